@@ -1,0 +1,86 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'coverage',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'e2e-artifacts',
+      'android',
+    ],
+  },
+  js.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Imports flow one way: features -> ui/design -> nothing of features; features -> data -> core/api;
+    // nothing in the application imports the fake server.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'boundaries/elements': [
+        { type: 'features', pattern: 'src/features/*' },
+        { type: 'ui', pattern: 'src/ui' },
+        { type: 'design', pattern: 'src/design' },
+        { type: 'data', pattern: 'src/data' },
+        { type: 'core', pattern: 'src/core' },
+        { type: 'fake', pattern: 'fake-server' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        2,
+        {
+          default: 'allow',
+          policies: [
+            {
+              from: { element: { types: ['ui', 'design'] } },
+              disallow: { to: { element: { types: ['features'] } } },
+              message: 'Shared components and design know nothing of features',
+            },
+            {
+              from: { element: { types: ['data'] } },
+              disallow: { to: { element: { types: ['features', 'ui', 'design'] } } },
+              message: 'The data layer knows nothing of views',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/fake-server/**', '**/fake-server'],
+              message: 'Only tests and the dev server import the fake server',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

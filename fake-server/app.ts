@@ -1,0 +1,32 @@
+/** The fake server as an HTTP application (Express + the MSW handlers). */
+import express from 'express';
+import { createMiddleware } from '@mswjs/http-middleware';
+import { handlers } from './handlers';
+import { peekFault, takeFault } from './faults';
+import { tenant } from './tenant';
+
+export function createFakeApp(): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  // A dropped connection cannot be expressed as a response: close the socket before MSW sees it.
+  app.use((req, res, next) => {
+    const match = /\/api\/v1(\/[^?]*)/.exec(req.url);
+    if (match) {
+      const id =
+        req.get('x-fake-tenant') ?? /(?:^|;\s*)fake-tenant=([^;]+)/.exec(req.get('cookie') ?? '')?.[1];
+      const faults = tenant(id ? decodeURIComponent(id) : undefined).faults;
+      const fault = peekFault(faults, req.method, match[1]!);
+      if (fault?.kind === 'drop') {
+        takeFault(faults, req.method, match[1]!);
+        req.socket.destroy();
+        return;
+      }
+    }
+    next();
+  });
+  app.use(createMiddleware(...handlers));
+  app.use((_req, res) => {
+    res.status(404).json({ message: 'مسیر پیدا نشد.' });
+  });
+  return app;
+}

@@ -1,0 +1,63 @@
+import { delay, http, HttpResponse } from 'msw';
+import { API } from './http';
+import { takeFault } from './faults';
+import { tenantOf } from './tenant';
+
+/**
+ * Runs before every area handler: records the request, then lets the next matching fault answer
+ * in its place. Answering nothing passes the request on to the area handlers.
+ */
+export const faultsHandler = http.all(`${API}/*`, async ({ request }) => {
+  const tenant = tenantOf(request);
+  const url = new URL(request.url);
+  const apiPath = url.pathname.replace(/^.*?\/api\/v1/, '');
+  let body: unknown = null;
+  if (request.method !== 'GET') {
+    const textBody = await request.clone().text();
+    try {
+      body = textBody ? JSON.parse(textBody) : null;
+    } catch {
+      body = textBody;
+    }
+  }
+  tenant.log.push({
+    method: request.method,
+    path: apiPath + url.search,
+    authorization: request.headers.get('authorization'),
+    body,
+  });
+  const fault = takeFault(tenant.faults, request.method, apiPath);
+  if (!fault) return undefined;
+  if (fault.delayMs) await delay(fault.delayMs);
+  switch (fault.kind) {
+    case 'delay':
+      await delay(fault.ms);
+      return undefined;
+    case 'drop':
+      return HttpResponse.error();
+    case 'status':
+      return HttpResponse.json((fault.body ?? {}) as never, { status: fault.status });
+    case 'html':
+      return new HttpResponse('<!doctype html><html><body><h1>Server Error</h1></body></html>', {
+        status: fault.status ?? 500,
+        headers: { 'content-type': 'text/html' },
+      });
+    case 'nonjson':
+      return new HttpResponse('{"message": "خطا', {
+        status: fault.status ?? 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    case 'stall': {
+      // Headers at once, then a body that stalls for `ms` before it ends.
+      const stream = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"ok":'));
+          await delay(fault.ms);
+          controller.enqueue(new TextEncoder().encode('true}'));
+          controller.close();
+        },
+      });
+      return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } });
+    }
+  }
+});

@@ -1,0 +1,160 @@
+/**
+ * Helpers for the fake server's request handlers: the API prefix, bearer-token checks, the terms
+ * and training gates, JSON bodies, paging and the usual refusals.
+ */
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { tenantOf, type FakeTenant } from './tenant';
+import type { FakeUser } from './users';
+import { fa } from './text';
+
+/** Every endpoint lives under "/api/v1" of whatever origin the client was configured with. */
+export const API = '*/api/v1';
+
+export type JsonBody = Record<string, unknown>;
+
+export interface Call {
+  readonly request: Request;
+  readonly url: URL;
+  readonly query: URLSearchParams;
+  readonly params: Readonly<Record<string, string>>;
+  readonly tenant: FakeTenant;
+  /** The signed-in user; on public endpoints a placeholder that must not be used. */
+  readonly user: FakeUser;
+  readonly token: string | null;
+  readonly body: JsonBody;
+}
+
+export interface RouteOptions {
+  /** Called signed out (the sign-in endpoints): no token needed. */
+  readonly public?: boolean;
+  /** Answered even before the terms are accepted and the training finished. */
+  readonly ungated?: boolean;
+}
+
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+type Resolver = (call: Call) => Response | Promise<Response>;
+
+export function route(
+  method: Method,
+  path: string,
+  resolve: Resolver,
+  options: RouteOptions = {},
+): HttpHandler {
+  return http[method](`${API}${path}`, async ({ request, params }) => {
+    const tenant = tenantOf(request);
+    const url = new URL(request.url);
+    const token = bearerOf(request);
+    const userId = token === null ? undefined : tenant.tokens.get(token);
+    const user = userId === undefined ? undefined : tenant.user(userId);
+    if (!options.public && !user) {
+      return json({ message: 'لطفاً دوباره وارد شوید.' }, 401);
+    }
+    if (!options.public && !options.ungated && user) {
+      if (!user.termsAccepted) {
+        return json({ message: 'ابتدا باید قوانین را بپذیرید.', code: 'terms_not_accepted' }, 403);
+      }
+      if (user.trainingRequired) {
+        return json({ message: 'ابتدا باید دوره آموزشی را کامل کنید.', code: 'training_not_completed' }, 403);
+      }
+    }
+    const stringParams: Record<string, string> = {};
+    for (const [key, value] of Object.entries(params)) {
+      stringParams[key] = Array.isArray(value) ? value.join('/') : String(value ?? '');
+    }
+    return resolve({
+      request,
+      url,
+      query: url.searchParams,
+      params: stringParams,
+      tenant,
+      user: user ?? (NOBODY as FakeUser),
+      token,
+      body: await bodyOf(request),
+    });
+  });
+}
+
+const NOBODY = Object.freeze({ id: 0 });
+
+function bearerOf(request: Request): string | null {
+  const header = request.headers.get('authorization');
+  const match = header ? /^Bearer (.+)$/.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
+async function bodyOf(request: Request): Promise<JsonBody> {
+  if (request.method === 'GET' || request.method === 'HEAD') return {};
+  try {
+    const parsed: unknown = await request.clone().json();
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as JsonBody)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function json(body: unknown, status = 200): Response {
+  return HttpResponse.json(body as never, { status });
+}
+
+export function message(text: string, status = 200, extra: JsonBody = {}): Response {
+  return json({ message: text, ...extra }, status);
+}
+
+export const notFound = (): Response => message('مورد درخواستی پیدا نشد.', 404);
+export const forbidden = (): Response => message('شما به این بخش دسترسی ندارید.', 403);
+
+/** 422 with the first message of each field. */
+export function invalid(errors: Record<string, string>): Response {
+  const lists: Record<string, string[]> = {};
+  for (const [key, text] of Object.entries(errors)) lists[key] = [text];
+  return json({ message: Object.values(errors)[0] ?? 'اطلاعات وارد شده معتبر نیست.', errors: lists }, 422);
+}
+
+/** Field errors for the required keys that are missing or empty in the body. */
+export function missing(body: JsonBody, required: Record<string, string>): Response | null {
+  const errors: Record<string, string> = {};
+  for (const [key, label] of Object.entries(required)) {
+    const value = body[key];
+    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+      errors[key] = `${label} الزامی است.`;
+    }
+  }
+  return Object.keys(errors).length ? invalid(errors) : null;
+}
+
+/** The page the query asks for ("page", from 1). */
+export function pageOf(call: Call): number {
+  const page = Number(call.query.get('page') ?? '1');
+  return Number.isInteger(page) && page > 0 ? page : 1;
+}
+
+/** One page of items and the "meta" object every paged list carries. */
+export function paginate<T>(items: readonly T[], page: number, perPage = 15): { data: T[]; meta: JsonBody } {
+  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+  const start = (page - 1) * perPage;
+  const data = items.slice(start, start + perPage);
+  return {
+    data,
+    meta: {
+      current_page: page,
+      last_page: lastPage,
+      per_page: perPage,
+      total: items.length,
+      display: {
+        from: fa(data.length ? start + 1 : 0),
+        to: fa(start + data.length),
+        total: fa(items.length),
+      },
+    },
+  };
+}
+
+/** A text of the body, trimmed; null when missing or not text. */
+export function textField(body: JsonBody, key: string): string | null {
+  const value = body[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return null;
+}

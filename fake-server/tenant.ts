@@ -1,0 +1,67 @@
+/**
+ * The fake server's state. Every browser test runs against its own tenant (chosen by the
+ * "fake-tenant" cookie or the "x-fake-tenant" header), so tests may change data side by side;
+ * unit tests in-process use the default tenant and reset it between cases.
+ */
+import { seedUsers, type FakeUser } from './users';
+import type { Fault } from './faults';
+
+export class FakeTenant {
+  readonly users: FakeUser[] = seedUsers();
+  /** Bearer token to user id. */
+  readonly tokens = new Map<string, number>();
+  /** Faults that the next matching requests meet, in order. */
+  readonly faults: Fault[] = [];
+  /** Named switches the tests flip, such as the offered application update. */
+  readonly switches = new Map<string, unknown>();
+  /** Requests seen, newest last: method, path with query, and the Authorization header. */
+  readonly log: { method: string; path: string; authorization: string | null; body: unknown }[] = [];
+  private readonly areas = new Map<string, unknown>();
+  private nextTokenNumber = 1;
+
+  /** The state of one API area, seeded on first use. */
+  area<T>(key: string, seed: (tenant: FakeTenant) => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, seed(this));
+    return this.areas.get(key) as T;
+  }
+
+  user(id: number): FakeUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  issueToken(userId: number): string {
+    const token = `fake-${userId}-${this.nextTokenNumber++}-${Math.random().toString(36).slice(2, 10)}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+}
+
+const tenants = new Map<string, FakeTenant>();
+export const DEFAULT_TENANT = 'default';
+
+export function tenant(id: string = DEFAULT_TENANT): FakeTenant {
+  let found = tenants.get(id);
+  if (!found) {
+    found = new FakeTenant();
+    tenants.set(id, found);
+  }
+  return found;
+}
+
+/** Throws away one tenant's state (or every tenant's), so the next request sees fresh seed data. */
+export function resetTenant(id?: string): void {
+  if (id === undefined) tenants.clear();
+  else tenants.delete(id);
+}
+
+export function tenantIdOf(request: Request): string {
+  const header = request.headers.get('x-fake-tenant');
+  if (header) return header;
+  const cookie = request.headers.get('cookie') ?? '';
+  const match = /(?:^|;\s*)fake-tenant=([^;]+)/.exec(cookie);
+  return match?.[1] ? decodeURIComponent(match[1]) : DEFAULT_TENANT;
+}
+
+export function tenantOf(request: Request): FakeTenant {
+  return tenant(tenantIdOf(request));
+}

@@ -1,0 +1,69 @@
+/**
+ * The fake server for unit tests: in-process through msw/node, or over real loopback HTTP.
+ * Both serve the same handlers; the default tenant is reset after every test.
+ */
+import type { AddressInfo } from 'node:net';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { handlers } from './handlers';
+import { resetTenant, tenant, type FakeTenant } from './tenant';
+import type { Fault } from './faults';
+import { createFakeApp } from './app';
+
+/** The origin the in-process server answers on. */
+export const FAKE_ORIGIN = 'http://fake.test';
+
+export interface FakeServerHandle {
+  /** The server address (before "/api/v1"). */
+  readonly origin: string;
+  readonly tenant: () => FakeTenant;
+  readonly fault: (fault: Fault) => void;
+  /** A token of a signed-in user, as after sign-in. */
+  readonly signIn: (userId: number) => string;
+  /** The requests seen since the test began. */
+  readonly requests: () => FakeTenant['log'];
+}
+
+function handle(origin: string): FakeServerHandle {
+  return {
+    origin,
+    tenant: () => tenant(),
+    fault: (fault) => tenant().faults.push(fault),
+    signIn: (userId) => tenant().issueToken(userId),
+    requests: () => tenant().log,
+  };
+}
+
+/** Intercepts fetch in this process for the whole test file. */
+export function useFakeServer(): FakeServerHandle {
+  const server = setupServer(...handlers);
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => resetTenant());
+  afterAll(() => server.close());
+  return handle(FAKE_ORIGIN);
+}
+
+/** Serves the handlers over loopback HTTP for the whole test file. */
+export function useFakeHttpServer(): FakeServerHandle {
+  let origin = '';
+  let close: () => Promise<void> = async () => {};
+  beforeAll(async () => {
+    const server = createFakeApp().listen(0, '127.0.0.1');
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    close = () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+  });
+  afterEach(() => resetTenant());
+  afterAll(() => close());
+  const base = handle('');
+  return {
+    ...base,
+    get origin() {
+      return origin;
+    },
+  };
+}

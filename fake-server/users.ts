@@ -1,0 +1,94 @@
+/**
+ * The seeded people of the fake organisation. Demo accounts sign in with these logins and the
+ * password of `DEMO_PASSWORD`; one-time codes are always `DEMO_OTP`.
+ */
+
+export const DEMO_PASSWORD = 'tavlin1234';
+export const DEMO_OTP = '12345';
+export const TERMS_OTP = '1234';
+
+export type FakeRole = 'sales_manager' | 'supervisor' | 'specialist';
+
+export interface FakeUser {
+  id: number;
+  login: string;
+  password: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  role: FakeRole;
+  jobTitle: string | null;
+  cityId: number | null;
+  cityName: string | null;
+  teamId: number | null;
+  teamName: string | null;
+  tone: string;
+  theme: string | null;
+  termsAccepted: boolean;
+  trainingRequired: boolean;
+  active: boolean;
+  /** Offered on the sign-in screen's demo list. */
+  demo: boolean;
+}
+
+export const ROLE_LABELS: Record<FakeRole, { label: string; short: string; color: string }> = {
+  sales_manager: { label: 'مدیر فروش', short: 'مدیر', color: 'violet' },
+  supervisor: { label: 'سرپرست فروش', short: 'سرپرست', color: 'blue' },
+  specialist: { label: 'کارشناس فروش', short: 'کارشناس', color: 'teal' },
+};
+
+function person(
+  id: number,
+  login: string,
+  name: string,
+  role: FakeRole,
+  extra: Partial<FakeUser> = {},
+): FakeUser {
+  return {
+    id,
+    login,
+    password: DEMO_PASSWORD,
+    name,
+    phone: `0912000${String(id).padStart(4, '0')}`,
+    email: `${login}@tavlin.test`,
+    role,
+    jobTitle: ROLE_LABELS[role].label,
+    cityId: 1,
+    cityName: 'تهران',
+    teamId: role === 'sales_manager' ? null : 1,
+    teamName: role === 'sales_manager' ? null : 'تیم فروش شمال',
+    tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
+    theme: null,
+    termsAccepted: true,
+    trainingRequired: false,
+    active: true,
+    demo: false,
+    ...extra,
+  };
+}
+
+export function seedUsers(): FakeUser[] {
+  return [
+    person(1, 'manager', 'مریم احمدی', 'sales_manager', { demo: true, theme: 'glass' }),
+    person(2, 'supervisor', 'علی رضایی', 'supervisor', { demo: true }),
+    person(3, 'specialist', 'سارا محمدی', 'specialist', { demo: true }),
+    person(4, 'newcomer', 'رضا کریمی', 'specialist', {
+      demo: true,
+      termsAccepted: false,
+      trainingRequired: true,
+    }),
+    person(5, 'trainee', 'نرگس حسینی', 'specialist', { trainingRequired: true }),
+    person(6, 'hamid', 'حمید نوری', 'specialist', { teamId: 2, teamName: 'تیم فروش جنوب' }),
+    person(7, 'leila', 'لیلا صادقی', 'supervisor', { teamId: 2, teamName: 'تیم فروش جنوب' }),
+    person(8, 'omid', 'امید جعفری', 'specialist', { cityId: 2, cityName: 'اصفهان' }),
+  ];
+}
+
+export function initialsOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((part) => part[0])
+    .join('\u200c');
+}

@@ -1,0 +1,204 @@
+import ky, { type KyInstance } from 'ky';
+import { jsonOf, type JsonMap } from '../../data/models/json';
+import type { TokenStore } from '../session/token_store';
+import {
+  NetworkFailure,
+  TermsRequiredFailure,
+  TrainingRequiredFailure,
+  UnauthorizedFailure,
+  type ApiFailure,
+} from './api_failure';
+import { mapFailure } from './map_failure';
+
+export { mapFailure } from './map_failure';
+
+/** A query value: lists repeat their key once per element; null and "" are dropped. */
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type Query = Readonly<Record<string, QueryValue>>;
+export type Body = Readonly<Record<string, unknown>>;
+
+export interface ApiClientCallbacks {
+  readonly onUnauthorized: () => void;
+  readonly onTermsRequired: () => void;
+  readonly onTrainingRequired: () => void;
+}
+
+export interface ApiClientOptions {
+  /** The server address, before "/api/v1". */
+  readonly baseAddress: string;
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly fetch?: typeof fetch;
+}
+
+const CONNECT_LIMIT_MS = 15_000;
+const RECEIVE_LIMIT_MS = 30_000;
+
+interface RequestContext {
+  token?: string | null;
+}
+
+/** What travels in ky's per-request context (ky copies plain objects, so a function carries it). */
+interface KyContext {
+  sentToken?: (token: string | null) => void;
+}
+
+/**
+ * The one client of the REST interface. One call is one HTTP request: no retry, no cache. Every
+ * answer becomes a string-keyed map and every refusal a typed `ApiFailure`. Paths are always
+ * relative to the configured server, so the bearer token never travels anywhere else.
+ */
+export class ApiClient {
+  private readonly http: KyInstance;
+  private readonly receiveLimitMs: number;
+
+  constructor(
+    private readonly tokenStore: TokenStore,
+    private readonly callbacks: ApiClientCallbacks,
+    options: ApiClientOptions,
+  ) {
+    this.receiveLimitMs = options.receiveTimeoutMs ?? RECEIVE_LIMIT_MS;
+    this.http = ky.create({
+      prefixUrl: `${options.baseAddress.replace(/\/+$/, '')}/api/v1`,
+      // fetch cannot see the connect phase: both limits together bound the wait for the headers.
+      timeout: (options.connectTimeoutMs ?? CONNECT_LIMIT_MS) + this.receiveLimitMs,
+      retry: 0,
+      throwHttpErrors: false,
+      headers: { Accept: 'application/json' },
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+      hooks: {
+        beforeRequest: [(request, kyOptions) => this.authorize(request, kyOptions.context as KyContext)],
+      },
+    });
+  }
+
+  get(path: string, query?: Query): Promise<JsonMap> {
+    return this.send('GET', path, { query });
+  }
+
+  post(path: string, body?: Body): Promise<JsonMap> {
+    return this.send('POST', path, { body: body ?? {} });
+  }
+
+  put(path: string, body: Body): Promise<JsonMap> {
+    return this.send('PUT', path, { body });
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this.send('DELETE', path, {});
+  }
+
+  private async authorize(request: Request, context: KyContext): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.tokenStore.read();
+    } catch {
+      // A storage error never fails the request: it goes out without a token.
+    }
+    context.sentToken?.(token);
+    if (token !== null) request.headers.set('Authorization', `Bearer ${token}`);
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    { query, body }: { query?: Query | undefined; body?: Body },
+  ): Promise<JsonMap> {
+    const input = relativePath(path);
+    const context: RequestContext = {};
+    const abort = new AbortController();
+    let response: Response;
+    let decoded: unknown;
+    try {
+      response = await this.http(input, {
+        method,
+        signal: abort.signal,
+        context: { sentToken: (token: string | null) => (context.token = token) } satisfies KyContext,
+        ...(query ? { searchParams: cleanQuery(query) } : {}),
+        ...(body !== undefined ? { json: body } : {}),
+      });
+      decoded = await readBody(response, abort, this.receiveLimitMs);
+    } catch {
+      throw NetworkFailure.instance;
+    }
+    if (response.ok) return jsonOf(decoded) ?? {};
+    throw await this.refused(mapFailure({ status: response.status, body: decoded }), context);
+  }
+
+  /** Tells the session about a refusal, synchronously, before the caller sees the failure. */
+  private async refused(failure: ApiFailure, context: RequestContext): Promise<ApiFailure> {
+    if (failure instanceof UnauthorizedFailure) {
+      // A refusal of an older token (sent before a sign-out and a new sign-in) must not end the
+      // session that came after it.
+      let current: string | null;
+      try {
+        current = await this.tokenStore.read();
+      } catch {
+        current = context.token ?? null;
+      }
+      if (current === (context.token ?? null)) this.callbacks.onUnauthorized();
+    } else if (failure instanceof TermsRequiredFailure) {
+      this.callbacks.onTermsRequired();
+    } else if (failure instanceof TrainingRequiredFailure) {
+      this.callbacks.onTrainingRequired();
+    }
+    return failure;
+  }
+}
+
+/** Paths begin with "/" and are appended to the server's API address; nothing else is accepted. */
+function relativePath(path: string): string {
+  if (!path.startsWith('/') || path.startsWith('//')) {
+    throw new Error(`API paths are relative to the server and begin with one "/": ${path}`);
+  }
+  return path.slice(1);
+}
+
+/** Drops null and "" values; a list repeats its key once per element. */
+export function cleanQuery(query: Query): URLSearchParams {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === '') continue;
+    if (Array.isArray(value)) {
+      for (const element of value as readonly (string | number | boolean)[])
+        params.append(key, String(element));
+    } else {
+      params.append(key, String(value));
+    }
+  }
+  return params;
+}
+
+/** Reads the whole body; a pause longer than the receive limit aborts the request. */
+async function readBody(response: Response, abort: AbortController, limitMs: number): Promise<unknown> {
+  const reader = response.body?.getReader();
+  let textBody = '';
+  if (reader) {
+    const decoder = new TextDecoder();
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error('receive time limit'));
+        }, limitMs);
+      });
+      try {
+        const chunk = await Promise.race([reader.read(), stalled]);
+        if (chunk.done) break;
+        textBody += decoder.decode(chunk.value, { stream: true });
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    textBody += decoder.decode();
+  }
+  const type = response.headers.get('content-type') ?? '';
+  if (!/json/i.test(type) || textBody.trim() === '') return textBody;
+  try {
+    return JSON.parse(textBody) as unknown;
+  } catch {
+    return textBody;
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * The lenient readers behind every model parser. They are the only places where a JSON value
+ * changes type, and none of them throws: a missing, null or mistyped value takes a fallback.
+ */
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
+
+/** The value as a string-keyed map when it is a JSON object, else null. */
+export function jsonOf(value: unknown): JsonMap | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  return value as JsonMap;
+}
+
+/** The object elements of a list, in order; anything that is not a list gives one shared empty list. */
+export function jsonListOf(value: unknown): readonly JsonMap[] {
+  if (!Array.isArray(value)) return EMPTY_LIST;
+  const out: JsonMap[] = [];
+  for (const element of value) {
+    const map = jsonOf(element);
+    if (map) out.push(map);
+  }
+  return out;
+}
+
+const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+/** The integer part of a number, or a decimal (or 0x hexadecimal) integer text; else the fallback. */
+export function intOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
+  }
+  const match = INTEGER_TEXT.exec(textForm(value).trim());
+  if (!match) return fallback;
+  const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3] ?? '', 10);
+  if (!Number.isFinite(magnitude)) return fallback;
+  return match[1] === '-' ? -magnitude || 0 : magnitude;
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number as a double, or a decimal floating-point text; else null. */
+export function numOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  const text = textForm(value).trim();
+  if (DECIMAL_TEXT.test(text)) return Number(text);
+  if (/^[+-]?Infinity$/.test(text)) return text.startsWith('-') ? -Infinity : Infinity;
+  if (text === 'NaN') return NaN;
+  return null;
+}
+
+/** True exactly for JSON true and the number 1; the texts "1" and "true" do not count. */
+export function boolOf(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** Null for null (and a missing value); otherwise the value's text form. */
+export function str(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** The text form of any value: texts as they are, numbers in decimal, flags as words, null as "null". */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// ---- reading kinds, over one map ----
+
+/** Own-property read, so "constructor" or "__proto__" never reads as present. */
+export function field(map: JsonMap | null | undefined, key: string): unknown {
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** The object under `outer`, then `key` inside it; missing when the outer value is not an object. */
+export function nested(map: JsonMap | null | undefined, outer: string, key: string): unknown {
+  return field(jsonOf(field(map, outer)), key);
+}
+
+/** Text with a default: the text form, or the default when missing or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+/** Text without a default: a missing value or null gives the text "null". */
+export function text(value: unknown): string {
+  return textForm(value);
+}
+
+/** Optional integer: null when missing or null, else `intOf` with fallback 0. */
+export function optInt(value: unknown): number | null {
+  return value === null || value === undefined ? null : intOf(value, 0);
+}
+
+/** The object as a map, or an empty map: the input of a nested model's `fromJson`. */
+export function mapOrEmpty(value: unknown): JsonMap {
+  return jsonOf(value) ?? {};
+}
+
+/** Each object element of a list parsed by `parse`, in order. */
+export function listOf<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
+  return jsonListOf(value).map(parse);
+}
+
+/** Every entry of an object as text keys mapped to the text forms of their values. */
+export function textMap(value: unknown): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  const map = jsonOf(value);
+  if (!map) return out;
+  for (const [key, entry] of Object.entries(map)) out.set(key, textForm(entry));
+  return out;
+}
+
+/** The texts of a list's elements (non-list values give an empty list). */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => textForm(element)) : [];
+}

@@ -1,0 +1,36 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/**
+ * In development (and in the browser tests) the fake server answers "/api/v1" and "/__fake" on the
+ * dev server's own origin, unless a real server address is configured.
+ */
+function fakeServer(): Plugin {
+  return {
+    name: 'tavlin-fake-server',
+    apply: 'serve',
+    async configureServer(server) {
+      if (process.env.VITE_SERVER_ADDRESS) return;
+      // Loaded through Vite's own module runner, so the fake server never enters the config bundle.
+      const { createFakeApp } = (await server.ssrLoadModule(
+        '/fake-server/app.ts',
+      )) as typeof import('./fake-server/app');
+      const app = createFakeApp();
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/api/v1/') || req.url?.startsWith('/__fake/'))
+          app(req as never, res as never, next);
+        else next();
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), fakeServer()],
+  server: { host: '127.0.0.1', port: 5173 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+});
