@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 
 /**
  * In development (and in the browser tests) the fake server answers "/api/v1" and "/__fake" on the
@@ -12,9 +13,9 @@ function fakeServer(): Plugin {
     async configureServer(server) {
       if (process.env.VITE_SERVER_ADDRESS) return;
       // Loaded through Vite's own module runner, so the fake server never enters the config bundle.
-      const { createFakeApp } = (await server.ssrLoadModule(
-        '/fake-server/app.ts',
-      )) as typeof import('./fake-server/app');
+      const { createFakeApp } = (await server.ssrLoadModule('/fake-server/app.ts')) as {
+        createFakeApp: typeof CreateFakeApp;
+      };
       const app = createFakeApp();
       server.middlewares.use((req, res, next) => {
         if (req.url?.startsWith('/api/v1/') || req.url?.startsWith('/__fake/'))

@@ -35,7 +35,7 @@ function handle(origin: string): FakeServerHandle {
 }
 
 /** Intercepts fetch in this process for the whole test file. */
-export function useFakeServer(): FakeServerHandle {
+export function withFakeServer(): FakeServerHandle {
   const server = setupServer(...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => resetTenant());
@@ -44,7 +44,7 @@ export function useFakeServer(): FakeServerHandle {
 }
 
 /** Serves the handlers over loopback HTTP for the whole test file. */
-export function useFakeHttpServer(): FakeServerHandle {
+export function withFakeHttpServer(): FakeServerHandle {
   let origin = '';
   let close: () => Promise<void> = async () => {};
   beforeAll(async () => {

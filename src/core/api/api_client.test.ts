@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeHttpServer } from '../../../fake-server/testing';
+import { withFakeHttpServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { ApiClient } from './api_client';
 import {
@@ -18,7 +18,7 @@ import {
 } from './api_failure';
 import type { TokenStore } from '../session/token_store';
 
-const fake = useFakeHttpServer();
+const fake = withFakeHttpServer();
 
 function memoryStore(initial: string | null = null): TokenStore & { token: string | null } {
   return {
