@@ -11,7 +11,10 @@ export function useRouter(): Router {
 }
 
 /** Pushes records, contracts, details and the training library; goes to everything else. */
-export function openAppPath<T = unknown>(router: Router, appPath: string): Promise<T | undefined> | undefined {
+export function openAppPath<T = unknown>(
+  router: Router,
+  appPath: string,
+): Promise<T | undefined> | undefined {
   if (opensOver(appPath)) return router.push<T>(appPath);
   router.go(appPath);
   return undefined;

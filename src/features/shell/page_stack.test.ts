@@ -74,7 +74,9 @@ describe('the page stack', () => {
 
   it('applies the redirect to every navigation and again on refresh', () => {
     let signedIn = false;
-    const s = stack('/home', (path) => (signedIn ? (path === '/login' ? '/home' : null) : path === '/login' ? null : '/login'));
+    const s = stack('/home', (path) =>
+      signedIn ? (path === '/login' ? '/home' : null) : path === '/login' ? null : '/login',
+    );
     expect(paths(s)).toEqual(['/login']);
     s.push('/leads/3');
     expect(paths(s)).toEqual(['/login', '/login']);

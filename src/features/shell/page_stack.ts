@@ -162,7 +162,9 @@ export class PageStack {
 
   private chainFor(target: { path: string; search: string }, extra?: unknown): PageEntry[] {
     const match = this.match(target.path);
-    const parents = (match?.parents ?? []).map((path) => this.entryFor({ path, search: '' }, undefined, false));
+    const parents = (match?.parents ?? []).map((path) =>
+      this.entryFor({ path, search: '' }, undefined, false),
+    );
     return [...parents, this.entryFor(target, extra, false)];
   }
 

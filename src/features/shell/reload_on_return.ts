@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { usePageEntry } from './page_entry';
 import { useRouter } from './navigation';
 
@@ -11,7 +11,9 @@ export function useReloadOnReturn(returnPath: string, onReturned: () => void): v
   const page = usePageEntry();
   const hostKey = useId();
   const latest = useRef({ returnPath, onReturned });
-  latest.current = { returnPath, onReturned };
+  useLayoutEffect(() => {
+    latest.current = { returnPath, onReturned };
+  });
   const entryId = page?.entry.id;
   useEffect(() => {
     if (entryId === undefined) return;

@@ -15,7 +15,11 @@ export function initialPath(): string {
 
 export const routerProvider = atom((get) => {
   const container = containerOf(get);
-  const stack = new PageStack(matchPage, (path) => redirectFor(container.get(sessionProvider), path), initialPath());
+  const stack = new PageStack(
+    matchPage,
+    (path) => redirectFor(container.get(sessionProvider), path),
+    initialPath(),
+  );
   // Every session change, of any kind, runs the redirect again on the page shown.
   container.sub(sessionProvider, () => stack.refresh());
   return stack;

@@ -9,7 +9,15 @@ import {
 } from '../../core/session/session_state';
 import { hiddenOnMobile, mobileNavigation } from './hidden_on_mobile';
 import { redirectFor } from './redirect';
-import { appPathFor, appPathForLink, isContractPath, isDetailPath, isRecordPath, navRouteFor, opensOver } from './routes';
+import {
+  appPathFor,
+  appPathForLink,
+  isContractPath,
+  isDetailPath,
+  isRecordPath,
+  navRouteFor,
+  opensOver,
+} from './routes';
 
 const params = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
@@ -45,7 +53,11 @@ describe('appPathForLink', () => {
     ['reports.show', { report: '../../login' }, '/reports/..%2F..%2Flogin'],
     ['reports.show', { report: '..' }, '/reports/%2E%2E'],
     ['leads.index', { stage: '5' }, '/leads?stage=5'],
-    ['leads.index', { q: 'علی رضا', 'a&b': '1=2' }, '/leads?q=%D8%B9%D9%84%DB%8C+%D8%B1%D8%B6%D8%A7&a%26b=1%3D2'],
+    [
+      'leads.index',
+      { q: 'علی رضا', 'a&b': '1=2' },
+      '/leads?q=%D8%B9%D9%84%DB%8C+%D8%B1%D8%B6%D8%A7&a%26b=1%3D2',
+    ],
     ['leads.index', {}, '/leads'],
     ['unknown.key', { a: '1' }, '/soon/unknown.key'],
   ])('%s %j -> %s', (key, entries, path) => {
@@ -117,7 +129,11 @@ describe('hidden on mobile', () => {
 describe('redirect', () => {
   const me = (termsAccepted: boolean, trainingRequired: boolean) =>
     new SessionSignedIn(
-      Me.fromJson({ user: { id: 1 }, terms: { accepted: termsAccepted }, training: { required: trainingRequired } }),
+      Me.fromJson({
+        user: { id: 1 },
+        terms: { accepted: termsAccepted },
+        training: { required: trainingRequired },
+      }),
     );
   const states: [string, SessionState][] = [
     ['signed out', new SessionSignedOut(null)],

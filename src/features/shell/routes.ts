@@ -161,5 +161,10 @@ export function pathOf(appPath: string): string {
 
 /** Whether opening this path pushes it over the current page (else it replaces the stack). */
 export function opensOver(appPath: string): boolean {
-  return isRecordPath(appPath) || isContractPath(appPath) || isDetailPath(appPath) || appPath === '/training/library';
+  return (
+    isRecordPath(appPath) ||
+    isContractPath(appPath) ||
+    isDetailPath(appPath) ||
+    appPath === '/training/library'
+  );
 }

@@ -30,7 +30,8 @@ export const screens = {
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
   team: (query: Query) => unbuilt('TeamScreen', { query }),
-  memberForm: (id: number | null, query: Query, key: string) => unbuilt('MemberFormScreen', { id, query }, key),
+  memberForm: (id: number | null, query: Query, key: string) =>
+    unbuilt('MemberFormScreen', { id, query }, key),
   member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
@@ -46,7 +47,10 @@ export const screens = {
   revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
   revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
   soon: (route: string) => unbuilt('SoonScreen', { route }),
-  recordsList: (segment: Segment, query: Query, key: string) => unbuilt('RecordsListScreen', { segment, query }, key),
-  recordForm: (segment: Segment, id: number | null, key: string) => unbuilt('RecordFormScreen', { segment, id }, key),
-  recordDetail: (segment: Segment, id: number, key: string) => unbuilt('RecordDetailScreen', { segment, id }, key),
+  recordsList: (segment: Segment, query: Query, key: string) =>
+    unbuilt('RecordsListScreen', { segment, query }, key),
+  recordForm: (segment: Segment, id: number | null, key: string) =>
+    unbuilt('RecordFormScreen', { segment, id }, key),
+  recordDetail: (segment: Segment, id: number, key: string) =>
+    unbuilt('RecordDetailScreen', { segment, id }, key),
 };
