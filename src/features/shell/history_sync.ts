@@ -6,7 +6,8 @@
 import { useEffect } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { dispatchBack } from '../../core/platform/back_button';
+import { exitApp } from '../../core/platform/app_exit';
+import { dispatchBack, onBack } from '../../core/platform/back_button';
 import type { PageStack } from './page_stack';
 
 const GUARD = 'tavlin-guard';
@@ -23,12 +24,18 @@ export function useHistorySync(stack: PageStack): void {
         window.history.replaceState(window.history.state, '', url);
       }
     };
-    const stop = stack.subscribe(mirror);
+    const unsubscribe = stack.subscribe(mirror);
+    // Outside the shell (sign-in pages, the training library) back pops, or leaves at the bottom.
+    const removeBase = onBack(() => stack.pop());
+    const stop = () => {
+      unsubscribe();
+      removeBase();
+    };
 
     if (Capacitor.isNativePlatform()) {
       mirror();
       const listener = App.addListener('backButton', () => {
-        dispatchBack();
+        if (!dispatchBack()) exitApp();
       });
       return () => {
         stop();
