@@ -2,10 +2,10 @@
  * The root view: the theme name of the session and the platform brightness choose the palette; the
  * router is the one page stack. It rebuilds on a theme change, not on other session changes.
  */
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useSyncExternalStore } from 'react';
-import { sessionProvider } from '../../core/providers/core_providers';
+import { useEffect, useSyncExternalStore } from 'react';
+import { pushControllerProvider, sessionProvider } from '../../core/providers/core_providers';
 import { paletteFor } from '../../design/palettes';
 import type { Brightness } from '../../design/palette';
 import { routerProvider } from '../shell/router_provider';
@@ -29,6 +29,9 @@ export function usePlatformBrightness(): Brightness {
 }
 
 export function AppRoot() {
+  const container = useStore();
+  // The push controller lives from the first frame on; this listener does nothing else.
+  useEffect(() => container.sub(pushControllerProvider, () => {}), [container]);
   const themeName = useAtomValue(themeNameProvider);
   const brightness = usePlatformBrightness();
   const router = useAtomValue(routerProvider);
