@@ -3,7 +3,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { eventsOf, jalaliText, today } from '../../../fake-server/areas/calendar';
 import { apiFor } from '../../test/api';
 import { expectCall, type RepositoryCall } from '../../test/repository_calls';
-import { ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
 import { FollowUpsRepository } from './followups_repository';
 
 const fake = withFakeServer();

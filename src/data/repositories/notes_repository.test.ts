@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
 import { expectCall, type RepositoryCall } from '../../test/repository_calls';
-import { ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
 import { NotesRepository } from './notes_repository';
 
 const fake = withFakeServer();

@@ -3,7 +3,8 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { DEMO_PASSWORD } from '../../../fake-server/users';
 import { apiFor } from '../../test/api';
 import { expectCall, type RepositoryCall } from '../../test/repository_calls';
-import { NotFoundFailure, UnauthorizedFailure, ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
+import { NotFoundFailure, UnauthorizedFailure } from '../../core/api/api_failure';
 import { ProfileRepository } from './profile_repository';
 
 const fake = withFakeServer();

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
 import { expectCall, type RepositoryCall } from '../../test/repository_calls';
-import { ForbiddenFailure, ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
+import { ForbiddenFailure } from '../../core/api/api_failure';
 import { SettingsRepository } from './settings_repository';
 
 const fake = withFakeServer();

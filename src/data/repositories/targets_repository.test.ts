@@ -3,7 +3,8 @@ import { toJalaali } from 'jalaali-js';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
 import { expectCall, type RepositoryCall } from '../../test/repository_calls';
-import { ForbiddenFailure, ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
+import { ForbiddenFailure } from '../../core/api/api_failure';
 import { TargetsRepository } from './targets_repository';
 
 const fake = withFakeServer();
