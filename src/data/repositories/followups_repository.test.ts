@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
+import { FakeTenant } from '../../../fake-server/tenant';
 import { eventsOf, jalaliText, today } from '../../../fake-server/areas/calendar';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { FollowUpsRepository } from './followups_repository';
 
 const fake = withFakeServer();
 const followUps = (userId = 3) => new FollowUpsRepository(apiFor(fake, userId));
-/** A pending event of the demo specialist, found in the seeded store when the call runs. */
-let eventId = 0;
-const pending = () =>
-  (eventId = eventsOf(fake.tenant()).find((e) => e.userId === 3 && e.status === 'pending')!.id);
+/** A pending event of the demo specialist: every tenant is seeded alike, so a fresh one names it. */
+const eventId = eventsOf(new FakeTenant()).find((e) => e.userId === 3 && e.status === 'pending')!.id;
 const day = jalaliText(today());
 
 const event = {
@@ -36,87 +35,86 @@ const sentEvent = {
 };
 
 describe('FollowUpsRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<FollowUpsRepository>[] = [
     {
       name: 'a segment, with empty filters left out',
-      call: () => followUps().list({ segment: 'overdue', owner_id: '', city_id: null }, 1),
-      method: 'GET',
-      path: '/followups?segment=overdue',
-      body: null,
-      answer: {
-        segment: 'overdue',
-        rows: expect.arrayContaining([expect.objectContaining({ isOverdue: true })]),
-      },
+      user: 3,
+      send: (r) => r.list({ segment: 'overdue', owner_id: '', city_id: null }, 1),
+      request: { method: 'GET', path: '/followups?segment=overdue' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          segment: 'overdue',
+          rows: expect.arrayContaining([expect.objectContaining({ isOverdue: true })]),
+        }),
     },
     {
       name: 'a later page',
-      call: () => followUps(1).list({ segment: 'overdue', owner_id: '3', city_id: null }, 2),
-      method: 'GET',
-      path: '/followups?segment=overdue&owner_id=3&page=2',
-      body: null,
-      answer: { meta: { currentPage: 2 }, showScopedFilters: true, ownerId: '3' },
+      user: 1,
+      send: (r) => r.list({ segment: 'overdue', owner_id: '3', city_id: null }, 2),
+      request: { method: 'GET', path: '/followups?segment=overdue&owner_id=3&page=2' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ meta: { currentPage: 2 }, showScopedFilters: true, ownerId: '3' }),
     },
     {
       name: 'the form options',
-      call: () => followUps(1).formOptions(),
-      method: 'GET',
-      path: '/followups/form',
-      body: null,
-      answer: {
-        showAssignee: true,
-        userId: '1',
-        typeOptions: expect.arrayContaining([{ value: 'call', label: 'تماس تلفنی' }]),
-      },
+      user: 1,
+      send: (r) => r.formOptions(),
+      request: { method: 'GET', path: '/followups/form' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          showAssignee: true,
+          userId: '1',
+          typeOptions: expect.arrayContaining([{ value: 'call', label: 'تماس تلفنی' }]),
+        }),
     },
     {
       name: 'create, without the null and empty values (blanks stay)',
-      call: () => followUps().create(event),
-      method: 'POST',
-      path: '/events',
+      user: 3,
+      send: (r) => r.create(event),
+      request: { method: 'POST', path: '/events' },
       body: sentEvent,
-      answer: 'تماس تلفنی «تماس معرفی» ثبت شد.',
+      answer: (message: string) => expect(message).toBe('تماس تلفنی «تماس معرفی» ثبت شد.'),
     },
     {
       name: 'update',
-      call: () => followUps().update(pending(), { ...event, title: 'تماس دوم' }),
-      method: 'PUT',
-      path: () => `/events/${eventId}`,
+      user: 3,
+      send: (r) => r.update(eventId, { ...event, title: 'تماس دوم' }),
+      request: { method: 'PUT', path: `/events/${eventId}` },
       body: { ...sentEvent, title: 'تماس دوم' },
-      answer: 'رویداد به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('رویداد به‌روزرسانی شد.'),
     },
     {
       name: 'complete',
-      call: () =>
-        followUps().complete(pending(), {
+      user: 3,
+      send: (r) =>
+        r.complete(eventId, {
           outcome: 'successful',
           outcome_note: '',
           next_date: null,
           next_time: null,
         }),
-      method: 'POST',
-      path: () => `/events/${eventId}/complete`,
+      request: { method: 'POST', path: `/events/${eventId}/complete` },
       body: { outcome: 'successful' },
-      answer: 'پیگیری انجام شد.',
+      answer: (message: string) => expect(message).toBe('پیگیری انجام شد.'),
     },
     {
       name: 'reschedule',
-      call: () => followUps().reschedule(pending(), { starts_at: day, starts_time: null }),
-      method: 'POST',
-      path: () => `/events/${eventId}/reschedule`,
+      user: 3,
+      send: (r) => r.reschedule(eventId, { starts_at: day, starts_time: null }),
+      request: { method: 'POST', path: `/events/${eventId}/reschedule` },
       body: { starts_at: day },
-      answer: 'رویداد به امروز منتقل شد.',
+      answer: (message: string) => expect(message).toBe('رویداد به امروز منتقل شد.'),
     },
     {
       name: 'delete',
-      call: () => followUps().delete(pending()),
-      method: 'DELETE',
-      path: () => `/events/${eventId}`,
-      body: null,
-      answer: 'رویداد حذف شد.',
+      user: 3,
+      send: (r) => r.delete(eventId),
+      request: { method: 'DELETE', path: `/events/${eventId}` },
+      answer: (message: string) => expect(message).toBe('رویداد حذف شد.'),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new FollowUpsRepository(client), c));
 
   it('leaves an empty title out, so the server names the field', async () => {
     const error = await followUps()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
-import { expectCall, query, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase, withQuery } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { IndustriesRepository } from './industries_repository';
@@ -10,92 +10,83 @@ const fake = withFakeServer();
 const industries = (userId = 1) => new IndustriesRepository(apiFor(fake, userId));
 
 describe('IndustriesRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<IndustriesRepository>[] = [
     {
       name: 'list of the active industries',
-      call: () => industries().list(false),
-      method: 'GET',
-      path: '/industries',
-      body: null,
-      answer: {
-        canManage: true,
-        showInactive: false,
-        rows: expect.arrayContaining([expect.objectContaining({ key: 'it' })]),
-      },
+      send: (r) => r.list(false),
+      request: { method: 'GET', path: '/industries' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          canManage: true,
+          showInactive: false,
+          rows: expect.arrayContaining([expect.objectContaining({ key: 'it' })]),
+        }),
     },
     {
       name: 'list with the inactive ones',
-      call: () => industries().list(true),
-      method: 'GET',
-      path: '/industries?show_inactive=1',
-      body: null,
-      answer: {
-        showInactive: true,
-        rows: expect.arrayContaining([expect.objectContaining({ key: 'tourism', isActive: false })]),
-      },
+      send: (r) => r.list(true),
+      request: { method: 'GET', path: '/industries?show_inactive=1' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          showInactive: true,
+          rows: expect.arrayContaining([expect.objectContaining({ key: 'tourism', isActive: false })]),
+        }),
     },
     {
       name: 'members on the first customers page and the second leads page',
-      call: () => industries().members(1, 1, 2),
-      method: 'GET',
-      path: '/industries/1/members?leads_page=2',
-      body: null,
-      answer: {
-        name: 'فناوری اطلاعات',
-        leads: { page: { currentPage: 2 } },
-        customers: { page: { currentPage: 1 } },
-      },
+      send: (r) => r.members(1, 1, 2),
+      request: { method: 'GET', path: '/industries/1/members?leads_page=2' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          name: 'فناوری اطلاعات',
+          leads: { page: { currentPage: 2 } },
+          customers: { page: { currentPage: 1 } },
+        }),
     },
     {
       name: 'create, sending the body as the sheet built it',
-      call: () => industries().create({ name: 'انرژی', key: 'energy', sort_order: '90', is_active: true }),
-      method: 'POST',
-      path: '/industries',
+      send: (r) => r.create({ name: 'انرژی', key: 'energy', sort_order: '90', is_active: true }),
+      request: { method: 'POST', path: '/industries' },
       body: { name: 'انرژی', key: 'energy', sort_order: '90', is_active: true },
-      answer: 'صنف «انرژی» ثبت شد.',
+      answer: (message: string) => expect(message).toBe('صنف «انرژی» ثبت شد.'),
     },
     {
       name: 'update, with a null sort order sent as null',
-      call: () =>
-        industries().update(2, { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false }),
-      method: 'PUT',
-      path: '/industries/2',
+      send: (r) => r.update(2, { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false }),
+      request: { method: 'PUT', path: '/industries/2' },
       body: { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false },
-      answer: 'صنف «صنایع غذایی» به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('صنف «صنایع غذایی» به‌روزرسانی شد.'),
     },
     {
       name: 'delete an industry without members',
-      call: () => industries().delete(8),
-      method: 'DELETE',
-      path: '/industries/8',
-      body: null,
-      answer: 'صنف «گردشگری و هتل‌داری» حذف شد.',
+      send: (r) => r.delete(8),
+      request: { method: 'DELETE', path: '/industries/8' },
+      answer: (message: string) => expect(message).toBe('صنف «گردشگری و هتل‌داری» حذف شد.'),
     },
     {
       name: 'similar names of a trimmed text',
-      call: () => industries(3).findSimilar('  صنایع '),
-      method: 'GET',
-      path: `/industries/similar?${query({ q: 'صنایع' })}`,
-      body: null,
-      answer: {
-        exact: null,
-        similar: [
-          { value: 'food', label: 'صنایع غذایی' },
-          { value: 'metal', label: 'صنایع فلزی' },
-        ],
-      },
+      user: 3,
+      send: (r) => r.findSimilar('  صنایع '),
+      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'صنایع' }) },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          exact: null,
+          similar: [
+            { value: 'food', label: 'صنایع غذایی' },
+            { value: 'metal', label: 'صنایع فلزی' },
+          ],
+        }),
     },
     {
       name: 'an exact match',
-      call: () => industries().findSimilar('آموزش'),
-      method: 'GET',
-      path: `/industries/similar?${query({ q: 'آموزش' })}`,
-      body: null,
-      answer: { exact: { value: 'education', label: 'آموزش' } },
+      send: (r) => r.findSimilar('آموزش'),
+      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'آموزش' }) },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ exact: { value: 'education', label: 'آموزش' } }),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new IndustriesRepository(client), c));
 
   it('asks nothing about a name shorter than two characters', async () => {
     await expect(industries().findSimilar(' a ')).resolves.toEqual({ exact: null, similar: [] });

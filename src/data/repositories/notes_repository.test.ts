@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { NotesRepository } from './notes_repository';
 
@@ -10,77 +10,67 @@ const notes = (userId = 1) => new NotesRepository(apiFor(fake, userId));
 const none = { content: null, customerId: null, title: null };
 
 describe('NotesRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<NotesRepository>[] = [
     {
       name: 'every note, with no query',
-      call: () => notes().list('', false),
-      method: 'GET',
-      path: '/notes',
-      body: null,
-      answer: {
-        subtitle: '۶ یادداشت',
-        cards: expect.arrayContaining([expect.objectContaining({ isPinned: true })]),
-      },
+      send: (r) => r.list('', false),
+      request: { method: 'GET', path: '/notes' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          subtitle: '۶ یادداشت',
+          cards: expect.arrayContaining([expect.objectContaining({ isPinned: true })]),
+        }),
     },
     {
       name: 'a search among the reminders',
-      call: () => notes().list('abc', true),
-      method: 'GET',
-      path: '/notes?q=abc&reminders_only=1',
-      body: null,
-      answer: { cards: [] },
+      send: (r) => r.list('abc', true),
+      request: { method: 'GET', path: '/notes?q=abc&reminders_only=1' },
+      answer: (result: unknown) => expect(result).toMatchObject({ cards: [] }),
     },
     {
       name: 'the form options',
-      call: () => notes().formOptions(),
-      method: 'GET',
-      path: '/notes/form',
-      body: null,
-      answer: { colors: expect.arrayContaining([{ value: 'blue', label: 'آبی' }]) },
+      send: (r) => r.formOptions(),
+      request: { method: 'GET', path: '/notes/form' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ colors: expect.arrayContaining([{ value: 'blue', label: 'آبی' }]) }),
     },
     {
       name: 'create, leaving out what is null',
-      call: () => notes().create({ ...none, color: 'blue', title: 'خرید کاغذ' }),
-      method: 'POST',
-      path: '/notes',
+      send: (r) => r.create({ ...none, color: 'blue', title: 'خرید کاغذ' }),
+      request: { method: 'POST', path: '/notes' },
       body: { title: 'خرید کاغذ', color: 'blue' },
-      answer: 'یادداشت ذخیره شد.',
+      answer: (message: string) => expect(message).toBe('یادداشت ذخیره شد.'),
     },
     {
       name: 'create with every field, in order',
-      call: () => notes().create({ color: 'green', content: 'متن', customerId: '2', title: 'عنوان' }),
-      method: 'POST',
-      path: '/notes',
+      send: (r) => r.create({ color: 'green', content: 'متن', customerId: '2', title: 'عنوان' }),
+      request: { method: 'POST', path: '/notes' },
       body: { title: 'عنوان', content: 'متن', color: 'green', customer_id: '2' },
-      answer: 'یادداشت ذخیره شد.',
+      answer: (message: string) => expect(message).toBe('یادداشت ذخیره شد.'),
     },
     {
       name: 'update, sending all four keys',
-      call: () => notes().update(1, { color: 'red', content: 'متن تازه', customerId: null, title: null }),
-      method: 'PUT',
-      path: '/notes/1',
+      send: (r) => r.update(1, { color: 'red', content: 'متن تازه', customerId: null, title: null }),
+      request: { method: 'PUT', path: '/notes/1' },
       body: { title: '', content: 'متن تازه', color: 'red', customer_id: null },
-      answer: 'یادداشت به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('یادداشت به‌روزرسانی شد.'),
     },
     {
       name: 'pin',
-      call: () => notes().setPinned(3, true),
-      method: 'PUT',
-      path: '/notes/3',
+      send: (r) => r.setPinned(3, true),
+      request: { method: 'PUT', path: '/notes/3' },
       body: { is_pinned: true },
-      answer: 'یادداشت سنجاق شد.',
+      answer: (message: string) => expect(message).toBe('یادداشت سنجاق شد.'),
     },
     {
       name: 'delete',
-      call: () => notes().delete(2),
-      method: 'DELETE',
-      path: '/notes/2',
-      body: null,
-      answer: 'یادداشت حذف شد.',
+      send: (r) => r.delete(2),
+      request: { method: 'DELETE', path: '/notes/2' },
+      answer: (message: string) => expect(message).toBe('یادداشت حذف شد.'),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new NotesRepository(client), c));
 
   it('sends a cleared note with its nulls, and the server asks for a title or text', async () => {
     const error = await notes(2)

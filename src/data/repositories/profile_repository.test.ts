@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { DEMO_PASSWORD } from '../../../fake-server/users';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { NotFoundFailure, UnauthorizedFailure } from '../../core/api/api_failure';
 import { ProfileRepository } from './profile_repository';
@@ -17,41 +17,41 @@ const form = {
 };
 
 describe('ProfileRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<ProfileRepository>[] = [
     {
       name: 'the page',
-      call: () => profile().page(),
-      method: 'GET',
-      path: '/profile',
-      body: null,
-      answer: {
-        user: { id: 3, name: 'سارا محمدی' },
-        team: 'تیم فروش شمال · شعبه مرکزی تهران',
-        supervisor: 'علی رضایی',
-        sessions: expect.arrayContaining([
-          expect.objectContaining({ isCurrent: true, status: 'همین دستگاه' }),
-        ]),
-        permissionGroups: expect.arrayContaining([expect.objectContaining({ label: 'فروش' })]),
-      },
+      user: 3,
+      send: (r) => r.page(),
+      request: { method: 'GET', path: '/profile' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          user: { id: 3, name: 'سارا محمدی' },
+          team: 'تیم فروش شمال · شعبه مرکزی تهران',
+          supervisor: 'علی رضایی',
+          sessions: expect.arrayContaining([
+            expect.objectContaining({ isCurrent: true, status: 'همین دستگاه' }),
+          ]),
+          permissionGroups: expect.arrayContaining([expect.objectContaining({ label: 'فروش' })]),
+        }),
     },
     {
       name: 'update without a theme',
-      call: () => profile().update({ ...form, theme: null }),
-      method: 'PUT',
-      path: '/profile',
+      user: 3,
+      send: (r) => r.update({ ...form, theme: null }),
+      request: { method: 'PUT', path: '/profile' },
       body: {
         name: 'سارا محمدی',
         email: 'sara@tavlin.test',
         phone: '09120000003',
         job_title: 'کارشناس ارشد',
       },
-      answer: 'پروفایل شما به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('پروفایل شما به‌روزرسانی شد.'),
     },
     {
       name: 'update with a theme, sent last',
-      call: () => profile().update({ ...form, theme: 'dark' }),
-      method: 'PUT',
-      path: '/profile',
+      user: 3,
+      send: (r) => r.update({ ...form, theme: 'dark' }),
+      request: { method: 'PUT', path: '/profile' },
       body: {
         name: 'سارا محمدی',
         email: 'sara@tavlin.test',
@@ -59,40 +59,39 @@ describe('ProfileRepository', () => {
         job_title: 'کارشناس ارشد',
         theme: 'dark',
       },
-      answer: 'پروفایل شما به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('پروفایل شما به‌روزرسانی شد.'),
     },
     {
       name: 'change the password',
-      call: () =>
-        profile().changePassword({
+      user: 3,
+      send: (r) =>
+        r.changePassword({
           confirmation: 'tazeh-1405',
           currentPassword: DEMO_PASSWORD,
           newPassword: 'tazeh-1405',
         }),
-      method: 'PUT',
-      path: '/profile/password',
+      request: { method: 'PUT', path: '/profile/password' },
       body: { current_password: DEMO_PASSWORD, password: 'tazeh-1405', password_confirmation: 'tazeh-1405' },
-      answer: 'رمز عبور شما تغییر کرد.',
+      answer: (message: string) => expect(message).toBe('رمز عبور شما تغییر کرد.'),
     },
     {
       name: 'sign another device out',
-      call: () => profile().revoke('web-3-a'),
-      method: 'DELETE',
-      path: '/profile/sessions/web-3-a',
-      body: null,
-      answer: { message: 'دستگاه ویندوز ۱۱ از حساب شما خارج شد.', signedOut: false },
+      user: 3,
+      send: (r) => r.revoke('web-3-a'),
+      request: { method: 'DELETE', path: '/profile/sessions/web-3-a' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ message: 'دستگاه ویندوز ۱۱ از حساب شما خارج شد.', signedOut: false }),
     },
     {
       name: 'sign every other device out',
-      call: () => profile().revokeOthers(),
-      method: 'DELETE',
-      path: '/profile/sessions/other',
-      body: null,
-      answer: 'از همه دستگاه‌های دیگر خارج شدید.',
+      user: 3,
+      send: (r) => r.revokeOthers(),
+      request: { method: 'DELETE', path: '/profile/sessions/other' },
+      answer: (message: string) => expect(message).toBe('از همه دستگاه‌های دیگر خارج شدید.'),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new ProfileRepository(client), c));
 
   it('signs this device out when its own session is revoked, and the token stops working', async () => {
     const repository = profile();

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ProfilePage, RevokeResult } from '../models/profile';
-import { messageOf, textSegment } from './replies';
+import { messageOf, textSegment } from './requests';
 
 /** The profile form's four texts exactly as typed, and the theme picked in its grid. */
 export interface ProfileInput {
@@ -20,16 +20,16 @@ export interface PasswordChange {
 
 /** The signed-in user's own profile; bodies are built field by field. */
 export class ProfileRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(readonly client: ApiClient) {}
 
   async page(): Promise<ProfilePage> {
-    return ProfilePage.fromJson(await this.api.get('/profile'));
+    return ProfilePage.fromJson(await this.client.get('/profile'));
   }
 
   async update({ email, jobTitle, name, phone, theme }: ProfileInput): Promise<string> {
     const body: Record<string, string> = { name, email, phone, job_title: jobTitle };
     if (theme !== null) body.theme = theme;
-    return messageOf(await this.api.put('/profile', body));
+    return messageOf(await this.client.put('/profile', body));
   }
 
   async changePassword({ confirmation, currentPassword, newPassword }: PasswordChange): Promise<string> {
@@ -38,15 +38,15 @@ export class ProfileRepository {
       password: newPassword,
       password_confirmation: confirmation,
     };
-    return messageOf(await this.api.put('/profile/password', body));
+    return messageOf(await this.client.put('/profile/password', body));
   }
 
   /** Signs one device out; the key travels as one encoded path segment. */
   async revoke(sessionKey: string): Promise<RevokeResult> {
-    return RevokeResult.fromJson(await this.api.delete(`/profile/sessions/${textSegment(sessionKey)}`));
+    return RevokeResult.fromJson(await this.client.delete(`/profile/sessions/${textSegment(sessionKey)}`));
   }
 
   async revokeOthers(): Promise<string> {
-    return messageOf(await this.api.delete('/profile/sessions/other'));
+    return messageOf(await this.client.delete('/profile/sessions/other'));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { RevenueRepository } from './revenue_repository';
@@ -22,90 +22,93 @@ const task = {
 };
 
 describe('RevenueRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<RevenueRepository>[] = [
     {
       name: 'the missions',
-      call: () => revenue().tasks(),
-      method: 'GET',
-      path: '/revenue',
-      body: null,
-      answer: {
-        earnedDisplay: '۱۴۳۰',
-        level: { title: 'استاد فروش', next: 'افسانه', max: false },
-        rank: { rankDisplay: expect.stringContaining('رتبه') },
-      },
+      user: 3,
+      send: (r) => r.tasks(),
+      request: { method: 'GET', path: '/revenue' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          earnedDisplay: '۱۴۳۰',
+          level: { title: 'استاد فروش', next: 'افسانه', max: false },
+          rank: { rankDisplay: expect.stringContaining('رتبه') },
+        }),
     },
     {
       name: 'claim a mission whose target is reached, with an empty body',
-      call: () => revenue(6).claimTask(1),
-      method: 'POST',
-      path: '/revenue/tasks/1/claim',
+      user: 6,
+      send: (r) => r.claimTask(1),
+      request: { method: 'POST', path: '/revenue/tasks/1/claim' },
       body: {},
-      answer: 'درخواست ۱۵۰ سکه ثبت شد و پس از تأیید مدیر به حساب شما می‌آید.',
+      answer: (message: string) =>
+        expect(message).toBe('درخواست ۱۵۰ سکه ثبت شد و پس از تأیید مدیر به حساب شما می‌آید.'),
     },
     {
       name: 'the shop',
-      call: () => revenue().shop(),
-      method: 'GET',
-      path: '/revenue/shop',
-      body: null,
-      answer: {
-        balance: 530,
-        products: expect.arrayContaining([expect.objectContaining({ id: 5, canAfford: false })]),
-      },
+      user: 3,
+      send: (r) => r.shop(),
+      request: { method: 'GET', path: '/revenue/shop' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          balance: 530,
+          products: expect.arrayContaining([expect.objectContaining({ id: 5, canAfford: false })]),
+        }),
     },
     {
       name: 'buy a prize the balance covers',
-      call: () => revenue().purchase(1),
-      method: 'POST',
-      path: '/revenue/shop/1/buy',
+      user: 3,
+      send: (r) => r.purchase(1),
+      request: { method: 'POST', path: '/revenue/shop/1/buy' },
       body: {},
-      answer: 'سفارش «کارت هدیه ۵۰۰ هزار تومانی» ثبت شد.',
+      answer: (message: string) => expect(message).toBe('سفارش «کارت هدیه ۵۰۰ هزار تومانی» ثبت شد.'),
     },
     {
       name: 'the leaderboard',
-      call: () => revenue().leaderboard(),
-      method: 'GET',
-      path: '/revenue/leaderboard',
-      body: null,
-      answer: { myRank: { isMe: true, person: { id: 3 } } },
+      user: 3,
+      send: (r) => r.leaderboard(),
+      request: { method: 'GET', path: '/revenue/leaderboard' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ myRank: { isMe: true, person: { id: 3 } } }),
     },
     {
       name: 'the task management',
-      call: () => revenue(1).manageTasks(),
-      method: 'GET',
-      path: '/revenue/manage/tasks',
-      body: null,
-      answer: { ruleForms: new Map([['pipeline_stage', expect.any(Map)]]), tasks: expect.any(Array) },
+      user: 1,
+      send: (r) => r.manageTasks(),
+      request: { method: 'GET', path: '/revenue/manage/tasks' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          ruleForms: new Map([['pipeline_stage', expect.any(Map)]]),
+          tasks: expect.any(Array),
+        }),
     },
     {
       name: 'create a task, the body unchanged',
-      call: () => revenue(1).createTask(task),
-      method: 'POST',
-      path: '/revenue/manage/tasks',
+      user: 1,
+      send: (r) => r.createTask(task),
+      request: { method: 'POST', path: '/revenue/manage/tasks' },
       body: task,
-      answer: 'مأموریت «سه مذاکره در هفته» ساخته شد.',
+      answer: (message: string) => expect(message).toBe('مأموریت «سه مذاکره در هفته» ساخته شد.'),
     },
     {
       name: 'update a task whose rule type has no parameters',
-      call: () =>
-        revenue(1).updateTask(3, { ...task, name: 'پیگیری‌های هفته', rule_type: 'followups_done', rule: {} }),
-      method: 'PUT',
-      path: '/revenue/manage/tasks/3',
+      user: 1,
+      send: (r) =>
+        r.updateTask(3, { ...task, name: 'پیگیری‌های هفته', rule_type: 'followups_done', rule: {} }),
+      request: { method: 'PUT', path: '/revenue/manage/tasks/3' },
       body: { ...task, name: 'پیگیری‌های هفته', rule_type: 'followups_done', rule: {} },
-      answer: 'مأموریت «پیگیری‌های هفته» به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('مأموریت «پیگیری‌های هفته» به‌روزرسانی شد.'),
     },
     {
       name: 'delete a task without claims',
-      call: () => revenue(1).deleteTask(4),
-      method: 'DELETE',
-      path: '/revenue/manage/tasks/4',
-      body: null,
-      answer: 'مأموریت «سرنخ‌های نوروزی» حذف شد.',
+      user: 1,
+      send: (r) => r.deleteTask(4),
+      request: { method: 'DELETE', path: '/revenue/manage/tasks/4' },
+      answer: (message: string) => expect(message).toBe('مأموریت «سرنخ‌های نوروزی» حذف شد.'),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new RevenueRepository(client), c));
 
   it('refuses task management to a specialist, and names the rule stage when it is missing', async () => {
     await expect(revenue().manageTasks()).rejects.toBeInstanceOf(ForbiddenFailure);

@@ -5,45 +5,45 @@ import {
   RevenueShopPage,
   RevenueTasksPage,
 } from '../models/revenue';
-import { idSegment, messageOf } from './replies';
+import { messageOf } from './requests';
 
 /** The revenue incentives. Task bodies are the maps the task form built, sent unchanged. */
 export class RevenueRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(readonly client: ApiClient) {}
 
   async tasks(): Promise<RevenueTasksPage> {
-    return RevenueTasksPage.fromJson(await this.api.get('/revenue'));
+    return RevenueTasksPage.fromJson(await this.client.get('/revenue'));
   }
 
   async claimTask(id: number): Promise<string> {
-    return messageOf(await this.api.post(`/revenue/tasks/${idSegment(id)}/claim`));
+    return messageOf(await this.client.post(`/revenue/tasks/${id}/claim`));
   }
 
   async shop(): Promise<RevenueShopPage> {
-    return RevenueShopPage.fromJson(await this.api.get('/revenue/shop'));
+    return RevenueShopPage.fromJson(await this.client.get('/revenue/shop'));
   }
 
   async purchase(id: number): Promise<string> {
-    return messageOf(await this.api.post(`/revenue/shop/${idSegment(id)}/buy`));
+    return messageOf(await this.client.post(`/revenue/shop/${id}/buy`));
   }
 
   async leaderboard(): Promise<RevenueLeaderboardPage> {
-    return RevenueLeaderboardPage.fromJson(await this.api.get('/revenue/leaderboard'));
+    return RevenueLeaderboardPage.fromJson(await this.client.get('/revenue/leaderboard'));
   }
 
   async manageTasks(): Promise<ManageRevenueTasksPage> {
-    return ManageRevenueTasksPage.fromJson(await this.api.get('/revenue/manage/tasks'));
+    return ManageRevenueTasksPage.fromJson(await this.client.get('/revenue/manage/tasks'));
   }
 
   async createTask(body: Body): Promise<string> {
-    return messageOf(await this.api.post('/revenue/manage/tasks', body));
+    return messageOf(await this.client.post('/revenue/manage/tasks', body));
   }
 
   async updateTask(id: number, body: Body): Promise<string> {
-    return messageOf(await this.api.put(`/revenue/manage/tasks/${idSegment(id)}`, body));
+    return messageOf(await this.client.put(`/revenue/manage/tasks/${id}`, body));
   }
 
   async deleteTask(id: number): Promise<string> {
-    return messageOf(await this.api.delete(`/revenue/manage/tasks/${idSegment(id)}`));
+    return messageOf(await this.client.delete(`/revenue/manage/tasks/${id}`));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { SettingsRepository } from './settings_repository';
@@ -31,74 +31,73 @@ const sms = {
 };
 
 describe('SettingsRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<SettingsRepository>[] = [
     {
       name: 'every tab, with no query on the first log page',
-      call: () => settings().load(1, null),
-      method: 'GET',
-      path: '/settings',
-      body: null,
-      answer: {
-        general: { appName: 'تاولین', pageSize: '15' },
-        stages: expect.arrayContaining([expect.objectContaining({ label: 'قرارداد', typeLabel: 'موفق' })]),
-        routing: { handler: { kind: 'role', value: 'sales_manager' } },
-        referral: { tiers: expect.arrayContaining([expect.objectContaining({ to: null })]) },
-        smsLog: { meta: { currentPage: 1 } },
-        roles: { columns: ['مدیر فروش', 'سرپرست فروش', 'کارشناس فروش'] },
-      },
+      send: (r) => r.load(1, null),
+      request: { method: 'GET', path: '/settings' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          general: { appName: 'تاولین', pageSize: '15' },
+          stages: expect.arrayContaining([expect.objectContaining({ label: 'قرارداد', typeLabel: 'موفق' })]),
+          routing: { handler: { kind: 'role', value: 'sales_manager' } },
+          referral: { tiers: expect.arrayContaining([expect.objectContaining({ to: null })]) },
+          smsLog: { meta: { currentPage: 1 } },
+          roles: { columns: ['مدیر فروش', 'سرپرست فروش', 'کارشناس فروش'] },
+        }),
     },
     {
       name: 'a later page of one log status',
-      call: () => settings().load(2, 'sent'),
-      method: 'GET',
-      path: '/settings?log_status=sent&log_page=2',
-      body: null,
-      answer: { smsLog: { status: 'sent', meta: { currentPage: 2 } } },
+      send: (r) => r.load(2, 'sent'),
+      request: { method: 'GET', path: '/settings?log_status=sent&log_page=2' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ smsLog: { status: 'sent', meta: { currentPage: 2 } } }),
     },
     {
       name: 'the routing section, nulls sent as null',
-      call: () => settings().update(routing),
-      method: 'PUT',
-      path: '/settings',
+      send: (r) => r.update(routing),
+      request: { method: 'PUT', path: '/settings' },
       body: routing,
-      answer: { message: 'قواعد ارجاع قرارداد ذخیره شد.', level: 'success' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ message: 'قواعد ارجاع قرارداد ذخیره شد.', level: 'success' }),
     },
     {
       name: 'the SMS section without a key, answered with a warning',
-      call: () => settings().update(sms),
-      method: 'PUT',
-      path: '/settings',
+      send: (r) => r.update(sms),
+      request: { method: 'PUT', path: '/settings' },
       body: sms,
-      answer: { level: 'warning' },
+      answer: (result: unknown) => expect(result).toMatchObject({ level: 'warning' }),
     },
     {
       name: 'a stage move',
-      call: () => settings().updateStage(3, { direction: 'up' }),
-      method: 'PUT',
-      path: '/settings/stages/3',
+      send: (r) => r.updateStage(3, { direction: 'up' }),
+      request: { method: 'PUT', path: '/settings/stages/3' },
       body: { direction: 'up' },
-      answer: { message: 'ترتیب مرحله «نیازسنجی» تغییر کرد.' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ message: 'ترتیب مرحله «نیازسنجی» تغییر کرد.' }),
     },
     {
       name: 'a stage edit',
-      call: () =>
-        settings().updateStage(2, { label: 'تماس نخست', probability: '25', color: 'teal', is_active: true }),
-      method: 'PUT',
-      path: '/settings/stages/2',
+      send: (r) =>
+        r.updateStage(2, { label: 'تماس نخست', probability: '25', color: 'teal', is_active: true }),
+      request: { method: 'PUT', path: '/settings/stages/2' },
       body: { label: 'تماس نخست', probability: '25', color: 'teal', is_active: true },
-      answer: { message: 'مرحله «تماس نخست» ذخیره شد.' },
+      answer: (result: unknown) => expect(result).toMatchObject({ message: 'مرحله «تماس نخست» ذخیره شد.' }),
     },
     {
       name: 'a test message',
-      call: () => settings().testSms('09121234567'),
-      method: 'POST',
-      path: '/settings/sms/test',
+      send: (r) => r.testSms('09121234567'),
+      request: { method: 'POST', path: '/settings/sms/test' },
       body: { phone: '09121234567' },
-      answer: { message: 'پیامک آزمایشی به ۰۹۱۲۱۲۳۴۵۶۷ فرستاده شد.', level: 'success' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          message: 'پیامک آزمایشی به ۰۹۱۲۱۲۳۴۵۶۷ فرستاده شد.',
+          level: 'success',
+        }),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new SettingsRepository(client), c));
 
   it('names a referral tier field by its row', async () => {
     const body = {

@@ -1,14 +1,14 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { SettingsOutcome, SettingsPage } from '../models/settings';
-import { idSegment } from './replies';
+import {} from './requests';
 
 /** The organisation's settings. Section bodies are the maps the tabs built, sent unchanged. */
 export class SettingsRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(readonly client: ApiClient) {}
 
   /** The SMS log's status filter, and its page beyond the first. */
   async load(logPage: number, logStatus: string | null): Promise<SettingsPage> {
-    const reply = await this.api.get('/settings', {
+    const reply = await this.client.get('/settings', {
       log_status: logStatus,
       log_page: logPage > 1 ? logPage : null,
     });
@@ -16,15 +16,15 @@ export class SettingsRepository {
   }
 
   async update(body: Body): Promise<SettingsOutcome> {
-    return SettingsOutcome.fromJson(await this.api.put('/settings', body));
+    return SettingsOutcome.fromJson(await this.client.put('/settings', body));
   }
 
   /** An edit of one stage, or its move ({"direction": "up" | "down"}). */
   async updateStage(stageId: number, body: Body): Promise<SettingsOutcome> {
-    return SettingsOutcome.fromJson(await this.api.put(`/settings/stages/${idSegment(stageId)}`, body));
+    return SettingsOutcome.fromJson(await this.client.put(`/settings/stages/${stageId}`, body));
   }
 
   async testSms(phone: string): Promise<SettingsOutcome> {
-    return SettingsOutcome.fromJson(await this.api.post('/settings/sms/test', { phone }));
+    return SettingsOutcome.fromJson(await this.client.post('/settings/sms/test', { phone }));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toJalaali } from 'jalaali-js';
 import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
-import { expectCall, type RepositoryCall } from '../../test/repository_calls';
+import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { TargetsRepository } from './targets_repository';
@@ -28,43 +28,42 @@ const teamTarget = {
 };
 
 describe('TargetsRepository', () => {
-  const calls: RepositoryCall[] = [
+  const calls: CallCase<TargetsRepository>[] = [
     {
       name: 'the current month, when none is named',
-      call: () => targets().list(null),
-      method: 'GET',
-      path: '/targets',
-      body: null,
-      answer: { month, empty: false, canManage: true, form: { currency: 'تومان' } },
+      send: (r) => r.list(null),
+      request: { method: 'GET', path: '/targets' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ month, empty: false, canManage: true, form: { currency: 'تومان' } }),
     },
     {
       name: 'an empty month sends no query',
-      call: () => targets(2).list(''),
-      method: 'GET',
-      path: '/targets',
-      body: null,
-      answer: { month, groups: expect.arrayContaining([expect.objectContaining({ key: 'team' })]) },
+      user: 2,
+      send: (r) => r.list(''),
+      request: { method: 'GET', path: '/targets' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          month,
+          groups: expect.arrayContaining([expect.objectContaining({ key: 'team' })]),
+        }),
     },
     {
       name: 'a named month',
-      call: () => targets().list(month),
-      method: 'GET',
-      path: `/targets?month=${encodeURIComponent(month)}`,
-      body: null,
-      answer: { month },
+      send: (r) => r.list(month),
+      request: { method: 'GET', path: `/targets?month=${encodeURIComponent(month)}` },
+      answer: (result: unknown) => expect(result).toMatchObject({ month }),
     },
     {
       name: 'create a team target, nulls sent as null',
-      call: () => targets().create(teamTarget),
-      method: 'POST',
-      path: '/targets',
+      send: (r) => r.create(teamTarget),
+      request: { method: 'POST', path: '/targets' },
       body: teamTarget,
-      answer: 'هدف فروش ثبت شد.',
+      answer: (message: string) => expect(message).toBe('هدف فروش ثبت شد.'),
     },
     {
       name: 'update',
-      call: () =>
-        targets().update(1, {
+      send: (r) =>
+        r.update(1, {
           ...teamTarget,
           targetable_kind: 'user',
           targetable_id_user: '2',
@@ -72,8 +71,7 @@ describe('TargetsRepository', () => {
           metric: 'revenue',
           target_value: '450000000',
         }),
-      method: 'PUT',
-      path: '/targets/1',
+      request: { method: 'PUT', path: '/targets/1' },
       body: {
         ...teamTarget,
         targetable_kind: 'user',
@@ -82,27 +80,24 @@ describe('TargetsRepository', () => {
         metric: 'revenue',
         target_value: '450000000',
       },
-      answer: 'هدف فروش به‌روزرسانی شد.',
+      answer: (message: string) => expect(message).toBe('هدف فروش به‌روزرسانی شد.'),
     },
     {
       name: 'delete',
-      call: () => targets().delete(1),
-      method: 'DELETE',
-      path: '/targets/1',
-      body: null,
-      answer: 'هدف فروش حذف شد.',
+      send: (r) => r.delete(1),
+      request: { method: 'DELETE', path: '/targets/1' },
+      answer: (message: string) => expect(message).toBe('هدف فروش حذف شد.'),
     },
     {
       name: 'recalculate, with an empty body',
-      call: () => targets().recalculate(),
-      method: 'POST',
-      path: '/targets/recalculate',
+      send: (r) => r.recalculate(),
+      request: { method: 'POST', path: '/targets/recalculate' },
       body: {},
-      answer: 'دستاورد اهداف دوباره محاسبه شد.',
+      answer: (message: string) => expect(message).toBe('دستاورد اهداف دوباره محاسبه شد.'),
     },
   ];
 
-  it.each(calls)('$name', (entry) => expectCall(fake, entry));
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new TargetsRepository(client), c));
 
   it('refuses a specialist, and names the owner key of the chosen kind when it is missing', async () => {
     await expect(targets(3).list(null)).rejects.toBeInstanceOf(ForbiddenFailure);
