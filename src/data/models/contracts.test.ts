@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ContractDetail, ContractPage, ContractTab, RegisterForm } from './contracts';
+import { NO_VALUE_TEXT } from './common';
+import { ContractDetail, ContractPage, ContractTab, DEFAULT_CURRENCY, RegisterForm } from './contracts';
 
 describe('contract models read malformed replies into their defaults', () => {
   it.each([
@@ -61,15 +62,15 @@ describe('contract models read malformed replies into their defaults', () => {
         isRegistered: false,
         registrar: null,
         registeredAt: null,
-        ruleDisplay: '—',
-        serviceDisplay: '—',
-        cityDisplay: '—',
+        ruleDisplay: NO_VALUE_TEXT,
+        serviceDisplay: NO_VALUE_TEXT,
+        cityDisplay: NO_VALUE_TEXT,
         canUpdate: false,
         canRegister: false,
         editForm: { title: null, service: null, description: null, amount: null },
         registerForm: null,
         services: [],
-        currency: 'تومان',
+        currency: DEFAULT_CURRENCY,
         statusColor: 'slate',
       },
     },

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NO_VALUE_TEXT } from './common';
 import {
+  DASHBOARD_TITLE,
   Dashboard,
   DashEvent,
   DashFilterBar,
@@ -21,7 +23,7 @@ describe('dashboard models read malformed replies into their defaults', () => {
       value: () => Dashboard.fromJson({}),
       expected: {
         kind: 'specialist',
-        title: 'داشبورد',
+        title: DASHBOARD_TITLE,
         subtitle: '',
         filterBar: null,
         requests: null,
@@ -113,7 +115,15 @@ describe('dashboard models read malformed replies into their defaults', () => {
     {
       name: 'a won-stage request without "record", "requester" or "stage"',
       value: () => WinAsk.fromJson({}),
-      expected: { id: 0, recordId: 0, isLead: false, recordName: '', requester: '—', stage: '—', city: null },
+      expected: {
+        id: 0,
+        recordId: 0,
+        isLead: false,
+        recordName: '',
+        requester: NO_VALUE_TEXT,
+        stage: NO_VALUE_TEXT,
+        city: null,
+      },
     },
     {
       name: 'event links: none, an empty one, and a lead with a text id',

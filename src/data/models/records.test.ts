@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordCan } from './common';
+import { NO_VALUE_TEXT, RecordCan } from './common';
 import {
   ContactNumberItem,
   ConvertOutcome,
@@ -38,8 +38,8 @@ describe('record models read malformed replies into their defaults', () => {
       value: () => LeadShow.fromJson({}).detail,
       expected: {
         row: { id: 0, name: '', phone: null, owner: null, stage: null },
-        phoneDisplay: '—',
-        mobileDisplay: '—',
+        phoneDisplay: NO_VALUE_TEXT,
+        mobileDisplay: NO_VALUE_TEXT,
         probabilityDisplay: '',
         valueDisplay: '',
         convertedAtDisplay: null,

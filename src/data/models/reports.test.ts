@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_VALUE_TEXT } from './common';
 import { ReportCard, ReportCell, ReportChart, ReportPage, ReportPoint, ReportsIndex } from './reports';
 
 describe('report models read malformed replies into their defaults', () => {
@@ -19,7 +20,7 @@ describe('report models read malformed replies into their defaults', () => {
       name: 'a cell without text is an em dash; a number is its text',
       value: () => [ReportCell.fromJson({}), ReportCell.fromJson({ text: 12, faint: 'true' })],
       expected: [
-        { text: '—', faint: false },
+        { text: NO_VALUE_TEXT, faint: false },
         { text: '12', faint: false },
       ],
     },

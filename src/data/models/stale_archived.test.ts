@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ArchivedRecordItem,
+  DEFAULT_THRESHOLD_DISPLAY,
   ArchivedRecordsPage,
   StaleRecordItem,
   StaleRecordsPage,
@@ -16,7 +17,7 @@ describe('stale and archived models read malformed replies into their defaults',
         rows: [],
         pageInfo: { currentPage: 1, lastPage: 1 },
         type: 'all',
-        thresholdDisplay: '۷',
+        thresholdDisplay: DEFAULT_THRESHOLD_DISPLAY,
         types: [],
         openStages: [],
         movableStages: [],
