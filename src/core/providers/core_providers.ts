@@ -7,7 +7,19 @@ import { atomWithDefault } from 'jotai/utils';
 import { ApiClient } from '../api/api_client';
 import { serverAddress } from '../config';
 import { AuthRepository } from '../session/auth_repository';
-import { MemoryTokenStore } from '../session/memory_token_store';
+import { SecureTokenStore } from '../session/secure_token_store';
+import { platformSecureStorage } from '../platform/secure_storage';
+import { Capacitor } from '@capacitor/core';
+import { FirebasePushMessaging } from '../push/firebase_push_messaging';
+import { FakePushMessaging } from '../push/fake_push_messaging';
+import type { PushMessaging } from '../push/push_messaging';
+import { PushController } from '../push/push_controller';
+import type { PushMessage } from '../push/push_messaging';
+import { installDevFakes } from '../platform/dev_fakes';
+import { nativeAudioChannel, nativeUpdaterChannel } from '../platform/capacitor_channel';
+import { CapacitorFileStorage } from '../platform/file_storage';
+import type { NativeChannel } from '../platform/native_channel';
+import { AppUpdater, type InstalledAppVersion, type UpdaterPorts } from '../update/app_updater';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
 import { ShellBadgesController } from '../session/shell_badges_controller';
@@ -15,12 +27,14 @@ import type { ShellBadges } from '../session/shell_badges';
 import type { TokenStore } from '../session/token_store';
 import type { Me } from '../../data/models/me';
 import { PushRepository } from '../../data/repositories/push_repository';
-import { containerOf, notifierProvider } from './container';
+import { containerOf, notifierProvider, type NotifierProvider } from './container';
 
 /** The server address (before "/api/v1"); tests point it at the fake server. */
 export const serverAddressProvider = atomWithDefault<string>(() => serverAddress);
 
-export const tokenStoreProvider = atomWithDefault<TokenStore>(() => new MemoryTokenStore());
+export const tokenStoreProvider = atomWithDefault<TokenStore>(
+  () => new SecureTokenStore(platformSecureStorage()),
+);
 
 export const apiClientProvider = atom((get) => {
   const container = containerOf(get);
@@ -41,14 +55,12 @@ export const apiClientProvider = atom((get) => {
 export const authRepositoryProvider = atom((get) => new AuthRepository(get(apiClientProvider)));
 export const pushRepositoryProvider = atom((get) => new PushRepository(get(apiClientProvider)));
 
-const NO_PUSH = { signingOut: async () => {}, signedOut: () => {} };
-
-export const sessionProvider = notifierProvider<SessionState, SessionController>(
+export const sessionProvider: NotifierProvider<SessionState, SessionController> = notifierProvider(
   (container) =>
     new SessionController(container, {
       tokenStore: () => container.get(tokenStoreProvider),
       auth: () => container.get(authRepositoryProvider),
-      push: () => NO_PUSH,
+      push: () => container.get(pushControllerProvider.notifier),
     }),
 );
 
@@ -68,3 +80,47 @@ export const shellBadgesProvider = notifierProvider<ShellBadges, ShellBadgesCont
     () => container.get(authRepositoryProvider),
   );
 });
+
+/**
+ * Firebase Cloud Messaging on a phone. A browser has no push service: development builds install
+ * a stand-in the browser tests drive; a production browser build gets one that never starts.
+ */
+export const pushMessagingProvider = atomWithDefault<PushMessaging>(() => {
+  const fakes = installDevFakes();
+  if (fakes) return fakes.push;
+  if (Capacitor.isNativePlatform()) return new FirebasePushMessaging();
+  const none = new FakePushMessaging();
+  none.startAnswer = false;
+  return none;
+});
+
+export const pushControllerProvider: NotifierProvider<PushMessage | null, PushController> = notifierProvider(
+  (container) =>
+    new PushController(container, {
+      messaging: () => container.get(pushMessagingProvider),
+      repository: () => container.get(pushRepositoryProvider),
+      session: () => container.get(sessionProvider),
+      signedInMe: () => container.get(signedInMeProvider),
+      watchSession: (onChange) =>
+        container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
+    }),
+);
+
+/** The native updater and the files it downloads into (stand-ins in development browsers). */
+export const updaterPortsProvider = atomWithDefault<UpdaterPorts>(
+  () => installDevFakes()?.updater ?? { channel: nativeUpdaterChannel(), files: new CapacitorFileStorage() },
+);
+
+export const appUpdaterProvider = atom(
+  (get) => new AppUpdater(get(apiClientProvider), get(updaterPortsProvider)),
+);
+
+/** The installed version, asked once for the process. */
+export const installedAppVersionProvider = atom<Promise<InstalledAppVersion>>((get) =>
+  get(appUpdaterProvider).installedVersion(),
+);
+
+/** The channel of the native training audio player. */
+export const audioChannelProvider = atomWithDefault<NativeChannel>(
+  () => installDevFakes()?.audioChannel ?? nativeAudioChannel(),
+);
