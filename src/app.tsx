@@ -1,8 +1,7 @@
 /** The application view: Persian, right to left, themed by the palette, driven by the page stack. */
 import { useEffect } from 'react';
 import type { CrmPalette } from './design/palette';
-import { CrmThemeProvider } from './design/theme_context';
-import { CrmBackground } from './design/CrmBackground';
+import { CrmRoot } from './ui/CrmRoot';
 import { StackView } from './features/shell/stack_view';
 import { useHistorySync } from './features/shell/history_sync';
 import type { PageStack } from './features/shell/page_stack';
@@ -19,11 +18,10 @@ export function TavlinApp({ palette, router }: { palette: CrmPalette; router: Pa
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
+  // The page stack owns the browser's back, so sheets do not add history entries of their own.
   return (
-    <CrmThemeProvider palette={palette}>
-      <CrmBackground>
-        <StackView stack={router} shell={AppShell} />
-      </CrmBackground>
-    </CrmThemeProvider>
+    <CrmRoot palette={palette} historyBack={false}>
+      <StackView stack={router} shell={AppShell} />
+    </CrmRoot>
   );
 }

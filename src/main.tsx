@@ -5,10 +5,17 @@ import { Provider } from 'jotai';
 import { createContainer } from './core/providers/container';
 import { AppRoot } from './features/app_root/app_root';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={createContainer()}>
-      <AppRoot />
-    </Provider>
-  </StrictMode>,
-);
+const root = document.getElementById('root')!;
+
+// The component kit's review page exists in development only; production builds drop this branch.
+if (import.meta.env.DEV && location.pathname.startsWith('/__kit')) {
+  void import('./ui/kit/kit_page').then(({ mountKit }) => mountKit(root));
+} else {
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={createContainer()}>
+        <AppRoot />
+      </Provider>
+    </StrictMode>,
+  );
+}

@@ -1,6 +1,12 @@
 /** A provider container wired to the in-process fake server, for tests. */
 import { createContainer, type Container } from '../core/providers/container';
-import { serverAddressProvider, sessionProvider, tokenStoreProvider } from '../core/providers/core_providers';
+import {
+  pushMessagingProvider,
+  serverAddressProvider,
+  sessionProvider,
+  tokenStoreProvider,
+} from '../core/providers/core_providers';
+import { FakePushMessaging } from '../core/push/fake_push_messaging';
 import { MemoryTokenStore } from '../core/session/memory_token_store';
 import type { SessionState } from '../core/session/session_state';
 import { FAKE_ORIGIN } from '../../fake-server/testing';
@@ -16,6 +22,7 @@ export function testContainer(store = new MemoryTokenStore(), origin = FAKE_ORIG
   const container = createContainer();
   container.set(serverAddressProvider, origin);
   container.set(tokenStoreProvider, store);
+  container.set(pushMessagingProvider, new FakePushMessaging());
   const sessionWhere = (check: (state: SessionState) => boolean) =>
     new Promise<SessionState>((resolve) => {
       const now = container.get(sessionProvider);

@@ -21,24 +21,23 @@ import {
   type NativeChannel,
 } from './native_channel';
 
-type ChannelPlugin = Record<string, (options: ChannelArgs) => Promise<unknown>> & {
+export type ChannelPlugin = Record<string, (options: ChannelArgs) => Promise<unknown>> & {
   addListener(event: string, listener: (data: unknown) => void): Promise<PluginListenerHandle>;
 };
 
 // Capacitor refuses to register one name twice, so each channel is made once per process.
 const channels = new Map<string, NativeChannel>();
 
-class CapacitorChannel implements NativeChannel {
-  private readonly plugin: ChannelPlugin;
+export class CapacitorChannel implements NativeChannel {
   private readonly slot = new CallHandlerSlot();
   private listening = false;
 
+  /** Registers the plugin, unless one is given; prefer `capacitorChannel`, which makes each once. */
   constructor(
     readonly name: string,
     private readonly incoming: readonly string[],
-  ) {
-    this.plugin = registerPlugin<ChannelPlugin>(name);
-  }
+    private readonly plugin: ChannelPlugin = registerPlugin<ChannelPlugin>(name),
+  ) {}
 
   async invoke(method: string, args: ChannelArgs = {}): Promise<unknown> {
     let result: unknown;

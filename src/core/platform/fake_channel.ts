@@ -17,6 +17,8 @@ export type FakeMethod = (args: ChannelArgs) => unknown;
 export class FakeChannel implements NativeChannel {
   /** Every call the program made, in order. */
   readonly calls: { method: string; args: ChannelArgs }[] = [];
+  /** Behave as a platform without native code: every call fails. */
+  nativeMissing = false;
   private readonly slot = new CallHandlerSlot();
   private hasHandler = false;
 
@@ -27,7 +29,7 @@ export class FakeChannel implements NativeChannel {
 
   async invoke(method: string, args: ChannelArgs = {}): Promise<unknown> {
     this.calls.push({ method, args });
-    const run = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
+    const run = !this.nativeMissing && Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
     if (!run) throw new MissingNativeImplementation(this.name, method);
     return (await run(args)) ?? null;
   }

@@ -15,6 +15,11 @@ import { FakePushMessaging } from '../push/fake_push_messaging';
 import type { PushMessaging } from '../push/push_messaging';
 import { PushController } from '../push/push_controller';
 import type { PushMessage } from '../push/push_messaging';
+import { installDevFakes } from '../platform/dev_fakes';
+import { nativeAudioChannel, nativeUpdaterChannel } from '../platform/capacitor_channel';
+import { CapacitorFileStorage } from '../platform/file_storage';
+import type { NativeChannel } from '../platform/native_channel';
+import { AppUpdater, type InstalledAppVersion, type UpdaterPorts } from '../update/app_updater';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
 import { ShellBadgesController } from '../session/shell_badges_controller';
@@ -77,12 +82,17 @@ export const shellBadgesProvider = notifierProvider<ShellBadges, ShellBadgesCont
 });
 
 /**
- * Firebase Cloud Messaging on a phone. A browser has no push service: there an in-memory stand-in
- * receives nothing (development builds let the browser tests drive it).
+ * Firebase Cloud Messaging on a phone. A browser has no push service: development builds install
+ * a stand-in the browser tests drive; a production browser build gets one that never starts.
  */
-export const pushMessagingProvider = atomWithDefault<PushMessaging>(() =>
-  Capacitor.isNativePlatform() ? new FirebasePushMessaging() : new FakePushMessaging(),
-);
+export const pushMessagingProvider = atomWithDefault<PushMessaging>(() => {
+  const fakes = installDevFakes();
+  if (fakes) return fakes.push;
+  if (Capacitor.isNativePlatform()) return new FirebasePushMessaging();
+  const none = new FakePushMessaging();
+  none.startAnswer = false;
+  return none;
+});
 
 export const pushControllerProvider: NotifierProvider<PushMessage | null, PushController> = notifierProvider(
   (container) =>
@@ -94,4 +104,23 @@ export const pushControllerProvider: NotifierProvider<PushMessage | null, PushCo
       watchSession: (onChange) =>
         container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
     }),
+);
+
+/** The native updater and the files it downloads into (stand-ins in development browsers). */
+export const updaterPortsProvider = atomWithDefault<UpdaterPorts>(
+  () => installDevFakes()?.updater ?? { channel: nativeUpdaterChannel(), files: new CapacitorFileStorage() },
+);
+
+export const appUpdaterProvider = atom(
+  (get) => new AppUpdater(get(apiClientProvider), get(updaterPortsProvider)),
+);
+
+/** The installed version, asked once for the process. */
+export const installedAppVersionProvider = atom<Promise<InstalledAppVersion>>((get) =>
+  get(appUpdaterProvider).installedVersion(),
+);
+
+/** The channel of the native training audio player. */
+export const audioChannelProvider = atomWithDefault<NativeChannel>(
+  () => installDevFakes()?.audioChannel ?? nativeAudioChannel(),
 );

@@ -1,12 +1,11 @@
 import type { JsonMap } from '../../data/models/json';
-import { Emitter, type Unsubscribe } from '../events';
-import { PushMessage, type PushMessaging } from './push_messaging';
+import { PushMessage, PushStreams, type PushMessaging } from './push_messaging';
 
 /**
  * The push service in memory, for tests and the browser's development fakes: the test sets and
  * refreshes the token and delivers foreground, tapped and launch messages.
  */
-export class FakePushMessaging implements PushMessaging {
+export class FakePushMessaging extends PushStreams implements PushMessaging {
   /** What the first `start` answers. */
   startAnswer = true;
   /** How often the service was really started (at most once). */
@@ -20,9 +19,6 @@ export class FakePushMessaging implements PushMessaging {
   private launch: PushMessage | null = null;
   private started: Promise<boolean> | null = null;
   private serial = 1;
-  private readonly opened = new Emitter<PushMessage>();
-  private readonly foregroundMessages = new Emitter<PushMessage>();
-  private readonly refreshed = new Emitter<string>();
 
   start(): Promise<boolean> {
     this.started ??= Promise.resolve().then(() => {
@@ -55,18 +51,6 @@ export class FakePushMessaging implements PushMessaging {
     return message;
   }
 
-  onOpened(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.opened.on(listener);
-  }
-
-  onForeground(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.foregroundMessages.on(listener);
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.refreshed.on(listener);
-  }
-
   // ---- the test's side ----
 
   /** The service issues a new token. */
@@ -78,7 +62,7 @@ export class FakePushMessaging implements PushMessaging {
   /** A message arrives while the application is in the foreground. */
   deliverForeground(data: JsonMap, title: string | null = null): PushMessage {
     const message = PushMessage.fromData(data, title);
-    this.foregroundMessages.emit(message);
+    this.foreground.emit(message);
     return message;
   }
 

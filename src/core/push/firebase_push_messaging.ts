@@ -10,8 +10,7 @@ import {
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import { jsonOf } from '../../data/models/json';
-import { Emitter, type Unsubscribe } from '../events';
-import { PushMessage, type PushMessaging } from './push_messaging';
+import { PushMessage, PushStreams, type PushMessaging } from './push_messaging';
 
 type PushPlugin = Pick<
   PushNotificationsPlugin,
@@ -28,20 +27,19 @@ function messageOf(notification: PushNotificationSchema | undefined): PushMessag
   return PushMessage.fromData(jsonOf(notification?.data), typeof title === 'string' ? title : null);
 }
 
-export class FirebasePushMessaging implements PushMessaging {
+export class FirebasePushMessaging extends PushStreams implements PushMessaging {
   private started: Promise<boolean> | null = null;
   private lastToken: string | null = null;
   private tokenWaiters: TokenWaiter[] = [];
   /** A tap that came before anyone listened to taps: the one that launched the application. */
   private launch: PushMessage | null = null;
-  private readonly opened = new Emitter<PushMessage>();
-  private readonly foreground = new Emitter<PushMessage>();
-  private readonly refreshed = new Emitter<string>();
 
   constructor(
     private readonly plugin: PushPlugin = PushNotifications,
     private readonly available: () => boolean = () => Capacitor.isPluginAvailable('PushNotifications'),
-  ) {}
+  ) {
+    super();
+  }
 
   start(): Promise<boolean> {
     this.started ??= this.boot();
@@ -94,18 +92,6 @@ export class FirebasePushMessaging implements PushMessaging {
     const message = this.launch;
     this.launch = null;
     return message;
-  }
-
-  onOpened(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.opened.on(listener);
-  }
-
-  onForeground(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.foreground.on(listener);
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.refreshed.on(listener);
   }
 
   private tokenIssued(token: string): void {

@@ -1,7 +1,7 @@
 /** The client's view of the device's push service, and the messages it delivers. */
 import { WebLink } from '../../data/models/notifications';
 import { field, jsonOf, textForm, type JsonMap } from '../../data/models/json';
-import type { Unsubscribe } from '../events';
+import { Emitter, type Unsubscribe } from '../events';
 
 export interface PushMessage {
   /** The id of the server's notification record the message announces. */
@@ -65,4 +65,23 @@ export interface PushMessaging {
   onForeground(listener: (message: PushMessage) => void): Unsubscribe;
   /** Every new registration token the service issues. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+}
+
+/** The three message streams every implementation offers, fed through protected emitters. */
+export abstract class PushStreams {
+  protected readonly opened = new Emitter<PushMessage>();
+  protected readonly foreground = new Emitter<PushMessage>();
+  protected readonly refreshed = new Emitter<string>();
+
+  onOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.on(listener);
+  }
+
+  onForeground(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.foreground.on(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.refreshed.on(listener);
+  }
 }

@@ -1,5 +1,5 @@
 /** The contracts list and one contract's page with the pre-filled values of its sheets. */
-import { Counter, OptionItem, PageInfo, Person, Stage } from './common';
+import { Counter, NO_VALUE_TEXT, OptionItem, PageInfo, Person, Stage } from './common';
 import {
   boolOf,
   field,
@@ -16,6 +16,9 @@ import {
   type JsonMap,
 } from './json';
 import { ContractItem } from './record_detail';
+
+/** The currency of a contract's amounts when the server names none. */
+export const DEFAULT_CURRENCY = 'تومان';
 
 /** One status tab; a tab without a key clears the status filter. */
 export interface ContractTab {
@@ -203,16 +206,16 @@ export const ContractDetail = {
       startsDisplay: str(display('starts_at')),
       endsDisplay: str(display('ends_at')),
       createdDisplay: str(display('created_at')),
-      ruleDisplay: textOr(display('rule'), '—'),
-      serviceDisplay: textOr(display('service'), '—'),
-      cityDisplay: textOr(display('city'), '—'),
+      ruleDisplay: textOr(display('rule'), NO_VALUE_TEXT),
+      serviceDisplay: textOr(display('service'), NO_VALUE_TEXT),
+      cityDisplay: textOr(display('city'), NO_VALUE_TEXT),
       canUpdate: boolOf(nested(map, 'can', 'update')),
       canRegister: boolOf(nested(map, 'can', 'register')),
       canReject: boolOf(nested(map, 'can', 'reject')),
       editForm: ContractEditForm.fromJson(mapOrEmpty(field(map, 'edit_form'))),
       registerForm: RegisterForm.maybe(field(map, 'register_form')),
       services: listOf(field(map, 'services'), OptionItem.fromJson),
-      currency: textOr(field(map, 'currency'), 'تومان'),
+      currency: textOr(field(map, 'currency'), DEFAULT_CURRENCY),
     };
   },
 };

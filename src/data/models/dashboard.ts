@@ -3,7 +3,7 @@
  * drill-down of one funnel stage. Every layout reads the blocks it shows; a block the server leaves
  * out reads as empty. The server sends display-ready texts, kept here as they come.
  */
-import { OptionItem, Person, Stage } from './common';
+import { NO_VALUE_TEXT, OptionItem, Person, Stage } from './common';
 import {
   boolOf,
   field,
@@ -342,7 +342,7 @@ export const ConversionAsk = {
       id: intOf(field(map, 'id')),
       leadId: intOf(nested(map, 'lead', 'id')),
       leadName: textOr(nested(map, 'lead', 'name'), ''),
-      requester: textOr(field(map, 'requester'), '—'),
+      requester: textOr(field(map, 'requester'), NO_VALUE_TEXT),
       company: str(nested(map, 'lead', 'company')),
       city: str(nested(map, 'lead', 'city')),
       note: str(field(map, 'request_note')),
@@ -370,8 +370,8 @@ export const WinAsk = {
       recordId: intOf(nested(map, 'record', 'id')),
       isLead: nested(map, 'record', 'type') === 'lead',
       recordName: textOr(nested(map, 'record', 'name'), ''),
-      requester: textOr(field(map, 'requester'), '—'),
-      stage: textOr(field(map, 'stage'), '—'),
+      requester: textOr(field(map, 'requester'), NO_VALUE_TEXT),
+      stage: textOr(field(map, 'stage'), NO_VALUE_TEXT),
       city: str(field(map, 'city')),
       note: str(field(map, 'request_note')),
       createdAt: str(field(map, 'created_at')),
@@ -416,6 +416,8 @@ export function dashActivities(value: unknown): Activity[] {
   }));
 }
 
+export const DASHBOARD_TITLE = 'داشبورد';
+
 /** The payload of the dashboard; `kind` chooses the layout ("manager", "supervisor", else specialist). */
 export interface Dashboard {
   readonly kind: string;
@@ -449,7 +451,7 @@ export const Dashboard = {
     const requests = field(map, 'requests');
     return {
       kind: textOr(field(map, 'kind'), 'specialist'),
-      title: textOr(field(map, 'title'), 'داشبورد'),
+      title: textOr(field(map, 'title'), DASHBOARD_TITLE),
       subtitle: textOr(field(map, 'subtitle'), ''),
       filterBar: DashFilterBar.maybe(field(map, 'filter_bar')),
       requests: requests === undefined || requests === null ? null : DashRequests.fromJson(jsonOf(requests)),

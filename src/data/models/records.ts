@@ -4,7 +4,17 @@
  * rows and details keep the record's JSON object and read it on every getter call, so a row
  * costs nothing until it is drawn.
  */
-import { ActiveFilter, CityRef, Counter, Named, PageInfo, Person, RecordCan, Stage } from './common';
+import {
+  ActiveFilter,
+  CityRef,
+  Counter,
+  NO_VALUE_TEXT,
+  Named,
+  PageInfo,
+  Person,
+  RecordCan,
+  Stage,
+} from './common';
 import {
   boolOf,
   field,
@@ -235,10 +245,10 @@ abstract class DetailFields {
     return this.detailDisplay('last_contact_at');
   }
   get phoneDisplay(): string {
-    return textOr(field(this.detailDisplayMap, 'phone'), '—');
+    return textOr(field(this.detailDisplayMap, 'phone'), NO_VALUE_TEXT);
   }
   get mobileDisplay(): string {
-    return textOr(field(this.detailDisplayMap, 'mobile'), '—');
+    return textOr(field(this.detailDisplayMap, 'mobile'), NO_VALUE_TEXT);
   }
   get probabilityDisplay(): string {
     return textOr(field(this.detailDisplayMap, 'probability'), '');

@@ -2,7 +2,7 @@
  * Reports as the server defines them: an index of cards in sections, and one report as filters,
  * a table of columns and rows of cells, and an optional chart. The client knows no report itself.
  */
-import { OptionItem } from './common';
+import { NO_VALUE_TEXT, OptionItem } from './common';
 import {
   boolOf,
   field,
@@ -81,7 +81,7 @@ export interface ReportCell {
 }
 export const ReportCell = {
   fromJson(map: JsonMap): ReportCell {
-    return { text: textOr(field(map, 'text'), '—'), faint: boolOf(field(map, 'faint')) };
+    return { text: textOr(field(map, 'text'), NO_VALUE_TEXT), faint: boolOf(field(map, 'faint')) };
   },
 };
 

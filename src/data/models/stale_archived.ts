@@ -77,6 +77,9 @@ export const StaleRecordItem = {
   },
 };
 
+/** The stale threshold (seven days, in Persian digits) when the server sends none. */
+export const DEFAULT_THRESHOLD_DISPLAY = '۷';
+
 const STALE_FILTER_KEYS = ['search', 'stage_id', 'owner_id', 'city_id'] as const;
 
 export interface StaleRecordsPage {
@@ -104,7 +107,7 @@ export const StaleRecordsPage = {
       rows: listOf(field(map, 'data'), StaleRecordItem.fromJson),
       pageInfo: PageInfo.ofPayload(map),
       type: textOr(field(map, 'type'), 'all'),
-      thresholdDisplay: textOr(field(map, 'threshold_display'), '۷'),
+      thresholdDisplay: textOr(field(map, 'threshold_display'), DEFAULT_THRESHOLD_DISPLAY),
       types: listOf(field(map, 'types'), TypeTab.fromJson),
       openStages: options(map, 'open_stages'),
       lossReasons: options(map, 'loss_reasons'),

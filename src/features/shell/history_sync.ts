@@ -1,13 +1,12 @@
 /**
  * Keeps the browser in step with the page stack: the address shows the top page, and the history's
- * back (or the Android back button) goes through the one back dispatcher instead of leaving pages
- * behind the stack's back. A guard entry sits above the current one so that "back" comes to us.
+ * back goes through the one back dispatcher (sheets first, then pages, then the shell's rule)
+ * instead of leaving pages behind the stack's back. A guard entry sits above the current one so
+ * that "back" comes to us. On a phone the sheet host routes the hardware button to the same place.
  */
 import { useEffect } from 'react';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { exitApp } from '../../core/platform/app_exit';
-import { dispatchBack, onBack } from '../../core/platform/back_button';
+import { addBackHandler, BackLayer, dispatchBack } from '../../ui/back_dispatch';
 import type { PageStack } from './page_stack';
 
 const GUARD = 'tavlin-guard';
@@ -26,20 +25,12 @@ export function useHistorySync(stack: PageStack): void {
     };
     const unsubscribe = stack.subscribe(mirror);
     // Outside the shell (sign-in pages, the training library) back pops, or leaves at the bottom.
-    const removeBase = onBack(() => stack.pop());
-    const stop = () => {
-      unsubscribe();
-      removeBase();
-    };
-
+    const removeBase = addBackHandler(() => stack.pop(), BackLayer.pages);
     if (Capacitor.isNativePlatform()) {
       mirror();
-      const listener = App.addListener('backButton', () => {
-        if (!dispatchBack()) exitApp();
-      });
       return () => {
-        stop();
-        void listener.then((handle) => handle.remove());
+        unsubscribe();
+        removeBase();
       };
     }
 
@@ -48,8 +39,7 @@ export function useHistorySync(stack: PageStack): void {
     let exiting = false;
     const onPop = () => {
       if (exiting) return;
-      const handled = dispatchBack();
-      if (!handled) {
+      if (!dispatchBack()) {
         exiting = true;
         window.history.back();
         return;
@@ -59,7 +49,8 @@ export function useHistorySync(stack: PageStack): void {
     };
     window.addEventListener('popstate', onPop);
     return () => {
-      stop();
+      unsubscribe();
+      removeBase();
       window.removeEventListener('popstate', onPop);
     };
   }, [stack]);
