@@ -14,8 +14,8 @@ import {
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
-import { agoText, dayWord } from './calendar';
-import { recordsOf } from './industries';
+import { agoText, dayWord, now } from './calendar';
+import { recordsOf, recordTitle } from './industries';
 import { visibleUserIds } from './team';
 
 const COLORS = [
@@ -84,8 +84,9 @@ function seed(tenant: FakeTenant): { rows: FakeNote[]; nextId: number } {
         ...note,
         id: rows.length + 1,
         userId: user.id,
-        reminderAt: hours === null || hours === undefined ? null : new Date(Date.now() + hours * 3_600_000),
-        updatedAt: new Date(Date.now() - (index * 11 + user.id) * 3_600_000),
+        reminderAt:
+          hours === null || hours === undefined ? null : new Date(now().getTime() + hours * 3_600_000),
+        updatedAt: new Date(now().getTime() - (index * 11 + user.id) * 3_600_000),
       });
     });
   }
@@ -116,11 +117,11 @@ function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
     content: note.content,
     color: note.color,
     is_pinned: note.pinned,
-    customer: customer ? { id: customer.id, name: customer.company } : null,
+    customer: customer ? { id: customer.id, name: recordTitle(customer) } : null,
     reminder: reminder
       ? {
           display: `${dayWord(new Date(reminder.getFullYear(), reminder.getMonth(), reminder.getDate()))}، ساعت ${fa(time)}`,
-          past: reminder.getTime() < Date.now(),
+          past: reminder.getTime() < now().getTime(),
         }
       : null,
     display: { updated: agoText(note.updatedAt) },
@@ -181,7 +182,7 @@ export const handlers: HttpHandler[] = [
       colors: COLORS,
       customers: customerChoices(call.tenant, call.user.id).map((r) => ({
         value: String(r.id),
-        label: r.company,
+        label: recordTitle(r),
       })),
     });
   }),
@@ -197,7 +198,7 @@ export const handlers: HttpHandler[] = [
       ...values,
       pinned: false,
       reminderAt: null,
-      updatedAt: new Date(),
+      updatedAt: now(),
     });
     return message('یادداشت ذخیره شد.');
   }),
@@ -213,7 +214,7 @@ export const handlers: HttpHandler[] = [
     }
     const values = noteValues(call);
     if (values instanceof Response) return values;
-    Object.assign(note, values, { updatedAt: new Date() });
+    Object.assign(note, values, { updatedAt: now() });
     return message('یادداشت به‌روزرسانی شد.');
   }),
 
