@@ -14,6 +14,7 @@ import {
   addEvent,
   allRecords,
   eventTypeOf,
+  recordCan,
   type FakeEvent as RecordEvent,
   type FakeRecord,
   type RecordsState,
@@ -228,8 +229,8 @@ export function mayChange(tenant: FakeTenant, user: FakeUser, event: RecordEvent
 
 /** The option lists of the event form. */
 export function eventFormOptions(tenant: FakeTenant, user: FakeUser): Record<string, unknown> {
-  const visible = new Set(visibleUserIds(tenant, user));
-  const records = allRecords(tenant).filter((r) => r.ownerId === null || visible.has(r.ownerId));
+  // The records the user may plan for: those whose pages offer the follow-up action.
+  const records = allRecords(tenant).filter((r) => recordCan(tenant, user, r).create_followup);
   const options = (kind: FakeRecord['kind']) =>
     records
       .filter((r) => r.kind === kind)

@@ -44,6 +44,7 @@ import {
   eventTypeOf,
   findRecord,
   logActivity,
+  recordCan,
   recordsOf,
   type FakeEvent,
   type FakeRecord,
@@ -191,6 +192,9 @@ function eventValues(call: Call): Response | EventValues {
       : undefined;
   if (!record)
     errors[leadId && !customerId ? 'lead_id' : 'customer_id'] = 'مشتری یا سرنخ رویداد را انتخاب کنید.';
+  // The record's page offers a meeting and a follow-up under flags of their own.
+  const flags = record && recordCan(tenant, user, record);
+  if (flags && !(type === 'meeting' ? flags.create_meeting : flags.create_followup)) return forbidden();
   let userId = user.id;
   const assignee = textField(body, 'user_id');
   if (assignee && user.role !== 'specialist') {

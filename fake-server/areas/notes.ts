@@ -16,6 +16,7 @@ import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import { agoText, dayWord, now } from './calendar';
 import { recordsOf, recordTitle } from './industries';
+import { findRecord, logActivity, recordsOf as recordsState } from './records';
 import { visibleUserIds } from './team';
 
 const COLORS = [
@@ -26,6 +27,8 @@ const COLORS = [
   { value: 'violet', label: 'بنفش' },
   { value: 'slate', label: 'خاکستری' },
 ];
+
+const DEFAULT_COLOR = 'slate';
 
 interface FakeNote {
   id: number;
@@ -141,7 +144,8 @@ function noteValues(call: Call): Response | Pick<FakeNote, 'title' | 'content' |
   const title = textField(body, 'title') ?? '';
   const content = textField(body, 'content') || null;
   if (!title && !content) errors.title = 'عنوان یا متن یادداشت را بنویسید.';
-  const color = textField(body, 'color');
+  // A quick note from a customer's page comes without a colour.
+  const color = textField(body, 'color') ?? DEFAULT_COLOR;
   if (!COLORS.some((c) => c.value === color)) errors.color = 'رنگ یادداشت را انتخاب کنید.';
   const customerText = textField(body, 'customer_id');
   const customer = customerText
@@ -149,7 +153,7 @@ function noteValues(call: Call): Response | Pick<FakeNote, 'title' | 'content' |
     : null;
   if (customerText && !customer) errors.customer_id = 'مشتری انتخاب‌شده پیدا نشد.';
   if (Object.keys(errors).length) return invalid(errors);
-  return { title, content, color: color!, customerId: customer?.id ?? null };
+  return { title, content, color, customerId: customer?.id ?? null };
 }
 
 function ownNote(call: Call): FakeNote | undefined {
@@ -200,6 +204,10 @@ export const handlers: HttpHandler[] = [
       reminderAt: null,
       updatedAt: now(),
     });
+    const customer =
+      values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
+    if (customer)
+      logActivity(recordsState(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
     return message('یادداشت ذخیره شد.');
   }),
 
