@@ -54,9 +54,15 @@ export function buildTheme(palette: CrmPalette): CrmTheme {
   vars['--crm-float-hover'] = cssColor(palette.isGlass ? palette.popoverHover : palette.hover);
   vars['--crm-float-blur'] = blur(palette.sheetBlur);
   vars['--crm-glass-blur'] = palette.isGlass ? blur(10) : 'none';
+  // Menus float at a fixed elevation in the colour of the largest shadow, without blur behind them.
+  vars['--crm-menu-shadow'] = `0 4px 12px ${cssColor(palette.shadowXl[0]?.color ?? 0)}`;
   vars['--crm-pane-shadow'] = palette.isGlass ? cssShadow(palette.shadowMd) : 'none';
   vars['--crm-selected-row-fill'] = cssColor(palette.isGlass ? palette.accentSoft : palette.fill);
   vars['--crm-selected-row-text'] = cssColor(palette.isGlass ? palette.text : palette.inverse);
+  // Fixed colours the kit draws in every palette: white labels on danger, the switch knob, and the
+  // thin outline of colour dots.
+  vars['--crm-white'] = 'rgb(255, 255, 255)';
+  vars['--crm-dot-outline'] = cssColor(0x1f000000);
   vars['--crm-brand-filter'] = palette.brightness === 'dark' ? 'brightness(1.12)' : 'none';
   return { palette, colorScheme: palette.brightness, vars };
 }

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { CrmButton } from './CrmButton';
+import { CrmSheet } from './CrmSheet';
+import type { SheetHandle } from './CrmSheetHost';
+import { showSheetWidget, type ViewContext } from './view_context';
+
+export const CONFIRM_TITLE = 'تأیید عملیات';
+export const CONFIRM_CANCEL = 'انصراف';
+export const CONFIRM_OK = 'تأیید و ادامه';
+
+/** The danger sheet behind `confirmAction`: a title, the message, the alert icon and given actions. */
+export function showCrmSheet<T>(
+  context: ViewContext,
+  message: string,
+  actions: (sheet: SheetHandle<T>) => ReactNode[],
+  options: { title?: string } = {},
+): Promise<T | undefined> {
+  return showSheetWidget<T>(context, (sheet) => (
+    <CrmSheet
+      title={options.title ?? CONFIRM_TITLE}
+      subtitle={message}
+      icon="alert"
+      tone="danger"
+      closable={false}
+      actions={() => actions(sheet)}
+    />
+  ));
+}
+
+/** Asks before a destructive action; true only when the user confirms. */
+export async function confirmAction(
+  context: ViewContext,
+  message: string,
+  options: { title?: string } = {},
+): Promise<boolean> {
+  const answer = await showCrmSheet<boolean>(
+    context,
+    message,
+    (sheet) => [
+      <CrmButton
+        key="cancel"
+        label={CONFIRM_CANCEL}
+        variant="secondary"
+        size="md"
+        onTap={() => sheet.close(false)}
+      />,
+      <CrmButton key="ok" label={CONFIRM_OK} variant="danger" size="md" onTap={() => sheet.close(true)} />,
+    ],
+    options,
+  );
+  return answer === true;
+}

@@ -1,0 +1,130 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { CrmIcon } from '../design/CrmIcon';
+import { BackLayer, useBackHandler } from './back_dispatch';
+import { IconBtn } from './CrmIconBtn';
+import './CrmMenu.css';
+
+export const MORE_ACTIONS = 'گزینه‌های بیشتر';
+
+/** One entry of a menu: an action, a divider or a small section header. */
+export interface CrmMenuEntry {
+  readonly label: string;
+  readonly icon?: string;
+  /** An action entry without one is shown disabled. */
+  readonly action?: () => void;
+  readonly danger?: boolean;
+  readonly divider?: boolean;
+  readonly header?: boolean;
+  readonly selected?: boolean;
+  readonly leading?: ReactNode;
+  readonly hint?: string;
+}
+
+export const CrmMenuEntry = {
+  divider(): CrmMenuEntry {
+    return { label: '', divider: true };
+  },
+  header(label: string): CrmMenuEntry {
+    return { label, header: true };
+  },
+};
+
+interface CrmMenuButtonProps {
+  readonly entries: readonly CrmMenuEntry[];
+  /** Builds the view that opens the menu; nothing gives the default "more" button. */
+  readonly trigger?: (toggle: () => void) => ReactNode;
+  readonly minWidth?: number;
+}
+
+function MenuEntryView({ entry, choose }: { entry: CrmMenuEntry; choose: (action: () => void) => void }) {
+  if (entry.divider) return <div className="crm-menu__divider" role="separator" />;
+  if (entry.header) return <div className="crm-menu__header">{entry.label}</div>;
+  const look = `${entry.selected ? ' crm-menu__item--selected' : ''}${entry.danger ? ' crm-menu__item--danger' : ''}`;
+  const action = entry.action;
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={`crm-menu__item${look}`}
+      disabled={!action}
+      onClick={action ? () => choose(action) : undefined}
+    >
+      {entry.leading ?? (entry.icon ? <CrmIcon name={entry.icon} size={16} /> : null)}
+      <span>{entry.label}</span>
+      {entry.hint && <span className="crm-menu__hint">{entry.hint}</span>}
+    </button>
+  );
+}
+
+interface MenuPlace {
+  readonly top: number;
+  /** Distance from the viewport edge the menu is aligned to (right in right-to-left screens). */
+  readonly edge: number;
+  readonly rtl: boolean;
+}
+
+/** Under the trigger, aligned with its start edge. */
+function placeUnder(anchor: HTMLElement): MenuPlace {
+  const a = anchor.getBoundingClientRect();
+  const rtl = getComputedStyle(anchor).direction !== 'ltr';
+  const edge = Math.max(8, rtl ? window.innerWidth - a.right : a.left);
+  return { top: a.bottom + 4, edge, rtl };
+}
+
+/** A trigger that toggles a small menu of actions anchored to it, above the page frame. */
+export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps) {
+  const [place, setPlace] = useState<MenuPlace | null>(null);
+  const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
+  const open = place !== null;
+  const toggle = () => setPlace(open || !anchor ? null : placeUnder(anchor));
+  const close = () => setPlace(null);
+  const choose = (action: () => void) => {
+    close();
+    action();
+  };
+  useBackHandler(
+    () => {
+      close();
+      return true;
+    },
+    BackLayer.menus,
+    open,
+  );
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // A menu inside a sheet closes alone, before the sheet.
+      event.stopPropagation();
+      close();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open]);
+  const host = anchor?.closest('.crm-theme') ?? null;
+  return (
+    <>
+      <span ref={setAnchor} style={{ display: 'inline-flex' }} aria-expanded={open}>
+        {trigger?.(toggle) ?? <IconBtn icon="more" small iconSize={15} label={MORE_ACTIONS} onTap={toggle} />}
+      </span>
+      {place &&
+        host &&
+        createPortal(
+          <>
+            <div className="crm-menu-backdrop" data-testid="menu-backdrop" onClick={() => close()} />
+            <div
+              role="menu"
+              className="crm-menu"
+              style={{ minWidth, top: place.top, [place.rtl ? 'right' : 'left']: place.edge }}
+            >
+              {entries.map((entry, i) => (
+                <MenuEntryView key={i} entry={entry} choose={choose} />
+              ))}
+            </div>
+          </>,
+          host,
+        )}
+    </>
+  );
+}

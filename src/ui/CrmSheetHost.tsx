@@ -1,0 +1,147 @@
+import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { addBackHandler, BackLayer, connectBackButton } from './back_dispatch';
+import { historyGuard, type HistoryGuard } from './history_guard';
+import { useKeyboardInset } from './keyboard_inset';
+import './CrmSheetHost.css';
+
+/** What a sheet's own views use to close it. */
+export interface SheetHandle<T = unknown> {
+  /** Closes the sheet; `showSheetWidget` answers `value` (absent for a dismissal). */
+  close(value?: T): void;
+}
+
+export type SheetContent<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode);
+
+export interface SheetHostApi {
+  open<T>(content: SheetContent<T>): Promise<T | undefined>;
+  /** Dismisses the top sheet; false when none is open. */
+  closeTop(): boolean;
+}
+
+export const SheetHostContext = createContext<SheetHostApi | null>(null);
+const SheetContext = createContext<SheetHandle | null>(null);
+
+/** The handle of the sheet around the caller; a no-op outside any sheet. */
+export function useSheet<T = unknown>(): SheetHandle<T> {
+  return (use(SheetContext) as SheetHandle<T> | null) ?? { close: () => undefined };
+}
+
+interface Entry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly handle: SheetHandle;
+  /** Closes the sheet after the browser already popped its history entry. */
+  readonly popped: () => void;
+}
+
+function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; onBarrier: () => void }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });
+    return () => previous?.focus?.({ preventScroll: true });
+  }, []);
+  return (
+    <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }}>
+      <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={onBarrier} />
+      <div ref={slot} className="crm-sheet-slot" role="dialog" aria-modal="true" tabIndex={-1}>
+        <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+interface SheetHostProps {
+  readonly children?: ReactNode;
+  /** Whether the browser's back button closes sheets (through history entries); on by default. */
+  readonly historyBack?: boolean;
+}
+
+/**
+ * The one sheet host at the root: sheets stack above the pages over the scrim barrier; the barrier,
+ * Escape, the browser's back and the Android back button close the top one first.
+ */
+export function SheetHost({ children, historyBack = true }: SheetHostProps) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const stack = useRef<Entry[]>([]);
+  const nextId = useRef(0);
+  const guard = useRef<HistoryGuard | null>(null);
+  const keyboard = useKeyboardInset();
+
+  const remove = useCallback((id: number): boolean => {
+    const before = stack.current.length;
+    stack.current = stack.current.filter((e) => e.id !== id);
+    if (stack.current.length === before) return false;
+    setEntries(stack.current);
+    return true;
+  }, []);
+
+  const api = useMemo<SheetHostApi>(
+    () => ({
+      open<T>(content: SheetContent<T>) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          let settled = false;
+          const finish = (value: T | undefined, byHistory: boolean) => {
+            if (settled || !remove(id)) return;
+            settled = true;
+            if (byHistory || !guard.current) resolve(value);
+            else void guard.current.release().then(() => resolve(value));
+          };
+          const handle: SheetHandle<T> = { close: (value) => finish(value, false) };
+          const entry: Entry = {
+            id,
+            content: typeof content === 'function' ? content(handle) : content,
+            handle: handle as SheetHandle,
+            popped: () => finish(undefined, true),
+          };
+          stack.current = [...stack.current, entry];
+          setEntries(stack.current);
+          guard.current?.push();
+        });
+      },
+      closeTop() {
+        const top = stack.current.at(-1);
+        if (!top) return false;
+        top.handle.close();
+        return true;
+      },
+    }),
+    [remove],
+  );
+
+  useEffect(() => {
+    if (!historyBack) return;
+    guard.current = historyGuard(() => stack.current.at(-1)?.popped());
+    return () => {
+      guard.current?.stop();
+      guard.current = null;
+    };
+  }, [historyBack]);
+
+  useEffect(() => addBackHandler(() => api.closeTop(), BackLayer.sheets), [api]);
+  useEffect(() => connectBackButton(), []);
+
+  const open = entries.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && api.closeTop()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, api]);
+
+  return (
+    <SheetHostContext.Provider value={api}>
+      {children}
+      {open && (
+        <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
+          {entries.map((entry, depth) => (
+            <SheetLayer key={entry.id} entry={entry} depth={depth} onBarrier={() => entry.handle.close()} />
+          ))}
+        </div>
+      )}
+    </SheetHostContext.Provider>
+  );
+}

@@ -1,0 +1,175 @@
+import { useState } from 'react';
+import { CrmIcon } from '../design/CrmIcon';
+import { CrmButton } from './CrmButton';
+import { FieldShell } from './CrmFieldShell';
+import { inputBoxClass } from './CrmInputBox';
+import { useSheet } from './CrmSheetHost';
+import { faDigits, latinDigits } from './format_local';
+import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
+import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
+import './CrmFields.css';
+import './CrmPickerSheet.css';
+
+export const PICK_TIME = 'انتخاب ساعت';
+export const CLEAR_TIME = 'پاک کردن';
+export const SUGGESTED_TIMES = 'ساعت‌های پیشنهادی';
+export const HOUR_TITLE = 'ساعت';
+export const MINUTE_TITLE = 'دقیقه';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+interface Chip {
+  readonly key: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+function ChipGrid(props: {
+  chips: Chip[];
+  columns: number;
+  gap: number;
+  maxHeight: number;
+  bordered: boolean;
+}) {
+  return (
+    <div
+      className="crm-chip-grid"
+      style={{
+        gridTemplateColumns: `repeat(${props.columns}, 1fr)`,
+        gap: props.gap,
+        maxHeight: props.maxHeight,
+      }}
+    >
+      {props.chips.map((chip) => (
+        <button
+          key={chip.key}
+          type="button"
+          data-testid={chip.key}
+          className={`crm-time-chip${props.bordered ? ' crm-time-chip--bordered' : ''}`}
+          aria-pressed={chip.selected}
+          onClick={chip.onTap}
+        >
+          {faDigits(chip.label)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+type TimeReport = (time: string | undefined) => void;
+
+function TimeSheet({
+  value,
+  onChanged,
+}: {
+  readonly value?: string | null;
+  readonly onChanged?: TimeReport;
+}) {
+  const sheet = useSheet();
+  const [current, setCurrent] = useState(() => latinDigits(value ?? ''));
+  const { hour, minute } = highlightedTime(current);
+  // Every change is reported at once, so the screen sees it even while the sheet stays open.
+  const set = (time: string | undefined, close: boolean) => {
+    onChanged?.(time === undefined ? undefined : faDigits(time));
+    if (close) sheet.close();
+    else setCurrent(time ?? '');
+  };
+  return (
+    <div className="crm-picker-sheet" data-testid="time-sheet">
+      <div className="crm-picker-sheet__handle" />
+      <div className="crm-time__header">
+        <h2 className="crm-time__heading">{PICK_TIME}</h2>
+        <CrmButton label={CLEAR_TIME} variant="ghost" size="md" onTap={() => set(undefined, true)} />
+      </div>
+      <p className="crm-time__caption">{SUGGESTED_TIMES}</p>
+      <div className="crm-time__presets">
+        <ChipGrid
+          columns={4}
+          gap={6}
+          maxHeight={140}
+          bordered
+          chips={TIME_PRESETS.map((preset) => ({
+            key: `time-preset-${preset}`,
+            label: preset,
+            selected: current === preset,
+            onTap: () => set(preset, true),
+          }))}
+        />
+      </div>
+      <div className="crm-time__columns">
+        <div className="crm-time__column">
+          <p className="crm-time__caption">{HOUR_TITLE}</p>
+          <ChipGrid
+            columns={3}
+            gap={3}
+            maxHeight={120}
+            bordered={false}
+            chips={HOURS.map((h) => ({
+              key: `time-hour-${h}`,
+              label: two(h),
+              selected: h === hour,
+              onTap: () => set(withHour(current, h), false),
+            }))}
+          />
+        </div>
+        <div className="crm-time__column">
+          <p className="crm-time__caption">{MINUTE_TITLE}</p>
+          <ChipGrid
+            columns={3}
+            gap={3}
+            maxHeight={120}
+            bordered={false}
+            chips={MINUTES.map((m) => ({
+              key: `time-minute-${m}`,
+              label: two(m),
+              selected: minuteLit(m, minute),
+              onTap: () => set(withMinute(current, m), true),
+            }))}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the time sheet; changes reach `onChanged` as they happen, the promise only tells it closed. */
+export async function showTimePickerSheet(
+  context: ViewContext,
+  onChanged: TimeReport | undefined,
+  value?: string | null,
+): Promise<void> {
+  await showSheetWidget(context, <TimeSheet value={value} onChanged={onChanged} />);
+}
+
+interface TimeFieldProps {
+  readonly label?: string;
+  readonly value?: string | null;
+  readonly error?: string | null;
+  readonly placeholder: string;
+  readonly onChanged?: TimeReport;
+  readonly testId?: string;
+}
+
+/** The time field of every form: shows the time text and opens the chip sheet. */
+export function TimeField({ label, value, error, placeholder, onChanged, testId }: TimeFieldProps) {
+  const context = useViewContext();
+  return (
+    <FieldShell label={label} error={error}>
+      <button
+        type="button"
+        className={`${inputBoxClass(false, !!error)} crm-picker-box`}
+        style={{ minHeight: 42, fontSize: 13.5, gap: 12, paddingInlineStart: 12 }}
+        aria-haspopup="dialog"
+        aria-label={label ? `${label} ${value || placeholder}` : undefined}
+        data-testid={testId}
+        onClick={() => void showTimePickerSheet(context, onChanged, value)}
+      >
+        <CrmIcon name="clock" size={16} color="var(--crm-text-faint)" />
+        <span className={`crm-picker-box__text${value ? '' : ' crm-picker-box__text--placeholder'}`}>
+          {value || placeholder}
+        </span>
+      </button>
+    </FieldShell>
+  );
+}

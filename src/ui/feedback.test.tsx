@@ -1,0 +1,136 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderKit } from '../test/kit_render';
+import { dispatchBack } from './back_dispatch';
+import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
+import { CrmSheet } from './CrmSheet';
+import { showSheetWidget, showToast, useViewContext, type ViewContext } from './view_context';
+
+let context: ViewContext;
+function Grab() {
+  const ctx = useViewContext();
+  useEffect(() => {
+    context = ctx;
+  });
+  return null;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('toasts', () => {
+  it('stacks in call order, lives 5.2 s each and defaults to success', () => {
+    vi.useFakeTimers();
+    renderKit(<Grab />);
+    act(() => showToast(context, 'یکم'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => showToast(context, 'دوم', { type: 'error' }));
+    act(() => showToast(context, 'سوم', { type: 'info' }));
+    const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
+    expect(toasts()).toEqual(['یکم', 'دوم', 'سوم']);
+    expect(screen.getAllByRole('status')[0]!.dataset.toastType).toBe('success');
+    expect(screen.getAllByRole('status')[0]!.querySelector('svg')!.dataset.icon).toBe('check');
+    act(() => vi.advanceTimersByTime(4199));
+    expect(toasts()).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toasts()).toEqual(['دوم', 'سوم']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('closes only the tapped toast; the others keep their time', () => {
+    vi.useFakeTimers();
+    renderKit(<Grab />);
+    act(() => ['الف', 'ب', 'پ'].forEach((m) => showToast(context, m)));
+    const middle = screen.getAllByRole('status')[1]!;
+    act(() => within(middle).getByRole('button').click());
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['الف', 'پ']);
+    act(() => vi.advanceTimersByTime(5200));
+    expect(screen.queryAllByRole('status')).toHaveLength(0);
+  });
+
+  it('does nothing without a host and cancels its timers when the host goes', () => {
+    vi.useFakeTimers();
+    render(<Grab />);
+    expect(() => showToast(context, 'هیچ')).not.toThrow();
+    const { unmount } = renderKit(<Grab />);
+    act(() => showToast(context, 'یک'));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('sheets', () => {
+  it('answers the value a sheet closes with, and absent for a barrier tap', async () => {
+    const user = userEvent.setup();
+    renderKit(<Grab />);
+    let answer: Promise<string | undefined>;
+    act(() => {
+      answer = showSheetWidget<string>(context, (sheet) => (
+        <button type="button" onClick={() => sheet.close('انتخاب')}>
+          بگزین
+        </button>
+      ));
+    });
+    await user.click(screen.getByRole('button', { name: 'بگزین' }));
+    await expect(answer!).resolves.toBe('انتخاب');
+    act(() => {
+      answer = showSheetWidget<string>(context, <CrmSheet title="برگه" />);
+    });
+    await user.click(screen.getByTestId('sheet-barrier'));
+    await expect(answer!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('stacks sheets; back and Escape close the top one first', async () => {
+    const user = userEvent.setup();
+    renderKit(<Grab />);
+    let first: Promise<unknown>, second: Promise<unknown>;
+    act(() => {
+      first = showSheetWidget(context, <CrmSheet title="زیرین" />);
+      second = showSheetWidget(context, <CrmSheet title="رویی" />);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => expect(dispatchBack()).toBe(true));
+    await expect(second!).resolves.toBeUndefined();
+    expect(screen.getByRole('dialog')).toHaveTextContent('زیرین');
+    await user.keyboard('{Escape}');
+    await expect(first!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(dispatchBack()).toBe(false);
+  });
+
+  it('shows a header with only the close cross for a closable sheet without title', async () => {
+    const user = userEvent.setup();
+    renderKit(<Grab />);
+    let answer: Promise<unknown>;
+    act(() => {
+      answer = showSheetWidget(context, <CrmSheet body={() => <p>متن</p>} />);
+    });
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await expect(answer!).resolves.toBeUndefined();
+  });
+});
+
+describe('confirmAction', () => {
+  it.each([
+    [CONFIRM_OK, true],
+    [CONFIRM_CANCEL, false],
+    ['barrier', false],
+  ])('answers %s with %s', async (choice, expected) => {
+    const user = userEvent.setup();
+    renderKit(<Grab />);
+    let answer: Promise<boolean>;
+    act(() => {
+      answer = confirmAction(context, 'این مورد حذف شود؟');
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(CONFIRM_TITLE);
+    expect(dialog).toHaveTextContent('این مورد حذف شود؟');
+    expect(within(dialog).queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
+    if (choice === 'barrier') await user.click(screen.getByTestId('sheet-barrier'));
+    else await user.click(screen.getByRole('button', { name: choice }));
+    await expect(answer!).resolves.toBe(expected);
+  });
+});

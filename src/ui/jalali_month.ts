@@ -1,0 +1,53 @@
+import { isLeapJalaaliYear, j2d, toJalaali } from 'jalaali-js';
+import type { JalaliDate } from './format_local';
+
+export interface JalaliMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** Days of a Jalali month: 31 for the first six, 30 up to the eleventh, the last 30 in leap years. */
+export function monthLength({ year, month }: JalaliMonth): number {
+  if (month <= 6) return 31;
+  if (month <= 11) return 30;
+  return isLeapJalaaliYear(year) ? 30 : 29;
+}
+
+/** The month `delta` months away; the year rolls over at both ends. */
+export function stepMonth({ year, month }: JalaliMonth, delta: number): JalaliMonth {
+  const index = year * 12 + (month - 1) + delta;
+  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
+}
+
+export interface MonthGrid {
+  /** Day numbers of the previous month shown before the first day (the week starts on Saturday). */
+  readonly leading: readonly number[];
+  readonly length: number;
+}
+
+/** The cells of a month; throws where the calendar cannot compute the month or the one before. */
+export function monthGrid(month: JalaliMonth): MonthGrid {
+  const weekday = (j2d(month.year, month.month, 1) + 2) % 7;
+  const previous = monthLength(stepMonth(month, -1));
+  const leading = Array.from({ length: weekday }, (_, i) => previous - weekday + 1 + i);
+  return { leading, length: monthLength(month) };
+}
+
+/**
+ * Whether the calendar can draw the month. The conversion covers a bounded range of years, so the
+ * month arrows stop at its first and last drawable month instead of failing past them.
+ */
+export function canShowMonth(month: JalaliMonth): boolean {
+  try {
+    monthGrid(month);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Today from the device clock as a Jalali date. */
+export function jalaliToday(now: Date = new Date()): JalaliDate {
+  const { jy, jm, jd } = toJalaali(now);
+  return { year: jy, month: jm, day: jd };
+}
