@@ -1,20 +1,20 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderThemed } from '../test/render_themed';
+import { renderKit } from '../test/kit_render';
 import { ChartDatum } from './chart_geometry';
 import { CrmChart, NO_DATA_TEXT } from './CrmChart';
 import { CrmDonut, DONUT_DEFAULT_CAPTION } from './CrmDonutChart';
 
 describe('CrmChart', () => {
   it('shows only the no-data text when there is nothing to draw', () => {
-    const { container } = renderThemed(<CrmChart bars={false} data={[]} height={220} />);
+    const { container } = renderKit(<CrmChart bars={false} data={[]} height={220} />);
     expect(screen.getByText(NO_DATA_TEXT)).toBeInTheDocument();
     expect(container.querySelector('svg')).toBeNull();
   });
 
   it('labels the axis and every point of a line', () => {
     const data = [ChartDatum.of('فروردین', 1500), ChartDatum.of('اردیبهشت', 3200)];
-    renderThemed(<CrmChart bars={false} data={data} height={220} />);
+    renderKit(<CrmChart bars={false} data={data} height={220} />);
     expect(['۴ه', '۳ه', '۲ه', '۱ه', '۰'].map((t) => screen.getByText(t).tagName)).toEqual(
       Array(5).fill('text'),
     );
@@ -24,7 +24,7 @@ describe('CrmChart', () => {
 
   it('draws no bar for zero and negative values but keeps their labels', () => {
     const data = [ChartDatum.of('تهران', 40), ChartDatum.of('قم', 0), ChartDatum.of('یزد', -3)];
-    renderThemed(<CrmChart bars data={data} height={230} hue="blue" />);
+    renderKit(<CrmChart bars data={data} height={230} hue="blue" />);
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(1);
     expect(screen.getByText('یزد')).toBeInTheDocument();
   });
@@ -32,7 +32,7 @@ describe('CrmChart', () => {
 
 describe('CrmDonut', () => {
   it('lists positive slices with value and share, under the total and default caption', () => {
-    renderThemed(
+    renderKit(
       <CrmDonut
         slices={[
           { label: 'برنده', value: 1500, hue: 'green' },
@@ -49,7 +49,7 @@ describe('CrmDonut', () => {
   });
 
   it('shows the bare track, a zero total and an empty legend without positive slices', () => {
-    renderThemed(<CrmDonut slices={[{ label: 'هیچ', value: 0, hue: 'red' }]} caption="قراردادها" />);
+    renderKit(<CrmDonut slices={[{ label: 'هیچ', value: 0, hue: 'red' }]} caption="قراردادها" />);
     expect(screen.getByText('۰')).toBeInTheDocument();
     expect(screen.getByText('قراردادها')).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
@@ -57,7 +57,7 @@ describe('CrmDonut', () => {
   });
 
   it('lets a negative slice lower the total, so the others claim more than the whole', () => {
-    renderThemed(
+    renderKit(
       <CrmDonut
         slices={[
           { label: 'فروش', value: 10, hue: 'green' },

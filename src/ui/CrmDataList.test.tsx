@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderThemed } from '../test/render_themed';
+import { renderKit } from '../test/kit_render';
 import { DataLink, DataList, EMPTY_VALUE, type DataItem } from './CrmDataList';
 
 function valueOf(label: string): HTMLElement {
@@ -15,7 +15,7 @@ describe('DataList', () => {
       { label: 'ایمیل', value: null },
       { label: 'شهر', value: '' },
     ];
-    renderThemed(<DataList items={items} />);
+    renderKit(<DataList items={items} />);
     expect(screen.getAllByRole('term').map((t) => t.textContent)).toEqual(['نام', 'ایمیل', 'شهر']);
     expect(screen.getAllByRole('definition').map((d) => d.textContent)).toEqual([
       'سارا',
@@ -32,7 +32,7 @@ describe('DataList', () => {
     ['ltr has no effect on the dash', { value: '', ltr: true }, undefined, null],
     ['muted value is not faint', { value: 'x', muted: true }, undefined, null],
   ])('%s', (_, item, tone, dir) => {
-    renderThemed(<DataList items={[{ label: 'برچسب', ...item }]} />);
+    renderKit(<DataList items={[{ label: 'برچسب', ...item }]} />);
     const value = valueOf('برچسب');
     expect(value.getAttribute('data-tone') ?? undefined).toBe(tone);
     expect(value.getAttribute('dir')).toBe(dir);
@@ -40,7 +40,7 @@ describe('DataList', () => {
 
   it('shows a value view instead of the text, and a data link reports its tap', async () => {
     const onTap = vi.fn();
-    renderThemed(
+    renderKit(
       <DataList
         items={[
           { label: 'مشتری', value: 'نادیده', valueWidget: <DataLink label="شرکت نمونه" onTap={onTap} /> },

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageInfo } from '../data/models/common';
-import { renderThemed } from '../test/render_themed';
+import { renderKit } from '../test/kit_render';
 import { NEXT_PAGE_LABEL, PaginationBar, PREVIOUS_PAGE_LABEL } from './CrmPaginationBar';
 
 const info = (currentPage: number, lastPage: number, display = true): PageInfo => ({
@@ -22,7 +22,7 @@ function numbers(): string[] {
 
 describe('PaginationBar', () => {
   it('tells which rows are shown and marks the current page', () => {
-    renderThemed(<PaginationBar info={info(3, 10)} onPage={() => undefined} />);
+    renderKit(<PaginationBar info={info(3, 10)} onPage={() => undefined} />);
     expect(screen.getByText('نمایش ۴۱ تا ۶۰ از ۱۹۵')).toBeInTheDocument();
     expect(numbers()).toEqual(['۱', '۲', '۳', '۴', '۵']);
     expect(screen.getByRole('button', { name: '۳' })).toHaveAttribute('aria-current', 'page');
@@ -34,7 +34,7 @@ describe('PaginationBar', () => {
     ['last page', 10, 10, false, true, ['۸', '۹', '۱۰']],
     ['beyond the last page', 12, 10, false, true, ['۱۰']],
   ])('%s: disabled ends and page numbers', (_, current, last, previousOff, nextOff, shown) => {
-    renderThemed(<PaginationBar info={info(current, last)} onPage={() => undefined} />);
+    renderKit(<PaginationBar info={info(current, last)} onPage={() => undefined} />);
     expect(screen.getByRole('button', { name: PREVIOUS_PAGE_LABEL }).hasAttribute('disabled')).toBe(
       previousOff,
     );
@@ -44,7 +44,7 @@ describe('PaginationBar', () => {
 
   it('reports previous, next, a nearby page and the current page itself', async () => {
     const onPage = vi.fn();
-    renderThemed(<PaginationBar info={info(5, 10)} onPage={onPage} />);
+    renderKit(<PaginationBar info={info(5, 10)} onPage={onPage} />);
     await userEvent.click(screen.getByRole('button', { name: PREVIOUS_PAGE_LABEL }));
     await userEvent.click(screen.getByRole('button', { name: NEXT_PAGE_LABEL }));
     await userEvent.click(screen.getByRole('button', { name: '۷' }));
@@ -54,7 +54,7 @@ describe('PaginationBar', () => {
 
   it('ignores taps on a disabled end', async () => {
     const onPage = vi.fn();
-    renderThemed(<PaginationBar info={info(1, 3)} onPage={onPage} />);
+    renderKit(<PaginationBar info={info(1, 3)} onPage={onPage} />);
     await userEvent.click(screen.getByRole('button', { name: PREVIOUS_PAGE_LABEL }));
     expect(onPage).not.toHaveBeenCalled();
   });
@@ -63,13 +63,13 @@ describe('PaginationBar', () => {
     [1, 1],
     [1, 0],
   ])('shows nothing for page %d of %d', (current, last) => {
-    const { container } = renderThemed(<PaginationBar info={info(current, last)} onPage={() => undefined} />);
+    const { container } = renderKit(<PaginationBar info={info(current, last)} onPage={() => undefined} />);
     expect(container.querySelector('.crm-pager')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('leaves the summary out when a display text is missing', () => {
-    renderThemed(<PaginationBar info={info(2, 4, false)} onPage={() => undefined} />);
+    renderKit(<PaginationBar info={info(2, 4, false)} onPage={() => undefined} />);
     expect(screen.queryByText(/نمایش/)).toBeNull();
     expect(numbers()).toEqual(['۱', '۲', '۳', '۴']);
   });

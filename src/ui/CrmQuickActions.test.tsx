@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderThemed } from '../test/render_themed';
+import { renderKit } from '../test/kit_render';
 import { HeroCard } from './CrmHeroCard';
 import { QuickActions } from './CrmQuickActions';
 
@@ -9,7 +9,7 @@ describe('QuickActions', () => {
   it('offers one button per item, keyed by index, calling its own action', async () => {
     const call = vi.fn();
     const note = vi.fn();
-    renderThemed(
+    renderKit(
       <QuickActions
         items={[
           { label: 'تماس', icon: 'phone', onTap: call },
@@ -25,14 +25,15 @@ describe('QuickActions', () => {
 });
 
 describe('HeroCard', () => {
-  it('shows the eyebrow, the figure and the caption only when given', () => {
-    const { rerender } = renderThemed(
-      <HeroCard eyebrow="فروش این ماه" value="۱۲٫۵ میلیارد" caption="۸٪ بیشتر" />,
-    );
+  it('shows the eyebrow, the figure and the caption', () => {
+    renderKit(<HeroCard eyebrow="فروش این ماه" value="۱۲٫۵ میلیارد" caption="۸٪ بیشتر" />);
     expect(screen.getByText('فروش این ماه')).toBeInTheDocument();
     expect(screen.getByText('۱۲٫۵ میلیارد')).toBeInTheDocument();
     expect(screen.getByText('۸٪ بیشتر')).toBeInTheDocument();
-    rerender(<HeroCard eyebrow="فروش این ماه" value="۰" />);
-    expect(screen.queryByText('۸٪ بیشتر')).toBeNull();
+  });
+
+  it('leaves the caption out when there is none', () => {
+    const { container } = renderKit(<HeroCard eyebrow="فروش این ماه" value="۰" />);
+    expect(container.querySelector('.crm-hero-card')?.children).toHaveLength(2);
   });
 });

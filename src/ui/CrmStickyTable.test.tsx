@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderThemed } from '../test/render_themed';
+import { renderKit } from '../test/kit_render';
 import { StickyFirstTable } from './CrmStickyTable';
 
 describe('StickyFirstTable', () => {
   it('shows only the header row without body rows', () => {
-    renderThemed(
+    renderKit(
       <StickyFirstTable firstHeader="مجوز" headers={['مدیر', 'کارشناس']} rows={[]} firstWidth={200} />,
     );
     const rows = screen.getAllByRole('row');
@@ -20,7 +20,7 @@ describe('StickyFirstTable', () => {
 
   it('draws every label and cell once, and a tap reaches the cell', async () => {
     const onTap = vi.fn();
-    renderThemed(
+    renderKit(
       <StickyFirstTable
         firstHeader="مجوز"
         headers={['مدیر', 'کارشناس']}
