@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chartNiceMax,
-  chartShort,
-  donutNumber,
-  donutPercent,
-  faDigits,
-  roundHalfAwayFromZero,
-} from './chart_numbers';
+import { chartNiceMax, chartShort, donutNumber, donutPercent, roundHalfAwayFromZero } from './chart_numbers';
 
 describe('chart numbers', () => {
   it.each([
@@ -69,9 +62,7 @@ describe('chart numbers', () => {
     expect(donutPercent(value, divisor)).toBe(text);
   });
 
-  it('rounds halves away from zero and writes digits in Persian', () => {
+  it('rounds halves away from zero', () => {
     expect([2.5, -2.5, 0.5, -0.5, 1.4, -0.4].map(roundHalfAwayFromZero)).toEqual([3, -3, 1, -1, 1, 0]);
-    expect(faDigits('A-12')).toBe('A-۱۲');
-    expect(faDigits(null)).toBe('');
   });
 });

@@ -3,14 +3,7 @@
  * They round on their own (halves away from zero) instead of going through `Intl`, whose output
  * differs between runtimes and versions.
  */
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** Every ASCII digit of the text as its Persian digit; every other character unchanged. */
-export function faDigits(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS.charAt(Number(digit)));
-}
+import { faDigits } from './format_local';
 
 /** The nearest whole number, halves away from zero (2.5 gives 3, −2.5 gives −3). */
 export function roundHalfAwayFromZero(x: number): number {
