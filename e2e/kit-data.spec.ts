@@ -134,3 +134,123 @@ test('layouts measure as their rules say', async ({ page }) => {
   expect((await box(wrap.getByRole('button', { name: 'ماه' }))).right).toBeCloseTo(line.right, 0);
   expect((await box(wrap.getByRole('button', { name: 'فیلترها' }))).x).toBeCloseTo(line.x, 0);
 });
+
+// The wrap layout is the browser's wrapping flex layout under the kit's rules; these cases pin that
+// it breaks lines and shares the free width exactly as the layout rule says. A number is a child of
+// that width, "G" a growing child; each line lists [start offset, width] per child.
+const wrapCases: readonly (readonly [
+  string,
+  number,
+  number,
+  readonly (number | 'G')[],
+  readonly number[][][],
+])[] = [
+  [
+    'an exact fit stays on the line',
+    100,
+    10,
+    [40, 50],
+    [
+      [
+        [0, 40],
+        [50, 50],
+      ],
+    ],
+  ],
+  ['one pixel more breaks the line', 100, 10, [40, 51], [[[0, 40]], [[0, 51]]]],
+  [
+    'a spring takes the free width',
+    100,
+    10,
+    [30, 'G', 20],
+    [
+      [
+        [0, 30],
+        [40, 30],
+        [80, 20],
+      ],
+    ],
+  ],
+  [
+    'two springs share it equally',
+    100,
+    10,
+    [20, 'G', 'G'],
+    [
+      [
+        [0, 20],
+        [30, 30],
+        [70, 30],
+      ],
+    ],
+  ],
+  [
+    'a spring on a full line gets nothing',
+    100,
+    0,
+    [50, 50, 'G'],
+    [
+      [
+        [0, 50],
+        [50, 50],
+        [100, 0],
+      ],
+    ],
+  ],
+  [
+    'a spring the gap pushes over starts a line',
+    100,
+    10,
+    [45, 45, 'G', 20],
+    [
+      [
+        [0, 45],
+        [55, 45],
+      ],
+      [
+        [0, 70],
+        [80, 20],
+      ],
+    ],
+  ],
+  ['a child wider than the line is capped', 100, 10, [150, 30], [[[0, 100]], [[0, 30]]]],
+];
+
+test('the wrap layout breaks lines and shares free width as its rule says', async ({ page }) => {
+  await openKit(page, 'light');
+  for (const [name, width, gap, children, lines] of wrapCases) {
+    const laidOut = await page.evaluate(
+      ({ width, gap, children }) => {
+        const host = document.createElement('div');
+        host.className = 'crm-flex-wrap';
+        Object.assign(host.style, {
+          width: `${width}px`,
+          gap: `${gap}px`,
+          position: 'fixed',
+          top: '0',
+          right: '0',
+        });
+        for (const child of children) {
+          const element = document.createElement('div');
+          if (child === 'G') element.className = 'crm-flex-wrap__grow';
+          else element.style.width = `${child}px`;
+          element.style.height = '10px';
+          host.append(element);
+        }
+        document.body.append(host);
+        const frame = host.getBoundingClientRect();
+        const rows = new Map<number, number[][]>();
+        for (const element of host.children) {
+          const b = element.getBoundingClientRect();
+          const row = rows.get(b.top) ?? [];
+          row.push([Math.round(frame.right - b.right), Math.round(b.width)]);
+          rows.set(b.top, row);
+        }
+        host.remove();
+        return [...rows.values()];
+      },
+      { width, gap, children },
+    );
+    expect(laidOut, name).toEqual(lines);
+  }
+});
