@@ -13,6 +13,8 @@ interface IconBtnProps {
   readonly loading?: boolean;
   readonly iconSize?: number;
   readonly testId?: string;
+  /** For a button that opens a menu: whether it is open. */
+  readonly expanded?: boolean;
 }
 
 /** The round icon-only button; without an action it is inert but not dimmed. */
@@ -26,6 +28,7 @@ export function IconBtn({
   loading,
   iconSize,
   testId,
+  expanded,
 }: IconBtnProps) {
   const look = inverse ? 'inverse' : bare ? 'bare' : 'plain';
   return (
@@ -36,6 +39,8 @@ export function IconBtn({
       aria-busy={loading || undefined}
       aria-disabled={!onTap || loading || undefined}
       data-testid={testId}
+      aria-haspopup={expanded === undefined ? undefined : 'menu'}
+      aria-expanded={expanded}
       onClick={loading ? undefined : onTap}
     >
       {loading ? (

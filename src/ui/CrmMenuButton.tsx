@@ -105,8 +105,10 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
   const host = anchor?.closest('.crm-theme') ?? null;
   return (
     <>
-      <span ref={setAnchor} style={{ display: 'inline-flex' }} aria-expanded={open}>
-        {trigger?.(toggle) ?? <IconBtn icon="more" small iconSize={15} label={MORE_ACTIONS} onTap={toggle} />}
+      <span ref={setAnchor} style={{ display: 'inline-flex' }}>
+        {trigger?.(toggle) ?? (
+          <IconBtn icon="more" small iconSize={15} label={MORE_ACTIONS} expanded={open} onTap={toggle} />
+        )}
       </span>
       {place &&
         host &&

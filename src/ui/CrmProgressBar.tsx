@@ -1,5 +1,6 @@
 import { hueStyle } from '../design/css_vars';
 import type { HueName } from '../design/palette';
+import { faDigits } from './format_local';
 import './CrmLoading.css';
 
 export function clampPercent(percent: number): number {
@@ -20,10 +21,12 @@ interface ProgressBarProps {
   /** A hue name; derived from the value when absent. */
   readonly hue?: string;
   readonly thick?: boolean;
+  /** The accessible name; the percentage in Persian digits when absent. */
+  readonly label?: string;
 }
 
 /** A rounded bar of a percentage, filled from the start edge. */
-export function ProgressBar({ percent, hue, thick }: ProgressBarProps) {
+export function ProgressBar({ percent, hue, thick, label }: ProgressBarProps) {
   const p = clampPercent(percent);
   return (
     <div
@@ -32,6 +35,7 @@ export function ProgressBar({ percent, hue, thick }: ProgressBarProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={p}
+      aria-label={label ?? `${faDigits(Math.round(p))}٪`}
       style={hueStyle(hue ?? progressHue(p))}
     >
       <div className="crm-progress__bar" style={{ inlineSize: `${p}%` }} />

@@ -1,5 +1,7 @@
 import './CrmSpinner.css';
 
+export const LOADING = 'در حال بارگذاری';
+
 interface CrmSpinnerProps {
   readonly size: number;
   /** Any CSS colour; without one the colour of the text around it. */
@@ -26,7 +28,7 @@ export function CrmSpinner({ size, color }: CrmSpinnerProps) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-busy="true"
+      aria-label={LOADING}
       style={color ? { color } : undefined}
     >
       <path d={arcPath(size)} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="butt" />

@@ -1,0 +1,161 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// Browser checks of the component kit on its development page, in each palette at a phone viewport.
+const palettes = ['light', 'dark', 'pastel', 'glass'] as const;
+const sections = [
+  'brand',
+  'text',
+  'buttons',
+  'icon-buttons',
+  'badges',
+  'avatars',
+  'alerts',
+  'cards',
+  'states',
+  'fields',
+  'pickers',
+  'choices',
+  'toggles',
+  'layout',
+  'feedback',
+  'icons',
+];
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+async function openKit(page: Page, palette: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`/__kit?palette=${palette}`);
+  await expect(page.getByTestId('kit-page')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const shot = (palette: string, name: string) => `test-results/screens/${palette}/${name}.png`;
+
+for (const palette of palettes) {
+  test.describe(`${palette} palette`, () => {
+    test('screens of every component', async ({ page }) => {
+      await openKit(page, palette);
+      await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+      for (const section of sections) {
+        await page.getByTestId(`kit-${section}`).screenshot({ path: shot(palette, section) });
+      }
+      await page.screenshot({ path: shot(palette, 'page'), fullPage: true });
+    });
+
+    test('screens of the floating views', async ({ page }) => {
+      await openKit(page, palette);
+      const feedback = page.getByTestId('kit-feedback');
+
+      await feedback.getByRole('button', { name: 'برگه' }).click();
+      await expect(page.getByTestId('kit-sheet')).toBeVisible();
+      await page.screenshot({ path: shot(palette, 'sheet') });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await feedback.getByRole('button', { name: 'تأیید' }).click();
+      await page.screenshot({ path: shot(palette, 'confirm') });
+      await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
+
+      await feedback.getByRole('button', { name: 'فیلترها' }).click();
+      await expect(page.getByTestId('filter-drawer')).toBeVisible();
+      await page.screenshot({ path: shot(palette, 'drawer') });
+      await page.getByTestId('filter-drawer').getByRole('button', { name: 'بستن' }).click();
+
+      await page.getByRole('button', { name: /تاریخ پیگیری/ }).click();
+      await expect(page.getByTestId('jalali-sheet')).toBeVisible();
+      await page.screenshot({ path: shot(palette, 'date-picker') });
+      await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+
+      await page.getByRole('button', { name: /ساعت/ }).first().click();
+      await expect(page.getByTestId('time-sheet')).toBeVisible();
+      await page.screenshot({ path: shot(palette, 'time-picker') });
+      await page.getByTestId('time-preset-09:00').click();
+      await expect(page.getByTestId('time-sheet')).toHaveCount(0);
+
+      await page.getByRole('button', { name: /^شهر/ }).first().click();
+      await page.screenshot({ path: shot(palette, 'select') });
+      await page.getByRole('button', { name: 'شیراز' }).click();
+
+      await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await page.screenshot({ path: shot(palette, 'menu') });
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+
+      await feedback.getByRole('button', { name: 'پیام موفق' }).click();
+      await feedback.getByRole('button', { name: 'پیام خطا' }).click();
+      await expect(page.getByRole('status')).toHaveCount(2);
+      await page.screenshot({ path: shot(palette, 'toasts') });
+    });
+
+    test('sheet blur follows the glass rule', async ({ page }) => {
+      await openKit(page, palette);
+      await page.getByTestId('kit-feedback').getByRole('button', { name: 'برگه' }).click();
+      const blur = await page.getByTestId('kit-sheet').evaluate((e) => getComputedStyle(e).backdropFilter);
+      expect(blur).toBe(palette === 'glass' ? 'blur(22px)' : 'none');
+    });
+
+    test('has no accessibility violations beyond the fixed palette contrasts', async ({ page }) => {
+      await openKit(page, palette);
+      // The palette colours are the product's fixed identity; contrast is reviewed with design.
+      const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    });
+  });
+}
+
+test('glass tokens reach the computed styles', async ({ page }) => {
+  await openKit(page, 'glass');
+  const secondary = page.getByTestId('kit-buttons').getByRole('button', { name: 'secondary', exact: true });
+  await expect(secondary).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.55)');
+  await expect(secondary).toHaveCSS('border-top-color', 'rgba(255, 255, 255, 0.95)');
+  await expect(page.locator('.crm-background')).toHaveCSS(
+    'background-image',
+    'linear-gradient(150deg, rgb(255, 227, 242) 0%, rgb(246, 223, 251) 22%, rgb(229, 226, 254) 46%, ' +
+      'rgb(218, 241, 250) 68%, rgb(251, 228, 246) 88%, rgb(255, 231, 239) 100%)',
+  );
+});
+
+test('the backdrop is flat outside glass', async ({ page }) => {
+  await openKit(page, 'light');
+  await expect(page.locator('.crm-background')).toHaveCSS('background-image', 'none');
+  await expect(page.locator('.crm-background')).toHaveCSS('background-color', 'rgb(245, 246, 248)');
+});
+
+test('the browser back button closes the top sheet and keeps the page', async ({ page }) => {
+  await openKit(page, 'glass');
+  const index = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
+          .index,
+    );
+  const start = await index();
+  const feedback = page.getByTestId('kit-feedback');
+  await feedback.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await index()).toBe(start + 1);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/__kit\?palette=glass$/);
+  expect(await index()).toBe(start);
+  // A sheet closed by its own button takes its history entry with it.
+  await feedback.getByRole('button', { name: 'تأیید' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(index).toBe(start);
+  await expect(page.getByTestId('kit-page')).toBeVisible();
+});
+
+test('a footer row shares its width by the natural widths of its buttons', async ({ page }) => {
+  await openKit(page, 'light');
+  const row = page.getByTestId('kit-layout').locator('.crm-foot-row');
+  const [first, second] = await row
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect()));
+  const whole = await row.evaluate((r) => r.getBoundingClientRect());
+  expect(first!.right).toBeCloseTo(whole.right, 0);
+  expect(first!.left - second!.right).toBeCloseTo(8, 0);
+  expect(second!.left).toBeCloseTo(whole.left, 0);
+});
