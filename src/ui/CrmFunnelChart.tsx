@@ -3,7 +3,9 @@ import { hueVar, tokenVar } from '../design/css_vars';
 import { useCrm } from '../design/theme_context';
 import { NO_DATA_TEXT } from './CrmChart';
 import { EmptyState } from './CrmEmptyState';
+import { MinWidthBox } from './CrmMinWidthBox';
 import { SplitBar } from './CrmSplitBar';
+import { tapTarget } from './tap_target';
 import './CrmFunnelChart.css';
 
 /** Announces a funnel row, followed by the stage's label. */
@@ -31,30 +33,30 @@ export function FunnelChart<B extends FunnelBarFields>({ bars, onTap }: FunnelCh
   return (
     <div className="crm-funnel">
       {bars.map((bar, i) => (
-        <button
+        <div
           key={`${bar.stage.id}-${i}`}
-          type="button"
           className="crm-funnel__tap"
           data-testid={`funnel-row-${bar.stage.id}`}
           aria-label={FUNNEL_ROW_LABEL + bar.stage.label}
-          onClick={() => onTap(bar)}
+          {...tapTarget(() => onTap(bar))}
         >
-          {/* Keeps at least 148 for the row; a narrower parent lets it stick out at the end side. */}
-          <span className="crm-funnel__row">
-            <span className="crm-funnel__label">{bar.stage.label}</span>
-            <span className="crm-funnel__bar">
-              <SplitBar
-                height={30}
-                track={tokenVar('fill')}
-                parts={[{ color: hueVar(bar.stage.color, 'solid'), fraction: 1 }]}
-                filled={bar.width / 100}
-                radius={palette.radii.xs}
-                minFilled={2}
-              />
-            </span>
-            <span className="crm-funnel__count">{bar.display}</span>
-          </span>
-        </button>
+          <MinWidthBox minWidth={148}>
+            <div className="crm-funnel__row">
+              <span className="crm-funnel__label">{bar.stage.label}</span>
+              <span className="crm-funnel__bar">
+                <SplitBar
+                  height={30}
+                  track={tokenVar('fill')}
+                  parts={[{ color: hueVar(bar.stage.color, 'solid'), fraction: 1 }]}
+                  filled={bar.width / 100}
+                  radius={palette.radii.xs}
+                  minFilled={2}
+                />
+              </span>
+              <span className="crm-funnel__count">{bar.display}</span>
+            </div>
+          </MinWidthBox>
+        </div>
       ))}
     </div>
   );
