@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';
-import { FieldShell } from './CrmFieldShell';
-import { inputBoxClass } from './CrmInputBox';
+import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
 import { faDigits, latinDigits } from './format_local';
 import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
@@ -155,21 +154,15 @@ interface TimeFieldProps {
 export function TimeField({ label, value, error, placeholder, onChanged, testId }: TimeFieldProps) {
   const context = useViewContext();
   return (
-    <FieldShell label={label} error={error}>
-      <button
-        type="button"
-        className={`${inputBoxClass(false, !!error)} crm-picker-box`}
-        style={{ minHeight: 42, fontSize: 13.5, gap: 12, paddingInlineStart: 12 }}
-        aria-haspopup="dialog"
-        aria-label={label ? `${label} ${value || placeholder}` : undefined}
-        data-testid={testId}
-        onClick={() => void showTimePickerSheet(context, onChanged, value)}
-      >
-        <CrmIcon name="clock" size={16} color="var(--crm-text-faint)" />
-        <span className={`crm-picker-box__text${value ? '' : ' crm-picker-box__text--placeholder'}`}>
-          {value || placeholder}
-        </span>
-      </button>
-    </FieldShell>
+    <PickerBox
+      label={label}
+      error={error}
+      text={value || placeholder}
+      look={value ? 'plain' : 'placeholder'}
+      style={{ gap: 12, paddingInlineStart: 12 }}
+      leading={<CrmIcon name="clock" size={16} color="var(--crm-text-faint)" />}
+      testId={testId}
+      onTap={() => void showTimePickerSheet(context, onChanged, value)}
+    />
   );
 }
