@@ -159,3 +159,32 @@ test('a footer row shares its width by the natural widths of its buttons', async
   expect(first!.left - second!.right).toBeCloseTo(8, 0);
   expect(second!.left).toBeCloseTo(whole.left, 0);
 });
+
+test('dragging a sheet down by its handle dismisses it; a short drag does not', async ({ page }) => {
+  await openKit(page, 'glass');
+  await page.getByTestId('kit-feedback').getByRole('button', { name: 'برگه' }).click();
+  const handle = page.getByTestId('kit-sheet').locator('[data-sheet-handle]');
+  const drag = async (distance: number) => {
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + distance, { steps: 6 });
+    await page.mouse.up();
+  };
+  await drag(30);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await drag(160);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('pulse and skeleton stand still under reduced motion and move otherwise', async ({ page }) => {
+  await openKit(page, 'light');
+  const pulse = page.locator('.crm-pulse').first();
+  const skeleton = page.locator('.crm-skeleton').first();
+  await expect(pulse).toHaveCSS('animation-name', 'none');
+  await expect(pulse).toHaveCSS('opacity', '1');
+  await expect(skeleton).toHaveCSS('animation-play-state', 'paused');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(pulse).toHaveCSS('animation-name', 'crm-pulse');
+  await expect(skeleton).toHaveCSS('animation-play-state', 'running');
+});

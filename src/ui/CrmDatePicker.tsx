@@ -64,7 +64,7 @@ function JalaliSheet({ initial }: { readonly initial: JalaliDate | null }) {
         : '';
   return (
     <div className="crm-picker-sheet" data-testid="jalali-sheet">
-      <div className="crm-picker-sheet__handle" />
+      <div className="crm-picker-sheet__handle" data-sheet-handle />
       <div className="crm-date__nav">
         <IconBtn
           icon="chevron-right"

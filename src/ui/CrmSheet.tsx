@@ -47,7 +47,7 @@ export function CrmSheet({
   const showHeader = !!(title || icon || header || closable);
   return (
     <div className="crm-sheet crm-float" data-testid={testId} aria-label={title}>
-      <div className="crm-sheet__handle" />
+      <div className="crm-sheet__handle" data-sheet-handle />
       {showHeader && (
         <div className="crm-sheet__header">
           {icon && (

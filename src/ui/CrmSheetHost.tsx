@@ -1,4 +1,14 @@
-import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { addBackHandler, BackLayer, connectBackButton } from './back_dispatch';
 import { historyGuard, type HistoryGuard } from './history_guard';
 import { useKeyboardInset } from './keyboard_inset';
@@ -34,8 +44,43 @@ interface Entry {
   readonly popped: () => void;
 }
 
+/** How far the handle must be dragged down to dismiss a sheet. */
+const DRAG_DISMISS_PX = 80;
+
+/** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
+function useDragToDismiss(dismiss: () => void) {
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const handlers = {
+    onPointerDown(event: PointerEvent<HTMLDivElement>) {
+      if (!(event.target as Element).closest('[data-sheet-handle]')) return;
+      // No text selection (and so no native drag of it) while the sheet follows the pointer.
+      event.preventDefault();
+      start.current = { id: event.pointerId, y: event.clientY };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove(event: PointerEvent<HTMLDivElement>) {
+      const from = start.current;
+      if (from?.id === event.pointerId) setOffset(Math.max(0, event.clientY - from.y));
+    },
+    onPointerUp(event: PointerEvent<HTMLDivElement>) {
+      const from = start.current;
+      if (from?.id !== event.pointerId) return;
+      start.current = null;
+      setOffset(0);
+      if (event.clientY - from.y > DRAG_DISMISS_PX) dismiss();
+    },
+    onPointerCancel() {
+      start.current = null;
+      setOffset(0);
+    },
+  };
+  return { handlers, offset };
+}
+
 function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; onBarrier: () => void }) {
   const slot = useRef<HTMLDivElement>(null);
+  const drag = useDragToDismiss(onBarrier);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });
@@ -44,7 +89,15 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
   return (
     <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }}>
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={onBarrier} />
-      <div ref={slot} className="crm-sheet-slot" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={slot}
+        className="crm-sheet-slot"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
+        {...drag.handlers}
+      >
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
       </div>
     </div>

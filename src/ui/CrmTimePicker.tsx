@@ -76,7 +76,7 @@ function TimeSheet({
   };
   return (
     <div className="crm-picker-sheet" data-testid="time-sheet">
-      <div className="crm-picker-sheet__handle" />
+      <div className="crm-picker-sheet__handle" data-sheet-handle />
       <div className="crm-time__header">
         <h2 className="crm-time__heading">{PICK_TIME}</h2>
         <CrmButton label={CLEAR_TIME} variant="ghost" size="md" onTap={() => set(undefined, true)} />

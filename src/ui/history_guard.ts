@@ -16,6 +16,14 @@ export interface HistoryGuard {
 /** Longest wait for the pop of a released entry before the close goes ahead anyway. */
 const POP_WAIT_MS = 400;
 
+/** Marks the history entries the guard added, beside the router's own state. */
+const GUARD_KEY = 'crmSheetGuard';
+
+function onGuardEntry(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && Object.hasOwn(state, GUARD_KEY);
+}
+
 export function historyGuard(onPop: () => void): HistoryGuard {
   let entries = 0;
   let awaitedPops: (() => void)[] = [];
@@ -36,11 +44,15 @@ export function historyGuard(onPop: () => void): HistoryGuard {
   return {
     push() {
       entries++;
-      window.history.pushState(window.history.state, '');
+      const state: unknown = window.history.state;
+      const base = typeof state === 'object' && state !== null ? state : {};
+      window.history.pushState({ ...base, [GUARD_KEY]: entries }, '');
     },
     release() {
       if (entries === 0) return Promise.resolve();
       entries--;
+      // Something navigated on top of the sheet's entry: going back would undo that navigation.
+      if (!onGuardEntry()) return Promise.resolve();
       return new Promise<void>((resolve) => {
         let done = false;
         const finish = () => {
