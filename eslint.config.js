@@ -30,6 +30,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures hand values on with a function named `use`: not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Imports flow one way: features -> ui/design -> nothing of features; features -> data -> core/api;
     // nothing in the application imports the fake server.
     files: ['src/**/*.{ts,tsx}'],

@@ -14,7 +14,14 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+/** A port of this checkout's own, so two checkouts on one machine never share a dev server. */
+function defaultPort(): number {
+  let hash = 0;
+  for (const char of process.cwd()) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 4200 + (hash % 700);
+}
+
+const port = Number(process.env.E2E_PORT ?? defaultPort());
 
 export default defineConfig({
   testDir: 'e2e',

@@ -92,3 +92,86 @@ export function initialsOf(name: string): string {
     .map((part) => part[0])
     .join('\u200c');
 }
+
+const SPECIALIST_PERMISSIONS = [
+  'dashboard.view',
+  'leads.view',
+  'leads.create',
+  'customers.view',
+  'customers.create',
+  'followups.view',
+  'followups.create',
+  'calendar.view',
+  'notes.manage',
+  'activities.view',
+  'contracts.view',
+  'contracts.create',
+  'pipeline.view',
+  'stale-records.view',
+  'revenue.view',
+  'reports.view',
+  'industries.create',
+];
+
+const SUPERVISOR_PERMISSIONS = [
+  ...SPECIALIST_PERMISSIONS,
+  'leads.assign',
+  'customers.reassign',
+  'archived-records.view',
+  'team.view',
+  'targets.view',
+  'targets.manage',
+];
+
+const MANAGER_PERMISSIONS = [
+  ...SUPERVISOR_PERMISSIONS,
+  'users.create',
+  'users.manage',
+  'teams.manage',
+  'cities.view',
+  'cities.manage',
+  'industries.view',
+  'industries.manage',
+  'contracts.decide',
+  'audit.view',
+  'settings.manage',
+  'revenue.manage',
+];
+
+/** The permission keys of a user, as GET "/me" grants them. */
+export function permissionsOf(user: FakeUser): string[] {
+  switch (user.role) {
+    case 'sales_manager':
+      return MANAGER_PERMISSIONS;
+    case 'supervisor':
+      return SUPERVISOR_PERMISSIONS;
+    default:
+      return SPECIALIST_PERMISSIONS;
+  }
+}
+
+export function can(user: FakeUser, key: string): boolean {
+  return permissionsOf(user).includes(key);
+}
+
+/** The profile object the server sends for a user. */
+export function profileOf(user: FakeUser): Record<string, unknown> {
+  const role = ROLE_LABELS[user.role];
+  return {
+    id: user.id,
+    name: user.name,
+    role: user.role,
+    role_label: role.label,
+    role_short: role.short,
+    role_color: role.color,
+    tone: user.tone,
+    initials: initialsOf(user.name),
+    phone: user.phone,
+    email: user.email,
+    job_title: user.jobTitle,
+    city: user.cityId === null ? null : { id: user.cityId, name: user.cityName },
+    team: user.teamId === null ? null : { id: user.teamId, name: user.teamName },
+    display: { phone: user.phone.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) },
+    theme: user.theme,
+  };
+}

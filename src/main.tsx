@@ -1,5 +1,9 @@
+/** The entry point: one provider container for the process, whose only child is the root view. */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { createContainer } from './core/providers/container';
+import { AppRoot } from './features/app_root/app_root';
 
 const root = document.getElementById('root')!;
 
@@ -9,7 +13,9 @@ if (import.meta.env.DEV && location.pathname.startsWith('/__kit')) {
 } else {
   createRoot(root).render(
     <StrictMode>
-      <main>Tavlin CRM</main>
+      <Provider store={createContainer()}>
+        <AppRoot />
+      </Provider>
     </StrictMode>,
   );
 }

@@ -1,0 +1,54 @@
+/**
+ * Browser-test fixtures: every test gets its own fake-server tenant (a cookie), so tests run side
+ * by side without sharing data, and a `fake` handle to steer it.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../fake-server/faults';
+
+export interface FakeControl {
+  readonly tenant: string;
+  fault(fault: Fault): Promise<void>;
+  switches(values: Record<string, unknown>): Promise<void>;
+  log(): Promise<{ method: string; path: string; authorization: string | null; body: unknown }[]>;
+  /** A token of a seeded user, stored as after a remembered sign-in, so the app starts signed in. */
+  signInAs(login: string): Promise<void>;
+}
+
+export const test = base.extend<{ fake: FakeControl }>({
+  fake: async ({ page, context, baseURL }, use, testInfo) => {
+    const tenant = `t-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+    const url = new URL(baseURL!);
+    await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
+    const headers = { 'x-fake-tenant': tenant };
+    const control: FakeControl = {
+      tenant,
+      async fault(fault) {
+        await page.request.post('/__fake/faults', { data: fault, headers });
+      },
+      async switches(values) {
+        await page.request.post('/__fake/switches', { data: values, headers });
+      },
+      async log() {
+        return (await page.request.get('/__fake/log', { headers })).json();
+      },
+      async signInAs(login) {
+        const reply = await page.request.post('/api/v1/auth/login', {
+          data: { login, password: 'tavlin1234', device_name: 'Android' },
+          headers,
+        });
+        const { token } = (await reply.json()) as { token: string };
+        await page.addInitScript((value) => {
+          if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
+        }, token);
+      },
+    };
+    await use(control);
+  },
+});
+
+export { expect };
+
+/** Waits until the app has settled on a path. */
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+}

@@ -1,0 +1,97 @@
+/**
+ * The core of the provider graph: the token store, the API client, the session, the signed-in
+ * user, the shell badges, and the repositories the core itself calls.
+ */
+import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { ApiClient } from '../api/api_client';
+import { serverAddress } from '../config';
+import { AuthRepository } from '../session/auth_repository';
+import { SecureTokenStore } from '../session/secure_token_store';
+import { platformSecureStorage } from '../platform/secure_storage';
+import { Capacitor } from '@capacitor/core';
+import { FirebasePushMessaging } from '../push/firebase_push_messaging';
+import { FakePushMessaging } from '../push/fake_push_messaging';
+import type { PushMessaging } from '../push/push_messaging';
+import { PushController } from '../push/push_controller';
+import type { PushMessage } from '../push/push_messaging';
+import { SessionController } from '../session/session_controller';
+import { SessionSignedIn, type SessionState } from '../session/session_state';
+import { ShellBadgesController } from '../session/shell_badges_controller';
+import type { ShellBadges } from '../session/shell_badges';
+import type { TokenStore } from '../session/token_store';
+import type { Me } from '../../data/models/me';
+import { PushRepository } from '../../data/repositories/push_repository';
+import { containerOf, notifierProvider, type NotifierProvider } from './container';
+
+/** The server address (before "/api/v1"); tests point it at the fake server. */
+export const serverAddressProvider = atomWithDefault<string>(() => serverAddress);
+
+export const tokenStoreProvider = atomWithDefault<TokenStore>(
+  () => new SecureTokenStore(platformSecureStorage()),
+);
+
+export const apiClientProvider = atom((get) => {
+  const container = containerOf(get);
+  // The callbacks read the session controller when they run, so the two providers never build
+  // each other.
+  const session = () => container.get(sessionProvider.notifier);
+  return new ApiClient(
+    get(tokenStoreProvider),
+    {
+      onUnauthorized: () => session().expire(),
+      onTermsRequired: () => session().termsRequired(),
+      onTrainingRequired: () => session().termsRequired(),
+    },
+    { baseAddress: get(serverAddressProvider) },
+  );
+});
+
+export const authRepositoryProvider = atom((get) => new AuthRepository(get(apiClientProvider)));
+export const pushRepositoryProvider = atom((get) => new PushRepository(get(apiClientProvider)));
+
+export const sessionProvider: NotifierProvider<SessionState, SessionController> = notifierProvider(
+  (container) =>
+    new SessionController(container, {
+      tokenStore: () => container.get(tokenStoreProvider),
+      auth: () => container.get(authRepositoryProvider),
+      push: () => container.get(pushControllerProvider.notifier),
+    }),
+);
+
+export const signedInMeProvider = atom<Me | null>((get) => {
+  const state = get(sessionProvider);
+  return state instanceof SessionSignedIn ? state.me : null;
+});
+
+/** The signed-in user's id only, so watchers rebuild when another user signs in or out. */
+export const signedInUserIdProvider = atom<number | null>((get) => get(signedInMeProvider)?.user.id ?? null);
+
+export const shellBadgesProvider = notifierProvider<ShellBadges, ShellBadgesController>((container, get) => {
+  get(signedInUserIdProvider);
+  return new ShellBadgesController(
+    container,
+    () => container.get(signedInMeProvider),
+    () => container.get(authRepositoryProvider),
+  );
+});
+
+/**
+ * Firebase Cloud Messaging on a phone. A browser has no push service: there an in-memory stand-in
+ * receives nothing (development builds let the browser tests drive it).
+ */
+export const pushMessagingProvider = atomWithDefault<PushMessaging>(() =>
+  Capacitor.isNativePlatform() ? new FirebasePushMessaging() : new FakePushMessaging(),
+);
+
+export const pushControllerProvider: NotifierProvider<PushMessage | null, PushController> = notifierProvider(
+  (container) =>
+    new PushController(container, {
+      messaging: () => container.get(pushMessagingProvider),
+      repository: () => container.get(pushRepositoryProvider),
+      session: () => container.get(sessionProvider),
+      signedInMe: () => container.get(signedInMeProvider),
+      watchSession: (onChange) =>
+        container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
+    }),
+);

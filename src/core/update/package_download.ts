@@ -1,0 +1,156 @@
+/**
+ * The update download: a client of its own (no base address, no token, no default headers), a
+ * streamed body for progress, and the caller's AbortController to cancel. A partly written
+ * file never stays behind.
+ */
+import ky, { type KyInstance } from 'ky';
+import { concatBytes, type FileStorage } from '../platform/file_storage';
+
+/** What the update sheet shows for a failed transfer. */
+export const DOWNLOAD_FAILED_TEXT = 'خطا در دانلود فایل بروزرسانی. لطفاً دوباره تلاش کنید.';
+
+/** A failed or cancelled transfer; the sheet shows nothing for a cancellation. */
+export class DownloadFailure extends Error {
+  constructor(
+    readonly cancelled: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(cancelled ? 'The download was cancelled' : DOWNLOAD_FAILED_TEXT, options);
+    this.name = 'DownloadFailure';
+  }
+}
+
+const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Only https, or plain http to this machine for development: the package must not be swapped on the way. */
+export function isSafeDownloadAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname);
+}
+
+export interface DownloadClientOptions {
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly fetch?: typeof fetch;
+}
+
+const CONNECT_LIMIT_MS = 20_000;
+const RECEIVE_LIMIT_MS = 600_000;
+/** Bytes gathered before one write, so a device is not asked to append every small chunk. */
+const WRITE_BATCH = 512 * 1024;
+
+export type DownloadProgress = (received: number, total: number) => void;
+
+export class PackageDownloader {
+  private readonly http: KyInstance;
+  private readonly receiveLimitMs: number;
+
+  constructor(
+    private readonly files: FileStorage,
+    options: DownloadClientOptions = {},
+  ) {
+    this.receiveLimitMs = options.receiveTimeoutMs ?? RECEIVE_LIMIT_MS;
+    this.http = ky.create({
+      // fetch cannot see the connect phase: both limits together bound the wait for the headers.
+      timeout: (options.connectTimeoutMs ?? CONNECT_LIMIT_MS) + this.receiveLimitMs,
+      retry: 0,
+      throwHttpErrors: false,
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    });
+  }
+
+  /**
+   * Downloads the address into the path, replacing a file there. The progress callback gets the
+   * bytes received and the content length (0 when the server sent none).
+   */
+  async download(address: string, path: string, cancel: AbortController, onProgress: DownloadProgress) {
+    if (!isSafeDownloadAddress(address)) throw new DownloadFailure(false);
+    if (await this.files.exists(path)) await this.files.remove(path);
+    let written = false;
+    try {
+      const response = await this.transfer(() => this.http.get(address, { signal: cancel.signal }), cancel);
+      if (!response.ok || !response.body) {
+        response.body?.cancel().catch(() => {});
+        throw new DownloadFailure(false);
+      }
+      const total = Number(response.headers.get('content-length')) || 0;
+      await this.files.write(path, new Uint8Array(0));
+      written = true;
+      await this.receive(response.body.getReader(), path, total, cancel, onProgress);
+    } catch (error) {
+      if (written) await this.files.remove(path).catch(() => {});
+      throw error;
+    }
+  }
+
+  private async receive(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    path: string,
+    total: number,
+    cancel: AbortController,
+    onProgress: DownloadProgress,
+  ): Promise<void> {
+    let received = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    const flush = async () => {
+      if (batched === 0) return;
+      await this.files.append(path, concatBytes(batch));
+      batch = [];
+      batched = 0;
+    };
+    try {
+      for (;;) {
+        const chunk = await this.transfer(() => this.nextChunk(reader, cancel.signal), cancel);
+        if (chunk.done) break;
+        batch.push(chunk.value);
+        batched += chunk.value.length;
+        received += chunk.value.length;
+        if (batched >= WRITE_BATCH) await flush();
+        onProgress(received, total);
+      }
+      await flush();
+    } finally {
+      reader.cancel().catch(() => {});
+    }
+  }
+
+  /** The next chunk, failing when the body pauses longer than the receive limit or is cancelled. */
+  private nextChunk(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    signal: AbortSignal,
+  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+    return new Promise((resolve, reject) => {
+      const stop = (error: unknown) => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', aborted);
+        reject(error);
+      };
+      const aborted = () => stop(signal.reason);
+      const timer = setTimeout(() => stop(new Error('receive time limit')), this.receiveLimitMs);
+      if (signal.aborted) return aborted();
+      signal.addEventListener('abort', aborted);
+      reader.read().then((chunk) => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', aborted);
+        resolve(chunk);
+      }, stop);
+    });
+  }
+
+  /** Runs one step of the transfer; its errors become a `DownloadFailure`. */
+  private async transfer<T>(step: () => Promise<T>, cancel: AbortController): Promise<T> {
+    try {
+      return await step();
+    } catch (error) {
+      if (error instanceof DownloadFailure) throw error;
+      throw new DownloadFailure(cancel.signal.aborted, { cause: error });
+    }
+  }
+}

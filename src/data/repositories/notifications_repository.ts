@@ -1,0 +1,27 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { field, textOr } from '../models/json';
+import { NotificationsPage, WebLink } from '../models/notifications';
+
+export class NotificationsRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** `filter` is "all" or "unread"; only "unread" is sent. `page` is sent beyond the first. */
+  async list(filter: string, page: number): Promise<NotificationsPage> {
+    const reply = await this.api.get('/notifications', {
+      filter: filter === 'unread' ? 'unread' : null,
+      page: page > 1 ? page : null,
+    });
+    return NotificationsPage.fromJson(reply);
+  }
+
+  /** Marks one notification read and answers its link, or null. */
+  async read(id: number): Promise<WebLink | null> {
+    const reply = await this.api.post(`/notifications/${Math.trunc(id)}/read`, {});
+    return WebLink.maybe(field(reply, 'link'));
+  }
+
+  async readAll(): Promise<string> {
+    const reply = await this.api.post('/notifications/read-all', {});
+    return textOr(field(reply, 'message'), '');
+  }
+}

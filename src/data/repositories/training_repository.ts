@@ -1,0 +1,24 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { field, textForm } from '../models/json';
+import { TrainingData, TrainingTrackResult } from '../models/training';
+
+export const TRAINING_COMPLETED_TEXT = 'دوره آموزشی با موفقیت تکمیل شد.';
+
+export class TrainingRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async fetch(): Promise<TrainingData> {
+    return TrainingData.fromJson(await this.api.get('/training'));
+  }
+
+  async markTrackCompleted(trackKey: string): Promise<TrainingTrackResult> {
+    return TrainingTrackResult.fromJson(
+      await this.api.post('/training/tracks/complete', { track: trackKey }),
+    );
+  }
+
+  async complete(): Promise<string> {
+    const message = field(await this.api.post('/training/complete', {}), 'message');
+    return message === undefined || message === null ? TRAINING_COMPLETED_TEXT : textForm(message);
+  }
+}

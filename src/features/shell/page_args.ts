@@ -1,0 +1,25 @@
+/** What a page of the route table is built from. */
+export interface PageArgs {
+  /** The location's path, without query. */
+  readonly path: string;
+  /** The query part of the location, with its "?" (or empty). */
+  readonly search: string;
+  /** The query parameters as the location carries them (a repeated key keeps its last value). */
+  readonly query: Readonly<Record<string, string>>;
+  /** The path parameters of the route (":id", ":slug", ":route"). */
+  readonly params: Readonly<Record<string, string | undefined>>;
+  /** A value handed over by the navigation itself (read from memory, never from history). */
+  readonly extra: unknown;
+}
+
+/** The path parameter "id" as a decimal integer; anything else gives 0. */
+export function idOf(args: PageArgs): number {
+  const text = args.params.id ?? '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+}
+
+export function queryOf(search: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(search)) out[key] = value;
+  return out;
+}
