@@ -125,27 +125,23 @@ test('the backdrop is flat outside glass', async ({ page }) => {
 
 test('the browser back button closes the top sheet and keeps the page', async ({ page }) => {
   await openKit(page, 'glass');
-  const index = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
-          .index,
-    );
-  const start = await index();
   const feedback = page.getByTestId('kit-feedback');
-  await feedback.getByRole('button', { name: 'تأیید' }).click();
+  await feedback.getByRole('button', { name: 'برگه' }).click();
+  await page.getByTestId('kit-sheet').getByRole('textbox', { name: 'نام' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  expect(await index()).toBe(start + 1);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/__kit\?palette=glass$/);
-  expect(await index()).toBe(start);
-  // A sheet closed by its own button takes its history entry with it.
-  await feedback.getByRole('button', { name: 'تأیید' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect.poll(index).toBe(start);
   await expect(page.getByTestId('kit-page')).toBeVisible();
+  // Again, with two sheets: back closes only the top one.
+  await feedback.getByRole('button', { name: 'فیلترها' }).click();
+  await page.getByTestId('filter-drawer').getByRole('button', { name: /^شهر/ }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a footer row shares its width by the natural widths of its buttons', async ({ page }) => {

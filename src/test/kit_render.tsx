@@ -7,11 +7,7 @@ import { useViewContext, type ViewContext } from '../ui/view_context';
 
 /** Renders a kit view inside the kit's root (theme, toast host, sheet host), in the glass palette. */
 export function renderKit(view: ReactElement, palette: CrmPalette = CrmPalettes.glass): RenderResult {
-  return render(
-    <CrmRoot palette={palette} historyBack={false}>
-      {view}
-    </CrmRoot>,
-  );
+  return render(<CrmRoot palette={palette}>{view}</CrmRoot>);
 }
 
 /** A probe that hands its view context to a test, for calling showToast and showSheetWidget. */

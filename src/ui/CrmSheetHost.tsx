@@ -9,8 +9,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { addBackHandler, BackLayer, connectBackButton } from './back_dispatch';
-import { historyGuard, type HistoryGuard } from './history_guard';
+import { dispatchBack } from '../core/platform/back_button';
+import { useBackHandler } from './back_dispatch';
 import { useKeyboardInset } from './keyboard_inset';
 import './CrmSheetHost.css';
 
@@ -40,8 +40,6 @@ interface Entry {
   readonly id: number;
   readonly content: ReactNode;
   readonly handle: SheetHandle;
-  /** Closes the sheet after the browser already popped its history entry. */
-  readonly popped: () => void;
 }
 
 /** How far the handle must be dragged down to dismiss a sheet. */
@@ -106,19 +104,17 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
 
 interface SheetHostProps {
   readonly children?: ReactNode;
-  /** Whether the browser's back button closes sheets (through history entries); on by default. */
-  readonly historyBack?: boolean;
 }
 
 /**
  * The one sheet host at the root: sheets stack above the pages over the scrim barrier; the barrier,
- * Escape, the browser's back and the Android back button close the top one first.
+ * a drag of the handle, Escape and the app's "back" (browser or Android, through the one back
+ * dispatcher) close the top one first.
  */
-export function SheetHost({ children, historyBack = true }: SheetHostProps) {
+export function SheetHost({ children }: SheetHostProps) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(0);
-  const guard = useRef<HistoryGuard | null>(null);
   const keyboard = useKeyboardInset();
 
   const remove = useCallback((id: number): boolean => {
@@ -135,22 +131,20 @@ export function SheetHost({ children, historyBack = true }: SheetHostProps) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           let settled = false;
-          const finish = (value: T | undefined, byHistory: boolean) => {
-            if (settled || !remove(id)) return;
-            settled = true;
-            if (byHistory || !guard.current) resolve(value);
-            else void guard.current.release().then(() => resolve(value));
+          const handle: SheetHandle<T> = {
+            close(value) {
+              if (settled || !remove(id)) return;
+              settled = true;
+              resolve(value);
+            },
           };
-          const handle: SheetHandle<T> = { close: (value) => finish(value, false) };
           const entry: Entry = {
             id,
             content: typeof content === 'function' ? content(handle) : content,
             handle: handle as SheetHandle,
-            popped: () => finish(undefined, true),
           };
           stack.current = [...stack.current, entry];
           setEntries(stack.current);
-          guard.current?.push();
         });
       },
       closeTop() {
@@ -163,23 +157,13 @@ export function SheetHost({ children, historyBack = true }: SheetHostProps) {
     [remove],
   );
 
-  useEffect(() => {
-    if (!historyBack) return;
-    guard.current = historyGuard(() => stack.current.at(-1)?.popped());
-    return () => {
-      guard.current?.stop();
-      guard.current = null;
-    };
-  }, [historyBack]);
-
-  useEffect(() => addBackHandler(() => api.closeTop(), BackLayer.sheets), [api]);
-  useEffect(() => connectBackButton(), []);
-
   const open = entries.length > 0;
+  // While sheets are open the top one takes "back" before the page under it.
+  useBackHandler(() => api.closeTop(), open);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && api.closeTop()) event.preventDefault();
+      if (event.key === 'Escape' && dispatchBack()) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

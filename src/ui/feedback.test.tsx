@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit, viewContextProbe } from '../test/kit_render';
-import { dispatchBack } from './back_dispatch';
+import { dispatchBack, onBack } from '../core/platform/back_button';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
 import { showSheetWidget, showToast } from './view_context';
@@ -76,8 +76,10 @@ describe('sheets', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('stacks sheets; back and Escape close the top one first', async () => {
+  it('stacks sheets; back and Escape close the top one before the page under them', async () => {
     const user = userEvent.setup();
+    const pagePop = vi.fn(() => true);
+    const removePage = onBack(pagePop);
     renderKit(<Grab />);
     let first: Promise<unknown>, second: Promise<unknown>;
     act(() => {
@@ -91,7 +93,10 @@ describe('sheets', () => {
     await user.keyboard('{Escape}');
     await expect(first!).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(dispatchBack()).toBe(false);
+    expect(pagePop).not.toHaveBeenCalled();
+    expect(dispatchBack()).toBe(true);
+    expect(pagePop).toHaveBeenCalledOnce();
+    removePage();
   });
 
   it('shows a header with only the close cross for a closable sheet without title', async () => {
