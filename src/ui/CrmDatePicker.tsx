@@ -4,8 +4,9 @@ import { CrmButton, type BtnMetrics } from './CrmButton';
 import { IconBtn } from './CrmIconBtn';
 import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
-import { faDigits, parseJalali, showJalali, type JalaliDate } from './format_local';
-import { canShowMonth, jalaliToday, monthGrid, stepMonth, type JalaliMonth } from './jalali_month';
+import { JalaliDate, parseJalali, showJalali } from '../core/format/jalali_date';
+import { faDigits } from '../core/format/persian';
+import { canShowMonth, monthGrid, stepMonth, type JalaliMonth } from './jalali_month';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
 import './CrmPickerSheet.css';
@@ -49,10 +50,10 @@ const sameDay = (a: JalaliDate | null | undefined, b: JalaliDate) =>
 function JalaliSheet({ initial }: { readonly initial: JalaliDate | null }) {
   const sheet = useSheet<JalaliPick>();
   const [month, setMonth] = useState<JalaliMonth>(() => {
-    const start = initial ?? jalaliToday();
+    const start = initial ?? JalaliDate.today();
     return { year: start.year, month: start.month };
   });
-  const today = jalaliToday();
+  const today = JalaliDate.today();
   const grid = monthGrid(month);
   const previous = stepMonth(month, -1);
   const next = stepMonth(month, 1);

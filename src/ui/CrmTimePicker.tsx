@@ -3,7 +3,7 @@ import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';
 import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
-import { faDigits, latinDigits } from './format_local';
+import { faDigits, latinDigits } from '../core/format/persian';
 import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
