@@ -79,6 +79,13 @@ function useDragToDismiss(dismiss: () => void) {
 function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; onBarrier: () => void }) {
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
+  // The dialog is named by the sheet's own heading, when it has one.
+  useEffect(() => {
+    const heading = slot.current?.querySelector('h2');
+    if (!heading || !slot.current) return;
+    heading.id ||= `crm-sheet-${entry.id}-title`;
+    slot.current.setAttribute('aria-labelledby', heading.id);
+  }, [entry.id]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });

@@ -123,8 +123,7 @@ describe('confirmAction', () => {
     act(() => {
       answer = confirmAction(probe.context(), 'این مورد حذف شود؟');
     });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveTextContent(CONFIRM_TITLE);
+    const dialog = screen.getByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog).toHaveTextContent('این مورد حذف شود؟');
     expect(within(dialog).queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
     if (choice === 'barrier') await user.click(screen.getByTestId('sheet-barrier'));
