@@ -184,3 +184,25 @@ test('pulse and skeleton stand still under reduced motion and move otherwise', a
   await expect(pulse).toHaveCSS('animation-name', 'crm-pulse');
   await expect(skeleton).toHaveCSS('animation-play-state', 'running');
 });
+
+test('measures and palette effects of the small views', async ({ page }) => {
+  await openKit(page, 'glass');
+  const size = async (locator: ReturnType<Page['locator']>) => {
+    const box = (await locator.boundingBox())!;
+    return [Math.round(box.width), Math.round(box.height)];
+  };
+  expect(await size(page.getByRole('switch', { name: 'فعال' }))).toEqual([40, 23]);
+  const pills = page.getByTestId('kit-badges').locator('.crm-count-pill');
+  expect(await size(pills.filter({ hasText: /^۳$/ }))).toEqual([20, 20]);
+  const [wide, high] = await size(pills.filter({ hasText: '۱۲۸' }));
+  expect([wide! > 20, high]).toEqual([true, 20]);
+  const pane = page.getByTestId('kit-cards').locator('.crm-pane').nth(1);
+  await expect(pane).toHaveCSS('box-shadow', 'rgba(96, 56, 134, 0.1) 0px 4px 14px 0px');
+  await expect(pane).toHaveCSS('--crm-highlight', 'rgba(255, 255, 255, 0.549)');
+
+  await openKit(page, 'light');
+  await expect(page.getByTestId('kit-cards').locator('.crm-pane').nth(1)).toHaveCSS('box-shadow', 'none');
+  await expect(page.locator('.crm-brand').first()).toHaveCSS('filter', 'none');
+  await openKit(page, 'dark');
+  await expect(page.locator('.crm-brand').first()).toHaveCSS('filter', 'brightness(1.12)');
+});
