@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CrmIcon } from '../design/CrmIcon';
-import { useBackHandler } from './back_dispatch';
+import { BackLayer, useBackHandler } from './back_dispatch';
 import { IconBtn } from './CrmIconBtn';
 import './CrmMenu.css';
 
@@ -83,10 +83,14 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
     close();
     action();
   };
-  useBackHandler(() => {
-    close();
-    return true;
-  }, open);
+  useBackHandler(
+    () => {
+      close();
+      return true;
+    },
+    BackLayer.menus,
+    open,
+  );
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {

@@ -9,8 +9,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { dispatchBack } from '../core/platform/back_button';
-import { useBackHandler } from './back_dispatch';
+import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
+
 import { useKeyboardInset } from './keyboard_inset';
 import './CrmSheetHost.css';
 
@@ -166,7 +166,7 @@ export function SheetHost({ children }: SheetHostProps) {
 
   const open = entries.length > 0;
   // While sheets are open the top one takes "back" before the page under it.
-  useBackHandler(() => api.closeTop(), open);
+  useBackHandler(() => api.closeTop(), BackLayer.sheets, open);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {

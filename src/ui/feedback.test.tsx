@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit, viewContextProbe } from '../test/kit_render';
-import { dispatchBack, onBack } from '../core/platform/back_button';
+import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
 import { showSheetWidget, showToast } from './view_context';
@@ -79,7 +79,7 @@ describe('sheets', () => {
   it('stacks sheets; back and Escape close the top one before the page under them', async () => {
     const user = userEvent.setup();
     const pagePop = vi.fn(() => true);
-    const removePage = onBack(pagePop);
+    const removePage = addBackHandler(pagePop, BackLayer.pages);
     renderKit(<Grab />);
     let first: Promise<unknown>, second: Promise<unknown>;
     act(() => {

@@ -1,4 +1,4 @@
-import { dispatchBack } from '../../core/platform/back_button';
+import { dispatchBack } from '../back_dispatch';
 
 const GUARD = 'kit-guard';
 
