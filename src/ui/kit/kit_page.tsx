@@ -10,6 +10,7 @@ import { CrmAlert } from '../CrmAlert';
 import { CrmAvatar } from '../CrmAvatar';
 import { CrmBadge } from '../CrmBadge';
 import { KitBrand } from './kit_brand';
+import { KitDataDisplay } from './KitDataDisplay';
 import { CrmButton, BtnVariant } from '../CrmButton';
 import { CrmCard } from '../CrmCard';
 import { CrmCheck } from '../CrmCheck';
@@ -41,6 +42,7 @@ import { CrmTabs } from '../CrmTabs';
 import { CrmTextField } from '../CrmTextField';
 import { TimeField } from '../CrmTimePicker';
 import { showSheetWidget, showToast, useViewContext } from '../view_context';
+import { routeBrowserBack } from './kit_back';
 import './kit.css';
 
 // A development page that shows every kit component in one palette (?palette=light|dark|pastel|glass).
@@ -399,6 +401,7 @@ function KitPage({ palette }: { palette: PaletteName }) {
           ))}
         </div>
       </Section>
+      <KitDataDisplay />
     </main>
   );
 }
@@ -410,6 +413,7 @@ function paletteOf(search: string): PaletteName {
 
 export function mountKit(container: HTMLElement): void {
   const palette = paletteOf(location.search);
+  routeBrowserBack();
   createRoot(container).render(
     <StrictMode>
       <CrmRoot palette={CrmPalettes[palette]}>
