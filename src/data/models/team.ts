@@ -25,9 +25,8 @@ import { counterMap } from './stats';
 
 /** The filter keys of the team page, in the order the server echoes them. */
 export const TEAM_FILTER_KEYS = ['q', 'city_id', 'team_id', 'role', 'status'] as const;
-export type TeamFilters = Readonly<Record<(typeof TEAM_FILTER_KEYS)[number], string | null>>;
 
-/** The member form's text keys, then "is_active" as "1" or "0". */
+/** The member form's text keys; "is_active" follows them as "1" or "0". */
 export const MEMBER_FORM_KEYS = [
   'name',
   'phone',
@@ -37,9 +36,6 @@ export const MEMBER_FORM_KEYS = [
   'team_id',
   'supervisor_id',
 ] as const;
-export type MemberFormValues = Readonly<
-  Record<(typeof MEMBER_FORM_KEYS)[number], string | null> & { is_active: '1' | '0' }
->;
 
 /** A present, non-empty value as text; null otherwise. */
 function nonEmptyText(value: unknown): string | null {
