@@ -4,6 +4,10 @@ import type { ReactElement } from 'react';
 import type { Container } from '../core/providers/container';
 import { CrmPalettes } from '../design/palettes';
 import { CrmRoot } from '../ui/CrmRoot';
+import { MemoryTokenStore } from '../core/session/memory_token_store';
+import { SessionSignedIn } from '../core/session/session_state';
+import type { FakeServerHandle } from '../../fake-server/testing';
+import { testContainer, type TestContainer } from './core_container';
 
 /** Renders an application view over a provider container, inside the kit's root. */
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
@@ -14,4 +18,11 @@ export function renderInApp(view: ReactElement, container: Container): RenderRes
       </CrmRoot>
     </Provider>,
   );
+}
+
+/** A container whose session is signed in as the fake server's user `userId`. */
+export async function signedInContainer(fake: FakeServerHandle, userId = 1): Promise<TestContainer> {
+  const t = testContainer(new MemoryTokenStore(fake.signIn(userId)));
+  await t.sessionWhere((state) => state instanceof SessionSignedIn);
+  return t;
 }
