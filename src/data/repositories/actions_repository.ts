@@ -6,14 +6,7 @@ import type { ApiClient, Body } from '../../core/api/api_client';
 import { OptionItem } from '../models/common';
 import { field, textOr } from '../models/json';
 import { ActionOutcome, StageMoveOutcome } from '../models/actions';
-import { messageOf } from './requests';
-
-/** The entries whose value is neither null nor exactly ""; blanks, 0, false and lists pass. */
-function clean(body: Body): Body {
-  return Object.fromEntries(
-    Object.entries(body).filter(([, value]) => value !== null && value !== undefined && value !== ''),
-  );
-}
+import { messageOf, withoutEmpty as clean } from './requests';
 
 export interface StageMoveExtras {
   readonly lostNote?: string | null;

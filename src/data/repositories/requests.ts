@@ -1,5 +1,5 @@
 /** Small rules that several repositories share when they build requests and read replies. */
-import type { Query } from '../../core/api/api_client';
+import type { Body, Query } from '../../core/api/api_client';
 import { field, textOr, type JsonMap } from '../models/json';
 
 /** The reply's "message" as text; "" when it is missing or null. */
@@ -21,4 +21,24 @@ export function pagedQuery(
   }
   if (page > 1) query.page = page;
   return query;
+}
+
+/**
+ * A copy without the null and "" values, in order. Only the empty text counts as empty: blanks, 0,
+ * false, empty lists and nested maps pass unchanged.
+ */
+export function withoutEmpty(body: Body): Body {
+  return Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== null && value !== undefined && value !== ''),
+  );
+}
+
+/**
+ * A text as one path segment: percent-encoded, so a slash, "?" or "#" cannot change the path. A text
+ * that would name another resource once the address is resolved ("", "." or "..") is refused
+ * before any request.
+ */
+export function textSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
+  return encodeURIComponent(value);
 }
