@@ -10,6 +10,7 @@ import { CrmAlert } from '../CrmAlert';
 import { CrmAvatar } from '../CrmAvatar';
 import { CrmBadge } from '../CrmBadge';
 import { KitBrand } from './kit_brand';
+import { KitDataDisplay } from './KitDataDisplay';
 import { CrmButton, BtnVariant } from '../CrmButton';
 import { CrmCard } from '../CrmCard';
 import { CrmCheck } from '../CrmCheck';
@@ -399,6 +400,7 @@ function KitPage({ palette }: { palette: PaletteName }) {
           ))}
         </div>
       </Section>
+      <KitDataDisplay />
     </main>
   );
 }
