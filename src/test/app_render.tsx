@@ -7,6 +7,7 @@ import { CrmRoot } from '../ui/CrmRoot';
 import { MemoryTokenStore } from '../core/session/memory_token_store';
 import { SessionSignedIn } from '../core/session/session_state';
 import type { FakeServerHandle } from '../../fake-server/testing';
+import { meOf } from '../../fake-server/areas/auth';
 import { testContainer, type TestContainer } from './core_container';
 
 /** Renders an application view over a provider container, inside the kit's root. */
@@ -20,8 +21,29 @@ export function renderInApp(view: ReactElement, container: Container): RenderRes
   );
 }
 
-/** A container whose session is signed in as the fake server's user `userId`. */
-export async function signedInContainer(fake: FakeServerHandle, userId = 1): Promise<TestContainer> {
+type MeReply = Record<string, unknown>;
+
+/**
+ * A container whose session is signed in as the fake server's user `userId`; `edit` changes what
+ * every GET /me answers for that user (fewer permissions, another theme, other badges).
+ */
+export async function signedInContainer(
+  fake: FakeServerHandle,
+  userId = 1,
+  edit?: (me: MeReply) => MeReply,
+): Promise<TestContainer> {
+  if (edit) {
+    const tenant = fake.tenant();
+    const user = tenant.users.find((u) => u.id === userId)!;
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: edit(meOf(tenant, user)),
+      path: '/me',
+      method: 'GET',
+      times: -1,
+    });
+  }
   const t = testContainer(new MemoryTokenStore(fake.signIn(userId)));
   await t.sessionWhere((state) => state instanceof SessionSignedIn);
   return t;

@@ -2,9 +2,10 @@
  * A sheet whose fields choose from the shared option lists: it waits for them in the frame of the
  * sheet it stands for, and offers a retry when they failed, then turns into the real sheet.
  */
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { ApiFailure, CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { asyncStateOf } from '../../core/providers/async_state';
 import { metaProvider } from '../../core/providers/data_providers';
 import type { Meta } from '../../data/models/meta';
 import { AlertTone } from '../../ui/alert_tone';
@@ -13,33 +14,7 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { LoadingBlock, RETRY_TEXT } from './load_state';
 
-type MetaLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: Meta }
-  | { readonly state: 'hasError'; readonly error: unknown };
-
-const LOADING: MetaLoad = { state: 'loading' };
-const outcomes = new WeakMap<Promise<Meta>, MetaLoad>();
-const settledCount = atom(0);
-
-/** The lists' load as a state that views can branch on: it redraws its watchers when it settles. */
-const metaState = atom(
-  (get, { setSelf }) => {
-    get(settledCount);
-    const promise = get(metaProvider);
-    const known = outcomes.get(promise);
-    if (known) return known;
-    outcomes.set(promise, LOADING);
-    promise
-      .then(
-        (data) => void outcomes.set(promise, { state: 'hasData', data }),
-        (error: unknown) => void outcomes.set(promise, { state: 'hasError', error }),
-      )
-      .finally(() => setSelf());
-    return LOADING;
-  },
-  (_get, set) => set(settledCount, (n) => n + 1),
-);
+const metaState = asyncStateOf(metaProvider);
 
 export interface MetaSheetProps {
   readonly title: string;
