@@ -8,6 +8,9 @@ import { MemoryTokenStore } from '../core/session/memory_token_store';
 import { SessionSignedIn } from '../core/session/session_state';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import { meOf } from '../../fake-server/areas/auth';
+import { updaterPortsProvider } from '../core/providers/core_providers';
+import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
+import { MemoryFileStorage } from '../core/platform/file_storage';
 import { testContainer, type TestContainer } from './core_container';
 
 /** Renders an application view over a provider container, inside the kit's root. */
@@ -45,6 +48,11 @@ export async function signedInContainer(
     });
   }
   const t = testContainer(new MemoryTokenStore(fake.signIn(userId)));
+  // A native updater of its own per test: version 1.0.0 (code 1), installs allowed.
+  t.container.set(updaterPortsProvider, {
+    channel: new FakeUpdaterChannel(),
+    files: new MemoryFileStorage(),
+  });
   await t.sessionWhere((state) => state instanceof SessionSignedIn);
   return t;
 }
