@@ -155,7 +155,7 @@ export function AppShell({ location, children }: { location: string; children: R
   return (
     <div className="app-shell">
       <TopBar location={location} />
-      <div className="app-shell__pages">{children}</div>
+      <main className="app-shell__pages">{children}</main>
       <div className="app-shell__tabbar">
         <CrmTabBar location={location} />
       </div>
