@@ -1,12 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer } from '../../test/app_render';
+import { renderInApp, signedInContainer, viewCatcher } from '../../test/app_render';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedOut } from '../../core/session/session_state';
-import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { upToDateText } from '../update/update_sheet';
 import { routerProvider } from './router_provider';
 import { ACCOUNT_CAPTION, MENU_CAPTION, SIGN_OUT_LABEL, nextThemeOf, showMenuSheet } from './menu_sheet';
@@ -58,14 +56,8 @@ function edited(changes: { theme?: string | null; city?: boolean } = {}) {
   };
 }
 
-let view: ViewContext;
-function Grab() {
-  const context = useViewContext();
-  useEffect(() => {
-    view = context;
-  });
-  return null;
-}
+const catcher = viewCatcher();
+const Grab = catcher.Catch;
 
 async function menu(location = '/home', changes: Parameters<typeof edited>[0] = {}) {
   const t = await signedInContainer(fake, 1, edited(changes));
@@ -73,7 +65,7 @@ async function menu(location = '/home', changes: Parameters<typeof edited>[0] = 
   const go = vi.spyOn(router, 'go');
   renderInApp(<Grab />, t.container);
   let closed = false;
-  act(() => void showMenuSheet(view, location).then(() => void (closed = true)));
+  act(() => void showMenuSheet(catcher.view(), location).then(() => void (closed = true)));
   const sheet = await screen.findByTestId('menu-sheet');
   return { ...t, go, sheet: within(sheet), isClosed: () => closed };
 }

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { apiFor } from '../../test/api';
-import { renderInApp, signedInContainer } from '../../test/app_render';
+import { renderInApp, signedInContainer, viewCatcher } from '../../test/app_render';
 import { renderKit } from '../../test/kit_render';
 import { updaterPortsProvider } from '../../core/providers/core_providers';
 import { FakeDownloadSource } from '../../core/platform/fake_download';
@@ -20,7 +19,6 @@ import {
 } from '../../core/update/app_updater';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
-import { useViewContext, type ViewContext } from '../../ui/view_context';
 import {
   CHECK_FAILED_TEXT,
   CONNECTING_TEXT,
@@ -48,14 +46,8 @@ const fake = withFakeServer();
 
 const APK = '/data/app/cache/updates/tavlin-crm-b57.apk';
 
-let view: ViewContext;
-function Grab() {
-  const context = useViewContext();
-  useEffect(() => {
-    view = context;
-  });
-  return null;
-}
+const catcher = viewCatcher();
+const Grab = catcher.Catch;
 
 interface Setup {
   readonly release?: Partial<AppRelease>;
@@ -83,7 +75,7 @@ function open({ release = {}, installedCode = 40 }: Setup = {}) {
   renderKit(<Grab />);
   let closed = false;
   act(() => {
-    void showUpdateSheet(view, app, result).then(() => void (closed = true));
+    void showUpdateSheet(catcher.view(), app, result).then(() => void (closed = true));
   });
   return { app, channel, source, isClosed: () => closed };
 }
@@ -291,7 +283,8 @@ describe('checkForAppUpdate', () => {
     return {
       container,
       channel,
-      run: (manual: boolean) => checkForAppUpdate({ view, container, isShown: () => shown }, { manual }),
+      run: (manual: boolean) =>
+        checkForAppUpdate({ view: catcher.view(), container, isShown: () => shown }, { manual }),
     };
   }
 
