@@ -1,0 +1,207 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, test } from './fixtures';
+
+/** The screen the top page shows (pages beneath it are hidden). */
+const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
+const tabBar = (page: Page) => page.locator('nav.tabbar');
+const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
+
+/** The menu's card of a section, by its exact label. */
+const menuCard = (page: Page, label: string) =>
+  menuSheet(page)
+    .locator('button.menu-card')
+    .filter({ has: page.locator('.menu-card__label').getByText(label, { exact: true }) });
+
+async function openMenu(page: Page) {
+  await tabBar(page).getByRole('button', { name: 'منو' }).click();
+  await expect(menuSheet(page)).toBeVisible();
+}
+
+async function startSignedIn(page: Page, fake: { signInAs(login: string): Promise<void> }) {
+  await fake.signInAs('manager');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await expect(page.getByTestId('topbar-avatar')).toBeVisible();
+}
+
+test('the tab bar reaches its four sections and marks the one shown', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  for (const [label, path, screen] of [
+    ['مشتریان', '/customers', 'RecordsListScreen'],
+    ['پیگیری', '/followups', 'FollowUpsScreen'],
+    ['تقویم', '/calendar', 'CalendarScreen'],
+    ['خانه', '/home', 'DashboardScreen'],
+  ] as const) {
+    const tab = tabBar(page).getByRole('button', { name: label });
+    await tab.click();
+    await expectPath(page, path);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+    await expect(tab).toHaveAttribute('aria-current', 'page');
+  }
+});
+
+// Every section of the manager's menu, in the order the server lists them; the training library
+// stands outside the shell, so it comes last.
+const SECTIONS: readonly (readonly [string, string, string])[] = [
+  ['داشبورد', '/home', 'DashboardScreen'],
+  ['سرنخ‌ها', '/leads', 'RecordsListScreen'],
+  ['مشتریان', '/customers', 'RecordsListScreen'],
+  ['قیف فروش', '/pipeline', 'PipelineScreen'],
+  ['قراردادها', '/contracts', 'ContractsScreen'],
+  ['پرونده‌های راکد', '/stale-records', 'StaleRecordsScreen'],
+  ['بایگانی', '/archived-records', 'ArchivedRecordsScreen'],
+  ['پیگیری‌ها', '/followups', 'FollowUpsScreen'],
+  ['تقویم', '/calendar', 'CalendarScreen'],
+  ['یادداشت‌ها', '/notes', 'NotesScreen'],
+  ['فعالیت‌ها', '/activities', 'ActivitiesScreen'],
+  ['تیم فروش', '/team', 'TeamScreen'],
+  ['شهرها و شعبه‌ها', '/cities', 'CitiesScreen'],
+  ['صنایع', '/industries', 'IndustriesScreen'],
+  ['اهداف فروش', '/targets', 'TargetsScreen'],
+  ['وظایف درآمدی', '/revenue', 'RevenueTasksScreen'],
+  ['فروشگاه سکه', '/revenue/shop', 'RevenueShopScreen'],
+  ['جدول امتیازات', '/revenue/leaderboard', 'RevenueLeaderboardScreen'],
+  ['مدیریت وظایف', '/revenue/manage/tasks', 'RevenueTasksManageScreen'],
+  ['گزارش‌ها', '/reports', 'ReportsScreen'],
+  ['گزارش رخدادها', '/audit', 'AuditScreen'],
+  ['تنظیمات', '/settings', 'SettingsScreen'],
+  ['آموزش', '/training/library', 'TrainingScreen'],
+];
+
+test('the menu reaches every section route and highlights the one shown', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  await openMenu(page);
+  // The coin transactions have no page on the phone: the menu leaves them out.
+  await expect(menuSheet(page).getByText('تراکنش‌های سکه')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  for (const [label, path, screen] of SECTIONS) {
+    await openMenu(page);
+    await menuCard(page, label).click();
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expectPath(page, path);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+    if (path === '/training/library') break;
+    await openMenu(page);
+    await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
+    await page.keyboard.press('Escape');
+  }
+});
+
+test('the top bar opens the notes, notifications, revenue and profile, and back goes home', async ({
+  page,
+  fake,
+}) => {
+  await startSignedIn(page, fake);
+  await expect(page.getByTestId('bell-dot')).toBeVisible();
+  for (const [target, path] of [
+    [page.getByRole('button', { name: 'یادداشت‌ها' }), '/notes'],
+    [page.getByTestId('topbar-bell'), '/notifications'],
+    [page.getByTestId('topbar-gift'), '/revenue'],
+    [page.getByTestId('topbar-avatar'), '/profile'],
+  ] as const) {
+    await target.click();
+    await expectPath(page, path);
+  }
+  await page.goBack();
+  await expectPath(page, '/home');
+});
+
+test('a tapped push opens its page over the current one, and back returns', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  await page.evaluate(() =>
+    window.__tavlinFakes!.push.tap({ notification_id: '4', route: 'dashboard' }, 'مذاکره'),
+  );
+  await expectPath(page, '/customers/2');
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', 'RecordDetailScreen');
+  const read = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/notifications/4/read');
+  expect(read).toHaveLength(1);
+  await page.goBack();
+  await expectPath(page, '/home');
+});
+
+test('a push received in the foreground becomes an info toast', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  await page.evaluate(() => window.__tavlinFakes!.push.foreground({ route: 'dashboard' }, 'پیگیری امروز'));
+  await expect(page.getByRole('status').filter({ hasText: 'پیگیری امروز' })).toHaveAttribute(
+    'data-toast-type',
+    'info',
+  );
+});
+
+test('sign-out from the menu returns to the login and leaves no token behind', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  expect(await page.evaluate(() => localStorage.getItem('api_token'))).not.toBeNull();
+  await openMenu(page);
+  await menuSheet(page).getByRole('button', { name: 'خروج از حساب' }).click();
+  await expectPath(page, '/login');
+  expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+  const log = await fake.log();
+  expect(log.some((r) => r.method === 'POST' && r.path === '/auth/logout')).toBe(true);
+});
+
+test('a 401 on any request signs out', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  // The badge refresh after the next change of location is refused.
+  await fake.fault({
+    kind: 'status',
+    status: 401,
+    path: '/me',
+    body: { message: 'نشست شما منقضی شده است.' },
+  });
+  await tabBar(page).getByRole('button', { name: 'مشتریان' }).click();
+  await expectPath(page, '/login');
+  expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+});
+
+test('a 403 terms refusal re-reads the user once and shows the terms', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  const before = (await fake.log()).filter((r) => r.path === '/me').length;
+  await fake.fault({
+    kind: 'status',
+    status: 403,
+    path: '/me',
+    body: { message: 'ابتدا باید قوانین را بپذیرید.', code: 'terms_not_accepted' },
+  });
+  await fake.fault({
+    kind: 'status',
+    status: 200,
+    path: '/me',
+    body: { user: { id: 1, name: 'مریم احمدی' }, terms: { accepted: false }, training: { required: false } },
+  });
+  await tabBar(page).getByRole('button', { name: 'تقویم' }).click();
+  await expectPath(page, '/terms');
+  await expect(page.getByTestId('topbar-avatar')).toHaveCount(0);
+  const after = (await fake.log()).filter((r) => r.path === '/me').length;
+  expect(after - before).toBe(2);
+});
+
+const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
+const THEME_LABELS: Record<(typeof PALETTES)[number], string> = {
+  light: 'روشن',
+  dark: 'تیره',
+  pastel: 'پاستلی',
+  glass: 'پاستلی شیشه‌ای',
+};
+
+test('home and the menu in each palette, with no accessibility violations', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
+  for (const palette of PALETTES) {
+    await page.getByRole('button', { name: 'پوسته' }).click();
+    await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
+    await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+    await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
+    const home = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(home.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await openMenu(page);
+    await expect(menuSheet(page).getByRole('img', { name: 'Tavlin CRM' })).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/menu-${palette}.png` });
+    // The kit's sheet host does not name its dialogs yet (reported to the kit); all else must pass.
+    const menu = await new AxeBuilder({ page })
+      .disableRules(['color-contrast', 'aria-dialog-name'])
+      .analyze();
+    expect(menu.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(menuSheet(page)).toHaveCount(0);
+  }
+});

@@ -1,0 +1,78 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { useEffect, type ReactElement } from 'react';
+import type { Container } from '../core/providers/container';
+import { CrmPalettes } from '../design/palettes';
+import { CrmRoot } from '../ui/CrmRoot';
+import { useViewContext, type ViewContext } from '../ui/view_context';
+import { MemoryTokenStore } from '../core/session/memory_token_store';
+import { SessionSignedIn } from '../core/session/session_state';
+import type { FakeServerHandle } from '../../fake-server/testing';
+import { meOf } from '../../fake-server/areas/auth';
+import { updaterPortsProvider } from '../core/providers/core_providers';
+import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
+import { MemoryFileStorage } from '../core/platform/file_storage';
+import { testContainer, type TestContainer } from './core_container';
+
+/** Renders an application view over a provider container, inside the kit's root. */
+export function renderInApp(view: ReactElement, container: Container): RenderResult {
+  return render(
+    <Provider store={container}>
+      <CrmRoot palette={CrmPalettes.glass} historyBack={false}>
+        {view}
+      </CrmRoot>
+    </Provider>,
+  );
+}
+
+type MeReply = Record<string, unknown>;
+
+/**
+ * A container whose session is signed in as the fake server's user `userId`; `edit` changes what
+ * every GET /me answers for that user (fewer permissions, another theme, other badges).
+ */
+export async function signedInContainer(
+  fake: FakeServerHandle,
+  userId = 1,
+  edit?: (me: MeReply) => MeReply,
+): Promise<TestContainer> {
+  if (edit) {
+    const tenant = fake.tenant();
+    const user = tenant.users.find((u) => u.id === userId)!;
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: edit(meOf(tenant, user)),
+      path: '/me',
+      method: 'GET',
+      times: -1,
+    });
+  }
+  const t = testContainer(new MemoryTokenStore(fake.signIn(userId)));
+  // A native updater of its own per test: version 1.0.0 (code 1), installs allowed.
+  t.container.set(updaterPortsProvider, {
+    channel: new FakeUpdaterChannel(),
+    files: new MemoryFileStorage(),
+  });
+  await t.sessionWhere((state) => state instanceof SessionSignedIn);
+  return t;
+}
+
+/** A view that hands its view context to the test, for opening sheets and toasts from outside. */
+export function viewCatcher(): { readonly Catch: () => null; readonly view: () => ViewContext } {
+  let caught: ViewContext | null = null;
+  function Catch() {
+    const context = useViewContext();
+    useEffect(() => {
+      caught = context;
+    });
+    return null;
+  }
+  return {
+    Catch,
+    view: () => {
+      if (!caught) throw new Error('the catcher was not rendered');
+      return caught;
+    },
+  };
+}
