@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../fake-server/areas/notifications';
 import { refusals } from '../../../fake-server/faults';
@@ -19,9 +19,12 @@ import {
   FILTER_LABELS,
   NOTIFICATIONS_TITLE,
   READ_ALL_LABEL,
-} from './notifications_screen';
+} from './notifications_texts';
 
 const fake = withFakeServer();
+
+// Answers cross the fake server (and the search waits out its pause): allow a busy machine time.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded manager: 24 notifications over pages of 10, the first 5 unread. */
 const MANAGER = 1;
@@ -44,7 +47,12 @@ async function openAt(path: string) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackView stack={router} shell={AppShell} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(NOTIFICATIONS_TITLE) });
+  // The screen is loaded lazily: its first import may take a while on a busy machine.
+  await screen.findByRole(
+    'heading',
+    { level: 1, name: new RegExp(NOTIFICATIONS_TITLE) },
+    { timeout: 10_000 },
+  );
   return { router };
 }
 

@@ -15,20 +15,15 @@ import { PageScaffold, type Crumb } from '../shell/page_scaffold';
 import { useReloadOnReturn } from '../shell/reload_on_return';
 import { NotificationRow } from './notification_row';
 import { useNotifications, type NotificationsControl, type NotificationsFilter } from './use_notifications';
+import {
+  DASHBOARD_CRUMB,
+  EMPTY_TEXTS,
+  EMPTY_TITLE,
+  FILTER_LABELS,
+  NOTIFICATIONS_TITLE,
+  READ_ALL_LABEL,
+} from './notifications_texts';
 import './notifications_screen.css';
-
-export const NOTIFICATIONS_TITLE = 'اعلان‌ها';
-export const DASHBOARD_CRUMB = 'داشبورد';
-export const READ_ALL_LABEL = 'علامت‌گذاری همه به‌عنوان خوانده‌شده';
-export const FILTER_LABELS: Readonly<Record<NotificationsFilter, string>> = {
-  all: 'همه',
-  unread: 'خوانده‌نشده',
-};
-export const EMPTY_TITLE = 'اعلانی وجود ندارد';
-export const EMPTY_TEXTS: Readonly<Record<NotificationsFilter, string>> = {
-  all: 'اعلان‌های مربوط به شما اینجا نمایش داده می‌شود.',
-  unread: 'همه اعلان‌های شما خوانده شده است.',
-};
 
 const RETURN_PATH = '/notifications';
 const FILTERS: readonly NotificationsFilter[] = ['all', 'unread'];

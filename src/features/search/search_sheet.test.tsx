@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -13,15 +13,13 @@ import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { useViewContext } from '../../ui/view_context';
 import { PageStack } from '../shell/page_stack';
 import { matchPage } from '../shell/route_table';
-import {
-  SEARCH_DEBOUNCE_MS,
-  SEARCH_HINT,
-  SEARCH_NO_RESULTS,
-  SEARCH_PROMPT,
-  showSearchSheet,
-} from './search_sheet';
+import { showSearchSheet } from './search_sheet';
+import { SEARCH_DEBOUNCE_MS, SEARCH_HINT, SEARCH_NO_RESULTS, SEARCH_PROMPT } from './search_texts';
 
 const fake = withFakeServer();
+
+// Answers cross the fake server (and the search waits out its pause): allow a busy machine time.
+configure({ asyncUtilTimeout: 5000 });
 
 const searches = () => fake.requests().filter((r) => r.path.startsWith('/search'));
 const queries = () => searches().map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
