@@ -4,6 +4,14 @@ import type { ReactElement } from 'react';
 import type { Container } from '../core/providers/container';
 import { CrmPalettes } from '../design/palettes';
 import { CrmRoot } from '../ui/CrmRoot';
+import { MemoryTokenStore } from '../core/session/memory_token_store';
+import { SessionSignedIn } from '../core/session/session_state';
+import type { FakeServerHandle } from '../../fake-server/testing';
+import { meOf } from '../../fake-server/areas/auth';
+import { updaterPortsProvider } from '../core/providers/core_providers';
+import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
+import { MemoryFileStorage } from '../core/platform/file_storage';
+import { testContainer, type TestContainer } from './core_container';
 
 /** Renders an application view over a provider container, inside the kit's root. */
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
@@ -14,4 +22,37 @@ export function renderInApp(view: ReactElement, container: Container): RenderRes
       </CrmRoot>
     </Provider>,
   );
+}
+
+type MeReply = Record<string, unknown>;
+
+/**
+ * A container whose session is signed in as the fake server's user `userId`; `edit` changes what
+ * every GET /me answers for that user (fewer permissions, another theme, other badges).
+ */
+export async function signedInContainer(
+  fake: FakeServerHandle,
+  userId = 1,
+  edit?: (me: MeReply) => MeReply,
+): Promise<TestContainer> {
+  if (edit) {
+    const tenant = fake.tenant();
+    const user = tenant.users.find((u) => u.id === userId)!;
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: edit(meOf(tenant, user)),
+      path: '/me',
+      method: 'GET',
+      times: -1,
+    });
+  }
+  const t = testContainer(new MemoryTokenStore(fake.signIn(userId)));
+  // A native updater of its own per test: version 1.0.0 (code 1), installs allowed.
+  t.container.set(updaterPortsProvider, {
+    channel: new FakeUpdaterChannel(),
+    files: new MemoryFileStorage(),
+  });
+  await t.sessionWhere((state) => state instanceof SessionSignedIn);
+  return t;
 }

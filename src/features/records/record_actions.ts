@@ -1,0 +1,106 @@
+/**
+ * The two destructive actions on one lead or customer, shared by the records list and the record
+ * page: each asks first, reports the server's answer as a toast, and tells the caller whether to
+ * reload. Neither lets an API failure escape: it is reported once through `showFailure`.
+ */
+import { useStore } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import { ApiFailure } from '../../core/api/api_failure';
+import type { Container } from '../../core/providers/container';
+import { leadsRepositoryProvider } from '../../core/providers/data_providers';
+import { confirmAction } from '../../ui/CrmConfirm';
+import { ToastType } from '../../ui/CrmToastHost';
+import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { replaceWith, useRouter, type Router } from '../shell/navigation';
+import { showFailure } from './load_state';
+import { customersModule, type RecordModule } from './record_module';
+
+/** The view an action was started from: its hosts, providers and router, and whether it still exists. */
+export interface ActionCaller {
+  readonly view: ViewContext;
+  readonly container: Container;
+  readonly router: Router;
+  readonly isMounted: () => boolean;
+}
+
+/** The caller of the component that holds it; `isMounted` turns false when it unmounts. */
+export function useActionCaller(): ActionCaller {
+  const view = useViewContext();
+  const container = useStore();
+  const router = useRouter();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ view, container, router, isMounted: () => mounted.current }),
+    [view, container, router],
+  );
+}
+
+/** The toast an answer's level asks for: "danger" reads as an error, an unknown level as success. */
+export function toastTypeOfLevel(level: string): ToastType {
+  switch (level) {
+    case 'warning':
+      return ToastType.warning;
+    case 'info':
+      return ToastType.info;
+    case 'error':
+    case 'danger':
+      return ToastType.error;
+    default:
+      return ToastType.success;
+  }
+}
+
+/**
+ * Converts a lead after confirmation. Answers true when nothing was opened and the caller should
+ * reload (a conversion request filed for approval, say); false when the user declined, the
+ * request failed, or the customer's page was opened (in place of the lead's page `fromItsPage`).
+ */
+export async function convertLead(
+  caller: ActionCaller,
+  leadId: number,
+  confirmText: string,
+  { fromItsPage = false }: { fromItsPage?: boolean } = {},
+): Promise<boolean> {
+  if (!(await confirmAction(caller.view, confirmText))) return false;
+  try {
+    const answer = await caller.container.get(leadsRepositoryProvider).convert(leadId);
+    if (!caller.isMounted()) return false;
+    showToast(caller.view, answer.message, { type: toastTypeOfLevel(answer.level) });
+    if (answer.openedCustomer && answer.customerId !== null) {
+      const path = customersModule.showPath(answer.customerId);
+      if (fromItsPage) void replaceWith(caller.router, path);
+      else void caller.router.push(path);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    if (caller.isMounted()) showFailure(caller.view, error);
+    return false;
+  }
+}
+
+/** Deletes a lead or customer after confirmation; true once the server deleted it. */
+export async function deleteRecord(
+  caller: ActionCaller,
+  module: RecordModule,
+  id: number,
+  name: string,
+): Promise<boolean> {
+  if (!(await confirmAction(caller.view, module.deleteConfirm(name)))) return false;
+  try {
+    const message = await module.repo(caller.container).delete(id);
+    if (caller.isMounted()) showToast(caller.view, message);
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    if (caller.isMounted()) showFailure(caller.view, error);
+    return false;
+  }
+}
