@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { openSearchInApp } from './app_driver';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { SEARCH_HINT, SEARCH_PROMPT } from '../src/features/search/search_texts';
 
@@ -16,7 +15,7 @@ test.beforeEach(async ({ page, fake }) => {
   await fake.signInAs('manager');
   await page.goto('/');
   await expectPath(page, '/home');
-  await openSearchInApp(page);
+  await page.getByTestId('topbar-search').click();
   await expect(input(page)).toBeFocused();
 });
 

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../fake-server/areas/notifications';
 import { refusals } from '../../../fake-server/faults';
@@ -9,7 +10,6 @@ import { SessionSignedIn } from '../../core/session/session_state';
 import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
 import { RETRY_TEXT } from '../records/load_state';
-import { AppShell } from '../shell/app_shell';
 import { routerProvider } from '../shell/router_provider';
 import { StackView } from '../shell/stack_view';
 import {
@@ -41,12 +41,17 @@ const posts = () =>
     .map((r) => r.path);
 const meReads = () => fake.requests().filter((r) => r.path === '/me').length;
 
+/** The page stack without the app shell, whose own requests (badges, push, update) would mix in. */
+function BareShell({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
 async function openAt(path: string) {
   const t = testContainer(new MemoryTokenStore(fake.signIn(MANAGER)));
   await t.sessionWhere((s) => s instanceof SessionSignedIn);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackView stack={router} shell={AppShell} />, t.container);
+  renderInApp(<StackView stack={router} shell={BareShell} />, t.container);
   // The screen is loaded lazily: its first import may take a while on a busy machine.
   await screen.findByRole(
     'heading',

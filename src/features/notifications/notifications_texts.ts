@@ -1,7 +1,9 @@
 /** The texts of the notifications page. */
+import { NOTIFICATIONS_LABEL } from '../shell/shell_texts';
 import type { NotificationsFilter } from './use_notifications';
 
-export const NOTIFICATIONS_TITLE = 'اعلان‌ها';
+/** The page carries the section's own name, as the top bar and the menu show it. */
+export const NOTIFICATIONS_TITLE = NOTIFICATIONS_LABEL;
 export const DASHBOARD_CRUMB = 'داشبورد';
 export const READ_ALL_LABEL = 'علامت‌گذاری همه به‌عنوان خوانده‌شده';
 export const FILTER_LABELS: Readonly<Record<NotificationsFilter, string>> = {
