@@ -207,23 +207,27 @@ describe('search sheet: what it shows', () => {
 
 describe('search sheet: opening a result', () => {
   it.each([
-    ['a lead', item('زهرا اسدی', { params: { lead: '0042' } }), '/leads/42'],
-    ['a result without a route', { title: 'بی‌مسیر' }, '/home'],
+    ['a lead', item('زهرا اسدی', { params: { lead: '0042' } }), 'search-leads.show-0042', '/leads/42'],
+    ['a result without a route', { title: 'بی‌مسیر' }, 'search-dashboard-', '/home'],
     [
       'a route hidden on mobile',
       item('سکه‌ها', { route: 'revenue.coins.index', params: {} }),
+      'search-revenue.coins.index-',
       '/soon/revenue.coins.index',
     ],
     [
       'a report with a query',
       item('گزارش', { route: 'reports.show', params: { report: 'sales', range: 'this month' } }),
+      'search-reports.show-sales-this month',
       '/reports/sales?range=this+month',
     ],
-  ])('closes the dialog and pushes the page of %s', async (_case, result, path) => {
+  ])('closes the dialog and pushes the page of %s', async (_case, result, key, path) => {
     answer([group('نتایج', [result])]);
     const { router, type } = openSearch();
     type('زهرا');
-    fireEvent.click(await within(await screen.findByRole('region', { name: 'نتایج' })).findByRole('button'));
+    const row = await within(await screen.findByRole('region', { name: 'نتایج' })).findByRole('button');
+    expect(row).toHaveAttribute('data-testid', key);
+    fireEvent.click(row);
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(router.pages.map((p) => p.path + p.search)).toEqual(['/home', path]);
   });
