@@ -2,9 +2,9 @@ import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import type { SearchResult } from '../../data/models/search';
 
-/** The row's stable key: the route key and the parameter values, joined by "-". */
+/** The row's stable key: "search-", the route key, "-" and the parameter values joined by "-". */
 export function searchResultKey(result: SearchResult): string {
-  return ['search', result.link.route, ...result.link.params.values()].join('-');
+  return `search-${result.link.route}-${[...result.link.params.values()].join('-')}`;
 }
 
 /** One search result: an avatar in its tone, the title over the meta line, and its badge. */

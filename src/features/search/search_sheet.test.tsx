@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -13,15 +13,13 @@ import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { useViewContext } from '../../ui/view_context';
 import { PageStack } from '../shell/page_stack';
 import { matchPage } from '../shell/route_table';
-import {
-  SEARCH_DEBOUNCE_MS,
-  SEARCH_HINT,
-  SEARCH_NO_RESULTS,
-  SEARCH_PROMPT,
-  showSearchSheet,
-} from './search_sheet';
+import { showSearchSheet } from './search_sheet';
+import { SEARCH_DEBOUNCE_MS, SEARCH_HINT, SEARCH_NO_RESULTS, SEARCH_PROMPT } from './search_texts';
 
 const fake = withFakeServer();
+
+// Answers cross the fake server (and the search waits out its pause): allow a busy machine time.
+configure({ asyncUtilTimeout: 5000 });
 
 const searches = () => fake.requests().filter((r) => r.path.startsWith('/search'));
 const queries = () => searches().map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
@@ -209,23 +207,27 @@ describe('search sheet: what it shows', () => {
 
 describe('search sheet: opening a result', () => {
   it.each([
-    ['a lead', item('زهرا اسدی', { params: { lead: '0042' } }), '/leads/42'],
-    ['a result without a route', { title: 'بی‌مسیر' }, '/home'],
+    ['a lead', item('زهرا اسدی', { params: { lead: '0042' } }), 'search-leads.show-0042', '/leads/42'],
+    ['a result without a route', { title: 'بی‌مسیر' }, 'search-dashboard-', '/home'],
     [
       'a route hidden on mobile',
       item('سکه‌ها', { route: 'revenue.coins.index', params: {} }),
+      'search-revenue.coins.index-',
       '/soon/revenue.coins.index',
     ],
     [
       'a report with a query',
       item('گزارش', { route: 'reports.show', params: { report: 'sales', range: 'this month' } }),
+      'search-reports.show-sales-this month',
       '/reports/sales?range=this+month',
     ],
-  ])('closes the dialog and pushes the page of %s', async (_case, result, path) => {
+  ])('closes the dialog and pushes the page of %s', async (_case, result, key, path) => {
     answer([group('نتایج', [result])]);
     const { router, type } = openSearch();
     type('زهرا');
-    fireEvent.click(await within(await screen.findByRole('region', { name: 'نتایج' })).findByRole('button'));
+    const row = await within(await screen.findByRole('region', { name: 'نتایج' })).findByRole('button');
+    expect(row).toHaveAttribute('data-testid', key);
+    fireEvent.click(row);
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(router.pages.map((p) => p.path + p.search)).toEqual(['/home', path]);
   });

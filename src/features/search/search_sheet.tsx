@@ -17,15 +17,15 @@ import type { Router } from '../shell/navigation';
 import { appPathForLink } from '../shell/routes';
 import { hasGraphemes } from './grapheme';
 import { SearchResultRow } from './search_result_row';
+import {
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_HINT,
+  SEARCH_NO_RESULTS,
+  SEARCH_PROMPT,
+  SEARCH_PROMPT_NOTE,
+} from './search_texts';
 import './search_sheet.css';
 
-export const SEARCH_HINT = 'جستجوی مشتری، مخاطب، شماره تماس…';
-export const SEARCH_PROMPT = 'نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.';
-export const SEARCH_PROMPT_NOTE = 'جستجو در کل داده‌های سامانه انجام می‌شود.';
-export const SEARCH_NO_RESULTS = 'نتیجه‌ای یافت نشد';
-
-/** The pause after the last keystroke before the server is asked. */
-export const SEARCH_DEBOUNCE_MS = 260;
 /** Shorter queries (in user-perceived characters) ask nothing. */
 const MIN_QUERY = 2;
 
@@ -132,7 +132,7 @@ function SearchBody({ view, onOpen }: { view: SearchView; onOpen: (result: Searc
   if (view.groups.length === 0) return <p className="search-sheet__none">{SEARCH_NO_RESULTS}</p>;
   return view.groups.map((group, index) => (
     <section key={index} className="search-group" aria-label={group.label}>
-      <h3 className="search-group__label">{group.label}</h3>
+      <h2 className="search-group__label">{group.label}</h2>
       {group.items.map((result, row) => (
         <SearchResultRow key={row} result={result} onTap={() => onOpen(result)} />
       ))}

@@ -2,8 +2,12 @@
  * The screens the route table builds. Sections that are still being built show a development
  * placeholder that takes the same arguments and key as the screen it stands for.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { UnbuiltScreen } from './unbuilt_screen';
+
+const NotificationsScreen = lazy(() =>
+  import('../notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -23,7 +27,11 @@ export const screens = {
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
   activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
   profile: () => unbuilt('ProfileScreen'),
-  notifications: (query: Query) => unbuilt('NotificationsScreen', { query }),
+  notifications: (query: Query) => (
+    <Suspense>
+      <NotificationsScreen query={query} />
+    </Suspense>
+  ),
   pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
   staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),

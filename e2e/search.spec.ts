@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { SEARCH_HINT, SEARCH_PROMPT } from '../src/features/search/search_texts';
+
+const input = (page: Page) => page.getByRole('searchbox', { name: SEARCH_HINT });
+
+async function searchedFor(fake: FakeControl): Promise<(string | null)[]> {
+  return (await fake.log())
+    .filter((r) => r.path.startsWith('/search'))
+    .map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
+}
+
+test.beforeEach(async ({ page, fake }) => {
+  await fake.signInAs('manager');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await page.getByTestId('topbar-search').click();
+  await expect(input(page)).toBeFocused();
+});
+
+test('typing shows the server groups once the typing pauses, and a result opens its page', async ({
+  page,
+  fake,
+}) => {
+  await input(page).pressSequentially('ز');
+  await expect(page.getByText(SEARCH_PROMPT)).toBeVisible();
+  await input(page).pressSequentially('هرا', { delay: 20 });
+  for (const label of ['سرنخ‌ها', 'مشتریان', 'همکاران']) {
+    await expect(page.getByRole('region', { name: label })).toBeVisible();
+  }
+  expect(await searchedFor(fake)).toEqual(['زهرا']);
+  await page.screenshot({ path: 'test-results/screens/search.png' });
+  // The sheet host's dialog frame has no name of its own (the kit's), and hue contrast is the kit's.
+  const axe = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .disableRules(['aria-dialog-name', 'color-contrast'])
+    .analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  await page.getByTestId('search-team.show-9').click();
+  await expectPath(page, '/team/9');
+  await expect(input(page)).toHaveCount(0);
+  await expect(page.locator('[data-screen="MemberScreen"]')).toBeVisible();
+  await page.goBack();
+  await expectPath(page, '/home');
+});
+
+test('the newest answer wins over an older one that comes back later', async ({ page, fake }) => {
+  await fake.fault({ kind: 'delay', ms: 800, path: '/search' });
+  const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'زهرا');
+  await input(page).fill('زهرا');
+  await expect.poll(() => searchedFor(fake)).toEqual(['زهرا']);
+  await input(page).fill('کاظمی');
+  await expect(page.getByTestId('search-team.show-10')).toBeVisible();
+  await late;
+  await expect(page.getByTestId('search-team.show-10')).toBeVisible();
+  await expect(page.getByTestId('search-team.show-9')).toHaveCount(0);
+  expect(await searchedFor(fake)).toEqual(['زهرا', 'کاظمی']);
+});

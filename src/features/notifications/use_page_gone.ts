@@ -1,0 +1,25 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useRouter } from '../shell/navigation';
+import { usePageEntry } from '../shell/page_entry';
+
+/**
+ * Whether the page has left for good, for work that finishes after an await. A page hidden under
+ * another one is not gone (its effects pause, but it comes back with its state), so inside the
+ * page stack the question is whether its entry is still on the stack.
+ */
+export function usePageGone(): () => boolean {
+  const router = useRouter();
+  const page = usePageEntry();
+  const entryId = page?.entry.id;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    () => (entryId === undefined ? !mounted.current : !router.pages.some((entry) => entry.id === entryId)),
+    [router, entryId],
+  );
+}
