@@ -22,6 +22,8 @@ export interface FakeUser {
   cityName: string | null;
   teamId: number | null;
   teamName: string | null;
+  /** The branch the colleague works at (the team's branch, or one of the city's for a manager). */
+  branchId: number | null;
   tone: string;
   theme: string | null;
   termsAccepted: boolean;
@@ -29,6 +31,10 @@ export interface FakeUser {
   active: boolean;
   /** Offered on the sign-in screen's demo list. */
   demo: boolean;
+  /** Taken off the team: kept only so that old records still name the colleague. */
+  removed: boolean;
+  /** Days since the colleague joined, for the membership date. */
+  joinedDaysAgo: number;
 }
 
 export const ROLE_LABELS: Record<FakeRole, { label: string; short: string; color: string }> = {
@@ -57,15 +63,21 @@ function person(
     cityName: 'تهران',
     teamId: role === 'sales_manager' ? null : 1,
     teamName: role === 'sales_manager' ? null : 'تیم فروش شمال',
+    branchId: 1,
     tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
     theme: null,
     termsAccepted: true,
     trainingRequired: false,
     active: true,
     demo: false,
+    removed: false,
+    joinedDaysAgo: 40 + id * 37,
     ...extra,
   };
 }
+
+const ISFAHAN_TEAM = { cityId: 2, cityName: 'اصفهان', teamId: 3, teamName: 'تیم فروش اصفهان', branchId: 3 };
+const MASHHAD_TEAM = { cityId: 3, cityName: 'مشهد', teamId: 4, teamName: 'تیم فروش مشهد', branchId: 4 };
 
 export function seedUsers(): FakeUser[] {
   return [
@@ -78,9 +90,21 @@ export function seedUsers(): FakeUser[] {
       trainingRequired: true,
     }),
     person(5, 'trainee', 'نرگس حسینی', 'specialist', { trainingRequired: true }),
-    person(6, 'hamid', 'حمید نوری', 'specialist', { teamId: 2, teamName: 'تیم فروش جنوب' }),
-    person(7, 'leila', 'لیلا صادقی', 'supervisor', { teamId: 2, teamName: 'تیم فروش جنوب' }),
-    person(8, 'omid', 'امید جعفری', 'specialist', { cityId: 2, cityName: 'اصفهان' }),
+    person(6, 'hamid', 'حمید نوری', 'specialist', { teamId: 2, teamName: 'تیم فروش جنوب', branchId: 2 }),
+    person(7, 'leila', 'لیلا صادقی', 'supervisor', { teamId: 2, teamName: 'تیم فروش جنوب', branchId: 2 }),
+    person(8, 'omid', 'امید جعفری', 'specialist', { ...ISFAHAN_TEAM }),
+    person(9, 'zahra', 'زهرا موسوی', 'supervisor', { ...ISFAHAN_TEAM }),
+    person(10, 'mohsen', 'محسن کاظمی', 'specialist', { ...ISFAHAN_TEAM, jobTitle: 'کارشناس ارشد فروش' }),
+    person(11, 'javad', 'جواد اکبری', 'supervisor', { ...MASHHAD_TEAM }),
+    person(12, 'fatemeh', 'فاطمه رحیمی', 'specialist', { ...MASHHAD_TEAM }),
+    person(13, 'parisa', 'پریسا قاسمی', 'specialist', {
+      cityId: 4,
+      cityName: 'شیراز',
+      teamId: 5,
+      teamName: 'تیم فروش شیراز',
+      branchId: 5,
+      active: false,
+    }),
   ];
 }
 

@@ -1,3 +1,488 @@
+/**
+ * The organisation's places: provinces, cities and their branches, and the sales teams that work
+ * from the branches. The team area and the others read this one structure.
+ */
 import type { HttpHandler } from 'msw';
+import {
+  forbidden,
+  invalid,
+  json,
+  message,
+  notFound,
+  route,
+  textField,
+  type Call,
+  type JsonBody,
+} from '../http';
+import { fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import { can, type FakeUser } from '../users';
+import { isWon, moneyText, recordRow, recordsOf } from './industries';
+import { stageJson, stagesOf } from './settings';
+import { targetProgressOf } from './targets';
+import { personOf, roleBadgeOf, syncPlaceNames } from './team';
+import { MONTH_NAMES, jalaliOf, today } from './calendar';
 
-export const handlers: HttpHandler[] = [];
+export interface FakeProvince {
+  id: number;
+  name: string;
+}
+export interface FakeCity {
+  id: number;
+  name: string;
+  provinceId: number;
+  active: boolean;
+}
+export interface FakeBranch {
+  id: number;
+  cityId: number;
+  name: string;
+  code: string | null;
+  phone: string | null;
+  address: string | null;
+  active: boolean;
+}
+export interface FakeTeam {
+  id: number;
+  name: string;
+  branchId: number;
+  supervisorId: number | null;
+  active: boolean;
+}
+
+/** City names by province, offered by the new-city wizard. */
+const IRAN_LOCATIONS: Record<string, string[]> = {
+  تهران: ['تهران', 'ری', 'شمیرانات', 'اسلام‌شهر', 'ورامین'],
+  اصفهان: ['اصفهان', 'کاشان', 'نجف‌آباد', 'خمینی‌شهر'],
+  'خراسان رضوی': ['مشهد', 'نیشابور', 'سبزوار', 'تربت حیدریه'],
+  فارس: ['شیراز', 'مرودشت', 'کازرون', 'جهرم'],
+  'آذربایجان شرقی': ['تبریز', 'مراغه', 'مرند'],
+  گیلان: ['رشت', 'لاهیجان', 'بندر انزلی'],
+  البرز: ['کرج', 'نظرآباد', 'هشتگرد'],
+  مازندران: ['ساری', 'بابل', 'آمل'],
+  خوزستان: ['اهواز', 'دزفول', 'آبادان'],
+  کرمان: ['کرمان', 'رفسنجان', 'سیرجان'],
+};
+
+function seedOrg() {
+  const provinces: FakeProvince[] = ['تهران', 'اصفهان', 'خراسان رضوی', 'فارس', 'آذربایجان شرقی', 'گیلان'].map(
+    (name, index) => ({ id: index + 1, name }),
+  );
+  const cities: FakeCity[] = [
+    { id: 1, name: 'تهران', provinceId: 1, active: true },
+    { id: 2, name: 'اصفهان', provinceId: 2, active: true },
+    { id: 3, name: 'مشهد', provinceId: 3, active: true },
+    { id: 4, name: 'شیراز', provinceId: 4, active: true },
+    { id: 5, name: 'تبریز', provinceId: 5, active: true },
+    { id: 6, name: 'رشت', provinceId: 6, active: false },
+  ];
+  const branch = (
+    id: number,
+    cityId: number,
+    name: string,
+    code: string,
+    phone: string,
+    address: string,
+  ) => ({
+    id,
+    cityId,
+    name,
+    code,
+    phone,
+    address,
+    active: true,
+  });
+  const branches: FakeBranch[] = [
+    branch(1, 1, 'شعبه مرکزی تهران', 'TH-01', '02188001122', 'تهران، خیابان ولیعصر، پلاک ۱۲۰'),
+    branch(2, 1, 'شعبه غرب تهران', 'TH-02', '02144005566', 'تهران، شهرک غرب، بلوار دریا'),
+    branch(3, 2, 'شعبه اصفهان', 'IS-01', '03132220011', 'اصفهان، خیابان چهارباغ بالا'),
+    branch(4, 3, 'شعبه مشهد', 'MS-01', '05138440099', 'مشهد، بلوار وکیل‌آباد'),
+    branch(5, 4, 'شعبه شیراز', 'SH-01', '07136270033', 'شیراز، خیابان زند'),
+  ];
+  const teams: FakeTeam[] = [
+    { id: 1, name: 'تیم فروش شمال', branchId: 1, supervisorId: 2, active: true },
+    { id: 2, name: 'تیم فروش جنوب', branchId: 2, supervisorId: 7, active: true },
+    { id: 3, name: 'تیم فروش اصفهان', branchId: 3, supervisorId: 9, active: true },
+    { id: 4, name: 'تیم فروش مشهد', branchId: 4, supervisorId: 11, active: true },
+    { id: 5, name: 'تیم فروش شیراز', branchId: 5, supervisorId: null, active: true },
+  ];
+  return { provinces, cities, branches, teams, nextId: { province: 7, city: 7, branch: 6, team: 6 } };
+}
+
+export function orgOf(tenant: FakeTenant) {
+  return tenant.area('org', seedOrg);
+}
+
+export function cityName(tenant: FakeTenant, id: number | null): string | null {
+  return orgOf(tenant).cities.find((c) => c.id === id)?.name ?? null;
+}
+
+export function branchOf(tenant: FakeTenant, id: number | null): FakeBranch | undefined {
+  return orgOf(tenant).branches.find((b) => b.id === id);
+}
+
+export function teamOf(tenant: FakeTenant, id: number | null): FakeTeam | undefined {
+  return orgOf(tenant).teams.find((t) => t.id === id);
+}
+
+/** The team's city, through its branch. */
+export function teamCityId(tenant: FakeTenant, team: FakeTeam): number | null {
+  return branchOf(tenant, team.branchId)?.cityId ?? null;
+}
+
+/** The active cities as choices. */
+export function cityOptions(tenant: FakeTenant): { value: string; label: string }[] {
+  return orgOf(tenant)
+    .cities.filter((c) => c.active)
+    .map((c) => ({ value: String(c.id), label: c.name }));
+}
+
+export function provinceOptions(tenant: FakeTenant) {
+  return orgOf(tenant).provinces.map((p) => ({ value: String(p.id), label: p.name }));
+}
+
+function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
+  return tenant.users.filter((u) => !u.removed && u.cityId === cityId);
+}
+
+/** Revenue of a city: the value of its won customers. */
+function revenueOf(tenant: FakeTenant, cityId: number): number {
+  return recordsOf(tenant)
+    .filter((r) => r.cityId === cityId && r.kind === 'customer' && isWon(tenant, r))
+    .reduce((sum, r) => sum + r.value, 0);
+}
+
+function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
+  const org = orgOf(tenant);
+  const branches = org.branches.filter((b) => b.cityId === city.id);
+  const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
+  const staff = staffOf(tenant, city.id);
+  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const leads = records.filter((r) => r.kind === 'lead');
+  const customers = records.filter((r) => r.kind === 'customer');
+  const won = customers.filter((r) => isWon(tenant, r)).length;
+  const conversion = records.length ? Math.round((won / records.length) * 100) : 0;
+  return {
+    id: city.id,
+    name: city.name,
+    counts: `${fa(branches.length)} شعبه · ${fa(teams.length)} تیم · ${fa(staff.length)} نفر`,
+    branches: fa(branches.length),
+    teams: fa(teams.length),
+    headcount: fa(staff.length),
+    leads: fa(leads.length),
+    customers: fa(customers.length),
+    contracts: fa(won),
+    revenue: moneyText(revenueOf(tenant, city.id)),
+    conversion: { value: conversion, display: `${fa(conversion)}٪` },
+    province: org.provinces.find((p) => p.id === city.provinceId)?.name ?? null,
+    is_active: city.active,
+    form: { name: city.name, province_id: String(city.provinceId), is_active: city.active },
+  };
+}
+
+const RANGES = [
+  { value: 'this_month', label: 'این ماه' },
+  { value: 'this_quarter', label: 'این فصل' },
+  { value: 'this_year', label: 'امسال' },
+  { value: 'all', label: 'همه زمان‌ها' },
+];
+
+function supervisorOptions(tenant: FakeTenant) {
+  return tenant.users
+    .filter((u) => !u.removed && u.active && u.role === 'supervisor')
+    .map((u) => ({ value: String(u.id), label: u.name }));
+}
+
+function citiesPage(call: Call): JsonBody {
+  const { tenant, user } = call;
+  const org = orgOf(tenant);
+  const showInactive = call.query.get('show_inactive') === '1';
+  const range = RANGES.some((r) => r.value === call.query.get('range'))
+    ? call.query.get('range')!
+    : 'this_year';
+  const cities = org.cities.filter((c) => showInactive || c.active);
+  const total = org.cities.reduce((sum, c) => sum + revenueOf(tenant, c.id), 0);
+  const counter = (value: number, display = fa(value)) => ({ value, display });
+  return {
+    subtitle: `${fa(org.cities.filter((c) => c.active).length)} شهر فعال در ${fa(org.provinces.length)} استان`,
+    range,
+    stats: {
+      cities: counter(org.cities.filter((c) => c.active).length),
+      branches: counter(org.branches.filter((b) => b.active).length),
+      teams: counter(org.teams.filter((t) => t.active).length),
+      revenue: counter(Math.round(total / 1_000_000), moneyText(total)),
+    },
+    ranges: RANGES,
+    provinces: provinceOptions(tenant),
+    supervisors: supervisorOptions(tenant),
+    show_inactive: showInactive,
+    can: { manage: can(user, 'cities.manage') },
+    can_manage_teams: can(user, 'teams.manage'),
+    rows: cities.map((city) => cityRow(tenant, city)),
+    chart: cities.map((city) => ({
+      label: city.name,
+      value: Math.round(revenueOf(tenant, city.id) / 1_000_000),
+    })),
+    iran_locations: IRAN_LOCATIONS,
+  };
+}
+
+function cityPage(call: Call, city: FakeCity): JsonBody {
+  const { tenant, user } = call;
+  const org = orgOf(tenant);
+  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const branches = org.branches.filter((b) => b.cityId === city.id);
+  const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
+  const staff = staffOf(tenant, city.id);
+  const mayManage = can(user, 'cities.manage');
+  const pool = (kind: 'lead' | 'customer') =>
+    records
+      .filter((r) => r.kind === kind && r.ownerId === null)
+      .map((r) => ({ ...recordRow(tenant, r), can: { assign: mayManage, edit: mayManage } }));
+  const leadsPool = pool('lead');
+  const customersPool = pool('customer');
+  const stages = stagesOf(tenant).filter((s) => s.active);
+  const widest = Math.max(1, ...stages.map((s) => records.filter((r) => r.stageId === s.id).length));
+  const now = jalaliOf(today());
+  const trend = Array.from({ length: 6 }, (_, i) => {
+    const month = (((now.jm - 6 + i) % 12) + 12) % 12;
+    return {
+      label: MONTH_NAMES[month]!,
+      value: Math.round(revenueOf(tenant, city.id) / 1_000_000 / 6) * (i + 1),
+    };
+  });
+  return {
+    data: { ...cityRow(tenant, city), staff: `${fa(staff.filter((u) => u.active).length)} همکار فعال` },
+    branches: branches.map((b) => ({
+      id: b.id,
+      name: b.name,
+      code: b.code,
+      phone: b.phone,
+      is_active: b.active,
+      form: {
+        city_id: String(b.cityId),
+        code: b.code,
+        phone: b.phone,
+        address: b.address,
+        name: b.name,
+        is_active: b.active,
+      },
+    })),
+    teams: teams.map((t) => {
+      const supervisor = t.supervisorId === null ? undefined : tenant.user(t.supervisorId);
+      const members = tenant.users.filter((u) => !u.removed && u.teamId === t.id);
+      return {
+        id: t.id,
+        name: t.name,
+        count: `${fa(members.length)} نفر`,
+        supervisor: supervisor ? personOf(supervisor) : null,
+      };
+    }),
+    trend,
+    targets: targetProgressOf(tenant, 'city', city.id),
+    funnel: {
+      rows: stages.map((stage) => {
+        const count = records.filter((r) => r.stageId === stage.id).length;
+        return { stage: stageJson(stage), display: fa(count), width: Math.round((count / widest) * 100) };
+      }),
+      scope: { city_id: String(city.id) },
+    },
+    members: staff.map((u) => ({
+      person: personOf(u),
+      meta: u.jobTitle,
+      role: roleBadgeOf(u),
+      branch: branchOf(tenant, u.branchId)?.name ?? '—',
+      team: u.teamName ?? '—',
+      is_active: u.active,
+    })),
+    can: { manage: mayManage, view_team: can(user, 'team.view') },
+    form: cityRow(tenant, city).form,
+    provinces: provinceOptions(tenant),
+    cities: cityOptions(tenant),
+    iran_locations: IRAN_LOCATIONS,
+    unassigned_counts: {
+      leads: { value: leadsPool.length, display: fa(leadsPool.length) },
+      customers: { value: customersPool.length, display: fa(customersPool.length) },
+    },
+    unassigned_leads: leadsPool,
+    unassigned_customers: customersPool,
+  };
+}
+
+const flag = (value: unknown) => value === true || value === 1;
+
+/** The province of a city body: an existing option, or a new one by name. */
+function provinceOf(tenant: FakeTenant, body: JsonBody): number | Response {
+  const org = orgOf(tenant);
+  const newName = textField(body, 'new_province');
+  if (newName) {
+    const known = org.provinces.find((p) => p.name === newName);
+    if (known) return known.id;
+    const created = { id: org.nextId.province++, name: newName };
+    org.provinces.push(created);
+    return created.id;
+  }
+  const id = textField(body, 'province_id');
+  const province = org.provinces.find((p) => String(p.id) === id);
+  return province ? province.id : invalid({ province_id: 'استان را انتخاب کنید.' });
+}
+
+function cityNameError(tenant: FakeTenant, body: JsonBody, id: number | null): Response | null {
+  const name = textField(body, 'name');
+  if (!name) return invalid({ name: 'نام شهر الزامی است.' });
+  if (orgOf(tenant).cities.some((c) => c.id !== id && c.name === name)) {
+    return invalid({ name: 'این شهر قبلاً ثبت شده است.' });
+  }
+  return null;
+}
+
+function branchErrors(tenant: FakeTenant, body: JsonBody): Response | null {
+  const errors: Record<string, string> = {};
+  if (!orgOf(tenant).cities.some((c) => String(c.id) === textField(body, 'city_id'))) {
+    errors.city_id = 'شهر شعبه را انتخاب کنید.';
+  }
+  if (!textField(body, 'name')) errors.name = 'نام شعبه الزامی است.';
+  const phone = textField(body, 'phone');
+  if (phone && !/^0\d{10}$/.test(phone)) errors.phone = 'شماره تلفن شعبه معتبر نیست.';
+  return Object.keys(errors).length ? invalid(errors) : null;
+}
+
+function applyBranch(branch: FakeBranch, body: JsonBody): void {
+  branch.cityId = Number(textField(body, 'city_id'));
+  branch.name = textField(body, 'name')!;
+  branch.code = textField(body, 'code') || null;
+  branch.phone = textField(body, 'phone') || null;
+  branch.address = textField(body, 'address') || null;
+  branch.active = flag(body.is_active);
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/cities', (call) => (can(call.user, 'cities.view') ? json(citiesPage(call)) : forbidden())),
+
+  route('get', '/cities/:id', (call) => {
+    if (!can(call.user, 'cities.view')) return forbidden();
+    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+    return city ? json(cityPage(call, city)) : notFound();
+  }),
+
+  route('post', '/cities', (call) => {
+    if (!can(call.user, 'cities.manage')) return forbidden();
+    const { tenant, body } = call;
+    const nameError = cityNameError(tenant, body, null);
+    if (nameError) return nameError;
+    const teamName = textField(body, 'team_name');
+    if (teamName && !can(call.user, 'teams.manage')) return forbidden();
+    const province = provinceOf(tenant, body);
+    if (province instanceof Response) return province;
+    const org = orgOf(tenant);
+    const city: FakeCity = {
+      id: org.nextId.city++,
+      name: textField(body, 'name')!,
+      provinceId: province,
+      active: flag(body.is_active),
+    };
+    org.cities.push(city);
+    let branchId: number | null = null;
+    let teamId: number | null = null;
+    const branchName = textField(body, 'branch_name');
+    if (branchName) {
+      const branch: FakeBranch = {
+        id: org.nextId.branch++,
+        cityId: city.id,
+        name: '',
+        code: null,
+        phone: null,
+        address: null,
+        active: true,
+      };
+      applyBranch(branch, {
+        city_id: String(city.id),
+        name: branchName,
+        code: body.branch_code,
+        phone: body.branch_phone,
+        address: body.branch_address,
+        is_active: true,
+      });
+      org.branches.push(branch);
+      branchId = branch.id;
+    }
+    if (teamName && branchId !== null) {
+      const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
+      const team: FakeTeam = {
+        id: org.nextId.team++,
+        name: teamName,
+        branchId,
+        supervisorId: supervisor?.role === 'supervisor' ? supervisor.id : null,
+        active: true,
+      };
+      org.teams.push(team);
+      teamId = team.id;
+    }
+    return json({
+      message: `شهر «${city.name}» ثبت شد.`,
+      city_id: city.id,
+      branch_id: branchId,
+      team_id: teamId,
+    });
+  }),
+
+  route('put', '/cities/:id', (call) => {
+    if (!can(call.user, 'cities.manage')) return forbidden();
+    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+    if (!city) return notFound();
+    const nameError = cityNameError(call.tenant, call.body, city.id);
+    if (nameError) return nameError;
+    const province = provinceOf(call.tenant, call.body);
+    if (province instanceof Response) return province;
+    city.name = textField(call.body, 'name')!;
+    city.provinceId = province;
+    city.active = flag(call.body.is_active);
+    syncPlaceNames(call.tenant);
+    return message(`شهر «${city.name}» به‌روزرسانی شد.`);
+  }),
+
+  route('delete', '/cities/:id', (call) => {
+    if (!can(call.user, 'cities.manage')) return forbidden();
+    const org = orgOf(call.tenant);
+    const city = org.cities.find((c) => String(c.id) === call.params.id);
+    if (!city) return notFound();
+    if (staffOf(call.tenant, city.id).length || recordsOf(call.tenant).some((r) => r.cityId === city.id)) {
+      return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+    }
+    org.cities.splice(org.cities.indexOf(city), 1);
+    const gone = new Set(org.branches.filter((b) => b.cityId === city.id).map((b) => b.id));
+    org.branches = org.branches.filter((b) => !gone.has(b.id));
+    org.teams = org.teams.filter((t) => !gone.has(t.branchId));
+    return message(`شهر «${city.name}» حذف شد.`);
+  }),
+
+  route('post', '/branches', (call) => {
+    if (!can(call.user, 'cities.manage')) return forbidden();
+    const failed = branchErrors(call.tenant, call.body);
+    if (failed) return failed;
+    const org = orgOf(call.tenant);
+    const branch: FakeBranch = {
+      id: org.nextId.branch++,
+      cityId: 0,
+      name: '',
+      code: null,
+      phone: null,
+      address: null,
+      active: true,
+    };
+    applyBranch(branch, call.body);
+    org.branches.push(branch);
+    return message(`شعبه «${branch.name}» ثبت شد.`);
+  }),
+
+  route('put', '/branches/:id', (call) => {
+    if (!can(call.user, 'cities.manage')) return forbidden();
+    const branch = orgOf(call.tenant).branches.find((b) => String(b.id) === call.params.id);
+    if (!branch) return notFound();
+    const failed = branchErrors(call.tenant, call.body);
+    if (failed) return failed;
+    applyBranch(branch, call.body);
+    syncPlaceNames(call.tenant);
+    return message(`شعبه «${branch.name}» به‌روزرسانی شد.`);
+  }),
+];

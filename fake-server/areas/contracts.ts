@@ -1,3 +1,415 @@
+/**
+ * Contracts: registration requests raised for customers from the pipeline, then edited, registered
+ * or rejected by the sales manager. A contract is seen by whoever sees its customer, and by the
+ * one who requested it.
+ */
 import type { HttpHandler } from 'msw';
+import {
+  forbidden,
+  invalid,
+  json,
+  message,
+  missing,
+  notFound,
+  pageOf,
+  paginate,
+  route,
+  type Call,
+  type JsonBody,
+} from '../http';
+import type { FakeTenant } from '../tenant';
+import { can, type FakeUser } from '../users';
+import { fa } from '../text';
+import {
+  SERVICES,
+  WON_STAGE_ID,
+  cityOf,
+  dayText,
+  labelOf,
+  moneyShort,
+  offsetOfDate,
+  stageJson,
+  stageOf,
+  CITIES,
+} from './meta';
+import {
+  findRecord,
+  logActivity,
+  ownerOf,
+  personJson,
+  recordList,
+  recordsOf,
+  visibleTo,
+  type FakeRecord,
+} from './records';
 
-export const handlers: HttpHandler[] = [];
+export type ContractStatus = 'pending' | 'registered' | 'rejected';
+
+export interface FakeContract {
+  id: number;
+  customerId: number;
+  title: string;
+  service: string | null;
+  description: string | null;
+  amount: number | null;
+  status: ContractStatus;
+  number: string | null;
+  /** The dates as the registration sheet sent them (Jalali, year/month/day). */
+  signedAt: string | null;
+  startsAt: string | null;
+  endsAt: string | null;
+  requesterId: number;
+  /** Who handles the registration. */
+  assigneeId: number;
+  registrarId: number | null;
+  registeredAt: number | null;
+  rejectionReason: string | null;
+  created: number;
+}
+
+const STATUS: Record<ContractStatus, { label: string; color: string }> = {
+  pending: { label: 'در انتظار ثبت', color: 'amber' },
+  registered: { label: 'ثبت‌شده', color: 'green' },
+  rejected: { label: 'ردشده', color: 'red' },
+};
+
+const MANAGER_ID = 1;
+
+interface ContractsState {
+  contracts: FakeContract[];
+  nextId: number;
+}
+
+function blank(id: number, customer: FakeRecord, requesterId: number, created: number): FakeContract {
+  return {
+    id,
+    customerId: customer.id,
+    title: `قرارداد ${labelOf(SERVICES, customer.service) ?? 'خدمات'} — ${customer.company ?? customer.name}`,
+    service: customer.service,
+    description: null,
+    amount: customer.value,
+    status: 'pending',
+    number: null,
+    signedAt: null,
+    startsAt: null,
+    endsAt: null,
+    requesterId,
+    assigneeId: MANAGER_ID,
+    registrarId: null,
+    registeredAt: null,
+    rejectionReason: null,
+    created,
+  };
+}
+
+function seed(tenant: FakeTenant): ContractsState {
+  const state: ContractsState = { contracts: [], nextId: 1 };
+  const customers = recordList(tenant, 'customer');
+  const add = (
+    customerId: number,
+    status: ContractStatus,
+    created: number,
+    extra: Partial<FakeContract> = {},
+  ) => {
+    const customer = customers[customerId - 1]!;
+    const contract = blank(state.nextId++, customer, customer.ownerId ?? MANAGER_ID, created);
+    contract.status = status;
+    if (status === 'registered') {
+      Object.assign(contract, {
+        number: `ق-۱۴۰۴-${fa(String(contract.id).padStart(3, '0'))}`,
+        signedAt: '۱۴۰۴/۰۷/۲۰',
+        startsAt: '۱۴۰۴/۰۸/۰۱',
+        endsAt: '۱۴۰۵/۰۷/۳۰',
+        registrarId: MANAGER_ID,
+        registeredAt: created + 2,
+      } satisfies Partial<FakeContract>);
+    }
+    if (status === 'rejected') contract.rejectionReason = 'مدارک هویتی شرکت کامل نیست.';
+    state.contracts.push(Object.assign(contract, extra));
+  };
+  add(1, 'registered', -20, { description: 'قرارداد یک‌ساله با پشتیبانی ماهانه.' });
+  add(1, 'pending', -2, { title: 'تمدید پشتیبانی سالانه' });
+  add(2, 'pending', -1);
+  customers.forEach((customer, index) => {
+    if (index < 3) return;
+    const stage = stageOf(customer.stageId);
+    if (stage?.type === 'won') add(customer.id, index % 5 === 0 ? 'pending' : 'registered', -(10 + index));
+    else if (stage?.key === 'contract')
+      add(customer.id, index % 4 === 0 ? 'rejected' : 'pending', -(3 + (index % 6)));
+  });
+  return state;
+}
+
+export function contractsOf(tenant: FakeTenant): FakeContract[] {
+  return tenant.area('contracts', seed).contracts;
+}
+
+function customerOf(tenant: FakeTenant, contract: FakeContract): FakeRecord | undefined {
+  return findRecord(tenant, 'customer', contract.customerId);
+}
+
+function contractVisible(tenant: FakeTenant, user: FakeUser, contract: FakeContract): boolean {
+  const customer = customerOf(tenant, contract);
+  return contract.requesterId === user.id || (customer !== undefined && visibleTo(tenant, user, customer));
+}
+
+function contractCan(tenant: FakeTenant, user: FakeUser, contract: FakeContract) {
+  const pending = contract.status === 'pending';
+  const decides = can(user, 'contracts.decide');
+  const works =
+    decides || contract.requesterId === user.id || customerOf(tenant, contract)?.ownerId === user.id;
+  return { view: true, update: pending && works, register: pending && decides, reject: pending && decides };
+}
+
+function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
+  const customer = customerOf(tenant, contract);
+  return {
+    id: contract.id,
+    number: contract.number,
+    title: contract.title,
+    status_label: STATUS[contract.status].label,
+    status_color: STATUS[contract.status].color,
+    customer: customer ? { id: customer.id, name: customer.company ?? customer.name } : null,
+    assignee: personJson(tenant.user(contract.assigneeId)),
+    can: { view: true },
+    display: {
+      signed_at: contract.signedAt,
+      created_at: dayText(contract.created),
+      amount_short: moneyShort(contract.amount) || null,
+    },
+  };
+}
+
+/** The contracts on a customer's page. */
+export function contractsOfCustomer(tenant: FakeTenant, user: FakeUser, customerId: number): JsonBody[] {
+  return contractsOf(tenant)
+    .filter((c) => c.customerId === customerId && contractVisible(tenant, user, c))
+    .map((c) => itemJson(tenant, c));
+}
+
+const TABS = [
+  { key: null, label: 'همه' },
+  { key: 'pending', label: 'در انتظار ثبت' },
+  { key: 'registered', label: 'ثبت‌شده' },
+  { key: 'rejected', label: 'ردشده' },
+];
+
+function list(call: Call): Response {
+  const { tenant, user, query } = call;
+  const q = (query.get('q') ?? '').trim();
+  const status = query.get('status') || null;
+  const cityId = query.get('city_id') || null;
+  const ownerId = query.get('owner_id') || null;
+  const visible = contractsOf(tenant).filter((c) => contractVisible(tenant, user, c));
+  const rows = visible
+    .filter((c) => {
+      const customer = customerOf(tenant, c);
+      if (status && c.status !== status) return false;
+      if (cityId && String(customer?.cityId) !== cityId) return false;
+      if (ownerId && String(customer?.ownerId) !== ownerId) return false;
+      if (!q) return true;
+      return [c.number, c.title, customer?.name, customer?.company].some((v) => v?.includes(q));
+    })
+    .sort((a, b) => b.created - a.created || b.id - a.id);
+  const page = paginate(rows, pageOf(call));
+  const registeredSum = rows
+    .filter((c) => c.status === 'registered')
+    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
+  const awaiting = rows.filter((c) => c.status === 'pending').length;
+  const scoped = user.role !== 'specialist';
+  const owners = tenant.users.filter((u) => u.role !== 'sales_manager' && u.active);
+  return json({
+    data: page.data.map((c) => itemJson(tenant, c)),
+    meta: page.meta,
+    subtitle: `${fa(rows.length)} قرارداد و درخواست ثبت`,
+    stats: {
+      total: { value: rows.length, display: fa(rows.length) },
+      amount: { value: registeredSum, display: moneyShort(registeredSum) || '۰' },
+      awaiting: { value: awaiting, display: fa(awaiting) },
+    },
+    tabs: TABS,
+    filters: { q: q || null, status, city_id: cityId, owner_id: ownerId },
+    show_scoped_filters: scoped,
+    cities: scoped ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : [],
+    owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],
+  });
+}
+
+function referralTiers(customer: FakeRecord | undefined): JsonBody[] {
+  if (!customer?.referral) return [];
+  return [
+    { from: 0, to: 500_000_000, discount_percent: 5 },
+    { from: 500_000_000, to: 2_000_000_000, discount_percent: 8 },
+    { from: 2_000_000_000, to: 10_000_000_000, discount_percent: 12 },
+  ];
+}
+
+function detailJson(tenant: FakeTenant, user: FakeUser, contract: FakeContract): JsonBody {
+  const customer = customerOf(tenant, contract);
+  const flags = contractCan(tenant, user, contract);
+  const heading = contract.number ? `قرارداد ${contract.number}` : 'درخواست ثبت قرارداد';
+  return {
+    data: {
+      id: contract.id,
+      title: contract.title,
+      status_label: STATUS[contract.status].label,
+      status_color: STATUS[contract.status].color,
+      description: contract.description,
+      rejection_reason: contract.rejectionReason,
+      customer: customer
+        ? {
+            id: customer.id,
+            name: customer.name,
+            company: customer.company,
+            stage: stageJson(stageOf(customer.stageId)!),
+          }
+        : null,
+      assignee: personJson(tenant.user(contract.assigneeId)),
+      requester: personJson(tenant.user(contract.requesterId)),
+      registration:
+        contract.status === 'registered'
+          ? {
+              registrar: contract.registrarId === null ? null : personJson(tenant.user(contract.registrarId)),
+              registered_at: contract.registeredAt === null ? null : dayText(contract.registeredAt),
+            }
+          : null,
+      display: {
+        title: contract.title,
+        breadcrumb: contract.number ?? `درخواست ${fa(contract.id)}`,
+        heading,
+        amount_short: moneyShort(contract.amount) || null,
+        signed_at: contract.signedAt,
+        starts_at: contract.startsAt,
+        ends_at: contract.endsAt,
+        created_at: dayText(contract.created),
+        rule: customer && cityOf(customer.cityId) ? `مسیر شهر ${cityOf(customer.cityId)!.name}` : null,
+        service: labelOf(SERVICES, contract.service),
+        city: customer ? (cityOf(customer.cityId)?.name ?? null) : null,
+      },
+    },
+    can: { update: flags.update, register: flags.register, reject: flags.reject },
+    edit_form: {
+      title: contract.title,
+      service: contract.service,
+      description: contract.description,
+      amount: contract.amount,
+    },
+    register_form:
+      contract.status === 'pending'
+        ? { number: '', amount: contract.amount, referral_tiers: referralTiers(customer) }
+        : null,
+    services: SERVICES,
+    currency: 'تومان',
+  };
+}
+
+/** The contract of the path when the user may see it; otherwise the refusal to send. */
+function contractOf(call: Call): FakeContract | Response {
+  const contract = contractsOf(call.tenant).find((c) => String(c.id) === call.params.id);
+  if (!contract) return notFound();
+  return contractVisible(call.tenant, call.user, contract) ? contract : forbidden();
+}
+
+const ALREADY_DECIDED = 'این درخواست قبلاً بررسی شده است.';
+
+function amountOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+function decide(call: Call, action: 'register' | 'reject'): Response {
+  const contract = contractOf(call);
+  if (contract instanceof Response) return contract;
+  if (!can(call.user, 'contracts.decide')) return forbidden();
+  if (contract.status !== 'pending') return invalid({ status: ALREADY_DECIDED });
+  const { body } = call;
+  if (action === 'reject') {
+    const refused = missing(body, { rejection_reason: 'دلیل رد درخواست' });
+    if (refused) return refused;
+    contract.status = 'rejected';
+    contract.rejectionReason = String(body.rejection_reason).trim();
+    return message('درخواست ثبت قرارداد رد شد.');
+  }
+  const refused = missing(body, {
+    number: 'شماره قرارداد',
+    amount: 'مبلغ',
+    signed_at: 'تاریخ امضا',
+    starts_at: 'تاریخ شروع',
+  });
+  if (refused) return refused;
+  const amount = amountOf(body.amount);
+  if (amount === null) return invalid({ amount: 'مبلغ باید عدد باشد.' });
+  if (offsetOfDate(body.starts_at) === null) return invalid({ starts_at: 'تاریخ شروع معتبر نیست.' });
+  Object.assign(contract, {
+    status: 'registered',
+    number: String(body.number).trim(),
+    amount,
+    signedAt: String(body.signed_at),
+    startsAt: String(body.starts_at),
+    endsAt: typeof body.ends_at === 'string' ? body.ends_at : null,
+    registrarId: call.user.id,
+    registeredAt: 0,
+  } satisfies Partial<FakeContract>);
+  const customer = customerOf(call.tenant, contract);
+  if (customer && customer.stageId !== WON_STAGE_ID) {
+    customer.stageId = WON_STAGE_ID;
+    customer.probability = 100;
+    logActivity(
+      recordsOf(call.tenant),
+      customer,
+      call.user.id,
+      'قرارداد ثبت شد و مشتری به مرحله «موفق» رفت',
+      'check-circle',
+      'green',
+    );
+  }
+  return message('قرارداد با موفقیت ثبت شد.');
+}
+
+function update(call: Call): Response {
+  const contract = contractOf(call);
+  if (contract instanceof Response) return contract;
+  if (!contractCan(call.tenant, call.user, contract).update) return forbidden();
+  const refused = missing(call.body, { title: 'عنوان قرارداد' });
+  if (refused) return refused;
+  const { body } = call;
+  if (body.amount !== null && body.amount !== undefined && amountOf(body.amount) === null) {
+    return invalid({ amount: 'مبلغ باید عدد باشد.' });
+  }
+  Object.assign(contract, {
+    title: String(body.title).trim(),
+    amount: amountOf(body.amount),
+    service: typeof body.service === 'string' ? body.service : null,
+    description: typeof body.description === 'string' ? body.description : null,
+  } satisfies Partial<FakeContract>);
+  return message('تغییرات قرارداد ذخیره شد.');
+}
+
+function requestContract(call: Call): Response {
+  const { tenant, user, body } = call;
+  if (!can(user, 'contracts.create')) return forbidden();
+  const refused = missing(body, { customer_id: 'مشتری' });
+  if (refused) return refused;
+  const customer = findRecord(tenant, 'customer', body.customer_id);
+  if (!customer) return notFound();
+  if (!visibleTo(tenant, user, customer)) return forbidden();
+  const state = tenant.area('contracts', seed);
+  const contract = blank(state.nextId++, customer, user.id, 0);
+  contract.assigneeId = ownerOf(tenant, customer)?.role === 'sales_manager' ? customer.ownerId! : MANAGER_ID;
+  state.contracts.push(contract);
+  logActivity(recordsOf(tenant), customer, user.id, 'درخواست ثبت قرارداد ایجاد شد', 'file-text', 'orange');
+  return json({ message: 'درخواست ثبت قرارداد ایجاد شد.', contract_id: contract.id }, 201);
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/contracts', list),
+  route('post', '/contracts', requestContract),
+  route('get', '/contracts/:id', (call) => {
+    const contract = contractOf(call);
+    return contract instanceof Response ? contract : json(detailJson(call.tenant, call.user, contract));
+  }),
+  route('put', '/contracts/:id', update),
+  route('post', '/contracts/:id/register', (call) => decide(call, 'register')),
+  route('post', '/contracts/:id/reject', (call) => decide(call, 'reject')),
+];

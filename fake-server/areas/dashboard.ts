@@ -1,3 +1,479 @@
+/**
+ * The home dashboard of each role (the sales manager's, a supervisor's, a specialist's), computed
+ * from the records store, and the drill-down of one funnel stage with its pages of records.
+ * Scope filters ("city_id", "team_id", "owner_id") narrow what the user sees; "range" names the
+ * period shown.
+ */
 import type { HttpHandler } from 'msw';
+import { json, notFound, pageOf, route, type Call, type JsonBody } from '../http';
+import type { FakeTenant } from '../tenant';
+import { can, type FakeUser } from '../users';
+import { fa } from '../text';
+import {
+  CITIES,
+  LOSS_REASONS,
+  STAGES,
+  cityOf,
+  dayText,
+  moneyShort,
+  relativeDay,
+  stageJson,
+  stageOf,
+} from './meta';
+import {
+  KIND_LABELS,
+  allRecords,
+  eventTypeOf,
+  idleDays,
+  isOverdue,
+  ownerOf,
+  personJson,
+  visibleTo,
+  type FakeRecord,
+} from './records';
+import { contractsOf } from './contracts';
+import { TEAMS, dueText, initialOf } from './pipeline';
 
-export const handlers: HttpHandler[] = [];
+const RANGES = [
+  { value: 'today', label: 'امروز' },
+  { value: 'this_week', label: 'این هفته' },
+  { value: 'this_month', label: 'این ماه' },
+  { value: 'last_month', label: 'ماه گذشته' },
+  { value: 'this_year', label: 'امسال' },
+];
+const FUNNEL_PAGE = 6;
+
+interface Scope {
+  range: string;
+  city_id: string | null;
+  team_id: string | null;
+  owner_id: string | null;
+}
+
+function scopeOf(call: Call): Scope {
+  const get = (key: string) => call.query.get(key) || null;
+  const range = get('range');
+  return {
+    range: range && RANGES.some((r) => r.value === range) ? range : 'this_month',
+    city_id: get('city_id'),
+    team_id: get('team_id'),
+    owner_id: get('owner_id'),
+  };
+}
+
+function scoped(tenant: FakeTenant, user: FakeUser, scope: Scope): FakeRecord[] {
+  return allRecords(tenant).filter(
+    (r) =>
+      visibleTo(tenant, user, r) &&
+      (!scope.city_id || String(r.cityId) === scope.city_id) &&
+      (!scope.team_id || String(ownerOf(tenant, r)?.teamId) === scope.team_id) &&
+      (!scope.owner_id || String(r.ownerId) === scope.owner_id),
+  );
+}
+
+/** The records the user sees within the query's scope filters. */
+export function scopedRecords(call: Call): FakeRecord[] {
+  return scoped(call.tenant, call.user, scopeOf(call));
+}
+
+export const RANGE_OPTIONS = RANGES;
+
+const typeOf = (r: FakeRecord) => stageOf(r.stageId)?.type ?? 'open';
+const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
+
+function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
+  const customers = new Set(records.filter((r) => r.kind === 'customer').map((r) => r.id));
+  return contractsOf(tenant)
+    .filter((c) => c.status === 'registered' && customers.has(c.customerId))
+    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
+}
+
+function filterBar(tenant: FakeTenant, user: FakeUser, scope: Scope): JsonBody | null {
+  if (user.role === 'specialist') return null;
+  const manager = user.role === 'sales_manager';
+  const people = tenant.users.filter(
+    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
+  );
+  const chips: JsonBody[] = [];
+  if (scope.city_id)
+    chips.push({
+      key: 'city_id',
+      label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}`,
+      icon: 'map-pin',
+      removable: true,
+    });
+  if (scope.team_id)
+    chips.push({
+      key: 'team_id',
+      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
+      icon: 'users',
+      removable: true,
+    });
+  if (scope.owner_id)
+    chips.push({
+      key: 'owner_id',
+      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
+      icon: 'user',
+      removable: true,
+    });
+  return {
+    range: scope.range,
+    ranges: RANGES,
+    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
+    teams: manager ? TEAMS : null,
+    owners: people.map((u) => ({ value: String(u.id), label: u.name })),
+    values: { city_id: scope.city_id, team_id: scope.team_id, owner_id: scope.owner_id },
+    active_count: chips.length,
+    active_count_display: fa(chips.length),
+    chips,
+    has_any: chips.length > 0,
+  };
+}
+
+function funnel(records: FakeRecord[], scope: Scope): JsonBody {
+  const stages = STAGES.filter((s) => s.type !== 'lost');
+  const counts = stages.map((s) => records.filter((r) => r.stageId === s.id).length);
+  const most = Math.max(1, ...counts);
+  return {
+    rows: stages.map((stage, i) => ({
+      stage: stageJson(stage),
+      display: `${fa(counts[i]!)} پرونده`,
+      width: Math.round((counts[i]! / most) * 100),
+    })),
+    scope,
+  };
+}
+
+/** Coloured segments of won, open and lost records, and the meta line under them. */
+function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] } {
+  const won = records.filter((r) => typeOf(r) === 'won').length;
+  const lost = records.filter((r) => typeOf(r) === 'lost').length;
+  const open = records.length - won - lost;
+  return {
+    parts: [
+      { hue: 'green', width: percent(won, records.length) },
+      { hue: 'blue', width: percent(open, records.length) },
+      { hue: 'red', width: percent(lost, records.length) },
+    ],
+    meta: [
+      { text: `${fa(won)} موفق`, tone: 'green' },
+      { text: `${fa(open)} در جریان`, tone: 'blue' },
+      { text: `${fa(lost)} ناموفق`, tone: 'red' },
+    ],
+  };
+}
+
+function events(tenant: FakeTenant, records: FakeRecord[], when: 'today' | 'overdue'): JsonBody[] {
+  return records
+    .flatMap((record) => record.events.map((event) => ({ record, event })))
+    .filter(({ event }) => event.status === 'planned' && (when === 'today' ? event.day === 0 : event.day < 0))
+    .sort((a, b) => a.event.day - b.event.day)
+    .slice(0, 8)
+    .map(({ record, event }) => ({
+      id: event.id,
+      title: event.title,
+      type_label: eventTypeOf(event.type).label,
+      type_color: eventTypeOf(event.type).color,
+      time: event.time,
+      subject: record.company ?? record.name,
+      overdue: event.day < 0 ? `${fa(-event.day)} روز تأخیر` : null,
+      user: personJson(tenant.user(event.userId)),
+      link: { type: record.kind, id: record.id },
+    }));
+}
+
+function activities(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
+  return records
+    .flatMap((record) => record.activities.map((activity) => ({ record, activity })))
+    .sort((a, b) => b.activity.when - a.activity.when || b.activity.id - a.activity.id)
+    .slice(0, 8)
+    .map(({ record, activity }) => ({
+      id: activity.id,
+      icon: activity.icon,
+      color: activity.color,
+      causer: activity.causerId === null ? null : personJson(tenant.user(activity.causerId)),
+      what: `${activity.summary} — ${record.name}`,
+      when: relativeDay(activity.when),
+    }));
+}
+
+function requests(tenant: FakeTenant, records: FakeRecord[]): JsonBody {
+  const conversions = records.filter((r) => r.conversionRequest?.status === 'pending');
+  const wins = records.filter((r) => r.stageApproval?.status === 'pending');
+  return {
+    count_display: `${fa(conversions.length + wins.length)} درخواست`,
+    conversions: conversions.map((r) => ({
+      id: r.conversionRequest!.id,
+      lead: { id: r.id, name: r.name, company: r.company, city: cityOf(r.cityId)?.name ?? null },
+      requester: tenant.user(r.conversionRequest!.requesterId)?.name ?? null,
+      request_note: r.conversionRequest!.note,
+      created_at: dayText(r.conversionRequest!.created),
+    })),
+    wins: wins.map((r) => ({
+      id: r.stageApproval!.id,
+      record: { id: r.id, type: r.kind, name: r.name },
+      requester: tenant.user(r.stageApproval!.requesterId)?.name ?? null,
+      stage: stageOf(r.stageId)?.label ?? null,
+      city: cityOf(r.cityId)?.name ?? null,
+      request_note: r.stageApproval!.note,
+      created_at: dayText(r.stageApproval!.created),
+    })),
+  };
+}
+
+function tile(
+  label: string,
+  value: string,
+  icon: string,
+  tone: string,
+  route: string | null,
+  extra: JsonBody = {},
+): JsonBody {
+  return { label, value, icon, tone, route, ...extra };
+}
+
+function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
+  const leads = records.filter((r) => r.kind === 'lead' && typeOf(r) === 'open').length;
+  const customers = records.filter((r) => r.kind === 'customer').length;
+  const overdue = records.filter(isOverdue).length;
+  return [
+    tile('سرنخ‌های فعال', fa(leads), 'user-plus', 'blue', 'leads.index'),
+    tile('مشتریان', fa(customers), 'users', 'green', 'customers.index'),
+    tile('پیگیری‌های معوق', fa(overdue), 'clock', overdue ? 'red' : 'slate', 'followups.index'),
+    tile(
+      'درآمد این بازه',
+      moneyShort(revenueOf(tenant, records)) || '۰',
+      'wallet',
+      'violet',
+      'contracts.index',
+      {
+        caption: 'بر اساس قراردادهای ثبت‌شده',
+        wide: true,
+        action: true,
+      },
+    ),
+  ];
+}
+
+const RANGE_TEXT = (scope: Scope) => RANGES.find((r) => r.value === scope.range)!.label;
+
+function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
+  const cities = CITIES.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) })).filter(
+    (c) => c.list.length,
+  );
+  const mostCity = Math.max(1, ...cities.map((c) => c.list.length));
+  const sellers = tenant.users
+    .filter((u) => u.role !== 'sales_manager')
+    .map((u) => ({ user: u, list: records.filter((r) => r.ownerId === u.id) }))
+    .filter((s) => s.list.length)
+    .sort(
+      (a, b) =>
+        b.list.filter((r) => typeOf(r) === 'won').length - a.list.filter((r) => typeOf(r) === 'won').length,
+    );
+  const revenue = revenueOf(tenant, records);
+  const newCustomers = records.filter((r) => r.kind === 'customer' && r.created > -30).length;
+  const registered = contractsOf(tenant).filter((c) => c.status === 'registered').length;
+  return {
+    requests: requests(tenant, records),
+    cities: cities.map(({ city, list }) => ({
+      name: city.name,
+      count: `${fa(list.length)} پرونده`,
+      width: percent(list.length, mostCity),
+      ...splitOf(list),
+    })),
+    salespeople: {
+      subtitle: 'بر اساس پرونده‌های موفق در این بازه',
+      rows: sellers.map(({ user: seller, list }) => ({
+        user: personJson(seller),
+        count: `${fa(list.filter((r) => typeOf(r) === 'won').length)} موفق از ${fa(list.length)}`,
+        ...splitOf(list),
+      })),
+    },
+    targets: {
+      rows: [
+        {
+          label: 'درآمد ماه',
+          text: `${moneyShort(revenue) || '۰'} از ۲۰ میلیارد تومان`,
+          progress: percent(revenue, 20e9),
+        },
+        {
+          label: 'مشتری جدید',
+          text: `${fa(newCustomers)} از ${fa(12)}`,
+          progress: percent(newCustomers, 12),
+        },
+        {
+          label: 'قرارداد ثبت‌شده',
+          text: `${fa(registered)} از ${fa(15)}`,
+          progress: percent(registered, 15),
+        },
+      ],
+      can_manage: can(user, 'targets.manage'),
+    },
+  };
+}
+
+function supervisorBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
+  const revenue = revenueOf(tenant, records);
+  const members = tenant.users.filter((u) => u.teamId === user.teamId && u.active);
+  const progress = percent(revenue, 12e9);
+  return {
+    hero: {
+      label: 'درآمد تیم در این بازه',
+      value: moneyShort(revenue) || '۰ تومان',
+      meta: `${fa(12)}٪ بیشتر از دوره قبل`,
+    },
+    team_target: {
+      label: 'هدف فروش تیم',
+      value: `${fa(Math.round(progress))}٪ از ۱۲ میلیارد تومان`,
+      progress,
+    },
+    members: members.map((member) => {
+      const list = records.filter((r) => r.ownerId === member.id);
+      const won = list.filter((r) => typeOf(r) === 'won').length;
+      return {
+        user: personJson(member),
+        leads: fa(list.filter((r) => r.kind === 'lead').length),
+        customers: fa(list.filter((r) => r.kind === 'customer').length),
+        won: fa(won),
+        revenue: moneyShort(revenueOf(tenant, list)) || '۰',
+        conversion: `${fa(Math.round(percent(won, list.length)))}٪`,
+        target: { display: `${fa(Math.round(percent(won, 5)))}٪ هدف` },
+      };
+    }),
+  };
+}
+
+function entity(record: FakeRecord): JsonBody {
+  const stage = stageOf(record.stageId)!;
+  return {
+    id: record.id,
+    name: record.name,
+    initial: initialOf(record.name),
+    company: record.company,
+    badge: { label: stage.label, color: stage.color },
+    value: moneyShort(record.value) || null,
+    date: dayText(record.created),
+  };
+}
+
+function specialistBlocks(records: FakeRecord[]): JsonBody {
+  const recent = (kind: FakeRecord['kind']) =>
+    records
+      .filter((r) => r.kind === kind && typeOf(r) !== 'lost')
+      .sort((a, b) => b.created - a.created)
+      .slice(0, 5)
+      .map(entity);
+  const open = records.filter((r) => typeOf(r) === 'open');
+  const won = records.filter((r) => typeOf(r) === 'won').length;
+  const pipelineValue = open.reduce((sum, r) => sum + (r.value ?? 0), 0);
+  return {
+    recent_leads: recent('lead'),
+    recent_customers: recent('customer'),
+    more_tiles: [
+      tile('نرخ موفقیت', `${fa(Math.round(percent(won, records.length)))}٪`, 'trending-up', 'teal', null),
+      tile(
+        'پرونده‌های راکد',
+        fa(open.filter((r) => idleDays(r) >= 7).length),
+        'inbox',
+        'amber',
+        'stale-records.index',
+      ),
+      tile('ارزش قیف باز', moneyShort(pipelineValue) || '۰', 'chart', 'indigo', 'pipeline.index', {
+        wide: true,
+      }),
+    ],
+  };
+}
+
+function dashboard(call: Call): Response {
+  const { tenant, user } = call;
+  const scope = scopeOf(call);
+  const records = scoped(tenant, user, scope);
+  const kind =
+    user.role === 'sales_manager' ? 'manager' : user.role === 'supervisor' ? 'supervisor' : 'specialist';
+  const blocks =
+    kind === 'manager'
+      ? managerBlocks(tenant, user, records)
+      : kind === 'supervisor'
+        ? supervisorBlocks(tenant, user, records)
+        : specialistBlocks(records);
+  return json({
+    kind,
+    title: 'داشبورد',
+    subtitle: `${user.name} · ${RANGE_TEXT(scope)}`,
+    filter_bar: filterBar(tenant, user, scope),
+    tiles: commonTiles(tenant, records),
+    funnel: funnel(records, scope),
+    today: events(tenant, records, 'today'),
+    overdue: events(tenant, records, 'overdue'),
+    activities: activities(tenant, records),
+    ...blocks,
+  });
+}
+
+function share(name: string, list: FakeRecord[], whole: number): JsonBody {
+  return { name, meta: `${fa(list.length)} پرونده`, value: percent(list.length, whole) };
+}
+
+function funnelStage(call: Call): Response {
+  const { tenant, user } = call;
+  const stage = stageOf(Number(call.params.id));
+  if (!stage) return notFound();
+  const records = scoped(tenant, user, scopeOf(call))
+    .filter((r) => r.stageId === stage.id)
+    .sort((a, b) => idleDays(b) - idleDays(a) || a.id - b.id);
+  const page = pageOf(call);
+  const rows = {
+    records: records.slice((page - 1) * FUNNEL_PAGE, page * FUNNEL_PAGE).map((r) => ({
+      kind: r.kind,
+      overdue: isOverdue(r),
+      id: r.id,
+      initial: initialOf(r.name),
+      name: r.name,
+      kind_label: KIND_LABELS[r.kind],
+      owner: ownerOf(tenant, r)?.name ?? 'بدون کارشناس',
+      city: cityOf(r.cityId)?.name ?? null,
+      idle: `${fa(idleDays(r))} روز بدون اقدام`,
+      next_followup: r.nextFollowup === null ? null : dueText(r),
+    })),
+    next_page: page * FUNNEL_PAGE < records.length ? page + 1 : null,
+  };
+  if (call.query.get('rows') === '1') return json(rows);
+  const late = records.filter(isOverdue).length;
+  const value = records.reduce((sum, r) => sum + (r.value ?? 0), 0);
+  const owners = tenant.users
+    .map((u) => ({ u, list: records.filter((r) => r.ownerId === u.id) }))
+    .filter((o) => o.list.length);
+  const cities = CITIES.map((c) => ({ c, list: records.filter((r) => r.cityId === c.id) })).filter(
+    (c) => c.list.length,
+  );
+  return json({
+    stage: stageJson(stage),
+    title: stage.label,
+    desc: `${fa(records.length)} پرونده در این مرحله`,
+    count: records.length,
+    figures: [
+      { label: 'تعداد پرونده', value: fa(records.length) },
+      { label: 'ارزش کل', value: moneyShort(value) || '۰' },
+      { label: 'سرنخ‌ها', value: fa(records.filter((r) => r.kind === 'lead').length) },
+      { label: 'مشتریان', value: fa(records.filter((r) => r.kind === 'customer').length) },
+    ],
+    badges: late ? [{ tone: 'red', icon: 'clock', text: `${fa(late)} پیگیری معوق` }] : [],
+    lost_reasons:
+      stage.type === 'lost'
+        ? LOSS_REASONS.map((reason) => ({
+            reason: reason.label,
+            count: records.filter((r) => r.lostReason === reason.value).length,
+          })).filter((r) => r.count > 0)
+        : [],
+    by_owner: owners.map(({ u, list }) => share(u.name, list, records.length)),
+    by_city: cities.map(({ c, list }) => share(c.name, list, records.length)),
+    list: { route: 'leads.index', params: { stage_id: stage.id } },
+    ...rows,
+  });
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/dashboard', dashboard),
+  route('get', '/dashboard/funnel/:id', funnelStage),
+];

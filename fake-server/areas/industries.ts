@@ -1,3 +1,365 @@
+/**
+ * Industries, and the leads and customers the organisation areas of the fake server count and
+ * list (industry members, city pools, follow-up subjects, note customers).
+ */
 import type { HttpHandler } from 'msw';
+import { forbidden, invalid, json, message, notFound, paginate, route, textField } from '../http';
+import { fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import { can } from '../users';
+import { cityName } from './cities';
+import { stageJson, stagesOf } from './settings';
+import { personOf } from './team';
 
-export const handlers: HttpHandler[] = [];
+// ---- leads and customers ----
+
+export interface FakeRecord {
+  id: number;
+  kind: 'lead' | 'customer';
+  /** The contact person. */
+  name: string;
+  company: string;
+  phone: string;
+  cityId: number;
+  industryId: number;
+  /** Null while the record waits in its city's pool. */
+  ownerId: number | null;
+  stageId: number;
+  /** Estimated value in toman. */
+  value: number;
+}
+
+const CONTACTS = [
+  'کامران شریفی',
+  'مهسا یزدانی',
+  'بهرام توکلی',
+  'نیلوفر کرمانی',
+  'سعید امینی',
+  'الهام نیک‌نام',
+  'مجید فرهادی',
+  'شیرین باقری',
+  'آرش ملکی',
+  'ترانه سلیمانی',
+  'پیمان عسگری',
+  'رویا هاشمی',
+  'کیوان زمانی',
+  'سمیرا جهانگیری',
+  'داوود نصیری',
+  'مینا پورمحمد',
+  'فرهاد کیانی',
+  'نگار رستمی',
+  'حسین طاهری',
+  'لادن اسدی',
+  'بابک نادری',
+  'پروین شاکری',
+  'رامین صالحی',
+  'هانیه مرادی',
+  'وحید افشار',
+  'ژیلا خسروی',
+  'اکبر دهقان',
+  'مریم سبحانی',
+  'یاسر حیدری',
+  'گلاره فتحی',
+];
+
+const COMPANIES = [
+  'شرکت آرین صنعت',
+  'گروه صنعتی پارس',
+  'بازرگانی بهاران',
+  'فولاد زاینده',
+  'داروسازی مهرگان',
+  'نساجی کاشان‌بافت',
+  'صنایع غذایی زرین',
+  'شرکت نوآوران پویا',
+  'پخش مویرگی آوا',
+  'کاشی و سرامیک کویر',
+  'هتل آسمان',
+  'کلینیک دندان‌پزشکی لبخند',
+  'آموزشگاه زبان آینده',
+  'فروشگاه‌های زنجیره‌ای نیک‌مارکت',
+  'شرکت ساختمانی بنیان',
+  'چاپ و بسته‌بندی نقش',
+  'حمل‌ونقل تندرو',
+  'مجتمع تجاری ستاره',
+  'لبنیات سحر',
+  'کارگزاری بیمه امید',
+  'شرکت نرم‌افزاری رایانش',
+  'رستوران سنتی شهرزاد',
+  'تجهیزات پزشکی سینا',
+  'کشت و صنعت سبزینه',
+  'مبلمان اداری آرا',
+];
+
+/** The city of the n-th record, and the colleagues who own records there. */
+const CITY_CYCLE = [1, 1, 2, 1, 3, 2, 4, 1, 3, 5];
+const OWNERS_BY_CITY: Record<number, number[]> = {
+  1: [3, 6, 3, 2, 4, 7, 3, 5],
+  2: [8, 10, 9],
+  3: [12, 11],
+  4: [],
+  5: [],
+};
+
+function seedRecords(): FakeRecord[] {
+  const records: FakeRecord[] = [];
+  const turns = new Map<number, number>();
+  const make = (kind: FakeRecord['kind'], id: number, n: number) => {
+    const cityId = CITY_CYCLE[n % CITY_CYCLE.length]!;
+    const owners = OWNERS_BY_CITY[cityId]!;
+    const turn = turns.get(cityId) ?? 0;
+    turns.set(cityId, turn + 1);
+    // Every fifth record of a city waits in its pool, and so does everything where nobody works.
+    const ownerId = turn % 5 === 4 || owners.length === 0 ? null : owners[turn % owners.length]!;
+    records.push({
+      id,
+      kind,
+      name: CONTACTS[n % CONTACTS.length]!,
+      company: COMPANIES[(n * 7 + (kind === 'lead' ? 0 : 1)) % COMPANIES.length]!,
+      phone: `0912${String(3_100_000 + n * 7919).slice(0, 7)}`,
+      cityId,
+      industryId: (n % 7) + 1,
+      ownerId,
+      stageId: kind === 'lead' ? [1, 2, 3][n % 3]! : [3, 4, 5, 6, 6, 7][n % 6]!,
+      value: ((n * 37) % 20) * 10_000_000 + 30_000_000,
+    });
+  };
+  for (let n = 0; n < 30; n++) make('lead', n + 1, n);
+  for (let n = 0; n < 24; n++) make('customer', n + 1, n + 3);
+  // The first lead and the second customer are the ones the seeded notifications name.
+  records[0]!.company = 'شرکت آرین صنعت';
+  records[31]!.company = 'گروه صنعتی پارس';
+  return records;
+}
+
+export function recordsOf(tenant: FakeTenant): FakeRecord[] {
+  return tenant.area('org.records', seedRecords);
+}
+
+/** "۱۲۰ میلیون تومان". */
+export function moneyText(toman: number): string {
+  if (toman >= 1_000_000_000) return `${fa(Math.round(toman / 100_000_000) / 10)} میلیارد تومان`;
+  return `${fa(Math.round(toman / 1_000_000))} میلیون تومان`;
+}
+
+/** Open records count against a colleague's hand-over: won and lost ones are done. */
+export function isOpen(tenant: FakeTenant, record: FakeRecord): boolean {
+  const stage = stagesOf(tenant).find((s) => s.id === record.stageId);
+  return !stage || stage.type === 'open';
+}
+
+export function isWon(tenant: FakeTenant, record: FakeRecord): boolean {
+  return stagesOf(tenant).find((s) => s.id === record.stageId)?.type === 'won';
+}
+
+/** A record as a pool or member row. */
+export function recordRow(tenant: FakeTenant, record: FakeRecord): Record<string, unknown> {
+  const stage = stagesOf(tenant).find((s) => s.id === record.stageId);
+  const owner = record.ownerId === null ? undefined : tenant.user(record.ownerId);
+  return {
+    id: record.id,
+    name: record.name,
+    company: record.company,
+    phone: record.phone,
+    value: moneyText(record.value),
+    city: cityName(tenant, record.cityId) ?? '—',
+    stage: stage ? stageJson(stage) : null,
+    owner: owner ? personOf(owner) : null,
+  };
+}
+
+// ---- industries ----
+
+export interface FakeIndustry {
+  id: number;
+  name: string;
+  key: string;
+  sortOrder: number;
+  active: boolean;
+}
+
+function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
+  const rows: [string, string][] = [
+    ['فناوری اطلاعات', 'it'],
+    ['صنایع غذایی', 'food'],
+    ['ساختمان و عمران', 'construction'],
+    ['بهداشت و درمان', 'health'],
+    ['آموزش', 'education'],
+    ['بازرگانی و پخش', 'trade'],
+    ['صنایع فلزی', 'metal'],
+    ['گردشگری و هتل‌داری', 'tourism'],
+  ];
+  return {
+    rows: rows.map(([name, key], index) => ({
+      id: index + 1,
+      name,
+      key,
+      sortOrder: (index + 1) * 10,
+      active: index < 7,
+    })),
+    nextId: rows.length + 1,
+  };
+}
+
+export function industriesOf(tenant: FakeTenant) {
+  return tenant.area('org.industries', seedIndustries);
+}
+
+/** Names compared the way people mean them: no spaces, no zero-width non-joiner, Arabic letters as Persian. */
+function normal(name: string): string {
+  return name
+    .replace(/[\s\u200c]+/g, '')
+    .replace(/ي/g, 'ی')
+    .replace(/ك/g, 'ک');
+}
+
+const mayManage = (call: { user: Parameters<typeof can>[0] }) => can(call.user, 'industries.manage');
+
+function industryRow(tenant: FakeTenant, industry: FakeIndustry) {
+  const records = recordsOf(tenant).filter((r) => r.industryId === industry.id);
+  const count = (kind: FakeRecord['kind']) => records.filter((r) => r.kind === kind).length;
+  return {
+    id: industry.id,
+    name: industry.name,
+    key: industry.key,
+    customers: fa(count('customer')),
+    leads: fa(count('lead')),
+    sort_order: fa(industry.sortOrder),
+    is_active: industry.active,
+    form: {
+      name: industry.name,
+      key: industry.key,
+      sort_order: industry.sortOrder,
+      is_active: industry.active,
+    },
+  };
+}
+
+/** The checks of a new or changed industry; `id` is the one being changed. */
+function industryErrors(
+  tenant: FakeTenant,
+  body: Record<string, unknown>,
+  id: number | null,
+): Response | null {
+  const name = textField(body, 'name') ?? '';
+  const key = textField(body, 'key') ?? '';
+  const errors: Record<string, string> = {};
+  const others = industriesOf(tenant).rows.filter((i) => i.id !== id);
+  if (!name) errors.name = 'نام صنف الزامی است.';
+  else if (others.some((i) => normal(i.name) === normal(name))) errors.name = 'صنفی با این نام وجود دارد.';
+  if (!key) errors.key = 'کلید صنف الزامی است.';
+  else if (!/^[a-z0-9_-]+$/.test(key))
+    errors.key = 'کلید فقط می‌تواند حروف کوچک لاتین، عدد، خط تیره و زیرخط داشته باشد.';
+  else if (others.some((i) => i.key === key)) errors.key = 'این کلید قبلاً استفاده شده است.';
+  const sortOrder = body.sort_order;
+  if (sortOrder !== undefined && sortOrder !== null && !/^\d+$/.test(String(sortOrder))) {
+    errors.sort_order = 'ترتیب نمایش باید عدد باشد.';
+  }
+  return Object.keys(errors).length ? invalid(errors) : null;
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/industries', (call) => {
+    if (!can(call.user, 'industries.view')) return forbidden();
+    const showInactive = call.query.get('show_inactive') === '1';
+    const all = industriesOf(call.tenant).rows;
+    const rows = all.filter((i) => showInactive || i.active).sort((a, b) => a.sortOrder - b.sortOrder);
+    const records = recordsOf(call.tenant);
+    const counter = (value: number) => ({ value, display: fa(value) });
+    return json({
+      subtitle: `${fa(all.filter((i) => i.active).length)} صنف فعال`,
+      stats: {
+        total: counter(all.length),
+        active: counter(all.filter((i) => i.active).length),
+        customers: counter(records.filter((r) => r.kind === 'customer').length),
+        leads: counter(records.filter((r) => r.kind === 'lead').length),
+      },
+      show_inactive: showInactive,
+      can: { manage: mayManage(call) },
+      rows: rows.map((industry) => industryRow(call.tenant, industry)),
+    });
+  }),
+
+  route('get', '/industries/similar', (call) => {
+    if (!can(call.user, 'industries.create') && !mayManage(call)) return forbidden();
+    const q = normal(call.query.get('q') ?? '');
+    if (q.length < 2) return json({ exact: null, similar: [] });
+    const rows = industriesOf(call.tenant).rows;
+    const exact = rows.find((i) => normal(i.name) === q) ?? null;
+    const words = (call.query.get('q') ?? '').split(/\s+/).filter((w) => w.length >= 2);
+    const similar = rows.filter(
+      (i) => i !== exact && (normal(i.name).includes(q) || words.some((w) => i.name.includes(w))),
+    );
+    const option = (i: FakeIndustry) => ({ key: i.key, name: i.name });
+    return json({ exact: exact && option(exact), similar: similar.slice(0, 5).map(option) });
+  }),
+
+  route('get', '/industries/:id/members', (call) => {
+    if (!can(call.user, 'industries.view')) return forbidden();
+    const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
+    if (!industry) return notFound();
+    const records = recordsOf(call.tenant).filter((r) => r.industryId === industry.id);
+    const tab = (kind: FakeRecord['kind'], pageKey: string, word: string) => {
+      const rows = records.filter((r) => r.kind === kind);
+      const page = Number(call.query.get(pageKey) ?? '1');
+      const paged = paginate(rows, Number.isInteger(page) && page > 0 ? page : 1, 5);
+      return {
+        data: paged.data.map((record) => recordRow(call.tenant, record)),
+        meta: {
+          ...paged.meta,
+          count: fa(rows.length),
+          info: rows.length ? null : `هنوز ${word}ی در این صنف ثبت نشده است.`,
+        },
+      };
+    };
+    return json({
+      industry: { id: industry.id, name: industry.name },
+      title: `اعضای صنف ${industry.name}`,
+      subtitle: `${fa(records.length)} پرونده در این صنف`,
+      customers: tab('customer', 'customers_page', 'مشتری'),
+      leads: tab('lead', 'leads_page', 'سرنخ'),
+    });
+  }),
+
+  route('post', '/industries', (call) => {
+    if (!can(call.user, 'industries.create') && !mayManage(call)) return forbidden();
+    const failed = industryErrors(call.tenant, call.body, null);
+    if (failed) return failed;
+    const store = industriesOf(call.tenant);
+    const industry: FakeIndustry = {
+      id: store.nextId++,
+      name: textField(call.body, 'name')!,
+      key: textField(call.body, 'key')!,
+      sortOrder: Number(call.body.sort_order ?? (store.rows.length + 1) * 10),
+      active: call.body.is_active === true || call.body.is_active === 1,
+    };
+    store.rows.push(industry);
+    return json({ message: `صنف «${industry.name}» ثبت شد.`, id: industry.id, name: industry.name });
+  }),
+
+  route('put', '/industries/:id', (call) => {
+    if (!mayManage(call)) return forbidden();
+    const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
+    if (!industry) return notFound();
+    const failed = industryErrors(call.tenant, call.body, industry.id);
+    if (failed) return failed;
+    industry.name = textField(call.body, 'name')!;
+    industry.key = textField(call.body, 'key')!;
+    if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
+      industry.sortOrder = Number(call.body.sort_order);
+    }
+    industry.active = call.body.is_active === true;
+    return message(`صنف «${industry.name}» به‌روزرسانی شد.`);
+  }),
+
+  route('delete', '/industries/:id', (call) => {
+    if (!mayManage(call)) return forbidden();
+    const store = industriesOf(call.tenant);
+    const industry = store.rows.find((i) => String(i.id) === call.params.id);
+    if (!industry) return notFound();
+    if (recordsOf(call.tenant).some((r) => r.industryId === industry.id)) {
+      return message('این صنف مشتری یا سرنخ دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+    }
+    store.rows.splice(store.rows.indexOf(industry), 1);
+    return message(`صنف «${industry.name}» حذف شد.`);
+  }),
+];

@@ -1,3 +1,228 @@
+/** The signed-in user's own notes, with colours, a related customer, reminders and pins. */
 import type { HttpHandler } from 'msw';
+import {
+  forbidden,
+  invalid,
+  json,
+  message,
+  notFound,
+  route,
+  textField,
+  type Call,
+  type JsonBody,
+} from '../http';
+import { fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import { can } from '../users';
+import { agoText, dayWord } from './calendar';
+import { recordsOf } from './industries';
+import { visibleUserIds } from './team';
 
-export const handlers: HttpHandler[] = [];
+const COLORS = [
+  { value: 'amber', label: 'زرد' },
+  { value: 'blue', label: 'آبی' },
+  { value: 'green', label: 'سبز' },
+  { value: 'red', label: 'قرمز' },
+  { value: 'violet', label: 'بنفش' },
+  { value: 'slate', label: 'خاکستری' },
+];
+
+interface FakeNote {
+  id: number;
+  userId: number;
+  title: string;
+  content: string | null;
+  color: string;
+  pinned: boolean;
+  customerId: number | null;
+  reminderAt: Date | null;
+  updatedAt: Date;
+}
+
+const SEEDS: Omit<FakeNote, 'id' | 'userId' | 'updatedAt' | 'reminderAt'>[] = [
+  {
+    title: 'ارسال پیش‌فاکتور',
+    content: 'پیش‌فاکتور نسخه دوم با تخفیف ۵٪ ارسال شود.',
+    color: 'amber',
+    pinned: true,
+    customerId: 2,
+  },
+  {
+    title: 'هماهنگی جلسه',
+    content: 'با مدیر خرید برای هفته آینده وقت گرفته شود.',
+    color: 'blue',
+    pinned: false,
+    customerId: 5,
+  },
+  {
+    title: 'ایده‌های کمپین',
+    content: 'پیامک تبریک نوروز برای مشتریان فعال.',
+    color: 'violet',
+    pinned: false,
+    customerId: null,
+  },
+  { title: 'پیگیری چک', content: 'چک مرحله دوم سررسید شده است.', color: 'red', pinned: true, customerId: 8 },
+  { title: 'فهرست تماس‌های امروز', content: null, color: 'green', pinned: false, customerId: null },
+  {
+    title: 'نکات جلسه با مشتری',
+    content: 'به نصب در دو شعبه نیاز دارند؛ زمان تحویل مهم است.',
+    color: 'slate',
+    pinned: false,
+    customerId: 11,
+  },
+];
+
+/** Reminder offsets in hours: one passed, one later today, one in two days. */
+const REMINDERS = [-20, 5, 48, null, null, -3];
+
+function seed(tenant: FakeTenant): { rows: FakeNote[]; nextId: number } {
+  const rows: FakeNote[] = [];
+  for (const user of tenant.users) {
+    SEEDS.forEach((note, index) => {
+      const hours = REMINDERS[index];
+      rows.push({
+        ...note,
+        id: rows.length + 1,
+        userId: user.id,
+        reminderAt: hours === null || hours === undefined ? null : new Date(Date.now() + hours * 3_600_000),
+        updatedAt: new Date(Date.now() - (index * 11 + user.id) * 3_600_000),
+      });
+    });
+  }
+  return { rows, nextId: rows.length + 1 };
+}
+
+function notesOf(tenant: FakeTenant) {
+  return tenant.area('notes', seed);
+}
+
+function customerChoices(tenant: FakeTenant, userId: number) {
+  const user = tenant.user(userId)!;
+  const visible = new Set(visibleUserIds(tenant, user));
+  return recordsOf(tenant).filter(
+    (r) => r.kind === 'customer' && r.ownerId !== null && visible.has(r.ownerId),
+  );
+}
+
+function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
+  const customer = recordsOf(tenant).find((r) => r.kind === 'customer' && r.id === note.customerId);
+  const reminder = note.reminderAt;
+  const time = reminder
+    ? `${String(reminder.getHours()).padStart(2, '0')}:${String(reminder.getMinutes()).padStart(2, '0')}`
+    : '';
+  return {
+    id: note.id,
+    title: note.title,
+    content: note.content,
+    color: note.color,
+    is_pinned: note.pinned,
+    customer: customer ? { id: customer.id, name: customer.company } : null,
+    reminder: reminder
+      ? {
+          display: `${dayWord(new Date(reminder.getFullYear(), reminder.getMonth(), reminder.getDate()))}، ساعت ${fa(time)}`,
+          past: reminder.getTime() < Date.now(),
+        }
+      : null,
+    display: { updated: agoText(note.updatedAt) },
+    form: {
+      title: note.title,
+      content: note.content,
+      customer_id: note.customerId === null ? null : String(note.customerId),
+      color: note.color,
+    },
+  };
+}
+
+/** Checks a note body; answers the field errors, or the note's values. */
+function noteValues(call: Call): Response | Pick<FakeNote, 'title' | 'content' | 'color' | 'customerId'> {
+  const { body, tenant, user } = call;
+  const errors: Record<string, string> = {};
+  const title = textField(body, 'title') ?? '';
+  const content = textField(body, 'content') || null;
+  if (!title && !content) errors.title = 'عنوان یا متن یادداشت را بنویسید.';
+  const color = textField(body, 'color');
+  if (!COLORS.some((c) => c.value === color)) errors.color = 'رنگ یادداشت را انتخاب کنید.';
+  const customerText = textField(body, 'customer_id');
+  const customer = customerText
+    ? customerChoices(tenant, user.id).find((r) => String(r.id) === customerText)
+    : null;
+  if (customerText && !customer) errors.customer_id = 'مشتری انتخاب‌شده پیدا نشد.';
+  if (Object.keys(errors).length) return invalid(errors);
+  return { title, content, color: color!, customerId: customer?.id ?? null };
+}
+
+function ownNote(call: Call): FakeNote | undefined {
+  return notesOf(call.tenant).rows.find((n) => n.userId === call.user.id && String(n.id) === call.params.id);
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/notes', (call) => {
+    if (!can(call.user, 'notes.manage')) return forbidden();
+    const q = call.query.get('q')?.trim() ?? '';
+    const remindersOnly = call.query.get('reminders_only') === '1';
+    const mine = notesOf(call.tenant)
+      .rows.filter(
+        (n) =>
+          n.userId === call.user.id &&
+          (!q || n.title.includes(q) || (n.content ?? '').includes(q)) &&
+          (!remindersOnly || n.reminderAt !== null),
+      )
+      .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
+    return json({
+      data: mine.map((note) => cardOf(call.tenant, note)),
+      subtitle: `${fa(mine.length)} یادداشت`,
+      filters: { q: q || null, reminders_only: remindersOnly },
+    });
+  }),
+
+  route('get', '/notes/form', (call) => {
+    if (!can(call.user, 'notes.manage')) return forbidden();
+    return json({
+      colors: COLORS,
+      customers: customerChoices(call.tenant, call.user.id).map((r) => ({
+        value: String(r.id),
+        label: r.company,
+      })),
+    });
+  }),
+
+  route('post', '/notes', (call) => {
+    if (!can(call.user, 'notes.manage')) return forbidden();
+    const values = noteValues(call);
+    if (values instanceof Response) return values;
+    const store = notesOf(call.tenant);
+    store.rows.push({
+      id: store.nextId++,
+      userId: call.user.id,
+      ...values,
+      pinned: false,
+      reminderAt: null,
+      updatedAt: new Date(),
+    });
+    return message('یادداشت ذخیره شد.');
+  }),
+
+  route('put', '/notes/:id', (call) => {
+    if (!can(call.user, 'notes.manage')) return forbidden();
+    const note = ownNote(call);
+    if (!note) return notFound();
+    const keys = Object.keys(call.body);
+    if (keys.length === 1 && keys[0] === 'is_pinned') {
+      note.pinned = call.body.is_pinned === true;
+      return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
+    }
+    const values = noteValues(call);
+    if (values instanceof Response) return values;
+    Object.assign(note, values, { updatedAt: new Date() });
+    return message('یادداشت به‌روزرسانی شد.');
+  }),
+
+  route('delete', '/notes/:id', (call) => {
+    if (!can(call.user, 'notes.manage')) return forbidden();
+    const note = ownNote(call);
+    if (!note) return notFound();
+    const rows = notesOf(call.tenant).rows;
+    rows.splice(rows.indexOf(note), 1);
+    return message('یادداشت حذف شد.');
+  }),
+];

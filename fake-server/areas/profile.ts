@@ -1,3 +1,240 @@
+/** The signed-in user's profile: the card, the form, the password, device sessions, permissions. */
 import type { HttpHandler } from 'msw';
+import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
+import type { FakeTenant } from '../tenant';
+import { permissionsOf, profileOf, type FakeUser } from '../users';
+import { agoText, latin } from './calendar';
+import { branchOf, teamOf } from './cities';
 
-export const handlers: HttpHandler[] = [];
+const THEMES = [
+  { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
+  { value: 'light', label: 'روشن', icon: 'sun' },
+  { value: 'dark', label: 'تیره', icon: 'moon' },
+  { value: 'pastel', label: 'پاستلی', icon: 'palette' },
+  { value: 'glass', label: 'شیشه‌ای', icon: 'layers' },
+];
+
+interface FakeSession {
+  key: string;
+  userId: number;
+  /** The bearer token behind the session; seeded devices of other places have none here. */
+  token: string | null;
+  platform: string;
+  browser: string;
+  icon: string;
+  ip: string;
+  kind: 'web' | 'mobile';
+  since: Date;
+}
+
+function sessionsState(tenant: FakeTenant) {
+  return tenant.area('profile.sessions', () => {
+    const sessions: FakeSession[] = [];
+    for (const user of tenant.users) {
+      sessions.push(
+        {
+          key: `web-${user.id}-a`,
+          userId: user.id,
+          token: null,
+          platform: 'ویندوز ۱۱',
+          browser: 'کروم',
+          icon: 'monitor',
+          ip: `5.119.${user.id}.24`,
+          kind: 'web',
+          since: new Date(Date.now() - (user.id + 2) * 3_600_000),
+        },
+        {
+          key: `mobile-${user.id}-b`,
+          userId: user.id,
+          token: null,
+          platform: 'iOS',
+          browser: 'سافاری',
+          icon: 'smartphone',
+          ip: `37.98.${user.id}.110`,
+          kind: 'mobile',
+          since: new Date(Date.now() - (user.id + 30) * 86_400_000),
+        },
+      );
+    }
+    return { sessions, nextNumber: 1 };
+  });
+}
+
+/**
+ * The user's sessions: the seeded devices, and one for every token the user signed in with (by a
+ * key of its own: the token itself never leaves the server).
+ */
+function sessionsOf(tenant: FakeTenant, user: FakeUser): FakeSession[] {
+  const state = sessionsState(tenant);
+  state.sessions = state.sessions.filter((s) => s.token === null || tenant.tokens.has(s.token));
+  for (const [token, id] of tenant.tokens) {
+    if (id !== user.id || state.sessions.some((s) => s.token === token)) continue;
+    state.sessions.push({
+      key: `app-${state.nextNumber++}`,
+      userId: id,
+      token,
+      platform: 'اندروید',
+      browser: 'اپلیکیشن تاولین',
+      icon: 'smartphone',
+      ip: '185.120.18.7',
+      kind: 'mobile',
+      since: new Date(),
+    });
+  }
+  return state.sessions.filter((s) => s.userId === user.id);
+}
+
+const PERMISSION_GROUPS: { label: string; keys: Record<string, string> }[] = [
+  {
+    label: 'فروش',
+    keys: {
+      'leads.view': 'مشاهده سرنخ‌ها',
+      'leads.create': 'ثبت سرنخ',
+      'leads.assign': 'تخصیص سرنخ',
+      'customers.view': 'مشاهده مشتریان',
+      'customers.reassign': 'تغییر مالک مشتری',
+      'contracts.view': 'مشاهده قراردادها',
+      'contracts.decide': 'تأیید قرارداد',
+    },
+  },
+  {
+    label: 'برنامه‌ریزی',
+    keys: { 'followups.view': 'پیگیری‌ها', 'calendar.view': 'تقویم', 'notes.manage': 'یادداشت‌ها' },
+  },
+  {
+    label: 'تیم و سازمان',
+    keys: {
+      'team.view': 'مشاهده تیم',
+      'users.manage': 'مدیریت همکاران',
+      'targets.manage': 'تعیین اهداف فروش',
+      'cities.manage': 'مدیریت شهرها',
+      'settings.manage': 'تنظیمات سازمان',
+      'audit.view': 'گزارش رخدادها',
+    },
+  },
+];
+
+const SCOPES: Record<FakeUser['role'], { label: string; color: string }> = {
+  sales_manager: { label: 'همه سازمان', color: 'green' },
+  supervisor: { label: 'تیم خودش', color: 'blue' },
+  specialist: { label: 'پرونده‌های خودش', color: 'amber' },
+};
+
+function profilePage(call: Call): JsonBody {
+  const { tenant, user } = call;
+  const granted = new Set(permissionsOf(user));
+  const supervisorId = teamOf(tenant, user.teamId)?.supervisorId;
+  const supervisor = supervisorId === user.id || supervisorId == null ? undefined : tenant.user(supervisorId);
+  const branch = branchOf(tenant, user.branchId);
+  return {
+    user: profileOf(user),
+    org: {
+      city: user.cityName ?? '—',
+      team: [user.teamName, branch?.name].filter(Boolean).join(' · ') || '—',
+      supervisor: supervisor?.name ?? '—',
+    },
+    form: {
+      name: user.name,
+      email: user.email ?? '',
+      phone: user.phone,
+      job_title: user.jobTitle,
+      theme: user.theme,
+    },
+    themes: THEMES,
+    sessions: sessionsOf(tenant, user).map((s) => {
+      const current = s.token !== null && s.token === call.token;
+      return {
+        key: s.key,
+        kind: s.kind,
+        icon: s.icon,
+        platform: s.platform,
+        browser: s.browser,
+        is_current: current,
+        ip_address: s.ip,
+        status: current ? 'همین دستگاه' : null,
+        last_active: agoText(s.since),
+      };
+    }),
+    permission_groups: PERMISSION_GROUPS.map((group) => ({
+      label: group.label,
+      permissions: Object.entries(group.keys)
+        .filter(([key]) => granted.has(key))
+        .map(([, label]) => ({
+          label,
+          scope_label: SCOPES[user.role].label,
+          color: SCOPES[user.role].color,
+        })),
+    })).filter((group) => group.permissions.length),
+    can: { revoke_others: true },
+  };
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/profile', (call) => json(profilePage(call))),
+
+  route('put', '/profile', (call) => {
+    const { body, tenant, user } = call;
+    const errors: Record<string, string> = {};
+    const name = textField(body, 'name');
+    const email = textField(body, 'email');
+    const phone = latin(textField(body, 'phone') ?? '');
+    const theme = body.theme === undefined ? undefined : textField(body, 'theme');
+    if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
+    if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = 'نشانی ایمیل معتبر نیست.';
+    if (!/^09\d{9}$/.test(phone)) errors.phone = 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
+    else if (tenant.users.some((u) => u.id !== user.id && !u.removed && u.phone === phone)) {
+      errors.phone = 'این شماره موبایل برای همکار دیگری ثبت شده است.';
+    }
+    if (theme !== undefined && !THEMES.some((t) => t.value === theme))
+      errors.theme = 'پوسته انتخاب‌شده معتبر نیست.';
+    if (Object.keys(errors).length) return invalid(errors);
+    user.name = name!;
+    user.email = email || null;
+    user.phone = phone;
+    user.jobTitle = textField(body, 'job_title') || null;
+    if (theme !== undefined) user.theme = theme;
+    return message('پروفایل شما به‌روزرسانی شد.');
+  }),
+
+  route('put', '/profile/password', (call) => {
+    const { body, user } = call;
+    const current = typeof body.current_password === 'string' ? body.current_password : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const errors: Record<string, string> = {};
+    if (!current) errors.current_password = 'رمز عبور فعلی را وارد کنید.';
+    else if (current !== user.password) errors.current_password = 'رمز عبور فعلی نادرست است.';
+    if (password.length < 8) errors.password = 'رمز عبور جدید باید دست‌کم ۸ کاراکتر باشد.';
+    else if (password === current) errors.password = 'رمز عبور جدید باید با رمز فعلی فرق داشته باشد.';
+    else if (password !== confirmation)
+      errors.password_confirmation = 'تکرار رمز عبور با رمز جدید یکسان نیست.';
+    if (Object.keys(errors).length) return invalid(errors);
+    user.password = password;
+    return message('رمز عبور شما تغییر کرد.');
+  }),
+
+  route('delete', '/profile/sessions/other', (call) => {
+    const state = sessionsState(call.tenant);
+    const others = sessionsOf(call.tenant, call.user).filter(
+      (s) => s.token === null || s.token !== call.token,
+    );
+    for (const session of others) {
+      if (session.token) call.tenant.tokens.delete(session.token);
+      state.sessions.splice(state.sessions.indexOf(session), 1);
+    }
+    return message('از همه دستگاه‌های دیگر خارج شدید.');
+  }),
+
+  route('delete', '/profile/sessions/:key', (call) => {
+    const state = sessionsState(call.tenant);
+    const session = sessionsOf(call.tenant, call.user).find((s) => s.key === call.params.key);
+    if (!session) return notFound();
+    state.sessions.splice(state.sessions.indexOf(session), 1);
+    const current = session.token !== null && session.token === call.token;
+    if (session.token) call.tenant.tokens.delete(session.token);
+    return json({
+      message: current ? 'از این دستگاه خارج شدید.' : `دستگاه ${session.platform} از حساب شما خارج شد.`,
+      signed_out: current,
+    });
+  }),
+];

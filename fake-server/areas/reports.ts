@@ -1,3 +1,295 @@
+/**
+ * Server-defined reports: an index of cards in sections, and each report as filters, a table and
+ * (for most) a chart, computed from the records and contracts stores within the user's scope.
+ */
 import type { HttpHandler } from 'msw';
+import { forbidden, json, notFound, route, type Call, type JsonBody } from '../http';
+import { can } from '../users';
+import { fa } from '../text';
+import { CITIES, LEAD_SOURCES, LOSS_REASONS, cityOf, moneyShort, stageOf } from './meta';
+import type { FakeRecord } from './records';
+import { contractsOf } from './contracts';
+import { RANGE_OPTIONS, scopedRecords } from './dashboard';
+import { TEAMS } from './pipeline';
 
-export const handlers: HttpHandler[] = [];
+interface ReportTable {
+  columns: { label: string; numeric?: boolean }[];
+  rows: { text: string; faint?: boolean }[][];
+  chart: JsonBody | null;
+}
+
+interface ReportDefinition {
+  slug: string;
+  title: string;
+  text: string;
+  icon: string;
+  tone: string;
+  build: (call: Call, records: FakeRecord[]) => ReportTable;
+}
+
+const won = (list: FakeRecord[]) => list.filter((r) => stageOf(r.stageId)?.type === 'won').length;
+const cell = (text: string | number, faint = false) => ({
+  text: typeof text === 'number' ? fa(text) : text,
+  ...(faint ? { faint } : {}),
+});
+const percentText = (part: number, whole: number) => `${fa(whole ? Math.round((part / whole) * 100) : 0)}٪`;
+
+function revenue(call: Call, list: FakeRecord[]): number {
+  const ids = new Set(list.filter((r) => r.kind === 'customer').map((r) => r.id));
+  return contractsOf(call.tenant)
+    .filter((c) => c.status === 'registered' && ids.has(c.customerId))
+    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
+}
+
+const REPORTS: ReportDefinition[] = [
+  {
+    slug: 'sales-by-user',
+    title: 'عملکرد کارشناسان فروش',
+    text: 'سرنخ، مشتری و فروش موفق هر کارشناس',
+    icon: 'users',
+    tone: 'blue',
+    build(call, records) {
+      const people = call.tenant.users
+        .filter((u) => u.role !== 'sales_manager')
+        .map((u) => ({ u, list: records.filter((r) => r.ownerId === u.id) }))
+        .filter((p) => p.list.length);
+      return {
+        columns: [
+          { label: 'کارشناس' },
+          { label: 'سرنخ', numeric: true },
+          { label: 'مشتری', numeric: true },
+          { label: 'موفق', numeric: true },
+          { label: 'درآمد', numeric: true },
+          { label: 'نرخ موفقیت', numeric: true },
+        ],
+        rows: people.map(({ u, list }) => [
+          cell(u.name),
+          cell(list.filter((r) => r.kind === 'lead').length),
+          cell(list.filter((r) => r.kind === 'customer').length),
+          cell(won(list)),
+          cell(moneyShort(revenue(call, list)) || '—', revenue(call, list) === 0),
+          cell(percentText(won(list), list.length)),
+        ]),
+        chart: {
+          type: 'bars',
+          height: 260,
+          palette: 'blue',
+          caption: 'سرنخ، مشتری و موفق به تفکیک کارشناس',
+          series: people.map(({ u, list }) => ({
+            label: u.name,
+            values: [
+              list.filter((r) => r.kind === 'lead').length,
+              list.filter((r) => r.kind === 'customer').length,
+              won(list),
+            ],
+          })),
+        },
+      };
+    },
+  },
+  {
+    slug: 'sales-by-city',
+    title: 'فروش به تفکیک شهر',
+    text: 'پرونده‌ها و درآمد هر شهر',
+    icon: 'map-pin',
+    tone: 'crimson',
+    build(call, records) {
+      const cities = CITIES.map((c) => ({ c, list: records.filter((r) => r.cityId === c.id) })).filter(
+        (c) => c.list.length,
+      );
+      return {
+        columns: [
+          { label: 'شهر' },
+          { label: 'پرونده', numeric: true },
+          { label: 'موفق', numeric: true },
+          { label: 'درآمد', numeric: true },
+        ],
+        rows: cities.map(({ c, list }) => [
+          cell(c.name),
+          cell(list.length),
+          cell(won(list)),
+          cell(moneyShort(revenue(call, list)) || '—'),
+        ]),
+        chart: {
+          type: 'bars',
+          height: 220,
+          palette: 'violet',
+          caption: null,
+          series: cities.map(({ c, list }) => ({ label: c.name, values: [list.length, won(list)] })),
+        },
+      };
+    },
+  },
+  {
+    slug: 'lead-sources',
+    title: 'منابع جذب سرنخ',
+    text: 'سهم هر منبع از سرنخ‌های جدید',
+    icon: 'sparkles',
+    tone: 'teal',
+    build(_call, records) {
+      const leads = records.filter((r) => r.kind === 'lead');
+      const colors = ['blue', 'violet', 'green', 'amber', 'teal', 'orange'];
+      const sources = LEAD_SOURCES.map((s, i) => ({
+        s,
+        color: colors[i]!,
+        count: leads.filter((r) => r.source === s.value).length,
+      }));
+      return {
+        columns: [{ label: 'منبع' }, { label: 'سرنخ', numeric: true }, { label: 'سهم', numeric: true }],
+        rows: sources.map(({ s, count }) => [
+          cell(s.label),
+          cell(count, count === 0),
+          cell(percentText(count, leads.length)),
+        ]),
+        chart: {
+          type: 'donut',
+          height: 240,
+          palette: null,
+          caption: `${fa(leads.length)} سرنخ`,
+          series: sources
+            .filter((s) => s.count)
+            .map(({ s, color, count }) => ({ label: s.label, values: [count], color })),
+        },
+      };
+    },
+  },
+  {
+    slug: 'monthly-revenue',
+    title: 'روند درآمد ماهانه',
+    text: 'درآمد قراردادهای ثبت‌شده در شش ماه اخیر',
+    icon: 'trending-up',
+    tone: 'green',
+    build(call, records) {
+      const months = ['اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان'].slice(-6);
+      const total = revenue(call, records);
+      const shares = [0.11, 0.14, 0.13, 0.17, 0.2, 0.25];
+      return {
+        columns: [{ label: 'ماه' }, { label: 'درآمد', numeric: true }],
+        rows: months.map((m, i) => [cell(m), cell(moneyShort(total * shares[i]!) || '—')]),
+        chart: {
+          type: 'line',
+          height: 220,
+          palette: 'green',
+          caption: 'میلیون تومان',
+          series: months.map((m, i) => ({ label: m, values: [Math.round((total * shares[i]!) / 1e6)] })),
+        },
+      };
+    },
+  },
+  {
+    slug: 'lost-reasons',
+    title: 'دلایل عدم موفقیت',
+    text: 'چرا پرونده‌ها از دست رفتند',
+    icon: 'alert',
+    tone: 'red',
+    build(_call, records) {
+      const lost = records.filter((r) => stageOf(r.stageId)?.type === 'lost');
+      const colors = ['red', 'orange', 'amber', 'slate', 'crimson'];
+      const reasons = LOSS_REASONS.map((l, i) => ({
+        l,
+        color: colors[i]!,
+        count: lost.filter((r) => r.lostReason === l.value).length,
+      }));
+      return {
+        columns: [{ label: 'دلیل' }, { label: 'تعداد', numeric: true }],
+        rows: reasons.map(({ l, count }) => [cell(l.label), cell(count, count === 0)]),
+        chart: {
+          type: 'donut',
+          height: 240,
+          palette: null,
+          caption: `${fa(lost.length)} پرونده ناموفق`,
+          series: reasons
+            .filter((r) => r.count)
+            .map(({ l, color, count }) => ({ label: l.label, values: [count], color })),
+        },
+      };
+    },
+  },
+  {
+    slug: 'owner-workload',
+    title: 'بار کاری کارشناسان',
+    text: 'پرونده‌های باز و پیگیری‌های معوق هر کارشناس',
+    icon: 'clock',
+    tone: 'amber',
+    build(call, records) {
+      const open = records.filter((r) => stageOf(r.stageId)?.type === 'open');
+      const owners = call.tenant.users
+        .map((u) => ({ u, list: open.filter((r) => r.ownerId === u.id) }))
+        .filter((o) => o.list.length);
+      const unassigned = open.filter((r) => r.ownerId === null).length;
+      return {
+        columns: [{ label: 'کارشناس' }, { label: 'پرونده باز', numeric: true }, { label: 'شهر' }],
+        rows: [
+          ...owners.map(({ u, list }) => [cell(u.name), cell(list.length), cell(u.cityName ?? '—')]),
+          ...(unassigned ? [[cell('بدون کارشناس', true), cell(unassigned, true)]] : []),
+        ],
+        chart: null,
+      };
+    },
+  },
+];
+
+const SECTIONS = [
+  { title: 'فروش', slugs: ['sales-by-user', 'sales-by-city', 'monthly-revenue'] },
+  { title: 'قیف و جذب', slugs: ['lead-sources', 'lost-reasons', 'owner-workload'] },
+];
+
+function index(call: Call): Response {
+  if (!can(call.user, 'reports.view')) return forbidden();
+  return json({
+    subtitle: `${fa(REPORTS.length)} گزارش آماده`,
+    sections: SECTIONS.map((section) => ({
+      title: section.title,
+      reports: section.slugs.map((slug) => {
+        const { title, text, icon, tone } = REPORTS.find((r) => r.slug === slug)!;
+        return { slug, title, text, icon, tone };
+      }),
+    })),
+  });
+}
+
+function show(call: Call): Response {
+  if (!can(call.user, 'reports.view')) return forbidden();
+  const report = REPORTS.find((r) => r.slug === call.params.slug);
+  if (!report) return notFound();
+  const { tenant, user, query } = call;
+  const get = (key: string) => query.get(key) || null;
+  const range = RANGE_OPTIONS.find((r) => r.value === get('range')) ?? RANGE_OPTIONS[2]!;
+  const manager = user.role === 'sales_manager';
+  const records = scopedRecords(call);
+  const applied = [
+    get('city_id') && `شهر: ${cityOf(Number(get('city_id')))?.name ?? get('city_id')}`,
+    get('team_id') && (TEAMS.find((t) => t.value === get('team_id'))?.label ?? get('team_id')),
+    get('owner_id') && `کارشناس: ${tenant.user(Number(get('owner_id')))?.name ?? get('owner_id')}`,
+    get('from') && `از ${get('from')}`,
+    get('to') && `تا ${get('to')}`,
+  ].filter(Boolean);
+  const people = tenant.users.filter(
+    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
+  );
+  const table = report.build(call, records);
+  return json({
+    title: report.title,
+    range_label: range.label,
+    subtitle: `${fa(records.length)} پرونده در محدوده شما`,
+    applied,
+    filters: {
+      range: range.value,
+      from: get('from'),
+      to: get('to'),
+      city_id: get('city_id'),
+      team_id: get('team_id'),
+      owner_id: get('owner_id'),
+    },
+    ranges: RANGE_OPTIONS,
+    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
+    teams: manager ? TEAMS : null,
+    owners: user.role === 'specialist' ? null : people.map((u) => ({ value: String(u.id), label: u.name })),
+    ...table,
+  });
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/reports', index),
+  route('get', '/reports/:slug', show),
+];

@@ -1,3 +1,526 @@
+/**
+ * The organisation's settings: general values, the sales stages, contract routing, the referral
+ * programme, SMS sending with its log, and the read-only roles matrix.
+ */
 import type { HttpHandler } from 'msw';
+import {
+  forbidden,
+  invalid,
+  json,
+  notFound,
+  paginate,
+  route,
+  textField,
+  type Call,
+  type JsonBody,
+} from '../http';
+import { fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import { can, ROLE_LABELS, type FakeRole } from '../users';
+import { agoText, faDate, latin } from './calendar';
+import { orgOf } from './cities';
+import { colleaguesOf } from './team';
 
-export const handlers: HttpHandler[] = [];
+// ---- stages ----
+
+export interface FakeStage {
+  id: number;
+  key: string;
+  label: string;
+  probability: number;
+  color: string;
+  type: 'open' | 'won' | 'lost';
+  active: boolean;
+}
+
+const STAGE_TYPES = {
+  open: { label: 'در جریان', color: 'blue' },
+  won: { label: 'موفق', color: 'green' },
+  lost: { label: 'ناموفق', color: 'red' },
+};
+
+export const HUES = [
+  'green',
+  'blue',
+  'amber',
+  'orange',
+  'red',
+  'violet',
+  'indigo',
+  'teal',
+  'crimson',
+  'slate',
+];
+
+/** The sales stages in pipeline order. */
+export function stagesOf(tenant: FakeTenant): FakeStage[] {
+  return tenant.area('settings.stages', () => [
+    { id: 1, key: 'new', label: 'سرنخ جدید', probability: 10, color: 'slate', type: 'open', active: true },
+    {
+      id: 2,
+      key: 'contacted',
+      label: 'تماس اولیه',
+      probability: 20,
+      color: 'blue',
+      type: 'open',
+      active: true,
+    },
+    { id: 3, key: 'needs', label: 'نیازسنجی', probability: 35, color: 'indigo', type: 'open', active: true },
+    {
+      id: 4,
+      key: 'proposal',
+      label: 'ارسال پیشنهاد',
+      probability: 50,
+      color: 'violet',
+      type: 'open',
+      active: true,
+    },
+    {
+      id: 5,
+      key: 'negotiation',
+      label: 'مذاکره',
+      probability: 70,
+      color: 'amber',
+      type: 'open',
+      active: true,
+    },
+    { id: 6, key: 'won', label: 'قرارداد', probability: 100, color: 'green', type: 'won', active: true },
+    { id: 7, key: 'lost', label: 'از دست رفته', probability: 0, color: 'red', type: 'lost', active: true },
+  ]);
+}
+
+/** A stage as the records carry it. */
+export function stageJson(stage: FakeStage): JsonBody {
+  return { id: stage.id, key: stage.key, label: stage.label, color: stage.color, type: stage.type };
+}
+
+// ---- the other sections ----
+
+interface Rule {
+  kind: 'role' | 'team' | 'user';
+  value: string | null;
+}
+interface Tier {
+  from: number;
+  to: number | null;
+  referrerPercent: number;
+  discountPercent: number;
+}
+
+function seedSettings() {
+  return {
+    general: { appName: 'تاولین', currencyLabel: 'تومان', pageSize: 15, persianNumerals: true },
+    routing: {
+      handler: { kind: 'role', value: 'sales_manager' } as Rule,
+      fallback: { kind: 'user', value: '1' } as Rule,
+      scopeToCity: true,
+    },
+    referral: {
+      enabled: true,
+      dailyLimit: 5,
+      fallbackRole: 'supervisor',
+      tiers: [
+        { from: 0, to: 100_000_000, referrerPercent: 3, discountPercent: 2 },
+        { from: 100_000_000, to: 500_000_000, referrerPercent: 5, discountPercent: 3 },
+        { from: 500_000_000, to: null, referrerPercent: 7, discountPercent: 5 },
+      ] as Tier[],
+    },
+    sms: {
+      provider: 'kavenegar',
+      apiKey: 'demo-key-7F3A' as string | null,
+      from: '10008663' as string | null,
+      retryAttempts: 2,
+      enabled: true,
+    },
+  };
+}
+
+function settingsOf(tenant: FakeTenant) {
+  return tenant.area('settings', seedSettings);
+}
+
+export function smsEnabled(tenant: FakeTenant): boolean {
+  const sms = settingsOf(tenant).sms;
+  return sms.enabled && Boolean(sms.apiKey);
+}
+
+// ---- the SMS log ----
+
+interface SmsEntry {
+  id: number;
+  channel: string;
+  user: string | null;
+  recipient: string;
+  body: string;
+  status: 'sent' | 'failed' | 'pending';
+  attempts: number;
+  error: string | null;
+  at: Date;
+}
+
+const SMS_STATUSES = {
+  sent: { label: 'ارسال‌شده', color: 'green' },
+  failed: { label: 'ناموفق', color: 'red' },
+  pending: { label: 'در صف ارسال', color: 'amber' },
+};
+
+function seedSmsLog(tenant: FakeTenant): SmsEntry[] {
+  const templates = [
+    'یادآوری جلسه فردا ساعت ۱۰ در دفتر مرکزی.',
+    'پیش‌فاکتور شما ارسال شد؛ برای هماهنگی با ما تماس بگیرید.',
+    'کد ورود شما به تاولین: ••••',
+    'از خرید شما سپاسگزاریم. تیم فروش تاولین',
+    'قرارداد شما ثبت شد و در حال بررسی است.',
+  ];
+  const people = colleaguesOf(tenant);
+  return Array.from({ length: 27 }, (_, i) => {
+    const status: SmsEntry['status'] = i % 9 === 4 ? 'failed' : i < 2 ? 'pending' : 'sent';
+    return {
+      id: 27 - i,
+      channel: i % 4 === 2 ? 'otp' : 'sms',
+      user: i % 4 === 2 ? null : people[i % people.length]!.name,
+      recipient: `0912${String(4_500_000 + i * 3331).slice(0, 7)}`,
+      body: templates[i % templates.length]!,
+      status,
+      attempts: status === 'failed' ? 3 : 1,
+      error: status === 'failed' ? 'شماره گیرنده در فهرست سیاه مخابرات است.' : null,
+      at: new Date(Date.now() - (i * 7 + 1) * 3_600_000),
+    };
+  });
+}
+
+function smsLogOf(tenant: FakeTenant): SmsEntry[] {
+  return tenant.area('settings.sms_log', seedSmsLog);
+}
+
+/**
+ * Adds an outgoing message to the log, newest first. Callers put no secret in `body`: the log is
+ * shown to every manager.
+ */
+export function logSms(
+  tenant: FakeTenant,
+  entry: { user: string | null; recipient: string; body: string; sent: boolean },
+): void {
+  const log = smsLogOf(tenant);
+  log.unshift({
+    id: Math.max(0, ...log.map((e) => e.id)) + 1,
+    channel: 'sms',
+    user: entry.user,
+    recipient: entry.recipient,
+    body: entry.body,
+    status: entry.sent ? 'sent' : 'failed',
+    attempts: entry.sent ? 1 : 0,
+    error: entry.sent ? null : 'ارسال پیامک در تنظیمات غیرفعال است.',
+    at: new Date(),
+  });
+}
+
+// ---- the page ----
+
+const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) => ({
+  value: role,
+  label: ROLE_LABELS[role].label,
+}));
+
+const PROVIDERS = [
+  { value: 'kavenegar', label: 'کاوه‌نگار' },
+  { value: 'ghasedak', label: 'قاصدک' },
+  { value: 'melipayamak', label: 'ملی‌پیامک' },
+];
+
+const SCOPES = {
+  all: { label: 'همه', color: 'green' },
+  team: { label: 'تیم', color: 'blue' },
+  own: { label: 'خودش', color: 'amber' },
+};
+
+/** Permissions by role: manager, supervisor, specialist; null where the role has none. */
+const MATRIX: { label: string; rows: [string, ...(keyof typeof SCOPES | null)[]][] }[] = [
+  {
+    label: 'سرنخ‌ها و مشتریان',
+    rows: [
+      ['مشاهده سرنخ‌ها', 'all', 'team', 'own'],
+      ['ثبت سرنخ', 'all', 'all', 'all'],
+      ['تخصیص سرنخ', 'all', 'team', null],
+      ['تغییر مالک مشتری', 'all', 'team', null],
+    ],
+  },
+  {
+    label: 'قراردادها',
+    rows: [
+      ['مشاهده قراردادها', 'all', 'team', 'own'],
+      ['تأیید قرارداد', 'all', null, null],
+    ],
+  },
+  {
+    label: 'تیم و سازمان',
+    rows: [
+      ['مشاهده تیم', 'all', 'team', null],
+      ['مدیریت همکاران', 'all', null, null],
+      ['تعیین اهداف فروش', 'all', 'team', null],
+      ['تنظیمات سازمان', 'all', null, null],
+    ],
+  },
+];
+
+function settingsPage(call: Call): JsonBody {
+  const { tenant } = call;
+  const settings = settingsOf(tenant);
+  const status = ['sent', 'failed', 'pending'].includes(call.query.get('log_status') ?? '')
+    ? (call.query.get('log_status') as SmsEntry['status'])
+    : null;
+  const page = Number(call.query.get('log_page') ?? '1');
+  const entries = smsLogOf(tenant).filter((e) => !status || e.status === status);
+  const paged = paginate(entries, Number.isInteger(page) && page > 0 ? page : 1, 10);
+  const rule = (r: Rule) => ({ kind: r.kind, value: r.value });
+  const org = orgOf(tenant);
+  return {
+    subtitle: 'تنظیمات سازمان و سامانه',
+    general: {
+      app_name: settings.general.appName,
+      currency_label: settings.general.currencyLabel,
+      page_size: String(settings.general.pageSize),
+      persian_numerals: settings.general.persianNumerals,
+    },
+    stages: stagesOf(tenant).map((stage) => ({
+      id: stage.id,
+      label: stage.label,
+      probability: String(stage.probability),
+      color: stage.color,
+      type: STAGE_TYPES[stage.type],
+      is_active: stage.active,
+    })),
+    hues: HUES,
+    routing: {
+      handler: rule(settings.routing.handler),
+      fallback: rule(settings.routing.fallback),
+      scope_to_city: settings.routing.scopeToCity,
+      kinds: [
+        { value: 'role', label: 'نقش' },
+        { value: 'team', label: 'تیم' },
+        { value: 'user', label: 'همکار' },
+      ],
+      roles: ROLE_OPTIONS,
+      teams: org.teams.map((t) => ({ value: String(t.id), label: t.name })),
+      users: colleaguesOf(tenant)
+        .filter((u) => u.active)
+        .map((u) => ({ value: String(u.id), label: u.name })),
+    },
+    referral: {
+      enabled: settings.referral.enabled,
+      daily_limit: String(settings.referral.dailyLimit),
+      fallback_role: settings.referral.fallbackRole,
+      currency: settings.general.currencyLabel,
+      roles: ROLE_OPTIONS,
+      tiers: settings.referral.tiers.map((t) => ({
+        from: String(t.from),
+        to: t.to === null ? null : String(t.to),
+        referrer_percent: String(t.referrerPercent),
+        discount_percent: String(t.discountPercent),
+      })),
+    },
+    sms: {
+      provider: settings.sms.provider,
+      retry_attempts: String(settings.sms.retryAttempts),
+      api_key: settings.sms.apiKey,
+      from: settings.sms.from,
+      enabled: settings.sms.enabled,
+      providers: PROVIDERS,
+    },
+    sms_log: {
+      subtitle: `${fa(entries.length)} پیامک`,
+      status,
+      statuses: Object.entries(SMS_STATUSES).map(([value, { label }]) => ({ value, label })),
+      rows: paged.data.map((e) => ({
+        id: e.id,
+        channel: e.channel === 'otp' ? 'کد یک‌بارمصرف' : 'پیامک',
+        user: e.user,
+        recipient: fa(e.recipient),
+        body: e.body,
+        status: SMS_STATUSES[e.status],
+        attempts: fa(e.attempts),
+        error: e.error,
+        scheduled: faDate(e.at),
+        sent: e.status === 'sent' ? agoText(e.at) : null,
+        pending: e.status === 'pending',
+      })),
+      meta: paged.meta,
+    },
+    roles: {
+      columns: ROLE_OPTIONS.map((r) => r.label),
+      groups: MATRIX.map((group) => ({
+        label: group.label,
+        rows: group.rows.map(([label, ...cells]) => ({
+          label,
+          cells: cells.map((cell) => (cell === null ? null : SCOPES[cell])),
+        })),
+      })),
+    },
+  };
+}
+
+// ---- writes ----
+
+const flag = (value: unknown) => value === true || value === 1;
+
+/** A whole number from a field, or null when it holds none. */
+function wholeNumber(value: unknown): number | null {
+  const text = latin(value === null || value === undefined ? '' : String(value)).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+type Outcome = { message: string; level?: string } | Response;
+
+function saveSection(call: Call): Outcome {
+  const { tenant, body } = call;
+  const settings = settingsOf(tenant);
+  switch (body.section) {
+    case 'general': {
+      const appName = textField(body, 'app_name');
+      const pageSize = wholeNumber(body.page_size);
+      const errors: Record<string, string> = {};
+      if (!appName) errors.app_name = 'نام سامانه الزامی است.';
+      if (pageSize === null || pageSize < 5 || pageSize > 100)
+        errors.page_size = 'تعداد ردیف هر صفحه باید بین ۵ تا ۱۰۰ باشد.';
+      if (Object.keys(errors).length) return invalid(errors);
+      settings.general = {
+        appName: appName!,
+        currencyLabel: textField(body, 'currency_label') || 'تومان',
+        pageSize: pageSize!,
+        persianNumerals: flag(body.persian_numerals),
+      };
+      return { message: 'تنظیمات عمومی ذخیره شد.' };
+    }
+    case 'routing': {
+      const errors: Record<string, string> = {};
+      const rules: Partial<Record<'handler' | 'fallback', Rule>> = {};
+      for (const name of ['handler', 'fallback'] as const) {
+        const kind = textField(body, `${name}_kind`);
+        if (kind !== 'role' && kind !== 'team' && kind !== 'user') {
+          errors[`${name}_kind`] = 'نوع ارجاع را انتخاب کنید.';
+          continue;
+        }
+        const value = textField(body, `${name}_${kind}`);
+        if (!value) errors[`${name}_${kind}`] = 'مقصد ارجاع را انتخاب کنید.';
+        rules[name] = { kind, value };
+      }
+      if (Object.keys(errors).length) return invalid(errors);
+      settings.routing = {
+        handler: rules.handler!,
+        fallback: rules.fallback!,
+        scopeToCity: flag(body.scope_to_city),
+      };
+      return { message: 'قواعد ارجاع قرارداد ذخیره شد.' };
+    }
+    case 'referral': {
+      const errors: Record<string, string> = {};
+      const dailyLimit = wholeNumber(body.daily_limit);
+      if (dailyLimit === null) errors.daily_limit = 'سقف روزانه باید عدد باشد.';
+      const fallbackRole = textField(body, 'fallback_role');
+      if (!fallbackRole || !(fallbackRole in ROLE_LABELS))
+        errors.fallback_role = 'نقش جایگزین را انتخاب کنید.';
+      const tiers: Tier[] = [];
+      const rows = Array.isArray(body.tiers) ? body.tiers : [];
+      rows.forEach((row: unknown, index) => {
+        const tier = (row ?? {}) as JsonBody;
+        const keys = ['from', 'to', 'referrer_percent', 'discount_percent'];
+        if (keys.every((key) => tier[key] === null || tier[key] === undefined || tier[key] === '')) return;
+        const from = wholeNumber(tier.from);
+        const to = wholeNumber(tier.to);
+        const referrer = wholeNumber(tier.referrer_percent);
+        const discount = wholeNumber(tier.discount_percent);
+        if (from === null) errors[`tiers.${index}.from`] = 'مبلغ شروع پله را وارد کنید.';
+        if (to !== null && from !== null && to <= from)
+          errors[`tiers.${index}.to`] = 'مبلغ پایان باید از مبلغ شروع بیشتر باشد.';
+        if (referrer === null || referrer > 100)
+          errors[`tiers.${index}.referrer_percent`] = 'درصد پاداش باید بین ۰ تا ۱۰۰ باشد.';
+        if (discount === null || discount > 100)
+          errors[`tiers.${index}.discount_percent`] = 'درصد تخفیف باید بین ۰ تا ۱۰۰ باشد.';
+        tiers.push({ from: from ?? 0, to, referrerPercent: referrer ?? 0, discountPercent: discount ?? 0 });
+      });
+      if (Object.keys(errors).length) return invalid(errors);
+      settings.referral = {
+        enabled: flag(body.enabled),
+        dailyLimit: dailyLimit!,
+        fallbackRole: fallbackRole!,
+        tiers,
+      };
+      return { message: 'تنظیمات معرفی مشتری ذخیره شد.' };
+    }
+    case 'sms': {
+      const errors: Record<string, string> = {};
+      const provider = textField(body, 'provider');
+      if (!PROVIDERS.some((p) => p.value === provider)) errors.provider = 'سرویس‌دهنده پیامک را انتخاب کنید.';
+      const retry = wholeNumber(body.retry_attempts);
+      if (retry === null || retry > 5) errors.retry_attempts = 'تعداد تلاش دوباره باید بین ۰ تا ۵ باشد.';
+      if (Object.keys(errors).length) return invalid(errors);
+      settings.sms = {
+        provider: provider!,
+        apiKey: textField(body, 'api_key') || null,
+        from: textField(body, 'from') || null,
+        retryAttempts: retry!,
+        enabled: flag(body.enabled),
+      };
+      return settings.sms.enabled && !settings.sms.apiKey
+        ? { message: 'تنظیمات پیامک ذخیره شد، اما بدون کلید دسترسی پیامکی ارسال نمی‌شود.', level: 'warning' }
+        : { message: 'تنظیمات پیامک ذخیره شد.' };
+    }
+    default:
+      return invalid({ section: 'بخش تنظیمات معتبر نیست.' });
+  }
+}
+
+function outcome(result: Outcome): Response {
+  return result instanceof Response ? result : json({ level: 'success', ...result });
+}
+
+export const handlers: HttpHandler[] = [
+  route('get', '/settings', (call) =>
+    can(call.user, 'settings.manage') ? json(settingsPage(call)) : forbidden(),
+  ),
+
+  route('put', '/settings', (call) =>
+    can(call.user, 'settings.manage') ? outcome(saveSection(call)) : forbidden(),
+  ),
+
+  route('put', '/settings/stages/:id', (call) => {
+    if (!can(call.user, 'settings.manage')) return forbidden();
+    const stages = stagesOf(call.tenant);
+    const index = stages.findIndex((s) => String(s.id) === call.params.id);
+    if (index < 0) return notFound();
+    const stage = stages[index]!;
+    const direction = call.body.direction;
+    if (direction === 'up' || direction === 'down') {
+      const other = direction === 'up' ? index - 1 : index + 1;
+      if (other < 0 || other >= stages.length) {
+        return outcome({ message: 'این مرحله جابه‌جا نمی‌شود.', level: 'info' });
+      }
+      [stages[index], stages[other]] = [stages[other]!, stage];
+      return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
+    }
+    const label = textField(call.body, 'label');
+    const probability = wholeNumber(call.body.probability);
+    const color = textField(call.body, 'color');
+    const errors: Record<string, string> = {};
+    if (!label) errors.label = 'نام مرحله الزامی است.';
+    if (probability === null || probability > 100)
+      errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
+    if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
+    if (Object.keys(errors).length) return invalid(errors);
+    Object.assign(stage, { label, probability, color, active: flag(call.body.is_active) });
+    return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
+  }),
+
+  route('post', '/settings/sms/test', (call) => {
+    if (!can(call.user, 'settings.manage')) return forbidden();
+    const phone = latin(textField(call.body, 'phone') ?? '');
+    if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
+    const sent = smsEnabled(call.tenant);
+    logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
+    return outcome(
+      sent
+        ? { message: `پیامک آزمایشی به ${fa(phone)} فرستاده شد.` }
+        : { message: 'ارسال پیامک غیرفعال است یا کلید دسترسی ندارد.', level: 'error' },
+    );
+  }),
+];

@@ -1,6 +1,9 @@
 /** Small models that many API areas share. */
 import { boolOf, field, intOf, jsonOf, nested, str, text, textOr, type JsonMap } from './json';
 
+/** The em dash that stands for a value the server did not send. */
+export const NO_VALUE_TEXT = '—';
+
 /** One statistic or badge count: a number and its display text. */
 export interface Counter {
   readonly value: number;

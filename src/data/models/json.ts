@@ -124,3 +124,31 @@ export function textMap(value: unknown): ReadonlyMap<string, string> {
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((element) => textForm(element)) : [];
 }
+
+/** Number with a default: `numOf`, or the fallback when that gives null. */
+export function numOr(value: unknown, fallback: number): number {
+  return numOf(value) ?? fallback;
+}
+
+/** Like `textMap`, but an entry whose value is null is left out instead of becoming "null". */
+export function textMapWithoutNulls(value: unknown): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  const map = jsonOf(value);
+  if (!map) return out;
+  for (const [key, entry] of Object.entries(map)) if (entry !== null) out.set(key, textForm(entry));
+  return out;
+}
+
+/**
+ * Exactly the listed keys, in the listed order: each the text form of the object's value, or null
+ * when the object lacks the key or holds null there (every key null when the value is no object).
+ */
+export function fixedKeyMap(value: unknown, keys: readonly string[]): ReadonlyMap<string, string | null> {
+  const map = jsonOf(value);
+  return new Map(keys.map((key) => [key, str(field(map, key))]));
+}
+
+/** Each object element of a list parsed by `parse`, or null when the value is not a list at all. */
+export function listOrNull<T>(value: unknown, parse: (map: JsonMap) => T): T[] | null {
+  return Array.isArray(value) ? listOf(value, parse) : null;
+}

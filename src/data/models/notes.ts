@@ -1,0 +1,97 @@
+/** The signed-in user's notes: cards with a colour, an optional customer and reminder. */
+import { OptionItem } from './common';
+import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
+
+export interface NoteCustomer {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface NoteReminder {
+  readonly display: string;
+  /** The reminder time has passed. */
+  readonly past: boolean;
+}
+
+/** The values the note form starts from. */
+export interface NoteFormValues {
+  readonly title: string | null;
+  readonly content: string | null;
+  readonly customerId: string | null;
+  readonly color: string;
+}
+export const NoteFormValues = {
+  fromJson(map: JsonMap): NoteFormValues {
+    return {
+      title: str(field(map, 'title')),
+      content: str(field(map, 'content')),
+      customerId: str(field(map, 'customer_id')),
+      color: textOr(field(map, 'color'), 'slate'),
+    };
+  },
+};
+
+export interface NoteCard {
+  readonly id: number;
+  readonly title: string;
+  /** Null also for an empty text. */
+  readonly content: string | null;
+  readonly color: string;
+  readonly isPinned: boolean;
+  readonly customer: NoteCustomer | null;
+  readonly reminder: NoteReminder | null;
+  readonly updated: string;
+  readonly form: NoteFormValues;
+}
+export const NoteCard = {
+  fromJson(map: JsonMap): NoteCard {
+    const content = str(field(map, 'content'));
+    const customer = jsonOf(field(map, 'customer'));
+    const reminder = jsonOf(field(map, 'reminder'));
+    return {
+      id: intOf(field(map, 'id')),
+      title: textOr(field(map, 'title'), ''),
+      content: content === '' ? null : content,
+      color: textOr(field(map, 'color'), 'slate'),
+      isPinned: boolOf(field(map, 'is_pinned')),
+      customer: customer && {
+        id: intOf(field(customer, 'id')),
+        name: textOr(field(customer, 'name'), ''),
+      },
+      reminder: reminder && {
+        display: textOr(field(reminder, 'display'), ''),
+        past: boolOf(field(reminder, 'past')),
+      },
+      updated: textOr(nested(map, 'display', 'updated'), ''),
+      form: NoteFormValues.fromJson(mapOrEmpty(field(map, 'form'))),
+    };
+  },
+};
+
+/** The reply of GET "/notes". */
+export interface NotePage {
+  readonly cards: readonly NoteCard[];
+  readonly subtitle: string;
+}
+export const NotePage = {
+  fromJson(map: JsonMap): NotePage {
+    return {
+      cards: listOf(field(map, 'data'), NoteCard.fromJson),
+      subtitle: textOr(field(map, 'subtitle'), ''),
+    };
+  },
+};
+
+/** The reply of GET "/notes/form". */
+export interface NoteFormOptions {
+  readonly colors: readonly OptionItem[];
+  readonly customers: readonly OptionItem[];
+}
+export const NoteFormOptions = {
+  fromJson(map: JsonMap): NoteFormOptions {
+    return {
+      colors: listOf(field(map, 'colors'), OptionItem.fromJson),
+      customers: listOf(field(map, 'customers'), OptionItem.fromJson),
+    };
+  },
+};

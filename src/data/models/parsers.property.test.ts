@@ -1,0 +1,303 @@
+// @vitest-environment node
+/**
+ * Every parser of the data layer, fed thousands of random JSON values, answers a model whose
+ * every field and getter can be read; only a parser marked `strict` may throw, and then never an
+ * `ApiFailure`. Each area appends its parsers to `PARSERS`.
+ */
+import { describe, it } from 'vitest';
+import fc from 'fast-check';
+import { ApiFailure } from '../../core/api/api_failure';
+import type { JsonMap } from './json';
+import { ActionOutcome, StageMoveOutcome, WorkflowPrompt } from './actions';
+import {
+  ContractCustomer,
+  ContractDetail,
+  ContractEditForm,
+  ContractPage,
+  ContractTab,
+  ReferralTier,
+  RegisterForm,
+} from './contracts';
+import {
+  ConversionAsk,
+  DashChip,
+  DashCityRow,
+  DashEvent,
+  DashFilterBar,
+  DashFunnel,
+  DashRequests,
+  DashTile,
+  DashWebLink,
+  Dashboard,
+  EntityItem,
+  FunnelBar,
+  FunnelPanel,
+  MemberRow,
+  MetaText,
+  PanelShare,
+  RankRow,
+  SplitPart,
+  StageRecord,
+  StageRecordsPage,
+  TargetRow,
+  WinAsk,
+  dashActivities,
+} from './dashboard';
+import { Meta } from './meta';
+import {
+  PipelineColumn,
+  PipelineFilterOptions,
+  PipelinePage,
+  PipelinePanel,
+  PipelineRecord,
+  PipelineRows,
+} from './pipeline';
+import {
+  Activity,
+  ActivitySubject,
+  AssignmentItem,
+  ContractItem,
+  EventItem,
+  OwnershipRequestItem,
+  PendingRequest,
+  ReferralInfo,
+} from './record_detail';
+import {
+  ContactNumberItem,
+  ConvertOutcome,
+  CustomerDetail,
+  CustomerRow,
+  CustomerShow,
+  DuplicateInfo,
+  LeadDetail,
+  LeadRow,
+  LeadShow,
+  LiveDuplicate,
+  RecordPage,
+} from './records';
+import {
+  ReportCard,
+  ReportCell,
+  ReportChart,
+  ReportColumn,
+  ReportPage,
+  ReportPoint,
+  ReportSection,
+  ReportsIndex,
+} from './reports';
+import { SearchGroup, SearchResult } from './search';
+import {
+  ArchivedRecordItem,
+  ArchivedRecordsPage,
+  StaleRecordItem,
+  StaleRecordsPage,
+  TypeTab,
+} from './stale_archived';
+
+export interface ParserEntry {
+  readonly name: string;
+  /** A `fromJson` takes the reply's map; a `maybe` or a list reader takes any value. */
+  readonly input: 'map' | 'any';
+  readonly parse: (value: never) => unknown;
+  /** Reads some part of the reply strictly, so it may throw (a non-`ApiFailure` error). */
+  readonly strict?: boolean;
+}
+
+const map = (name: string, parse: (map: JsonMap) => unknown): ParserEntry => ({ name, input: 'map', parse });
+const any = (name: string, parse: (value: unknown) => unknown): ParserEntry => ({
+  name,
+  input: 'any',
+  parse,
+});
+
+export const PARSERS: ParserEntry[] = [
+  // records and their detail parts
+  map('LeadRow', LeadRow.fromJson),
+  map('CustomerRow', CustomerRow.fromJson),
+  map('LeadDetail', (m) => new LeadDetail(m)),
+  map('CustomerDetail', (m) => new CustomerDetail(m)),
+  map('LeadShow', LeadShow.fromJson),
+  map('CustomerShow', CustomerShow.fromJson),
+  map('RecordPage of leads', (m) => RecordPage.fromJson(m, LeadRow.fromJson)),
+  map('RecordPage of customers', (m) => RecordPage.fromJson(m, CustomerRow.fromJson)),
+  map('ContactNumberItem', ContactNumberItem.fromJson),
+  map('ConvertOutcome', ConvertOutcome.fromJson),
+  map('DuplicateInfo', DuplicateInfo.fromJson),
+  map('LiveDuplicate', LiveDuplicate.fromJson),
+  map('Activity', Activity.fromJson),
+  any('ActivitySubject.maybe', ActivitySubject.maybe),
+  map('EventItem', EventItem.fromJson),
+  any('PendingRequest.maybe', PendingRequest.maybe),
+  map('OwnershipRequestItem', OwnershipRequestItem.fromJson),
+  map('AssignmentItem', AssignmentItem.fromJson),
+  map('ContractItem', ContractItem.fromJson),
+  any('ReferralInfo.maybe', ReferralInfo.maybe),
+  // actions and option lists
+  map('ActionOutcome', ActionOutcome.fromJson),
+  map('StageMoveOutcome', StageMoveOutcome.fromJson),
+  any('WorkflowPrompt.maybe', WorkflowPrompt.maybe),
+  map('Meta', Meta.fromJson),
+  // contracts
+  map('ContractPage', ContractPage.fromJson),
+  map('ContractTab', ContractTab.fromJson),
+  map('ContractDetail', ContractDetail.fromJson),
+  any('ContractCustomer.maybe', ContractCustomer.maybe),
+  map('ContractEditForm', ContractEditForm.fromJson),
+  any('RegisterForm.maybe', RegisterForm.maybe),
+  map('ReferralTier', ReferralTier.fromJson),
+  // dashboard and funnel drill-down
+  map('Dashboard', Dashboard.fromJson),
+  any('DashFilterBar.maybe', DashFilterBar.maybe),
+  map('DashChip', DashChip.fromJson),
+  any('DashTile.list', DashTile.list),
+  map('DashFunnel', DashFunnel.fromJson),
+  map('FunnelBar', FunnelBar.fromJson),
+  map('DashCityRow', DashCityRow.fromJson),
+  map('RankRow', RankRow.fromJson),
+  any('SplitPart.list', SplitPart.list),
+  any('MetaText.list', MetaText.list),
+  map('TargetRow', TargetRow.fromJson),
+  map('MemberRow', MemberRow.fromJson),
+  any('EntityItem.list', EntityItem.list),
+  any('DashEvent.list', DashEvent.list),
+  map('DashRequests', DashRequests.fromJson),
+  map('ConversionAsk', ConversionAsk.fromJson),
+  map('WinAsk', WinAsk.fromJson),
+  any('dashActivities', dashActivities),
+  any('DashWebLink.maybe', DashWebLink.maybe),
+  map('FunnelPanel', FunnelPanel.fromJson),
+  any('PanelShare.list', PanelShare.list),
+  map('StageRecordsPage', StageRecordsPage.fromJson),
+  map('StageRecord', StageRecord.fromJson),
+  // pipeline, stale and archived records
+  map('PipelinePage', PipelinePage.fromJson),
+  map('PipelineFilterOptions', PipelineFilterOptions.fromJson),
+  map('PipelineColumn', PipelineColumn.fromJson),
+  map('PipelinePanel', PipelinePanel.fromJson),
+  map('PipelineRows', PipelineRows.fromJson),
+  map('PipelineRecord', PipelineRecord.fromJson),
+  map('TypeTab', TypeTab.fromJson),
+  map('StaleRecordItem', StaleRecordItem.fromJson),
+  map('StaleRecordsPage', StaleRecordsPage.fromJson),
+  map('ArchivedRecordItem', ArchivedRecordItem.fromJson),
+  map('ArchivedRecordsPage', ArchivedRecordsPage.fromJson),
+  // reports and search
+  map('ReportCard', ReportCard.fromJson),
+  map('ReportSection', ReportSection.fromJson),
+  map('ReportsIndex', ReportsIndex.fromJson),
+  map('ReportColumn', ReportColumn.fromJson),
+  map('ReportCell', ReportCell.fromJson),
+  map('ReportPoint', ReportPoint.fromJson),
+  any('ReportChart.maybe', ReportChart.maybe),
+  map('ReportPage', ReportPage.fromJson),
+  map('SearchResult', SearchResult.fromJson),
+  map('SearchGroup', SearchGroup.fromJson),
+  map('SearchGroup.listFromJson', SearchGroup.listFromJson),
+];
+
+/** The keys the parsers read, so random objects hit real fields as well as unknown ones. */
+const KEYS =
+  `action active_count active_count_display active_filters activities address all_day amount amount_short
+applied approve_won archived_display assign assignee assignments badge badge_color badges breadcrumb by_city by_owner
+can can_manage can_move can_restore caption causer chart chips cities city city_id color columns company
+contact_person contracts conversion conversions convert convert_directly converted_at converted_customer_id count
+count_display create_followup create_meeting create_note created_at currency current_page customer customer_id
+customers data date day deal_value deal_value_short decide_conversion decide_ownership decided_at decider
+decision_note defaults delete desc description detail_display discount_percent display due edit_form email ends_at
+estimated_value estimated_value_short event_types faint field figures filter_bar filters form found from full_name
+funnel groups has_any heading height hero hint hue icon id idle idle_days idle_display industries industry
+industry_label initial instagram_id is_converted is_overdue items key kind kind_label label last_action_label
+last_contact_at last_page latest_conversion_request lead lead_sources leads level link list location loss_reasons
+lost_note lost_reason lost_reason_label lost_reasons lost_stage_id manage_referrals members message meta mobile
+more_tiles movable_stages move move_stage name national_id new_value next_followup next_followup_at next_page
+next_stage notes number numbers numeric old_value open_stages options outcome overdue overdue_display owner owner_id
+owners palette params parts past_events pending_approval pending_ownership_requests pending_stage_approval
+performer phone portal_account_id portal_blocked portal_referrals probability progress project_title q range
+range_label ranges reason reason_label recent_customers recent_leads record records referral referral_tiers
+referred_by referrer register register_form registered_at registrar registration reject rejection_reason removable
+reports request_note requester requests revenue route rows rule salespeople scope search sections series service
+service_label services show_scoped_filters signed_at slug source source_label sources stage stage_id stages
+starts_at stats status status_color status_label subject subject_type subtitle summary supervisor tabs target
+targets team team_id team_target teams text threshold_display tiles time title to today tone total totals type
+type_color type_label types unscheduled upcoming_events update user value values view visible weighted_value what
+when wide width wins won workflow __proto__ constructor toString hasOwnProperty`.split(/\s+/);
+
+const key = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...KEYS) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
+);
+
+const leaf = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.constantFrom(0, 1, 1.0, -2.5, 12.9, 1e21, Number.MAX_SAFE_INTEGER),
+  fc.double(),
+  fc.integer(),
+  fc.constantFrom('', ' ', '1', 'true', '0x1F', '12.5', ' 7 ', 'abc', 'lead', 'won', 'pending', '۷'),
+  fc.string({ maxLength: 8 }),
+);
+
+const { value: jsonish } = fc.letrec<{ value: unknown; object: Record<string, unknown> }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    leaf,
+    fc.array(tie('value'), { maxLength: 4 }),
+    tie('object'),
+  ),
+  object: fc.dictionary(key, tie('value'), { maxKeys: 8 }),
+}));
+
+/** An object for a `fromJson`: mostly known keys, sometimes anything fast-check can make. */
+const replyObject = fc.oneof(
+  { weight: 4, arbitrary: fc.dictionary(key, jsonish, { maxKeys: 12 }) },
+  { weight: 1, arbitrary: fc.dictionary(key, fc.anything(), { maxKeys: 6 }) },
+  { weight: 1, arbitrary: fc.object() },
+);
+const anyValue = fc.oneof(jsonish, fc.anything(), replyObject);
+
+/** Reads every field, getter and map entry of a parsed model, as the screens will. */
+function readAll(value: unknown, seen = new Set<unknown>()): void {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return;
+  seen.add(value);
+  if (value instanceof Map) {
+    for (const entry of value) readAll(entry, seen);
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const element of value) readAll(element, seen);
+    return;
+  }
+  for (
+    let proto: object | null = value;
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (name === 'constructor' || name === 'raw') continue;
+      if (descriptor.get || 'value' in descriptor) {
+        const field = (value as Record<string, unknown>)[name];
+        if (typeof field === 'function') {
+          if (field.length === 1)
+            readAll((field as (key: string) => unknown).call(value, 'created_at'), seen);
+        } else {
+          readAll(field, seen);
+        }
+      }
+    }
+  }
+}
+
+describe('every parser survives random replies', () => {
+  it.each(PARSERS)('$name', ({ input, parse, strict }) => {
+    fc.assert(
+      fc.property(input === 'map' ? replyObject : anyValue, (value) => {
+        try {
+          readAll((parse as (value: unknown) => unknown)(value));
+        } catch (error) {
+          if (!strict || error instanceof ApiFailure) throw error;
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});

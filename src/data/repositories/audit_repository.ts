@@ -1,0 +1,16 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { AuditPage } from '../models/audit';
+import { pagedQuery } from './requests';
+
+/** The audit log. */
+export class AuditRepository {
+  constructor(readonly client: ApiClient) {}
+
+  /**
+   * `filters` holds "q", "user_id", "action", "entity_type", "from" and "to"; the empty ones stay
+   * home. `page` is sent beyond the first.
+   */
+  async list(filters: Readonly<Record<string, string | null | undefined>>, page: number): Promise<AuditPage> {
+    return AuditPage.fromJson(await this.client.get('/audit', pagedQuery(filters, page)));
+  }
+}

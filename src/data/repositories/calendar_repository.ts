@@ -1,0 +1,17 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { CalendarPage } from '../models/calendar';
+import { EventFormOptions } from '../models/followups';
+
+/** The calendar page and its event form options; events are written through the follow-ups. */
+export class CalendarRepository {
+  constructor(readonly client: ApiClient) {}
+
+  /** `query` holds "view", "date", "type", "user_id" and "city_id"; empty values stay home. */
+  async page(query: Readonly<Record<string, string | null | undefined>>): Promise<CalendarPage> {
+    return CalendarPage.fromJson(await this.client.get('/calendar', query));
+  }
+
+  async formOptions(): Promise<EventFormOptions> {
+    return EventFormOptions.fromJson(await this.client.get('/calendar/form'));
+  }
+}

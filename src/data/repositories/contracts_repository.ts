@@ -1,0 +1,62 @@
+/** Contracts: the list, one contract, and its three changes. */
+import type { ApiClient } from '../../core/api/api_client';
+import { ContractDetail, ContractPage } from '../models/contracts';
+import { messageOf, pagedQuery } from './requests';
+
+/** The edit sheet's values; null ones are sent as JSON null. */
+export interface ContractChanges {
+  readonly title: string | null;
+  readonly amount: string | null;
+  readonly service: string | null;
+  readonly description: string | null;
+}
+
+/** The registration sheet's values; null ones are left out of the body. */
+export interface ContractRegistration {
+  readonly number: string | null;
+  readonly amount: string | null;
+  readonly signedAt: string | null;
+  readonly startsAt: string | null;
+  readonly endsAt: string | null;
+}
+
+export class ContractsRepository {
+  constructor(readonly client: ApiClient) {}
+
+  /** Filters "q", "status", "city_id", "owner_id"; empty ones are not sent. */
+  async list(filters: Readonly<Record<string, string | null>>, page: number): Promise<ContractPage> {
+    return ContractPage.fromJson(await this.client.get('/contracts', pagedQuery(filters, page)));
+  }
+
+  async show(id: number): Promise<ContractDetail> {
+    return ContractDetail.fromJson(await this.client.get(`/contracts/${id}`));
+  }
+
+  async update(id: number, { title, amount, service, description }: ContractChanges): Promise<string> {
+    return messageOf(await this.client.put(`/contracts/${id}`, { title, amount, service, description }));
+  }
+
+  async register(id: number, values: ContractRegistration): Promise<string> {
+    const body = {
+      number: values.number,
+      amount: values.amount,
+      signed_at: values.signedAt,
+      starts_at: values.startsAt,
+      ends_at: values.endsAt,
+    };
+    return messageOf(await this.client.post(`/contracts/${id}/register`, withoutNulls(body)));
+  }
+
+  async reject(id: number, rejectionReason: string | null): Promise<string> {
+    return messageOf(
+      await this.client.post(`/contracts/${id}/reject`, withoutNulls({ rejection_reason: rejectionReason })),
+    );
+  }
+}
+
+/** Leaves out the null values only: an empty text the caller chose to send still goes. */
+function withoutNulls(body: Record<string, string | null>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) if (value !== null) out[key] = value;
+  return out;
+}

@@ -1,0 +1,43 @@
+import type { ApiClient, Body } from '../../core/api/api_client';
+import { EventFormOptions, FollowUpPage } from '../models/followups';
+import { messageOf, pagedQuery, withoutEmpty } from './requests';
+
+/**
+ * The follow-ups list and the event endpoints that the follow-ups list and the calendar share.
+ * Bodies and filters lose their null and "" values before they are sent.
+ */
+export class FollowUpsRepository {
+  constructor(readonly client: ApiClient) {}
+
+  /** `filters` holds "segment", "owner_id" and "city_id"; `page` is sent beyond the first. */
+  async list(
+    filters: Readonly<Record<string, string | null | undefined>>,
+    page: number,
+  ): Promise<FollowUpPage> {
+    return FollowUpPage.fromJson(await this.client.get('/followups', pagedQuery(filters, page)));
+  }
+
+  async formOptions(): Promise<EventFormOptions> {
+    return EventFormOptions.fromJson(await this.client.get('/followups/form'));
+  }
+
+  async create(body: Body): Promise<string> {
+    return messageOf(await this.client.post('/events', withoutEmpty(body)));
+  }
+
+  async update(eventId: number, body: Body): Promise<string> {
+    return messageOf(await this.client.put(`/events/${eventId}`, withoutEmpty(body)));
+  }
+
+  async delete(eventId: number): Promise<string> {
+    return messageOf(await this.client.delete(`/events/${eventId}`));
+  }
+
+  async complete(eventId: number, body: Body): Promise<string> {
+    return messageOf(await this.client.post(`/events/${eventId}/complete`, withoutEmpty(body)));
+  }
+
+  async reschedule(eventId: number, body: Body): Promise<string> {
+    return messageOf(await this.client.post(`/events/${eventId}/reschedule`, withoutEmpty(body)));
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { apiFor } from '../../test/api';
+import { runCallCase, type CallCase, withQuery } from '../../test/fake_api';
+import type { ValidationFailure } from '../../core/api/api_failure';
+import { ForbiddenFailure } from '../../core/api/api_failure';
+import { IndustriesRepository } from './industries_repository';
+
+const fake = withFakeServer();
+const industries = (userId = 1) => new IndustriesRepository(apiFor(fake, userId));
+
+describe('IndustriesRepository', () => {
+  const calls: CallCase<IndustriesRepository>[] = [
+    {
+      name: 'list of the active industries',
+      send: (r) => r.list(false),
+      request: { method: 'GET', path: '/industries' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          canManage: true,
+          showInactive: false,
+          rows: expect.arrayContaining([expect.objectContaining({ key: 'it' })]),
+        }),
+    },
+    {
+      name: 'list with the inactive ones',
+      send: (r) => r.list(true),
+      request: { method: 'GET', path: '/industries?show_inactive=1' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          showInactive: true,
+          rows: expect.arrayContaining([expect.objectContaining({ key: 'tourism', isActive: false })]),
+        }),
+    },
+    {
+      name: 'members on the first customers page and the second leads page',
+      send: (r) => r.members(1, 1, 2),
+      request: { method: 'GET', path: '/industries/1/members?leads_page=2' },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          name: 'فناوری اطلاعات',
+          leads: { page: { currentPage: 2 } },
+          customers: { page: { currentPage: 1 } },
+        }),
+    },
+    {
+      name: 'create, sending the body as the sheet built it',
+      send: (r) => r.create({ name: 'انرژی', key: 'energy', sort_order: '90', is_active: true }),
+      request: { method: 'POST', path: '/industries' },
+      body: { name: 'انرژی', key: 'energy', sort_order: '90', is_active: true },
+      answer: (message: string) => expect(message).toBe('صنف «انرژی» ثبت شد.'),
+    },
+    {
+      name: 'update, with a null sort order sent as null',
+      send: (r) => r.update(2, { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false }),
+      request: { method: 'PUT', path: '/industries/2' },
+      body: { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false },
+      answer: (message: string) => expect(message).toBe('صنف «صنایع غذایی» به‌روزرسانی شد.'),
+    },
+    {
+      name: 'delete an industry without members',
+      send: (r) => r.delete(8),
+      request: { method: 'DELETE', path: '/industries/8' },
+      answer: (message: string) => expect(message).toBe('صنف «گردشگری و هتل‌داری» حذف شد.'),
+    },
+    {
+      name: 'similar names of a trimmed text',
+      user: 3,
+      send: (r) => r.findSimilar('  صنایع '),
+      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'صنایع' }) },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({
+          exact: null,
+          similar: [
+            { value: 'food', label: 'صنایع غذایی' },
+            { value: 'metal', label: 'صنایع فلزی' },
+          ],
+        }),
+    },
+    {
+      name: 'an exact match',
+      send: (r) => r.findSimilar('آموزش'),
+      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'آموزش' }) },
+      answer: (result: unknown) =>
+        expect(result).toMatchObject({ exact: { value: 'education', label: 'آموزش' } }),
+    },
+  ];
+
+  it.each(calls)('$name', (c) => runCallCase(fake, (client) => new IndustriesRepository(client), c));
+
+  it('asks nothing about a name shorter than two characters', async () => {
+    await expect(industries().findSimilar(' a ')).resolves.toEqual({ exact: null, similar: [] });
+    expect(fake.requests()).toEqual([]);
+  });
+
+  it('refuses a specialist the list, and a duplicate name with a field error', async () => {
+    await expect(industries(3).list(false)).rejects.toBeInstanceOf(ForbiddenFailure);
+    const error = await industries()
+      .create({ name: 'آموزش', key: 'edu2', sort_order: null, is_active: true })
+      .catch((e: unknown) => e);
+    expect((error as ValidationFailure).first('name')).toBe('صنفی با این نام وجود دارد.');
+  });
+});

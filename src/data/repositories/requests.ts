@@ -1,0 +1,44 @@
+/** Small rules that several repositories share when they build requests and read replies. */
+import type { Body, Query } from '../../core/api/api_client';
+import { field, textOr, type JsonMap } from '../models/json';
+
+/** The reply's "message" as text; "" when it is missing or null. */
+export function messageOf(reply: JsonMap): string {
+  return textOr(field(reply, 'message'), '');
+}
+
+/**
+ * A list query built afresh: the filters whose value is neither null nor "", in their order, then
+ * "page" only beyond the first page.
+ */
+export function pagedQuery(
+  filters: Readonly<Record<string, string | null | undefined>>,
+  page: number,
+): Query {
+  const query: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(filters)) {
+    if (value !== null && value !== undefined && value !== '') query[key] = value;
+  }
+  if (page > 1) query.page = page;
+  return query;
+}
+
+/**
+ * A copy without the null and "" values, in order. Only the empty text counts as empty: blanks, 0,
+ * false, empty lists and nested maps pass unchanged.
+ */
+export function withoutEmpty(body: Body): Body {
+  return Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== null && value !== undefined && value !== ''),
+  );
+}
+
+/**
+ * A text as one path segment: percent-encoded, so a slash, "?" or "#" cannot change the path. A text
+ * that would name another resource once the address is resolved ("", "." or "..") is refused
+ * before any request.
+ */
+export function textSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
+  return encodeURIComponent(value);
+}

@@ -1,0 +1,12 @@
+/** The global search: the server decides what is searched, how it is grouped and where it leads. */
+import type { ApiClient } from '../../core/api/api_client';
+import { SearchGroup } from '../models/search';
+
+export class SearchRepository {
+  constructor(readonly client: ApiClient) {}
+
+  /** The text goes unchanged; the API client leaves out an empty one. */
+  async search(text: string): Promise<SearchGroup[]> {
+    return SearchGroup.listFromJson(await this.client.get('/search', { q: text }));
+  }
+}
