@@ -219,9 +219,10 @@ export function TermsScreen() {
   return (
     <main className="full-page">
       <Header terms={terms} />
-      <div className="terms-content">
+      {/* Focusable, so the agreement can be scrolled from the keyboard. */}
+      <section className="terms-content" tabIndex={0} aria-label={terms.title}>
         <TermsBlocks blocks={terms.blocks} />
-      </div>
+      </section>
       <footer
         className="terms-footer"
         style={{ boxShadow: `0 -8px 24px ${cssColor(palette.shadowXl[0]?.color ?? 0)}` }}
