@@ -125,27 +125,23 @@ test('the backdrop is flat outside glass', async ({ page }) => {
 
 test('the browser back button closes the top sheet and keeps the page', async ({ page }) => {
   await openKit(page, 'glass');
-  const index = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
-          .index,
-    );
-  const start = await index();
   const feedback = page.getByTestId('kit-feedback');
-  await feedback.getByRole('button', { name: 'تأیید' }).click();
+  await feedback.getByRole('button', { name: 'برگه' }).click();
+  await page.getByTestId('kit-sheet').getByRole('textbox', { name: 'نام' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  expect(await index()).toBe(start + 1);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/__kit\?palette=glass$/);
-  expect(await index()).toBe(start);
-  // A sheet closed by its own button takes its history entry with it.
-  await feedback.getByRole('button', { name: 'تأیید' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect.poll(index).toBe(start);
   await expect(page.getByTestId('kit-page')).toBeVisible();
+  // Again, with two sheets: back closes only the top one.
+  await feedback.getByRole('button', { name: 'فیلترها' }).click();
+  await page.getByTestId('filter-drawer').getByRole('button', { name: /^شهر/ }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a footer row shares its width by the natural widths of its buttons', async ({ page }) => {
@@ -158,4 +154,55 @@ test('a footer row shares its width by the natural widths of its buttons', async
   expect(first!.right).toBeCloseTo(whole.right, 0);
   expect(first!.left - second!.right).toBeCloseTo(8, 0);
   expect(second!.left).toBeCloseTo(whole.left, 0);
+});
+
+test('dragging a sheet down by its handle dismisses it; a short drag does not', async ({ page }) => {
+  await openKit(page, 'glass');
+  await page.getByTestId('kit-feedback').getByRole('button', { name: 'برگه' }).click();
+  const handle = page.getByTestId('kit-sheet').locator('[data-sheet-handle]');
+  const drag = async (distance: number) => {
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + distance, { steps: 6 });
+    await page.mouse.up();
+  };
+  await drag(30);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await drag(160);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('pulse and skeleton stand still under reduced motion and move otherwise', async ({ page }) => {
+  await openKit(page, 'light');
+  const pulse = page.locator('.crm-pulse').first();
+  const skeleton = page.locator('.crm-skeleton').first();
+  await expect(pulse).toHaveCSS('animation-name', 'none');
+  await expect(pulse).toHaveCSS('opacity', '1');
+  await expect(skeleton).toHaveCSS('animation-play-state', 'paused');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(pulse).toHaveCSS('animation-name', 'crm-pulse');
+  await expect(skeleton).toHaveCSS('animation-play-state', 'running');
+});
+
+test('measures and palette effects of the small views', async ({ page }) => {
+  await openKit(page, 'glass');
+  const size = async (locator: ReturnType<Page['locator']>) => {
+    const box = (await locator.boundingBox())!;
+    return [Math.round(box.width), Math.round(box.height)];
+  };
+  expect(await size(page.getByRole('switch', { name: 'فعال' }))).toEqual([40, 23]);
+  const pills = page.getByTestId('kit-badges').locator('.crm-count-pill');
+  expect(await size(pills.filter({ hasText: /^۳$/ }))).toEqual([20, 20]);
+  const [wide, high] = await size(pills.filter({ hasText: '۱۲۸' }));
+  expect([wide! > 20, high]).toEqual([true, 20]);
+  const pane = page.getByTestId('kit-cards').locator('.crm-pane').nth(1);
+  await expect(pane).toHaveCSS('box-shadow', 'rgba(96, 56, 134, 0.1) 0px 4px 14px 0px');
+  await expect(pane).toHaveCSS('--crm-highlight', 'rgba(255, 255, 255, 0.549)');
+
+  await openKit(page, 'light');
+  await expect(page.getByTestId('kit-cards').locator('.crm-pane').nth(1)).toHaveCSS('box-shadow', 'none');
+  await expect(page.locator('.crm-brand').first()).toHaveCSS('filter', 'none');
+  await openKit(page, 'dark');
+  await expect(page.locator('.crm-brand').first()).toHaveCSS('filter', 'brightness(1.12)');
 });

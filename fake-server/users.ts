@@ -78,6 +78,7 @@ function person(
 
 const ISFAHAN_TEAM = { cityId: 2, cityName: 'اصفهان', teamId: 3, teamName: 'تیم فروش اصفهان', branchId: 3 };
 const MASHHAD_TEAM = { cityId: 3, cityName: 'مشهد', teamId: 4, teamName: 'تیم فروش مشهد', branchId: 4 };
+const SHIRAZ_TEAM = { cityId: 4, cityName: 'شیراز', teamId: 5, teamName: 'تیم فروش شیراز', branchId: 5 };
 
 export function seedUsers(): FakeUser[] {
   return [
@@ -97,14 +98,8 @@ export function seedUsers(): FakeUser[] {
     person(10, 'mohsen', 'محسن کاظمی', 'specialist', { ...ISFAHAN_TEAM, jobTitle: 'کارشناس ارشد فروش' }),
     person(11, 'javad', 'جواد اکبری', 'supervisor', { ...MASHHAD_TEAM }),
     person(12, 'fatemeh', 'فاطمه رحیمی', 'specialist', { ...MASHHAD_TEAM }),
-    person(13, 'parisa', 'پریسا قاسمی', 'specialist', {
-      cityId: 4,
-      cityName: 'شیراز',
-      teamId: 5,
-      teamName: 'تیم فروش شیراز',
-      branchId: 5,
-      active: false,
-    }),
+    person(13, 'parisa', 'پریسا قاسمی', 'specialist', { ...SHIRAZ_TEAM, active: false }),
+    person(14, 'kian', 'کیان شجاعی', 'specialist', { ...SHIRAZ_TEAM }),
   ];
 }
 

@@ -18,9 +18,8 @@ export function TavlinApp({ palette, router }: { palette: CrmPalette; router: Pa
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
-  // The page stack owns the browser's back, so sheets do not add history entries of their own.
   return (
-    <CrmRoot palette={palette} historyBack={false}>
+    <CrmRoot palette={palette}>
       <StackView stack={router} shell={AppShell} />
     </CrmRoot>
   );

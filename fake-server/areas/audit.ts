@@ -4,8 +4,8 @@ import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
-import { addDays, agoText, faDate, parseJalali } from './calendar';
-import { recordsOf } from './industries';
+import { addDays, agoText, faDate, now, parseJalali } from './calendar';
+import { recordsOf, recordTitle } from './industries';
 import { colleaguesOf } from './team';
 
 const ACTIONS = {
@@ -63,7 +63,7 @@ function seed(tenant: FakeTenant): FakeAudit[] {
           ? 'تنظیمات پیامک'
           : entity === 'contract'
             ? `قرارداد ${fa(1400 + i)}`
-            : record.company;
+            : recordTitle(record);
     const changes: FakeAudit['changes'] =
       action === 'updated' && entity === 'setting'
         ? [{ key: 'تعداد تلاش دوباره', old: '۱', new: '۲' }]
@@ -81,7 +81,7 @@ function seed(tenant: FakeTenant): FakeAudit[] {
       action,
       entity,
       label: action === 'login' ? null : label,
-      at: new Date(Date.now() - (i * 5 + 1) * 3_600_000),
+      at: new Date(now().getTime() - (i * 5 + 1) * 3_600_000),
       ip: system ? '127.0.0.1' : `91.98.${i % 200}.${(i * 7) % 250}`,
       changes,
     };

@@ -8,8 +8,17 @@ import { forbidden, json, route, type Call } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { recordsOf, type FakeRecord } from './industries';
 import { cityOptions } from './cities';
+import { EVENT_TYPES as EVENT_TYPE_OPTIONS, dateForm } from './meta';
+import {
+  addEvent,
+  allRecords,
+  eventTypeOf,
+  recordCan,
+  type FakeEvent as RecordEvent,
+  type FakeRecord,
+  type RecordsState,
+} from './records';
 import { colleagueOptions, visibleUserIds } from './team';
 
 // ---- Jalali dates ----
@@ -40,10 +49,19 @@ export const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'س
 
 const DAY_MS = 86_400_000;
 
-/** Today at local midnight. */
+/** The demo's today, which every area shares, so the demo always looks the same. */
 export function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return parseJalali(dateForm(0))!;
+}
+
+/** The demo's present moment: today, mid-morning. */
+export function now(): Date {
+  return new Date(today().getTime() + (10 * 60 + 45) * 60_000);
+}
+
+/** A day offset from today, as the records count their days. */
+export function offsetOf(date: Date): number {
+  return daysBetween(today(), date);
 }
 
 export function addDays(date: Date, days: number): Date {
@@ -118,7 +136,7 @@ export function dayWord(date: Date): string {
 
 /** "۳ روز پیش", "۲ ساعت پیش": how long ago, roughly. */
 export function agoText(date: Date): string {
-  const minutes = Math.max(0, Math.round((Date.now() - date.getTime()) / 60_000));
+  const minutes = Math.max(0, Math.round((now().getTime() - date.getTime()) / 60_000));
   if (minutes < 60) return minutes <= 1 ? 'همین حالا' : `${fa(minutes)} دقیقه پیش`;
   const hours = Math.round(minutes / 60);
   if (hours < 24) return `${fa(hours)} ساعت پیش`;
@@ -128,138 +146,98 @@ export function agoText(date: Date): string {
 
 // ---- events ----
 
-export const EVENT_TYPES = [
-  { value: 'followup', label: 'پیگیری', color: 'amber' },
-  { value: 'call', label: 'تماس تلفنی', color: 'blue' },
-  { value: 'meeting', label: 'جلسه حضوری', color: 'violet' },
-  { value: 'visit', label: 'بازدید', color: 'teal' },
-];
+/**
+ * Events live on their lead or customer (the records area's store), so a record page, the
+ * follow-ups and the calendar show the same ones. What the record keeps no field for is kept here.
+ */
+export interface CalendarEntry {
+  readonly event: RecordEvent;
+  readonly record: FakeRecord;
+}
 
-export interface FakeEvent {
-  id: number;
-  type: string;
-  title: string;
-  subject: { kind: 'lead' | 'customer'; id: number } | null;
-  userId: number;
-  date: Date;
-  /** "HH:MM", or null for an all-day event. */
-  time: string | null;
+interface EventExtras {
   endsTime: string | null;
-  location: string | null;
   description: string | null;
-  status: 'pending' | 'done';
   outcome: string | null;
   outcomeNote: string | null;
 }
 
-const TITLES: Record<string, string[]> = {
-  followup: ['پیگیری پیش‌فاکتور', 'پیگیری پرداخت', 'پیگیری نیازسنجی', 'پیگیری تمدید قرارداد'],
-  call: ['تماس معرفی محصول', 'تماس برای هماهنگی جلسه', 'تماس پس از ارسال پیشنهاد'],
-  meeting: ['جلسه ارائه طرح', 'جلسه مذاکره قیمت', 'جلسه امضای قرارداد'],
-  visit: ['بازدید از کارخانه', 'بازدید از دفتر مشتری', 'نصب و راه‌اندازی'],
-};
-const PLACES = ['دفتر مشتری', 'دفتر مرکزی', 'سالن جلسات شعبه', null];
-
-/** Colleagues who carry most of the demo events, the demo accounts first. */
-const OWNERS = [3, 2, 1, 6, 7, 8, 10, 12, 3, 9, 11, 2];
-
-function seedEvents(tenant: FakeTenant): FakeEvent[] {
-  const records = recordsOf(tenant);
-  const events: FakeEvent[] = [];
-  const start = today();
-  const add = (userId: number, offset: number, slot: number, status: FakeEvent['status']) => {
-    const id = events.length + 1;
-    const type = EVENT_TYPES[id % EVENT_TYPES.length]!.value;
-    const own = records.filter((r) => r.ownerId === userId);
-    const record = (own.length ? own : records)[id % (own.length || records.length)]!;
-    const titles = TITLES[type]!;
-    const hour = 9 + ((slot * 3 + Math.abs(offset)) % 8);
-    events.push({
-      id,
-      type,
-      title: titles[id % titles.length]!,
-      subject: { kind: record.kind, id: record.id },
-      userId,
-      date: addDays(start, offset),
-      time: type === 'visit' && id % 2 === 0 ? null : `${pad(hour)}:${id % 2 ? '30' : '00'}`,
-      endsTime: type === 'meeting' ? `${pad(hour + 1)}:00` : null,
-      location: type === 'meeting' || type === 'visit' ? PLACES[id % PLACES.length]! : null,
-      description: id % 4 === 0 ? 'هماهنگی با واحد مالی پیش از جلسه انجام شود.' : null,
-      status,
-      outcome: status === 'done' ? 'successful' : null,
-      outcomeNote: null,
-    });
-  };
-  for (let offset = -26; offset <= 26; offset++) {
-    if (weekdayOf(addDays(start, offset)) === 6) continue;
-    for (let slot = 0; slot < 3; slot++) {
-      const userId = OWNERS[(offset + 26 + slot * 5) % OWNERS.length]!;
-      const past = offset < 0;
-      add(userId, offset, slot, past && (offset + slot) % 3 !== 0 ? 'done' : 'pending');
-    }
-  }
-  // Every demo account has work due today and something overdue.
-  for (const userId of [1, 2, 3]) {
-    add(userId, 0, 1, 'pending');
-    add(userId, 0, 2, 'pending');
-    add(userId, -2, 0, 'pending');
-  }
-  return events;
+export function eventTypes(): { value: RecordEvent['type']; label: string; color: string }[] {
+  return EVENT_TYPE_OPTIONS.map(({ value }) => ({
+    value: value as RecordEvent['type'],
+    ...eventTypeOf(value as RecordEvent['type']),
+  }));
 }
 
-export function eventsOf(tenant: FakeTenant): FakeEvent[] {
-  return tenant.area('events', seedEvents);
+export function isEventType(value: string | null): value is RecordEvent['type'] {
+  return eventTypes().some((t) => t.value === value);
 }
 
-export function eventTypeOf(value: string) {
-  return EVENT_TYPES.find((t) => t.value === value) ?? EVENT_TYPES[0]!;
+export function extrasOf(tenant: FakeTenant, event: RecordEvent): EventExtras {
+  const extras = tenant.area('events.extras', () => new Map<number, EventExtras>());
+  if (!extras.has(event.id))
+    extras.set(event.id, { endsTime: null, description: null, outcome: null, outcomeNote: null });
+  return extras.get(event.id)!;
 }
 
-export function subjectOf(tenant: FakeTenant, event: FakeEvent): Record<string, unknown> | null {
-  if (!event.subject) return null;
-  const { kind, id } = event.subject;
-  const record = recordsOf(tenant).find((r) => r.kind === kind && r.id === id);
-  return record ? { type: kind, id, name: record.name, company: record.company } : null;
+/** Every event of every record. */
+export function entriesOf(tenant: FakeTenant): CalendarEntry[] {
+  return allRecords(tenant).flatMap((record) => record.events.map((event) => ({ event, record })));
+}
+
+export function dateOfEvent(event: RecordEvent): Date {
+  return addDays(today(), event.day);
+}
+
+/** "HH:MM" with ASCII digits, or null for an event without a time (all day). */
+export function timeOf(event: RecordEvent): string | null {
+  return event.time ? latin(event.time) : null;
+}
+
+export function subjectOf(entry: CalendarEntry): Record<string, unknown> {
+  const { record } = entry;
+  return { type: record.kind, id: record.id, name: record.name, company: record.company };
 }
 
 /** The values the event form starts from when the event is edited. */
-export function eventForm(event: FakeEvent): Record<string, unknown> {
+export function eventForm(tenant: FakeTenant, { event, record }: CalendarEntry): Record<string, unknown> {
+  const extras = extrasOf(tenant, event);
   return {
     type: event.type,
     title: event.title,
-    customer_id: event.subject?.kind === 'customer' ? String(event.subject.id) : null,
-    lead_id: event.subject?.kind === 'lead' ? String(event.subject.id) : null,
-    starts_at: faDate(event.date),
-    starts_time: event.time,
-    ends_time: event.endsTime,
+    customer_id: record.kind === 'customer' ? String(record.id) : null,
+    lead_id: record.kind === 'lead' ? String(record.id) : null,
+    starts_at: faDate(dateOfEvent(event)),
+    starts_time: timeOf(event),
+    ends_time: extras.endsTime,
     location: event.location,
-    description: event.description,
+    description: extras.description,
     user_id: String(event.userId),
   };
 }
 
 /** The events the user may see: their own, their team's, or everybody's for a manager. */
-export function visibleEvents(tenant: FakeTenant, user: FakeUser): FakeEvent[] {
+export function visibleEntries(tenant: FakeTenant, user: FakeUser): CalendarEntry[] {
   const visible = new Set(visibleUserIds(tenant, user));
-  return eventsOf(tenant).filter((e) => visible.has(e.userId));
+  return entriesOf(tenant).filter((e) => visible.has(e.event.userId));
 }
 
 /** The user may change an event: their own, or one of a colleague they lead. */
-export function mayChange(tenant: FakeTenant, user: FakeUser, event: FakeEvent): boolean {
+export function mayChange(tenant: FakeTenant, user: FakeUser, event: RecordEvent): boolean {
   return visibleUserIds(tenant, user).includes(event.userId);
 }
 
 /** The option lists of the event form. */
 export function eventFormOptions(tenant: FakeTenant, user: FakeUser): Record<string, unknown> {
-  const visible = new Set(visibleUserIds(tenant, user));
-  const records = recordsOf(tenant).filter((r) => r.ownerId === null || visible.has(r.ownerId));
+  // The records the user may plan for: those whose pages offer the follow-up action.
+  const records = allRecords(tenant).filter((r) => recordCan(tenant, user, r).create_followup);
   const options = (kind: FakeRecord['kind']) =>
     records
       .filter((r) => r.kind === kind)
-      .map((r) => ({ value: String(r.id), label: `${r.name} (${r.company})` }));
+      .map((r) => ({ value: String(r.id), label: r.company ? `${r.name} (${r.company})` : r.name }));
   const wide = user.role !== 'specialist';
   return {
-    type_options: EVENT_TYPES.map(({ value, label }) => ({ value, label })),
+    type_options: eventTypes().map(({ value, label }) => ({ value, label })),
     customers: options('customer'),
     leads: options('lead'),
     users: colleagueOptions(tenant, user),
@@ -268,22 +246,58 @@ export function eventFormOptions(tenant: FakeTenant, user: FakeUser): Record<str
   };
 }
 
+/**
+ * Adds to the records' own events what the demo needs on top: work due today and overdue for
+ * every demo account, and a planned event on most days of the weeks ahead. Runs inside the
+ * records' seed, so every area sees the same events from the start.
+ */
+export function planDemoEvents(state: RecordsState): void {
+  const records = [...state.leads, ...state.customers];
+  const ownedBy = (userId: number) => records.filter((r) => r.ownerId === userId);
+  const plan = (
+    record: FakeRecord | undefined,
+    type: RecordEvent['type'],
+    title: string,
+    day: number,
+    userId: number,
+  ) => {
+    if (record)
+      addEvent(state, record, type, title, 'planned', day, userId, type === 'meeting' ? 'دفتر مشتری' : null);
+  };
+  plan(state.leads[0], 'followup', 'تماس برای هماهنگی دمو', 0, 3);
+  plan(state.customers[1], 'meeting', 'جلسه تمدید قرارداد', 0, 3);
+  plan(state.leads[4], 'followup', 'پیگیری پیش‌فاکتور', -3, 3);
+  plan(ownedBy(2)[0], 'followup', 'پیگیری پرداخت', 0, 2);
+  plan(ownedBy(7)[0], 'demo', 'دمو برای تیم فنی مشتری', -1, 2);
+  plan(state.customers[2], 'visit', 'بازدید از دفتر مشتری', 0, 1);
+  plan(state.leads[6], 'followup', 'تماس با سرنخ بدون کارشناس', -2, 1);
+  const owners = [3, 6, 8, 2, 7, 5];
+  const types: RecordEvent['type'][] = ['followup', 'meeting', 'demo', 'visit'];
+  const titles = ['پیگیری پیشنهاد قیمت', 'جلسه بررسی نیازها', 'دمو نسخه سازمانی', 'بازدید و نصب'];
+  for (let day = 1; day <= 26; day++) {
+    if (day % 7 === 6) continue;
+    const userId = owners[day % owners.length]!;
+    const own = ownedBy(userId);
+    plan(own[day % Math.max(1, own.length)], types[day % 4]!, titles[day % 4]!, day, userId);
+  }
+}
+
 // ---- the calendar page ----
 
 function calendarDay(
   tenant: FakeTenant,
   date: Date,
-  events: FakeEvent[],
+  entries: CalendarEntry[],
   inMonth: boolean,
 ): Record<string, unknown> {
   const { jd, jm } = jalaliOf(date);
-  const key = jalaliText(date);
-  const mine = events
-    .filter((e) => jalaliText(e.date) === key)
-    .sort((a, b) => (a.time ?? '').localeCompare(b.time ?? ''));
+  const offset = offsetOf(date);
+  const mine = entries
+    .filter((e) => e.event.day === offset)
+    .sort((a, b) => (timeOf(a.event) ?? '').localeCompare(timeOf(b.event) ?? ''));
   const weekday = WEEKDAY_NAMES[weekdayOf(date)]!;
   return {
-    date: key,
+    date: jalaliText(date),
     jalali: faDate(date),
     preset_date: faDate(date),
     day: fa(jd),
@@ -292,22 +306,24 @@ function calendarDay(
     heading: `${weekday} ${fa(jd)} ${MONTH_NAMES[jm - 1]}`,
     weekday,
     in_month: inMonth,
-    is_today: daysBetween(today(), date) === 0,
+    is_today: offset === 0,
     is_holiday: weekdayOf(date) === 6,
     more: mine.length > 3 ? `+${fa(mine.length - 3)}` : null,
-    events: mine.map((event) => {
+    events: mine.map((entry) => {
+      const { event } = entry;
       const type = eventTypeOf(event.type);
+      const time = timeOf(event);
       return {
         id: event.id,
         type: event.type,
         type_label: type.label,
         type_color: type.color,
         title: event.title,
-        all_day: event.time === null,
+        all_day: time === null,
         location: event.location,
-        subject: subjectOf(tenant, event),
-        display: { time: event.time === null ? 'تمام روز' : fa(event.time) },
-        form: eventForm(event),
+        subject: subjectOf(entry),
+        display: { time: time === null ? 'تمام روز' : fa(time) },
+        form: eventForm(tenant, entry),
       };
     }),
   };
@@ -321,11 +337,11 @@ function calendarPage(call: Call): Record<string, unknown> {
   const wide = user.role !== 'specialist';
   const userId = wide ? query.get('user_id') || null : null;
   const cityId = wide ? query.get('city_id') || null : null;
-  const events = visibleEvents(tenant, user).filter(
-    (e) =>
-      (!type || e.type === type) &&
-      (!userId || String(e.userId) === userId) &&
-      (!cityId || String(tenant.user(e.userId)?.cityId) === cityId),
+  const entries = visibleEntries(tenant, user).filter(
+    ({ event }) =>
+      (!type || event.type === type) &&
+      (!userId || String(event.userId) === userId) &&
+      (!cityId || String(tenant.user(event.userId)?.cityId) === cityId),
   );
 
   let first: Date;
@@ -333,7 +349,7 @@ function calendarPage(call: Call): Record<string, unknown> {
   let prev: Date;
   let next: Date;
   let title: string;
-  // A new event from the page's button starts today, or on the first day shown of another period.
+  // A new event from the page's button starts today, or on the first day of another period.
   let preset: Date;
   const { jy, jm } = jalaliOf(reference);
   if (view === 'month') {
@@ -341,8 +357,7 @@ function calendarPage(call: Call): Record<string, unknown> {
     const monthEnd = dateOf({ jy, jm, jd: monthLength(jy, jm) });
     first = addDays(monthStart, -weekdayOf(monthStart));
     last = addDays(monthEnd, 6 - weekdayOf(monthEnd));
-    prev = addDays(monthStart, -1);
-    prev = dateOf({ ...jalaliOf(prev), jd: 1 });
+    prev = dateOf({ ...jalaliOf(addDays(monthStart, -1)), jd: 1 });
     next = addDays(monthEnd, 1);
     title = `${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
     preset = today() >= monthStart && today() <= monthEnd ? today() : monthStart;
@@ -362,7 +377,7 @@ function calendarPage(call: Call): Record<string, unknown> {
   }
   const days: Record<string, unknown>[] = [];
   for (let day = first; day <= last; day = addDays(day, 1)) {
-    days.push(calendarDay(tenant, day, events, view !== 'month' || jalaliOf(day).jm === jm));
+    days.push(calendarDay(tenant, day, entries, view !== 'month' || jalaliOf(day).jm === jm));
   }
   const filterCount = [type, userId, cityId].filter(Boolean).length;
   return {
@@ -375,7 +390,7 @@ function calendarPage(call: Call): Record<string, unknown> {
     today_date: jalaliText(today()),
     weekdays: WEEKDAY_NAMES.map((label, index) => ({ label, is_holiday: index === 6 })),
     days,
-    types: EVENT_TYPES.map(({ value, label }) => ({ value, label })),
+    types: eventTypes().map(({ value, label }) => ({ value, label })),
     filters: { type, user_id: userId, city_id: cityId },
     wide_scope: wide,
     users: wide ? colleagueOptions(tenant, user) : [],

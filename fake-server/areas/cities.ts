@@ -18,7 +18,8 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { isWon, moneyText, recordRow, recordsOf } from './industries';
-import { stageJson, stagesOf } from './settings';
+import { CITIES, stageJson } from './meta';
+import { stagesOf } from './settings';
 import { targetProgressOf } from './targets';
 import { personOf, roleBadgeOf, syncPlaceNames } from './team';
 import { MONTH_NAMES, jalaliOf, today } from './calendar';
@@ -65,17 +66,17 @@ const IRAN_LOCATIONS: Record<string, string[]> = {
 };
 
 function seedOrg() {
-  const provinces: FakeProvince[] = ['تهران', 'اصفهان', 'خراسان رضوی', 'فارس', 'آذربایجان شرقی', 'گیلان'].map(
-    (name, index) => ({ id: index + 1, name }),
-  );
-  const cities: FakeCity[] = [
-    { id: 1, name: 'تهران', provinceId: 1, active: true },
-    { id: 2, name: 'اصفهان', provinceId: 2, active: true },
-    { id: 3, name: 'مشهد', provinceId: 3, active: true },
-    { id: 4, name: 'شیراز', provinceId: 4, active: true },
-    { id: 5, name: 'تبریز', provinceId: 5, active: true },
-    { id: 6, name: 'رشت', provinceId: 6, active: false },
-  ];
+  // The cities the records name; Rasht is kept but no longer worked.
+  const provinces: FakeProvince[] = [...new Set(CITIES.map((c) => c.province))].map((name, index) => ({
+    id: index + 1,
+    name,
+  }));
+  const cities: FakeCity[] = CITIES.map((city) => ({
+    id: city.id,
+    name: city.name,
+    provinceId: provinces.find((p) => p.name === city.province)!.id,
+    active: city.name !== 'رشت',
+  }));
   const branch = (
     id: number,
     cityId: number,
@@ -106,7 +107,13 @@ function seedOrg() {
     { id: 4, name: 'تیم فروش مشهد', branchId: 4, supervisorId: 11, active: true },
     { id: 5, name: 'تیم فروش شیراز', branchId: 5, supervisorId: null, active: true },
   ];
-  return { provinces, cities, branches, teams, nextId: { province: 7, city: 7, branch: 6, team: 6 } };
+  return {
+    provinces,
+    cities,
+    branches,
+    teams,
+    nextId: { province: provinces.length + 1, city: cities.length + 1, branch: 6, team: 6 },
+  };
 }
 
 export function orgOf(tenant: FakeTenant) {
@@ -148,8 +155,8 @@ function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
 /** Revenue of a city: the value of its won customers. */
 function revenueOf(tenant: FakeTenant, cityId: number): number {
   return recordsOf(tenant)
-    .filter((r) => r.cityId === cityId && r.kind === 'customer' && isWon(tenant, r))
-    .reduce((sum, r) => sum + r.value, 0);
+    .filter((r) => r.cityId === cityId && r.kind === 'customer' && isWon(r))
+    .reduce((sum, r) => sum + (r.value ?? 0), 0);
 }
 
 function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
@@ -160,7 +167,7 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
   const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
   const leads = records.filter((r) => r.kind === 'lead');
   const customers = records.filter((r) => r.kind === 'customer');
-  const won = customers.filter((r) => isWon(tenant, r)).length;
+  const won = customers.filter((r) => isWon(r)).length;
   const conversion = records.length ? Math.round((won / records.length) * 100) : 0;
   return {
     id: city.id,
@@ -197,7 +204,7 @@ function citiesPage(call: Call): JsonBody {
   const { tenant, user } = call;
   const org = orgOf(tenant);
   const showInactive = call.query.get('show_inactive') === '1';
-  const range = RANGES.some((r) => r.value === call.query.get('range'))
+  const range = RANGES.some((r) => (r.value ?? 0) === call.query.get('range'))
     ? call.query.get('range')!
     : 'this_year';
   const cities = org.cities.filter((c) => showInactive || c.active);

@@ -1,4 +1,7 @@
-/** The follow-ups work list, and the event endpoints the follow-ups and the calendar write through. */
+/**
+ * The follow-ups work list, and the event endpoints that the follow-ups, the calendar and the
+ * record pages write through. Events live on their lead or customer.
+ */
 import type { HttpHandler } from 'msw';
 import {
   forbidden,
@@ -16,25 +19,36 @@ import {
 import { fa } from '../text';
 import { can } from '../users';
 import {
-  EVENT_TYPES,
   dateOf,
+  dateOfEvent,
   dayWord,
+  entriesOf,
   eventForm,
   eventFormOptions,
-  eventTypeOf,
-  eventsOf,
+  extrasOf,
+  isEventType,
   jalaliOf,
   latin,
   mayChange,
+  offsetOf,
   parseJalali,
   subjectOf,
+  timeOf,
   today,
-  visibleEvents,
-  addDays,
-  type FakeEvent,
+  visibleEntries,
+  type CalendarEntry,
 } from './calendar';
 import { cityOptions } from './cities';
-import { recordsOf } from './industries';
+import {
+  addEvent,
+  eventTypeOf,
+  findRecord,
+  logActivity,
+  recordCan,
+  recordsOf,
+  type FakeEvent,
+  type FakeRecord,
+} from './records';
 import { colleagueOptions, personOf, visibleUserIds } from './team';
 
 const OUTCOMES = [
@@ -52,50 +66,48 @@ const SEGMENTS = [
   { key: 'done', label: 'انجام‌شده' },
 ];
 
-function inSegment(event: FakeEvent, segment: string): boolean {
-  const now = today();
+function inSegment({ event }: CalendarEntry, segment: string): boolean {
   if (segment === 'done') return event.status === 'done';
   if (event.status === 'done') return false;
-  const day = event.date.getTime();
   switch (segment) {
     case 'overdue':
-      return day < now.getTime();
+      return event.day < 0;
     case 'week':
-      return day >= now.getTime() && day <= addDays(now, 6).getTime();
+      return event.day >= 0 && event.day <= 6;
     case 'upcoming':
-      return day > now.getTime();
+      return event.day > 0;
     default:
-      return day === now.getTime();
+      return event.day === 0;
   }
 }
 
 function statusOf(event: FakeEvent): { label: string; color: string } {
   if (event.status === 'done') return { label: 'انجام‌شده', color: 'green' };
-  const now = today().getTime();
-  if (event.date.getTime() < now) return { label: 'عقب‌افتاده', color: 'red' };
-  if (event.date.getTime() === now) return { label: 'امروز', color: 'amber' };
+  if (event.day < 0) return { label: 'عقب‌افتاده', color: 'red' };
+  if (event.day === 0) return { label: 'امروز', color: 'amber' };
   return { label: 'در انتظار', color: 'blue' };
 }
 
-function rowOf(call: Call, event: FakeEvent): JsonBody {
-  const type = eventTypeOf(event.type);
+function rowOf(call: Call, entry: CalendarEntry): JsonBody {
+  const { event } = entry;
   const status = statusOf(event);
   const owner = call.tenant.user(event.userId);
-  const mine = mayChange(call.tenant, call.user, event);
+  const open = event.status === 'planned' && mayChange(call.tenant, call.user, event);
+  const time = timeOf(event);
   return {
     id: event.id,
     type: event.type,
-    type_label: type.label,
+    type_label: eventTypeOf(event.type).label,
     title: event.title,
     status: event.status,
     status_label: status.label,
     status_color: status.color,
-    is_overdue: event.status === 'pending' && event.date.getTime() < today().getTime(),
-    subject: subjectOf(call.tenant, event),
+    is_overdue: event.status === 'planned' && event.day < 0,
+    subject: subjectOf(entry),
     user: owner ? personOf(owner) : null,
-    display: { due: `${dayWord(event.date)}${event.time ? `، ساعت ${fa(event.time)}` : '، تمام روز'}` },
-    form: eventForm(event),
-    can: { update: mine && event.status === 'pending', complete: mine && event.status === 'pending' },
+    display: { due: `${dayWord(dateOfEvent(event))}${time ? `، ساعت ${fa(time)}` : '، تمام روز'}` },
+    form: eventForm(call.tenant, entry),
+    can: { update: open, complete: open },
   };
 }
 
@@ -105,23 +117,25 @@ function followUpPage(call: Call): JsonBody {
   const ownerId = scoped ? query.get('owner_id') || null : null;
   const cityId = scoped ? query.get('city_id') || null : null;
   const segment = SEGMENTS.some((s) => s.key === query.get('segment')) ? query.get('segment')! : 'today';
-  const events = visibleEvents(tenant, user)
+  const entries = visibleEntries(tenant, user)
     .filter(
-      (e) =>
-        (!ownerId || String(e.userId) === ownerId) &&
-        (!cityId || String(tenant.user(e.userId)?.cityId) === cityId),
+      ({ event }) =>
+        (!ownerId || String(event.userId) === ownerId) &&
+        (!cityId || String(tenant.user(event.userId)?.cityId) === cityId),
     )
-    .sort((a, b) => a.date.getTime() - b.date.getTime() || (a.time ?? '').localeCompare(b.time ?? ''));
-  const count = (key: string) => events.filter((e) => inSegment(e, key)).length;
+    .sort(
+      (a, b) => a.event.day - b.event.day || (timeOf(a.event) ?? '').localeCompare(timeOf(b.event) ?? ''),
+    );
+  const count = (key: string) => entries.filter((e) => inSegment(e, key)).length;
   const counter = (value: number) => ({ value, display: fa(value) });
   const { jy, jm } = jalaliOf(today());
-  const monthStart = dateOf({ jy, jm, jd: 1 }).getTime();
-  const doneMonth = events.filter((e) => e.status === 'done' && e.date.getTime() >= monthStart).length;
-  const shown = events.filter((e) => inSegment(e, segment));
+  const monthStart = offsetOf(dateOf({ jy, jm, jd: 1 }));
+  const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthStart).length;
+  const shown = entries.filter((e) => inSegment(e, segment));
   if (segment === 'done') shown.reverse();
   const page = paginate(shown, pageOf(call), 15);
   return {
-    data: page.data.map((event) => rowOf(call, event)),
+    data: page.data.map((entry) => rowOf(call, entry)),
     meta: page.meta,
     segment,
     segments: SEGMENTS.map((s) => ({ ...s, count: counter(count(s.key)) })),
@@ -142,12 +156,24 @@ function followUpPage(call: Call): JsonBody {
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
+interface EventValues {
+  type: FakeEvent['type'];
+  title: string;
+  record: FakeRecord;
+  userId: number;
+  day: number;
+  time: string | null;
+  endsTime: string | null;
+  location: string | null;
+  description: string | null;
+}
+
 /** Checks an event body; answers the field errors, or the event's values. */
-function eventValues(call: Call): Response | Omit<FakeEvent, 'id' | 'status' | 'outcome' | 'outcomeNote'> {
+function eventValues(call: Call): Response | EventValues {
   const { tenant, user, body } = call;
   const errors: Record<string, string> = {};
   const type = textField(body, 'type');
-  if (!EVENT_TYPES.some((t) => t.value === type)) errors.type = 'نوع رویداد را انتخاب کنید.';
+  if (!isEventType(type)) errors.type = 'نوع رویداد را انتخاب کنید.';
   const title = textField(body, 'title');
   if (!title) errors.title = 'عنوان رویداد الزامی است.';
   const date = parseJalali(textField(body, 'starts_at'));
@@ -157,15 +183,18 @@ function eventValues(call: Call): Response | Omit<FakeEvent, 'id' | 'status' | '
   const endsTime = latin(textField(body, 'ends_time') ?? '') || null;
   if (endsTime && !TIME.test(endsTime)) errors.ends_time = 'ساعت پایان معتبر نیست.';
   else if (endsTime && time && endsTime <= time) errors.ends_time = 'ساعت پایان باید بعد از ساعت شروع باشد.';
-  const records = recordsOf(tenant);
   const customerId = textField(body, 'customer_id');
   const leadId = textField(body, 'lead_id');
-  const customer = customerId
-    ? records.find((r) => r.kind === 'customer' && String(r.id) === customerId)
-    : undefined;
-  const lead = leadId ? records.find((r) => r.kind === 'lead' && String(r.id) === leadId) : undefined;
-  if (customerId && !customer) errors.customer_id = 'مشتری انتخاب‌شده پیدا نشد.';
-  if (leadId && !lead) errors.lead_id = 'سرنخ انتخاب‌شده پیدا نشد.';
+  const record = customerId
+    ? findRecord(tenant, 'customer', customerId)
+    : leadId
+      ? findRecord(tenant, 'lead', leadId)
+      : undefined;
+  if (!record)
+    errors[leadId && !customerId ? 'lead_id' : 'customer_id'] = 'مشتری یا سرنخ رویداد را انتخاب کنید.';
+  // The record's page offers a meeting and a follow-up under flags of their own.
+  const flags = record && recordCan(tenant, user, record);
+  if (flags && !(type === 'meeting' ? flags.create_meeting : flags.create_followup)) return forbidden();
   let userId = user.id;
   const assignee = textField(body, 'user_id');
   if (assignee && user.role !== 'specialist') {
@@ -174,13 +203,12 @@ function eventValues(call: Call): Response | Omit<FakeEvent, 'id' | 'status' | '
     else userId = Number(assignee);
   }
   if (Object.keys(errors).length) return invalid(errors);
-  const subject = customer ?? lead;
   return {
-    type: type!,
+    type: type as FakeEvent['type'],
     title: title!,
-    subject: subject ? { kind: subject.kind, id: subject.id } : null,
+    record: record!,
     userId,
-    date: date!,
+    day: offsetOf(date!),
     time,
     endsTime,
     location: textField(body, 'location') || null,
@@ -188,11 +216,41 @@ function eventValues(call: Call): Response | Omit<FakeEvent, 'id' | 'status' | '
   };
 }
 
-/** The event of the path, when the user may change it. */
-function changeable(call: Call): FakeEvent | Response {
-  const event = eventsOf(call.tenant).find((e) => String(e.id) === call.params.id);
-  if (!event || !visibleEvents(call.tenant, call.user).includes(event)) return notFound();
-  return mayChange(call.tenant, call.user, event) ? event : forbidden();
+/** Writes the values onto an event, moving it to another record when the subject changed. */
+function applyValues(call: Call, entry: CalendarEntry | null, values: EventValues): FakeEvent {
+  const state = recordsOf(call.tenant);
+  let event: FakeEvent;
+  if (entry && entry.record === values.record) {
+    event = entry.event;
+  } else {
+    if (entry) entry.record.events.splice(entry.record.events.indexOf(entry.event), 1);
+    addEvent(state, values.record, values.type, values.title, 'planned', values.day, values.userId);
+    event = values.record.events.at(-1)!;
+  }
+  Object.assign(event, {
+    type: values.type,
+    title: values.title,
+    day: values.day,
+    userId: values.userId,
+    // Records keep times as they are shown; an empty time is an all-day event.
+    time: values.time ? fa(values.time) : '',
+    location: values.location,
+  });
+  Object.assign(extrasOf(call.tenant, event), { endsTime: values.endsTime, description: values.description });
+  return event;
+}
+
+/**
+ * The event of the path, when the user may change it: the rows announce update and complete only
+ * for a planned event of the user's own or of a colleague they lead.
+ */
+function changeable(call: Call): CalendarEntry | Response {
+  const entry = entriesOf(call.tenant).find(({ event }) => String(event.id) === call.params.id);
+  if (!entry || !visibleEntries(call.tenant, call.user).some((e) => e.event === entry.event))
+    return notFound();
+  return entry.event.status === 'planned' && mayChange(call.tenant, call.user, entry.event)
+    ? entry
+    : forbidden();
 }
 
 export const handlers: HttpHandler[] = [
@@ -208,33 +266,38 @@ export const handlers: HttpHandler[] = [
     if (!can(call.user, 'followups.create')) return forbidden();
     const values = eventValues(call);
     if (values instanceof Response) return values;
-    const events = eventsOf(call.tenant);
-    const id = Math.max(0, ...events.map((e) => e.id)) + 1;
-    events.push({ id, ...values, status: 'pending', outcome: null, outcomeNote: null });
-    return message(`${eventTypeOf(values.type).label} «${values.title}» ثبت شد.`);
+    const event = applyValues(call, null, values);
+    const type = eventTypeOf(event.type).label;
+    logActivity(
+      recordsOf(call.tenant),
+      values.record,
+      call.user.id,
+      `${type} «${event.title}» برنامه‌ریزی شد`,
+      'calendar',
+      'blue',
+    );
+    return message(`${type} «${event.title}» ثبت شد.`);
   }),
 
   route('put', '/events/:id', (call) => {
-    const event = changeable(call);
-    if (event instanceof Response) return event;
+    const entry = changeable(call);
+    if (entry instanceof Response) return entry;
     const values = eventValues(call);
     if (values instanceof Response) return values;
-    Object.assign(event, values);
+    applyValues(call, entry, values);
     return message('رویداد به‌روزرسانی شد.');
   }),
 
   route('delete', '/events/:id', (call) => {
-    const event = changeable(call);
-    if (event instanceof Response) return event;
-    const events = eventsOf(call.tenant);
-    events.splice(events.indexOf(event), 1);
+    const entry = changeable(call);
+    if (entry instanceof Response) return entry;
+    entry.record.events.splice(entry.record.events.indexOf(entry.event), 1);
     return message('رویداد حذف شد.');
   }),
 
   route('post', '/events/:id/complete', (call) => {
-    const event = changeable(call);
-    if (event instanceof Response) return event;
-    if (event.status === 'done') return message('این رویداد قبلاً انجام شده است.', 422);
+    const entry = changeable(call);
+    if (entry instanceof Response) return entry;
     const outcome = textField(call.body, 'outcome');
     const errors: Record<string, string> = {};
     if (!OUTCOMES.some((o) => o.value === outcome)) errors.outcome = 'نتیجه پیگیری را انتخاب کنید.';
@@ -245,41 +308,47 @@ export const handlers: HttpHandler[] = [
     const nextTime = latin(textField(call.body, 'next_time') ?? '') || null;
     if (nextTime && !TIME.test(nextTime)) errors.next_time = 'ساعت پیگیری بعدی معتبر نیست.';
     if (Object.keys(errors).length) return invalid(errors);
-    Object.assign(event, {
-      status: 'done',
+    const { event, record } = entry;
+    event.status = 'done';
+    Object.assign(extrasOf(call.tenant, event), {
       outcome,
       outcomeNote: textField(call.body, 'outcome_note') || null,
     });
-    if (nextDate) {
-      const events = eventsOf(call.tenant);
-      events.push({
-        ...event,
-        id: Math.max(0, ...events.map((e) => e.id)) + 1,
-        type: 'followup',
-        title: `پیگیری بعدی: ${event.title}`,
-        date: nextDate,
-        time: nextTime,
-        endsTime: null,
-        status: 'pending',
-        outcome: null,
-        outcomeNote: null,
-      });
-      return message('پیگیری انجام شد و پیگیری بعدی ثبت شد.');
-    }
-    return message('پیگیری انجام شد.');
+    const state = recordsOf(call.tenant);
+    const label = OUTCOMES.find((o) => o.value === outcome)!.label;
+    logActivity(
+      state,
+      record,
+      call.user.id,
+      `${eventTypeOf(event.type).label} انجام شد: ${label}`,
+      'check-circle',
+      'green',
+    );
+    if (!nextDate) return message('پیگیری انجام شد.');
+    addEvent(
+      state,
+      record,
+      'followup',
+      `پیگیری بعدی: ${event.title}`,
+      'planned',
+      offsetOf(nextDate),
+      event.userId,
+    );
+    if (nextTime) record.events.at(-1)!.time = fa(nextTime);
+    return message('پیگیری انجام شد و پیگیری بعدی ثبت شد.');
   }),
 
   route('post', '/events/:id/reschedule', (call) => {
-    const event = changeable(call);
-    if (event instanceof Response) return event;
+    const entry = changeable(call);
+    if (entry instanceof Response) return entry;
     const date = parseJalali(textField(call.body, 'starts_at'));
     const time = latin(textField(call.body, 'starts_time') ?? '') || null;
     const errors: Record<string, string> = {};
     if (!date) errors.starts_at = 'تاریخ جدید را وارد کنید.';
     if (time && !TIME.test(time)) errors.starts_time = 'ساعت جدید معتبر نیست.';
     if (Object.keys(errors).length) return invalid(errors);
-    event.date = date!;
-    if (time) event.time = time;
+    entry.event.day = offsetOf(date!);
+    if (time) entry.event.time = fa(time);
     return message(`رویداد به ${dayWord(date!)} منتقل شد.`);
   }),
 ];

@@ -8,164 +8,55 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import { cityName } from './cities';
-import { stageJson, stagesOf } from './settings';
+import { INDUSTRIES, moneyShort, stageJson, stageOf } from './meta';
+import { allRecords, type FakeRecord } from './records';
 import { personOf } from './team';
 
-// ---- leads and customers ----
+// ---- leads and customers (the records area's store) ----
 
-export interface FakeRecord {
-  id: number;
-  kind: 'lead' | 'customer';
-  /** The contact person. */
-  name: string;
-  company: string;
-  phone: string;
-  cityId: number;
-  industryId: number;
-  /** Null while the record waits in its city's pool. */
-  ownerId: number | null;
-  stageId: number;
-  /** Estimated value in toman. */
-  value: number;
-}
+export type { FakeRecord };
 
-const CONTACTS = [
-  'کامران شریفی',
-  'مهسا یزدانی',
-  'بهرام توکلی',
-  'نیلوفر کرمانی',
-  'سعید امینی',
-  'الهام نیک‌نام',
-  'مجید فرهادی',
-  'شیرین باقری',
-  'آرش ملکی',
-  'ترانه سلیمانی',
-  'پیمان عسگری',
-  'رویا هاشمی',
-  'کیوان زمانی',
-  'سمیرا جهانگیری',
-  'داوود نصیری',
-  'مینا پورمحمد',
-  'فرهاد کیانی',
-  'نگار رستمی',
-  'حسین طاهری',
-  'لادن اسدی',
-  'بابک نادری',
-  'پروین شاکری',
-  'رامین صالحی',
-  'هانیه مرادی',
-  'وحید افشار',
-  'ژیلا خسروی',
-  'اکبر دهقان',
-  'مریم سبحانی',
-  'یاسر حیدری',
-  'گلاره فتحی',
-];
-
-const COMPANIES = [
-  'شرکت آرین صنعت',
-  'گروه صنعتی پارس',
-  'بازرگانی بهاران',
-  'فولاد زاینده',
-  'داروسازی مهرگان',
-  'نساجی کاشان‌بافت',
-  'صنایع غذایی زرین',
-  'شرکت نوآوران پویا',
-  'پخش مویرگی آوا',
-  'کاشی و سرامیک کویر',
-  'هتل آسمان',
-  'کلینیک دندان‌پزشکی لبخند',
-  'آموزشگاه زبان آینده',
-  'فروشگاه‌های زنجیره‌ای نیک‌مارکت',
-  'شرکت ساختمانی بنیان',
-  'چاپ و بسته‌بندی نقش',
-  'حمل‌ونقل تندرو',
-  'مجتمع تجاری ستاره',
-  'لبنیات سحر',
-  'کارگزاری بیمه امید',
-  'شرکت نرم‌افزاری رایانش',
-  'رستوران سنتی شهرزاد',
-  'تجهیزات پزشکی سینا',
-  'کشت و صنعت سبزینه',
-  'مبلمان اداری آرا',
-];
-
-/** The city of the n-th record, and the colleagues who own records there. */
-const CITY_CYCLE = [1, 1, 2, 1, 3, 2, 4, 1, 3, 5];
-const OWNERS_BY_CITY: Record<number, number[]> = {
-  1: [3, 6, 3, 2, 4, 7, 3, 5],
-  2: [8, 10, 9],
-  3: [12, 11],
-  4: [],
-  5: [],
-};
-
-function seedRecords(): FakeRecord[] {
-  const records: FakeRecord[] = [];
-  const turns = new Map<number, number>();
-  const make = (kind: FakeRecord['kind'], id: number, n: number) => {
-    const cityId = CITY_CYCLE[n % CITY_CYCLE.length]!;
-    const owners = OWNERS_BY_CITY[cityId]!;
-    const turn = turns.get(cityId) ?? 0;
-    turns.set(cityId, turn + 1);
-    // Every fifth record of a city waits in its pool, and so does everything where nobody works.
-    const ownerId = turn % 5 === 4 || owners.length === 0 ? null : owners[turn % owners.length]!;
-    records.push({
-      id,
-      kind,
-      name: CONTACTS[n % CONTACTS.length]!,
-      company: COMPANIES[(n * 7 + (kind === 'lead' ? 0 : 1)) % COMPANIES.length]!,
-      phone: `0912${String(3_100_000 + n * 7919).slice(0, 7)}`,
-      cityId,
-      industryId: (n % 7) + 1,
-      ownerId,
-      stageId: kind === 'lead' ? [1, 2, 3][n % 3]! : [3, 4, 5, 6, 6, 7][n % 6]!,
-      value: ((n * 37) % 20) * 10_000_000 + 30_000_000,
-    });
-  };
-  for (let n = 0; n < 30; n++) make('lead', n + 1, n);
-  for (let n = 0; n < 24; n++) make('customer', n + 1, n + 3);
-  // The first lead and the second customer are the ones the seeded notifications name.
-  records[0]!.company = 'شرکت آرین صنعت';
-  records[31]!.company = 'گروه صنعتی پارس';
-  return records;
-}
-
+/** Every lead and customer. */
 export function recordsOf(tenant: FakeTenant): FakeRecord[] {
-  return tenant.area('org.records', seedRecords);
+  return allRecords(tenant);
 }
 
 /** "۱۲۰ میلیون تومان". */
-export function moneyText(toman: number): string {
-  if (toman >= 1_000_000_000) return `${fa(Math.round(toman / 100_000_000) / 10)} میلیارد تومان`;
-  return `${fa(Math.round(toman / 1_000_000))} میلیون تومان`;
+export function moneyText(toman: number | null): string {
+  return moneyShort(toman ?? 0);
 }
 
 /** Open records count against a colleague's hand-over: won and lost ones are done. */
-export function isOpen(tenant: FakeTenant, record: FakeRecord): boolean {
-  const stage = stagesOf(tenant).find((s) => s.id === record.stageId);
-  return !stage || stage.type === 'open';
+export function isOpen(record: FakeRecord): boolean {
+  return (stageOf(record.stageId)?.type ?? 'open') === 'open';
 }
 
-export function isWon(tenant: FakeTenant, record: FakeRecord): boolean {
-  return stagesOf(tenant).find((s) => s.id === record.stageId)?.type === 'won';
+export function isWon(record: FakeRecord): boolean {
+  return stageOf(record.stageId)?.type === 'won';
+}
+
+/** What a list shows as the record's name: its company, else the person. */
+export function recordTitle(record: FakeRecord): string {
+  return record.company ?? record.name;
 }
 
 /** A record as a pool or member row. */
 export function recordRow(tenant: FakeTenant, record: FakeRecord): Record<string, unknown> {
-  const stage = stagesOf(tenant).find((s) => s.id === record.stageId);
+  const stage = stageOf(record.stageId);
   const owner = record.ownerId === null ? undefined : tenant.user(record.ownerId);
   return {
     id: record.id,
     name: record.name,
     company: record.company,
-    phone: record.phone,
-    value: moneyText(record.value),
-    city: cityName(tenant, record.cityId) ?? '—',
+    phone: record.mobile ?? record.phone,
+    value: moneyShort(record.value),
+    city: cityName(tenant, record.cityId) ?? NO_CITY,
     stage: stage ? stageJson(stage) : null,
     owner: owner ? personOf(owner) : null,
   };
 }
+
+const NO_CITY = '—';
 
 // ---- industries ----
 
@@ -178,26 +69,15 @@ export interface FakeIndustry {
 }
 
 function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
-  const rows: [string, string][] = [
-    ['فناوری اطلاعات', 'it'],
-    ['صنایع غذایی', 'food'],
-    ['ساختمان و عمران', 'construction'],
-    ['بهداشت و درمان', 'health'],
-    ['آموزش', 'education'],
-    ['بازرگانی و پخش', 'trade'],
-    ['صنایع فلزی', 'metal'],
-    ['گردشگری و هتل‌داری', 'tourism'],
-  ];
-  return {
-    rows: rows.map(([name, key], index) => ({
-      id: index + 1,
-      name,
-      key,
-      sortOrder: (index + 1) * 10,
-      active: index < 7,
-    })),
-    nextId: rows.length + 1,
-  };
+  // The industries the records name, and one retired industry nobody uses any more.
+  const rows = [...INDUSTRIES, { value: 'energy', label: 'انرژی و نیرو' }].map(({ value, label }, index) => ({
+    id: index + 1,
+    name: label,
+    key: value,
+    sortOrder: (index + 1) * 10,
+    active: value !== 'energy',
+  }));
+  return { rows, nextId: rows.length + 1 };
 }
 
 export function industriesOf(tenant: FakeTenant) {
@@ -215,7 +95,7 @@ function normal(name: string): string {
 const mayManage = (call: { user: Parameters<typeof can>[0] }) => can(call.user, 'industries.manage');
 
 function industryRow(tenant: FakeTenant, industry: FakeIndustry) {
-  const records = recordsOf(tenant).filter((r) => r.industryId === industry.id);
+  const records = recordsOf(tenant).filter((r) => r.industry === industry.key);
   const count = (kind: FakeRecord['kind']) => records.filter((r) => r.kind === kind).length;
   return {
     id: industry.id,
@@ -297,7 +177,7 @@ export const handlers: HttpHandler[] = [
     if (!can(call.user, 'industries.view')) return forbidden();
     const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
     if (!industry) return notFound();
-    const records = recordsOf(call.tenant).filter((r) => r.industryId === industry.id);
+    const records = recordsOf(call.tenant).filter((r) => r.industry === industry.key);
     const tab = (kind: FakeRecord['kind'], pageKey: string, word: string) => {
       const rows = records.filter((r) => r.kind === kind);
       const page = Number(call.query.get(pageKey) ?? '1');
@@ -342,8 +222,11 @@ export const handlers: HttpHandler[] = [
     if (!industry) return notFound();
     const failed = industryErrors(call.tenant, call.body, industry.id);
     if (failed) return failed;
+    const key = textField(call.body, 'key')!;
+    // The records name their industry by key, so they follow a new key.
+    for (const record of recordsOf(call.tenant)) if (record.industry === industry.key) record.industry = key;
     industry.name = textField(call.body, 'name')!;
-    industry.key = textField(call.body, 'key')!;
+    industry.key = key;
     if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
       industry.sortOrder = Number(call.body.sort_order);
     }
@@ -356,7 +239,7 @@ export const handlers: HttpHandler[] = [
     const store = industriesOf(call.tenant);
     const industry = store.rows.find((i) => String(i.id) === call.params.id);
     if (!industry) return notFound();
-    if (recordsOf(call.tenant).some((r) => r.industryId === industry.id)) {
+    if (recordsOf(call.tenant).some((r) => r.industry === industry.key)) {
       return message('این صنف مشتری یا سرنخ دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
     }
     store.rows.splice(store.rows.indexOf(industry), 1);

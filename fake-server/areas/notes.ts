@@ -14,8 +14,9 @@ import {
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
-import { agoText, dayWord } from './calendar';
-import { recordsOf } from './industries';
+import { agoText, dayWord, now } from './calendar';
+import { recordsOf, recordTitle } from './industries';
+import { findRecord, logActivity, recordsOf as recordsState } from './records';
 import { visibleUserIds } from './team';
 
 const COLORS = [
@@ -26,6 +27,8 @@ const COLORS = [
   { value: 'violet', label: 'بنفش' },
   { value: 'slate', label: 'خاکستری' },
 ];
+
+const DEFAULT_COLOR = 'slate';
 
 interface FakeNote {
   id: number;
@@ -84,8 +87,9 @@ function seed(tenant: FakeTenant): { rows: FakeNote[]; nextId: number } {
         ...note,
         id: rows.length + 1,
         userId: user.id,
-        reminderAt: hours === null || hours === undefined ? null : new Date(Date.now() + hours * 3_600_000),
-        updatedAt: new Date(Date.now() - (index * 11 + user.id) * 3_600_000),
+        reminderAt:
+          hours === null || hours === undefined ? null : new Date(now().getTime() + hours * 3_600_000),
+        updatedAt: new Date(now().getTime() - (index * 11 + user.id) * 3_600_000),
       });
     });
   }
@@ -116,11 +120,11 @@ function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
     content: note.content,
     color: note.color,
     is_pinned: note.pinned,
-    customer: customer ? { id: customer.id, name: customer.company } : null,
+    customer: customer ? { id: customer.id, name: recordTitle(customer) } : null,
     reminder: reminder
       ? {
           display: `${dayWord(new Date(reminder.getFullYear(), reminder.getMonth(), reminder.getDate()))}، ساعت ${fa(time)}`,
-          past: reminder.getTime() < Date.now(),
+          past: reminder.getTime() < now().getTime(),
         }
       : null,
     display: { updated: agoText(note.updatedAt) },
@@ -140,7 +144,8 @@ function noteValues(call: Call): Response | Pick<FakeNote, 'title' | 'content' |
   const title = textField(body, 'title') ?? '';
   const content = textField(body, 'content') || null;
   if (!title && !content) errors.title = 'عنوان یا متن یادداشت را بنویسید.';
-  const color = textField(body, 'color');
+  // A quick note from a customer's page comes without a colour.
+  const color = textField(body, 'color') ?? DEFAULT_COLOR;
   if (!COLORS.some((c) => c.value === color)) errors.color = 'رنگ یادداشت را انتخاب کنید.';
   const customerText = textField(body, 'customer_id');
   const customer = customerText
@@ -148,7 +153,7 @@ function noteValues(call: Call): Response | Pick<FakeNote, 'title' | 'content' |
     : null;
   if (customerText && !customer) errors.customer_id = 'مشتری انتخاب‌شده پیدا نشد.';
   if (Object.keys(errors).length) return invalid(errors);
-  return { title, content, color: color!, customerId: customer?.id ?? null };
+  return { title, content, color, customerId: customer?.id ?? null };
 }
 
 function ownNote(call: Call): FakeNote | undefined {
@@ -181,7 +186,7 @@ export const handlers: HttpHandler[] = [
       colors: COLORS,
       customers: customerChoices(call.tenant, call.user.id).map((r) => ({
         value: String(r.id),
-        label: r.company,
+        label: recordTitle(r),
       })),
     });
   }),
@@ -197,8 +202,12 @@ export const handlers: HttpHandler[] = [
       ...values,
       pinned: false,
       reminderAt: null,
-      updatedAt: new Date(),
+      updatedAt: now(),
     });
+    const customer =
+      values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
+    if (customer)
+      logActivity(recordsState(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
     return message('یادداشت ذخیره شد.');
   }),
 
@@ -213,7 +222,7 @@ export const handlers: HttpHandler[] = [
     }
     const values = noteValues(call);
     if (values instanceof Response) return values;
-    Object.assign(note, values, { updatedAt: new Date() });
+    Object.assign(note, values, { updatedAt: now() });
     return message('یادداشت به‌روزرسانی شد.');
   }),
 

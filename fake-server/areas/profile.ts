@@ -3,7 +3,7 @@ import type { HttpHandler } from 'msw';
 import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { permissionsOf, profileOf, type FakeUser } from '../users';
-import { agoText, latin } from './calendar';
+import { agoText, latin, now } from './calendar';
 import { branchOf, teamOf } from './cities';
 
 const THEMES = [
@@ -41,7 +41,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'monitor',
           ip: `5.119.${user.id}.24`,
           kind: 'web',
-          since: new Date(Date.now() - (user.id + 2) * 3_600_000),
+          since: new Date(now().getTime() - (user.id + 2) * 3_600_000),
         },
         {
           key: `mobile-${user.id}-b`,
@@ -52,7 +52,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'smartphone',
           ip: `37.98.${user.id}.110`,
           kind: 'mobile',
-          since: new Date(Date.now() - (user.id + 30) * 86_400_000),
+          since: new Date(now().getTime() - (user.id + 30) * 86_400_000),
         },
       );
     }
@@ -78,7 +78,7 @@ function sessionsOf(tenant: FakeTenant, user: FakeUser): FakeSession[] {
       icon: 'smartphone',
       ip: '185.120.18.7',
       kind: 'mobile',
-      since: new Date(),
+      since: now(),
     });
   }
   return state.sessions.filter((s) => s.userId === user.id);

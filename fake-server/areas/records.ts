@@ -43,6 +43,7 @@ import {
   stageOf,
 } from './meta';
 import { contractsOfCustomer } from './contracts';
+import { planDemoEvents } from './calendar';
 
 export type RecordKind = 'lead' | 'customer';
 
@@ -449,6 +450,8 @@ function seed(): RecordsState {
   for (let i = 0; i < SEED_LEADS; i++) state.leads.push(seedRecord(state, 'lead', i, random));
   for (let i = 0; i < SEED_CUSTOMERS; i++) state.customers.push(seedRecord(state, 'customer', i, random));
   seedStories(state);
+  // The calendar's demo events live on the records too, so every area sees them from the start.
+  planDemoEvents(state);
   return state;
 }
 

@@ -17,7 +17,7 @@ import {
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { agoText, latin } from './calendar';
+import { agoText, latin, now } from './calendar';
 import { stagesOf } from './settings';
 import { colleaguesOf, personOf } from './team';
 
@@ -76,14 +76,14 @@ function seed(tenant: FakeTenant) {
   const tasks: FakeTask[] = [
     {
       id: 1,
-      name: 'پنج قرارداد در ماه',
-      description: 'هر پنج پرونده‌ای که به مرحله قرارداد برسد یک پاداش دارد.',
+      name: 'پنج فروش موفق در ماه',
+      description: 'هر پنج مشتری که به مرحله موفق برسند یک پاداش دارد.',
       coinReward: 150,
       targetCount: 5,
       windowDays: 30,
       sortOrder: 1,
       ruleType: 'pipeline_stage',
-      rule: { entity: 'customer', stage_id: 6 },
+      rule: { entity: 'customer', stage_id: 7 },
       active: true,
     },
     {
@@ -133,7 +133,7 @@ function seed(tenant: FakeTenant) {
         taskId: task.id,
         coins: task.coinReward,
         status: 'approved',
-        at: new Date(Date.now() - (i + 2) * 86_400_000 * 3),
+        at: new Date(now().getTime() - (i + 2) * 86_400_000 * 3),
       });
     }
     if (user.id % 3 === 0)
@@ -142,7 +142,7 @@ function seed(tenant: FakeTenant) {
         taskId: 2,
         coins: 80,
         status: 'pending',
-        at: new Date(Date.now() - 86_400_000),
+        at: new Date(now().getTime() - 86_400_000),
       });
     if (user.id % 4 === 1)
       claims.push({
@@ -150,7 +150,7 @@ function seed(tenant: FakeTenant) {
         taskId: 3,
         coins: 50,
         status: 'rejected',
-        at: new Date(Date.now() - 5 * 86_400_000),
+        at: new Date(now().getTime() - 5 * 86_400_000),
       });
   }
   const products: FakeProduct[] = [
@@ -166,9 +166,27 @@ function seed(tenant: FakeTenant) {
     { id: 5, name: 'دوره آموزشی مذاکره', description: 'دوره آنلاین دوازده‌ساعته', coinPrice: 1200 },
   ];
   const orders: FakeOrder[] = [
-    { userId: 3, productId: 1, coins: 300, status: 'delivered', at: new Date(Date.now() - 20 * 86_400_000) },
-    { userId: 3, productId: 4, coins: 600, status: 'pending', at: new Date(Date.now() - 2 * 86_400_000) },
-    { userId: 2, productId: 2, coins: 450, status: 'cancelled', at: new Date(Date.now() - 9 * 86_400_000) },
+    {
+      userId: 3,
+      productId: 1,
+      coins: 300,
+      status: 'delivered',
+      at: new Date(now().getTime() - 20 * 86_400_000),
+    },
+    {
+      userId: 3,
+      productId: 4,
+      coins: 600,
+      status: 'pending',
+      at: new Date(now().getTime() - 2 * 86_400_000),
+    },
+    {
+      userId: 2,
+      productId: 2,
+      coins: 450,
+      status: 'cancelled',
+      at: new Date(now().getTime() - 9 * 86_400_000),
+    },
   ];
   return { tasks, claims, products, orders, nextTaskId: 5 };
 }
@@ -368,7 +386,7 @@ export const handlers: HttpHandler[] = [
       taskId: task.id,
       coins: task.coinReward,
       status: 'pending',
-      at: new Date(),
+      at: now(),
     });
     return message(`درخواست ${fa(task.coinReward)} سکه ثبت شد و پس از تأیید مدیر به حساب شما می‌آید.`);
   }),
@@ -417,7 +435,7 @@ export const handlers: HttpHandler[] = [
       productId: product.id,
       coins: product.coinPrice,
       status: 'pending',
-      at: new Date(),
+      at: now(),
     });
     return message(`سفارش «${product.name}» ثبت شد.`);
   }),
@@ -483,8 +501,9 @@ export const handlers: HttpHandler[] = [
     const store = revenueOf(call.tenant);
     const task = store.tasks.find((t) => String(t.id) === call.params.id);
     if (!task) return notFound();
+    // The list announces deletion only for a task nobody has claimed.
     if (store.claims.some((c) => c.taskId === task.id)) {
-      return message('این مأموریت درخواست سکه دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+      return message('این مأموریت درخواست سکه دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 403);
     }
     store.tasks.splice(store.tasks.indexOf(task), 1);
     return message(`مأموریت «${task.name}» حذف شد.`);

@@ -17,19 +17,16 @@ import {
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, ROLE_LABELS, type FakeRole } from '../users';
-import { agoText, faDate, latin } from './calendar';
+import { agoText, faDate, latin, now } from './calendar';
 import { orgOf } from './cities';
+import { STAGES, type FakeStage } from './meta';
 import { colleaguesOf } from './team';
 
 // ---- stages ----
 
-export interface FakeStage {
-  id: number;
-  key: string;
-  label: string;
+/** A pipeline stage as the stages tab edits it. */
+export interface SettingsStage extends FakeStage {
   probability: number;
-  color: string;
-  type: 'open' | 'won' | 'lost';
   active: boolean;
 }
 
@@ -52,46 +49,13 @@ export const HUES = [
   'slate',
 ];
 
-/** The sales stages in pipeline order. */
-export function stagesOf(tenant: FakeTenant): FakeStage[] {
-  return tenant.area('settings.stages', () => [
-    { id: 1, key: 'new', label: 'سرنخ جدید', probability: 10, color: 'slate', type: 'open', active: true },
-    {
-      id: 2,
-      key: 'contacted',
-      label: 'تماس اولیه',
-      probability: 20,
-      color: 'blue',
-      type: 'open',
-      active: true,
-    },
-    { id: 3, key: 'needs', label: 'نیازسنجی', probability: 35, color: 'indigo', type: 'open', active: true },
-    {
-      id: 4,
-      key: 'proposal',
-      label: 'ارسال پیشنهاد',
-      probability: 50,
-      color: 'violet',
-      type: 'open',
-      active: true,
-    },
-    {
-      id: 5,
-      key: 'negotiation',
-      label: 'مذاکره',
-      probability: 70,
-      color: 'amber',
-      type: 'open',
-      active: true,
-    },
-    { id: 6, key: 'won', label: 'قرارداد', probability: 100, color: 'green', type: 'won', active: true },
-    { id: 7, key: 'lost', label: 'از دست رفته', probability: 0, color: 'red', type: 'lost', active: true },
-  ]);
-}
+const PROBABILITIES = [10, 20, 35, 50, 70, 90, 100, 0];
 
-/** A stage as the records carry it. */
-export function stageJson(stage: FakeStage): JsonBody {
-  return { id: stage.id, key: stage.key, label: stage.label, color: stage.color, type: stage.type };
+/** The pipeline's stages in their order, as the organisation edits them. */
+export function stagesOf(tenant: FakeTenant): SettingsStage[] {
+  return tenant.area('settings.stages', () =>
+    STAGES.map((stage, index) => ({ ...stage, probability: PROBABILITIES[index] ?? 0, active: true })),
+  );
 }
 
 // ---- the other sections ----
@@ -184,7 +148,7 @@ function seedSmsLog(tenant: FakeTenant): SmsEntry[] {
       status,
       attempts: status === 'failed' ? 3 : 1,
       error: status === 'failed' ? 'شماره گیرنده در فهرست سیاه مخابرات است.' : null,
-      at: new Date(Date.now() - (i * 7 + 1) * 3_600_000),
+      at: new Date(now().getTime() - (i * 7 + 1) * 3_600_000),
     };
   });
 }
@@ -211,7 +175,7 @@ export function logSms(
     status: entry.sent ? 'sent' : 'failed',
     attempts: entry.sent ? 1 : 0,
     error: entry.sent ? null : 'ارسال پیامک در تنظیمات غیرفعال است.',
-    at: new Date(),
+    at: now(),
   });
 }
 

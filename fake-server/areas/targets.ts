@@ -18,11 +18,12 @@ import {
   MONTH_NAMES,
   addDays,
   dateOf,
-  eventsOf,
+  entriesOf,
   faDate,
   jalaliOf,
   latin,
   monthLength,
+  offsetOf,
   parseJalali,
   today,
   type JalaliDate,
@@ -129,7 +130,7 @@ function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
   const records = recordsOf(tenant).filter((r: FakeRecord) =>
     target.kind === 'city' ? r.cityId === target.ownerId : r.ownerId !== null && owners.has(r.ownerId),
   );
-  const won = records.filter((r) => r.kind === 'customer' && isWon(tenant, r));
+  const won = records.filter((r) => r.kind === 'customer' && isWon(r));
   // Older periods are finished: they count fully; the current one by the share of days gone.
   const end = periodEnd(target);
   const days = (end.getTime() - target.start.getTime()) / 86_400_000 + 1;
@@ -137,14 +138,18 @@ function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
   const share = gone / days;
   switch (target.metric) {
     case 'revenue':
-      return Math.round((won.reduce((sum, r) => sum + r.value, 0) * share) / 1_000_000) * 1_000_000;
+      return Math.round((won.reduce((sum, r) => sum + (r.value ?? 0), 0) * share) / 1_000_000) * 1_000_000;
     case 'won_deals':
       return Math.round(won.length * share);
     case 'new_customers':
       return Math.round(records.filter((r) => r.kind === 'customer').length * share);
     default:
-      return eventsOf(tenant).filter(
-        (e) => owners.has(e.userId) && e.status === 'done' && e.date >= target.start && e.date <= end,
+      return entriesOf(tenant).filter(
+        ({ event }) =>
+          owners.has(event.userId) &&
+          event.status === 'done' &&
+          event.day >= offsetOf(target.start) &&
+          event.day <= offsetOf(end),
       ).length;
   }
 }

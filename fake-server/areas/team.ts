@@ -18,9 +18,10 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, DEMO_PASSWORD, ROLE_LABELS, type FakeRole, type FakeUser } from '../users';
 import { activitiesAbout } from './activities';
-import { agoText, addDays, faDate, latin, today } from './calendar';
+import { addDays, agoText, faDate, latin, now, today } from './calendar';
 import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
 import { isOpen, isWon, moneyText, recordsOf } from './industries';
+import { logActivity, recordsOf as recordsState } from './records';
 import { logSms, smsEnabled } from './settings';
 import { targetProgressOf } from './targets';
 
@@ -86,8 +87,8 @@ function figuresOf(tenant: FakeTenant, user: FakeUser) {
   const own = recordsOf(tenant).filter((r) => r.ownerId === user.id);
   const customers = own.filter((r) => r.kind === 'customer');
   const leads = own.filter((r) => r.kind === 'lead');
-  const open = own.filter((r) => isOpen(tenant, r));
-  const won = customers.filter((r) => isWon(tenant, r));
+  const open = own.filter((r) => isOpen(r));
+  const won = customers.filter((r) => isWon(r));
   return { own, customers, leads, open, won };
 }
 
@@ -264,7 +265,7 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
   const reports = led.length
     ? colleaguesOf(tenant).filter((u) => u.id !== member.id && led.some((t) => t.id === u.teamId)).length
     : 0;
-  const revenue = figures.won.reduce((sum, r) => sum + r.value, 0);
+  const revenue = figures.won.reduce((sum, r) => sum + (r.value ?? 0), 0);
   const conversion = figures.own.length ? Math.round((figures.won.length / figures.own.length) * 100) : 0;
   const branch = branchOf(tenant, member.branchId);
   const note = handoverNote(tenant, member);
@@ -290,7 +291,7 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
         reports: reports ? `${fa(reports)} نفر` : 'ندارد',
         teams_led: led.length ? led.map((t) => t.name).join('، ') : null,
         joined: faDate(addDays(today(), -member.joinedDaysAgo)),
-        last_login: member.active ? agoText(new Date(Date.now() - member.id * 3_600_000)) : null,
+        last_login: member.active ? agoText(new Date(now().getTime() - member.id * 3_600_000)) : null,
       },
     },
     performance: {
@@ -301,13 +302,13 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
     },
     customers: {
       total: fa(figures.customers.length),
-      open: fa(figures.customers.filter((r) => isOpen(tenant, r)).length),
+      open: fa(figures.customers.filter((r) => isOpen(r)).length),
       won: fa(figures.won.length),
-      lost: fa(figures.customers.filter((r) => !isOpen(tenant, r) && !isWon(tenant, r)).length),
+      lost: fa(figures.customers.filter((r) => !isOpen(r) && !isWon(r)).length),
     },
     leads: {
       total: fa(figures.leads.length),
-      open: fa(figures.leads.filter((r) => isOpen(tenant, r)).length),
+      open: fa(figures.leads.filter((r) => isOpen(r)).length),
       converted: fa(0),
     },
     targets: targetProgressOf(tenant, 'user', member.id),
@@ -430,9 +431,18 @@ function handOver(call: Call, member: FakeUser): Response | null {
     if (!orgOf(tenant).cities.some((c) => c.id === cityId && c.active)) {
       return invalid({ to_city_id: 'شهر مقصد را انتخاب کنید.' });
     }
+    const city = cityName(tenant, cityId);
     for (const record of open) {
       record.ownerId = null;
       record.cityId = cityId;
+      logActivity(
+        recordsState(tenant),
+        record,
+        call.user.id,
+        `پرونده به صف شهر ${city} منتقل شد`,
+        'user-swap',
+        'indigo',
+      );
     }
     return null;
   }
@@ -442,7 +452,17 @@ function handOver(call: Call, member: FakeUser): Response | null {
   if (!target || target.id === member.id || !target.active || target.removed) {
     return invalid({ to_user_id: 'همکار مقصد را انتخاب کنید.' });
   }
-  for (const record of open) record.ownerId = target.id;
+  for (const record of open) {
+    record.ownerId = target.id;
+    logActivity(
+      recordsState(tenant),
+      record,
+      call.user.id,
+      `پرونده به ${target.name} سپرده شد`,
+      'user-swap',
+      'indigo',
+    );
+  }
   return null;
 }
 
@@ -478,11 +498,15 @@ function applyTeam(tenant: FakeTenant, team: FakeTeam, body: JsonBody): void {
   syncPlaceNames(tenant);
 }
 
-/** The colleague of the path, for the manager; refusals otherwise. */
-function managed(call: Call): FakeUser | Response {
+/**
+ * The colleague of the path when the row flag the pages announce for this action is set (for an
+ * action without a flag, the right to manage colleagues); refusals otherwise.
+ */
+function managed(call: Call, right?: keyof ReturnType<typeof rowCan>): FakeUser | Response {
   if (!can(call.user, 'users.manage')) return forbidden();
   const member = colleaguesOf(call.tenant).find((u) => String(u.id) === call.params.id);
-  return member ?? notFound();
+  if (!member) return notFound();
+  return right && !rowCan(call.user, member)[right] ? forbidden() : member;
 }
 
 function signOutEverywhere(tenant: FakeTenant, user: FakeUser): void {
@@ -497,7 +521,7 @@ export const handlers: HttpHandler[] = [
   ),
 
   route('get', '/team/members/:id/edit', (call) => {
-    const member = managed(call);
+    const member = managed(call, 'edit');
     return member instanceof Response ? member : json(memberForm(call.tenant, call.user, member));
   }),
 
@@ -556,7 +580,7 @@ export const handlers: HttpHandler[] = [
   }),
 
   route('put', '/team/members/:id', (call) => {
-    const member = managed(call);
+    const member = managed(call, 'edit');
     if (member instanceof Response) return member;
     const values = memberValues(call, member);
     if (values instanceof Response) return values;
@@ -567,9 +591,8 @@ export const handlers: HttpHandler[] = [
   }),
 
   route('delete', '/team/members/:id', (call) => {
-    const member = managed(call);
+    const member = managed(call, 'delete');
     if (member instanceof Response) return member;
-    if (member.id === call.user.id) return message('حساب خودتان را نمی‌توانید حذف کنید.', 422);
     if (handoverNote(call.tenant, member)) {
       return message('این همکار پرونده باز دارد؛ ابتدا پرونده‌ها را منتقل کنید.', 422);
     }
@@ -580,16 +603,15 @@ export const handlers: HttpHandler[] = [
   }),
 
   route('post', '/team/members/:id/activate', (call) => {
-    const member = managed(call);
+    const member = managed(call, 'activate');
     if (member instanceof Response) return member;
     member.active = true;
     return message(`حساب «${member.name}» فعال شد.`);
   }),
 
   route('post', '/team/members/:id/suspend', (call) => {
-    const member = managed(call);
+    const member = managed(call, 'suspend');
     if (member instanceof Response) return member;
-    if (member.id === call.user.id) return message('حساب خودتان را نمی‌توانید تعلیق کنید.', 422);
     const failed = handOver(call, member);
     if (failed) return failed;
     member.active = false;
@@ -598,10 +620,10 @@ export const handlers: HttpHandler[] = [
   }),
 
   route('post', '/team/members/:id/handover', (call) => {
-    const member = managed(call);
+    // Moving a colleague's records is offered with deleting the colleague, under the same flag.
+    const member = managed(call, 'delete');
     if (member instanceof Response) return member;
     const remove = call.body.delete === true;
-    if (remove && member.id === call.user.id) return message('حساب خودتان را نمی‌توانید حذف کنید.', 422);
     const failed = handOver(call, member);
     if (failed) return failed;
     if (remove) {

@@ -1,14 +1,30 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { CrmPalettes } from '../design/palettes';
 import type { CrmPalette } from '../design/palette';
 import { CrmRoot } from '../ui/CrmRoot';
+import { useViewContext, type ViewContext } from '../ui/view_context';
 
 /** Renders a kit view inside the kit's root (theme, toast host, sheet host), in the glass palette. */
 export function renderKit(view: ReactElement, palette: CrmPalette = CrmPalettes.glass): RenderResult {
-  return render(
-    <CrmRoot palette={palette} historyBack={false}>
-      {view}
-    </CrmRoot>,
-  );
+  return render(<CrmRoot palette={palette}>{view}</CrmRoot>);
+}
+
+/** A probe that hands its view context to a test, for calling showToast and showSheetWidget. */
+export function viewContextProbe(): { Probe: () => null; context: () => ViewContext } {
+  let captured: ViewContext | undefined;
+  function Probe() {
+    const context = useViewContext();
+    useEffect(() => {
+      captured = context;
+    });
+    return null;
+  }
+  return {
+    Probe,
+    context: () => {
+      if (!captured) throw new Error('the probe is not rendered');
+      return captured;
+    },
+  };
 }

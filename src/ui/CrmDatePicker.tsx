@@ -1,12 +1,12 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton, type BtnMetrics } from './CrmButton';
-import { FieldShell } from './CrmFieldShell';
 import { IconBtn } from './CrmIconBtn';
-import { inputBoxClass } from './CrmInputBox';
+import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
-import { faDigits, parseJalali, showJalali, type JalaliDate } from './format_local';
-import { canShowMonth, jalaliToday, monthGrid, stepMonth, type JalaliMonth } from './jalali_month';
+import { JalaliDate, parseJalali, showJalali } from '../core/format/jalali_date';
+import { faDigits } from '../core/format/persian';
+import { canShowMonth, monthGrid, stepMonth, type JalaliMonth } from './jalali_month';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
 import './CrmPickerSheet.css';
@@ -50,10 +50,10 @@ const sameDay = (a: JalaliDate | null | undefined, b: JalaliDate) =>
 function JalaliSheet({ initial }: { readonly initial: JalaliDate | null }) {
   const sheet = useSheet<JalaliPick>();
   const [month, setMonth] = useState<JalaliMonth>(() => {
-    const start = initial ?? jalaliToday();
+    const start = initial ?? JalaliDate.today();
     return { year: start.year, month: start.month };
   });
-  const today = jalaliToday();
+  const today = JalaliDate.today();
   const grid = monthGrid(month);
   const previous = stepMonth(month, -1);
   const next = stepMonth(month, 1);
@@ -65,7 +65,7 @@ function JalaliSheet({ initial }: { readonly initial: JalaliDate | null }) {
         : '';
   return (
     <div className="crm-picker-sheet" data-testid="jalali-sheet">
-      <div className="crm-picker-sheet__handle" />
+      <div className="crm-picker-sheet__handle" data-sheet-handle />
       <div className="crm-date__nav">
         <IconBtn
           icon="chevron-right"
@@ -162,31 +162,24 @@ interface JalaliDateFieldProps {
 export function JalaliDateField(props: JalaliDateFieldProps) {
   const { label, value, error, placeholder, hint, small, required, onChanged } = props;
   const context = useViewContext();
-  const labelId = useId();
   const showValue = !!value || placeholder === undefined;
   const open = async () => {
     const pick = await showJalaliPicker(context, parseJalali(value));
     if (pick) onChanged?.(pick.date ? showJalali(pick.date) : undefined);
   };
   return (
-    <FieldShell label={label} hint={hint} error={error} required={required} labelId={labelId}>
-      <button
-        type="button"
-        className={`${inputBoxClass(false, !!error)} crm-picker-box`}
-        style={{ minHeight: small ? 38 : 42, fontSize: small ? 12.5 : 13.5, gap: 12, paddingInlineStart: 12 }}
-        aria-haspopup="dialog"
-        aria-labelledby={label ? `${labelId} ${labelId}-value` : undefined}
-        data-testid={props.testId}
-        onClick={() => void open()}
-      >
-        <CrmIcon name="calendar" size={16} color="var(--crm-text-faint)" />
-        <span
-          id={`${labelId}-value`}
-          className={`crm-picker-box__text${showValue ? '' : ' crm-picker-box__text--placeholder'}`}
-        >
-          {showValue ? (value ?? '') : placeholder}
-        </span>
-      </button>
-    </FieldShell>
+    <PickerBox
+      label={label}
+      hint={hint}
+      error={error}
+      required={required}
+      small={small}
+      text={showValue ? (value ?? '') : (placeholder ?? '')}
+      look={showValue ? 'plain' : 'placeholder'}
+      style={{ gap: 12, paddingInlineStart: 12 }}
+      leading={<CrmIcon name="calendar" size={16} color="var(--crm-text-faint)" />}
+      testId={props.testId}
+      onTap={() => void open()}
+    />
   );
 }

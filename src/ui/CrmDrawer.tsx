@@ -4,6 +4,7 @@ import type { SheetHandle } from './CrmSheetHost';
 import { useSheet } from './CrmSheetHost';
 import { CLOSE_LABEL } from './kit_texts';
 import { showSheetWidget, type ViewContext } from './view_context';
+import './CrmFloat.css';
 import './CrmDrawer.css';
 
 export const FILTERS_TITLE = 'فیلترها';

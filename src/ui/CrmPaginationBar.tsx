@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { tokenVar } from '../design/css_vars';
 import type { PageInfo } from '../data/models/common';
-import { faDigits } from './format_local';
+import { faDigits } from '../core/format/persian';
 import { pagerPlan } from './pagination';
 import './CrmPaginationBar.css';
 

@@ -1,6 +1,6 @@
 import { hueStyle } from '../design/css_vars';
 import type { HueName } from '../design/palette';
-import { faDigits } from './format_local';
+import { faDigits } from '../core/format/persian';
 import './CrmLoading.css';
 
 export function clampPercent(percent: number): number {

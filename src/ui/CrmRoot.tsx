@@ -8,20 +8,18 @@ import { ToastHost } from './CrmToastHost';
 interface CrmRootProps {
   readonly palette: CrmPalette;
   readonly children?: ReactNode;
-  /** Whether the browser's back button closes sheets; on by default. */
-  readonly historyBack?: boolean;
 }
 
 /**
  * The kit's root, in the order the pages need it: the theme, the toast host (toasts float above
  * everything), the page backdrop, and the sheet host over the pages.
  */
-export function CrmRoot({ palette, children, historyBack }: CrmRootProps) {
+export function CrmRoot({ palette, children }: CrmRootProps) {
   return (
     <CrmThemeProvider palette={palette}>
       <ToastHost>
         <CrmBackground>
-          <SheetHost historyBack={historyBack}>{children}</SheetHost>
+          <SheetHost>{children}</SheetHost>
         </CrmBackground>
       </ToastHost>
     </CrmThemeProvider>

@@ -1,8 +1,7 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { OptionItem } from '../data/models/common';
 import { CrmIcon } from '../design/CrmIcon';
-import { FieldShell } from './CrmFieldShell';
-import { inputBoxClass } from './CrmInputBox';
+import { PickerBox } from './CrmPickerBox';
 import { CrmSheet } from './CrmSheet';
 import { useSheet } from './CrmSheetHost';
 import type { TextMeasurer } from './text_measure';
@@ -107,7 +106,6 @@ export function CrmSelectField(props: CrmSelectFieldProps) {
     small,
   } = props;
   const context = useViewContext();
-  const labelId = useId();
   const value = props.value ?? undefined;
   // Of several options with the same value the later one is shown.
   const shown = options.findLast((o) => o.value === value);
@@ -129,31 +127,25 @@ export function CrmSelectField(props: CrmSelectFieldProps) {
     );
     if (pick) props.onChanged?.(pick.value);
   };
-  const muted = !shown && search;
   return (
-    <FieldShell label={label} hint={hint} error={error} required={required} labelId={labelId}>
-      <button
-        type="button"
-        className={`${inputBoxClass(false, !!error)} crm-picker-box`}
-        style={{ minHeight: small ? 38 : 42, fontSize: small ? 12.5 : 13.5 }}
-        aria-haspopup="dialog"
-        aria-labelledby={label ? `${labelId} ${labelId}-value` : undefined}
-        data-testid={props.testId}
-        onClick={() => void open()}
-      >
-        <span
-          id={`${labelId}-value`}
-          className={`crm-picker-box__text${muted ? ' crm-picker-box__text--muted' : ''}`}
-        >
-          {shown ? shown.label : emptyLabel}
-        </span>
-        {search ? (
+    <PickerBox
+      label={label}
+      hint={hint}
+      error={error}
+      required={required}
+      small={small}
+      text={shown ? shown.label : emptyLabel}
+      look={!shown && search ? 'muted' : 'plain'}
+      testId={props.testId}
+      onTap={() => void open()}
+      trailing={
+        search ? (
           <CrmIcon name="chevron-down" size={16} color="var(--crm-text-faint)" />
         ) : (
           <CrmIcon name="chevron-down" size={14} strokeWidth={2.2} color="var(--crm-chevron)" />
-        )}
-      </button>
-    </FieldShell>
+        )
+      }
+    />
   );
 }
 

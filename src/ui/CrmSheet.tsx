@@ -6,6 +6,7 @@ import { useSheet } from './CrmSheetHost';
 import { AlertTone, alertHue } from './alert_tone';
 import { hueVar } from '../design/css_vars';
 import { CLOSE_LABEL } from './kit_texts';
+import './CrmFloat.css';
 import './CrmSheet.css';
 
 export interface CrmSheetProps {
@@ -46,8 +47,8 @@ export function CrmSheet({
   const hue = alertHue[tone];
   const showHeader = !!(title || icon || header || closable);
   return (
-    <div className="crm-sheet crm-float" data-testid={testId} aria-label={title}>
-      <div className="crm-sheet__handle" />
+    <div className="crm-sheet crm-float" data-testid={testId}>
+      <div className="crm-sheet__handle" data-sheet-handle />
       {showHeader && (
         <div className="crm-sheet__header">
           {icon && (

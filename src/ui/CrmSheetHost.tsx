@@ -1,6 +1,16 @@
-import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { addBackHandler, BackLayer, connectBackButton } from './back_dispatch';
-import { historyGuard, type HistoryGuard } from './history_guard';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
+
 import { useKeyboardInset } from './keyboard_inset';
 import './CrmSheetHost.css';
 
@@ -30,12 +40,52 @@ interface Entry {
   readonly id: number;
   readonly content: ReactNode;
   readonly handle: SheetHandle;
-  /** Closes the sheet after the browser already popped its history entry. */
-  readonly popped: () => void;
+}
+
+/** How far the handle must be dragged down to dismiss a sheet. */
+const DRAG_DISMISS_PX = 80;
+
+/** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
+function useDragToDismiss(dismiss: () => void) {
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const handlers = {
+    onPointerDown(event: PointerEvent<HTMLDivElement>) {
+      if (!(event.target as Element).closest('[data-sheet-handle]')) return;
+      // No text selection (and so no native drag of it) while the sheet follows the pointer.
+      event.preventDefault();
+      start.current = { id: event.pointerId, y: event.clientY };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove(event: PointerEvent<HTMLDivElement>) {
+      const from = start.current;
+      if (from?.id === event.pointerId) setOffset(Math.max(0, event.clientY - from.y));
+    },
+    onPointerUp(event: PointerEvent<HTMLDivElement>) {
+      const from = start.current;
+      if (from?.id !== event.pointerId) return;
+      start.current = null;
+      setOffset(0);
+      if (event.clientY - from.y > DRAG_DISMISS_PX) dismiss();
+    },
+    onPointerCancel() {
+      start.current = null;
+      setOffset(0);
+    },
+  };
+  return { handlers, offset };
 }
 
 function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; onBarrier: () => void }) {
   const slot = useRef<HTMLDivElement>(null);
+  const drag = useDragToDismiss(onBarrier);
+  // The dialog is named by the sheet's own heading, when it has one.
+  useEffect(() => {
+    const heading = slot.current?.querySelector('h2');
+    if (!heading || !slot.current) return;
+    heading.id ||= `crm-sheet-${entry.id}-title`;
+    slot.current.setAttribute('aria-labelledby', heading.id);
+  }, [entry.id]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });
@@ -44,7 +94,15 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
   return (
     <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }}>
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={onBarrier} />
-      <div ref={slot} className="crm-sheet-slot" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={slot}
+        className="crm-sheet-slot"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
+        {...drag.handlers}
+      >
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
       </div>
     </div>
@@ -53,19 +111,17 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
 
 interface SheetHostProps {
   readonly children?: ReactNode;
-  /** Whether the browser's back button closes sheets (through history entries); on by default. */
-  readonly historyBack?: boolean;
 }
 
 /**
  * The one sheet host at the root: sheets stack above the pages over the scrim barrier; the barrier,
- * Escape, the browser's back and the Android back button close the top one first.
+ * a drag of the handle, Escape and the app's "back" (browser or Android, through the one back
+ * dispatcher) close the top one first.
  */
-export function SheetHost({ children, historyBack = true }: SheetHostProps) {
+export function SheetHost({ children }: SheetHostProps) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(0);
-  const guard = useRef<HistoryGuard | null>(null);
   const keyboard = useKeyboardInset();
 
   const remove = useCallback((id: number): boolean => {
@@ -82,22 +138,20 @@ export function SheetHost({ children, historyBack = true }: SheetHostProps) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           let settled = false;
-          const finish = (value: T | undefined, byHistory: boolean) => {
-            if (settled || !remove(id)) return;
-            settled = true;
-            if (byHistory || !guard.current) resolve(value);
-            else void guard.current.release().then(() => resolve(value));
+          const handle: SheetHandle<T> = {
+            close(value) {
+              if (settled || !remove(id)) return;
+              settled = true;
+              resolve(value);
+            },
           };
-          const handle: SheetHandle<T> = { close: (value) => finish(value, false) };
           const entry: Entry = {
             id,
             content: typeof content === 'function' ? content(handle) : content,
             handle: handle as SheetHandle,
-            popped: () => finish(undefined, true),
           };
           stack.current = [...stack.current, entry];
           setEntries(stack.current);
-          guard.current?.push();
         });
       },
       closeTop() {
@@ -110,23 +164,13 @@ export function SheetHost({ children, historyBack = true }: SheetHostProps) {
     [remove],
   );
 
-  useEffect(() => {
-    if (!historyBack) return;
-    guard.current = historyGuard(() => stack.current.at(-1)?.popped());
-    return () => {
-      guard.current?.stop();
-      guard.current = null;
-    };
-  }, [historyBack]);
-
-  useEffect(() => addBackHandler(() => api.closeTop(), BackLayer.sheets), [api]);
-  useEffect(() => connectBackButton(), []);
-
   const open = entries.length > 0;
+  // While sheets are open the top one takes "back" before the page under it.
+  useBackHandler(() => api.closeTop(), BackLayer.sheets, open);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && api.closeTop()) event.preventDefault();
+      if (event.key === 'Escape' && dispatchBack()) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';
-import { FieldShell } from './CrmFieldShell';
-import { inputBoxClass } from './CrmInputBox';
+import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
-import { faDigits, latinDigits } from './format_local';
+import { faDigits, latinDigits } from '../core/format/persian';
 import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
@@ -77,7 +76,7 @@ function TimeSheet({
   };
   return (
     <div className="crm-picker-sheet" data-testid="time-sheet">
-      <div className="crm-picker-sheet__handle" />
+      <div className="crm-picker-sheet__handle" data-sheet-handle />
       <div className="crm-time__header">
         <h2 className="crm-time__heading">{PICK_TIME}</h2>
         <CrmButton label={CLEAR_TIME} variant="ghost" size="md" onTap={() => set(undefined, true)} />
@@ -155,21 +154,15 @@ interface TimeFieldProps {
 export function TimeField({ label, value, error, placeholder, onChanged, testId }: TimeFieldProps) {
   const context = useViewContext();
   return (
-    <FieldShell label={label} error={error}>
-      <button
-        type="button"
-        className={`${inputBoxClass(false, !!error)} crm-picker-box`}
-        style={{ minHeight: 42, fontSize: 13.5, gap: 12, paddingInlineStart: 12 }}
-        aria-haspopup="dialog"
-        aria-label={label ? `${label} ${value || placeholder}` : undefined}
-        data-testid={testId}
-        onClick={() => void showTimePickerSheet(context, onChanged, value)}
-      >
-        <CrmIcon name="clock" size={16} color="var(--crm-text-faint)" />
-        <span className={`crm-picker-box__text${value ? '' : ' crm-picker-box__text--placeholder'}`}>
-          {value || placeholder}
-        </span>
-      </button>
-    </FieldShell>
+    <PickerBox
+      label={label}
+      error={error}
+      text={value || placeholder}
+      look={value ? 'plain' : 'placeholder'}
+      style={{ gap: 12, paddingInlineStart: 12 }}
+      leading={<CrmIcon name="clock" size={16} color="var(--crm-text-faint)" />}
+      testId={testId}
+      onTap={() => void showTimePickerSheet(context, onChanged, value)}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { hueVar } from '../design/css_vars';
 import type { HueName } from '../design/palette';
 import { useKeyboardInset } from './keyboard_inset';
 import { CLOSE_LABEL } from './kit_texts';
+import './CrmFloat.css';
 import './CrmToastHost.css';
 
 export const ToastType = { success: 'success', error: 'error', warning: 'warning', info: 'info' } as const;

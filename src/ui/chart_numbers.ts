@@ -3,7 +3,7 @@
  * They round on their own (halves away from zero) instead of going through `Intl`, whose output
  * differs between runtimes and versions.
  */
-import { faDigits } from './format_local';
+import { faDigits } from '../core/format/persian';
 
 /** The nearest whole number, halves away from zero (2.5 gives 3, −2.5 gives −3). */
 export function roundHalfAwayFromZero(x: number): number {

@@ -1,21 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../test/kit_render';
-import { dispatchBack } from './back_dispatch';
+import { renderKit, viewContextProbe } from '../test/kit_render';
+import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
-import { showSheetWidget, showToast, useViewContext, type ViewContext } from './view_context';
+import { showSheetWidget, showToast } from './view_context';
 
-let context: ViewContext;
-function Grab() {
-  const ctx = useViewContext();
-  useEffect(() => {
-    context = ctx;
-  });
-  return null;
-}
+const probe = viewContextProbe();
+const Grab = probe.Probe;
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,10 +16,10 @@ describe('toasts', () => {
   it('stacks in call order, lives 5.2 s each and defaults to success', () => {
     vi.useFakeTimers();
     renderKit(<Grab />);
-    act(() => showToast(context, 'یکم'));
+    act(() => showToast(probe.context(), 'یکم'));
     act(() => vi.advanceTimersByTime(1000));
-    act(() => showToast(context, 'دوم', { type: 'error' }));
-    act(() => showToast(context, 'سوم', { type: 'info' }));
+    act(() => showToast(probe.context(), 'دوم', { type: 'error' }));
+    act(() => showToast(probe.context(), 'سوم', { type: 'info' }));
     const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
     expect(toasts()).toEqual(['یکم', 'دوم', 'سوم']);
     expect(screen.getAllByRole('status')[0]!.dataset.toastType).toBe('success');
@@ -42,7 +35,7 @@ describe('toasts', () => {
   it('closes only the tapped toast; the others keep their time', () => {
     vi.useFakeTimers();
     renderKit(<Grab />);
-    act(() => ['الف', 'ب', 'پ'].forEach((m) => showToast(context, m)));
+    act(() => ['الف', 'ب', 'پ'].forEach((m) => showToast(probe.context(), m)));
     const middle = screen.getAllByRole('status')[1]!;
     act(() => within(middle).getByRole('button').click());
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['الف', 'پ']);
@@ -53,9 +46,9 @@ describe('toasts', () => {
   it('does nothing without a host and cancels its timers when the host goes', () => {
     vi.useFakeTimers();
     render(<Grab />);
-    expect(() => showToast(context, 'هیچ')).not.toThrow();
+    expect(() => showToast(probe.context(), 'هیچ')).not.toThrow();
     const { unmount } = renderKit(<Grab />);
-    act(() => showToast(context, 'یک'));
+    act(() => showToast(probe.context(), 'یک'));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -67,7 +60,7 @@ describe('sheets', () => {
     renderKit(<Grab />);
     let answer: Promise<string | undefined>;
     act(() => {
-      answer = showSheetWidget<string>(context, (sheet) => (
+      answer = showSheetWidget<string>(probe.context(), (sheet) => (
         <button type="button" onClick={() => sheet.close('انتخاب')}>
           بگزین
         </button>
@@ -76,20 +69,22 @@ describe('sheets', () => {
     await user.click(screen.getByRole('button', { name: 'بگزین' }));
     await expect(answer!).resolves.toBe('انتخاب');
     act(() => {
-      answer = showSheetWidget<string>(context, <CrmSheet title="برگه" />);
+      answer = showSheetWidget<string>(probe.context(), <CrmSheet title="برگه" />);
     });
     await user.click(screen.getByTestId('sheet-barrier'));
     await expect(answer!).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('stacks sheets; back and Escape close the top one first', async () => {
+  it('stacks sheets; back and Escape close the top one before the page under them', async () => {
     const user = userEvent.setup();
+    const pagePop = vi.fn(() => true);
+    const removePage = addBackHandler(pagePop, BackLayer.pages);
     renderKit(<Grab />);
     let first: Promise<unknown>, second: Promise<unknown>;
     act(() => {
-      first = showSheetWidget(context, <CrmSheet title="زیرین" />);
-      second = showSheetWidget(context, <CrmSheet title="رویی" />);
+      first = showSheetWidget(probe.context(), <CrmSheet title="زیرین" />);
+      second = showSheetWidget(probe.context(), <CrmSheet title="رویی" />);
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     act(() => expect(dispatchBack()).toBe(true));
@@ -98,7 +93,10 @@ describe('sheets', () => {
     await user.keyboard('{Escape}');
     await expect(first!).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(dispatchBack()).toBe(false);
+    expect(pagePop).not.toHaveBeenCalled();
+    expect(dispatchBack()).toBe(true);
+    expect(pagePop).toHaveBeenCalledOnce();
+    removePage();
   });
 
   it('shows a header with only the close cross for a closable sheet without title', async () => {
@@ -106,7 +104,7 @@ describe('sheets', () => {
     renderKit(<Grab />);
     let answer: Promise<unknown>;
     act(() => {
-      answer = showSheetWidget(context, <CrmSheet body={() => <p>متن</p>} />);
+      answer = showSheetWidget(probe.context(), <CrmSheet body={() => <p>متن</p>} />);
     });
     await user.click(screen.getByRole('button', { name: 'بستن' }));
     await expect(answer!).resolves.toBeUndefined();
@@ -123,10 +121,9 @@ describe('confirmAction', () => {
     renderKit(<Grab />);
     let answer: Promise<boolean>;
     act(() => {
-      answer = confirmAction(context, 'این مورد حذف شود؟');
+      answer = confirmAction(probe.context(), 'این مورد حذف شود؟');
     });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveTextContent(CONFIRM_TITLE);
+    const dialog = screen.getByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog).toHaveTextContent('این مورد حذف شود؟');
     expect(within(dialog).queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
     if (choice === 'barrier') await user.click(screen.getByTestId('sheet-barrier'));

@@ -1,16 +1,9 @@
-import { isLeapJalaaliYear, j2d, toJalaali } from 'jalaali-js';
-import type { JalaliDate } from './format_local';
+import { j2d } from 'jalaali-js';
+import { JalaliDate } from '../core/format/jalali_date';
 
 export interface JalaliMonth {
   readonly year: number;
   readonly month: number;
-}
-
-/** Days of a Jalali month: 31 for the first six, 30 up to the eleventh, the last 30 in leap years. */
-export function monthLength({ year, month }: JalaliMonth): number {
-  if (month <= 6) return 31;
-  if (month <= 11) return 30;
-  return isLeapJalaaliYear(year) ? 30 : 29;
 }
 
 /** The month `delta` months away; the year rolls over at both ends. */
@@ -28,9 +21,10 @@ export interface MonthGrid {
 /** The cells of a month; throws where the calendar cannot compute the month or the one before. */
 export function monthGrid(month: JalaliMonth): MonthGrid {
   const weekday = (j2d(month.year, month.month, 1) + 2) % 7;
-  const previous = monthLength(stepMonth(month, -1));
+  const before = stepMonth(month, -1);
+  const previous = JalaliDate.monthLength(before.year, before.month);
   const leading = Array.from({ length: weekday }, (_, i) => previous - weekday + 1 + i);
-  return { leading, length: monthLength(month) };
+  return { leading, length: JalaliDate.monthLength(month.year, month.month) };
 }
 
 /**
@@ -44,10 +38,4 @@ export function canShowMonth(month: JalaliMonth): boolean {
   } catch {
     return false;
   }
-}
-
-/** Today from the device clock as a Jalali date. */
-export function jalaliToday(now: Date = new Date()): JalaliDate {
-  const { jy, jm, jd } = toJalaali(now);
-  return { year: jy, month: jm, day: jd };
 }

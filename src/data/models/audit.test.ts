@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIT_SYSTEM_USER, AuditChange, AuditPage, AuditRow } from './audit';
+import { NO_VALUE_TEXT } from './common';
 
 describe('audit models', () => {
   it.each([
@@ -25,9 +26,9 @@ describe('audit models', () => {
         userTone: 'slate',
         actionLabel: '',
         actionColor: 'slate',
-        entity: '—',
-        relative: '—',
-        ip: '—',
+        entity: NO_VALUE_TEXT,
+        relative: NO_VALUE_TEXT,
+        ip: NO_VALUE_TEXT,
         entityLabel: null,
         more: null,
         date: null,
@@ -37,7 +38,7 @@ describe('audit models', () => {
     [
       'a change without new and old',
       () => AuditChange.fromJson({ key: 'نام' }),
-      { key: 'نام', newValue: '—', oldValue: null },
+      { key: 'نام', newValue: NO_VALUE_TEXT, oldValue: null },
     ],
   ])('reads %s', (_, parse, expected) => {
     expect(parse()).toMatchObject(expected);

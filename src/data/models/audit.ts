@@ -1,5 +1,5 @@
 /** The audit log: recorded changes with who, what, when and from where. */
-import { OptionItem, PageInfo } from './common';
+import { OptionItem, PageInfo, NO_VALUE_TEXT } from './common';
 import { boolOf, field, intOf, listOf, nested, str, textOr, type JsonMap } from './json';
 
 /** Who made a change that names no user. */
@@ -16,7 +16,7 @@ export const AuditChange = {
   fromJson(map: JsonMap): AuditChange {
     return {
       key: textOr(field(map, 'key'), ''),
-      newValue: textOr(field(map, 'new'), '—'),
+      newValue: textOr(field(map, 'new'), NO_VALUE_TEXT),
       oldValue: str(field(map, 'old')),
     };
   },
@@ -44,9 +44,9 @@ export const AuditRow = {
       userTone: textOr(nested(map, 'user', 'tone'), 'slate'),
       actionLabel: textOr(nested(map, 'action', 'label'), ''),
       actionColor: textOr(nested(map, 'action', 'color'), 'slate'),
-      entity: textOr(field(map, 'entity'), '—'),
-      relative: textOr(field(map, 'relative'), '—'),
-      ip: textOr(field(map, 'ip'), '—'),
+      entity: textOr(field(map, 'entity'), NO_VALUE_TEXT),
+      relative: textOr(field(map, 'relative'), NO_VALUE_TEXT),
+      ip: textOr(field(map, 'ip'), NO_VALUE_TEXT),
       entityLabel: str(field(map, 'entity_label')),
       more: str(field(map, 'more')),
       date: str(field(map, 'date')),

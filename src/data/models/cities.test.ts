@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_VALUE_TEXT } from './common';
 import {
   BranchFormValues,
   BranchRow,
@@ -8,6 +9,7 @@ import {
   CityPage,
   CityPoolRecord,
   CityRow,
+  EMPTY_POOL,
 } from './cities';
 
 describe('cities models', () => {
@@ -60,8 +62,8 @@ describe('cities models', () => {
         row: { id: 0, name: '' },
         staff: '',
         funnel: { rows: [], scope: new Map() },
-        unassignedLeadCount: { value: 0, display: '۰' },
-        unassignedCustomerCount: { value: 0, display: '۰' },
+        unassignedLeadCount: EMPTY_POOL,
+        unassignedCustomerCount: EMPTY_POOL,
         unassignedLeads: [],
         canManage: false,
         form: null,
@@ -73,7 +75,11 @@ describe('cities models', () => {
       () => CityPoolRecord.fromJson({ id: 2, stage: 'x' }),
       { id: 2, value: '', company: null, stage: null, canAssign: false, canEdit: false },
     ],
-    ['a branch without code and form', () => BranchRow.fromJson({}), { code: '—', phone: null, form: null }],
+    [
+      'a branch without code and form',
+      () => BranchRow.fromJson({}),
+      { code: NO_VALUE_TEXT, phone: null, form: null },
+    ],
     [
       'a new branch of a city',
       () => BranchFormValues.newOf('4'),

@@ -3,7 +3,7 @@
  * page with its branches, teams, staff, funnel and pools of unassigned records. (This `CityRow` is
  * the cities one; the dashboard's city line is a different model of its own file.)
  */
-import { Counter, OptionItem, Person, Stage } from './common';
+import { Counter, OptionItem, Person, Stage, NO_VALUE_TEXT } from './common';
 import { DashFunnel } from './dashboard';
 import {
   boolOf,
@@ -185,8 +185,8 @@ export const CityMember = {
       person: Person.fromJson(mapOrEmpty(field(map, 'person'))),
       meta: str(field(map, 'meta')),
       role: RoleBadge.fromJson(jsonOf(field(map, 'role'))),
-      branch: textOr(field(map, 'branch'), '—'),
-      team: textOr(field(map, 'team'), '—'),
+      branch: textOr(field(map, 'branch'), NO_VALUE_TEXT),
+      team: textOr(field(map, 'team'), NO_VALUE_TEXT),
       isActive: boolOf(field(map, 'is_active')),
     };
   },
@@ -253,7 +253,7 @@ export const BranchRow = {
     return {
       id: intOf(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
-      code: textOr(field(map, 'code'), '—'),
+      code: textOr(field(map, 'code'), NO_VALUE_TEXT),
       phone: str(field(map, 'phone')),
       isActive: boolOf(field(map, 'is_active')),
       form: BranchFormValues.maybe(field(map, 'form')),
@@ -261,11 +261,12 @@ export const BranchRow = {
   },
 };
 
-const NO_RECORDS: Counter = { value: 0, display: '۰' };
+/** The size of a pool the reply leaves out. */
+export const EMPTY_POOL: Counter = { value: 0, display: '۰' };
 
 function poolCount(value: unknown): Counter {
   const map = jsonOf(value);
-  return map ? Counter.fromJson(map) : NO_RECORDS;
+  return map ? Counter.fromJson(map) : EMPTY_POOL;
 }
 
 /** The reply of GET "/cities/<id>". */

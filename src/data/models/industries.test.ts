@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IndustriesPage, IndustryMembersPage, IndustryRow, SimilarIndustries } from './industries';
+import { NO_VALUE_TEXT } from './common';
 
 describe('industries models', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('industries models', () => {
       {
         name: '',
         customers: {
-          rows: [{ id: 2, name: '', city: '—', company: null, stage: null, owner: null }],
+          rows: [{ id: 2, name: '', city: NO_VALUE_TEXT, company: null, stage: null, owner: null }],
           count: '5',
           info: null,
           page: { currentPage: 1, lastPage: 1 },

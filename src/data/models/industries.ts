@@ -1,5 +1,5 @@
 /** The industries area: the list with its figures, one industry's members, the industry form. */
-import { OptionItem, PageInfo, Person, Stage, type Counter } from './common';
+import { OptionItem, PageInfo, Person, Stage, type Counter, NO_VALUE_TEXT } from './common';
 import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
 import { counterMap } from './stats';
 
@@ -81,7 +81,7 @@ export const IndustryMember = {
     return {
       id: intOf(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
-      city: textOr(field(map, 'city'), '—'),
+      city: textOr(field(map, 'city'), NO_VALUE_TEXT),
       company: str(field(map, 'company')),
       stage: Stage.maybe(field(map, 'stage')),
       owner: Person.maybe(field(map, 'owner')),

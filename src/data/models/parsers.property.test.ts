@@ -93,6 +93,96 @@ import {
   StaleRecordsPage,
   TypeTab,
 } from './stale_archived';
+import { ActivityFeed, ActivityGroup } from './activities';
+import { AuditChange, AuditPage, AuditRow } from './audit';
+import { CalendarDay, CalendarEvent, CalendarPage, CalendarWeekday } from './calendar';
+import {
+  BranchFormValues,
+  BranchRow,
+  ChartPoint,
+  CitiesPage,
+  CityCreated,
+  CityFormValues,
+  CityMember,
+  CityPage,
+  CityPoolRecord,
+  CityRow,
+  CityTeam,
+} from './cities';
+import {
+  EventFormOptions,
+  EventFormValues,
+  FollowUpPage,
+  FollowUpRow,
+  FollowUpSegment,
+  FollowUpSubject,
+} from './followups';
+import {
+  IndustriesPage,
+  IndustryFormValues,
+  IndustryMember,
+  IndustryMembersPage,
+  IndustryMembersTab,
+  IndustryRow,
+  SimilarIndustries,
+} from './industries';
+import { NoteCard, NoteFormOptions, NoteFormValues, NotePage } from './notes';
+import {
+  DeviceSession,
+  PermissionItem,
+  ProfileForm,
+  ProfilePage,
+  ProfilePermissionGroup,
+  RevokeResult,
+  ThemeChoice,
+} from './profile';
+import {
+  LeaderboardRow,
+  ManageRevenueTask,
+  ManageRevenueTasksPage,
+  RevenueClaimItem,
+  RevenueLeaderboardPage,
+  RevenueLevel,
+  RevenueOrderItem,
+  RevenueProductItem,
+  RevenueRank,
+  RevenueShopPage,
+  RevenueTaskItem,
+  RevenueTaskProgress,
+  RevenueTasksPage,
+} from './revenue';
+import {
+  GeneralSettings,
+  PermissionRow,
+  ReferralSettings,
+  RewardTier,
+  RolePermissionGroup,
+  RolesMatrix,
+  RoutingRule,
+  RoutingSettings,
+  ScopeCell,
+  SettingsOutcome,
+  SettingsPage,
+  SmsLog,
+  SmsLogRow,
+  SmsSettings,
+  StageSetting,
+} from './settings';
+import { TargetFormOptions, TargetFormValues, TargetGroup, TargetItem, TargetsPage } from './targets';
+import {
+  FlatMember,
+  MemberForm,
+  MemberMetrics,
+  MemberPage,
+  NewMember,
+  OrgCity,
+  OrgMember,
+  OrgTeam,
+  RoleBadge,
+  TargetProgress,
+  TeamFormValues,
+  TeamPage,
+} from './team';
 
 export interface ParserEntry {
   readonly name: string;
@@ -193,6 +283,100 @@ export const PARSERS: ParserEntry[] = [
   map('SearchResult', SearchResult.fromJson),
   map('SearchGroup', SearchGroup.fromJson),
   map('SearchGroup.listFromJson', SearchGroup.listFromJson),
+  // team, cities, industries and targets
+  map('TeamPage', TeamPage.fromJson),
+  map('FlatMember', FlatMember.fromJson),
+  map('RoleBadge', RoleBadge.fromJson),
+  map('OrgCity', OrgCity.fromJson),
+  map('OrgTeam', OrgTeam.fromJson),
+  map('OrgMember', OrgMember.fromJson),
+  any('OrgMember.maybe', OrgMember.maybe),
+  any('MemberMetrics.maybe', MemberMetrics.maybe),
+  any('TeamFormValues.maybe', TeamFormValues.maybe),
+  map('TargetProgress', TargetProgress.fromJson),
+  map('MemberPage', MemberPage.fromJson),
+  map('NewMember', NewMember.fromJson),
+  map('MemberForm', MemberForm.fromJson),
+  map('CitiesPage', CitiesPage.fromJson),
+  map('CityRow', CityRow.fromJson),
+  map('CityPage', CityPage.fromJson),
+  map('CityPoolRecord', CityPoolRecord.fromJson),
+  map('CityMember', CityMember.fromJson),
+  map('CityTeam', CityTeam.fromJson),
+  map('BranchRow', BranchRow.fromJson),
+  any('CityFormValues.maybe', CityFormValues.maybe),
+  any('BranchFormValues.maybe', BranchFormValues.maybe),
+  any('ChartPoint.list', ChartPoint.list),
+  map('CityCreated', CityCreated.fromJson),
+  map('IndustriesPage', IndustriesPage.fromJson),
+  map('IndustryRow', IndustryRow.fromJson),
+  map('IndustryFormValues', IndustryFormValues.fromJson),
+  map('IndustryMembersPage', IndustryMembersPage.fromJson),
+  map('IndustryMembersTab', IndustryMembersTab.fromJson),
+  map('IndustryMember', IndustryMember.fromJson),
+  map('SimilarIndustries', SimilarIndustries.fromJson),
+  map('TargetsPage', TargetsPage.fromJson),
+  map('TargetGroup', TargetGroup.fromJson),
+  map('TargetItem', TargetItem.fromJson),
+  map('TargetFormValues', TargetFormValues.fromJson),
+  any('TargetFormOptions.maybe', TargetFormOptions.maybe),
+  // revenue incentives
+  map('RevenueTasksPage', RevenueTasksPage.fromJson),
+  map('RevenueLevel', RevenueLevel.fromJson),
+  any('RevenueRank.maybe', RevenueRank.maybe),
+  map('RevenueTaskItem', RevenueTaskItem.fromJson),
+  map('RevenueTaskProgress', RevenueTaskProgress.fromJson),
+  map('RevenueClaimItem', RevenueClaimItem.fromJson),
+  map('RevenueShopPage', RevenueShopPage.fromJson),
+  map('RevenueProductItem', RevenueProductItem.fromJson),
+  map('RevenueOrderItem', RevenueOrderItem.fromJson),
+  map('RevenueLeaderboardPage', RevenueLeaderboardPage.fromJson),
+  map('LeaderboardRow', LeaderboardRow.fromJson),
+  map('ManageRevenueTasksPage', ManageRevenueTasksPage.fromJson),
+  map('ManageRevenueTask', ManageRevenueTask.fromJson),
+  // follow-ups, calendar, notes and activity
+  map('FollowUpPage', FollowUpPage.fromJson),
+  map('FollowUpSegment', FollowUpSegment.fromJson),
+  map('FollowUpRow', FollowUpRow.fromJson),
+  any('FollowUpSubject.maybe', FollowUpSubject.maybe),
+  map('EventFormValues', EventFormValues.fromJson),
+  map('EventFormOptions', EventFormOptions.fromJson),
+  map('CalendarPage', CalendarPage.fromJson),
+  map('CalendarWeekday', CalendarWeekday.fromJson),
+  map('CalendarDay', CalendarDay.fromJson),
+  map('CalendarEvent', CalendarEvent.fromJson),
+  map('NotePage', NotePage.fromJson),
+  map('NoteCard', NoteCard.fromJson),
+  map('NoteFormValues', NoteFormValues.fromJson),
+  map('NoteFormOptions', NoteFormOptions.fromJson),
+  map('ActivityFeed', ActivityFeed.fromJson),
+  map('ActivityGroup', ActivityGroup.fromJson),
+  // settings, profile and audit
+  map('SettingsPage', SettingsPage.fromJson),
+  map('GeneralSettings', GeneralSettings.fromJson),
+  map('StageSetting', StageSetting.fromJson),
+  map('RoutingRule', RoutingRule.fromJson),
+  map('RoutingSettings', RoutingSettings.fromJson),
+  map('RewardTier', RewardTier.fromJson),
+  map('ReferralSettings', ReferralSettings.fromJson),
+  map('SmsSettings', SmsSettings.fromJson),
+  map('SmsLogRow', SmsLogRow.fromJson),
+  map('SmsLog', SmsLog.fromJson),
+  map('ScopeCell', ScopeCell.fromJson),
+  map('PermissionRow', PermissionRow.fromJson),
+  map('RolePermissionGroup', RolePermissionGroup.fromJson),
+  map('RolesMatrix', RolesMatrix.fromJson),
+  map('SettingsOutcome', SettingsOutcome.fromJson),
+  map('ProfilePage', ProfilePage.fromJson),
+  map('ProfileForm', ProfileForm.fromJson),
+  map('ThemeChoice', ThemeChoice.fromJson),
+  map('DeviceSession', DeviceSession.fromJson),
+  map('PermissionItem', PermissionItem.fromJson),
+  map('ProfilePermissionGroup', ProfilePermissionGroup.fromJson),
+  map('RevokeResult', RevokeResult.fromJson),
+  map('AuditPage', AuditPage.fromJson),
+  map('AuditRow', AuditRow.fromJson),
+  map('AuditChange', AuditChange.fromJson),
 ];
 
 /** The keys the parsers read, so random objects hit real fields as well as unknown ones. */
@@ -220,7 +404,26 @@ service_label services show_scoped_filters signed_at slug source source_label so
 starts_at stats status status_color status_label subject subject_type subtitle summary supervisor tabs target
 targets team team_id team_target teams text threshold_display tiles time title to today tone total totals type
 type_color type_label types unscheduled upcoming_events update user value values view visible weighted_value what
-when wide width wins won workflow __proto__ constructor toString hasOwnProperty`.split(/\s+/);
+when wide width wins won workflow
+achieved actions activate api_key app_name attempts balance balance_display body branch branch_id branches browser
+can_afford can_delete can_manage_teams causers cells changes channel city_groups claimable claimed_at claims
+claims_display code coin_price coin_price_display coin_reward coin_reward_display coins coins_display colors
+complete content counts create create_user credentials currency_label daily_limit days done done_display
+earned_display edit empty enabled ends_time entities entity entity_label error events exact fallback fallback_role
+filter_count filtered flat general handler handover handover_cities handover_users headcount hues image_url
+in_month info ip ip_address iran_locations is_active is_current is_holiday is_me is_pinned is_self is_today jalali
+job_title joined kinds last_active last_login lead_id leadership level_title manage manage_teams max member
+member_id metric metrics month months more my_level my_rank new next next_date note number_display old open orders
+org outcomes page_size password past pending pending_display percent performance period period_from period_start
+period_to periods permission_groups permissions persian_numerals person platform preset_date prev_date product_name
+products provider providers province province_id provinces rank rank_display recipient referrer_percent relative
+remaining remaining_display reminder retry_attempts role roles routing rule_forms rule_options rule_type scheduled
+scope_label scope_to_city segment segments self_role sent sessions show_assignee show_inactive signed_out similar
+sms sms_error sms_log sms_sent sort_order staff starts_time statuses supervisor_id supervisors suspend target_count
+target_display target_value task_name tasks team_options teams_led theme themes tiers today_date trend type_options
+unassigned_counts unassigned_customers unassigned_leads updated user_id users view_team weekday weekdays wide_scope
+window_days window_display won_month
+__proto__ constructor toString hasOwnProperty`.split(/\s+/);
 
 const key = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...KEYS) },

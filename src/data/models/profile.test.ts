@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceSession, ProfilePage, RevokeResult, ThemeChoice } from './profile';
+import { NO_VALUE_TEXT } from './common';
 
 describe('profile models', () => {
   it.each([
@@ -8,9 +9,9 @@ describe('profile models', () => {
       () => ProfilePage.fromJson({ org: 'x' }),
       {
         user: { id: 0, name: '', tone: 'slate' },
-        city: '—',
-        team: '—',
-        supervisor: '—',
+        city: NO_VALUE_TEXT,
+        team: NO_VALUE_TEXT,
+        supervisor: NO_VALUE_TEXT,
         form: { name: '', email: '', phone: null, jobTitle: null, theme: null },
         themes: [],
         sessions: [],

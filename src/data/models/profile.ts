@@ -1,6 +1,7 @@
 /** The signed-in user's profile page: the card, the form, themes, device sessions, permissions. */
 import { boolOf, field, listOf, mapOrEmpty, nested, str, text, textOr, type JsonMap } from './json';
 import { UserProfile } from './me';
+import { NO_VALUE_TEXT } from './common';
 
 /** The values the profile form starts from. */
 export interface ProfileForm {
@@ -107,9 +108,9 @@ export const ProfilePage = {
   fromJson(map: JsonMap): ProfilePage {
     return {
       user: UserProfile.fromJson(mapOrEmpty(field(map, 'user'))),
-      city: textOr(nested(map, 'org', 'city'), '—'),
-      team: textOr(nested(map, 'org', 'team'), '—'),
-      supervisor: textOr(nested(map, 'org', 'supervisor'), '—'),
+      city: textOr(nested(map, 'org', 'city'), NO_VALUE_TEXT),
+      team: textOr(nested(map, 'org', 'team'), NO_VALUE_TEXT),
+      supervisor: textOr(nested(map, 'org', 'supervisor'), NO_VALUE_TEXT),
       form: ProfileForm.fromJson(mapOrEmpty(field(map, 'form'))),
       themes: listOf(field(map, 'themes'), ThemeChoice.fromJson),
       sessions: listOf(field(map, 'sessions'), DeviceSession.fromJson),

@@ -7,13 +7,15 @@ import {
   RevenueShopPage,
   RevenueTaskItem,
   RevenueTasksPage,
+  ONE_DISPLAY,
+  ZERO_DISPLAY,
 } from './revenue';
 
 const EMPTY_LEVEL = {
   percent: 0,
-  numberDisplay: '۱',
+  numberDisplay: ONE_DISPLAY,
   title: '',
-  remainingDisplay: '۰',
+  remainingDisplay: ZERO_DISPLAY,
   next: null,
   max: false,
 };
@@ -23,7 +25,14 @@ describe('revenue models', () => {
     [
       'a tasks reply without "level" and with a rank that is no object',
       () => RevenueTasksPage.fromJson({ rank: '۳', level: [1] }),
-      { balanceDisplay: '۰', earnedDisplay: '۰', level: EMPTY_LEVEL, rank: null, tasks: [], claims: [] },
+      {
+        balanceDisplay: ZERO_DISPLAY,
+        earnedDisplay: ZERO_DISPLAY,
+        level: EMPTY_LEVEL,
+        rank: null,
+        tasks: [],
+        claims: [],
+      },
     ],
     [
       'a mission without "progress"',
@@ -35,10 +44,10 @@ describe('revenue models', () => {
         progress: {
           done: 0,
           target: 0,
-          doneDisplay: '۰',
-          targetDisplay: '۱',
-          claimsDisplay: '۰',
-          pendingDisplay: '۰',
+          doneDisplay: ZERO_DISPLAY,
+          targetDisplay: ONE_DISPLAY,
+          claimsDisplay: ZERO_DISPLAY,
+          pendingDisplay: ZERO_DISPLAY,
           claimable: false,
         },
       },
@@ -48,7 +57,7 @@ describe('revenue models', () => {
       () => RevenueShopPage.fromJson({ products: [{ can_afford: 'true' }] }),
       {
         balance: 0,
-        balanceDisplay: '۰',
+        balanceDisplay: ZERO_DISPLAY,
         products: [{ id: 0, coinPrice: 0, name: '', imageUrl: null, canAfford: false }],
         orders: [],
       },
@@ -62,7 +71,7 @@ describe('revenue models', () => {
       'a leaderboard without "my_rank"',
       () => RevenueLeaderboardPage.fromJson({ rows: [{ rank: '1' }, 7] }),
       {
-        earnedDisplay: '۰',
+        earnedDisplay: ZERO_DISPLAY,
         myLevel: EMPTY_LEVEL,
         myRank: null,
         rows: [{ rank: 1, person: { id: 0, name: '', tone: 'slate' }, isMe: false }],
@@ -76,7 +85,13 @@ describe('revenue models', () => {
     [
       'a managed task without rule and type',
       () => ManageRevenueTask.fromJson({ rule: 'x' }),
-      { ruleType: 'pipeline_stage', rule: {}, claimsDisplay: '۰', isActive: false, canDelete: false },
+      {
+        ruleType: 'pipeline_stage',
+        rule: {},
+        claimsDisplay: ZERO_DISPLAY,
+        isActive: false,
+        canDelete: false,
+      },
     ],
     [
       'rule forms whose entry is a list and whose field is no list',

@@ -3,8 +3,10 @@ import { OptionItem, Person } from './common';
 import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, str, textOr, type JsonMap } from './json';
 import { mapOfLists } from './stats';
 
-const ZERO = '۰';
-const ONE = '۱';
+/** The display of a count the reply leaves out. */
+export const ZERO_DISPLAY = '۰';
+/** The display of the first level, and of a target the reply leaves out. */
+export const ONE_DISPLAY = '۱';
 
 /** A coin level; the server decides the levels, their titles and thresholds. */
 export interface RevenueLevel {
@@ -19,9 +21,9 @@ export const RevenueLevel = {
   fromJson(map: JsonMap): RevenueLevel {
     return {
       percent: intOf(field(map, 'percent')),
-      numberDisplay: textOr(field(map, 'number_display'), ONE),
+      numberDisplay: textOr(field(map, 'number_display'), ONE_DISPLAY),
       title: textOr(field(map, 'title'), ''),
-      remainingDisplay: textOr(field(map, 'remaining_display'), ZERO),
+      remainingDisplay: textOr(field(map, 'remaining_display'), ZERO_DISPLAY),
       next: str(field(map, 'next')),
       max: boolOf(field(map, 'max')),
     };
@@ -59,10 +61,10 @@ export const RevenueTaskProgress = {
       percent: intOf(field(map, 'percent')),
       claims: intOf(field(map, 'claims')),
       pending: intOf(field(map, 'pending')),
-      doneDisplay: textOr(field(map, 'done_display'), ZERO),
-      targetDisplay: textOr(field(map, 'target_display'), ONE),
-      claimsDisplay: textOr(field(map, 'claims_display'), ZERO),
-      pendingDisplay: textOr(field(map, 'pending_display'), ZERO),
+      doneDisplay: textOr(field(map, 'done_display'), ZERO_DISPLAY),
+      targetDisplay: textOr(field(map, 'target_display'), ONE_DISPLAY),
+      claimsDisplay: textOr(field(map, 'claims_display'), ZERO_DISPLAY),
+      pendingDisplay: textOr(field(map, 'pending_display'), ZERO_DISPLAY),
       claimable: boolOf(field(map, 'claimable')),
     };
   },
@@ -124,8 +126,8 @@ export interface RevenueTasksPage {
 export const RevenueTasksPage = {
   fromJson(map: JsonMap): RevenueTasksPage {
     return {
-      balanceDisplay: textOr(field(map, 'balance_display'), ZERO),
-      earnedDisplay: textOr(field(map, 'earned_display'), ZERO),
+      balanceDisplay: textOr(field(map, 'balance_display'), ZERO_DISPLAY),
+      earnedDisplay: textOr(field(map, 'earned_display'), ZERO_DISPLAY),
       level: RevenueLevel.fromJson(mapOrEmpty(field(map, 'level'))),
       rank: RevenueRank.maybe(field(map, 'rank')),
       tasks: listOf(field(map, 'tasks'), RevenueTaskItem.fromJson),
@@ -190,7 +192,7 @@ export const RevenueShopPage = {
   fromJson(map: JsonMap): RevenueShopPage {
     return {
       balance: intOf(field(map, 'balance')),
-      balanceDisplay: textOr(field(map, 'balance_display'), ZERO),
+      balanceDisplay: textOr(field(map, 'balance_display'), ZERO_DISPLAY),
       products: listOf(field(map, 'products'), RevenueProductItem.fromJson),
       orders: listOf(field(map, 'orders'), RevenueOrderItem.fromJson),
     };
@@ -231,7 +233,7 @@ export const RevenueLeaderboardPage = {
   fromJson(map: JsonMap): RevenueLeaderboardPage {
     const myRank = jsonOf(field(map, 'my_rank'));
     return {
-      earnedDisplay: textOr(field(map, 'earned_display'), ZERO),
+      earnedDisplay: textOr(field(map, 'earned_display'), ZERO_DISPLAY),
       myLevel: RevenueLevel.fromJson(mapOrEmpty(field(map, 'my_level'))),
       myRank: myRank ? LeaderboardRow.fromJson(myRank) : null,
       rows: listOf(field(map, 'rows'), LeaderboardRow.fromJson),
@@ -273,7 +275,7 @@ export const ManageRevenueTask = {
       coinRewardDisplay: textOr(field(map, 'coin_reward_display'), ''),
       targetDisplay: textOr(field(map, 'target_display'), ''),
       windowDisplay: textOr(field(map, 'window_display'), ''),
-      claimsDisplay: textOr(field(map, 'claims_display'), ZERO),
+      claimsDisplay: textOr(field(map, 'claims_display'), ZERO_DISPLAY),
       description: str(field(map, 'description')),
       rule: mapOrEmpty(field(map, 'rule')),
       isActive: boolOf(field(map, 'is_active')),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_VALUE_TEXT } from './common';
 import {
   PermissionRow,
   RolesMatrix,
@@ -57,7 +58,14 @@ describe('settings models', () => {
     [
       'an SMS log row without user, body and status',
       () => SmsLogRow.fromJson({ status: 'sent' }),
-      { user: '—', body: '—', statusLabel: '', statusColor: 'slate', error: null, pending: false },
+      {
+        user: NO_VALUE_TEXT,
+        body: NO_VALUE_TEXT,
+        statusLabel: '',
+        statusColor: 'slate',
+        error: null,
+        pending: false,
+      },
     ],
     [
       'cells that keep their columns',

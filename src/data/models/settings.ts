@@ -1,5 +1,5 @@
 /** The organisation's settings: every tab of the settings page from one reply, and write outcomes. */
-import { OptionItem, PageInfo } from './common';
+import { OptionItem, PageInfo, NO_VALUE_TEXT } from './common';
 import {
   boolOf,
   field,
@@ -173,9 +173,9 @@ export const SmsLogRow = {
     return {
       id: intOf(field(map, 'id')),
       channel: textOr(field(map, 'channel'), ''),
-      user: textOr(field(map, 'user'), '—'),
+      user: textOr(field(map, 'user'), NO_VALUE_TEXT),
       recipient: textOr(field(map, 'recipient'), ''),
-      body: textOr(field(map, 'body'), '—'),
+      body: textOr(field(map, 'body'), NO_VALUE_TEXT),
       statusLabel: textOr(nested(map, 'status', 'label'), ''),
       statusColor: textOr(nested(map, 'status', 'color'), 'slate'),
       attempts: textOr(field(map, 'attempts'), ''),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TargetFormOptions, TargetItem, TargetsPage } from './targets';
+import { NO_VALUE_TEXT } from './common';
 
 describe('targets models', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('targets models', () => {
       () => TargetItem.fromJson({ id: 4, form: 'x' }),
       {
         id: 4,
-        name: '—',
+        name: NO_VALUE_TEXT,
         percent: '',
         form: {
           kind: 'user',

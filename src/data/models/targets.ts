@@ -1,5 +1,5 @@
 /** The sales-targets area: the targets of one month by group, and the target form. */
-import { OptionItem } from './common';
+import { OptionItem, NO_VALUE_TEXT } from './common';
 import { boolOf, field, intOf, jsonOf, listOf, nested, optInt, str, textOr, type JsonMap } from './json';
 import { mapOfLists } from './stats';
 
@@ -68,7 +68,7 @@ export const TargetItem = {
   fromJson(map: JsonMap): TargetItem {
     return {
       id: intOf(field(map, 'id')),
-      name: textOr(field(map, 'name'), '—'),
+      name: textOr(field(map, 'name'), NO_VALUE_TEXT),
       metric: textOr(field(map, 'metric'), ''),
       periodFrom: textOr(field(map, 'period_from'), ''),
       periodTo: textOr(field(map, 'period_to'), ''),

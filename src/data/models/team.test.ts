@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_VALUE_TEXT } from './common';
 import {
   FlatMember,
   MemberForm,
@@ -56,8 +57,8 @@ describe('team models', () => {
       () => FlatMember.fromJson({ progress: 'x', can: true, role: null }),
       {
         person: { id: 0, name: '', tone: 'slate' },
-        city: '—',
-        team: '—',
+        city: NO_VALUE_TEXT,
+        team: NO_VALUE_TEXT,
         cityId: null,
         role: { label: '', color: 'slate' },
         supervisor: null,
@@ -86,8 +87,8 @@ describe('team models', () => {
         id: 4,
         name: '',
         roleColor: 'slate',
-        displayPhone: '—',
-        displayBranch: '—',
+        displayPhone: NO_VALUE_TEXT,
+        displayBranch: NO_VALUE_TEXT,
         reports: '',
         phone: null,
         joined: null,

@@ -2,7 +2,7 @@
  * The sales-team area: the team page (chart and table of colleagues), a colleague's page, the
  * colleague form and the answer to creating one, and the target progress the city page reuses.
  */
-import { ActiveFilter, OptionItem, Person, type Counter } from './common';
+import { ActiveFilter, OptionItem, Person, type Counter, NO_VALUE_TEXT } from './common';
 import { Activity } from './record_detail';
 import {
   boolOf,
@@ -25,9 +25,8 @@ import { counterMap } from './stats';
 
 /** The filter keys of the team page, in the order the server echoes them. */
 export const TEAM_FILTER_KEYS = ['q', 'city_id', 'team_id', 'role', 'status'] as const;
-export type TeamFilters = Readonly<Record<(typeof TEAM_FILTER_KEYS)[number], string | null>>;
 
-/** The member form's text keys, then "is_active" as "1" or "0". */
+/** The member form's text keys; "is_active" follows them as "1" or "0". */
 export const MEMBER_FORM_KEYS = [
   'name',
   'phone',
@@ -37,9 +36,6 @@ export const MEMBER_FORM_KEYS = [
   'team_id',
   'supervisor_id',
 ] as const;
-export type MemberFormValues = Readonly<
-  Record<(typeof MEMBER_FORM_KEYS)[number], string | null> & { is_active: '1' | '0' }
->;
 
 /** A present, non-empty value as text; null otherwise. */
 function nonEmptyText(value: unknown): string | null {
@@ -193,8 +189,8 @@ export const FlatMember = {
     return {
       person: Person.fromJson(mapOrEmpty(field(map, 'person'))),
       email: textOr(field(map, 'email'), ''),
-      city: textOr(field(map, 'city'), '—'),
-      team: textOr(field(map, 'team'), '—'),
+      city: textOr(field(map, 'city'), NO_VALUE_TEXT),
+      team: textOr(field(map, 'team'), NO_VALUE_TEXT),
       total: textOr(field(map, 'total'), ''),
       open: textOr(field(map, 'open'), ''),
       wonMonth: textOr(field(map, 'won_month'), ''),
@@ -347,10 +343,10 @@ export const MemberPage = {
       email: textOr(field(data, 'email'), ''),
       subtitle: textOr(field(display, 'subtitle'), ''),
       org: textOr(field(display, 'org'), ''),
-      displayPhone: textOr(field(display, 'phone'), '—'),
-      displayCity: textOr(field(display, 'city'), '—'),
-      displayBranch: textOr(field(display, 'branch'), '—'),
-      displayTeam: textOr(field(display, 'team'), '—'),
+      displayPhone: textOr(field(display, 'phone'), NO_VALUE_TEXT),
+      displayCity: textOr(field(display, 'city'), NO_VALUE_TEXT),
+      displayBranch: textOr(field(display, 'branch'), NO_VALUE_TEXT),
+      displayTeam: textOr(field(display, 'team'), NO_VALUE_TEXT),
       reports: textOr(field(display, 'reports'), ''),
       jobTitle: str(field(data, 'job_title')),
       phone: str(field(data, 'phone')),

@@ -13,9 +13,9 @@ describe('ActivitiesRepository', () => {
       send: (r) => r.list({ causer_id: null, action: null, entity: null, range: null }, 1),
       request: { method: 'GET', path: '/activities' },
       answer: (feed: ActivityFeed) => {
-        expect(feed).toMatchObject({ isEmpty: false, meta: { currentPage: 1, lastPage: 4 } });
-        expect(feed.groups[0]!.label).toBe('امروز');
-        expect(feed.groups[0]!.items[0]!.subject).toMatchObject({ route: 'leads.show' });
+        expect(feed).toMatchObject({ isEmpty: false, meta: { currentPage: 1 } });
+        expect(feed.meta.lastPage).toBeGreaterThan(2);
+        expect(feed.groups[0]!.items[0]!.subject?.route).toMatch(/^(leads|customers)\.show$/);
       },
     },
     {

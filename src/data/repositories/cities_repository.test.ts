@@ -10,7 +10,7 @@ const fake = withFakeServer();
 
 /** A city body as the wizard builds it for a province that has no option yet. */
 const karaj = {
-  name: 'کرج',
+  name: 'کرج نو',
   is_active: true,
   new_province: 'البرز',
   branch_name: 'شعبه کرج',
@@ -42,7 +42,7 @@ describe('CitiesRepository', () => {
           canManageTeams: true,
           showInactive: false,
         });
-        expect(page.rows.map((c) => c.name)).toEqual(['تهران', 'اصفهان', 'مشهد', 'شیراز', 'تبریز']);
+        expect(page.rows.map((c) => c.name)).toEqual(['تهران', 'اصفهان', 'مشهد', 'شیراز', 'تبریز', 'کرج']);
         expect(page.iranLocations.get('البرز')).toContain('کرج');
       },
     },
@@ -76,7 +76,7 @@ describe('CitiesRepository', () => {
       request: { method: 'POST', path: '/cities' },
       body: karaj,
       answer: (created: CityCreated) =>
-        expect(created).toEqual({ message: 'شهر «کرج» ثبت شد.', cityId: 7, branchId: 6, teamId: 6 }),
+        expect(created).toEqual({ message: 'شهر «کرج نو» ثبت شد.', cityId: 8, branchId: 6, teamId: 6 }),
     },
     {
       name: 'update a city, nulls sent as null',
@@ -89,7 +89,7 @@ describe('CitiesRepository', () => {
       name: 'delete a city nobody works in',
       send: (r) => r.delete(6),
       request: { method: 'DELETE', path: '/cities/6' },
-      answer: (message: string) => expect(message).toBe('شهر «رشت» حذف شد.'),
+      answer: (message: string) => expect(message).toBe('شهر «کرج» حذف شد.'),
     },
     {
       name: 'create a branch',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { FakeTenant } from '../../../fake-server/tenant';
-import { eventsOf, jalaliText, today } from '../../../fake-server/areas/calendar';
+import { entriesOf, jalaliText, today } from '../../../fake-server/areas/calendar';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
@@ -10,11 +10,13 @@ import { FollowUpsRepository } from './followups_repository';
 const fake = withFakeServer();
 const followUps = (userId = 3) => new FollowUpsRepository(apiFor(fake, userId));
 /** A pending event of the demo specialist: every tenant is seeded alike, so a fresh one names it. */
-const eventId = eventsOf(new FakeTenant()).find((e) => e.userId === 3 && e.status === 'pending')!.id;
+const eventId = entriesOf(new FakeTenant()).find(
+  ({ event }) => event.userId === 3 && event.status === 'planned',
+)!.event.id;
 const day = jalaliText(today());
 
 const event = {
-  type: 'call',
+  type: 'followup',
   title: 'تماس معرفی',
   customer_id: '2',
   lead_id: null,
@@ -26,7 +28,7 @@ const event = {
   user_id: null,
 };
 const sentEvent = {
-  type: 'call',
+  type: 'followup',
   title: 'تماس معرفی',
   customer_id: '2',
   starts_at: day,
@@ -64,7 +66,7 @@ describe('FollowUpsRepository', () => {
         expect(result).toMatchObject({
           showAssignee: true,
           userId: '1',
-          typeOptions: expect.arrayContaining([{ value: 'call', label: 'تماس تلفنی' }]),
+          typeOptions: expect.arrayContaining([{ value: 'followup', label: 'پیگیری تلفنی' }]),
         }),
     },
     {
@@ -73,7 +75,7 @@ describe('FollowUpsRepository', () => {
       send: (r) => r.create(event),
       request: { method: 'POST', path: '/events' },
       body: sentEvent,
-      answer: (message: string) => expect(message).toBe('تماس تلفنی «تماس معرفی» ثبت شد.'),
+      answer: (message: string) => expect(message).toBe('پیگیری تلفنی «تماس معرفی» ثبت شد.'),
     },
     {
       name: 'update',

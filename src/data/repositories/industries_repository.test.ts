@@ -19,7 +19,9 @@ describe('IndustriesRepository', () => {
         expect(result).toMatchObject({
           canManage: true,
           showInactive: false,
-          rows: expect.arrayContaining([expect.objectContaining({ key: 'it' })]),
+          rows: expect.arrayContaining([
+            expect.objectContaining({ key: 'technology', name: 'فناوری اطلاعات' }),
+          ]),
         }),
     },
     {
@@ -29,7 +31,7 @@ describe('IndustriesRepository', () => {
       answer: (result: unknown) =>
         expect(result).toMatchObject({
           showInactive: true,
-          rows: expect.arrayContaining([expect.objectContaining({ key: 'tourism', isActive: false })]),
+          rows: expect.arrayContaining([expect.objectContaining({ key: 'energy', isActive: false })]),
         }),
     },
     {
@@ -38,43 +40,40 @@ describe('IndustriesRepository', () => {
       request: { method: 'GET', path: '/industries/1/members?leads_page=2' },
       answer: (result: unknown) =>
         expect(result).toMatchObject({
-          name: 'فناوری اطلاعات',
+          name: 'تولیدی و صنعتی',
           leads: { page: { currentPage: 2 } },
           customers: { page: { currentPage: 1 } },
         }),
     },
     {
       name: 'create, sending the body as the sheet built it',
-      send: (r) => r.create({ name: 'انرژی', key: 'energy', sort_order: '90', is_active: true }),
+      send: (r) => r.create({ name: 'حمل و نقل', key: 'transport', sort_order: '90', is_active: true }),
       request: { method: 'POST', path: '/industries' },
-      body: { name: 'انرژی', key: 'energy', sort_order: '90', is_active: true },
-      answer: (message: string) => expect(message).toBe('صنف «انرژی» ثبت شد.'),
+      body: { name: 'حمل و نقل', key: 'transport', sort_order: '90', is_active: true },
+      answer: (message: string) => expect(message).toBe('صنف «حمل و نقل» ثبت شد.'),
     },
     {
       name: 'update, with a null sort order sent as null',
-      send: (r) => r.update(2, { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false }),
+      send: (r) => r.update(2, { name: 'خرده‌فروشی', key: 'retail', sort_order: null, is_active: false }),
       request: { method: 'PUT', path: '/industries/2' },
-      body: { name: 'صنایع غذایی', key: 'food', sort_order: null, is_active: false },
-      answer: (message: string) => expect(message).toBe('صنف «صنایع غذایی» به‌روزرسانی شد.'),
+      body: { name: 'خرده‌فروشی', key: 'retail', sort_order: null, is_active: false },
+      answer: (message: string) => expect(message).toBe('صنف «خرده‌فروشی» به‌روزرسانی شد.'),
     },
     {
       name: 'delete an industry without members',
-      send: (r) => r.delete(8),
-      request: { method: 'DELETE', path: '/industries/8' },
-      answer: (message: string) => expect(message).toBe('صنف «گردشگری و هتل‌داری» حذف شد.'),
+      send: (r) => r.delete(9),
+      request: { method: 'DELETE', path: '/industries/9' },
+      answer: (message: string) => expect(message).toBe('صنف «انرژی و نیرو» حذف شد.'),
     },
     {
       name: 'similar names of a trimmed text',
       user: 3,
-      send: (r) => r.findSimilar('  صنایع '),
-      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'صنایع' }) },
+      send: (r) => r.findSimilar('  فناوری '),
+      request: { method: 'GET', path: withQuery('/industries/similar', { q: 'فناوری' }) },
       answer: (result: unknown) =>
         expect(result).toMatchObject({
           exact: null,
-          similar: [
-            { value: 'food', label: 'صنایع غذایی' },
-            { value: 'metal', label: 'صنایع فلزی' },
-          ],
+          similar: [{ value: 'technology', label: 'فناوری اطلاعات' }],
         }),
     },
     {

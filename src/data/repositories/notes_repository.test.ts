@@ -3,6 +3,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
+import { ActionsRepository } from './actions_repository';
 import { NotesRepository } from './notes_repository';
 
 const fake = withFakeServer();
@@ -82,6 +83,15 @@ describe('NotesRepository', () => {
       body: { title: '', content: null, color: 'red', customer_id: null },
     });
     expect((error as ValidationFailure).first('title')).toBe('عنوان یا متن یادداشت را بنویسید.');
+  });
+
+  it("takes a customer page's quick note, which names no colour", async () => {
+    const actions = new ActionsRepository(apiFor(fake, 3));
+    await expect(
+      actions.createNote({ customerId: 2, title: null, content: 'پیش‌فاکتور فرستاده شد' }),
+    ).resolves.toBe('یادداشت ذخیره شد.');
+    const card = (await notes(3).list('پیش‌فاکتور فرستاده', false)).cards[0]!;
+    expect(card).toMatchObject({ color: 'slate', customer: { id: 2, name: 'گروه صنعتی پارس' } });
   });
 
   it("keeps one user's notes from another", async () => {

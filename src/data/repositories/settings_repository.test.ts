@@ -39,7 +39,9 @@ describe('SettingsRepository', () => {
       answer: (result: unknown) =>
         expect(result).toMatchObject({
           general: { appName: 'تاولین', pageSize: '15' },
-          stages: expect.arrayContaining([expect.objectContaining({ label: 'قرارداد', typeLabel: 'موفق' })]),
+          stages: expect.arrayContaining([
+            expect.objectContaining({ label: 'موفق', typeLabel: 'موفق', typeColor: 'green' }),
+          ]),
           routing: { handler: { kind: 'role', value: 'sales_manager' } },
           referral: { tiers: expect.arrayContaining([expect.objectContaining({ to: null })]) },
           smsLog: { meta: { currentPage: 1 } },
@@ -74,7 +76,7 @@ describe('SettingsRepository', () => {
       request: { method: 'PUT', path: '/settings/stages/3' },
       body: { direction: 'up' },
       answer: (result: unknown) =>
-        expect(result).toMatchObject({ message: 'ترتیب مرحله «نیازسنجی» تغییر کرد.' }),
+        expect(result).toMatchObject({ message: 'ترتیب مرحله «جلسه معرفی» تغییر کرد.' }),
     },
     {
       name: 'a stage edit',

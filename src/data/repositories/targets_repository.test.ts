@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toJalaali } from 'jalaali-js';
 import { withFakeServer } from '../../../fake-server/testing';
+import { jalaliOf, today } from '../../../fake-server/areas/calendar';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
@@ -10,8 +10,8 @@ import { TargetsRepository } from './targets_repository';
 const fake = withFakeServer();
 const targets = (userId = 1) => new TargetsRepository(apiFor(fake, userId));
 
-const now = new Date();
-const { jy, jm } = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+/** The fake server's month of today. */
+const { jy, jm } = jalaliOf(today());
 const month = `${jy}/${String(jm).padStart(2, '0')}`;
 
 /** A target body as the target sheet builds it: one owner key per kind, the chosen one filled. */

@@ -98,7 +98,7 @@ describe('TeamRepository', () => {
       answer: (created: NewMember) =>
         expect(created).toMatchObject({
           level: 'success',
-          memberId: 14,
+          memberId: 15,
           name: 'نیما رستگار',
           phone: '09351234567',
           password: 'Tavlin#2024x',
@@ -128,10 +128,10 @@ describe('TeamRepository', () => {
     },
     {
       name: 'suspend without a target',
-      send: (r) => r.suspend(13),
-      request: { method: 'POST', path: '/team/members/13/suspend' },
+      send: (r) => r.suspend(14),
+      request: { method: 'POST', path: '/team/members/14/suspend' },
       body: { target_type: 'user' },
-      answer: (message: string) => expect(message).toBe('حساب «پریسا قاسمی» تعلیق شد.'),
+      answer: (message: string) => expect(message).toBe('حساب «کیان شجاعی» تعلیق شد.'),
     },
     {
       name: 'suspend, handing the records to a colleague',
@@ -201,11 +201,14 @@ describe('TeamRepository', () => {
     expect((error as ValidationFailure).first('to_city_id')).toBe('شهر مقصد را انتخاب کنید.');
   });
 
-  it("refuses a change of one's own role, and the team page to a specialist", async () => {
+  it("refuses a change of one's own role, what the row flags do not offer, and the team page to a specialist", async () => {
     const error = await team()
       .update(1, { ...sara, name: 'مریم احمدی', phone: '09120000001', role: 'supervisor', team_id: null })
       .catch((e: unknown) => e);
     expect((error as ValidationFailure).first('role')).toBe('نقش خودتان را نمی‌توانید تغییر دهید.');
+    await expect(team().delete(1)).rejects.toBeInstanceOf(ForbiddenFailure);
+    await expect(team().activate(3)).rejects.toBeInstanceOf(ForbiddenFailure);
+    await expect(team().suspend(13)).rejects.toBeInstanceOf(ForbiddenFailure);
     await expect(team(3).list({})).rejects.toBeInstanceOf(ForbiddenFailure);
     await expect(team(2).create(newMember)).rejects.toBeInstanceOf(ForbiddenFailure);
   });

@@ -2,10 +2,12 @@
  * Keeps the browser in step with the page stack: the address shows the top page, and the history's
  * back goes through the one back dispatcher (sheets first, then pages, then the shell's rule)
  * instead of leaving pages behind the stack's back. A guard entry sits above the current one so
- * that "back" comes to us. On a phone the sheet host routes the hardware button to the same place.
+ * that "back" comes to us. On a phone the hardware back button goes to the same dispatcher.
  */
 import { useEffect } from 'react';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { exitApp } from '../../core/platform/app_exit';
 import { addBackHandler, BackLayer, dispatchBack } from '../../ui/back_dispatch';
 import type { PageStack } from './page_stack';
 
@@ -28,9 +30,13 @@ export function useHistorySync(stack: PageStack): void {
     const removeBase = addBackHandler(() => stack.pop(), BackLayer.pages);
     if (Capacitor.isNativePlatform()) {
       mirror();
+      const listener = App.addListener('backButton', () => {
+        if (!dispatchBack()) exitApp();
+      });
       return () => {
         unsubscribe();
         removeBase();
+        void listener.then((handle) => handle.remove()).catch(() => undefined);
       };
     }
 

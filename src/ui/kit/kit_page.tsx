@@ -42,6 +42,7 @@ import { CrmTabs } from '../CrmTabs';
 import { CrmTextField } from '../CrmTextField';
 import { TimeField } from '../CrmTimePicker';
 import { showSheetWidget, showToast, useViewContext } from '../view_context';
+import { routeBrowserBack } from './kit_back';
 import './kit.css';
 
 // A development page that shows every kit component in one palette (?palette=light|dark|pastel|glass).
@@ -412,6 +413,7 @@ function paletteOf(search: string): PaletteName {
 
 export function mountKit(container: HTMLElement): void {
   const palette = paletteOf(location.search);
+  routeBrowserBack();
   createRoot(container).render(
     <StrictMode>
       <CrmRoot palette={CrmPalettes[palette]}>
