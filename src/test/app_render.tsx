@@ -9,9 +9,7 @@ import { CrmRoot } from '../ui/CrmRoot';
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
   return render(
     <Provider store={container}>
-      <CrmRoot palette={CrmPalettes.glass} historyBack={false}>
-        {view}
-      </CrmRoot>
+      <CrmRoot palette={CrmPalettes.glass}>{view}</CrmRoot>
     </Provider>,
   );
 }
