@@ -288,6 +288,12 @@ function otpState(tenant: FakeTenant) {
 
 const COOLDOWN_SECONDS = 60;
 
+/** Seconds before a code may be asked for again; browser tests shorten it with "otpCooldown". */
+function cooldownOf(tenant: FakeTenant): number {
+  const value = tenant.switches.get('otpCooldown');
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : COOLDOWN_SECONDS;
+}
+
 export const handlers: HttpHandler[] = [
   route('get', '/me', (call) => json(meOf(call.tenant, call.user)), { ungated: true }),
 
@@ -325,10 +331,11 @@ export const handlers: HttpHandler[] = [
       if (now < next) {
         return message(`لطفاً ${fa(Math.ceil((next - now) / 1000))} ثانیه دیگر دوباره تلاش کنید.`, 429);
       }
-      state.nextAllowed.set(phone, now + COOLDOWN_SECONDS * 1000);
+      const cooldown = cooldownOf(call.tenant);
+      state.nextAllowed.set(phone, now + cooldown * 1000);
       return json({
         message: 'کد ورود به شماره شما پیامک شد.',
-        cooldown: COOLDOWN_SECONDS,
+        cooldown,
         phone: fa(phone),
       });
     },
@@ -395,7 +402,7 @@ export const handlers: HttpHandler[] = [
     '/terms/otp/send',
     (call) => {
       otpState(call.tenant).termsSent.add(call.user.id);
-      return json({ message: 'کد تأیید قوانین به شماره شما پیامک شد.', cooldown: COOLDOWN_SECONDS });
+      return json({ message: 'کد تأیید قوانین به شماره شما پیامک شد.', cooldown: cooldownOf(call.tenant) });
     },
     { ungated: true },
   ),

@@ -18,9 +18,7 @@ import { testContainer, type TestContainer } from './core_container';
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
   return render(
     <Provider store={container}>
-      <CrmRoot palette={CrmPalettes.glass} historyBack={false}>
-        {view}
-      </CrmRoot>
+      <CrmRoot palette={CrmPalettes.glass}>{view}</CrmRoot>
     </Provider>,
   );
 }

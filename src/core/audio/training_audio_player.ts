@@ -30,7 +30,8 @@ export interface TrainingAudioState {
   readonly error: string | null;
 }
 
-const INITIAL: TrainingAudioState = {
+/** A player with nothing loaded. */
+export const IDLE_AUDIO_STATE: TrainingAudioState = {
   loading: false,
   prepared: false,
   playing: false,
@@ -42,7 +43,7 @@ const INITIAL: TrainingAudioState = {
 };
 
 export class TrainingAudioPlayer {
-  private current = INITIAL;
+  private current = IDLE_AUDIO_STATE;
   private readonly changes = new Emitter<TrainingAudioState>();
   private poll: ReturnType<typeof setInterval> | null = null;
   private disposed = false;

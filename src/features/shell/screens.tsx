@@ -12,15 +12,24 @@ const NotificationsScreen = lazy(() =>
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
+const SplashScreen = lazy(() => import('./splash_screen'));
+const SoonScreen = lazy(() => import('./soon_screen'));
+const LoginScreen = lazy(() => import('../auth/login_screen'));
+const TermsScreen = lazy(() => import('../auth/terms_screen'));
+const TrainingScreen = lazy(() => import('../auth/training_screen'));
+
+/** A screen loaded with its feature's code; nothing shows for the moment that takes. */
+const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
 
 export const screens = {
-  splash: () => unbuilt('SplashScreen'),
-  login: () => unbuilt('LoginScreen'),
-  terms: () => unbuilt('TermsScreen'),
-  training: ({ gate }: { gate: boolean }) => unbuilt('TrainingScreen', { gate }),
+  splash: () => loaded(<SplashScreen />),
+  login: () => loaded(<LoginScreen />),
+  terms: () => loaded(<TermsScreen />),
+  training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
   dashboard: () => unbuilt('DashboardScreen'),
   followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
@@ -54,7 +63,7 @@ export const screens = {
   revenueShop: () => unbuilt('RevenueShopScreen'),
   revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
   revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
-  soon: (route: string) => unbuilt('SoonScreen', { route }),
+  soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),
   recordForm: (segment: Segment, id: number | null, key: string) =>

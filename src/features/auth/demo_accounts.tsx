@@ -1,0 +1,47 @@
+/** The quick sign-in list of demo accounts; absent while loading, when empty and when refused. */
+import { useEffect, useRef, useState } from 'react';
+import type { DemoUser } from '../../data/models/auth';
+import { CrmIcon } from '../../design/CrmIcon';
+import { CrmAvatar } from '../../ui/CrmAvatar';
+import { LOGIN_TEXTS as T } from './login_texts';
+
+interface DemoAccountsProps {
+  /** Asked once for the life of the page. */
+  readonly load: () => Promise<readonly DemoUser[]>;
+  readonly onPick: (user: DemoUser) => void;
+}
+
+export function DemoAccounts({ load, onPick }: DemoAccountsProps) {
+  const [users, setUsers] = useState<readonly DemoUser[]>([]);
+  const asked = useRef(false);
+  const latestLoad = useRef(load);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    latestLoad
+      .current()
+      .then(setUsers)
+      .catch(() => setUsers([]));
+  }, []);
+
+  if (users.length === 0) return null;
+  return (
+    <section className="login-demo" aria-label={T.demoCaption}>
+      <p className="login-demo__caption">{T.demoCaption}</p>
+      {users.map((user) => (
+        <button key={user.id} type="button" className="login-demo__row" onClick={() => onPick(user)}>
+          <CrmAvatar hue={user.tone} size="sm" />
+          <span className="login-demo__texts">
+            <span className="login-demo__name">{user.name}</span>
+            <span className="login-demo__role">
+              {user.roleLabel}
+              {user.city ? ` · ${user.city}` : ''}
+            </span>
+          </span>
+          <CrmIcon name="chevron-left" size={15} color="var(--crm-text-faint)" />
+        </button>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,20 @@
+/** The texts of the terms page. */
+export const TERMS_TEXTS = {
+  secondParty: 'طرف دوم قرارداد: ',
+  dateLabel: ') · تاریخ تنظیم: ',
+  consentLead: 'اینجانب ',
+  codeLabel: 'کد ۴ رقمی پیامک شده:',
+  codePlaceholder: '----',
+  resendIn: 'ارسال مجدد پس از: ',
+  resend: 'ارسال مجدد کد',
+  sign: 'تأیید و امضای قرارداد',
+  signWithCode: 'ثبت نهایی و امضای قرارداد',
+  signing: 'در حال بررسی و ثبت امضا...',
+  sendingCode: 'در حال ارسال کد تایید...',
+  sendNetworkFailed: 'خطای برقراری ارتباط با سرور. لطفاً اتصال اینترنت را بررسی کنید.',
+  sendFailed: 'خطا در ارسال پیامک. لطفاً مجدداً تلاش کنید.',
+  enterCode: 'لطفاً کد تایید ۴ رقمی را وارد کنید.',
+  accepted: 'توافق‌نامه با موفقیت امضا شد. در حال انتقال به سامانه...',
+  acceptNetworkFailed: 'خطا در ثبت اطلاعات. لطفاً مجدداً تلاش کنید.',
+  invalidCode: 'کد تایید وارد شده نامعتبر است.',
+} as const;
