@@ -22,8 +22,16 @@ export interface SheetHandle<T = unknown> {
 
 export type SheetContent<T> = ReactNode | ((sheet: SheetHandle<T>) => ReactNode);
 
+export interface SheetOptions {
+  /**
+   * False for a sheet that only its own views may close (a mandatory update): the barrier, a drag
+   * of the handle, Escape and back leave it open.
+   */
+  readonly dismissible?: boolean;
+}
+
 export interface SheetHostApi {
-  open<T>(content: SheetContent<T>): Promise<T | undefined>;
+  open<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Dismisses the top sheet; false when none is open. */
   closeTop(): boolean;
 }
@@ -40,6 +48,7 @@ interface Entry {
   readonly id: number;
   readonly content: ReactNode;
   readonly handle: SheetHandle;
+  readonly dismissible: boolean;
 }
 
 /** How far the handle must be dragged down to dismiss a sheet. */
@@ -134,7 +143,7 @@ export function SheetHost({ children }: SheetHostProps) {
 
   const api = useMemo<SheetHostApi>(
     () => ({
-      open<T>(content: SheetContent<T>) {
+      open<T>(content: SheetContent<T>, options?: SheetOptions) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           let settled = false;
@@ -149,6 +158,7 @@ export function SheetHost({ children }: SheetHostProps) {
             id,
             content: typeof content === 'function' ? content(handle) : content,
             handle: handle as SheetHandle,
+            dismissible: options?.dismissible ?? true,
           };
           stack.current = [...stack.current, entry];
           setEntries(stack.current);
@@ -157,7 +167,8 @@ export function SheetHost({ children }: SheetHostProps) {
       closeTop() {
         const top = stack.current.at(-1);
         if (!top) return false;
-        top.handle.close();
+        // A sheet that may not be dismissed still takes the back, so the page under it stays.
+        if (top.dismissible) top.handle.close();
         return true;
       },
     }),
@@ -182,7 +193,14 @@ export function SheetHost({ children }: SheetHostProps) {
       {open && (
         <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
           {entries.map((entry, depth) => (
-            <SheetLayer key={entry.id} entry={entry} depth={depth} onBarrier={() => entry.handle.close()} />
+            <SheetLayer
+              key={entry.id}
+              entry={entry}
+              depth={depth}
+              onBarrier={() => {
+                if (entry.dismissible) entry.handle.close();
+              }}
+            />
           ))}
         </div>
       )}

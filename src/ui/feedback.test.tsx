@@ -99,6 +99,33 @@ describe('sheets', () => {
     removePage();
   });
 
+  it('keeps a sheet that may not be dismissed open against barrier, Escape and back', async () => {
+    const user = userEvent.setup();
+    const pagePop = vi.fn(() => true);
+    const removePage = addBackHandler(pagePop, BackLayer.pages);
+    renderKit(<Grab />);
+    let answer: Promise<string | undefined>;
+    act(() => {
+      answer = showSheetWidget<string>(
+        probe.context(),
+        (sheet) => (
+          <button type="button" onClick={() => sheet.close('نصب')}>
+            نصب
+          </button>
+        ),
+        { dismissible: false },
+      );
+    });
+    await user.click(screen.getByTestId('sheet-barrier'));
+    await user.keyboard('{Escape}');
+    act(() => expect(dispatchBack()).toBe(true));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(pagePop).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'نصب' }));
+    await expect(answer!).resolves.toBe('نصب');
+    removePage();
+  });
+
   it('shows a header with only the close cross for a closable sheet without title', async () => {
     const user = userEvent.setup();
     renderKit(<Grab />);

@@ -1,5 +1,5 @@
 import { use, useMemo } from 'react';
-import { SheetHostContext, type SheetContent, type SheetHostApi } from './CrmSheetHost';
+import { SheetHostContext, type SheetContent, type SheetHostApi, type SheetOptions } from './CrmSheetHost';
 import { ToastHostContext, ToastType, type ToastHostApi } from './CrmToastHost';
 
 /** The hosts above a view, as `showToast` and `showSheetWidget` need them. */
@@ -24,6 +24,10 @@ export function showToast(context: ViewContext, message: string, options: { type
  * Shows a modal bottom sheet and answers the value it closes with, absent when it is dismissed (the
  * barrier, Escape, the browser's or the device's back). Without a sheet host it answers absent.
  */
-export function showSheetWidget<T>(context: ViewContext, sheet: SheetContent<T>): Promise<T | undefined> {
-  return context.sheets ? context.sheets.open(sheet) : Promise.resolve(undefined);
+export function showSheetWidget<T>(
+  context: ViewContext,
+  sheet: SheetContent<T>,
+  options?: SheetOptions,
+): Promise<T | undefined> {
+  return context.sheets ? context.sheets.open(sheet, options) : Promise.resolve(undefined);
 }

@@ -58,7 +58,7 @@ function openSearch() {
   const router = new PageStack(matchPage, () => null, '/home');
   render(
     <Provider store={container}>
-      <CrmRoot palette={CrmPalettes.glass} historyBack={false}>
+      <CrmRoot palette={CrmPalettes.glass}>
         <Opener router={router} />
       </CrmRoot>
     </Provider>,

@@ -24,7 +24,6 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, type ViewContext } from '../../ui/view_context';
-import { useRefuseDismissal } from './refuse_dismissal';
 import './update_sheet.css';
 
 export const UPDATE_TITLE = 'نسخه جدید Tavlin CRM آماده است';
@@ -105,8 +104,6 @@ export function UpdateSheet({ result, updater }: UpdateSheetProps) {
     file: null as string | null,
     cancel: null as AbortController | null,
   });
-  const frame = useRef<HTMLDivElement>(null);
-  useRefuseDismissal(frame, mandatory);
 
   const patch = (change: Partial<SheetState> | ((s: SheetState) => Partial<SheetState>)) => {
     if (!live.current.alive) return;
@@ -232,7 +229,7 @@ export function UpdateSheet({ result, updater }: UpdateSheetProps) {
   const notes = release.releaseNotes.trim();
 
   return (
-    <div ref={frame} className="update-sheet">
+    <div className="update-sheet">
       <CrmSheet
         title={UPDATE_TITLE}
         icon="sparkles"
@@ -281,7 +278,10 @@ export async function showUpdateSheet(
   updater: AppUpdater,
   result: UpdateCheckResult,
 ): Promise<void> {
-  await showSheetWidget(view, <UpdateSheet result={result} updater={updater} />);
+  // A mandatory update may not be dismissed: only installing leaves it.
+  await showSheetWidget(view, <UpdateSheet result={result} updater={updater} />, {
+    dismissible: !result.isMandatory,
+  });
 }
 
 /** Who asks: where toasts and sheets go, the providers, and whether the asking view is still shown. */
