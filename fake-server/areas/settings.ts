@@ -58,6 +58,11 @@ export function stagesOf(tenant: FakeTenant): SettingsStage[] {
   );
 }
 
+/** The stages in use, in the organisation's order: what the board, the funnels and the forms offer. */
+export function activeStagesOf(tenant: FakeTenant): SettingsStage[] {
+  return stagesOf(tenant).filter((stage) => stage.active);
+}
+
 // ---- the other sections ----
 
 interface Rule {
