@@ -13,6 +13,7 @@ import type { HttpHandler } from 'msw';
 import { d2j, j2d } from 'jalaali-js';
 import { json, route } from '../http';
 import { fa } from '../text';
+import { MONTH_NAMES } from './calendar';
 import { activeCityRefs } from './cities';
 import { industryOptions } from './industries';
 import { activeStagesOf } from './settings';
@@ -143,25 +144,11 @@ export function labelOf(options: readonly Option[], value: string | null): strin
 // ---- display texts ----
 
 const TODAY = j2d(1404, 8, 15);
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 /** A day offset from today as "۱۵ آبان ۱۴۰۴". */
 export function dayText(offset: number): string {
   const { jy, jm, jd } = d2j(TODAY + offset);
-  return `${fa(jd)} ${MONTHS[jm - 1]} ${fa(jy)}`;
+  return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
 }
 
 /** A day offset from today as the date fields send it back: "1404/08/15". */
