@@ -3,6 +3,25 @@ import { API } from './http';
 import { takeFault } from './faults';
 import { tenantOf } from './tenant';
 
+/** What the request log holds in place of a password. */
+export const MASKED_PASSWORD = '••••••';
+
+/**
+ * A copy of a request body with the value of every key that names a password masked, at any
+ * depth: the log is read back by tests and by the browser harness, so no secret may stand in it.
+ * A null stays null, so the log still shows a password left out of a form.
+ */
+export function withPasswordsMasked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withPasswordsMasked);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      /password/i.test(key) && inner !== null ? MASKED_PASSWORD : withPasswordsMasked(inner),
+    ]),
+  );
+}
+
 /**
  * Runs before every area handler: records the request, then lets the next matching fault answer
  * in its place. Answering nothing passes the request on to the area handlers.
@@ -24,7 +43,7 @@ export const faultsHandler = http.all(`${API}/*`, async ({ request }) => {
     method: request.method,
     path: apiPath + url.search,
     authorization: request.headers.get('authorization'),
-    body,
+    body: withPasswordsMasked(body),
   });
   const fault = takeFault(tenant.faults, request.method, apiPath);
   if (!fault) return undefined;

@@ -43,6 +43,12 @@ export const ROLE_LABELS: Record<FakeRole, { label: string; short: string; color
   specialist: { label: 'کارشناس فروش', short: 'کارشناس', color: 'teal' },
 };
 
+/** The roles as choices, in rank order. */
+export const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) => ({
+  value: role,
+  label: ROLE_LABELS[role].label,
+}));
+
 function person(
   id: number,
   login: string,

@@ -18,8 +18,8 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { isWon, moneyText, recordRow, recordsOf } from './industries';
-import { CITIES, stageJson } from './meta';
-import { stagesOf } from './settings';
+import { CITIES, stageJson, type FakeCity as CityRef } from './meta';
+import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
 import { personOf, roleBadgeOf, syncPlaceNames } from './team';
 import { MONTH_NAMES, jalaliOf, today } from './calendar';
@@ -144,6 +144,18 @@ export function cityOptions(tenant: FakeTenant): { value: string; label: string 
     .map((c) => ({ value: String(c.id), label: c.name }));
 }
 
+/** The active cities with their province's name, as the shared option lists carry them. */
+export function activeCityRefs(tenant: FakeTenant): CityRef[] {
+  const org = orgOf(tenant);
+  return org.cities
+    .filter((c) => c.active)
+    .map((c) => ({
+      id: c.id,
+      name: c.name,
+      province: org.provinces.find((p) => p.id === c.provinceId)?.name ?? '',
+    }));
+}
+
 export function provinceOptions(tenant: FakeTenant) {
   return orgOf(tenant).provinces.map((p) => ({ value: String(p.id), label: p.name }));
 }
@@ -248,7 +260,7 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
       .map((r) => ({ ...recordRow(tenant, r), can: { assign: mayManage, edit: mayManage } }));
   const leadsPool = pool('lead');
   const customersPool = pool('customer');
-  const stages = stagesOf(tenant).filter((s) => s.active);
+  const stages = activeStagesOf(tenant);
   const widest = Math.max(1, ...stages.map((s) => records.filter((r) => r.stageId === s.id).length));
   const now = jalaliOf(today());
   const trend = Array.from({ length: 6 }, (_, i) => {

@@ -8,7 +8,7 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import { cityName } from './cities';
-import { INDUSTRIES, moneyShort, stageJson, stageOf } from './meta';
+import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
 import { allRecords, type FakeRecord } from './records';
 import { personOf } from './team';
 
@@ -82,6 +82,14 @@ function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
 
 export function industriesOf(tenant: FakeTenant) {
   return tenant.area('org.industries', seedIndustries);
+}
+
+/** The active industries in their display order, as the record's industry choices. */
+export function industryOptions(tenant: FakeTenant): Option[] {
+  return industriesOf(tenant)
+    .rows.filter((i) => i.active)
+    .sort((a, b) => a.sortOrder - b.sortOrder)
+    .map((i) => ({ value: i.key, label: i.name }));
 }
 
 /** Names compared the way people mean them: no spaces, no zero-width non-joiner, Arabic letters as Persian. */

@@ -3,12 +3,21 @@
  * option lists), the display formatting of dates and money, and the shared option lists the
  * client reads once per user: GET /meta and GET /users/assignable.
  *
+ * The stages, cities and industries here only seed the areas that edit them (settings, cities,
+ * industries); the shared lists are read from those areas' live state, so the next read after an
+ * edit sees it.
+ *
  * Dates are day offsets from one fixed "today", 15 Aban 1404, so the demo always looks the same.
  */
 import type { HttpHandler } from 'msw';
 import { d2j, j2d } from 'jalaali-js';
 import { json, route } from '../http';
 import { fa } from '../text';
+import { MONTH_NAMES } from './calendar';
+import { activeCityRefs } from './cities';
+import { industryOptions } from './industries';
+import { activeStagesOf } from './settings';
+import { colleaguesOf } from './team';
 
 export interface FakeStage {
   id: number;
@@ -135,25 +144,11 @@ export function labelOf(options: readonly Option[], value: string | null): strin
 // ---- display texts ----
 
 const TODAY = j2d(1404, 8, 15);
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 /** A day offset from today as "۱۵ آبان ۱۴۰۴". */
 export function dayText(offset: number): string {
   const { jy, jm, jd } = d2j(TODAY + offset);
-  return `${fa(jd)} ${MONTHS[jm - 1]} ${fa(jy)}`;
+  return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
 }
 
 /** A day offset from today as the date fields send it back: "1404/08/15". */
@@ -213,22 +208,22 @@ export function seededRandom(seed: number): () => number {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/meta', () =>
+  route('get', '/meta', ({ tenant }) =>
     json({
       lead_sources: LEAD_SOURCES,
       services: SERVICES,
-      industries: INDUSTRIES,
+      industries: industryOptions(tenant),
       assignment_reasons: ASSIGNMENT_REASONS,
       event_types: EVENT_TYPES,
       loss_reasons: LOSS_REASONS,
-      stages: STAGES.map(stageJson),
-      cities: CITIES.map(cityJson),
+      stages: activeStagesOf(tenant).map(stageJson),
+      cities: activeCityRefs(tenant).map(cityJson),
     }),
   ),
 
-  route('get', '/users/assignable', (call) =>
+  route('get', '/users/assignable', ({ tenant }) =>
     json({
-      data: call.tenant.users
+      data: colleaguesOf(tenant)
         .filter((user) => user.active)
         .map((user) => ({ id: user.id, name: user.name, tone: user.tone })),
     }),

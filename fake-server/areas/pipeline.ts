@@ -17,17 +17,7 @@ import {
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
 import { fa } from '../text';
-import {
-  CITIES,
-  LEAD_SOURCES,
-  STAGES,
-  WON_STAGE_ID,
-  cityOf,
-  dayText,
-  stageJson,
-  stageOf,
-  type FakeStage,
-} from './meta';
+import { CITIES, LEAD_SOURCES, WON_STAGE_ID, cityOf, dayText, stageJson, type FakeStage } from './meta';
 import {
   KIND_LABELS,
   allRecords,
@@ -41,6 +31,7 @@ import {
   type RecordKind,
 } from './records';
 import { markLost } from './actions';
+import { activeStagesOf, stagesOf } from './settings';
 
 const PANEL_PAGE = 8;
 
@@ -96,7 +87,9 @@ function recordJson(tenant: FakeTenant, user: FakeUser, record: FakeRecord): Jso
 function board(call: Call): Response {
   const { user, tenant } = call;
   const records = boardRecords(call);
-  const counts = STAGES.map((stage) => records.filter((r) => r.stageId === stage.id));
+  // The board shows the stages as the organisation has them now: order, names, colours, in use.
+  const stages = activeStagesOf(tenant);
+  const counts = stages.map((stage) => records.filter((r) => r.stageId === stage.id));
   const most = Math.max(1, ...counts.map((list) => list.length));
   const overdue = records.filter(isOverdue).length;
   const scoped = user.role !== 'specialist';
@@ -118,7 +111,7 @@ function board(call: Call): Response {
           sources: LEAD_SOURCES,
         }
       : null,
-    stages: STAGES.map((stage, index) => {
+    stages: stages.map((stage, index) => {
       const list = counts[index]!;
       const late = list.filter(isOverdue).length;
       return {
@@ -131,10 +124,20 @@ function board(call: Call): Response {
   });
 }
 
-/** The stage a record goes to by the row's quick move button: the next open stage, then won. */
-function nextStageOf(stage: FakeStage): FakeStage | null {
+/** A stage by id, in use or not, with the organisation's edits. */
+function liveStageOf(tenant: FakeTenant, id: number): FakeStage | undefined {
+  return stagesOf(tenant).find((stage) => stage.id === id);
+}
+
+/**
+ * The stage a record goes to by the row's quick move button: the next open stage in use, in the
+ * organisation's order, then won.
+ */
+function nextStageOf(tenant: FakeTenant, stage: FakeStage): FakeStage | null {
   if (stage.type !== 'open') return null;
-  return STAGES.find((s) => s.id > stage.id && s.type === 'open') ?? stageOf(WON_STAGE_ID)!;
+  const stages = stagesOf(tenant);
+  const later = stages.slice(stages.findIndex((s) => s.id === stage.id) + 1);
+  return later.find((s) => s.active && s.type === 'open') ?? liveStageOf(tenant, WON_STAGE_ID) ?? null;
 }
 
 const HINTS: Record<string, string> = {
@@ -143,7 +146,7 @@ const HINTS: Record<string, string> = {
 };
 
 function panel(call: Call): Response {
-  const stage = stageOf(Number(call.params.id));
+  const stage = liveStageOf(call.tenant, Number(call.params.id));
   if (!stage) return notFound();
   const records = boardRecords(call)
     .filter((r) => r.stageId === stage.id)
@@ -157,7 +160,7 @@ function panel(call: Call): Response {
   if (call.query.get('rows') === '1') return json(rows);
   const late = records.filter(isOverdue).length;
   const unscheduled = records.filter((r) => r.nextFollowup === null && stage.type === 'open').length;
-  const next = nextStageOf(stage);
+  const next = nextStageOf(call.tenant, stage);
   return json({
     stage: stageJson(stage),
     count: records.length,
@@ -168,7 +171,7 @@ function panel(call: Call): Response {
     },
     hint: HINTS[stage.key] ?? null,
     next_stage: next ? stageJson(next) : null,
-    stages: STAGES.map(stageJson),
+    stages: activeStagesOf(call.tenant).map(stageJson),
     ...rows,
   });
 }
@@ -183,7 +186,7 @@ function lost(call: Call): Response {
   const record = kind ? findRecord(tenant, kind, body.id) : undefined;
   if (!record) return notFound();
   if (!visibleTo(tenant, user, record) || !recordCan(tenant, user, record).move_stage) return forbidden();
-  const stage = stageOf(Number(body.stage_id));
+  const stage = liveStageOf(tenant, Number(body.stage_id));
   if (stage?.type !== 'lost') return invalid({ stage_id: 'مرحله ناموفق معتبر نیست.' });
   const refused = markLost(tenant, user, record, stage, body.lost_reason, body.lost_note);
   return refused ?? message(`«${record.name}» به ناموفق منتقل شد.`);

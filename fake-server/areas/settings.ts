@@ -16,7 +16,7 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, ROLE_LABELS, type FakeRole } from '../users';
+import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
 import { agoText, faDate, latin, now } from './calendar';
 import { orgOf } from './cities';
 import { STAGES, type FakeStage } from './meta';
@@ -56,6 +56,11 @@ export function stagesOf(tenant: FakeTenant): SettingsStage[] {
   return tenant.area('settings.stages', () =>
     STAGES.map((stage, index) => ({ ...stage, probability: PROBABILITIES[index] ?? 0, active: true })),
   );
+}
+
+/** The stages in use, in the organisation's order: what the board, the funnels and the forms offer. */
+export function activeStagesOf(tenant: FakeTenant): SettingsStage[] {
+  return stagesOf(tenant).filter((stage) => stage.active);
 }
 
 // ---- the other sections ----
@@ -180,11 +185,6 @@ export function logSms(
 }
 
 // ---- the page ----
-
-const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) => ({
-  value: role,
-  label: ROLE_LABELS[role].label,
-}));
 
 const PROVIDERS = [
   { value: 'kavenegar', label: 'کاوه‌نگار' },

@@ -16,7 +16,7 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, DEMO_PASSWORD, ROLE_LABELS, type FakeRole, type FakeUser } from '../users';
+import { can, DEMO_PASSWORD, ROLE_LABELS, ROLE_OPTIONS, type FakeRole, type FakeUser } from '../users';
 import { activitiesAbout } from './activities';
 import { addDays, agoText, faDate, latin, now, today } from './calendar';
 import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
@@ -155,10 +155,6 @@ function flatMember(tenant: FakeTenant, actor: FakeUser, user: FakeUser) {
 
 // ---- the team page ----
 
-const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) => ({
-  value: role,
-  label: ROLE_LABELS[role].label,
-}));
 const STATUS_OPTIONS = [
   { value: 'active', label: 'فعال' },
   { value: 'suspended', label: 'تعلیق‌شده' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { DEMO_OTP, DEMO_PASSWORD, TERMS_OTP } from '../../../fake-server/users';
+import { MASKED_PASSWORD } from '../../../fake-server/faults_handler';
 import { apiFor } from '../../test/api';
 import { AuthRepository } from './auth_repository';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
@@ -28,7 +29,7 @@ describe('the requests of the app core', () => {
       () => auth(null).login('manager', DEMO_PASSWORD),
       'POST',
       '/auth/login',
-      { login: 'manager', password: DEMO_PASSWORD, device_name: 'Android' },
+      { login: 'manager', password: MASKED_PASSWORD, device_name: 'Android' },
       { user: { id: 1 } },
     ],
     [

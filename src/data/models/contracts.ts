@@ -1,5 +1,5 @@
 /** The contracts list and one contract's page with the pre-filled values of its sheets. */
-import { Counter, NO_VALUE_TEXT, OptionItem, PageInfo, Person, Stage } from './common';
+import { type Counter, NO_VALUE_TEXT, OptionItem, PageInfo, Person, Stage } from './common';
 import {
   boolOf,
   field,
@@ -16,6 +16,7 @@ import {
   type JsonMap,
 } from './json';
 import { ContractItem } from './record_detail';
+import { counterMap } from './stats';
 
 /** The currency of a contract's amounts when the server names none. */
 export const DEFAULT_CURRENCY = 'تومان';
@@ -50,20 +51,12 @@ export interface ContractPage {
 }
 export const ContractPage = {
   fromJson(map: JsonMap): ContractPage {
-    const stats = new Map<string, Counter>();
-    const statsMap = jsonOf(field(map, 'stats'));
-    if (statsMap) {
-      for (const [key, value] of Object.entries(statsMap)) {
-        const counter = jsonOf(value);
-        if (counter) stats.set(key, Counter.fromJson(counter));
-      }
-    }
     const filters = fixedKeyMap(field(map, 'filters'), CONTRACT_FILTER_KEYS);
     return {
       rows: listOf(field(map, 'data'), ContractItem.fromJson),
       pageInfo: PageInfo.ofPayload(map),
       subtitle: textOr(field(map, 'subtitle'), ''),
-      stats,
+      stats: counterMap(field(map, 'stats')),
       tabs: listOf(field(map, 'tabs'), ContractTab.fromJson),
       filters,
       showScopedFilters: boolOf(field(map, 'show_scoped_filters')),

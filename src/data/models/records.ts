@@ -7,7 +7,7 @@
 import {
   ActiveFilter,
   CityRef,
-  Counter,
+  type Counter,
   NO_VALUE_TEXT,
   Named,
   PageInfo,
@@ -31,6 +31,7 @@ import {
   textOr,
   type JsonMap,
 } from './json';
+import { counterMapKeepingAll } from './stats';
 import {
   Activity,
   AssignmentItem,
@@ -396,16 +397,10 @@ export interface RecordPage<R extends RecordRow> {
 }
 export const RecordPage = {
   fromJson<R extends RecordRow>(map: JsonMap, parseRow: (row: JsonMap) => R): RecordPage<R> {
-    const stats = new Map<string, Counter>();
-    const statsMap = jsonOf(field(map, 'stats'));
-    if (statsMap) {
-      for (const [key, value] of Object.entries(statsMap))
-        stats.set(key, Counter.fromJson(mapOrEmpty(value)));
-    }
     return {
       rows: listOf(field(map, 'data'), parseRow),
       pageInfo: PageInfo.ofPayload(map),
-      stats,
+      stats: counterMapKeepingAll(field(map, 'stats')),
       showScopedFilters: boolOf(field(map, 'show_scoped_filters')),
       activeFilters: listOf(field(map, 'active_filters'), ActiveFilter.fromJson),
     };

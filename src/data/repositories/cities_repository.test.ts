@@ -5,6 +5,7 @@ import { runCallCase, type CallCase } from '../../test/fake_api';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import type { CitiesPage, CityCreated, CityPage } from '../models/cities';
 import { CitiesRepository } from './cities_repository';
+import { MetaRepository } from './meta_repository';
 
 const fake = withFakeServer();
 
@@ -108,6 +109,17 @@ describe('CitiesRepository', () => {
   ];
 
   it.each(calls)('$name', (c) => runCallCase(fake, (client) => new CitiesRepository(client), c));
+
+  it('shows a new, renamed or retired city in the shared option lists at their next read', async () => {
+    const cities = new CitiesRepository(apiFor(fake));
+    const { cityId } = await cities.create(karaj);
+    await cities.update(4, { name: 'شیراز بزرگ', is_active: true, province_id: '4', new_province: null });
+    await cities.update(5, { name: 'تبریز', is_active: false, province_id: '5', new_province: null });
+    const listed = (await new MetaRepository(apiFor(fake)).meta()).cities;
+    expect(listed).toContainEqual({ id: cityId, name: 'کرج نو', fullName: 'کرج نو، استان البرز' });
+    expect(listed).toContainEqual({ id: 4, name: 'شیراز بزرگ', fullName: 'شیراز بزرگ، استان فارس' });
+    expect(listed.map((c) => c.id)).not.toContain(5);
+  });
 
   it('keeps a city with staff, and the cities from a supervisor', async () => {
     await expect(new CitiesRepository(apiFor(fake)).delete(1)).rejects.toMatchObject({

@@ -5,6 +5,7 @@ import { runCallCase, type CallCase, withQuery } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { IndustriesRepository } from './industries_repository';
+import { MetaRepository } from './meta_repository';
 
 const fake = withFakeServer();
 const industries = (userId = 1) => new IndustriesRepository(apiFor(fake, userId));
@@ -86,6 +87,18 @@ describe('IndustriesRepository', () => {
   ];
 
   it.each(calls)('$name', (c) => runCallCase(fake, (client) => new IndustriesRepository(client), c));
+
+  it('shows a new, renamed or retired industry in the shared option lists at their next read', async () => {
+    await industries().create({ name: 'حمل و نقل', key: 'transport', sort_order: '5', is_active: true });
+    await industries().update(1, { name: 'صنعتی', key: 'industrial', sort_order: null, is_active: true });
+    await industries().update(2, { name: 'خرده‌فروشی', key: 'retail', sort_order: null, is_active: false });
+    const listed = (await new MetaRepository(apiFor(fake)).meta()).industries;
+    expect(listed.slice(0, 2)).toEqual([
+      { value: 'transport', label: 'حمل و نقل' },
+      { value: 'industrial', label: 'صنعتی' },
+    ]);
+    expect(listed.map((i) => i.value)).not.toContain('retail');
+  });
 
   it('asks nothing about a name shorter than two characters', async () => {
     await expect(industries().findSimilar(' a ')).resolves.toEqual({ exact: null, similar: [] });

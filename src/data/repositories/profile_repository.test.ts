@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { DEMO_PASSWORD } from '../../../fake-server/users';
+import { MASKED_PASSWORD } from '../../../fake-server/faults_handler';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
@@ -71,7 +72,11 @@ describe('ProfileRepository', () => {
           newPassword: 'tazeh-1405',
         }),
       request: { method: 'PUT', path: '/profile/password' },
-      body: { current_password: DEMO_PASSWORD, password: 'tazeh-1405', password_confirmation: 'tazeh-1405' },
+      body: {
+        current_password: MASKED_PASSWORD,
+        password: MASKED_PASSWORD,
+        password_confirmation: MASKED_PASSWORD,
+      },
       answer: (message: string) => expect(message).toBe('رمز عبور شما تغییر کرد.'),
     },
     {

@@ -5,6 +5,8 @@ import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';
 import { ForbiddenFailure } from '../../core/api/api_failure';
 import { SettingsRepository } from './settings_repository';
+import { MetaRepository } from './meta_repository';
+import { PipelineRepository } from './pipeline_repository';
 
 const fake = withFakeServer();
 const settings = (userId = 1) => new SettingsRepository(apiFor(fake, userId));
@@ -100,6 +102,28 @@ describe('SettingsRepository', () => {
   ];
 
   it.each(calls)('$name', (c) => runCallCase(fake, (client) => new SettingsRepository(client), c));
+
+  it('shows edited stages in the shared option lists and on the pipeline at their next read', async () => {
+    await settings().updateStage(2, {
+      label: 'تماس نخست',
+      probability: '25',
+      color: 'teal',
+      is_active: true,
+    });
+    await settings().updateStage(3, { direction: 'up' });
+    await settings().updateStage(5, { label: 'مذاکره', probability: '70', color: 'amber', is_active: false });
+    const order = [1, 3, 2, 4, 6, 7, 8];
+    const meta = await new MetaRepository(apiFor(fake)).meta();
+    expect(meta.stages.map((s) => s.id)).toEqual(order);
+    expect(meta.stages[2]).toMatchObject({ label: 'تماس نخست', color: 'teal' });
+    const pipeline = new PipelineRepository(apiFor(fake));
+    const noFilters = { search: '', owner: '', city: '', team: '', source: '' };
+    expect((await pipeline.board(noFilters)).columns.map((c) => c.stage.id)).toEqual(order);
+    const panel = await pipeline.panel(2, noFilters);
+    expect(panel).toMatchObject({ stage: { label: 'تماس نخست' }, nextStage: { id: 4 } });
+    expect(panel.stages.map((s) => s.id)).toEqual(order);
+    expect((await pipeline.panel(4, noFilters)).nextStage).toMatchObject({ id: 6 });
+  });
 
   it('names a referral tier field by its row', async () => {
     const body = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
+import { MASKED_PASSWORD } from '../../../fake-server/faults_handler';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import { ForbiddenFailure, type ValidationFailure } from '../../core/api/api_failure';
@@ -91,10 +92,10 @@ describe('TeamRepository', () => {
         }),
     },
     {
-      name: 'create a colleague, the body unchanged',
+      name: 'create a colleague, the body unchanged but for the passwords masked in the log',
       send: (r) => r.create(newMember),
       request: { method: 'POST', path: '/team/members' },
-      body: newMember,
+      body: { ...newMember, password: MASKED_PASSWORD, password_confirmation: MASKED_PASSWORD },
       answer: (created: NewMember) =>
         expect(created).toMatchObject({
           level: 'success',
