@@ -10,6 +10,7 @@ import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
 import { LoginScreen } from './login_screen';
 import { LOGIN_TEXTS as T } from './login_texts';
+import { MASKED_PASSWORD } from '../../../fake-server/faults_handler';
 
 const fake = withFakeServer();
 
@@ -48,8 +49,9 @@ describe('password sign-in', () => {
     await user.click(button(T.signIn));
     expect((await signedIn()).me.user.id).toBe(1);
     expect(write).toHaveBeenCalledWith(expect.any(String), false);
+    // The server accepted the password as typed; its log keeps only a mask of it.
     const login = fake.requests().find((r) => r.path === '/auth/login');
-    expect(login?.body).toEqual({ login: 'manager', password: 'tavlin1234', device_name: 'Android' });
+    expect(login?.body).toEqual({ login: 'manager', password: MASKED_PASSWORD, device_name: 'Android' });
   });
 
   it('puts each field message under its input and the first one in the alert', async () => {
