@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectPath, test } from './fixtures';
+import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 
 /** The screen the top page shows (pages beneath it are hidden). */
 const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
@@ -66,7 +67,6 @@ const SECTIONS: readonly (readonly [string, string, string])[] = [
   ['گزارش‌ها', '/reports', 'ReportsScreen'],
   ['گزارش رخدادها', '/audit', 'AuditScreen'],
   ['تنظیمات', '/settings', 'SettingsScreen'],
-  ['آموزش', '/training/library', 'TrainingScreen'],
 ];
 
 test('the menu reaches every section route and highlights the one shown', async ({ page, fake }) => {
@@ -81,11 +81,15 @@ test('the menu reaches every section route and highlights the one shown', async 
     await expect(menuSheet(page)).toHaveCount(0);
     await expectPath(page, path);
     await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
-    if (path === '/training/library') break;
     await openMenu(page);
     await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
     await page.keyboard.press('Escape');
   }
+  // The training library is pushed over the page the menu was opened on.
+  await openMenu(page);
+  await menuCard(page, 'آموزش').click();
+  await expectPath(page, '/training/library');
+  await expect(page.getByRole('heading', { name: TRAINING_TEXTS.libraryTitle })).toBeVisible();
 });
 
 test('the top bar opens the notes, notifications, revenue and profile, and back goes home', async ({
