@@ -3,7 +3,7 @@
  * time, all or only the unread ones. It reloads when navigation comes back to it, so a
  * notification opened from here and closed again leaves an up-to-date list.
  */
-import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import type { NotificationsPage } from '../../data/models/notifications';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
@@ -12,6 +12,7 @@ import { Pane } from '../../ui/CrmPane';
 import { CrmSegmented } from '../../ui/CrmSegmented';
 import { LoadError, LoadingBlock } from '../records/load_state';
 import { PageScaffold, type Crumb } from '../shell/page_scaffold';
+import { useFirstLoad } from '../shell/page_gone';
 import { useReloadOnReturn } from '../shell/reload_on_return';
 import { NotificationRow } from './notification_row';
 import { useNotifications, type NotificationsControl, type NotificationsFilter } from './use_notifications';
@@ -68,14 +69,7 @@ export function NotificationsScreen({ query }: { query: Readonly<Record<string, 
   const control = useNotifications(query, toTop);
   const { view, reload } = control;
 
-  // Once per page: a page that was hidden under another one and shown again does not load anew
-  // (coming back is the return watch's to answer).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, [reload]);
+  useFirstLoad(() => void reload());
   useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const { data, failure, filter } = view;

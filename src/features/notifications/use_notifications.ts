@@ -13,7 +13,7 @@ import { showFailure } from '../records/load_state';
 import { hiddenOnMobile } from '../shell/hidden_on_mobile';
 import { useRouter } from '../shell/navigation';
 import { appPathForLink } from '../shell/routes';
-import { usePageGone } from './use_page_gone';
+import { usePageGone } from '../shell/page_gone';
 
 export type NotificationsFilter = 'all' | 'unread';
 

@@ -4,7 +4,7 @@
  * reload. Neither lets an API failure escape: it is reported once through `showFailure`.
  */
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { Container } from '../../core/providers/container';
 import { leadsRepositoryProvider } from '../../core/providers/data_providers';
@@ -12,6 +12,7 @@ import { confirmAction } from '../../ui/CrmConfirm';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { replaceWith, useRouter, type Router } from '../shell/navigation';
+import { usePageGone } from '../shell/page_gone';
 import { showFailure } from './load_state';
 import { customersModule, type RecordModule } from './record_module';
 
@@ -23,21 +24,18 @@ export interface ActionCaller {
   readonly isMounted: () => boolean;
 }
 
-/** The caller of the component that holds it; `isMounted` turns false when it unmounts. */
+/**
+ * The caller of the component that holds it; `isMounted` turns false once its page has left (a
+ * page hidden under another one still counts as there).
+ */
 export function useActionCaller(): ActionCaller {
   const view = useViewContext();
   const container = useStore();
   const router = useRouter();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = usePageGone();
   return useMemo(
-    () => ({ view, container, router, isMounted: () => mounted.current }),
-    [view, container, router],
+    () => ({ view, container, router, isMounted: () => !gone() }),
+    [view, container, router, gone],
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useRouter } from '../shell/navigation';
-import { usePageEntry } from '../shell/page_entry';
+import { useRouter } from './navigation';
+import { usePageEntry } from './page_entry';
 
 /**
  * Whether the page has left for good, for work that finishes after an await. A page hidden under
@@ -22,4 +22,21 @@ export function usePageGone(): () => boolean {
     () => (entryId === undefined ? !mounted.current : !router.pages.some((entry) => entry.id === entryId)),
     [router, entryId],
   );
+}
+
+/**
+ * Runs a page's first load once. A page hidden under another one and shown again re-runs its
+ * effects, but it kept its state: coming back is the return watch's to answer, not a new load.
+ */
+export function useFirstLoad(load: () => void): void {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    latest.current();
+  }, []);
 }
