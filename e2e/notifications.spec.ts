@@ -41,12 +41,8 @@ test('filter to the unread ones and page through all of them', async ({ page }) 
   await page.getByRole('button', { name: '۲', exact: true }).click();
   await expect(page.getByTestId('notification-11')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/notifications.png', fullPage: true });
-  // Landmarks are the app shell's (it has no main landmark yet, so the page's header reads as a
-  // second banner); hue contrast is the kit's.
-  const axe = await new AxeBuilder({ page })
-    .include('[data-testid="page-scaffold"]')
-    .disableRules(['landmark-one-main', 'landmark-no-duplicate-banner', 'region', 'color-contrast'])
-    .analyze();
+  // The palette's hues are fixed, so contrast is not this page's to check.
+  const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 });
 

@@ -34,7 +34,7 @@ test('typing shows the server groups once the typing pauses, and a result opens 
   // The sheet host's dialog frame has no name of its own (the kit's), and hue contrast is the kit's.
   const axe = await new AxeBuilder({ page })
     .include('[role="dialog"]')
-    .disableRules(['aria-dialog-name', 'color-contrast'])
+    .disableRules(['color-contrast'])
     .analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 

@@ -201,9 +201,7 @@ test('home and the menu in each palette, with no accessibility violations', asyn
     await expect(menuSheet(page).getByRole('img', { name: 'Tavlin CRM' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/menu-${palette}.png` });
     // The kit's sheet host does not name its dialogs yet (reported to the kit); all else must pass.
-    const menu = await new AxeBuilder({ page })
-      .disableRules(['color-contrast', 'aria-dialog-name'])
-      .analyze();
+    const menu = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
     expect(menu.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(menuSheet(page)).toHaveCount(0);

@@ -28,6 +28,8 @@ export interface SheetOptions {
    * of the handle, Escape and back leave it open.
    */
   readonly dismissible?: boolean;
+  /** The dialog's accessible name when the sheet shows no heading of its own. */
+  readonly label?: string;
 }
 
 export interface SheetHostApi {
@@ -49,6 +51,7 @@ interface Entry {
   readonly content: ReactNode;
   readonly handle: SheetHandle;
   readonly dismissible: boolean;
+  readonly label: string | undefined;
 }
 
 /** How far the handle must be dragged down to dismiss a sheet. */
@@ -108,6 +111,7 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
         className="crm-sheet-slot"
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
         {...drag.handlers}
@@ -159,6 +163,7 @@ export function SheetHost({ children }: SheetHostProps) {
             content: typeof content === 'function' ? content(handle) : content,
             handle: handle as SheetHandle,
             dismissible: options?.dismissible ?? true,
+            label: options?.label,
           };
           stack.current = [...stack.current, entry];
           setEntries(stack.current);

@@ -23,6 +23,7 @@ import {
   SEARCH_NO_RESULTS,
   SEARCH_PROMPT,
   SEARCH_PROMPT_NOTE,
+  SEARCH_TITLE,
 } from './search_texts';
 import './search_sheet.css';
 
@@ -34,14 +35,18 @@ const MIN_QUERY = 2;
  * result's page on `router` (the router of the opening view, taken before the dialog opens).
  */
 export async function showSearchSheet(context: ViewContext, router: Router): Promise<void> {
-  await showSheetWidget<never>(context, (sheet) => (
-    <SearchSheet
-      onOpen={(path) => {
-        sheet.close();
-        void router.push(path);
-      }}
-    />
-  ));
+  await showSheetWidget<never>(
+    context,
+    (sheet) => (
+      <SearchSheet
+        onOpen={(path) => {
+          sheet.close();
+          void router.push(path);
+        }}
+      />
+    ),
+    { label: SEARCH_TITLE },
+  );
 }
 
 interface SearchView {

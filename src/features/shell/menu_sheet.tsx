@@ -22,6 +22,7 @@ import { CrmButton } from '../../ui/CrmButton';
 import { CountPill } from '../../ui/CrmCountPill';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
+import { MENU_LABEL } from './shell_texts';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { checkForAppUpdate } from '../update/update_sheet';
 import { mobileNavigation } from './hidden_on_mobile';
@@ -63,7 +64,7 @@ const installedVersionState = asyncStateOf(installedAppVersionProvider);
 
 /** Shows the menu for the current location; answers when it is closed. */
 export async function showMenuSheet(view: ViewContext, location: string): Promise<void> {
-  await showSheetWidget(view, <MenuSheet location={location} />);
+  await showSheetWidget(view, <MenuSheet location={location} />, { label: MENU_LABEL });
 }
 
 function Caption({ text, first = false }: { text: string; first?: boolean }) {

@@ -8,6 +8,7 @@ import { CrmIcon } from '../../design/CrmIcon';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { useRouter } from './navigation';
 import { usePullToRefresh } from './pull_to_refresh';
+import { BREADCRUMBS_LABEL } from './shell_texts';
 import './page_scaffold.css';
 
 /** One step of the trail: a label, and the app path it goes to (none for a step without a page). */
@@ -80,7 +81,7 @@ export function PageScaffold({
       )}
       <div className="page-scaffold__list">
         {breadcrumbs.length > 0 && (
-          <nav>
+          <nav aria-label={BREADCRUMBS_LABEL}>
             <Breadcrumbs crumbs={breadcrumbs} />
           </nav>
         )}

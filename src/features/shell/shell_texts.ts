@@ -1,3 +1,6 @@
 /** Labels the top bar, the tab bar and the menu share. */
 export const MENU_LABEL = 'منو';
 export const NOTIFICATIONS_LABEL = 'اعلان‌ها';
+/** Accessible names of the two navigation landmarks every shell page has. */
+export const BREADCRUMBS_LABEL = 'مسیر صفحه';
+export const TAB_BAR_LABEL = 'بخش‌های اصلی';

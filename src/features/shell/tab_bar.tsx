@@ -6,7 +6,7 @@ import { Me } from '../../data/models/me';
 import { useViewContext } from '../../ui/view_context';
 import { showMenuSheet } from './menu_sheet';
 import { useRouter } from './navigation';
-import { MENU_LABEL } from './shell_texts';
+import { MENU_LABEL, TAB_BAR_LABEL } from './shell_texts';
 import './shell.css';
 
 interface TabItem {
@@ -39,7 +39,7 @@ export function CrmTabBar({ location }: { location: string }) {
     item.permission === null ? true : me !== null && Me.can(me, item.permission),
   );
   return (
-    <nav className="tabbar">
+    <nav className="tabbar" aria-label={TAB_BAR_LABEL}>
       <div className="tabbar__row">
         {items.map((item) => {
           const active = isActiveTab(item, location);
