@@ -1,3 +1,4 @@
+import { faTone } from '../core/format/tone';
 import { CrmIcon } from '../design/CrmIcon';
 import { hueStyle, tokenVar } from '../design/css_vars';
 import { EmptyState } from './CrmEmptyState';
@@ -8,8 +9,8 @@ import './CrmTimeline.css';
 export const NO_ACTIVITY_TITLE = 'فعالیتی ثبت نشده';
 /** Who did it when no one did: the system. */
 export const SYSTEM_NAME = 'سیستم';
-/** The hue `faTone` gives the system's name, so its avatar matches everywhere else it is drawn. */
-export const SYSTEM_TONE = 'crimson';
+/** The hue the system's name always gets, so its avatar matches everywhere else it is drawn. */
+export const SYSTEM_TONE = faTone(SYSTEM_NAME);
 
 /** What the timeline reads of an activity's subject: its "type: label" text. */
 export interface ActivitySubjectFields {

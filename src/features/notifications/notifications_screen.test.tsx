@@ -13,13 +13,13 @@ import { RETRY_TEXT } from '../records/load_state';
 import { routerProvider } from '../shell/router_provider';
 import { StackView } from '../shell/stack_view';
 import {
-  DASHBOARD_CRUMB,
   EMPTY_TEXTS,
   EMPTY_TITLE,
   FILTER_LABELS,
   NOTIFICATIONS_TITLE,
   READ_ALL_LABEL,
 } from './notifications_texts';
+import { DASHBOARD_CRUMB } from '../shell/shell_texts';
 
 const fake = withFakeServer();
 

@@ -17,7 +17,6 @@ import { useReloadOnReturn } from '../shell/reload_on_return';
 import { NotificationRow } from './notification_row';
 import { useNotifications, type NotificationsControl, type NotificationsFilter } from './use_notifications';
 import {
-  DASHBOARD_CRUMB,
   EMPTY_TEXTS,
   EMPTY_TITLE,
   FILTER_LABELS,
@@ -25,6 +24,7 @@ import {
   READ_ALL_LABEL,
 } from './notifications_texts';
 import './notifications_screen.css';
+import { DASHBOARD_CRUMB } from '../shell/shell_texts';
 
 const RETURN_PATH = '/notifications';
 const FILTERS: readonly NotificationsFilter[] = ['all', 'unread'];

@@ -4,7 +4,6 @@ import type { NotificationsFilter } from './use_notifications';
 
 /** The page carries the section's own name, as the top bar and the menu show it. */
 export const NOTIFICATIONS_TITLE = NOTIFICATIONS_LABEL;
-export const DASHBOARD_CRUMB = 'داشبورد';
 export const READ_ALL_LABEL = 'علامت‌گذاری همه به‌عنوان خوانده‌شده';
 export const FILTER_LABELS: Readonly<Record<NotificationsFilter, string>> = {
   all: 'همه',

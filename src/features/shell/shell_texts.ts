@@ -4,3 +4,5 @@ export const NOTIFICATIONS_LABEL = 'اعلان‌ها';
 /** Accessible names of the two navigation landmarks every shell page has. */
 export const BREADCRUMBS_LABEL = 'مسیر صفحه';
 export const TAB_BAR_LABEL = 'بخش‌های اصلی';
+/** The first crumb of every page's trail below the dashboard. */
+export const DASHBOARD_CRUMB = 'داشبورد';

@@ -8,7 +8,8 @@ import { Me } from '../../data/models/me';
 import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
 import { routerProvider } from './router_provider';
-import { DASHBOARD_CRUMB, SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
+import { SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
+import { DASHBOARD_CRUMB } from './shell_texts';
 
 const fake = withFakeServer();
 

@@ -8,9 +8,9 @@ import type { Me } from '../../data/models/me';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { Pane } from '../../ui/CrmPane';
 import { PageScaffold, type Crumb } from './page_scaffold';
+import { DASHBOARD_CRUMB } from './shell_texts';
 
 export const SOON_TEXT = 'این بخش به‌زودی به اپ اضافه می‌شود.';
-export const DASHBOARD_CRUMB = 'داشبورد';
 
 /** Keys the navigation may name without an entry of their own. */
 const FIXED: Readonly<Record<string, { title: string; icon: string }>> = {
