@@ -157,7 +157,7 @@ function relativePath(path: string): string {
 }
 
 /** Drops null and "" values; a list repeats its key once per element. */
-export function cleanQuery(query: Query): URLSearchParams {
+function cleanQuery(query: Query): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined || value === '') continue;
