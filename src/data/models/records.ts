@@ -326,28 +326,36 @@ export interface RecordShow {
   readonly referral: ReferralInfo | null;
 }
 
-export class LeadShow implements RecordShow {
-  readonly detail: LeadDetail;
+/** What the pages of both kinds carry beside the record itself. */
+abstract class ShowParts {
   readonly activities: readonly Activity[];
   readonly upcomingEvents: readonly EventItem[];
   readonly pastEvents: readonly EventItem[];
-  readonly latestConversionRequest: PendingRequest | null;
   readonly pendingStageApproval: PendingRequest | null;
   readonly pendingOwnershipRequests: readonly OwnershipRequestItem[];
   readonly referral: ReferralInfo | null;
 
-  private constructor(map: JsonMap) {
-    this.detail = new LeadDetail(mapOrEmpty(field(map, 'data')));
+  protected constructor(map: JsonMap) {
     this.activities = listOf(field(map, 'activities'), Activity.fromJson);
     this.upcomingEvents = listOf(field(map, 'upcoming_events'), EventItem.fromJson);
     this.pastEvents = listOf(field(map, 'past_events'), EventItem.fromJson);
-    this.latestConversionRequest = PendingRequest.maybe(field(map, 'latest_conversion_request'));
     this.pendingStageApproval = PendingRequest.maybe(field(map, 'pending_stage_approval'));
     this.pendingOwnershipRequests = listOf(
       field(map, 'pending_ownership_requests'),
       OwnershipRequestItem.fromJson,
     );
     this.referral = ReferralInfo.maybe(field(map, 'referral'));
+  }
+}
+
+export class LeadShow extends ShowParts implements RecordShow {
+  readonly detail: LeadDetail;
+  readonly latestConversionRequest: PendingRequest | null;
+
+  private constructor(map: JsonMap) {
+    super(map);
+    this.detail = new LeadDetail(mapOrEmpty(field(map, 'data')));
+    this.latestConversionRequest = PendingRequest.maybe(field(map, 'latest_conversion_request'));
   }
 
   static fromJson(map: JsonMap): LeadShow {
@@ -355,30 +363,16 @@ export class LeadShow implements RecordShow {
   }
 }
 
-export class CustomerShow implements RecordShow {
+export class CustomerShow extends ShowParts implements RecordShow {
   readonly detail: CustomerDetail;
-  readonly activities: readonly Activity[];
-  readonly upcomingEvents: readonly EventItem[];
-  readonly pastEvents: readonly EventItem[];
   readonly contracts: readonly ContractItem[];
   readonly assignments: readonly AssignmentItem[];
-  readonly pendingStageApproval: PendingRequest | null;
-  readonly pendingOwnershipRequests: readonly OwnershipRequestItem[];
-  readonly referral: ReferralInfo | null;
 
   private constructor(map: JsonMap) {
+    super(map);
     this.detail = new CustomerDetail(mapOrEmpty(field(map, 'data')));
-    this.activities = listOf(field(map, 'activities'), Activity.fromJson);
-    this.upcomingEvents = listOf(field(map, 'upcoming_events'), EventItem.fromJson);
-    this.pastEvents = listOf(field(map, 'past_events'), EventItem.fromJson);
     this.contracts = listOf(field(map, 'contracts'), ContractItem.fromJson);
     this.assignments = listOf(field(map, 'assignments'), AssignmentItem.fromJson);
-    this.pendingStageApproval = PendingRequest.maybe(field(map, 'pending_stage_approval'));
-    this.pendingOwnershipRequests = listOf(
-      field(map, 'pending_ownership_requests'),
-      OwnershipRequestItem.fromJson,
-    );
-    this.referral = ReferralInfo.maybe(field(map, 'referral'));
   }
 
   static fromJson(map: JsonMap): CustomerShow {
