@@ -28,9 +28,16 @@ export function pagedQuery(filters: ListFilters, page: number): Query {
  * false, empty lists and nested maps pass unchanged.
  */
 export function withoutEmpty(body: Body): Body {
-  return Object.fromEntries(
-    Object.entries(body).filter(([, value]) => value !== null && value !== undefined && value !== ''),
-  );
+  return keeping(body, (value) => value !== null && value !== undefined && value !== '');
+}
+
+/** A copy without the null values, in order: an empty text the caller chose to send still goes. */
+export function withoutNulls(body: Body): Body {
+  return keeping(body, (value) => value !== null && value !== undefined);
+}
+
+function keeping(body: Body, keep: (value: unknown) => boolean): Body {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => keep(value)));
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { boolOf, field, textOr } from '../models/json';
 import { MemberForm, MemberPage, NewMember, TeamPage } from '../models/team';
-import { messageOf, type ListFilters } from './requests';
+import { messageOf, withoutEmpty, type ListFilters } from './requests';
 
 /** Where a colleague's open records go: another colleague, or the pool of a city. */
 export type HandoverTarget = 'user' | 'city';
@@ -100,8 +100,5 @@ export class TeamRepository {
 
 /** The target of a suspension or handover; an id that is null or empty is left out. */
 function targetBody(targetType: HandoverTarget, toUserId: string | null, toCityId: string | null): Body {
-  const body: Record<string, string> = { target_type: targetType };
-  if (toUserId) body.to_user_id = toUserId;
-  if (toCityId) body.to_city_id = toCityId;
-  return body;
+  return withoutEmpty({ target_type: targetType, to_user_id: toUserId, to_city_id: toCityId });
 }
