@@ -182,8 +182,22 @@ const FORM_DATE_KEYS = ['next_followup_at', 'last_contact_at'] as const;
 abstract class DetailFields {
   constructor(readonly raw: JsonMap) {}
 
+  /** The key of the record's value (also its display key), which differs between the kinds. */
+  protected abstract readonly valueKey: string;
+  /** The key of the record's free text. */
+  protected abstract readonly detailsKey: string;
+
   private get detailDisplayMap(): JsonMap {
     return mapOrEmpty(field(this.raw, 'detail_display'));
+  }
+  get value(): number | null {
+    return numOf(field(this.raw, this.valueKey));
+  }
+  get valueDisplay(): string {
+    return this.detailDisplay(this.valueKey) ?? '';
+  }
+  get details(): string | null {
+    return str(field(this.raw, this.detailsKey));
   }
   get form(): ReadonlyMap<string, string | null> {
     return fixedKeyMap(field(this.raw, 'form'), FORM_DATE_KEYS);
@@ -257,20 +271,13 @@ abstract class DetailFields {
 }
 
 export class LeadDetail extends DetailFields implements RecordDetail {
+  protected readonly valueKey = 'estimated_value';
+  protected readonly detailsKey = 'notes';
   constructor(
     raw: JsonMap,
     readonly row: LeadRow = new LeadRow(raw),
   ) {
     super(raw);
-  }
-  get value(): number | null {
-    return numOf(field(this.raw, 'estimated_value'));
-  }
-  get valueDisplay(): string {
-    return this.detailDisplay('estimated_value') ?? '';
-  }
-  get details(): string | null {
-    return str(field(this.raw, 'notes'));
   }
   get instagramId(): string | null {
     return str(field(this.raw, 'instagram_id'));
@@ -288,20 +295,13 @@ export class LeadDetail extends DetailFields implements RecordDetail {
 }
 
 export class CustomerDetail extends DetailFields implements RecordDetail {
+  protected readonly valueKey = 'deal_value';
+  protected readonly detailsKey = 'description';
   constructor(
     raw: JsonMap,
     readonly row: CustomerRow = new CustomerRow(raw),
   ) {
     super(raw);
-  }
-  get value(): number | null {
-    return numOf(field(this.raw, 'deal_value'));
-  }
-  get valueDisplay(): string {
-    return this.detailDisplay('deal_value') ?? '';
-  }
-  get details(): string | null {
-    return str(field(this.raw, 'description'));
   }
   get weightedValueDisplay(): string {
     return this.detailDisplay('weighted_value') ?? '';
