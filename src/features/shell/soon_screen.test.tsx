@@ -2,11 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { MemoryTokenStore } from '../../core/session/memory_token_store';
-import { SessionSignedIn } from '../../core/session/session_state';
 import { Me } from '../../data/models/me';
-import { renderInApp } from '../../test/app_render';
-import { testContainer } from '../../test/core_container';
+import { renderInApp, signedInContainer } from '../../test/app_render';
 import { routerProvider } from './router_provider';
 import { SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
 import { DASHBOARD_CRUMB } from './shell_texts';
@@ -14,8 +11,7 @@ import { DASHBOARD_CRUMB } from './shell_texts';
 const fake = withFakeServer();
 
 async function setup(route: string) {
-  const t = testContainer(new MemoryTokenStore(fake.signIn(1)));
-  await t.sessionWhere((s) => s instanceof SessionSignedIn);
+  const t = await signedInContainer(fake);
   const go = vi.spyOn(t.container.get(routerProvider), 'go').mockImplementation(() => undefined);
   renderInApp(<SoonScreen route={route} />, t.container);
   const empty = screen.getByText(SOON_TEXT).parentElement!;

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
+import { notificationsOf } from '../../../fake-server/areas/notifications';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import {
   sessionProvider,
@@ -84,8 +85,7 @@ describe('TopBar', () => {
   it('shows the bell dot while anything is unread, and drops it once all is read', async () => {
     const { container } = await bar('/home');
     expect(screen.getByTestId('bell-dot')).toBeInTheDocument();
-    for (const n of fake.tenant().area<{ userId: number; read: boolean }[]>('notifications', () => []))
-      n.read = true;
+    for (const n of notificationsOf(fake.tenant())) n.read = true;
     await act(() => container.get(shellBadgesProvider.notifier).refresh());
     expect(screen.queryByTestId('bell-dot')).not.toBeInTheDocument();
   });
