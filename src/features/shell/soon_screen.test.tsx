@@ -6,7 +6,8 @@ import { Me } from '../../data/models/me';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { routerProvider } from './router_provider';
 import { SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
-import { DASHBOARD_CRUMB } from './shell_texts';
+import { SEARCH_TITLE } from '../search/search_texts';
+import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL } from './shell_texts';
 
 const fake = withFakeServer();
 
@@ -22,8 +23,8 @@ async function setup(route: string) {
 describe('SoonScreen', () => {
   it.each([
     ['a key of the navigation: its label and icon', 'customers.index', 'مشتریان', 'users'],
-    ['a fixed key outside the navigation', 'search', 'جستجو', 'search'],
-    ['the notifications key', 'notifications.index', 'اعلان‌ها', 'bell'],
+    ['a fixed key outside the navigation', 'search', SEARCH_TITLE, 'search'],
+    ['the notifications key', 'notifications.index', NOTIFICATIONS_LABEL, 'bell'],
     ['an unknown key: the key itself', 'foo.bar', 'foo.bar', 'inbox'],
   ])('titles %s', async (_, route, title, iconName) => {
     const { icon } = await setup(route);

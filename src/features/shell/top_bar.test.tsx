@@ -10,9 +10,9 @@ import {
   signedInMeProvider,
 } from '../../core/providers/core_providers';
 import { routerProvider } from './router_provider';
-import { TopBar, NOTES_LABEL, PROFILE_LABEL, REVENUE_LABEL, THEME_CAPTION } from './top_bar';
+import { TopBar, NOTES_LABEL, REVENUE_LABEL, THEME_CAPTION } from './top_bar';
 import { CrmTabBar, TAB_ITEMS } from './tab_bar';
-import { MENU_LABEL, NOTIFICATIONS_LABEL } from './shell_texts';
+import { MENU_LABEL, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
 import { MENU_CAPTION } from './menu_sheet';
 
 const fake = withFakeServer();
