@@ -4,7 +4,7 @@
  * read again and the router moves on by itself; the page never navigates.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   ApiFailure,
   CONNECTION_ERROR_TEXT,
@@ -21,6 +21,8 @@ import { CrmButton, type BtnMetrics } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { RETRY_TEXT } from '../records/load_state';
+import { useFirstLoad } from '../shell/page_gone';
+import { useBusy } from './busy_flag';
 import { minutesAndSeconds, useCountdown } from './countdown';
 import { dropFocus, focusAndSelect, useFocusAfterBuild, useShown } from './page_focus';
 import { TermsBlocks } from './terms_blocks';
@@ -97,18 +99,13 @@ export function TermsScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [agreed, setAgreed] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
+  const [busy, isBusy, setBusy] = useBusy();
   const [message, setMessage] = useState<Message | null>(null);
   const [code, setCode] = useState('');
   const [codeFocused, setCodeFocused] = useState(false);
   const codeInput = useRef<HTMLInputElement | null>(null);
   const codeId = useId();
 
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
   const say = (text: string, success = false) => {
     if (shown.current) setMessage(text ? { text, success } : null);
   };
@@ -123,14 +120,8 @@ export function TermsScreen() {
     }
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchTerms();
-    // Loaded once; only the retry button loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once; only the retry button loads again.
+  useFirstLoad(() => void fetchTerms());
 
   const retry = () => {
     setLoad({ kind: 'loading' });
@@ -207,7 +198,7 @@ export function TermsScreen() {
   const { terms } = load;
   const mainEnabled = agreed && !busy && (!codeSent || code.length === CODE_LENGTH);
   const mainAction = () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     if (!terms.otpRequired) void accept(true);
     else if (codeSent) void accept();
     else void send();
@@ -283,7 +274,7 @@ export function TermsScreen() {
                 data-testid="terms-resend"
                 disabled={counting}
                 onClick={() => {
-                  if (!busyNow.current) void send();
+                  if (!isBusy()) void send();
                 }}
               >
                 <CrmIcon name="info" size={13} />
