@@ -5,12 +5,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
-import {
-  ApiFailure,
-  CONNECTION_ERROR_TEXT,
-  NetworkFailure,
-  ValidationFailure,
-} from '../../core/api/api_failure';
+import { ApiFailure, NetworkFailure, ValidationFailure } from '../../core/api/api_failure';
 import { latinDigits } from '../../core/format/persian';
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/core_providers';
 import type { Terms } from '../../data/models/terms';
@@ -20,7 +15,7 @@ import { useCrm } from '../../design/theme_context';
 import { CrmButton, type BtnMetrics } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSpinner } from '../../ui/CrmSpinner';
-import { RETRY_TEXT } from '../records/load_state';
+import { loadFailureMessage, RETRY_TEXT } from '../records/load_state';
 import { useFirstLoad } from '../shell/page_gone';
 import { useBusy } from './busy_flag';
 import { minutesAndSeconds, useCountdown } from './countdown';
@@ -115,8 +110,7 @@ export function TermsScreen() {
       const terms = await auth().terms();
       if (shown.current) setLoad({ kind: 'ready', terms });
     } catch (error) {
-      const text = error instanceof ApiFailure ? error.message : CONNECTION_ERROR_TEXT;
-      if (shown.current) setLoad({ kind: 'failed', message: text });
+      if (shown.current) setLoad({ kind: 'failed', message: loadFailureMessage(error) });
     }
   };
 
