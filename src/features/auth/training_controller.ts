@@ -71,10 +71,6 @@ export class TrainingController {
 
   constructor(private readonly deps: TrainingDependencies) {}
 
-  get view(): TrainingView {
-    return this.current;
-  }
-
   get tracks(): readonly TrainingTrack[] {
     return this.current.data?.tracks ?? [];
   }
