@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 
 const PASSWORD = 'tavlin1234';
@@ -7,12 +7,6 @@ const PASSWORD = 'tavlin1234';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** What axe finds on the page (contrast is the palettes' own matter, checked with the kit). */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
 
 async function signInWithPassword(page: Page, login: string, remember: boolean) {
   await field(page, 'شماره موبایل یا ایمیل').fill(login);

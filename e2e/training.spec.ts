@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 
 /** Tracks of the audio stand-in play for this long by themselves. */
@@ -54,8 +54,7 @@ test('the training gate: tracks play through the audio stand-in, progress counts
     page.getByText('تبریک! تمام فایل‌های آموزشی تکمیل شد. اکنون می‌توانید وارد سامانه شوید.'),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/training-gate-done.png' });
-  const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 
   await button(page, 'تکمیل آموزش و ورود به سامانه').click();
   await expectPath(page, '/home');
