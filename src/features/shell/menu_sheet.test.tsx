@@ -6,7 +6,7 @@ import { renderInApp, signedInContainer } from '../../test/app_render';
 import { viewContextProbe } from '../../test/kit_render';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedOut } from '../../core/session/session_state';
-import { upToDateText } from '../update/update_sheet';
+import { upToDateText } from '../update/update_texts';
 import { routerProvider } from './router_provider';
 import { ACCOUNT_CAPTION, MENU_CAPTION, SIGN_OUT_LABEL, nextThemeOf, showMenuSheet } from './menu_sheet';
 import { NOTIFICATIONS_LABEL } from './shell_texts';

@@ -18,6 +18,7 @@ import {
 } from '../../core/update/app_updater';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { checkForAppUpdate, showUpdateSheet } from './update_sheet';
 import {
   CHECK_FAILED_TEXT,
   CONNECTING_TEXT,
@@ -33,13 +34,11 @@ import {
   NOTES_TITLE,
   STOP_DOWNLOAD_LABEL,
   UPDATE_TITLE,
-  checkForAppUpdate,
   formatMb,
   percentLabel,
-  showUpdateSheet,
   sizeText,
   upToDateText,
-} from './update_sheet';
+} from './update_texts';
 
 const fake = withFakeServer();
 
