@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
+import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 /** The screen the top page shows (pages beneath it are hidden). */
 const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
@@ -15,7 +16,7 @@ const menuCard = (page: Page, label: string) =>
     .filter({ has: page.locator('.menu-card__label').getByText(label, { exact: true }) });
 
 async function openMenu(page: Page) {
-  await tabBar(page).getByRole('button', { name: 'منو' }).click();
+  await tabBar(page).getByRole('button', { name: MENU_LABEL }).click();
   await expect(menuSheet(page)).toBeVisible();
 }
 
