@@ -139,6 +139,8 @@ describe('signing with the SMS code', () => {
     const { user } = await setup();
     await sendCode(user);
     await user.type(codeInput(), '123{Enter}');
+    // A submit that got through would at least ask for the four digits.
+    expect(screen.queryByText(T.enterCode)).not.toBeInTheDocument();
     expect(requests('/terms/accept')).toHaveLength(0);
     expect(mainButton()).toBeDisabled();
   });
