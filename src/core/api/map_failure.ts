@@ -17,6 +17,12 @@ import {
 /** Persian and Arabic letters and digits: a message without any never reaches the user. */
 const PERSIAN = /[\u0600-\u06FF]/;
 
+/** A message fit to show: trimmed and Persian (or Arabic), else the fixed connection text. */
+export function displayMessage(text: string): string {
+  const trimmed = text.trim();
+  return PERSIAN.test(trimmed) ? trimmed : CONNECTION_ERROR_TEXT;
+}
+
 /** An answer that came back with an error status: its status and its decoded body. */
 export interface ErrorAnswer {
   readonly status: number;
@@ -29,8 +35,7 @@ export function mapFailure(answer: ErrorAnswer | null): ApiFailure {
   const body: JsonMap = jsonOf(answer.body) ?? {};
   const own = (key: string): unknown => (Object.hasOwn(body, key) ? body[key] : undefined);
   const raw = own('message');
-  const trimmed = typeof raw === 'string' ? raw.trim() : '';
-  const message = PERSIAN.test(trimmed) ? trimmed : CONNECTION_ERROR_TEXT;
+  const message = displayMessage(typeof raw === 'string' ? raw : '');
 
   switch (answer.status) {
     case 401:

@@ -1,8 +1,6 @@
 /** Which text a refused sign-in request shows. */
 import { CONNECTION_ERROR_TEXT, ValidationFailure, type ApiFailure } from '../../core/api/api_failure';
-
-/** Persian or Arabic script: the only messages that reach the user. */
-const PERSIAN = /[\u0600-\u06FF]/;
+import { displayMessage } from '../../core/api/map_failure';
 
 /** The first message of the first field that has one; for other failures, their own message. */
 export function firstMessage(failure: ApiFailure): string {
@@ -42,6 +40,5 @@ export function messageOf(failure: ApiFailure, fallback: string): string {
 
 /** What a failed storage or other local step shows: its message when Persian, else the fixed text. */
 export function textOfError(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return PERSIAN.test(message) ? message : CONNECTION_ERROR_TEXT;
+  return displayMessage(error instanceof Error ? error.message : '');
 }
