@@ -11,7 +11,8 @@ function fakeServer(): Plugin {
     name: 'tavlin-fake-server',
     apply: 'serve',
     async configureServer(server) {
-      if (process.env.VITE_SERVER_ADDRESS) return;
+      // The resolved environment includes .env files, not only the process environment.
+      if (server.config.env.VITE_SERVER_ADDRESS) return;
       // Loaded through Vite's own module runner, so the fake server never enters the config bundle.
       const { createFakeApp } = (await server.ssrLoadModule('/fake-server/app.ts')) as {
         createFakeApp: typeof CreateFakeApp;

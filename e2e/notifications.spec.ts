@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import {
   EMPTY_TEXTS,
@@ -41,9 +41,7 @@ test('filter to the unread ones and page through all of them', async ({ page }) 
   await page.getByRole('button', { name: '۲', exact: true }).click();
   await expect(page.getByTestId('notification-11')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/notifications.png', fullPage: true });
-  // The palette's hues are fixed, so contrast is not this page's to check.
-  const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 });
 
 test('open a notification: its page opens over the list, and coming back reloads the list once', async ({

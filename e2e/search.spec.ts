@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { SEARCH_HINT, SEARCH_PROMPT } from '../src/features/search/search_texts';
 
@@ -31,12 +31,8 @@ test('typing shows the server groups once the typing pauses, and a result opens 
   }
   expect(await searchedFor(fake)).toEqual(['زهرا']);
   await page.screenshot({ path: 'test-results/screens/search.png' });
-  // The sheet host's dialog frame has no name of its own (the kit's), and hue contrast is the kit's.
-  const axe = await new AxeBuilder({ page })
-    .include('[role="dialog"]')
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  // The open dialog is what the user can reach; the page beneath it is the shell's to check.
+  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
 
   await page.getByTestId('search-team.show-9').click();
   await expectPath(page, '/team/9');

@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
+import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 /** The screen the top page shows (pages beneath it are hidden). */
 const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
@@ -15,7 +16,7 @@ const menuCard = (page: Page, label: string) =>
     .filter({ has: page.locator('.menu-card__label').getByText(label, { exact: true }) });
 
 async function openMenu(page: Page) {
-  await tabBar(page).getByRole('button', { name: 'منو' }).click();
+  await tabBar(page).getByRole('button', { name: MENU_LABEL }).click();
   await expect(menuSheet(page)).toBeVisible();
 }
 
@@ -195,14 +196,11 @@ test('home and the menu in each palette, with no accessibility violations', asyn
     await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
     await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
     await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
-    const home = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    expect(home.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await openMenu(page);
     await expect(menuSheet(page).getByRole('img', { name: 'Tavlin CRM' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/menu-${palette}.png` });
-    // The kit's sheet host does not name its dialogs yet (reported to the kit); all else must pass.
-    const menu = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    expect(menu.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(menuSheet(page)).toHaveCount(0);
   }

@@ -1,6 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
+import { CONNECTION_ERROR_TEXT } from '../src/core/api/api_failure';
+import { LOGIN_TEXTS as L } from '../src/features/auth/login_texts';
+import { TERMS_TEXTS as TermsT } from '../src/features/auth/terms_texts';
+import { TRAINING_TEXTS as TrainingT } from '../src/features/auth/training_texts';
 
 const PASSWORD = 'tavlin1234';
 
@@ -8,17 +12,11 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** What axe finds on the page (contrast is the palettes' own matter, checked with the kit). */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
-
 async function signInWithPassword(page: Page, login: string, remember: boolean) {
-  await field(page, 'شماره موبایل یا ایمیل').fill(login);
-  await field(page, 'گذرواژه').fill(PASSWORD);
-  if (!remember) await page.getByRole('checkbox', { name: 'مرا به خاطر بسپار' }).click();
-  await button(page, 'ورود به سامانه').click();
+  await field(page, L.loginLabel).fill(login);
+  await field(page, L.passwordLabel).fill(PASSWORD);
+  if (!remember) await page.getByRole('checkbox', { name: L.remember }).click();
+  await button(page, L.signIn).click();
 }
 
 test.describe('password sign-in', () => {
@@ -42,13 +40,11 @@ test.describe('password sign-in', () => {
 
   test('a wrong password shows its message under the field and in the alert', async ({ page }) => {
     await page.goto('/login');
-    await field(page, 'شماره موبایل یا ایمیل').fill('manager');
-    await field(page, 'گذرواژه').fill('nope');
-    await field(page, 'گذرواژه').press('Enter');
+    await field(page, L.loginLabel).fill('manager');
+    await field(page, L.passwordLabel).fill('nope');
+    await field(page, L.passwordLabel).press('Enter');
     await expect(page.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور نادرست است.');
-    await expect(field(page, 'شماره موبایل یا ایمیل')).toHaveAccessibleDescription(
-      'نام کاربری یا رمز عبور نادرست است.',
-    );
+    await expect(field(page, L.loginLabel)).toHaveAccessibleDescription('نام کاربری یا رمز عبور نادرست است.');
     await expectPath(page, '/login');
   });
 });
@@ -56,25 +52,25 @@ test.describe('password sign-in', () => {
 test('one-time code: countdown, resend, a wrong code, then the right one', async ({ page, fake }) => {
   await fake.switches({ otpCooldown: 2 });
   await page.goto('/login');
-  await field(page, 'شماره موبایل یا ایمیل').fill('09120000003');
-  await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
-  await expect(field(page, 'شماره موبایل')).toHaveValue('09120000003');
-  await button(page, 'دریافت کد تایید').click();
+  await field(page, L.loginLabel).fill('09120000003');
+  await tab(page, L.codeTab).click();
+  await expect(field(page, L.phoneLabel)).toHaveValue('09120000003');
+  await button(page, L.requestCode).click();
 
   await expect(page.getByText('کد ورود به شماره شما پیامک شد.')).toBeVisible();
   await expect(page.getByText('۰۹۱۲۰۰۰۰۰۰۳')).toBeVisible();
-  await expect(page.getByText('ارسال مجدد کد پس از ۰۰:۰۲')).toBeVisible();
-  await expect(field(page, 'کد تایید پیامک‌شده')).toBeFocused();
+  await expect(page.getByText(`${L.resendIn}۰۰:۰۲`)).toBeVisible();
+  await expect(field(page, L.codeLabel)).toBeFocused();
   await page.getByTestId('resend-code').click();
   await expect(page.getByText('کد ورود به شماره شما پیامک شد.')).toBeVisible();
   await expect(page.getByText(/ارسال مجدد کد پس از/)).toBeVisible();
 
-  await field(page, 'کد تایید پیامک‌شده').fill('00000');
-  await button(page, 'تایید و ورود به سامانه').click();
+  await field(page, L.codeLabel).fill('00000');
+  await button(page, L.verify).click();
   await expect(page.getByRole('alert')).toHaveText('کد واردشده نادرست است.');
-  await expect(field(page, 'کد تایید پیامک‌شده')).toBeFocused();
+  await expect(field(page, L.codeLabel)).toBeFocused();
   await page.keyboard.type('12345');
-  await button(page, 'تایید و ورود به سامانه').click();
+  await button(page, L.verify).click();
   await expectPath(page, '/home');
 
   const sends = (await fake.log()).filter((entry) => entry.path === '/auth/otp/send');
@@ -83,7 +79,7 @@ test('one-time code: countdown, resend, a wrong code, then the right one', async
 
 test('demo sign-in: one tap on an account', async ({ page }) => {
   await page.goto('/login');
-  const demo = page.getByRole('region', { name: 'ورود سریع (فقط محیط توسعه — بدون گذرواژه)' });
+  const demo = page.getByRole('region', { name: L.demoCaption });
   await demo.getByRole('button', { name: /سارا محمدی/ }).click();
   await expectPath(page, '/home');
 });
@@ -98,27 +94,25 @@ test('a newcomer signs the terms with the SMS code, does the training, then reac
   await signInWithPassword(page, 'newcomer', true);
   await expectPath(page, '/terms');
 
-  const sign = page.getByRole('button', { name: 'تأیید و امضای قرارداد' });
+  const sign = page.getByRole('button', { name: TermsT.sign });
   await expect(sign).toBeDisabled();
   await page.getByTestId('terms-checkbox').click();
   await sign.click();
   await expect(page.getByText('کد تأیید قوانین به شماره شما پیامک شد.')).toBeVisible();
-  await expect(page.getByTestId('terms-resend')).toContainText('ارسال مجدد پس از: 01:00');
+  await expect(page.getByTestId('terms-resend')).toContainText(`${TermsT.resendIn}01:00`);
   await page.getByTestId('terms-otp').fill('1234');
-  await page.getByRole('button', { name: 'ثبت نهایی و امضای قرارداد' }).click();
+  await page.getByRole('button', { name: TermsT.signWithCode }).click();
   await expect(page.getByText('قوانین با موفقیت پذیرفته شد.')).toBeVisible();
   await expectPath(page, '/training');
 
   const player = page.getByTestId('training-player');
   for (const [heard, title] of ['آشنایی با سامانه', 'کار با قیف فروش', 'پیگیری مشتریان'].entries()) {
     await expect(player.getByRole('heading')).toHaveText(title);
-    await button(page, 'پخش').click();
-    await expect(page.getByTestId('training-progress')).toContainText(`${'۱۲۳'[heard]} از ۳ فایل تکمیل شده`);
+    await button(page, TrainingT.play).click();
+    await expect(page.getByTestId('training-progress')).toContainText(TrainingT.progress('۱۲۳'[heard]!, '۳'));
   }
-  await expect(
-    page.getByText('تبریک! تمام فایل‌های آموزشی تکمیل شد. اکنون می‌توانید وارد سامانه شوید.'),
-  ).toBeVisible();
-  await button(page, 'تکمیل آموزش و ورود به سامانه').click();
+  await expect(page.getByText(TrainingT.everythingDone)).toBeVisible();
+  await button(page, TrainingT.finish).click();
   await expectPath(page, '/home');
 });
 
@@ -132,7 +126,7 @@ test('the server down at start shows the splash with its message, and retry sign
   await page.route('**/api/v1/me', (route) => route.abort('connectionreset'), { times: 1 });
   await page.goto('/');
   await expectPath(page, '/splash');
-  await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
+  await expect(page.getByText(CONNECTION_ERROR_TEXT)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash-unavailable.png' });
   await button(page, 'تلاش دوباره').click();
   await expectPath(page, '/home');
@@ -148,9 +142,9 @@ test.describe('screenshots in every palette', () => {
       await page.screenshot({ path: `test-results/screens/login-${palette}.png`, fullPage: true });
       expect(await accessibilityViolations(page)).toEqual([]);
 
-      await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
-      await field(page, 'شماره موبایل').fill('09120000004');
-      await button(page, 'دریافت کد تایید').click();
+      await tab(page, L.codeTab).click();
+      await field(page, L.phoneLabel).fill('09120000004');
+      await button(page, L.requestCode).click();
       await expect(page.getByTestId('resend-code').or(page.getByText(/ارسال مجدد کد پس از/))).toBeVisible();
       await page.screenshot({ path: `test-results/screens/login-code-${palette}.png`, fullPage: true });
       expect(await accessibilityViolations(page)).toEqual([]);
@@ -171,7 +165,7 @@ test.describe('screenshots in every palette', () => {
       await expectPath(page, '/terms');
       await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
       await page.getByTestId('terms-checkbox').click();
-      await page.getByRole('button', { name: 'تأیید و امضای قرارداد' }).click();
+      await page.getByRole('button', { name: TermsT.sign }).click();
       await expect(page.getByTestId('terms-otp')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/terms-${palette}.png` });
       expect(await accessibilityViolations(page)).toEqual([]);

@@ -1,10 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Container } from '../core/providers/container';
 import { CrmPalettes } from '../design/palettes';
 import { CrmRoot } from '../ui/CrmRoot';
-import { useViewContext, type ViewContext } from '../ui/view_context';
 import { MemoryTokenStore } from '../core/session/memory_token_store';
 import { SessionSignedIn } from '../core/session/session_state';
 import type { FakeServerHandle } from '../../fake-server/testing';
@@ -54,23 +53,4 @@ export async function signedInContainer(
   });
   await t.sessionWhere((state) => state instanceof SessionSignedIn);
   return t;
-}
-
-/** A view that hands its view context to the test, for opening sheets and toasts from outside. */
-export function viewCatcher(): { readonly Catch: () => null; readonly view: () => ViewContext } {
-  let caught: ViewContext | null = null;
-  function Catch() {
-    const context = useViewContext();
-    useEffect(() => {
-      caught = context;
-    });
-    return null;
-  }
-  return {
-    Catch,
-    view: () => {
-      if (!caught) throw new Error('the catcher was not rendered');
-      return caught;
-    },
-  };
 }

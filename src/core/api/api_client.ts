@@ -9,6 +9,7 @@ import {
   type ApiFailure,
 } from './api_failure';
 import { mapFailure } from './map_failure';
+import { nextChunkWithin } from '../platform/body_reading';
 
 export { mapFailure } from './map_failure';
 
@@ -156,7 +157,7 @@ function relativePath(path: string): string {
 }
 
 /** Drops null and "" values; a list repeats its key once per element. */
-export function cleanQuery(query: Query): URLSearchParams {
+function cleanQuery(query: Query): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined || value === '') continue;
@@ -176,21 +177,15 @@ async function readBody(response: Response, abort: AbortController, limitMs: num
   let textBody = '';
   if (reader) {
     const decoder = new TextDecoder();
-    for (;;) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stalled = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          abort.abort();
-          reject(new Error('receive time limit'));
-        }, limitMs);
-      });
-      try {
-        const chunk = await Promise.race([reader.read(), stalled]);
+    try {
+      for (;;) {
+        const chunk = await nextChunkWithin(reader, limitMs);
         if (chunk.done) break;
         textBody += decoder.decode(chunk.value, { stream: true });
-      } finally {
-        clearTimeout(timer);
       }
+    } catch (error) {
+      abort.abort();
+      throw error;
     }
     textBody += decoder.decode();
   }

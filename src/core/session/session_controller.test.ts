@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { testContainer } from '../../test/core_container';
-import { sessionProvider, signedInMeProvider } from '../providers/core_providers';
+import { apiClientProvider, sessionProvider, signedInMeProvider } from '../providers/core_providers';
 import { MemoryTokenStore } from './memory_token_store';
 import {
   SessionLoading,
@@ -157,7 +157,6 @@ describe('signing in and out', () => {
     await t.sessionWhere(settled);
     const before = fake.requests().length;
     fake.fault(refusals.terms);
-    const { apiClientProvider } = await import('../providers/core_providers');
     await t.container
       .get(apiClientProvider)
       .get('/leads')

@@ -4,6 +4,7 @@
  * file never stays behind.
  */
 import ky, { type KyInstance } from 'ky';
+import { nextChunkWithin } from '../platform/body_reading';
 import { concatBytes, type FileStorage } from '../platform/file_storage';
 
 /** What the update sheet shows for a failed transfer. */
@@ -107,7 +108,10 @@ export class PackageDownloader {
     };
     try {
       for (;;) {
-        const chunk = await this.transfer(() => this.nextChunk(reader, cancel.signal), cancel);
+        const chunk = await this.transfer(
+          () => nextChunkWithin(reader, this.receiveLimitMs, cancel.signal),
+          cancel,
+        );
         if (chunk.done) break;
         batch.push(chunk.value);
         batched += chunk.value.length;
@@ -119,29 +123,6 @@ export class PackageDownloader {
     } finally {
       reader.cancel().catch(() => {});
     }
-  }
-
-  /** The next chunk, failing when the body pauses longer than the receive limit or is cancelled. */
-  private nextChunk(
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    signal: AbortSignal,
-  ): Promise<ReadableStreamReadResult<Uint8Array>> {
-    return new Promise((resolve, reject) => {
-      const stop = (error: unknown) => {
-        clearTimeout(timer);
-        signal.removeEventListener('abort', aborted);
-        reject(error);
-      };
-      const aborted = () => stop(signal.reason);
-      const timer = setTimeout(() => stop(new Error('receive time limit')), this.receiveLimitMs);
-      if (signal.aborted) return aborted();
-      signal.addEventListener('abort', aborted);
-      reader.read().then((chunk) => {
-        clearTimeout(timer);
-        signal.removeEventListener('abort', aborted);
-        resolve(chunk);
-      }, stop);
-    });
   }
 
   /** Runs one step of the transfer; its errors become a `DownloadFailure`. */

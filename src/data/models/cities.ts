@@ -7,13 +7,15 @@ import { Counter, OptionItem, Person, Stage, NO_VALUE_TEXT } from './common';
 import { DashFunnel } from './dashboard';
 import {
   boolOf,
+  entryMap,
   field,
   intOf,
   jsonOf,
   listOf,
   mapOrEmpty,
+  modelOrNull,
   nested,
-  numOf,
+  numOr,
   optInt,
   str,
   textList,
@@ -25,10 +27,7 @@ import { RoleBadge, TargetProgress } from './team';
 
 /** City names by province, for the new-city wizard; a province whose value is no list has none. */
 function provinceMap(value: unknown): ReadonlyMap<string, readonly string[]> {
-  const out = new Map<string, readonly string[]>();
-  const map = jsonOf(value);
-  if (map) for (const [province, cities] of Object.entries(map)) out.set(province, textList(cities));
-  return out;
+  return entryMap(value, textList);
 }
 
 /** One labelled value of the revenue charts. */
@@ -40,7 +39,7 @@ export const ChartPoint = {
   list(value: unknown): ChartPoint[] {
     return listOf(value, (map) => ({
       label: textOr(field(map, 'label'), ''),
-      value: numOf(field(map, 'value')) ?? 0,
+      value: numOr(field(map, 'value'), 0),
     }));
   },
 };
@@ -100,7 +99,7 @@ export const CityRow = {
       conversionText: textOr(nested(map, 'conversion', 'display'), ''),
       province: str(field(map, 'province')),
       isActive: boolOf(field(map, 'is_active')),
-      conversionValue: numOf(nested(map, 'conversion', 'value')) ?? 0,
+      conversionValue: numOr(nested(map, 'conversion', 'value'), 0),
       form: CityFormValues.maybe(field(map, 'form')),
     };
   },
@@ -265,8 +264,7 @@ export const BranchRow = {
 export const EMPTY_POOL: Counter = { value: 0, display: '۰' };
 
 function poolCount(value: unknown): Counter {
-  const map = jsonOf(value);
-  return map ? Counter.fromJson(map) : EMPTY_POOL;
+  return modelOrNull(value, Counter.fromJson) ?? EMPTY_POOL;
 }
 
 /** The reply of GET "/cities/<id>". */

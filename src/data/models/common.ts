@@ -1,5 +1,5 @@
 /** Small models that many API areas share. */
-import { boolOf, field, intOf, jsonOf, nested, str, text, textOr, type JsonMap } from './json';
+import { boolOf, field, intOf, jsonOf, modelOrNull, nested, str, text, textOr, type JsonMap } from './json';
 
 /** The em dash that stands for a value the server did not send. */
 export const NO_VALUE_TEXT = '—';
@@ -30,8 +30,7 @@ export const Person = {
     };
   },
   maybe(value: unknown): Person | null {
-    const map = jsonOf(value);
-    return map ? Person.fromJson(map) : null;
+    return modelOrNull(value, Person.fromJson);
   },
 };
 
@@ -56,8 +55,10 @@ export interface Named {
 }
 export const Named = {
   maybe(value: unknown): Named | null {
-    const map = jsonOf(value);
-    return map ? { id: intOf(field(map, 'id')), name: textOr(field(map, 'name'), '') } : null;
+    return modelOrNull(value, (map) => ({
+      id: intOf(field(map, 'id')),
+      name: textOr(field(map, 'name'), ''),
+    }));
   },
 };
 
@@ -118,8 +119,7 @@ export const Stage = {
     };
   },
   maybe(value: unknown): Stage | null {
-    const map = jsonOf(value);
-    return map ? Stage.fromJson(map) : null;
+    return modelOrNull(value, Stage.fromJson);
   },
 };
 
@@ -138,8 +138,7 @@ export const CityRef = {
     };
   },
   maybe(value: unknown): CityRef | null {
-    const map = jsonOf(value);
-    return map ? CityRef.fromJson(map) : null;
+    return modelOrNull(value, CityRef.fromJson);
   },
 };
 

@@ -177,7 +177,7 @@ export const ContractDetail = {
   fromJson(map: JsonMap): ContractDetail {
     const data = mapOrEmpty(field(map, 'data'));
     const registration = jsonOf(field(data, 'registration'));
-    const display = (key: string) => field(jsonOf(field(data, 'display')), key);
+    const display = (key: string) => nested(data, 'display', key);
     return {
       id: intOf(field(data, 'id')),
       title: textOr(field(data, 'title'), ''),

@@ -1,6 +1,18 @@
 /** The industries area: the list with its figures, one industry's members, the industry form. */
 import { OptionItem, PageInfo, Person, Stage, type Counter, NO_VALUE_TEXT } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  listOf,
+  mapOrEmpty,
+  modelOrNull,
+  nested,
+  str,
+  textOr,
+  type JsonMap,
+} from './json';
 import { counterMap } from './stats';
 
 /** Pre-fill values of the industry form; an absent object gives the fallbacks. */
@@ -138,9 +150,8 @@ export const SimilarIndustries = {
   none: Object.freeze({ exact: null, similar: Object.freeze([]) }) as SimilarIndustries,
 
   fromJson(map: JsonMap): SimilarIndustries {
-    const exact = jsonOf(field(map, 'exact'));
     return {
-      exact: exact ? keyAndName(exact) : null,
+      exact: modelOrNull(field(map, 'exact'), keyAndName),
       similar: listOf(field(map, 'similar'), keyAndName),
     };
   },

@@ -113,11 +113,7 @@ export function listOf<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
 
 /** Every entry of an object as text keys mapped to the text forms of their values. */
 export function textMap(value: unknown): ReadonlyMap<string, string> {
-  const out = new Map<string, string>();
-  const map = jsonOf(value);
-  if (!map) return out;
-  for (const [key, entry] of Object.entries(map)) out.set(key, textForm(entry));
-  return out;
+  return entryMap(value, textForm);
 }
 
 /** The texts of a list's elements (non-list values give an empty list). */
@@ -132,11 +128,7 @@ export function numOr(value: unknown, fallback: number): number {
 
 /** Like `textMap`, but an entry whose value is null is left out instead of becoming "null". */
 export function textMapWithoutNulls(value: unknown): ReadonlyMap<string, string> {
-  const out = new Map<string, string>();
-  const map = jsonOf(value);
-  if (!map) return out;
-  for (const [key, entry] of Object.entries(map)) if (entry !== null) out.set(key, textForm(entry));
-  return out;
+  return entryMap(value, (entry) => (entry === null ? undefined : textForm(entry)));
 }
 
 /**
@@ -151,4 +143,32 @@ export function fixedKeyMap(value: unknown, keys: readonly string[]): ReadonlyMa
 /** Each object element of a list parsed by `parse`, or null when the value is not a list at all. */
 export function listOrNull<T>(value: unknown, parse: (map: JsonMap) => T): T[] | null {
   return Array.isArray(value) ? listOf(value, parse) : null;
+}
+
+/** The "X or null" reading of a model: `parse` of the value when it is an object, else null. */
+export function modelOrNull<T>(value: unknown, parse: (map: JsonMap) => T): T | null {
+  const map = jsonOf(value);
+  return map ? parse(map) : null;
+}
+
+/**
+ * Each entry of an object read by `read`, under its key in the server's order; an entry read as
+ * undefined is left out, and a value that is no object gives an empty map. A `Map`, so a key such
+ * as "constructor" is only ever the server's own.
+ */
+export function entryMap<T>(value: unknown, read: (entry: unknown) => T | undefined): Map<string, T> {
+  const out = new Map<string, T>();
+  const map = jsonOf(value);
+  if (!map) return out;
+  for (const [key, entry] of Object.entries(map)) {
+    const item = read(entry);
+    if (item !== undefined) out.set(key, item);
+  }
+  return out;
+}
+
+/** Optional text where the empty text counts as missing too: null, or a text that is not "". */
+export function nonEmptyText(value: unknown): string | null {
+  const text = str(value);
+  return text === '' ? null : text;
 }

@@ -1,7 +1,19 @@
 /** The signed-in user, one immutable snapshot read from GET "/me". */
 import { ShellBadges } from '../../core/session/shell_badges';
-import { field, jsonOf, listOf, mapOrEmpty, nested, str, text, textForm, textOr, type JsonMap } from './json';
-import { boolOf, intOf } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  listOf,
+  mapOrEmpty,
+  nested,
+  str,
+  text,
+  textMap,
+  textOr,
+  type JsonMap,
+} from './json';
 
 export interface UserProfile {
   readonly id: number;
@@ -97,12 +109,9 @@ export interface Me {
 
 export const Me = {
   fromJson(map: JsonMap): Me {
-    const permissions = new Map<string, string>();
-    const granted = jsonOf(field(map, 'permissions'));
-    if (granted) for (const [key, value] of Object.entries(granted)) permissions.set(key, textForm(value));
     return {
       user: UserProfile.fromJson(mapOrEmpty(field(map, 'user'))),
-      permissions,
+      permissions: textMap(field(map, 'permissions')),
       termsAccepted: boolOf(nested(map, 'terms', 'accepted')),
       trainingRequired: boolOf(nested(map, 'training', 'required')),
       navigation: listOf(field(map, 'navigation'), NavSection.fromJson),

@@ -1,11 +1,21 @@
 /** The signed-in user's notes: cards with a colour, an optional customer and reminder. */
-import { OptionItem } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
+import { Named, OptionItem } from './common';
+import {
+  boolOf,
+  field,
+  intOf,
+  listOf,
+  mapOrEmpty,
+  modelOrNull,
+  nested,
+  nonEmptyText,
+  str,
+  textOr,
+  type JsonMap,
+} from './json';
 
-export interface NoteCustomer {
-  readonly id: number;
-  readonly name: string;
-}
+/** The customer a note is about: its id and name. */
+export type NoteCustomer = Named;
 
 export interface NoteReminder {
   readonly display: string;
@@ -45,23 +55,17 @@ export interface NoteCard {
 }
 export const NoteCard = {
   fromJson(map: JsonMap): NoteCard {
-    const content = str(field(map, 'content'));
-    const customer = jsonOf(field(map, 'customer'));
-    const reminder = jsonOf(field(map, 'reminder'));
     return {
       id: intOf(field(map, 'id')),
       title: textOr(field(map, 'title'), ''),
-      content: content === '' ? null : content,
+      content: nonEmptyText(field(map, 'content')),
       color: textOr(field(map, 'color'), 'slate'),
       isPinned: boolOf(field(map, 'is_pinned')),
-      customer: customer && {
-        id: intOf(field(customer, 'id')),
-        name: textOr(field(customer, 'name'), ''),
-      },
-      reminder: reminder && {
+      customer: Named.maybe(field(map, 'customer')),
+      reminder: modelOrNull(field(map, 'reminder'), (reminder) => ({
         display: textOr(field(reminder, 'display'), ''),
         past: boolOf(field(reminder, 'past')),
-      },
+      })),
       updated: textOr(nested(map, 'display', 'updated'), ''),
       form: NoteFormValues.fromJson(mapOrEmpty(field(map, 'form'))),
     };

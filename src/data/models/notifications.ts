@@ -1,6 +1,18 @@
 /** The user's notifications, and the application's general in-app link. */
 import { PageInfo } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, nested, textForm, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  listOf,
+  nested,
+  nonEmptyText,
+  textForm,
+  textMap,
+  textOr,
+  type JsonMap,
+} from './json';
 
 /**
  * An in-app link: a route name and text parameters. Read notifications, push messages and search
@@ -24,9 +36,7 @@ export const WebLink = {
 
   /** A link from a route and a parameters object (each value as its text form; null as "null"). */
   of(route: string, params: JsonMap | null): WebLink {
-    const out = new Map<string, string>();
-    if (params) for (const [key, value] of Object.entries(params)) out.set(key, textForm(value));
-    return { route, params: out };
+    return { route, params: textMap(params) };
   },
 };
 
@@ -42,15 +52,13 @@ export interface AppNotification {
 
 export const AppNotification = {
   fromJson(map: JsonMap): AppNotification {
-    const body = field(map, 'body');
-    const bodyText = body === undefined || body === null ? '' : textForm(body);
     return {
       id: intOf(field(map, 'id')),
       title: textOr(field(map, 'title'), ''),
       icon: textOr(field(map, 'icon'), 'bell'),
       color: textOr(field(map, 'color'), 'blue'),
       when: textOr(nested(map, 'display', 'when'), ''),
-      body: bodyText === '' ? null : bodyText,
+      body: nonEmptyText(field(map, 'body')),
       read: boolOf(field(map, 'read')),
     };
   },

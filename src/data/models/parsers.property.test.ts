@@ -1,13 +1,29 @@
 // @vitest-environment node
 /**
  * Every parser of the data layer, fed thousands of random JSON values, answers a model whose
- * every field and getter can be read; only a parser marked `strict` may throw, and then never an
- * `ApiFailure`. Each area appends its parsers to `PARSERS`.
+ * every field and getter can be read; only a parser marked `strict` (the terms and training
+ * replies, whose lists must be arrays) may throw, and then never an `ApiFailure`.
  */
 import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { JsonMap } from './json';
+import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from './auth';
+import {
+  ActiveFilter,
+  CityRef,
+  Counter,
+  Named,
+  OptionItem,
+  PageInfo,
+  Person,
+  RecordCan,
+  Stage,
+} from './common';
+import { Me, NavItem, NavSection, UserProfile } from './me';
+import { AppNotification, NotificationsPage, WebLink } from './notifications';
+import { parseTermsBlocks, Terms } from './terms';
+import { TrainingData, TrainingTrack, TrainingTrackResult } from './training';
 import { ActionOutcome, StageMoveOutcome, WorkflowPrompt } from './actions';
 import {
   ContractCustomer,
@@ -184,7 +200,7 @@ import {
   TeamPage,
 } from './team';
 
-export interface ParserEntry {
+interface ParserEntry {
   readonly name: string;
   /** A `fromJson` takes the reply's map; a `maybe` or a list reader takes any value. */
   readonly input: 'map' | 'any';
@@ -199,8 +215,37 @@ const any = (name: string, parse: (value: unknown) => unknown): ParserEntry => (
   input: 'any',
   parse,
 });
+const strict = (entry: ParserEntry): ParserEntry => ({ ...entry, strict: true });
 
-export const PARSERS: ParserEntry[] = [
+const PARSERS: ParserEntry[] = [
+  // the common models, the signed-in user and sign-in, notifications, terms and training
+  map('Counter', Counter.fromJson),
+  map('Person', Person.fromJson),
+  any('Person.maybe', Person.maybe),
+  map('OptionItem', OptionItem.fromJson),
+  any('Named.maybe', Named.maybe),
+  map('ActiveFilter', ActiveFilter.fromJson),
+  map('PageInfo.ofPayload', PageInfo.ofPayload),
+  map('Stage', Stage.fromJson),
+  any('Stage.maybe', Stage.maybe),
+  any('CityRef.maybe', CityRef.maybe),
+  map('RecordCan', RecordCan.fromJson),
+  map('Me', Me.fromJson),
+  map('UserProfile', UserProfile.fromJson),
+  map('NavSection', NavSection.fromJson),
+  map('NavItem', NavItem.fromJson),
+  map('AuthResult', AuthResult.fromJson),
+  map('OtpSent', OtpSent.fromJson),
+  map('TermsOtpSent', TermsOtpSent.fromJson),
+  map('DemoUser', DemoUser.fromJson),
+  any('WebLink.maybe', WebLink.maybe),
+  map('AppNotification', AppNotification.fromJson),
+  map('NotificationsPage', NotificationsPage.fromJson),
+  strict(map('Terms', Terms.fromJson)),
+  strict(any('parseTermsBlocks', parseTermsBlocks)),
+  map('TrainingTrack', TrainingTrack.fromJson),
+  strict(map('TrainingData', TrainingData.fromJson)),
+  strict(map('TrainingTrackResult', TrainingTrackResult.fromJson)),
   // records and their detail parts
   map('LeadRow', LeadRow.fromJson),
   map('CustomerRow', CustomerRow.fromJson),
@@ -423,6 +468,9 @@ sms sms_error sms_log sms_sent sort_order staff starts_time statuses supervisor_
 target_display target_value task_name tasks team_options teams_led theme themes tiers today_date trend type_options
 unassigned_counts unassigned_customers unassigned_leads updated user_id users view_team weekday weekdays wide_scope
 window_days window_display won_month
+accepted all_completed blocks bold children completed consent_tail cooldown final highlight initials justify
+nav navigation notifications num otp_required read read_all required role_color role_label role_short section
+size_mb spans terms token tracks training url user_name user_phone
 __proto__ constructor toString hasOwnProperty`.split(/\s+/);
 
 const key = fc.oneof(
@@ -437,6 +485,7 @@ const leaf = fc.oneof(
   fc.double(),
   fc.integer(),
   fc.constantFrom('', ' ', '1', 'true', '0x1F', '12.5', ' 7 ', 'abc', 'lead', 'won', 'pending', '۷'),
+  fc.constantFrom('card', 'parties', 'article', 'list', 'subgrid'),
   fc.string({ maxLength: 8 }),
 );
 

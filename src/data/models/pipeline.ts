@@ -4,9 +4,9 @@ import {
   boolOf,
   field,
   intOf,
-  jsonOf,
   listOf,
   mapOrEmpty,
+  modelOrNull,
   nested,
   optInt,
   str,
@@ -64,7 +64,6 @@ export interface PipelinePage {
 }
 export const PipelinePage = {
   fromJson(map: JsonMap): PipelinePage {
-    const options = jsonOf(field(map, 'options'));
     return {
       subtitle: textOr(field(map, 'subtitle'), ''),
       countDisplay: textOr(nested(map, 'totals', 'count_display'), ''),
@@ -72,7 +71,7 @@ export const PipelinePage = {
       count: intOf(nested(map, 'totals', 'count')),
       overdue: intOf(nested(map, 'totals', 'overdue')),
       showScopedFilters: boolOf(field(map, 'show_scoped_filters')),
-      options: options ? PipelineFilterOptions.fromJson(options) : null,
+      options: modelOrNull(field(map, 'options'), PipelineFilterOptions.fromJson),
       columns: listOf(field(map, 'stages'), PipelineColumn.fromJson),
     };
   },

@@ -4,19 +4,8 @@
  * these payloads holds texts the server formatted; when it is not an object every such text is null.
  */
 import { Named, Person } from './common';
-import {
-  boolOf,
-  field,
-  intOf,
-  jsonOf,
-  nested,
-  optInt,
-  str,
-  textForm,
-  textMap,
-  textOr,
-  type JsonMap,
-} from './json';
+import { boolOf, field, intOf, jsonOf, modelOrNull, nested, optInt, str, textOr, type JsonMap } from './json';
+import { WebLink } from './notifications';
 
 /** What an activity is about, as an in-app link; `text` is "type: label". */
 export interface ActivitySubject {
@@ -27,20 +16,14 @@ export interface ActivitySubject {
   readonly text: string;
 }
 export const ActivitySubject = {
-  /** Null unless the value is an object whose "route" is present and not null. */
+  /** Null unless the value is an object whose "route" is present and not null, as for any link. */
   maybe(value: unknown): ActivitySubject | null {
     const map = jsonOf(value);
-    const route = field(map, 'route');
-    if (!map || route === undefined || route === null) return null;
+    const link = WebLink.maybe(map);
+    if (!map || !link) return null;
     const type = textOr(field(map, 'type'), '');
     const label = textOr(field(map, 'label'), '');
-    return {
-      type,
-      label,
-      route: textForm(route),
-      params: textMap(field(map, 'params')),
-      text: `${type}: ${label}`,
-    };
+    return { type, label, route: link.route, params: link.params, text: `${type}: ${label}` };
   },
 };
 
@@ -134,8 +117,7 @@ export const PendingRequest = {
     };
   },
   maybe(value: unknown): PendingRequest | null {
-    const map = jsonOf(value);
-    return map ? PendingRequest.fromJson(map) : null;
+    return modelOrNull(value, PendingRequest.fromJson);
   },
 };
 

@@ -3,6 +3,7 @@ import { NO_VALUE_TEXT, RecordCan } from './common';
 import {
   ContactNumberItem,
   ConvertOutcome,
+  CustomerDetail,
   CustomerRow,
   CustomerShow,
   DuplicateInfo,
@@ -138,5 +139,24 @@ describe('record models read malformed replies into their defaults', () => {
     },
   ])('$name', ({ value, expected }) => {
     expect(value()).toMatchObject(expected);
+  });
+});
+
+describe('each kind reads its value and free text from its own keys', () => {
+  const raw = {
+    estimated_value: 100,
+    deal_value: 200,
+    notes: 'یادداشت سرنخ',
+    description: 'شرح مشتری',
+    detail_display: { estimated_value: '۱۰۰', deal_value: '۲۰۰' },
+  };
+
+  it.each([
+    ['a lead', new LeadDetail(raw), { value: 100, valueDisplay: '۱۰۰', details: 'یادداشت سرنخ' }],
+    ['a customer', new CustomerDetail(raw), { value: 200, valueDisplay: '۲۰۰', details: 'شرح مشتری' }],
+  ])('%s', (_, detail, expected) => {
+    expect({ value: detail.value, valueDisplay: detail.valueDisplay, details: detail.details }).toEqual(
+      expected,
+    );
   });
 });

@@ -182,8 +182,22 @@ const FORM_DATE_KEYS = ['next_followup_at', 'last_contact_at'] as const;
 abstract class DetailFields {
   constructor(readonly raw: JsonMap) {}
 
+  /** The key of the record's value (also its display key), which differs between the kinds. */
+  protected abstract readonly valueKey: string;
+  /** The key of the record's free text. */
+  protected abstract readonly detailsKey: string;
+
   private get detailDisplayMap(): JsonMap {
     return mapOrEmpty(field(this.raw, 'detail_display'));
+  }
+  get value(): number | null {
+    return numOf(field(this.raw, this.valueKey));
+  }
+  get valueDisplay(): string {
+    return this.detailDisplay(this.valueKey) ?? '';
+  }
+  get details(): string | null {
+    return str(field(this.raw, this.detailsKey));
   }
   get form(): ReadonlyMap<string, string | null> {
     return fixedKeyMap(field(this.raw, 'form'), FORM_DATE_KEYS);
@@ -257,20 +271,13 @@ abstract class DetailFields {
 }
 
 export class LeadDetail extends DetailFields implements RecordDetail {
+  protected readonly valueKey = 'estimated_value';
+  protected readonly detailsKey = 'notes';
   constructor(
     raw: JsonMap,
     readonly row: LeadRow = new LeadRow(raw),
   ) {
     super(raw);
-  }
-  get value(): number | null {
-    return numOf(field(this.raw, 'estimated_value'));
-  }
-  get valueDisplay(): string {
-    return this.detailDisplay('estimated_value') ?? '';
-  }
-  get details(): string | null {
-    return str(field(this.raw, 'notes'));
   }
   get instagramId(): string | null {
     return str(field(this.raw, 'instagram_id'));
@@ -288,20 +295,13 @@ export class LeadDetail extends DetailFields implements RecordDetail {
 }
 
 export class CustomerDetail extends DetailFields implements RecordDetail {
+  protected readonly valueKey = 'deal_value';
+  protected readonly detailsKey = 'description';
   constructor(
     raw: JsonMap,
     readonly row: CustomerRow = new CustomerRow(raw),
   ) {
     super(raw);
-  }
-  get value(): number | null {
-    return numOf(field(this.raw, 'deal_value'));
-  }
-  get valueDisplay(): string {
-    return this.detailDisplay('deal_value') ?? '';
-  }
-  get details(): string | null {
-    return str(field(this.raw, 'description'));
   }
   get weightedValueDisplay(): string {
     return this.detailDisplay('weighted_value') ?? '';
@@ -326,28 +326,36 @@ export interface RecordShow {
   readonly referral: ReferralInfo | null;
 }
 
-export class LeadShow implements RecordShow {
-  readonly detail: LeadDetail;
+/** What the pages of both kinds carry beside the record itself. */
+abstract class ShowParts {
   readonly activities: readonly Activity[];
   readonly upcomingEvents: readonly EventItem[];
   readonly pastEvents: readonly EventItem[];
-  readonly latestConversionRequest: PendingRequest | null;
   readonly pendingStageApproval: PendingRequest | null;
   readonly pendingOwnershipRequests: readonly OwnershipRequestItem[];
   readonly referral: ReferralInfo | null;
 
-  private constructor(map: JsonMap) {
-    this.detail = new LeadDetail(mapOrEmpty(field(map, 'data')));
+  protected constructor(map: JsonMap) {
     this.activities = listOf(field(map, 'activities'), Activity.fromJson);
     this.upcomingEvents = listOf(field(map, 'upcoming_events'), EventItem.fromJson);
     this.pastEvents = listOf(field(map, 'past_events'), EventItem.fromJson);
-    this.latestConversionRequest = PendingRequest.maybe(field(map, 'latest_conversion_request'));
     this.pendingStageApproval = PendingRequest.maybe(field(map, 'pending_stage_approval'));
     this.pendingOwnershipRequests = listOf(
       field(map, 'pending_ownership_requests'),
       OwnershipRequestItem.fromJson,
     );
     this.referral = ReferralInfo.maybe(field(map, 'referral'));
+  }
+}
+
+export class LeadShow extends ShowParts implements RecordShow {
+  readonly detail: LeadDetail;
+  readonly latestConversionRequest: PendingRequest | null;
+
+  private constructor(map: JsonMap) {
+    super(map);
+    this.detail = new LeadDetail(mapOrEmpty(field(map, 'data')));
+    this.latestConversionRequest = PendingRequest.maybe(field(map, 'latest_conversion_request'));
   }
 
   static fromJson(map: JsonMap): LeadShow {
@@ -355,30 +363,16 @@ export class LeadShow implements RecordShow {
   }
 }
 
-export class CustomerShow implements RecordShow {
+export class CustomerShow extends ShowParts implements RecordShow {
   readonly detail: CustomerDetail;
-  readonly activities: readonly Activity[];
-  readonly upcomingEvents: readonly EventItem[];
-  readonly pastEvents: readonly EventItem[];
   readonly contracts: readonly ContractItem[];
   readonly assignments: readonly AssignmentItem[];
-  readonly pendingStageApproval: PendingRequest | null;
-  readonly pendingOwnershipRequests: readonly OwnershipRequestItem[];
-  readonly referral: ReferralInfo | null;
 
   private constructor(map: JsonMap) {
+    super(map);
     this.detail = new CustomerDetail(mapOrEmpty(field(map, 'data')));
-    this.activities = listOf(field(map, 'activities'), Activity.fromJson);
-    this.upcomingEvents = listOf(field(map, 'upcoming_events'), EventItem.fromJson);
-    this.pastEvents = listOf(field(map, 'past_events'), EventItem.fromJson);
     this.contracts = listOf(field(map, 'contracts'), ContractItem.fromJson);
     this.assignments = listOf(field(map, 'assignments'), AssignmentItem.fromJson);
-    this.pendingStageApproval = PendingRequest.maybe(field(map, 'pending_stage_approval'));
-    this.pendingOwnershipRequests = listOf(
-      field(map, 'pending_ownership_requests'),
-      OwnershipRequestItem.fromJson,
-    );
-    this.referral = ReferralInfo.maybe(field(map, 'referral'));
   }
 
   static fromJson(map: JsonMap): CustomerShow {

@@ -8,9 +8,14 @@ export class ReplyFormatError extends Error {
   }
 }
 
-/** The texts of a list that must be a JSON array when present (missing or null: empty). */
-export function strictTextList(value: unknown, what: string): string[] {
+/** A list that must be a JSON array when present (missing or null: empty); anything else fails. */
+export function strictList(value: unknown, what: string): readonly unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ReplyFormatError(what);
-  return value.map((element) => textForm(element));
+  return value;
+}
+
+/** The texts of a list that must be a JSON array when present. */
+export function strictTextList(value: unknown, what: string): string[] {
+  return strictList(value, what).map((element) => textForm(element));
 }

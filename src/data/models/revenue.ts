@@ -1,6 +1,17 @@
 /** The revenue incentives: missions and claims, the coin shop, the leaderboard, task management. */
 import { OptionItem, Person } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  entryMap,
+  field,
+  intOf,
+  listOf,
+  mapOrEmpty,
+  modelOrNull,
+  str,
+  textOr,
+  type JsonMap,
+} from './json';
 import { mapOfLists } from './stats';
 
 /** The display of a count the reply leaves out. */
@@ -35,8 +46,7 @@ export interface RevenueRank {
 }
 export const RevenueRank = {
   maybe(value: unknown): RevenueRank | null {
-    const map = jsonOf(value);
-    return map ? { rankDisplay: textOr(field(map, 'rank_display'), '') } : null;
+    return modelOrNull(value, (map) => ({ rankDisplay: textOr(field(map, 'rank_display'), '') }));
   },
 };
 
@@ -231,11 +241,10 @@ export interface RevenueLeaderboardPage {
 }
 export const RevenueLeaderboardPage = {
   fromJson(map: JsonMap): RevenueLeaderboardPage {
-    const myRank = jsonOf(field(map, 'my_rank'));
     return {
       earnedDisplay: textOr(field(map, 'earned_display'), ZERO_DISPLAY),
       myLevel: RevenueLevel.fromJson(mapOrEmpty(field(map, 'my_level'))),
-      myRank: myRank ? LeaderboardRow.fromJson(myRank) : null,
+      myRank: modelOrNull(field(map, 'my_rank'), LeaderboardRow.fromJson),
       rows: listOf(field(map, 'rows'), LeaderboardRow.fromJson),
     };
   },
@@ -294,18 +303,11 @@ export interface ManageRevenueTasksPage {
 }
 export const ManageRevenueTasksPage = {
   fromJson(map: JsonMap): ManageRevenueTasksPage {
-    const ruleForms = new Map<string, ReadonlyMap<string, readonly OptionItem[]>>();
-    const forms = jsonOf(field(map, 'rule_forms'));
-    if (forms) {
-      for (const [ruleType, fields] of Object.entries(forms)) {
-        ruleForms.set(ruleType, mapOfLists(fields, OptionItem.fromJson));
-      }
-    }
     return {
       subtitle: textOr(field(map, 'subtitle'), ''),
       tasks: listOf(field(map, 'data'), ManageRevenueTask.fromJson),
       ruleOptions: listOf(field(map, 'rule_options'), OptionItem.fromJson),
-      ruleForms,
+      ruleForms: entryMap(field(map, 'rule_forms'), (fields) => mapOfLists(fields, OptionItem.fromJson)),
     };
   },
 };

@@ -1,5 +1,5 @@
 /** The global search's answer: labelled groups of results, each an in-app link. */
-import { field, listOf, textForm, textOr, type JsonMap } from './json';
+import { field, listOf, nonEmptyText, textOr, type JsonMap } from './json';
 import { WebLink } from './notifications';
 
 export interface SearchResult {
@@ -15,14 +15,12 @@ export interface SearchResult {
 }
 export const SearchResult = {
   fromJson(map: JsonMap): SearchResult {
-    const badge = field(map, 'badge');
-    const badgeText = badge === undefined || badge === null ? '' : textForm(badge);
     return {
       title: textOr(field(map, 'title'), ''),
       meta: textOr(field(map, 'meta'), ''),
       tone: textOr(field(map, 'tone'), 'slate'),
       badgeColor: textOr(field(map, 'badge_color'), 'slate'),
-      badge: badgeText === '' ? null : badgeText,
+      badge: nonEmptyText(field(map, 'badge')),
       link: WebLink.maybe(map) ?? WebLink.of('dashboard', null),
     };
   },

@@ -4,9 +4,9 @@ import {
   boolOf,
   field,
   intOf,
-  jsonOf,
   listOf,
   mapOrEmpty,
+  modelOrNull,
   nested,
   str,
   textList,
@@ -228,12 +228,7 @@ export const PermissionRow = {
     const cells = field(map, 'cells');
     return {
       label: textOr(field(map, 'label'), ''),
-      cells: Array.isArray(cells)
-        ? cells.map((cell) => {
-            const cellMap = jsonOf(cell);
-            return cellMap ? ScopeCell.fromJson(cellMap) : null;
-          })
-        : [],
+      cells: Array.isArray(cells) ? cells.map((cell) => modelOrNull(cell, ScopeCell.fromJson)) : [],
     };
   },
 };

@@ -12,11 +12,13 @@ import {
   jsonOf,
   listOf,
   mapOrEmpty,
+  modelOrNull,
   nested,
+  nonEmptyText,
   numOf,
+  numOr,
   optInt,
   str,
-  textForm,
   textMap,
   textOr,
   type JsonMap,
@@ -36,12 +38,6 @@ export const MEMBER_FORM_KEYS = [
   'team_id',
   'supervisor_id',
 ] as const;
-
-/** A present, non-empty value as text; null otherwise. */
-function nonEmptyText(value: unknown): string | null {
-  const text = str(value);
-  return text === '' ? null : text;
-}
 
 /** Label and hue of a role; an absent object gives both fallbacks. */
 export interface RoleBadge {
@@ -92,8 +88,7 @@ export const OrgMember = {
     };
   },
   maybe(value: unknown): OrgMember | null {
-    const map = jsonOf(value);
-    return map ? OrgMember.fromJson(map) : null;
+    return modelOrNull(value, OrgMember.fromJson);
   },
 };
 
@@ -282,7 +277,7 @@ export const TargetProgress = {
       percent: textOr(field(map, 'percent'), ''),
       from: str(nested(map, 'range', 'from')),
       to: str(nested(map, 'range', 'to')),
-      progress: numOf(field(map, 'progress')) ?? 0,
+      progress: numOr(field(map, 'progress'), 0),
     };
   },
 };
@@ -404,16 +399,12 @@ export const NewMember = {
 };
 
 /** A branch choice of the member form, tied to a city. */
-export interface BranchOption {
-  readonly value: string;
-  readonly label: string;
+export interface BranchOption extends OptionItem {
   readonly cityId: string | null;
 }
 
 /** A team choice of the member form, tied to a branch and a city. */
-export interface TeamOption {
-  readonly value: string;
-  readonly label: string;
+export interface TeamOption extends OptionItem {
   readonly branchId: string | null;
   readonly cityId: string | null;
 }
@@ -437,7 +428,6 @@ export interface MemberForm {
 export const MemberForm = {
   fromJson(map: JsonMap): MemberForm {
     const values = jsonOf(field(map, 'values'));
-    const selfRole = jsonOf(field(map, 'self_role'));
     const isActive = boolOf(field(values, 'is_active'));
     const formValues = new Map(fixedKeyMap(values, MEMBER_FORM_KEYS));
     formValues.set('is_active', isActive ? '1' : '0');
@@ -445,18 +435,16 @@ export const MemberForm = {
       values: formValues,
       isSelf: boolOf(field(map, 'is_self')),
       memberName: str(nested(map, 'member', 'name')),
-      selfRole: selfRole ? RoleBadge.fromJson(selfRole) : null,
+      selfRole: modelOrNull(field(map, 'self_role'), RoleBadge.fromJson),
       roles: listOf(field(map, 'roles'), OptionItem.fromJson),
       cities: listOf(field(map, 'cities'), OptionItem.fromJson),
       supervisors: listOf(field(map, 'supervisors'), OptionItem.fromJson),
       branches: listOf(field(map, 'branches'), (branch) => ({
-        value: textForm(field(branch, 'value')),
-        label: textForm(field(branch, 'label')),
+        ...OptionItem.fromJson(branch),
         cityId: str(field(branch, 'city_id')),
       })),
       teams: listOf(field(map, 'teams'), (team) => ({
-        value: textForm(field(team, 'value')),
-        label: textForm(field(team, 'label')),
+        ...OptionItem.fromJson(team),
         branchId: str(field(team, 'branch_id')),
         cityId: str(field(team, 'city_id')),
       })),

@@ -1,6 +1,6 @@
 /** The terms of use, a tree of typed content blocks. */
 import { boolOf, field, jsonListOf, listOf, textOr, type JsonMap } from './json';
-import { ReplyFormatError } from './reply_format_error';
+import { strictList } from './reply_format_error';
 
 export interface TermsSpan {
   readonly text: string;
@@ -46,11 +46,9 @@ function span(map: JsonMap): TermsSpan {
   return { text: textOr(field(map, 'text'), ''), bold: boolOf(field(map, 'bold')) };
 }
 
-/** "items" of list and subgrid blocks must be an array when present. */
+/** "items" of list and subgrid blocks must be an array when present; an item that is no list has no spans. */
 function strictSpanLists(value: unknown): SpanList[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ReplyFormatError('terms block items');
-  return value.map((item) => (Array.isArray(item) ? jsonListOf(item).map(span) : []));
+  return strictList(value, 'terms block items').map((item) => listOf(item, span));
 }
 
 /** The blocks of a value, in order: objects only; an unknown or missing type is a paragraph. */

@@ -29,8 +29,11 @@ describe('ActivitiesRepository', () => {
       user: 3,
       send: (r) => r.list({}, 0),
       request: { method: 'GET', path: '/activities' },
-      answer: (feed: ActivityFeed) =>
-        expect(feed.groups.flatMap((g) => g.items).every((a) => a.causer?.id === 3)).toBe(true),
+      answer: (feed: ActivityFeed) => {
+        const entries = feed.groups.flatMap((g) => g.items);
+        expect(entries.length).toBeGreaterThan(0);
+        expect(entries.every((a) => a.causer?.id === 3)).toBe(true);
+      },
     },
   ];
 

@@ -1,16 +1,13 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ActivityFeed } from '../models/activities';
-import { pagedQuery } from './requests';
+import { pagedQuery, type ListFilters } from './requests';
 
 /** The activity feed. */
 export class ActivitiesRepository {
   constructor(readonly client: ApiClient) {}
 
   /** `filters` holds "causer_id", "action", "entity" and "range"; `page` is sent beyond the first. */
-  async list(
-    filters: Readonly<Record<string, string | null | undefined>>,
-    page: number,
-  ): Promise<ActivityFeed> {
+  async list(filters: ListFilters, page: number): Promise<ActivityFeed> {
     return ActivityFeed.fromJson(await this.client.get('/activities', pagedQuery(filters, page)));
   }
 }

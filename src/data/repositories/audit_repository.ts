@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { AuditPage } from '../models/audit';
-import { pagedQuery } from './requests';
+import { pagedQuery, type ListFilters } from './requests';
 
 /** The audit log. */
 export class AuditRepository {
@@ -10,7 +10,7 @@ export class AuditRepository {
    * `filters` holds "q", "user_id", "action", "entity_type", "from" and "to"; the empty ones stay
    * home. `page` is sent beyond the first.
    */
-  async list(filters: Readonly<Record<string, string | null | undefined>>, page: number): Promise<AuditPage> {
+  async list(filters: ListFilters, page: number): Promise<AuditPage> {
     return AuditPage.fromJson(await this.client.get('/audit', pagedQuery(filters, page)));
   }
 }

@@ -1,13 +1,14 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { CalendarPage } from '../models/calendar';
 import { EventFormOptions } from '../models/followups';
+import type { ListFilters } from './requests';
 
 /** The calendar page and its event form options; events are written through the follow-ups. */
 export class CalendarRepository {
   constructor(readonly client: ApiClient) {}
 
   /** `query` holds "view", "date", "type", "user_id" and "city_id"; empty values stay home. */
-  async page(query: Readonly<Record<string, string | null | undefined>>): Promise<CalendarPage> {
+  async page(query: ListFilters): Promise<CalendarPage> {
     return CalendarPage.fromJson(await this.client.get('/calendar', query));
   }
 

@@ -24,6 +24,7 @@ const cases: CallCase<ContractsRepository>[] = [
     request: { method: 'GET', path: '/contracts?status=pending' },
     answer: (page: ContractPage) => {
       expect(page.status).toBe('pending');
+      expect(page.rows.length).toBeGreaterThan(0);
       expect(page.rows.every((row) => row.statusLabel === 'در انتظار ثبت')).toBe(true);
       expect(page.tabs[0]).toEqual({ key: null, label: 'همه' });
       expect(page.stats.get('awaiting')?.value).toBe(page.rows.length);

@@ -1,7 +1,7 @@
 /** Contracts: the list, one contract, and its three changes. */
 import type { ApiClient } from '../../core/api/api_client';
 import { ContractDetail, ContractPage } from '../models/contracts';
-import { messageOf, pagedQuery } from './requests';
+import { messageOf, pagedQuery, withoutNulls, type ListFilters } from './requests';
 
 /** The edit sheet's values; null ones are sent as JSON null. */
 export interface ContractChanges {
@@ -24,7 +24,7 @@ export class ContractsRepository {
   constructor(readonly client: ApiClient) {}
 
   /** Filters "q", "status", "city_id", "owner_id"; empty ones are not sent. */
-  async list(filters: Readonly<Record<string, string | null>>, page: number): Promise<ContractPage> {
+  async list(filters: ListFilters, page: number): Promise<ContractPage> {
     return ContractPage.fromJson(await this.client.get('/contracts', pagedQuery(filters, page)));
   }
 
@@ -52,11 +52,4 @@ export class ContractsRepository {
       await this.client.post(`/contracts/${id}/reject`, withoutNulls({ rejection_reason: rejectionReason })),
     );
   }
-}
-
-/** Leaves out the null values only: an empty text the caller chose to send still goes. */
-function withoutNulls(body: Record<string, string | null>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(body)) if (value !== null) out[key] = value;
-  return out;
 }

@@ -1,6 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { EventFormOptions, FollowUpPage } from '../models/followups';
-import { messageOf, pagedQuery, withoutEmpty } from './requests';
+import { messageOf, pagedQuery, withoutEmpty, type ListFilters } from './requests';
 
 /**
  * The follow-ups list and the event endpoints that the follow-ups list and the calendar share.
@@ -10,10 +10,7 @@ export class FollowUpsRepository {
   constructor(readonly client: ApiClient) {}
 
   /** `filters` holds "segment", "owner_id" and "city_id"; `page` is sent beyond the first. */
-  async list(
-    filters: Readonly<Record<string, string | null | undefined>>,
-    page: number,
-  ): Promise<FollowUpPage> {
+  async list(filters: ListFilters, page: number): Promise<FollowUpPage> {
     return FollowUpPage.fromJson(await this.client.get('/followups', pagedQuery(filters, page)));
   }
 

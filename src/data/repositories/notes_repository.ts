@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { NoteFormOptions, NotePage } from '../models/notes';
-import { messageOf } from './requests';
+import { messageOf, withoutNulls } from './requests';
 
 /** What the note form sends: its texts trimmed (null when empty), the colour and the customer. */
 export interface NoteInput {
@@ -26,12 +26,8 @@ export class NotesRepository {
 
   /** A new note leaves out what it does not have; the colour always goes. */
   async create({ color, content, customerId, title }: NoteInput): Promise<string> {
-    const body: Record<string, string> = {};
-    if (title !== null) body.title = title;
-    if (content !== null) body.content = content;
-    body.color = color;
-    if (customerId !== null) body.customer_id = customerId;
-    return messageOf(await this.client.post('/notes', body));
+    const body = { title, content, color, customer_id: customerId };
+    return messageOf(await this.client.post('/notes', withoutNulls(body)));
   }
 
   /** An edit sends all four keys, so a cleared text or customer is cleared on the server too. */

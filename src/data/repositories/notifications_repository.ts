@@ -1,17 +1,15 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { field, textOr } from '../models/json';
+import { field } from '../models/json';
 import { NotificationsPage, WebLink } from '../models/notifications';
+import { messageOf, pagedQuery } from './requests';
 
 export class NotificationsRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** `filter` is "all" or "unread"; only "unread" is sent. `page` is sent beyond the first. */
   async list(filter: string, page: number): Promise<NotificationsPage> {
-    const reply = await this.api.get('/notifications', {
-      filter: filter === 'unread' ? 'unread' : null,
-      page: page > 1 ? page : null,
-    });
-    return NotificationsPage.fromJson(reply);
+    const query = pagedQuery({ filter: filter === 'unread' ? 'unread' : null }, page);
+    return NotificationsPage.fromJson(await this.api.get('/notifications', query));
   }
 
   /** Marks one notification read and answers its link, or null. */
@@ -21,7 +19,6 @@ export class NotificationsRepository {
   }
 
   async readAll(): Promise<string> {
-    const reply = await this.api.post('/notifications/read-all', {});
-    return textOr(field(reply, 'message'), '');
+    return messageOf(await this.api.post('/notifications/read-all', {}));
   }
 }

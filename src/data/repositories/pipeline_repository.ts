@@ -2,7 +2,7 @@
 import type { ApiClient, Query } from '../../core/api/api_client';
 import { field, intOf } from '../models/json';
 import { PipelinePage, PipelinePanel, PipelineRows } from '../models/pipeline';
-import { messageOf } from './requests';
+import { messageOf, withoutNulls } from './requests';
 
 export interface MarkLost {
   readonly id: number;
@@ -38,10 +38,10 @@ export class PipelineRepository {
       entity: isLead ? 'leads' : 'customers',
       id,
       stage_id: stageId,
-      ...(lostReason !== null ? { lost_reason: lostReason } : {}),
-      ...(lostNote !== null ? { lost_note: lostNote } : {}),
+      lost_reason: lostReason,
+      lost_note: lostNote,
     };
-    return messageOf(await this.client.post('/pipeline/lost', body));
+    return messageOf(await this.client.post('/pipeline/lost', withoutNulls(body)));
   }
 
   /** Creates a contract registration request for the customer; answers the new contract's id. */

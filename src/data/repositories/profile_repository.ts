@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ProfilePage, RevokeResult } from '../models/profile';
-import { messageOf, textSegment } from './requests';
+import { messageOf, textSegment, withoutNulls } from './requests';
 
 /** The profile form's four texts exactly as typed, and the theme picked in its grid. */
 export interface ProfileInput {
@@ -27,9 +27,8 @@ export class ProfileRepository {
   }
 
   async update({ email, jobTitle, name, phone, theme }: ProfileInput): Promise<string> {
-    const body: Record<string, string> = { name, email, phone, job_title: jobTitle };
-    if (theme !== null) body.theme = theme;
-    return messageOf(await this.client.put('/profile', body));
+    const body = { name, email, phone, job_title: jobTitle, theme };
+    return messageOf(await this.client.put('/profile', withoutNulls(body)));
   }
 
   async changePassword({ confirmation, currentPassword, newPassword }: PasswordChange): Promise<string> {

@@ -21,7 +21,7 @@ import {
   type RecordShow,
   type Saved,
 } from '../models/records';
-import { messageOf } from './requests';
+import { messageOf, withoutEmpty } from './requests';
 
 export abstract class RecordsRepository<R extends RecordRow = RecordRow, S extends RecordShow = RecordShow> {
   constructor(
@@ -113,9 +113,9 @@ export class DuplicatesRepository {
 
   /** Empty numbers are left out; any API failure answers null, since the live check never shows an error. */
   async check(mobile: string, phone: string): Promise<LiveDuplicate | null> {
-    const body = { ...(mobile ? { mobile } : {}), ...(phone ? { phone } : {}) };
     try {
-      return LiveDuplicate.fromJson(await this.client.post('/customers/check-duplicate', body));
+      const reply = await this.client.post('/customers/check-duplicate', withoutEmpty({ mobile, phone }));
+      return LiveDuplicate.fromJson(reply);
     } catch (error) {
       if (error instanceof ApiFailure) return null;
       throw error;

@@ -7,14 +7,14 @@ export function messageOf(reply: JsonMap): string {
   return textOr(field(reply, 'message'), '');
 }
 
+/** The filter values a list screen keeps by query key; null and "" mean the filter is not set. */
+export type ListFilters = Readonly<Record<string, string | null | undefined>>;
+
 /**
  * A list query built afresh: the filters whose value is neither null nor "", in their order, then
  * "page" only beyond the first page.
  */
-export function pagedQuery(
-  filters: Readonly<Record<string, string | null | undefined>>,
-  page: number,
-): Query {
+export function pagedQuery(filters: ListFilters, page: number): Query {
   const query: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(filters)) {
     if (value !== null && value !== undefined && value !== '') query[key] = value;
@@ -28,9 +28,16 @@ export function pagedQuery(
  * false, empty lists and nested maps pass unchanged.
  */
 export function withoutEmpty(body: Body): Body {
-  return Object.fromEntries(
-    Object.entries(body).filter(([, value]) => value !== null && value !== undefined && value !== ''),
-  );
+  return keeping(body, (value) => value !== null && value !== undefined && value !== '');
+}
+
+/** A copy without the null values, in order: an empty text the caller chose to send still goes. */
+export function withoutNulls(body: Body): Body {
+  return keeping(body, (value) => value !== null && value !== undefined);
+}
+
+function keeping(body: Body, keep: (value: unknown) => boolean): Body {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => keep(value)));
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { SettingsOutcome, SettingsPage } from '../models/settings';
-import {} from './requests';
 
 /** The organisation's settings. Section bodies are the maps the tabs built, sent unchanged. */
 export class SettingsRepository {

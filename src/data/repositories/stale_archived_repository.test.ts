@@ -45,6 +45,7 @@ const cases: CallCase<Repos>[] = [
     answer: (p: ArchivedRecordsPage) => {
       expect(p.rows.length).toBeGreaterThan(0);
       expect(p.rows.every((row) => row.lostReasonLabel === 'قیمت بالا')).toBe(true);
+      expect(p.openStages.length).toBeGreaterThan(0);
       expect(p.openStages.every((stage) => stage.type === 'open')).toBe(true);
     },
   },

@@ -1,15 +1,13 @@
 /** The stale and the archived records lists, one paged read each. */
 import type { ApiClient } from '../../core/api/api_client';
 import { ArchivedRecordsPage, StaleRecordsPage } from '../models/stale_archived';
-import { pagedQuery } from './requests';
-
-type Filters = Readonly<Record<string, string | null>>;
+import { pagedQuery, type ListFilters } from './requests';
 
 export class StaleRecordsRepository {
   constructor(readonly client: ApiClient) {}
 
   /** Filters "type", "search", "stage_id", "owner_id", "city_id"; empty ones are not sent. */
-  async list(filters: Filters, page: number): Promise<StaleRecordsPage> {
+  async list(filters: ListFilters, page: number): Promise<StaleRecordsPage> {
     return StaleRecordsPage.fromJson(await this.client.get('/stale-records', pagedQuery(filters, page)));
   }
 }
@@ -18,7 +16,7 @@ export class ArchivedRecordsRepository {
   constructor(readonly client: ApiClient) {}
 
   /** Filters "type", "search", "lost_reason", "owner_id", "city_id"; empty ones are not sent. */
-  async list(filters: Filters, page: number): Promise<ArchivedRecordsPage> {
+  async list(filters: ListFilters, page: number): Promise<ArchivedRecordsPage> {
     return ArchivedRecordsPage.fromJson(
       await this.client.get('/archived-records', pagedQuery(filters, page)),
     );

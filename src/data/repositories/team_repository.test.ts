@@ -52,6 +52,7 @@ describe('TeamRepository', () => {
         );
         expect(page.chips.map((c) => c.key)).toEqual(['city_id', 'status']);
         expect(page).toMatchObject({ canCreateUser: true, canManageTeams: true, isEmpty: false });
+        expect(page.flat.length).toBeGreaterThan(0);
         expect(page.flat.every((m) => m.cityId === '1' && m.isActive)).toBe(true);
       },
     },

@@ -1,7 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { boolOf, field, textOr } from '../models/json';
 import { MemberForm, MemberPage, NewMember, TeamPage } from '../models/team';
-import { messageOf } from './requests';
+import { messageOf, withoutEmpty, type ListFilters } from './requests';
 
 /** Where a colleague's open records go: another colleague, or the pool of a city. */
 export type HandoverTarget = 'user' | 'city';
@@ -25,7 +25,7 @@ export class TeamRepository {
   constructor(readonly client: ApiClient) {}
 
   /** Every filter that holds a value, in the map's order; the page has no paging. */
-  async list(filters: Readonly<Record<string, string | null | undefined>>): Promise<TeamPage> {
+  async list(filters: ListFilters): Promise<TeamPage> {
     return TeamPage.fromJson(await this.client.get('/team', filters));
   }
 
@@ -100,8 +100,5 @@ export class TeamRepository {
 
 /** The target of a suspension or handover; an id that is null or empty is left out. */
 function targetBody(targetType: HandoverTarget, toUserId: string | null, toCityId: string | null): Body {
-  const body: Record<string, string> = { target_type: targetType };
-  if (toUserId) body.to_user_id = toUserId;
-  if (toCityId) body.to_city_id = toCityId;
-  return body;
+  return withoutEmpty({ target_type: targetType, to_user_id: toUserId, to_city_id: toCityId });
 }

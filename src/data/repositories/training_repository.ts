@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { field, textForm } from '../models/json';
+import { field, textOr } from '../models/json';
 import { TrainingData, TrainingTrackResult } from '../models/training';
 
 export const TRAINING_COMPLETED_TEXT = 'دوره آموزشی با موفقیت تکمیل شد.';
@@ -18,7 +18,6 @@ export class TrainingRepository {
   }
 
   async complete(): Promise<string> {
-    const message = field(await this.api.post('/training/complete', {}), 'message');
-    return message === undefined || message === null ? TRAINING_COMPLETED_TEXT : textForm(message);
+    return textOr(field(await this.api.post('/training/complete', {}), 'message'), TRAINING_COMPLETED_TEXT);
   }
 }

@@ -1,8 +1,9 @@
 /** The quick sign-in list of demo accounts; absent while loading, when empty and when refused. */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { DemoUser } from '../../data/models/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAvatar } from '../../ui/CrmAvatar';
+import { useFirstLoad } from '../shell/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
 
 interface DemoAccountsProps {
@@ -13,17 +14,11 @@ interface DemoAccountsProps {
 
 export function DemoAccounts({ load, onPick }: DemoAccountsProps) {
   const [users, setUsers] = useState<readonly DemoUser[]>([]);
-  const asked = useRef(false);
-  const latestLoad = useRef(load);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    latestLoad
-      .current()
+  useFirstLoad(() => {
+    load()
       .then(setUsers)
       .catch(() => setUsers([]));
-  }, []);
+  });
 
   if (users.length === 0) return null;
   return (

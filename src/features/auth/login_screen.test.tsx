@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
-import { sessionProvider } from '../../core/providers/core_providers';
+import { authRepositoryProvider, sessionProvider } from '../../core/providers/core_providers';
 import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
 import { renderInApp } from '../../test/app_render';
@@ -285,8 +285,13 @@ describe('demo accounts', () => {
     ['empty', { kind: 'status' as const, status: 200, body: { data: [] } }],
   ])('takes no space when the list is %s', async (_, fault) => {
     fake.fault({ path: '/auth/demo-users', ...fault });
-    await setup();
-    await waitFor(() => expect(fake.requests().some((r) => r.path === '/auth/demo-users')).toBe(true));
+    const t = testContainer();
+    await t.sessionWhere((s) => s instanceof SessionSignedOut);
+    const demoUsers = vi.spyOn(t.container.get(authRepositoryProvider), 'demoUsers');
+    renderInApp(<LoginScreen />, t.container);
+    await waitFor(() => expect(demoUsers).toHaveBeenCalledTimes(1));
+    // Once the answer has been drawn, not merely asked for.
+    await act(() => demoUsers.mock.results[0]!.value);
     expect(screen.queryByText(T.demoCaption)).not.toBeInTheDocument();
   });
 

@@ -15,6 +15,7 @@ import { BrandImage } from '../../ui/CrmBrandImage';
 import { CrmButton } from '../../ui/CrmButton';
 import { CrmCheck } from '../../ui/CrmCheck';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { useBusy } from './busy_flag';
 import { DemoAccounts } from './demo_accounts';
 import { minutesAndSeconds, useCountdown } from './countdown';
 import { LOGIN_TEXTS as T } from './login_texts';
@@ -36,17 +37,6 @@ type FieldElement = HTMLInputElement & HTMLTextAreaElement;
 interface Alert {
   readonly text: string;
   readonly success: boolean;
-}
-
-/** A busy flag that a second press in the same frame already sees. */
-function useBusy(): [boolean, () => boolean, (value: boolean) => void] {
-  const [busy, setBusy] = useState(false);
-  const now = useRef(false);
-  const set = (value: boolean) => {
-    now.current = value;
-    setBusy(value);
-  };
-  return [busy, () => now.current, set];
 }
 
 /** A small text button: an icon and a label in one colour. */

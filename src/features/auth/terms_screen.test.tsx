@@ -5,7 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn } from '../../core/session/session_state';
-import { renderInApp } from '../../test/app_render';
+import { renderInApp, signedInContainer } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
 import { RETRY_TEXT } from '../records/load_state';
 import { cleanCode, TermsScreen } from './terms_screen';
@@ -16,8 +16,7 @@ const fake = withFakeServer();
 const NEWCOMER = 4;
 
 async function setup() {
-  const t = testContainer(new MemoryTokenStore(fake.signIn(NEWCOMER)));
-  await t.sessionWhere((s) => s instanceof SessionSignedIn);
+  const t = await signedInContainer(fake, NEWCOMER);
   const user = userEvent.setup();
   renderInApp(<TermsScreen />, t.container);
   await screen.findByTestId('terms-checkbox');
@@ -140,6 +139,8 @@ describe('signing with the SMS code', () => {
     const { user } = await setup();
     await sendCode(user);
     await user.type(codeInput(), '123{Enter}');
+    // A submit that got through would at least ask for the four digits.
+    expect(screen.queryByText(T.enterCode)).not.toBeInTheDocument();
     expect(requests('/terms/accept')).toHaveLength(0);
     expect(mainButton()).toBeDisabled();
   });

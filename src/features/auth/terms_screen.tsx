@@ -4,13 +4,8 @@
  * read again and the router moves on by itself; the page never navigates.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
-import {
-  ApiFailure,
-  CONNECTION_ERROR_TEXT,
-  NetworkFailure,
-  ValidationFailure,
-} from '../../core/api/api_failure';
+import { useId, useRef, useState } from 'react';
+import { ApiFailure, NetworkFailure, ValidationFailure } from '../../core/api/api_failure';
 import { latinDigits } from '../../core/format/persian';
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/core_providers';
 import type { Terms } from '../../data/models/terms';
@@ -20,7 +15,9 @@ import { useCrm } from '../../design/theme_context';
 import { CrmButton, type BtnMetrics } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSpinner } from '../../ui/CrmSpinner';
-import { RETRY_TEXT } from '../records/load_state';
+import { loadFailureMessage, RETRY_TEXT } from '../records/load_state';
+import { useFirstLoad } from '../shell/page_gone';
+import { useBusy } from './busy_flag';
 import { minutesAndSeconds, useCountdown } from './countdown';
 import { dropFocus, focusAndSelect, useFocusAfterBuild, useShown } from './page_focus';
 import { TermsBlocks } from './terms_blocks';
@@ -97,18 +94,13 @@ export function TermsScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [agreed, setAgreed] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
+  const [busy, isBusy, setBusy] = useBusy();
   const [message, setMessage] = useState<Message | null>(null);
   const [code, setCode] = useState('');
   const [codeFocused, setCodeFocused] = useState(false);
   const codeInput = useRef<HTMLInputElement | null>(null);
   const codeId = useId();
 
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
   const say = (text: string, success = false) => {
     if (shown.current) setMessage(text ? { text, success } : null);
   };
@@ -118,19 +110,12 @@ export function TermsScreen() {
       const terms = await auth().terms();
       if (shown.current) setLoad({ kind: 'ready', terms });
     } catch (error) {
-      const text = error instanceof ApiFailure ? error.message : CONNECTION_ERROR_TEXT;
-      if (shown.current) setLoad({ kind: 'failed', message: text });
+      if (shown.current) setLoad({ kind: 'failed', message: loadFailureMessage(error) });
     }
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchTerms();
-    // Loaded once; only the retry button loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once; only the retry button loads again.
+  useFirstLoad(() => void fetchTerms());
 
   const retry = () => {
     setLoad({ kind: 'loading' });
@@ -207,7 +192,7 @@ export function TermsScreen() {
   const { terms } = load;
   const mainEnabled = agreed && !busy && (!codeSent || code.length === CODE_LENGTH);
   const mainAction = () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     if (!terms.otpRequired) void accept(true);
     else if (codeSent) void accept();
     else void send();
@@ -283,7 +268,7 @@ export function TermsScreen() {
                 data-testid="terms-resend"
                 disabled={counting}
                 onClick={() => {
-                  if (!busyNow.current) void send();
+                  if (!isBusy()) void send();
                 }}
               >
                 <CrmIcon name="info" size={13} />

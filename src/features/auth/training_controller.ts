@@ -3,7 +3,7 @@
  * its player. A track that plays to its end is reported to the server, and the next one still to
  * be heard is selected after a short pause, without playing by itself.
  */
-import { ApiFailure, CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { ApiFailure } from '../../core/api/api_failure';
 import {
   IDLE_AUDIO_STATE,
   TrainingAudioPlayer,
@@ -14,6 +14,7 @@ import type { SessionController } from '../../core/session/session_controller';
 import type { TokenStore } from '../../core/session/token_store';
 import type { TrainingData, TrainingTrack } from '../../data/models/training';
 import type { TrainingRepository } from '../../data/repositories/training_repository';
+import { loadFailureMessage } from '../records/load_state';
 import { trackRequest } from './track_request';
 import { TRAINING_TEXTS as T } from './training_texts';
 
@@ -70,10 +71,6 @@ export class TrainingController {
 
   constructor(private readonly deps: TrainingDependencies) {}
 
-  get view(): TrainingView {
-    return this.current;
-  }
-
   get tracks(): readonly TrainingTrack[] {
     return this.current.data?.tracks ?? [];
   }
@@ -128,7 +125,7 @@ export class TrainingController {
       if (!this.attached) return;
       this.set({
         loading: false,
-        loadError: error instanceof ApiFailure ? error.message : CONNECTION_ERROR_TEXT,
+        loadError: loadFailureMessage(error),
       });
     }
   }

@@ -94,6 +94,7 @@ export function TrainingScreen({ gate }: { gate: boolean }) {
   const allDone = total === 0 || view.completed.size >= total;
   const track = tracks[view.selected];
   const showFooter = gate && !view.loading && view.loadError === null;
+  const subtitle = gate ? me?.user.name : T.librarySubtitle;
 
   let body;
   if (view.loading) {
@@ -145,9 +146,7 @@ export function TrainingScreen({ gate }: { gate: boolean }) {
         </span>
         <div className="training-header__titles">
           <h1 className="training-header__title">{gate ? T.gateTitle : T.libraryTitle}</h1>
-          {(gate ? me?.user.name : T.librarySubtitle) && (
-            <p className="training-muted">{gate ? me?.user.name : T.librarySubtitle}</p>
-          )}
+          {subtitle && <p className="training-muted">{subtitle}</p>}
         </div>
         {gate ? (
           <CrmButton

@@ -5,10 +5,7 @@ import { notificationsOf } from '../../../fake-server/areas/notifications';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
-import { MemoryTokenStore } from '../../core/session/memory_token_store';
-import { SessionSignedIn } from '../../core/session/session_state';
-import { renderInApp } from '../../test/app_render';
-import { testContainer } from '../../test/core_container';
+import { renderInApp, signedInContainer } from '../../test/app_render';
 import { RETRY_TEXT } from '../records/load_state';
 import { routerProvider } from '../shell/router_provider';
 import { StackView } from '../shell/stack_view';
@@ -23,7 +20,7 @@ import { DASHBOARD_CRUMB } from '../shell/shell_texts';
 
 const fake = withFakeServer();
 
-// Answers cross the fake server (and the search waits out its pause): allow a busy machine time.
+// Answers cross the fake server: allow a busy machine time.
 configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded manager: 24 notifications over pages of 10, the first 5 unread. */
@@ -47,8 +44,7 @@ function BareShell({ children }: { children: ReactNode }) {
 }
 
 async function openAt(path: string) {
-  const t = testContainer(new MemoryTokenStore(fake.signIn(MANAGER)));
-  await t.sessionWhere((s) => s instanceof SessionSignedIn);
+  const t = await signedInContainer(fake, MANAGER);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackView stack={router} shell={BareShell} />, t.container);

@@ -3,11 +3,12 @@
  * failure toast of screens and sheets.
  */
 import {
+  ApiFailure,
+  CONNECTION_ERROR_TEXT,
   NetworkFailure,
   ServerFailure,
   TermsRequiredFailure,
   UnauthorizedFailure,
-  type ApiFailure,
 } from '../../core/api/api_failure';
 import { CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
@@ -47,6 +48,11 @@ export function LoadError({ failure, onRetry }: { failure: ApiFailure; onRetry: 
       />
     </Pane>
   );
+}
+
+/** What a failed load shows: an API failure's own message, the fixed connection text for anything else. */
+export function loadFailureMessage(error: unknown): string {
+  return error instanceof ApiFailure ? error.message : CONNECTION_ERROR_TEXT;
 }
 
 /** A failure as an error toast; silent for the ones the session itself reacts to. */

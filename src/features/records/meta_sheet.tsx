@@ -4,7 +4,6 @@
  */
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { ApiFailure, CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { asyncStateOf } from '../../core/providers/async_state';
 import { metaProvider } from '../../core/providers/data_providers';
 import type { Meta } from '../../data/models/meta';
@@ -12,7 +11,7 @@ import { AlertTone } from '../../ui/alert_tone';
 import { CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSheet } from '../../ui/CrmSheet';
-import { LoadingBlock, RETRY_TEXT } from './load_state';
+import { loadFailureMessage, LoadingBlock, RETRY_TEXT } from './load_state';
 
 const metaState = asyncStateOf(metaProvider);
 
@@ -38,7 +37,7 @@ export function MetaSheet({ title, icon, builder }: MetaSheetProps) {
         ) : (
           <EmptyState
             icon="alert"
-            title={meta.error instanceof ApiFailure ? meta.error.message : CONNECTION_ERROR_TEXT}
+            title={loadFailureMessage(meta.error)}
             action={<CrmButton label={RETRY_TEXT} variant="secondary" size="md" onTap={() => reload()} />}
           />
         )

@@ -1,5 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import type { Fault } from '../../../fake-server/faults';
@@ -7,8 +6,7 @@ import type { Container } from '../../core/providers/container';
 import { searchRepositoryProvider } from '../../core/providers/data_providers';
 import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { testContainer } from '../../test/core_container';
-import { CrmPalettes } from '../../design/palettes';
-import { CrmRoot } from '../../ui/CrmRoot';
+import { renderInApp } from '../../test/app_render';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { useViewContext } from '../../ui/view_context';
 import { PageStack } from '../shell/page_stack';
@@ -56,13 +54,7 @@ function Opener({ router }: { router: PageStack }) {
 function openSearch() {
   const { container } = testContainer(new MemoryTokenStore(fake.signIn(1)));
   const router = new PageStack(matchPage, () => null, '/home');
-  render(
-    <Provider store={container}>
-      <CrmRoot palette={CrmPalettes.glass}>
-        <Opener router={router} />
-      </CrmRoot>
-    </Provider>,
-  );
+  renderInApp(<Opener router={router} />, container);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   const input = screen.getByRole('searchbox', { name: SEARCH_HINT });
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });

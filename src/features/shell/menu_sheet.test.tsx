@@ -2,10 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, viewCatcher } from '../../test/app_render';
+import { renderInApp, signedInContainer } from '../../test/app_render';
+import { viewContextProbe } from '../../test/kit_render';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedOut } from '../../core/session/session_state';
-import { upToDateText } from '../update/update_sheet';
+import { upToDateText } from '../update/update_texts';
 import { routerProvider } from './router_provider';
 import { ACCOUNT_CAPTION, MENU_CAPTION, SIGN_OUT_LABEL, nextThemeOf, showMenuSheet } from './menu_sheet';
 import { NOTIFICATIONS_LABEL } from './shell_texts';
@@ -56,16 +57,15 @@ function edited(changes: { theme?: string | null; city?: boolean } = {}) {
   };
 }
 
-const catcher = viewCatcher();
-const Grab = catcher.Catch;
+const { Probe, context } = viewContextProbe();
 
 async function menu(location = '/home', changes: Parameters<typeof edited>[0] = {}) {
   const t = await signedInContainer(fake, 1, edited(changes));
   const router = t.container.get(routerProvider);
   const go = vi.spyOn(router, 'go');
-  renderInApp(<Grab />, t.container);
+  renderInApp(<Probe />, t.container);
   let closed = false;
-  act(() => void showMenuSheet(catcher.view(), location).then(() => void (closed = true)));
+  act(() => void showMenuSheet(context(), location).then(() => void (closed = true)));
   const sheet = await screen.findByTestId('menu-sheet');
   return { ...t, go, sheet: within(sheet), isClosed: () => closed };
 }

@@ -22,13 +22,12 @@ import { CrmButton } from '../../ui/CrmButton';
 import { CountPill } from '../../ui/CrmCountPill';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
-import { MENU_LABEL } from './shell_texts';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { checkForAppUpdate } from '../update/update_sheet';
 import { mobileNavigation } from './hidden_on_mobile';
 import { useRouter } from './navigation';
 import { appPathFor, navRouteFor } from './routes';
-import { NOTIFICATIONS_LABEL } from './shell_texts';
+import { MENU_LABEL, NOTIFICATIONS_LABEL } from './shell_texts';
 import './shell.css';
 
 export const MENU_CAPTION = 'سامانه مدیریت فروش';

@@ -69,11 +69,11 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = controller ?? own;
-  const pull = usePullToRefresh(scroller, onRefresh);
+  const pullOffset = usePullToRefresh(scroller, onRefresh);
   return (
     <div ref={scroller} className="page-scaffold" data-testid="page-scaffold">
-      {pull.offset > 0 && (
-        <div className="page-scaffold__refresh" style={{ transform: `translateY(${pull.offset}px)` }}>
+      {pullOffset > 0 && (
+        <div className="page-scaffold__refresh" style={{ transform: `translateY(${pullOffset}px)` }}>
           <span className="page-scaffold__refresh-disc">
             <CrmSpinner size={20} />
           </span>

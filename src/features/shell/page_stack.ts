@@ -104,7 +104,7 @@ export class PageStack {
     const target = this.allowed(appPath);
     const entry = this.entryFor(target, extra, true);
     this.entries = [...this.entries, entry];
-    return this.awaitPop<T>(entry, () => this.changed());
+    return this.awaitPop<T>(entry);
   }
 
   /** Puts a page in place of the top one; resolves with what the new page pops with. */
@@ -115,7 +115,7 @@ export class PageStack {
     const inherited = this.pending.get(old.id);
     this.pending.delete(old.id);
     this.forget([old]);
-    return this.awaitPop<T>(entry, () => this.changed(), inherited);
+    return this.awaitPop<T>(entry, inherited);
   }
 
   /** Closes the top page with a result; false when there is nothing beneath it. */
@@ -133,10 +133,8 @@ export class PageStack {
 
   /** Runs the redirect again on the top page (after every session change). */
   refresh(): void {
-    const top = this.top;
-    const target = this.redirect(top.path);
+    const target = this.redirect(this.top.path);
     if (target !== null) this.go(target);
-    else this.changed();
   }
 
   /**
@@ -182,18 +180,15 @@ export class PageStack {
     };
   }
 
-  private awaitPop<T>(
-    entry: PageEntry,
-    announce: () => void,
-    inherited?: (result: unknown) => void,
-  ): Promise<T | undefined> {
+  /** Announces the new top page; the answer resolves with what that page pops with. */
+  private awaitPop<T>(entry: PageEntry, inherited?: (result: unknown) => void): Promise<T | undefined> {
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(entry.id, (value) => {
         inherited?.(value);
         resolve(value as T | undefined);
       });
     });
-    announce();
+    this.changed();
     return result;
   }
 

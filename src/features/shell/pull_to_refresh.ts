@@ -7,21 +7,16 @@ const ARM_DISTANCE = 64;
 /** The finger moves further than the indicator, as with a spring. */
 const DRAG_RATIO = 0.5;
 
-export interface PullState {
-  /** How far the indicator stands below the top edge; 0 when hidden. */
-  readonly offset: number;
-  readonly refreshing: boolean;
-}
-
 /**
  * Pull-to-refresh on a scrolling element: a touch pull that starts at the top edge shows the
  * indicator; letting go far enough runs `onRefresh`, and the indicator stays until it completes.
+ * Answers how far the indicator stands below the top edge; 0 while it is hidden.
  */
 export function usePullToRefresh(
   target: RefObject<HTMLElement | null>,
   onRefresh: (() => Promise<unknown>) | undefined,
-): PullState {
-  const [state, setState] = useState<PullState>({ offset: 0, refreshing: false });
+): number {
+  const [offset, setOffset] = useState(0);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
@@ -46,23 +41,23 @@ export function usePullToRefresh(
       const y = event.touches[0]?.clientY ?? startY;
       pulled = Math.max(0, y - startY);
       if (pulled > 0 && event.cancelable) event.preventDefault();
-      setState({ offset: Math.min(pulled * DRAG_RATIO, REFRESH_DISPLACEMENT * 1.5), refreshing: false });
+      setOffset(Math.min(pulled * DRAG_RATIO, REFRESH_DISPLACEMENT * 1.5));
     };
     const onEnd = () => {
       if (startY === null) return;
       startY = null;
       const refresh = latest.current;
       if (pulled < ARM_DISTANCE || !refresh) {
-        setState({ offset: 0, refreshing: false });
+        setOffset(0);
         return;
       }
       running = true;
-      setState({ offset: REFRESH_DISPLACEMENT, refreshing: true });
+      setOffset(REFRESH_DISPLACEMENT);
       void Promise.resolve()
         .then(refresh)
         .finally(() => {
           running = false;
-          if (alive) setState({ offset: 0, refreshing: false });
+          if (alive) setOffset(0);
         });
     };
 
@@ -79,5 +74,5 @@ export function usePullToRefresh(
     };
   }, [target, enabled]);
 
-  return enabled ? state : { offset: 0, refreshing: false };
+  return enabled ? offset : 0;
 }

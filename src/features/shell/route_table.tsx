@@ -10,7 +10,7 @@ import type { RouteMatch } from './page_stack';
 import { idOf, type PageArgs } from './page_args';
 import { screens } from './screens';
 
-export interface PageRoute {
+interface PageRoute {
   readonly path: string;
   readonly build?: (args: PageArgs) => ReactNode;
   readonly children?: readonly PageRoute[];
@@ -18,7 +18,7 @@ export interface PageRoute {
 
 const s = screens;
 
-export const topRoutes: readonly PageRoute[] = [
+const topRoutes: readonly PageRoute[] = [
   { path: '/splash', build: () => s.splash() },
   { path: '/login', build: () => s.login() },
   { path: '/terms', build: () => s.terms() },
@@ -41,7 +41,7 @@ function recordRoutes(segment: 'leads' | 'customers'): PageRoute {
   };
 }
 
-export const shellRoutes: readonly PageRoute[] = [
+const shellRoutes: readonly PageRoute[] = [
   { path: '/home', build: () => s.dashboard() },
   { path: '/followups', build: (a) => s.followUps(a.query) },
   { path: '/calendar', build: (a) => s.calendar(a.query) },
@@ -101,7 +101,7 @@ export const shellRoutes: readonly PageRoute[] = [
   recordRoutes('customers'),
 ];
 
-export interface RouteHandle {
+interface RouteHandle {
   readonly build: (args: PageArgs) => ReactNode;
   readonly shell: boolean;
 }

@@ -34,7 +34,7 @@ const PATHS: Readonly<Record<string, string>> = {
 };
 
 /** The placeholder page of a key the client has no page for. */
-export const SOON_PREFIX = '/soon/';
+const SOON_PREFIX = '/soon/';
 
 export function appPathFor(routeKey: string): string {
   return Object.hasOwn(PATHS, routeKey) ? PATHS[routeKey]! : SOON_PREFIX + pathSegment(routeKey);
@@ -154,7 +154,7 @@ export function isDetailPath(text: string): boolean {
 }
 
 /** The path of an app path, without query and fragment. */
-export function pathOf(appPath: string): string {
+function pathOf(appPath: string): string {
   const end = appPath.search(/[?#]/);
   return end < 0 ? appPath : appPath.slice(0, end);
 }

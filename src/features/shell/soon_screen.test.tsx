@@ -2,20 +2,17 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { MemoryTokenStore } from '../../core/session/memory_token_store';
-import { SessionSignedIn } from '../../core/session/session_state';
 import { Me } from '../../data/models/me';
-import { renderInApp } from '../../test/app_render';
-import { testContainer } from '../../test/core_container';
+import { renderInApp, signedInContainer } from '../../test/app_render';
 import { routerProvider } from './router_provider';
 import { SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
-import { DASHBOARD_CRUMB } from './shell_texts';
+import { SEARCH_TITLE } from '../search/search_texts';
+import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL } from './shell_texts';
 
 const fake = withFakeServer();
 
 async function setup(route: string) {
-  const t = testContainer(new MemoryTokenStore(fake.signIn(1)));
-  await t.sessionWhere((s) => s instanceof SessionSignedIn);
+  const t = await signedInContainer(fake);
   const go = vi.spyOn(t.container.get(routerProvider), 'go').mockImplementation(() => undefined);
   renderInApp(<SoonScreen route={route} />, t.container);
   const empty = screen.getByText(SOON_TEXT).parentElement!;
@@ -26,8 +23,8 @@ async function setup(route: string) {
 describe('SoonScreen', () => {
   it.each([
     ['a key of the navigation: its label and icon', 'customers.index', 'مشتریان', 'users'],
-    ['a fixed key outside the navigation', 'search', 'جستجو', 'search'],
-    ['the notifications key', 'notifications.index', 'اعلان‌ها', 'bell'],
+    ['a fixed key outside the navigation', 'search', SEARCH_TITLE, 'search'],
+    ['the notifications key', 'notifications.index', NOTIFICATIONS_LABEL, 'bell'],
     ['an unknown key: the key itself', 'foo.bar', 'foo.bar', 'inbox'],
   ])('titles %s', async (_, route, title, iconName) => {
     const { icon } = await setup(route);

@@ -8,15 +8,16 @@ import type { Me } from '../../data/models/me';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { Pane } from '../../ui/CrmPane';
 import { PageScaffold, type Crumb } from './page_scaffold';
-import { DASHBOARD_CRUMB } from './shell_texts';
+import { SEARCH_TITLE } from '../search/search_texts';
+import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
 
 export const SOON_TEXT = 'این بخش به‌زودی به اپ اضافه می‌شود.';
 
 /** Keys the navigation may name without an entry of their own. */
 const FIXED: Readonly<Record<string, { title: string; icon: string }>> = {
-  'profile.edit': { title: 'پروفایل', icon: 'user' },
-  'notifications.index': { title: 'اعلان‌ها', icon: 'bell' },
-  search: { title: 'جستجو', icon: 'search' },
+  'profile.edit': { title: PROFILE_LABEL, icon: 'user' },
+  'notifications.index': { title: NOTIFICATIONS_LABEL, icon: 'bell' },
+  search: { title: SEARCH_TITLE, icon: 'search' },
 };
 
 /** The title and icon of a key: the user's navigation item (the last one of that key) wins. */

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
+import { notificationsOf } from '../../../fake-server/areas/notifications';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import {
   sessionProvider,
@@ -9,9 +10,9 @@ import {
   signedInMeProvider,
 } from '../../core/providers/core_providers';
 import { routerProvider } from './router_provider';
-import { TopBar, NOTES_LABEL, PROFILE_LABEL, REVENUE_LABEL, THEME_CAPTION } from './top_bar';
+import { TopBar, NOTES_LABEL, REVENUE_LABEL, THEME_CAPTION } from './top_bar';
 import { CrmTabBar, TAB_ITEMS } from './tab_bar';
-import { MENU_LABEL, NOTIFICATIONS_LABEL } from './shell_texts';
+import { MENU_LABEL, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
 import { MENU_CAPTION } from './menu_sheet';
 
 const fake = withFakeServer();
@@ -84,8 +85,7 @@ describe('TopBar', () => {
   it('shows the bell dot while anything is unread, and drops it once all is read', async () => {
     const { container } = await bar('/home');
     expect(screen.getByTestId('bell-dot')).toBeInTheDocument();
-    for (const n of fake.tenant().area<{ userId: number; read: boolean }[]>('notifications', () => []))
-      n.read = true;
+    for (const n of notificationsOf(fake.tenant())) n.read = true;
     await act(() => container.get(shellBadgesProvider.notifier).refresh());
     expect(screen.queryByTestId('bell-dot')).not.toBeInTheDocument();
   });

@@ -16,16 +16,15 @@ import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { useViewContext } from '../../ui/view_context';
 import { showSearchSheet } from '../search/search_sheet';
+import { SEARCH_TITLE } from '../search/search_texts';
 import { showMenuSheet } from './menu_sheet';
 import { useRouter } from './navigation';
 import { appPathFor, navRouteFor } from './routes';
-import { MENU_LABEL, NOTIFICATIONS_LABEL } from './shell_texts';
+import { MENU_LABEL, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
 import './shell.css';
 
 export const NOTES_LABEL = 'یادداشت‌ها';
 export const REVENUE_LABEL = 'جریان درآمدی';
-export const SEARCH_LABEL = 'جستجو';
-export const PROFILE_LABEL = 'پروفایل';
 export const THEME_CAPTION = 'پوسته';
 
 export interface ThemeChoice {
@@ -138,7 +137,7 @@ export function TopBar({ location }: { location: string }) {
             onTap={() => go('notifications.index')}
             badge={hasUnread ? <span className="topbar__dot" data-testid="bell-dot" /> : undefined}
           />
-          <GroupButton icon="search" label={SEARCH_LABEL} onTap={() => void showSearchSheet(view, router)} />
+          <GroupButton icon="search" label={SEARCH_TITLE} onTap={() => void showSearchSheet(view, router)} />
         </div>
         <button
           type="button"

@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { apiFor } from '../../test/api';
-import { renderInApp, signedInContainer, viewCatcher } from '../../test/app_render';
-import { renderKit } from '../../test/kit_render';
-import { updaterPortsProvider } from '../../core/providers/core_providers';
+import { renderInApp, signedInContainer } from '../../test/app_render';
+import { renderKit, viewContextProbe } from '../../test/kit_render';
 import { FakeDownloadSource } from '../../core/platform/fake_download';
 import { FakeUpdaterChannel } from '../../core/platform/fake_updater_channel';
 import { MemoryFileStorage } from '../../core/platform/file_storage';
@@ -19,6 +18,7 @@ import {
 } from '../../core/update/app_updater';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { checkForAppUpdate, showUpdateSheet } from './update_sheet';
 import {
   CHECK_FAILED_TEXT,
   CONNECTING_TEXT,
@@ -34,20 +34,17 @@ import {
   NOTES_TITLE,
   STOP_DOWNLOAD_LABEL,
   UPDATE_TITLE,
-  checkForAppUpdate,
   formatMb,
   percentLabel,
-  showUpdateSheet,
   sizeText,
   upToDateText,
-} from './update_sheet';
+} from './update_texts';
 
 const fake = withFakeServer();
 
 const APK = '/data/app/cache/updates/tavlin-crm-b57.apk';
 
-const catcher = viewCatcher();
-const Grab = catcher.Catch;
+const { Probe, context } = viewContextProbe();
 
 interface Setup {
   readonly release?: Partial<AppRelease>;
@@ -72,10 +69,10 @@ function open({ release = {}, installedCode = 40 }: Setup = {}) {
     ...release,
   };
   const result = UpdateCheckResult.of({ versionName: '1.3.2', versionCode: installedCode }, latest);
-  renderKit(<Grab />);
+  renderKit(<Probe />);
   let closed = false;
   act(() => {
-    void showUpdateSheet(catcher.view(), app, result).then(() => void (closed = true));
+    void showUpdateSheet(context(), app, result).then(() => void (closed = true));
   });
   return { app, channel, source, isClosed: () => closed };
 }
@@ -275,16 +272,12 @@ describe('texts built from numbers', () => {
 
 describe('checkForAppUpdate', () => {
   async function caller(shown = true) {
+    // The signed-in container brings its own native updater at version 1.0.0.
     const { container } = await signedInContainer(fake);
-    const channel = new FakeUpdaterChannel();
-    channel.version = { versionName: '1.0.0', versionCode: 1 };
-    container.set(updaterPortsProvider, { channel, files: new MemoryFileStorage() });
-    renderInApp(<Grab />, container);
+    renderInApp(<Probe />, container);
     return {
-      container,
-      channel,
       run: (manual: boolean) =>
-        checkForAppUpdate({ view: catcher.view(), container, isShown: () => shown }, { manual }),
+        checkForAppUpdate({ view: context(), container, isShown: () => shown }, { manual }),
     };
   }
 
