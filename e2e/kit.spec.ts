@@ -206,3 +206,45 @@ test('measures and palette effects of the small views', async ({ page }) => {
   await openKit(page, 'dark');
   await expect(page.locator('.crm-brand').first()).toHaveCSS('filter', 'brightness(1.12)');
 });
+
+// The choice grid's column count is CSS grid's auto-fit under the kit's rule: as many columns of at
+// least 150 as fit with 8 between them, never more than there are items, sharing the width equally.
+// Each case is [grid width, items, columns].
+const choiceCases = [
+  [300, 4, 1],
+  [308, 4, 2],
+  [466, 4, 3],
+  [800, 3, 3],
+  [800, 0, 0],
+] as const;
+
+test('the choice grid fits as many columns of 150 as its rule says', async ({ page }) => {
+  await openKit(page, 'light');
+  for (const [width, count, columns] of choiceCases) {
+    const cells = await page.evaluate(
+      ({ width, count }) => {
+        const grid = document.createElement('div');
+        grid.className = 'crm-choice-grid';
+        Object.assign(grid.style, { width: `${width}px`, position: 'fixed', top: '0', right: '0' });
+        for (let i = 0; i < count; i++) {
+          const card = document.createElement('button');
+          card.className = 'crm-choice';
+          card.textContent = String(i);
+          grid.append(card);
+        }
+        document.querySelector('.crm-theme')!.append(grid);
+        const boxes = [...grid.children].map((c) => c.getBoundingClientRect());
+        grid.remove();
+        return boxes.map((b) => ({ top: Math.round(b.top), width: b.width }));
+      },
+      { width, count },
+    );
+    const name = `${count} items on ${width}`;
+    expect(
+      cells.filter((c) => c.top === cells[0]?.top),
+      name,
+    ).toHaveLength(columns);
+    const share = (width - 8 * (columns - 1)) / columns;
+    for (const cell of cells) expect(cell.width, name).toBeCloseTo(share, 0);
+  }
+});

@@ -59,19 +59,18 @@ const violet = [139, 92, 214];
 const pink = [224, 96, 159];
 
 /** The mark: a violet-to-pink rounded square with a white "T" of two bars. */
-function markPixel(size, ox = 0) {
+function markPixel(size) {
   return (x, y) => {
-    const px = x - ox;
-    const inside = roundRect(px, y, 0, 0, size, size, size * 0.26);
+    const inside = roundRect(x, y, 0, 0, size, size, size * 0.26);
     if (inside <= 0) return null;
-    const t = clamp((px + y) / (2 * size));
+    const t = clamp((x + y) / (2 * size));
     let c = [...mix(violet, pink, t), Math.round(inside * 255)];
     const s = size / 96;
     const bar = Math.max(
-      roundRect(px, y, 24 * s, 24 * s, 48 * s, 12 * s, 6 * s),
-      roundRect(px, y, 42 * s, 24 * s, 12 * s, 48 * s, 6 * s),
+      roundRect(x, y, 24 * s, 24 * s, 48 * s, 12 * s, 6 * s),
+      roundRect(x, y, 42 * s, 24 * s, 12 * s, 48 * s, 6 * s),
     );
-    if (bar > 0) c = over(c, [255, 255, 255], bar * (inside > 0 ? 1 : 0));
+    if (bar > 0) c = over(c, [255, 255, 255], bar);
     return c;
   };
 }
@@ -83,7 +82,7 @@ writeFileSync(
 );
 
 // The lockup: the mark beside an abstract word shape of rounded violet bars.
-const lockupMark = markPixel(96, 0);
+const lockupMark = markPixel(96);
 writeFileSync(
   'public/assets/images/tavlin-lockup.png',
   png(360, 96, (x, y) => {

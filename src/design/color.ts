@@ -18,3 +18,9 @@ export function cssColor(argb: Argb): string {
   if (alpha === 0xff) return `rgb(${red}, ${green}, ${blue})`;
   return `rgba(${red}, ${green}, ${blue}, ${alphaFraction(alpha)})`;
 }
+
+/** The colour with its alpha multiplied by `factor` (rounded to a whole 8-bit step). */
+export function scaleAlpha(argb: Argb, factor: number): Argb {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * factor);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}

@@ -24,6 +24,14 @@ describe('theme', () => {
       'rgba(255, 255, 255, 0.929)',
       'rgb(255, 255, 255)',
     ]);
+    expect([glass['--crm-chart-grid'], light['--crm-chart-grid']]).toEqual([
+      'rgba(151, 106, 190, 0.059)',
+      'rgb(241, 242, 244)',
+    ]);
+    expect([glass['--crm-hero-border'], light['--crm-hero-border']]).toEqual([
+      'rgba(255, 255, 255, 0.698)',
+      'transparent',
+    ]);
     expect(light['--crm-backdrop']).toBe('rgb(245, 246, 248)');
     expect(light['--crm-shadow-md']).toBe(
       '0 1px 3px rgba(16, 18, 22, 0.051), 0 1px 2px rgba(16, 18, 22, 0.031)',

@@ -1,4 +1,4 @@
-import { cssColor } from './color';
+import { cssColor, scaleAlpha } from './color';
 import { hueProperty, tokenProperty } from './css_vars';
 import { cssGradient } from './gradient';
 import { COLOR_TOKENS, type CrmPalette, type CrmShadow } from './palette';
@@ -57,6 +57,9 @@ export function buildTheme(palette: CrmPalette): CrmTheme {
   // Menus float at a fixed elevation in the colour of the largest shadow, without blur behind them.
   vars['--crm-menu-shadow'] = `0 4px 12px ${cssColor(palette.shadowXl[0]?.color ?? 0)}`;
   vars['--crm-pane-shadow'] = palette.isGlass ? cssShadow(palette.shadowMd) : 'none';
+  vars['--crm-hero-border'] = palette.isGlass ? cssColor(palette.border) : 'transparent';
+  // Chart grid lines are fainter over the glass backdrop.
+  vars['--crm-chart-grid'] = cssColor(palette.isGlass ? scaleAlpha(palette.divider, 0.45) : palette.divider);
   vars['--crm-selected-row-fill'] = cssColor(palette.isGlass ? palette.accentSoft : palette.fill);
   vars['--crm-selected-row-text'] = cssColor(palette.isGlass ? palette.text : palette.inverse);
   // Fixed colours the kit draws in every palette: white labels on danger, the switch knob, and the

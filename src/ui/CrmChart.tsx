@@ -1,7 +1,5 @@
 import { memo, useId } from 'react';
-import { cssColor } from '../design/color';
 import { hueVar, tokenVar } from '../design/css_vars';
-import { useCrm } from '../design/theme_context';
 import {
   CHART_WIDTH,
   chartAxisMax,
@@ -27,12 +25,6 @@ interface CrmChartProps {
   readonly height: number;
   /** Hue name of the first bar series; null draws it in the ink colour. */
   readonly hue?: string | null;
-}
-
-/** A colour with its alpha scaled, for the glass palette's fainter grid. */
-function withAlphaScaled(argb: number, factor: number): string {
-  const alpha = Math.round(((argb >>> 24) & 0xff) * factor);
-  return cssColor(((alpha << 24) | (argb & 0xffffff)) >>> 0);
 }
 
 /** An id usable inside `url(#…)`: React's ids carry characters that CSS references would need escaped. */
@@ -119,9 +111,7 @@ function BarPlot({ data, height, hue }: { data: readonly ChartDatum[]; height: n
  * Five grid lines carry short axis numbers; every point or group carries its label.
  */
 export const CrmChart = memo(function CrmChart({ bars, data, height, hue = null }: CrmChartProps) {
-  const palette = useCrm();
   if (data.length === 0) return <div className="crm-chart-empty">{NO_DATA_TEXT}</div>;
-  const gridColor = palette.isGlass ? withAlphaScaled(palette.divider, 0.45) : tokenVar('divider');
   const max = chartAxisMax(data, bars);
   return (
     <svg
@@ -131,7 +121,14 @@ export const CrmChart = memo(function CrmChart({ bars, data, height, hue = null 
     >
       {chartGrid(height, max).map((grid, i) => (
         <g key={i}>
-          <line x1={GRID_FROM_X} x2={GRID_TO_X} y1={grid.y} y2={grid.y} stroke={gridColor} strokeWidth={1} />
+          <line
+            x1={GRID_FROM_X}
+            x2={GRID_TO_X}
+            y1={grid.y}
+            y2={grid.y}
+            stroke="var(--crm-chart-grid)"
+            strokeWidth={1}
+          />
           <Label x={grid.labelX} y={grid.labelY} text={grid.label} anchor="end" />
         </g>
       ))}

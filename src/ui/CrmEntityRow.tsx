@@ -40,7 +40,6 @@ export function EntityRow({
   showChevron = false,
   onTap,
 }: EntityRowProps) {
-  const hasBadge = badge !== null && badge !== undefined;
   const hasTexts = meta !== null || subMeta !== null;
   return (
     <button type="button" className="crm-entity-row" data-ruled={ruled ? '' : undefined} onClick={onTap}>
@@ -49,11 +48,9 @@ export function EntityRow({
       </span>
       <span className="crm-entity-row__main">
         <span className="crm-entity-row__title">{title}</span>
-        {subtitle !== null && subtitle !== undefined ? (
-          <span className="crm-entity-row__subtitle">{subtitle}</span>
-        ) : null}
+        {subtitle !== null ? <span className="crm-entity-row__subtitle">{subtitle}</span> : null}
       </span>
-      {hasBadge || hasTexts ? (
+      {badge !== null || hasTexts ? (
         <span className="crm-entity-row__trailing" data-testid="entity-trailing">
           {badge}
           {hasTexts ? (

@@ -150,12 +150,10 @@ export function SheetHost({ children }: SheetHostProps) {
       open<T>(content: SheetContent<T>, options?: SheetOptions) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
-          let settled = false;
           const handle: SheetHandle<T> = {
+            // Only the first close answers: it is the one that still finds the sheet open.
             close(value) {
-              if (settled || !remove(id)) return;
-              settled = true;
-              resolve(value);
+              if (remove(id)) resolve(value);
             },
           };
           const entry: Entry = {

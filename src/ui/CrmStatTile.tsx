@@ -76,7 +76,7 @@ export interface StatGridItem {
 
 /** Figure tiles in rows of two equal halves (a lone item leaves its second half empty). */
 export function StatGrid({ items }: { readonly items: readonly StatGridItem[] }) {
-  const rows = statGridRows(items.map((item) => ({ ...item, full: item.full ?? false })));
+  const rows = statGridRows(items);
   return (
     <div className="crm-stat-grid">
       {rows.map((row, r) =>

@@ -4,7 +4,16 @@ import { CrmButton } from './CrmButton';
 import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
 import { faDigits, latinDigits } from '../core/format/persian';
-import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
+import {
+  highlightedTime,
+  HOURS,
+  minuteLit,
+  MINUTES,
+  TIME_PRESETS,
+  twoDigits,
+  withHour,
+  withMinute,
+} from './time_pick';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
 import './CrmPickerSheet.css';
@@ -14,8 +23,6 @@ export const CLEAR_TIME = 'پاک کردن';
 export const SUGGESTED_TIMES = 'ساعت‌های پیشنهادی';
 export const HOUR_TITLE = 'ساعت';
 export const MINUTE_TITLE = 'دقیقه';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 interface Chip {
   readonly key: string;
@@ -52,6 +59,16 @@ function ChipGrid(props: {
           {faDigits(chip.label)}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The hours or the minutes: a titled grid of unbordered chips in three columns. */
+function TimeColumn({ title, chips }: { title: string; chips: Chip[] }) {
+  return (
+    <div className="crm-time__column">
+      <p className="crm-time__caption">{title}</p>
+      <ChipGrid columns={3} gap={3} maxHeight={120} bordered={false} chips={chips} />
     </div>
   );
 }
@@ -97,36 +114,24 @@ function TimeSheet({
         />
       </div>
       <div className="crm-time__columns">
-        <div className="crm-time__column">
-          <p className="crm-time__caption">{HOUR_TITLE}</p>
-          <ChipGrid
-            columns={3}
-            gap={3}
-            maxHeight={120}
-            bordered={false}
-            chips={HOURS.map((h) => ({
-              key: `time-hour-${h}`,
-              label: two(h),
-              selected: h === hour,
-              onTap: () => set(withHour(current, h), false),
-            }))}
-          />
-        </div>
-        <div className="crm-time__column">
-          <p className="crm-time__caption">{MINUTE_TITLE}</p>
-          <ChipGrid
-            columns={3}
-            gap={3}
-            maxHeight={120}
-            bordered={false}
-            chips={MINUTES.map((m) => ({
-              key: `time-minute-${m}`,
-              label: two(m),
-              selected: minuteLit(m, minute),
-              onTap: () => set(withMinute(current, m), true),
-            }))}
-          />
-        </div>
+        <TimeColumn
+          title={HOUR_TITLE}
+          chips={HOURS.map((h) => ({
+            key: `time-hour-${h}`,
+            label: twoDigits(h),
+            selected: h === hour,
+            onTap: () => set(withHour(current, h), false),
+          }))}
+        />
+        <TimeColumn
+          title={MINUTE_TITLE}
+          chips={MINUTES.map((m) => ({
+            key: `time-minute-${m}`,
+            label: twoDigits(m),
+            selected: minuteLit(m, minute),
+            onTap: () => set(withMinute(current, m), true),
+          }))}
+        />
       </div>
     </div>
   );

@@ -60,6 +60,8 @@ describe('ActivityTimeline', () => {
     expect(SYSTEM_TONE).toBe(tones[crc32(Buffer.from(SYSTEM_NAME, 'utf8')) % 8]);
     renderKit(<ActivityTimeline items={[activity({ causer: null })]} />);
     expect(screen.getByText(SYSTEM_NAME)).toBeInTheDocument();
+    const avatar = screen.getByRole('listitem').querySelector<HTMLElement>('.crm-avatar')!;
+    expect(avatar.style.getPropertyValue('--hue-soft')).toBe(`var(--crm-hue-${SYSTEM_TONE}-soft)`);
   });
 
   it.each([

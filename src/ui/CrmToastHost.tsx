@@ -66,14 +66,13 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
   const [toasts, setToasts] = useState<readonly Toast[]>([]);
   const nextId = useRef(0);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-  const mounted = useRef(false);
   const keyboard = useKeyboardInset();
 
   const dismiss = useCallback((id: number) => {
     const timer = timers.current.get(id);
     if (timer !== undefined) clearTimeout(timer);
     timers.current.delete(id);
-    if (mounted.current) setToasts((shown) => shown.filter((t) => t.id !== id));
+    setToasts((shown) => shown.filter((t) => t.id !== id));
   }, []);
 
   const api = useMemo<ToastHostApi>(
@@ -90,11 +89,10 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
     [dismiss],
   );
 
+  // Once the host is gone no timer is left to fire, so nothing changes after it.
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending.values()) clearTimeout(timer);
       pending.clear();
     };

@@ -5,6 +5,7 @@ import { renderKit, viewContextProbe } from '../test/kit_render';
 import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
+import { CLOSE_LABEL } from './kit_texts';
 import { showSheetWidget, showToast } from './view_context';
 
 const probe = viewContextProbe();
@@ -133,7 +134,7 @@ describe('sheets', () => {
     act(() => {
       answer = showSheetWidget(probe.context(), <CrmSheet body={() => <p>متن</p>} />);
     });
-    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await user.click(screen.getByRole('button', { name: CLOSE_LABEL }));
     await expect(answer!).resolves.toBeUndefined();
   });
 });
@@ -152,7 +153,7 @@ describe('confirmAction', () => {
     });
     const dialog = screen.getByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog).toHaveTextContent('این مورد حذف شود؟');
-    expect(within(dialog).queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: CLOSE_LABEL })).not.toBeInTheDocument();
     if (choice === 'barrier') await user.click(screen.getByTestId('sheet-barrier'));
     else await user.click(screen.getByRole('button', { name: choice }));
     await expect(answer!).resolves.toBe(expected);

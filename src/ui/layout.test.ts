@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { choiceColumns } from './CrmChoiceGrid';
 import { clampPercent, progressHue } from './CrmProgressBar';
 import { nativeSelectWidth } from './CrmSelectField';
 import { switchWidthFor } from './CrmSwitch';
@@ -38,16 +37,6 @@ describe('intrinsic widths', () => {
   it('sizes a labelled switch by its label at 14.5 plus 52', () => {
     expect(switchWidthFor(fakeTextMeasurer, '')).toBe(52);
     expect(switchWidthFor(fakeTextMeasurer, 'فقط یادآوردار')).toBe(13 * 7.25 + 52);
-  });
-
-  it.each([
-    [300, 4, 1],
-    [308, 4, 2],
-    [466, 4, 3],
-    [800, 3, 3],
-    [800, 0, 1],
-  ])('fits %d px with %d items into %d columns', (width, count, columns) => {
-    expect(choiceColumns(width, count)).toBe(columns);
   });
 });
 

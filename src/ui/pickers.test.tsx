@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../test/kit_render';
-import { CLEAR_DATE, JalaliDateField, NEXT_MONTH, PREVIOUS_MONTH, TODAY } from './CrmDatePicker';
+import { CLEAR_DATE, JalaliDateField, MONTH_NAMES, NEXT_MONTH, PREVIOUS_MONTH, TODAY } from './CrmDatePicker';
 import { CLEAR_TIME, TimeField } from './CrmTimePicker';
 import { canShowMonth, monthGrid, stepMonth } from './jalali_month';
 import { highlightedTime, TIME_PRESETS, withHour, withMinute } from './time_pick';
@@ -68,7 +68,7 @@ describe('month grid', () => {
 describe('JalaliDateField', () => {
   it('opens on today without a value, marking today but selecting nothing', async () => {
     await openDate();
-    expect(title()).toBe(`مهر ${fa(1403)}`);
+    expect(title()).toBe(`${MONTH_NAMES[6]} ${fa(1403)}`);
     expect(screen.getByRole('button', { name: fa(5) })).toHaveClass('crm-date__cell--today');
     expect(screen.getByTestId('jalali-grid').querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
     expect(grid()).toEqual({ leading: [fa(31)], days: 30 });
@@ -76,16 +76,16 @@ describe('JalaliDateField', () => {
 
   it('navigates across the year boundary and keeps the selection to its own month', async () => {
     await openDate('۱۴۰۳/۱۲/۳۰');
-    expect(title()).toBe(`اسفند ${fa(1403)}`);
+    expect(title()).toBe(`${MONTH_NAMES[11]} ${fa(1403)}`);
     expect(grid().days).toBe(30);
     expect(screen.getByRole('button', { name: fa(30) })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: NEXT_MONTH }));
-    expect(title()).toBe(`فروردین ${fa(1404)}`);
+    expect(title()).toBe(`${MONTH_NAMES[0]} ${fa(1404)}`);
     expect(grid().leading).toEqual([25, 26, 27, 28, 29, 30].map(fa));
     expect(screen.getByTestId('jalali-grid').querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: PREVIOUS_MONTH }));
     await userEvent.click(screen.getByRole('button', { name: PREVIOUS_MONTH }));
-    expect(title()).toBe(`بهمن ${fa(1403)}`);
+    expect(title()).toBe(`${MONTH_NAMES[10]} ${fa(1403)}`);
   });
 
   it('gives the common year 1404 a 29-day last month', async () => {
@@ -97,7 +97,7 @@ describe('JalaliDateField', () => {
     'opens an unreadable value %j on today',
     async (value) => {
       await openDate(value);
-      expect(title()).toBe(`مهر ${fa(1403)}`);
+      expect(title()).toBe(`${MONTH_NAMES[6]} ${fa(1403)}`);
     },
   );
 
@@ -131,11 +131,11 @@ describe('JalaliDateField', () => {
   it('stops the arrows at the last month the calendar supports', async () => {
     await openDate('3177/11/01');
     await userEvent.click(screen.getByRole('button', { name: NEXT_MONTH }));
-    expect(title()).toBe(`اسفند ${fa(3177)}`);
+    expect(title()).toBe(`${MONTH_NAMES[11]} ${fa(3177)}`);
     const next = screen.getByRole('button', { name: NEXT_MONTH });
     expect(next).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(next);
-    expect(title()).toBe(`اسفند ${fa(3177)}`);
+    expect(title()).toBe(`${MONTH_NAMES[11]} ${fa(3177)}`);
   });
 });
 

@@ -1,9 +1,10 @@
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number of the hour or minute in two digits ("09"). */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Every half hour from 08:00 to 20:30. */
 export const TIME_PRESETS: readonly string[] = Array.from(
   { length: 26 },
-  (_, i) => `${two(8 + Math.floor(i / 2))}:${i % 2 ? '30' : '00'}`,
+  (_, i) => `${twoDigits(8 + Math.floor(i / 2))}:${i % 2 ? '30' : '00'}`,
 );
 export const HOURS: readonly number[] = Array.from({ length: 24 }, (_, i) => i);
 export const MINUTES: readonly number[] = Array.from({ length: 12 }, (_, i) => i * 5);
@@ -27,11 +28,11 @@ export function minuteLit(chip: number, minute: number): boolean {
 /** The time after tapping hour `hour`: the minute part is kept as it is ("00" when there is none). */
 export function withHour(current: string, hour: number): string {
   const minute = current.includes(':') ? current.split(':')[1] : '';
-  return `${two(hour)}:${minute || '00'}`;
+  return `${twoDigits(hour)}:${minute || '00'}`;
 }
 
 /** The time after tapping minute `minute`: the hour part is kept as it is ("10" when there is none). */
 export function withMinute(current: string, minute: number): string {
   const hour = current.includes(':') ? current.split(':')[0] : '';
-  return `${hour || '10'}:${two(minute)}`;
+  return `${hour || '10'}:${twoDigits(minute)}`;
 }

@@ -7,6 +7,7 @@ import { CrmButton } from '../CrmButton';
 import { CrmChart } from '../CrmChart';
 import { DashboardEventRow } from '../CrmDashboardEventRow';
 import { DataLink, DataList } from '../CrmDataList';
+import { MONTH_NAMES } from '../CrmDatePicker';
 import { CrmDonut } from '../CrmDonutChart';
 import { EntityRow } from '../CrmEntityRow';
 import { EventRowView } from '../CrmEventRow';
@@ -22,21 +23,14 @@ import { StatGrid, StatTile } from '../CrmStatTile';
 import { StickyFirstTable } from '../CrmStickyTable';
 import { ActivityTimeline } from '../CrmTimeline';
 import { showToast, useViewContext } from '../view_context';
+import { KitSection } from './kit_section';
 import './KitDataDisplay.css';
 
 // The data-display part of the development kit page: every chart, list, row and table with sample data.
 
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <section className="kit__section" data-testid={`kit-data-${name}`}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-const months = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور'];
-const trend = months.map((month, i) => ChartDatum.of(month, [1200, 2600, 1900, 3400, 4100, 3650][i] ?? 0));
+const trend = MONTH_NAMES.slice(0, 6).map((month, i) =>
+  ChartDatum.of(month, [1200, 2600, 1900, 3400, 4100, 3650][i] ?? 0),
+);
 const byCity = [
   ChartDatum.of('تهران', 0, [4.2e9, 3.1e9]),
   ChartDatum.of('اصفهان', 0, [2.5e9, 2.9e9]),
@@ -93,6 +87,7 @@ const activities = [
     subject: { text: 'مشتری: گروه بتا' },
   },
 ];
+const roles = ['مدیر کل', 'سرپرست فروش', 'کارشناس فروش', 'پشتیبان', 'حسابدار'];
 const permissions: readonly (readonly [string, readonly ReactNode[]])[] = [
   'مشاهده سرنخ‌ها',
   'ویرایش مشتریان و قراردادهای ثبت‌شده در شعبه',
@@ -100,7 +95,7 @@ const permissions: readonly (readonly [string, readonly ReactNode[]])[] = [
   'مدیریت اهداف فروش',
 ].map((label, r) => [
   label,
-  ['مدیر کل', 'سرپرست فروش', 'کارشناس فروش', 'پشتیبان', 'حسابدار'].map((_, c) =>
+  roles.map((_, c) =>
     (r + c) % 3 === 0 ? <span key={c}>—</span> : <CrmBadge key={c} label="مجاز" hue="green" small />,
   ),
 ]);
@@ -364,41 +359,36 @@ function Rows() {
 export function KitDataDisplay() {
   return (
     <>
-      <Section name="charts" title="نمودارها">
+      <KitSection testId="kit-data-charts" title="نمودارها">
         <Charts />
-      </Section>
-      <Section name="donut" title="نمودار حلقه‌ای">
+      </KitSection>
+      <KitSection testId="kit-data-donut" title="نمودار حلقه‌ای">
         <CrmDonut slices={slices} caption="ارزش قراردادها" />
-      </Section>
-      <Section name="funnel" title="قیف و نوار تقسیم‌شده">
+      </KitSection>
+      <KitSection testId="kit-data-funnel" title="قیف و نوار تقسیم‌شده">
         <Funnels />
-      </Section>
-      <Section name="lists" title="فهرست داده و کارت ردیف">
+      </KitSection>
+      <KitSection testId="kit-data-lists" title="فهرست داده و کارت ردیف">
         <Lists />
-      </Section>
-      <Section name="tiles" title="کاشی‌ها و میان‌برها">
+      </KitSection>
+      <KitSection testId="kit-data-tiles" title="کاشی‌ها و میان‌برها">
         <Tiles />
-      </Section>
-      <Section name="wrap" title="چیدمان پیچشی">
+      </KitSection>
+      <KitSection testId="kit-data-wrap" title="چیدمان پیچشی">
         <Wrap />
-      </Section>
-      <Section name="pagination" title="صفحه‌بندی">
+      </KitSection>
+      <KitSection testId="kit-data-pagination" title="صفحه‌بندی">
         <Paging />
-      </Section>
-      <Section name="timeline" title="خط زمانی">
+      </KitSection>
+      <KitSection testId="kit-data-timeline" title="خط زمانی">
         <Timeline />
-      </Section>
-      <Section name="rows" title="ردیف‌ها">
+      </KitSection>
+      <KitSection testId="kit-data-rows" title="ردیف‌ها">
         <Rows />
-      </Section>
-      <Section name="table" title="جدول با ستون ثابت">
-        <StickyFirstTable
-          firstHeader="مجوز"
-          headers={['مدیر کل', 'سرپرست فروش', 'کارشناس فروش', 'پشتیبان', 'حسابدار']}
-          rows={permissions}
-          firstWidth={200}
-        />
-      </Section>
+      </KitSection>
+      <KitSection testId="kit-data-table" title="جدول با ستون ثابت">
+        <StickyFirstTable firstHeader="مجوز" headers={roles} rows={permissions} firstWidth={200} />
+      </KitSection>
     </>
   );
 }

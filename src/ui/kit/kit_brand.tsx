@@ -5,7 +5,7 @@ export function KitBrand() {
     <>
       <BrandImage height={48} mark />
       <BrandImage height={32} />
-      <img src={`/${COIN_ASSET}`} alt="" height={32} />
+      <img src={`${import.meta.env.BASE_URL}${COIN_ASSET}`} alt="" height={32} />
     </>
   );
 }

@@ -1,9 +1,9 @@
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OptionItem } from '../../data/models/common';
 import { CrmIcon } from '../../design/CrmIcon';
 import { ICON_NAMES } from '../../design/icons';
-import { CrmPalettes } from '../../design/palettes';
+import { paletteFor } from '../../design/palettes';
 import { HUE_NAMES, type PaletteName } from '../../design/palette';
 import { crmText } from '../../design/text';
 import { CrmAlert } from '../CrmAlert';
@@ -43,18 +43,10 @@ import { CrmTextField } from '../CrmTextField';
 import { TimeField } from '../CrmTimePicker';
 import { showSheetWidget, showToast, useViewContext } from '../view_context';
 import { routeBrowserBack } from './kit_back';
+import { KitSection } from './kit_section';
 import './kit.css';
 
 // A development page that shows every kit component in one palette (?palette=light|dark|pastel|glass).
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <section className="kit__section" data-testid={`kit-${name}`}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 const cities = [
   OptionItem.of('1', 'تهران'),
@@ -153,18 +145,18 @@ function KitPage({ palette }: { palette: PaletteName }) {
           </a>
         ))}
       </nav>
-      <Section name="brand" title="نشان">
+      <KitSection testId="kit-brand" title="نشان">
         <div className="kit__row">
           <KitBrand />
         </div>
-      </Section>
-      <Section name="text" title="متن">
+      </KitSection>
+      <KitSection testId="kit-text" title="متن">
         <p style={crmText(16, { weight: 700, tracking: -0.01 })}>سامانه مدیریت ارتباط با مشتری تاولین</p>
         <p style={crmText(13.5, { color: 'var(--crm-text-muted)', height: 1.75 })}>
           متن کمرنگ برای توضیحات، با ارقام ۱۲۳۴۵
         </p>
-      </Section>
-      <Section name="buttons" title="دکمه‌ها">
+      </KitSection>
+      <KitSection testId="kit-buttons" title="دکمه‌ها">
         <div className="kit__column">
           <div className="kit__row">
             {Object.values(BtnVariant).map((variant) => (
@@ -185,8 +177,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             onTap={() => undefined}
           />
         </div>
-      </Section>
-      <Section name="icon-buttons" title="دکمه‌های نمادین">
+      </KitSection>
+      <KitSection testId="kit-icon-buttons" title="دکمه‌های نمادین">
         <div className="kit__row">
           <IconBtn icon="bell" label="اعلان‌ها" onTap={() => undefined} />
           <IconBtn icon="search" label="جستجو" small onTap={() => undefined} />
@@ -204,8 +196,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             ]}
           />
         </div>
-      </Section>
-      <Section name="badges" title="نشان‌ها">
+      </KitSection>
+      <KitSection testId="kit-badges" title="نشان‌ها">
         <div className="kit__column">
           <div className="kit__row">
             {HUE_NAMES.map((hue) => (
@@ -225,16 +217,16 @@ function KitPage({ palette }: { palette: PaletteName }) {
             <CountPill text="۷" danger />
           </div>
         </div>
-      </Section>
-      <Section name="avatars" title="چهره‌ها">
+      </KitSection>
+      <KitSection testId="kit-avatars" title="چهره‌ها">
         <div className="kit__row">
           <CrmAvatar hue="crimson" size="sm" />
           <CrmAvatar hue="blue" size="md" />
           <CrmAvatar hue="teal" size="lg" />
           <PersonRow name="مریم احمدی" hue="violet" subtitle="کارشناس فروش" />
         </div>
-      </Section>
-      <Section name="alerts" title="هشدارها">
+      </KitSection>
+      <KitSection testId="kit-alerts" title="هشدارها">
         <div className="kit__column">
           <CrmAlert tone="info" icon="info">
             گزارش ماهانه آماده است.
@@ -249,8 +241,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             قرارداد ثبت شد.
           </CrmAlert>
         </div>
-      </Section>
-      <Section name="cards" title="کارت‌ها">
+      </KitSection>
+      <KitSection testId="kit-cards" title="کارت‌ها">
         <div className="kit__column">
           <CrmCard
             title="فروش این ماه"
@@ -264,8 +256,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             سطح با لبه رنگی
           </Pane>
         </div>
-      </Section>
-      <Section name="states" title="وضعیت‌ها">
+      </KitSection>
+      <KitSection testId="kit-states" title="وضعیت‌ها">
         <div className="kit__column">
           <div className="kit__row">
             <CrmSpinner size={17} />
@@ -288,8 +280,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             action={<CrmButton label="سرنخ جدید" icon="plus" variant="ink" onTap={() => undefined} />}
           />
         </div>
-      </Section>
-      <Section name="fields" title="فیلدها">
+      </KitSection>
+      <KitSection testId="kit-fields" title="فیلدها">
         <div className="kit__column">
           <CrmTextField
             label="نام"
@@ -322,8 +314,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
           />
           <CrmCheck label="یادآوری با پیامک" value={check} onChanged={setCheck} />
         </div>
-      </Section>
-      <Section name="pickers" title="تاریخ و ساعت">
+      </KitSection>
+      <KitSection testId="kit-pickers" title="تاریخ و ساعت">
         <div className="kit__column">
           <JalaliDateField
             label="تاریخ پیگیری"
@@ -334,8 +326,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
           />
           <TimeField label="ساعت" value={time} onChanged={setTime} placeholder="۱۰:۰۰" />
         </div>
-      </Section>
-      <Section name="choices" title="انتخاب">
+      </KitSection>
+      <KitSection testId="kit-choices" title="انتخاب">
         <div className="kit__column">
           <CrmChoiceGrid
             label="پوسته"
@@ -350,8 +342,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
           />
           <CrmColorPicker label="رنگ" options={hueOptions} value={color} onChanged={setColor} />
         </div>
-      </Section>
-      <Section name="toggles" title="کلیدها و زبانه‌ها">
+      </KitSection>
+      <KitSection testId="kit-toggles" title="کلیدها و زبانه‌ها">
         <div className="kit__column">
           <CrmSwitch label="فقط یادآوردار" suffix="(۳)" value={on} onChanged={setOn} />
           <CrmSwitch label="" ariaLabel="فعال" value={!on} onChanged={(v) => setOn(!v)} small />
@@ -375,8 +367,8 @@ function KitPage({ palette }: { palette: PaletteName }) {
             <CrmFilterChip label="وضعیت: باز" />
           </div>
         </div>
-      </Section>
-      <Section name="layout" title="چیدمان">
+      </KitSection>
+      <KitSection testId="kit-layout" title="چیدمان">
         <div className="kit__column">
           <ModalFootRow>
             <CrmButton label="انصراف" variant="secondary" onTap={() => undefined} />
@@ -388,11 +380,11 @@ function KitPage({ palette }: { palette: PaletteName }) {
             </MinWidthBox>
           </div>
         </div>
-      </Section>
-      <Section name="feedback" title="پیام‌ها و برگه‌ها">
+      </KitSection>
+      <KitSection testId="kit-feedback" title="پیام‌ها و برگه‌ها">
         <Feedback />
-      </Section>
-      <Section name="icons" title="نمادها">
+      </KitSection>
+      <KitSection testId="kit-icons" title="نمادها">
         <div className="kit__icons">
           {ICON_NAMES.map((name) => (
             <span key={name} title={name}>
@@ -400,24 +392,20 @@ function KitPage({ palette }: { palette: PaletteName }) {
             </span>
           ))}
         </div>
-      </Section>
+      </KitSection>
       <KitDataDisplay />
     </main>
   );
 }
 
-function paletteOf(search: string): PaletteName {
-  const name = new URLSearchParams(search).get('palette');
-  return name === 'light' || name === 'dark' || name === 'pastel' ? name : 'glass';
-}
-
 export function mountKit(container: HTMLElement): void {
-  const palette = paletteOf(location.search);
+  // The page's palette by the app's own rule: any other name, or none, gives glass.
+  const palette = paletteFor(new URLSearchParams(location.search).get('palette'), 'light');
   routeBrowserBack();
   createRoot(container).render(
     <StrictMode>
-      <CrmRoot palette={CrmPalettes[palette]}>
-        <KitPage palette={palette} />
+      <CrmRoot palette={palette}>
+        <KitPage palette={palette.name} />
       </CrmRoot>
     </StrictMode>,
   );
