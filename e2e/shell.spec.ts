@@ -70,23 +70,37 @@ const SECTIONS: readonly (readonly [string, string, string])[] = [
   ['تنظیمات', '/settings', 'SettingsScreen'],
 ];
 
-test('the menu reaches every section route and highlights the one shown', async ({ page, fake }) => {
+test('the menu leaves out sections the phone has no page for', async ({ page, fake }) => {
   await startSignedIn(page, fake);
   await openMenu(page);
-  // The coin transactions have no page on the phone: the menu leaves them out.
+  // The coin transactions have no page on the phone.
   await expect(menuSheet(page).getByText('تراکنش‌های سکه')).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  for (const [label, path, screen] of SECTIONS) {
-    await openMenu(page);
-    await menuCard(page, label).click();
-    await expect(menuSheet(page)).toHaveCount(0);
-    await expectPath(page, path);
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
-    await openMenu(page);
-    await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
-    await page.keyboard.press('Escape');
-  }
-  // The training library is pushed over the page the menu was opened on.
+});
+
+// A few sections per test, so each road stays short and the groups run side by side.
+const GROUP = 6;
+for (let start = 0; start < SECTIONS.length; start += GROUP) {
+  const group = SECTIONS.slice(start, start + GROUP);
+  test(`the menu reaches ${group.map(([, path]) => path).join(', ')} and highlights the one shown`, async ({
+    page,
+    fake,
+  }) => {
+    await startSignedIn(page, fake);
+    for (const [label, path, screen] of group) {
+      await openMenu(page);
+      await menuCard(page, label).click();
+      await expect(menuSheet(page)).toHaveCount(0);
+      await expectPath(page, path);
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+      await openMenu(page);
+      await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
+      await page.keyboard.press('Escape');
+    }
+  });
+}
+
+test('the menu pushes the training library over the page it was opened on', async ({ page, fake }) => {
+  await startSignedIn(page, fake);
   await openMenu(page);
   await menuCard(page, 'آموزش').click();
   await expectPath(page, '/training/library');
