@@ -1,19 +1,11 @@
+import { twoDigits } from '../core/format/jalali_date';
 import { useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';
 import { PickerBox } from './CrmPickerBox';
 import { useSheet } from './CrmSheetHost';
 import { faDigits, latinDigits } from '../core/format/persian';
-import {
-  highlightedTime,
-  HOURS,
-  minuteLit,
-  MINUTES,
-  TIME_PRESETS,
-  twoDigits,
-  withHour,
-  withMinute,
-} from './time_pick';
+import { highlightedTime, HOURS, minuteLit, MINUTES, TIME_PRESETS, withHour, withMinute } from './time_pick';
 import { showSheetWidget, useViewContext, type ViewContext } from './view_context';
 import './CrmFields.css';
 import './CrmPickerSheet.css';

@@ -1,5 +1,4 @@
-/** A number of the hour or minute in two digits ("09"). */
-export const twoDigits = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '../core/format/jalali_date';
 
 /** Every half hour from 08:00 to 20:30. */
 export const TIME_PRESETS: readonly string[] = Array.from(

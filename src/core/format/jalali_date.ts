@@ -60,11 +60,12 @@ export const JalaliDate = {
   monthLength,
 };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A number in at least two digits, filled on the left with "0" (9 becomes "09"). */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "1403/05/09": the year as it is, month and day in two digits, ASCII digits. */
 export function formatJalali(date: JalaliDate): string {
-  return `${date.year}/${pad2(date.month)}/${pad2(date.day)}`;
+  return `${date.year}/${twoDigits(date.month)}/${twoDigits(date.day)}`;
 }
 
 /** `formatJalali` in Persian digits, for display. */

@@ -1,5 +1,6 @@
 /** The resend countdown of the sign-in pages: whole seconds, one tick a second, down to 0. */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { twoDigits } from '../../core/format/jalali_date';
 
 export interface Countdown {
   readonly secondsLeft: number;
@@ -38,10 +39,8 @@ export function useCountdown(): Countdown {
   return { secondsLeft, start, cancel };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Minutes (at least two digits) and seconds (two digits), as "01:15" for 75. */
 export function minutesAndSeconds(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return `${twoDigits(Math.floor(s / 60))}:${twoDigits(s % 60)}`;
 }

@@ -1,13 +1,13 @@
 /** Numbers of the training page as the user reads them. */
 import { faDigits } from '../../core/format/persian';
+import { twoDigits } from '../../core/format/jalali_date';
 
 const MAX_SECONDS = 359_999;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A duration as minutes:seconds, or hours:minutes:seconds from an hour on, in Persian digits. */
 export function formatDuration(ms: number): string {
   const s = Math.min(MAX_SECONDS, Math.max(0, Math.floor(Number.isFinite(ms) ? ms / 1000 : 0)));
-  const clock = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  const clock = `${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`;
   return faDigits(s < 3600 ? clock : `${Math.floor(s / 3600)}:${clock}`);
 }
 
