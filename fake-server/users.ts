@@ -2,6 +2,7 @@
  * The seeded people of the fake organisation. Demo accounts sign in with these logins and the
  * password of `DEMO_PASSWORD`; one-time codes are always `DEMO_OTP`.
  */
+import { fa } from './text';
 
 export const DEMO_PASSWORD = 'tavlin1234';
 export const DEMO_OTP = '12345';
@@ -196,7 +197,7 @@ export function profileOf(user: FakeUser): Record<string, unknown> {
     job_title: user.jobTitle,
     city: user.cityId === null ? null : { id: user.cityId, name: user.cityName },
     team: user.teamId === null ? null : { id: user.teamId, name: user.teamName },
-    display: { phone: user.phone.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) },
+    display: { phone: fa(user.phone) },
     theme: user.theme,
   };
 }

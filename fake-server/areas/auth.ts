@@ -3,7 +3,7 @@ import type { HttpHandler } from 'msw';
 import { invalid, json, message, route, textField, type Call } from '../http';
 import { unreadCount } from './notifications';
 import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 
 interface NavEntry {
@@ -261,9 +261,9 @@ export function meOf(tenant: FakeTenant, user: FakeUser): Record<string, unknown
     badges: {
       notifications: unread,
       nav: {
-        'followups.index': { value: 3, display: fa(3) },
-        'stale-records.index': { value: 2, display: fa(2) },
-        'notes.index': { value: 0, display: fa(0) },
+        'followups.index': counter(3),
+        'stale-records.index': counter(2),
+        'notes.index': counter(0),
       },
     },
   };
@@ -272,11 +272,6 @@ export function meOf(tenant: FakeTenant, user: FakeUser): Record<string, unknown
 function signedIn(call: Call, user: FakeUser): Response {
   return json({ token: call.tenant.issueToken(user.id), user: profileOf(user) });
 }
-
-const latin = (text: string) =>
-  text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
 /** Tenant-wide state of the sign-in codes: phone to the time a code may be asked for again. */
 function otpState(tenant: FakeTenant) {

@@ -5,7 +5,7 @@
 import type { HttpHandler } from 'msw';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { forbidden, json, route, type Call } from '../http';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { cityOptions } from './cities';
@@ -107,13 +107,6 @@ export function longDate(date: Date): string {
 /** 0 for Saturday, 6 for Friday. */
 export function weekdayOf(date: Date): number {
   return (date.getDay() + 1) % 7;
-}
-
-/** Persian and Arabic-Indic digits as ASCII. */
-export function latin(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
 /** A Jalali date text ("1405/1/20", with any digits, "/" or "-"), or null when it is no date. */
@@ -395,7 +388,7 @@ function calendarPage(call: Call): Record<string, unknown> {
     wide_scope: wide,
     users: wide ? colleagueOptions(tenant, user) : [],
     cities: wide ? cityOptions(tenant) : [],
-    filter_count: { value: filterCount, display: filterCount ? fa(filterCount) : '' },
+    filter_count: counter(filterCount, filterCount ? fa(filterCount) : ''),
     can: { create: can(user, 'followups.create') },
   };
 }

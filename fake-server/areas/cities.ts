@@ -14,7 +14,7 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { isWon, moneyText, recordRow, recordsOf } from './industries';
@@ -192,7 +192,7 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
     customers: fa(customers.length),
     contracts: fa(won),
     revenue: moneyText(revenueOf(tenant, city.id)),
-    conversion: { value: conversion, display: `${fa(conversion)}٪` },
+    conversion: counter(conversion, `${fa(conversion)}٪`),
     province: org.provinces.find((p) => p.id === city.provinceId)?.name ?? null,
     is_active: city.active,
     form: { name: city.name, province_id: String(city.provinceId), is_active: city.active },
@@ -221,7 +221,6 @@ function citiesPage(call: Call): JsonBody {
     : 'this_year';
   const cities = org.cities.filter((c) => showInactive || c.active);
   const total = org.cities.reduce((sum, c) => sum + revenueOf(tenant, c.id), 0);
-  const counter = (value: number, display = fa(value)) => ({ value, display });
   return {
     subtitle: `${fa(org.cities.filter((c) => c.active).length)} شهر فعال در ${fa(org.provinces.length)} استان`,
     range,
@@ -320,8 +319,8 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
     cities: cityOptions(tenant),
     iran_locations: IRAN_LOCATIONS,
     unassigned_counts: {
-      leads: { value: leadsPool.length, display: fa(leadsPool.length) },
-      customers: { value: customersPool.length, display: fa(customersPool.length) },
+      leads: counter(leadsPool.length),
+      customers: counter(customersPool.length),
     },
     unassigned_leads: leadsPool,
     unassigned_customers: customersPool,

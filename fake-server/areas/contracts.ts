@@ -19,7 +19,7 @@ import {
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import {
   SERVICES,
   WON_STAGE_ID,
@@ -223,9 +223,9 @@ function list(call: Call): Response {
     meta: page.meta,
     subtitle: `${fa(rows.length)} قرارداد و درخواست ثبت`,
     stats: {
-      total: { value: rows.length, display: fa(rows.length) },
-      amount: { value: registeredSum, display: moneyShort(registeredSum) || '۰' },
-      awaiting: { value: awaiting, display: fa(awaiting) },
+      total: counter(rows.length),
+      amount: counter(registeredSum, moneyShort(registeredSum)),
+      awaiting: counter(awaiting),
     },
     tabs: TABS,
     filters: { q: q || null, status, city_id: cityId, owner_id: ownerId },

@@ -16,7 +16,7 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import { can } from '../users';
 import {
   dateOf,
@@ -28,7 +28,6 @@ import {
   extrasOf,
   isEventType,
   jalaliOf,
-  latin,
   mayChange,
   offsetOf,
   parseJalali,
@@ -127,7 +126,6 @@ function followUpPage(call: Call): JsonBody {
       (a, b) => a.event.day - b.event.day || (timeOf(a.event) ?? '').localeCompare(timeOf(b.event) ?? ''),
     );
   const count = (key: string) => entries.filter((e) => inSegment(e, key)).length;
-  const counter = (value: number) => ({ value, display: fa(value) });
   const { jy, jm } = jalaliOf(today());
   const monthStart = offsetOf(dateOf({ jy, jm, jd: 1 }));
   const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthStart).length;

@@ -4,7 +4,7 @@
  */
 import type { HttpHandler } from 'msw';
 import { forbidden, invalid, json, message, notFound, paginate, route, textField } from '../http';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import { cityName } from './cities';
@@ -152,7 +152,6 @@ export const handlers: HttpHandler[] = [
     const all = industriesOf(call.tenant).rows;
     const rows = all.filter((i) => showInactive || i.active).sort((a, b) => a.sortOrder - b.sortOrder);
     const records = recordsOf(call.tenant);
-    const counter = (value: number) => ({ value, display: fa(value) });
     return json({
       subtitle: `${fa(all.filter((i) => i.active).length)} صنف فعال`,
       stats: {

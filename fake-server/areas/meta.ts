@@ -12,7 +12,7 @@
 import type { HttpHandler } from 'msw';
 import { d2j, j2d } from 'jalaali-js';
 import { json, route } from '../http';
-import { fa } from '../text';
+import { fa, latin } from '../text';
 import { MONTH_NAMES } from './calendar';
 import { activeCityRefs } from './cities';
 import { industryOptions } from './industries';
@@ -160,7 +160,7 @@ export function dateForm(offset: number): string {
 /** The day offset of a date field's text (ASCII or Persian digits), or null. */
 export function offsetOfDate(textValue: unknown): number | null {
   if (typeof textValue !== 'string') return null;
-  const ascii = textValue.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+  const ascii = latin(textValue);
   const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(ascii.trim());
   return match ? j2d(Number(match[1]), Number(match[2]), Number(match[3])) - TODAY : null;
 }

@@ -3,7 +3,8 @@ import type { HttpHandler } from 'msw';
 import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { permissionsOf, profileOf, type FakeUser } from '../users';
-import { agoText, latin, now } from './calendar';
+import { agoText, now } from './calendar';
+import { latin } from '../text';
 import { branchOf, teamOf } from './cities';
 
 const THEMES = [

@@ -22,7 +22,7 @@ import {
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import {
   CITIES,
   INDUSTRIES,
@@ -950,7 +950,6 @@ function listReply(call: Call, kind: RecordKind): Response {
     )
     .sort((a, b) => b.created - a.created || b.id - a.id);
   const page = paginate(rows, pageOf(call));
-  const counter = (value: number) => ({ value, display: fa(value) });
   const open = rows.filter((r) => stageOf(r.stageId)?.type === 'open').length;
   return json({
     data: page.data.map((record) => rowJson(tenant, user, record)),

@@ -14,10 +14,10 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { agoText, latin, now } from './calendar';
+import { agoText, now } from './calendar';
 import { stagesOf } from './settings';
 import { colleaguesOf, personOf } from './team';
 

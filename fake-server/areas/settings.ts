@@ -14,10 +14,10 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
-import { agoText, faDate, latin, now } from './calendar';
+import { agoText, faDate, now } from './calendar';
 import { orgOf } from './cities';
 import { STAGES, type FakeStage } from './meta';
 import { colleaguesOf } from './team';

@@ -5,7 +5,7 @@
 import type { HttpHandler } from 'msw';
 import { forbidden, json, pageOf, paginate, route, type Call } from '../http';
 import { can } from '../users';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import {
   CITIES,
   LOSS_REASONS,
@@ -78,7 +78,7 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
       type,
       types: TYPE_TABS.map((tab) => {
         const count = records.filter(ofType(tab.key)).length;
-        return { ...tab, count: { value: count, display: fa(count) } };
+        return { ...tab, count: counter(count) };
       }),
       loss_reasons: LOSS_REASONS,
       owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],

@@ -11,7 +11,7 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import {
@@ -21,7 +21,6 @@ import {
   entriesOf,
   faDate,
   jalaliOf,
-  latin,
   monthLength,
   offsetOf,
   parseJalali,

@@ -14,11 +14,11 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, DEMO_PASSWORD, ROLE_LABELS, ROLE_OPTIONS, type FakeRole, type FakeUser } from '../users';
 import { activitiesAbout } from './activities';
-import { addDays, agoText, faDate, latin, now, today } from './calendar';
+import { addDays, agoText, faDate, now, today } from './calendar';
 import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
 import { isOpen, isWon, moneyText, recordsOf } from './industries';
 import { logActivity, recordsOf as recordsState } from './records';
@@ -221,7 +221,6 @@ function teamPage(call: Call): JsonBody {
       };
     })
     .filter((group) => group.teams.length);
-  const counter = (value: number) => ({ value, display: fa(value) });
   return {
     subtitle: `${fa(everyone.length)} همکار در ${fa(org.teams.length)} تیم`,
     stats: {
