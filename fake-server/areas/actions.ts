@@ -17,7 +17,8 @@ import {
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { LOSS_REASONS, SERVICES, dateForm, labelOf, stageOf, type FakeStage } from './meta';
+import { dateForm } from './calendar';
+import { LOSS_REASONS, SERVICES, labelOf, stageOf, type FakeStage } from './meta';
 import {
   allRecords,
   convertLead,

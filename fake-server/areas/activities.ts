@@ -6,7 +6,7 @@ import type { HttpHandler } from 'msw';
 import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { addDays, dayWord, today } from './calendar';
+import { dayAt, dayWord } from './calendar';
 import { activityJson, allRecords, KIND_LABELS, type FakeActivity, type FakeRecord } from './records';
 import { colleagueOptions, visibleUserIds } from './team';
 
@@ -75,7 +75,7 @@ export const handlers: HttpHandler[] = [
     const page = paginate(shown, pageOf(call), 20);
     const groups: { label: string; items: JsonBody[] }[] = [];
     for (const { activity, record } of page.data) {
-      const label = dayWord(addDays(today(), activity.when));
+      const label = dayWord(dayAt(activity.when));
       let group = groups.at(-1);
       if (group?.label !== label) groups.push((group = { label, items: [] }));
       group.items.push(activityJson(tenant, record, activity));

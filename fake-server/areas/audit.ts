@@ -4,7 +4,7 @@ import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
-import { addDays, agoText, faDate, now, parseJalali } from './calendar';
+import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
 import { recordsOf, recordTitle } from './industries';
 import { colleaguesOf } from './team';
 
@@ -81,7 +81,7 @@ function seed(tenant: FakeTenant): FakeAudit[] {
       action,
       entity,
       label: action === 'login' ? null : label,
-      at: new Date(now().getTime() - (i * 5 + 1) * 3_600_000),
+      at: hoursAgo(i * 5 + 1),
       ip: system ? '127.0.0.1' : `91.98.${i % 200}.${(i * 7) % 250}`,
       changes,
     };
@@ -94,7 +94,6 @@ function auditOf(tenant: FakeTenant): FakeAudit[] {
 
 function rowOf(tenant: FakeTenant, entry: FakeAudit): JsonBody {
   const user = entry.userId === null ? undefined : tenant.user(entry.userId);
-  const hours = `${String(entry.at.getHours()).padStart(2, '0')}:${String(entry.at.getMinutes()).padStart(2, '0')}`;
   return {
     id: entry.id,
     user: user ? { id: user.id, name: user.name, tone: user.tone } : null,
@@ -103,7 +102,7 @@ function rowOf(tenant: FakeTenant, entry: FakeAudit): JsonBody {
     entity_label: entry.label,
     relative: agoText(entry.at),
     ip: entry.ip,
-    date: `${faDate(entry.at)}، ساعت ${fa(hours)}`,
+    date: `${faDate(entry.at)}، ساعت ${fa(clockText(entry.at))}`,
     more: entry.changes.length > 1 ? `${fa(entry.changes.length)} فیلد تغییر کرد` : null,
     changes: entry.changes,
   };

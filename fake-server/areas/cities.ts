@@ -22,7 +22,7 @@ import { CITIES, stageJson, type FakeCity as CityRef } from './meta';
 import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
 import { personOf, roleBadgeOf, syncPlaceNames } from './team';
-import { MONTH_NAMES, jalaliOf, today } from './calendar';
+import { recentMonthNames } from './calendar';
 
 export interface FakeProvince {
   id: number;
@@ -261,14 +261,10 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
   const customersPool = pool('customer');
   const stages = activeStagesOf(tenant);
   const widest = Math.max(1, ...stages.map((s) => records.filter((r) => r.stageId === s.id).length));
-  const now = jalaliOf(today());
-  const trend = Array.from({ length: 6 }, (_, i) => {
-    const month = (((now.jm - 6 + i) % 12) + 12) % 12;
-    return {
-      label: MONTH_NAMES[month]!,
-      value: Math.round(revenueOf(tenant, city.id) / 1_000_000 / 6) * (i + 1),
-    };
-  });
+  const trend = recentMonthNames(6).map((label, i) => ({
+    label,
+    value: Math.round(revenueOf(tenant, city.id) / 1_000_000 / 6) * (i + 1),
+  }));
   return {
     data: { ...cityRow(tenant, city), staff: `${fa(staff.filter((u) => u.active).length)} همکار فعال` },
     branches: branches.map((b) => ({

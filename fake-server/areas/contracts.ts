@@ -20,18 +20,8 @@ import {
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { counter, fa } from '../text';
-import {
-  SERVICES,
-  WON_STAGE_ID,
-  cityOf,
-  dayText,
-  labelOf,
-  moneyShort,
-  offsetOfDate,
-  stageJson,
-  stageOf,
-  CITIES,
-} from './meta';
+import { SERVICES, WON_STAGE_ID, cityOf, labelOf, moneyShort, stageJson, stageOf, CITIES } from './meta';
+import { dayText, offsetOfDate } from './calendar';
 import {
   findRecord,
   logActivity,

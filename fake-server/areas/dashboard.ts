@@ -9,17 +9,8 @@ import { json, notFound, pageOf, route, type Call, type JsonBody } from '../http
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { fa } from '../text';
-import {
-  CITIES,
-  LOSS_REASONS,
-  STAGES,
-  cityOf,
-  dayText,
-  moneyShort,
-  relativeDay,
-  stageJson,
-  stageOf,
-} from './meta';
+import { CITIES, LOSS_REASONS, STAGES, cityOf, moneyShort, stageJson, stageOf } from './meta';
+import { dayText, relativeDay } from './calendar';
 import {
   KIND_LABELS,
   allRecords,

@@ -19,7 +19,6 @@ import {
 import { counter, fa, latin } from '../text';
 import { can } from '../users';
 import {
-  dateOf,
   dateOfEvent,
   dayWord,
   entriesOf,
@@ -27,8 +26,8 @@ import {
   eventFormOptions,
   extrasOf,
   isEventType,
-  jalaliOf,
   mayChange,
+  monthStart,
   offsetOf,
   parseJalali,
   subjectOf,
@@ -126,9 +125,8 @@ function followUpPage(call: Call): JsonBody {
       (a, b) => a.event.day - b.event.day || (timeOf(a.event) ?? '').localeCompare(timeOf(b.event) ?? ''),
     );
   const count = (key: string) => entries.filter((e) => inSegment(e, key)).length;
-  const { jy, jm } = jalaliOf(today());
-  const monthStart = offsetOf(dateOf({ jy, jm, jd: 1 }));
-  const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthStart).length;
+  const monthBegins = offsetOf(monthStart(today()));
+  const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthBegins).length;
   const shown = entries.filter((e) => inSegment(e, segment));
   if (segment === 'done') shown.reverse();
   const page = paginate(shown, pageOf(call), 15);

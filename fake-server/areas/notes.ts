@@ -14,7 +14,7 @@ import {
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
-import { agoText, dayWord, now } from './calendar';
+import { agoText, clockText, dayOf, dayWord, hoursAgo, now } from './calendar';
 import { recordsOf, recordTitle } from './industries';
 import { findRecord, logActivity, recordsOf as recordsState } from './records';
 import { visibleUserIds } from './team';
@@ -87,9 +87,8 @@ function seed(tenant: FakeTenant): { rows: FakeNote[]; nextId: number } {
         ...note,
         id: rows.length + 1,
         userId: user.id,
-        reminderAt:
-          hours === null || hours === undefined ? null : new Date(now().getTime() + hours * 3_600_000),
-        updatedAt: new Date(now().getTime() - (index * 11 + user.id) * 3_600_000),
+        reminderAt: hours === null || hours === undefined ? null : hoursAgo(-hours),
+        updatedAt: hoursAgo(index * 11 + user.id),
       });
     });
   }
@@ -111,9 +110,6 @@ function customerChoices(tenant: FakeTenant, userId: number) {
 function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
   const customer = recordsOf(tenant).find((r) => r.kind === 'customer' && r.id === note.customerId);
   const reminder = note.reminderAt;
-  const time = reminder
-    ? `${String(reminder.getHours()).padStart(2, '0')}:${String(reminder.getMinutes()).padStart(2, '0')}`
-    : '';
   return {
     id: note.id,
     title: note.title,
@@ -123,7 +119,7 @@ function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
     customer: customer ? { id: customer.id, name: recordTitle(customer) } : null,
     reminder: reminder
       ? {
-          display: `${dayWord(new Date(reminder.getFullYear(), reminder.getMonth(), reminder.getDate()))}، ساعت ${fa(time)}`,
+          display: `${dayWord(dayOf(reminder))}، ساعت ${fa(clockText(reminder))}`,
           past: reminder.getTime() < now().getTime(),
         }
       : null,

@@ -17,7 +17,8 @@ import {
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, WON_STAGE_ID, cityOf, dayText, stageJson, type FakeStage } from './meta';
+import { CITIES, LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from './meta';
+import { dayText } from './calendar';
 import {
   KIND_LABELS,
   allRecords,

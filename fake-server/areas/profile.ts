@@ -3,7 +3,7 @@ import type { HttpHandler } from 'msw';
 import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { permissionsOf, profileOf, type FakeUser } from '../users';
-import { agoText, now } from './calendar';
+import { agoText, hoursAgo, now } from './calendar';
 import { latin } from '../text';
 import { branchOf, teamOf } from './cities';
 
@@ -42,7 +42,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'monitor',
           ip: `5.119.${user.id}.24`,
           kind: 'web',
-          since: new Date(now().getTime() - (user.id + 2) * 3_600_000),
+          since: hoursAgo(user.id + 2),
         },
         {
           key: `mobile-${user.id}-b`,
@@ -53,7 +53,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'smartphone',
           ip: `37.98.${user.id}.110`,
           kind: 'mobile',
-          since: new Date(now().getTime() - (user.id + 30) * 86_400_000),
+          since: hoursAgo((user.id + 30) * 24),
         },
       );
     }

@@ -32,18 +32,15 @@ import {
   ASSIGNMENT_REASONS,
   cityJson,
   cityOf,
-  dateForm,
-  dayText,
   labelOf,
   moneyFull,
   moneyShort,
-  offsetOfDate,
   seededRandom,
   stageJson,
   stageOf,
 } from './meta';
 import { contractsOfCustomer } from './contracts';
-import { planDemoEvents } from './calendar';
+import { dateForm, dayText, offsetOfDate, planDemoEvents } from './calendar';
 
 export type RecordKind = 'lead' | 'customer';
 

@@ -11,6 +11,7 @@ import type { FakeRecord } from './records';
 import { contractsOf } from './contracts';
 import { RANGE_OPTIONS, scopedRecords } from './dashboard';
 import { TEAMS } from './pipeline';
+import { recentMonthNames } from './calendar';
 
 interface ReportTable {
   columns: { label: string; numeric?: boolean }[];
@@ -160,7 +161,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'trending-up',
     tone: 'green',
     build(call, records) {
-      const months = ['اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان'].slice(-6);
+      const months = recentMonthNames(6);
       const total = revenue(call, records);
       const shares = [0.11, 0.14, 0.13, 0.17, 0.2, 0.25];
       return {

@@ -17,7 +17,7 @@ import {
 import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { agoText, now } from './calendar';
+import { agoText, hoursAgo, now } from './calendar';
 import { stagesOf } from './settings';
 import { colleaguesOf, personOf } from './team';
 
@@ -133,7 +133,7 @@ function seed(tenant: FakeTenant) {
         taskId: task.id,
         coins: task.coinReward,
         status: 'approved',
-        at: new Date(now().getTime() - (i + 2) * 86_400_000 * 3),
+        at: hoursAgo((i + 2) * 3 * 24),
       });
     }
     if (user.id % 3 === 0)
@@ -142,7 +142,7 @@ function seed(tenant: FakeTenant) {
         taskId: 2,
         coins: 80,
         status: 'pending',
-        at: new Date(now().getTime() - 86_400_000),
+        at: hoursAgo(24),
       });
     if (user.id % 4 === 1)
       claims.push({
@@ -150,7 +150,7 @@ function seed(tenant: FakeTenant) {
         taskId: 3,
         coins: 50,
         status: 'rejected',
-        at: new Date(now().getTime() - 5 * 86_400_000),
+        at: hoursAgo(5 * 24),
       });
   }
   const products: FakeProduct[] = [
@@ -171,21 +171,21 @@ function seed(tenant: FakeTenant) {
       productId: 1,
       coins: 300,
       status: 'delivered',
-      at: new Date(now().getTime() - 20 * 86_400_000),
+      at: hoursAgo(20 * 24),
     },
     {
       userId: 3,
       productId: 4,
       coins: 600,
       status: 'pending',
-      at: new Date(now().getTime() - 2 * 86_400_000),
+      at: hoursAgo(2 * 24),
     },
     {
       userId: 2,
       productId: 2,
       coins: 450,
       status: 'cancelled',
-      at: new Date(now().getTime() - 9 * 86_400_000),
+      at: hoursAgo(9 * 24),
     },
   ];
   return { tasks, claims, products, orders, nextTaskId: 5 };

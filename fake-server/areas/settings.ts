@@ -17,7 +17,7 @@ import {
 import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
-import { agoText, faDate, now } from './calendar';
+import { agoText, faDate, hoursAgo, now } from './calendar';
 import { orgOf } from './cities';
 import { STAGES, type FakeStage } from './meta';
 import { colleaguesOf } from './team';
@@ -153,7 +153,7 @@ function seedSmsLog(tenant: FakeTenant): SmsEntry[] {
       status,
       attempts: status === 'failed' ? 3 : 1,
       error: status === 'failed' ? 'شماره گیرنده در فهرست سیاه مخابرات است.' : null,
-      at: new Date(now().getTime() - (i * 7 + 1) * 3_600_000),
+      at: hoursAgo(i * 7 + 1),
     };
   });
 }

@@ -6,17 +6,8 @@ import type { HttpHandler } from 'msw';
 import { forbidden, json, pageOf, paginate, route, type Call } from '../http';
 import { can } from '../users';
 import { counter, fa } from '../text';
-import {
-  CITIES,
-  LOSS_REASONS,
-  LOST_STAGE_ID,
-  STAGES,
-  cityOf,
-  dayText,
-  labelOf,
-  stageJson,
-  stageOf,
-} from './meta';
+import { CITIES, LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
+import { dayText } from './calendar';
 import {
   allRecords,
   idleDays,

@@ -18,10 +18,12 @@ import {
   MONTH_NAMES,
   addDays,
   dateOf,
+  daysBetween,
   entriesOf,
   faDate,
   jalaliOf,
   monthLength,
+  monthStart,
   offsetOf,
   parseJalali,
   today,
@@ -60,11 +62,6 @@ const PERIODS = [
   { value: 'month', label: 'ماهانه' },
   { value: 'quarter', label: 'فصلی' },
 ];
-
-function monthStart(date: Date): Date {
-  const { jy, jm } = jalaliOf(date);
-  return dateOf({ jy, jm, jd: 1 });
-}
 
 function periodEnd(target: FakeTarget): Date {
   const months = target.period === 'quarter' ? 3 : 1;
@@ -132,8 +129,8 @@ function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
   const won = records.filter((r) => r.kind === 'customer' && isWon(r));
   // Older periods are finished: they count fully; the current one by the share of days gone.
   const end = periodEnd(target);
-  const days = (end.getTime() - target.start.getTime()) / 86_400_000 + 1;
-  const gone = Math.min(days, Math.max(0, (today().getTime() - target.start.getTime()) / 86_400_000 + 1));
+  const days = daysBetween(target.start, end) + 1;
+  const gone = Math.min(days, Math.max(0, daysBetween(target.start, today()) + 1));
   const share = gone / days;
   switch (target.metric) {
     case 'revenue':

@@ -18,7 +18,7 @@ import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, DEMO_PASSWORD, ROLE_LABELS, ROLE_OPTIONS, type FakeRole, type FakeUser } from '../users';
 import { activitiesAbout } from './activities';
-import { addDays, agoText, faDate, now, today } from './calendar';
+import { agoText, dayAt, faDate, hoursAgo } from './calendar';
 import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
 import { isOpen, isWon, moneyText, recordsOf } from './industries';
 import { logActivity, recordsOf as recordsState } from './records';
@@ -285,8 +285,8 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
         team: member.teamName ?? '—',
         reports: reports ? `${fa(reports)} نفر` : 'ندارد',
         teams_led: led.length ? led.map((t) => t.name).join('، ') : null,
-        joined: faDate(addDays(today(), -member.joinedDaysAgo)),
-        last_login: member.active ? agoText(new Date(now().getTime() - member.id * 3_600_000)) : null,
+        joined: faDate(dayAt(-member.joinedDaysAgo)),
+        last_login: member.active ? agoText(hoursAgo(member.id)) : null,
       },
     },
     performance: {
