@@ -1,6 +1,6 @@
 /** Sign-in, the signed-in user, terms consent and the theme preference. */
 import type { HttpHandler } from 'msw';
-import { invalid, json, message, route, textField, type Call } from '../http';
+import { invalid, json, latinField, message, route, textField, type Call } from '../http';
 import { unreadCount } from './notifications';
 import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
 import { counter, fa, latin } from '../text';
@@ -316,7 +316,7 @@ export const handlers: HttpHandler[] = [
     'post',
     '/auth/otp/send',
     (call) => {
-      const phone = latin(textField(call.body, 'phone') ?? '');
+      const phone = latinField(call.body, 'phone');
       if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
       const user = call.tenant.users.find((u) => u.active && u.phone === phone);
       if (!user) return invalid({ phone: 'کاربری با این شماره پیدا نشد.' });
@@ -341,8 +341,8 @@ export const handlers: HttpHandler[] = [
     'post',
     '/auth/otp/verify',
     (call) => {
-      const phone = latin(textField(call.body, 'phone') ?? '');
-      const code = latin(textField(call.body, 'code') ?? '');
+      const phone = latinField(call.body, 'phone');
+      const code = latinField(call.body, 'code');
       if (!code) return invalid({ code: 'کد ورود را وارد کنید.' });
       const user = call.tenant.users.find((u) => u.active && u.phone === phone);
       if (!user || code !== DEMO_OTP) return invalid({ code: 'کد واردشده نادرست است.' });
@@ -407,7 +407,7 @@ export const handlers: HttpHandler[] = [
     '/terms/accept',
     (call) => {
       if (call.body.accepted !== true) return invalid({ accepted: 'پذیرش قوانین الزامی است.' });
-      const code = latin(textField(call.body, 'otp_code') ?? '');
+      const code = latinField(call.body, 'otp_code');
       if (!code) return invalid({ otp_code: 'کد تأیید را وارد کنید.' });
       if (code !== TERMS_OTP) return invalid({ otp_code: 'کد تأیید نادرست است.' });
       call.user.termsAccepted = true;

@@ -4,6 +4,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
   json,
@@ -323,8 +324,6 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
   };
 }
 
-const flag = (value: unknown) => value === true || value === 1;
-
 /** The province of a city body: an existing option, or a new one by name. */
 function provinceOf(tenant: FakeTenant, body: JsonBody): number | Response {
   const org = orgOf(tenant);
@@ -367,7 +366,7 @@ function applyBranch(branch: FakeBranch, body: JsonBody): void {
   branch.code = textField(body, 'code') || null;
   branch.phone = textField(body, 'phone') || null;
   branch.address = textField(body, 'address') || null;
-  branch.active = flag(body.is_active);
+  branch.active = flagOf(body.is_active);
 }
 
 export const handlers: HttpHandler[] = [
@@ -393,7 +392,7 @@ export const handlers: HttpHandler[] = [
       id: org.nextId.city++,
       name: textField(body, 'name')!,
       provinceId: province,
-      active: flag(body.is_active),
+      active: flagOf(body.is_active),
     };
     org.cities.push(city);
     let branchId: number | null = null;
@@ -450,7 +449,7 @@ export const handlers: HttpHandler[] = [
     if (province instanceof Response) return province;
     city.name = textField(call.body, 'name')!;
     city.provinceId = province;
-    city.active = flag(call.body.is_active);
+    city.active = flagOf(call.body.is_active);
     syncPlaceNames(call.tenant);
     return message(`شهر «${city.name}» به‌روزرسانی شد.`);
   }),

@@ -5,6 +5,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  finiteNumberOf,
   forbidden,
   invalid,
   json,
@@ -302,12 +303,6 @@ function contractOf(call: Call): FakeContract | Response {
 
 const ALREADY_DECIDED = 'این درخواست قبلاً بررسی شده است.';
 
-function amountOf(value: unknown): number | null {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
 function decide(call: Call, action: 'register' | 'reject'): Response {
   const contract = contractOf(call);
   if (contract instanceof Response) return contract;
@@ -328,7 +323,7 @@ function decide(call: Call, action: 'register' | 'reject'): Response {
     starts_at: 'تاریخ شروع',
   });
   if (refused) return refused;
-  const amount = amountOf(body.amount);
+  const amount = finiteNumberOf(body.amount);
   if (amount === null) return invalid({ amount: 'مبلغ باید عدد باشد.' });
   if (offsetOfDate(body.starts_at) === null) return invalid({ starts_at: 'تاریخ شروع معتبر نیست.' });
   Object.assign(contract, {
@@ -364,12 +359,12 @@ function update(call: Call): Response {
   const refused = missing(call.body, { title: 'عنوان قرارداد' });
   if (refused) return refused;
   const { body } = call;
-  if (body.amount !== null && body.amount !== undefined && amountOf(body.amount) === null) {
+  if (body.amount !== null && body.amount !== undefined && finiteNumberOf(body.amount) === null) {
     return invalid({ amount: 'مبلغ باید عدد باشد.' });
   }
   Object.assign(contract, {
     title: String(body.title).trim(),
-    amount: amountOf(body.amount),
+    amount: finiteNumberOf(body.amount),
     service: typeof body.service === 'string' ? body.service : null,
     description: typeof body.description === 'string' ? body.description : null,
   } satisfies Partial<FakeContract>);

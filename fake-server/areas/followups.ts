@@ -7,6 +7,7 @@ import {
   forbidden,
   invalid,
   json,
+  latinField,
   message,
   notFound,
   paginate,
@@ -16,7 +17,7 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { counter, fa, latin } from '../text';
+import { counter, fa } from '../text';
 import { can } from '../users';
 import {
   dateOfEvent,
@@ -174,9 +175,9 @@ function eventValues(call: Call): Response | EventValues {
   if (!title) errors.title = 'عنوان رویداد الزامی است.';
   const date = parseJalali(textField(body, 'starts_at'));
   if (!date) errors.starts_at = 'تاریخ رویداد معتبر نیست.';
-  const time = latin(textField(body, 'starts_time') ?? '') || null;
+  const time = latinField(body, 'starts_time') || null;
   if (time && !TIME.test(time)) errors.starts_time = 'ساعت شروع معتبر نیست.';
-  const endsTime = latin(textField(body, 'ends_time') ?? '') || null;
+  const endsTime = latinField(body, 'ends_time') || null;
   if (endsTime && !TIME.test(endsTime)) errors.ends_time = 'ساعت پایان معتبر نیست.';
   else if (endsTime && time && endsTime <= time) errors.ends_time = 'ساعت پایان باید بعد از ساعت شروع باشد.';
   const customerId = textField(body, 'customer_id');
@@ -301,7 +302,7 @@ export const handlers: HttpHandler[] = [
     const nextDate = nextDateText ? parseJalali(nextDateText) : null;
     if (nextDateText && !nextDate) errors.next_date = 'تاریخ پیگیری بعدی معتبر نیست.';
     else if (nextDate && nextDate < today()) errors.next_date = 'تاریخ پیگیری بعدی نمی‌تواند گذشته باشد.';
-    const nextTime = latin(textField(call.body, 'next_time') ?? '') || null;
+    const nextTime = latinField(call.body, 'next_time') || null;
     if (nextTime && !TIME.test(nextTime)) errors.next_time = 'ساعت پیگیری بعدی معتبر نیست.';
     if (Object.keys(errors).length) return invalid(errors);
     const { event, record } = entry;
@@ -338,7 +339,7 @@ export const handlers: HttpHandler[] = [
     const entry = changeable(call);
     if (entry instanceof Response) return entry;
     const date = parseJalali(textField(call.body, 'starts_at'));
-    const time = latin(textField(call.body, 'starts_time') ?? '') || null;
+    const time = latinField(call.body, 'starts_time') || null;
     const errors: Record<string, string> = {};
     if (!date) errors.starts_at = 'تاریخ جدید را وارد کنید.';
     if (time && !TIME.test(time)) errors.starts_time = 'ساعت جدید معتبر نیست.';

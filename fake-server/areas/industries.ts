@@ -3,7 +3,18 @@
  * list (industry members, city pools, follow-up subjects, note customers).
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, invalid, json, message, notFound, paginate, route, textField } from '../http';
+import {
+  flagOf,
+  forbidden,
+  invalid,
+  json,
+  message,
+  notFound,
+  pageOf,
+  paginate,
+  route,
+  textField,
+} from '../http';
 import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
@@ -187,8 +198,7 @@ export const handlers: HttpHandler[] = [
     const records = recordsOf(call.tenant).filter((r) => r.industry === industry.key);
     const tab = (kind: FakeRecord['kind'], pageKey: string, word: string) => {
       const rows = records.filter((r) => r.kind === kind);
-      const page = Number(call.query.get(pageKey) ?? '1');
-      const paged = paginate(rows, Number.isInteger(page) && page > 0 ? page : 1, 5);
+      const paged = paginate(rows, pageOf(call, pageKey), 5);
       return {
         data: paged.data.map((record) => recordRow(call.tenant, record)),
         meta: {
@@ -217,7 +227,7 @@ export const handlers: HttpHandler[] = [
       name: textField(call.body, 'name')!,
       key: textField(call.body, 'key')!,
       sortOrder: Number(call.body.sort_order ?? (store.rows.length + 1) * 10),
-      active: call.body.is_active === true || call.body.is_active === 1,
+      active: flagOf(call.body.is_active),
     };
     store.rows.push(industry);
     return json({ message: `صنف «${industry.name}» ثبت شد.`, id: industry.id, name: industry.name });
@@ -237,7 +247,7 @@ export const handlers: HttpHandler[] = [
     if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
       industry.sortOrder = Number(call.body.sort_order);
     }
-    industry.active = call.body.is_active === true;
+    industry.active = flagOf(call.body.is_active);
     return message(`صنف «${industry.name}» به‌روزرسانی شد.`);
   }),
 

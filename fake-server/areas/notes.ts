@@ -1,6 +1,7 @@
 /** The signed-in user's own notes, with colours, a related customer, reminders and pins. */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
   json,
@@ -213,7 +214,7 @@ export const handlers: HttpHandler[] = [
     if (!note) return notFound();
     const keys = Object.keys(call.body);
     if (keys.length === 1 && keys[0] === 'is_pinned') {
-      note.pinned = call.body.is_pinned === true;
+      note.pinned = flagOf(call.body.is_pinned);
       return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
     }
     const values = noteValues(call);

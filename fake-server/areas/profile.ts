@@ -1,10 +1,19 @@
 /** The signed-in user's profile: the card, the form, the password, device sessions, permissions. */
 import type { HttpHandler } from 'msw';
-import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
+import {
+  invalid,
+  json,
+  latinField,
+  message,
+  notFound,
+  route,
+  textField,
+  type Call,
+  type JsonBody,
+} from '../http';
 import type { FakeTenant } from '../tenant';
 import { permissionsOf, profileOf, type FakeUser } from '../users';
 import { agoText, hoursAgo, now } from './calendar';
-import { latin } from '../text';
 import { branchOf, teamOf } from './cities';
 
 const THEMES = [
@@ -178,7 +187,7 @@ export const handlers: HttpHandler[] = [
     const errors: Record<string, string> = {};
     const name = textField(body, 'name');
     const email = textField(body, 'email');
-    const phone = latin(textField(body, 'phone') ?? '');
+    const phone = latinField(body, 'phone');
     const theme = body.theme === undefined ? undefined : textField(body, 'theme');
     if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = 'نشانی ایمیل معتبر نیست.';

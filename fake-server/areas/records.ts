@@ -8,6 +8,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  finiteNumberOf,
   forbidden,
   invalid,
   json,
@@ -996,12 +997,6 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-function numberOrNull(value: unknown): number | null {
-  const text = textOrNull(value);
-  const number = text === null ? NaN : Number(text);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** Copies the form's fields that the body carries onto the record. */
 function applyBody(record: FakeRecord, body: JsonBody): void {
   const has = (key: string) => Object.hasOwn(body, key);
@@ -1022,10 +1017,10 @@ function applyBody(record: FakeRecord, body: JsonBody): void {
   ];
   for (const [key, prop] of texts)
     if (has(key)) (record as unknown as Record<string, unknown>)[prop] = textOrNull(body[key]);
-  if (has('city_id')) record.cityId = numberOrNull(body.city_id);
-  if (has(VALUE_KEY[record.kind])) record.value = numberOrNull(body[VALUE_KEY[record.kind]]);
+  if (has('city_id')) record.cityId = finiteNumberOf(body.city_id);
+  if (has(VALUE_KEY[record.kind])) record.value = finiteNumberOf(body[VALUE_KEY[record.kind]]);
   if (has('probability'))
-    record.probability = Math.max(0, Math.min(100, numberOrNull(body.probability) ?? 0));
+    record.probability = Math.max(0, Math.min(100, finiteNumberOf(body.probability) ?? 0));
   if (has('next_followup_at')) record.nextFollowup = offsetOfDate(body.next_followup_at);
   if (has('last_contact_at')) record.lastContact = offsetOfDate(body.last_contact_at);
   if (has('numbers') && Array.isArray(body.numbers)) {

@@ -4,6 +4,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
   json,
@@ -11,10 +12,11 @@ import {
   notFound,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
-import { fa, latin } from '../text';
+import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { agoText, hoursAgo, now } from './calendar';
@@ -319,8 +321,8 @@ function manageTask(tenant: FakeTenant, task: FakeTask): JsonBody {
 }
 
 function positive(value: unknown): number | null {
-  const text = latin(value === null || value === undefined ? '' : String(value));
-  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+  const number = wholeNumberOf(value);
+  return number !== null && number > 0 ? number : null;
 }
 
 /** Checks a task body; answers the field errors, or the task's values. */
@@ -360,7 +362,7 @@ function taskValues(call: Call): Response | Omit<FakeTask, 'id'> {
     sortOrder: Number(body.sort_order) || 0,
     ruleType: ruleType!,
     rule,
-    active: body.is_active === true,
+    active: flagOf(body.is_active),
   };
 }
 

@@ -8,13 +8,17 @@ import {
   invalid,
   json,
   notFound,
+  flagOf,
+  latinField,
+  pageOf,
   paginate,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
-import { fa, latin } from '../text';
+import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
 import { agoText, faDate, hoursAgo, now } from './calendar';
@@ -233,9 +237,8 @@ function settingsPage(call: Call): JsonBody {
   const status = ['sent', 'failed', 'pending'].includes(call.query.get('log_status') ?? '')
     ? (call.query.get('log_status') as SmsEntry['status'])
     : null;
-  const page = Number(call.query.get('log_page') ?? '1');
   const entries = smsLogOf(tenant).filter((e) => !status || e.status === status);
-  const paged = paginate(entries, Number.isInteger(page) && page > 0 ? page : 1, 10);
+  const paged = paginate(entries, pageOf(call, 'log_page'), 10);
   const rule = (r: Rule) => ({ kind: r.kind, value: r.value });
   const org = orgOf(tenant);
   return {
@@ -325,14 +328,6 @@ function settingsPage(call: Call): JsonBody {
 
 // ---- writes ----
 
-const flag = (value: unknown) => value === true || value === 1;
-
-/** A whole number from a field, or null when it holds none. */
-function wholeNumber(value: unknown): number | null {
-  const text = latin(value === null || value === undefined ? '' : String(value)).trim();
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
 type Outcome = { message: string; level?: string } | Response;
 
 function saveSection(call: Call): Outcome {
@@ -341,7 +336,7 @@ function saveSection(call: Call): Outcome {
   switch (body.section) {
     case 'general': {
       const appName = textField(body, 'app_name');
-      const pageSize = wholeNumber(body.page_size);
+      const pageSize = wholeNumberOf(body.page_size);
       const errors: Record<string, string> = {};
       if (!appName) errors.app_name = 'نام سامانه الزامی است.';
       if (pageSize === null || pageSize < 5 || pageSize > 100)
@@ -351,7 +346,7 @@ function saveSection(call: Call): Outcome {
         appName: appName!,
         currencyLabel: textField(body, 'currency_label') || 'تومان',
         pageSize: pageSize!,
-        persianNumerals: flag(body.persian_numerals),
+        persianNumerals: flagOf(body.persian_numerals),
       };
       return { message: 'تنظیمات عمومی ذخیره شد.' };
     }
@@ -372,13 +367,13 @@ function saveSection(call: Call): Outcome {
       settings.routing = {
         handler: rules.handler!,
         fallback: rules.fallback!,
-        scopeToCity: flag(body.scope_to_city),
+        scopeToCity: flagOf(body.scope_to_city),
       };
       return { message: 'قواعد ارجاع قرارداد ذخیره شد.' };
     }
     case 'referral': {
       const errors: Record<string, string> = {};
-      const dailyLimit = wholeNumber(body.daily_limit);
+      const dailyLimit = wholeNumberOf(body.daily_limit);
       if (dailyLimit === null) errors.daily_limit = 'سقف روزانه باید عدد باشد.';
       const fallbackRole = textField(body, 'fallback_role');
       if (!fallbackRole || !(fallbackRole in ROLE_LABELS))
@@ -389,10 +384,10 @@ function saveSection(call: Call): Outcome {
         const tier = (row ?? {}) as JsonBody;
         const keys = ['from', 'to', 'referrer_percent', 'discount_percent'];
         if (keys.every((key) => tier[key] === null || tier[key] === undefined || tier[key] === '')) return;
-        const from = wholeNumber(tier.from);
-        const to = wholeNumber(tier.to);
-        const referrer = wholeNumber(tier.referrer_percent);
-        const discount = wholeNumber(tier.discount_percent);
+        const from = wholeNumberOf(tier.from);
+        const to = wholeNumberOf(tier.to);
+        const referrer = wholeNumberOf(tier.referrer_percent);
+        const discount = wholeNumberOf(tier.discount_percent);
         if (from === null) errors[`tiers.${index}.from`] = 'مبلغ شروع پله را وارد کنید.';
         if (to !== null && from !== null && to <= from)
           errors[`tiers.${index}.to`] = 'مبلغ پایان باید از مبلغ شروع بیشتر باشد.';
@@ -404,7 +399,7 @@ function saveSection(call: Call): Outcome {
       });
       if (Object.keys(errors).length) return invalid(errors);
       settings.referral = {
-        enabled: flag(body.enabled),
+        enabled: flagOf(body.enabled),
         dailyLimit: dailyLimit!,
         fallbackRole: fallbackRole!,
         tiers,
@@ -415,7 +410,7 @@ function saveSection(call: Call): Outcome {
       const errors: Record<string, string> = {};
       const provider = textField(body, 'provider');
       if (!PROVIDERS.some((p) => p.value === provider)) errors.provider = 'سرویس‌دهنده پیامک را انتخاب کنید.';
-      const retry = wholeNumber(body.retry_attempts);
+      const retry = wholeNumberOf(body.retry_attempts);
       if (retry === null || retry > 5) errors.retry_attempts = 'تعداد تلاش دوباره باید بین ۰ تا ۵ باشد.';
       if (Object.keys(errors).length) return invalid(errors);
       settings.sms = {
@@ -423,7 +418,7 @@ function saveSection(call: Call): Outcome {
         apiKey: textField(body, 'api_key') || null,
         from: textField(body, 'from') || null,
         retryAttempts: retry!,
-        enabled: flag(body.enabled),
+        enabled: flagOf(body.enabled),
       };
       return settings.sms.enabled && !settings.sms.apiKey
         ? { message: 'تنظیمات پیامک ذخیره شد، اما بدون کلید دسترسی پیامکی ارسال نمی‌شود.', level: 'warning' }
@@ -463,7 +458,7 @@ export const handlers: HttpHandler[] = [
       return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
     }
     const label = textField(call.body, 'label');
-    const probability = wholeNumber(call.body.probability);
+    const probability = wholeNumberOf(call.body.probability);
     const color = textField(call.body, 'color');
     const errors: Record<string, string> = {};
     if (!label) errors.label = 'نام مرحله الزامی است.';
@@ -471,13 +466,13 @@ export const handlers: HttpHandler[] = [
       errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
     if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
     if (Object.keys(errors).length) return invalid(errors);
-    Object.assign(stage, { label, probability, color, active: flag(call.body.is_active) });
+    Object.assign(stage, { label, probability, color, active: flagOf(call.body.is_active) });
     return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
   }),
 
   route('post', '/settings/sms/test', (call) => {
     if (!can(call.user, 'settings.manage')) return forbidden();
-    const phone = latin(textField(call.body, 'phone') ?? '');
+    const phone = latinField(call.body, 'phone');
     if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
     const sent = smsEnabled(call.tenant);
     logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });

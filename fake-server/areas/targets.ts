@@ -8,6 +8,7 @@ import {
   notFound,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
@@ -292,9 +293,8 @@ function targetValues(call: Call, id: number | null): Response | Omit<FakeTarget
   if (!PERIODS.some((p) => p.value === period)) errors.period = 'دوره هدف را انتخاب کنید.';
   const start = parseJalali(textField(body, 'period_start'));
   if (!start) errors.period_start = 'تاریخ شروع دوره معتبر نیست.';
-  const value = latin(textField(body, 'target_value') ?? '');
-  if (!/^\d+$/.test(value) || Number(value) <= 0)
-    errors.target_value = 'مقدار هدف باید عددی بزرگ‌تر از صفر باشد.';
+  const value = wholeNumberOf(body.target_value);
+  if (value === null || value <= 0) errors.target_value = 'مقدار هدف باید عددی بزرگ‌تر از صفر باشد.';
   if (!Object.keys(errors).length) {
     const clash = targetsOf(tenant).rows.some(
       (t) =>
@@ -314,7 +314,7 @@ function targetValues(call: Call, id: number | null): Response | Omit<FakeTarget
     metric: metric!,
     period: period as FakeTarget['period'],
     start: monthStart(start!),
-    value: Number(value),
+    value: value!,
     note: textField(body, 'note') || null,
   };
 }

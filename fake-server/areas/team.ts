@@ -5,8 +5,10 @@
 import type { HttpHandler } from 'msw';
 import {
   forbidden,
+  flagOf,
   invalid,
   json,
+  latinField,
   message,
   notFound,
   route,
@@ -356,8 +358,6 @@ function memberForm(tenant: FakeTenant, actor: FakeUser, member: FakeUser | null
 
 // ---- writes ----
 
-const flag = (value: unknown) => value === true || value === 1;
-
 /** Checks a member body; answers the field errors, or the parsed values. */
 function memberValues(
   call: Call,
@@ -366,7 +366,7 @@ function memberValues(
   const { tenant, body, user } = call;
   const errors: Record<string, string> = {};
   const name = textField(body, 'name');
-  const phone = latin(textField(body, 'phone') ?? '');
+  const phone = latinField(body, 'phone');
   const role = textField(body, 'role') as FakeRole | null;
   if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
   if (!phone) errors.phone = 'شماره موبایل الزامی است.';
@@ -377,7 +377,7 @@ function memberValues(
   if (!role || !(role in ROLE_LABELS)) errors.role = 'نقش همکار را انتخاب کنید.';
   else if (member?.id === user.id && role !== member.role)
     errors.role = 'نقش خودتان را نمی‌توانید تغییر دهید.';
-  if (member?.id === user.id && !flag(body.is_active))
+  if (member?.id === user.id && !flagOf(body.is_active))
     errors.is_active = 'حساب خودتان را نمی‌توانید غیرفعال کنید.';
   const cityId = Number(textField(body, 'city_id'));
   if (!orgOf(tenant).cities.some((c) => c.id === cityId)) errors.city_id = 'شهر همکار را انتخاب کنید.';
@@ -399,7 +399,7 @@ function memberValues(
     cityId,
     branchId: branch?.id ?? team?.branchId ?? null,
     teamId: team?.id ?? null,
-    active: flag(body.is_active),
+    active: flagOf(body.is_active),
     ...(password ? { password } : {}),
   };
 }
@@ -481,7 +481,7 @@ function applyTeam(tenant: FakeTenant, team: FakeTeam, body: JsonBody): void {
   team.branchId = Number(textField(body, 'branch_id'));
   const supervisorId = textField(body, 'supervisor_id');
   team.supervisorId = supervisorId ? Number(supervisorId) : null;
-  team.active = flag(body.is_active);
+  team.active = flagOf(body.is_active);
   const cityId = branchOf(tenant, team.branchId)?.cityId ?? null;
   for (const user of tenant.users) {
     if (user.teamId === team.id || user.id === team.supervisorId) {
