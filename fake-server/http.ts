@@ -102,6 +102,14 @@ export function message(text: string, status = 200, extra: JsonBody = {}): Respo
 export const notFound = (): Response => message('مورد درخواستی پیدا نشد.', 404);
 export const forbidden = (): Response => json(refusals.forbidden.body, refusals.forbidden.status);
 
+/** An id-and-name item as a choice of a select. */
+export function optionOf(item: { readonly id: number; readonly name: string }): {
+  value: string;
+  label: string;
+} {
+  return { value: String(item.id), label: item.name };
+}
+
 /** 422 with the first message of each field. */
 export function invalid(errors: Record<string, string>): Response {
   const lists: Record<string, string[]> = {};

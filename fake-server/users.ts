@@ -50,6 +50,18 @@ export const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) 
   label: ROLE_LABELS[role].label,
 }));
 
+const TONES = ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'];
+
+/** The avatar tone of a colleague, fixed by the id. */
+export function toneOf(id: number): string {
+  return TONES[id % TONES.length]!;
+}
+
+/** A colleague as the replies name people: id, name and avatar tone. */
+export function personOf(user: FakeUser): { id: number; name: string; tone: string } {
+  return { id: user.id, name: user.name, tone: user.tone };
+}
+
 function person(
   id: number,
   login: string,
@@ -71,7 +83,7 @@ function person(
     teamId: role === 'sales_manager' ? null : 1,
     teamName: role === 'sales_manager' ? null : 'تیم فروش شمال',
     branchId: 1,
-    tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
+    tone: toneOf(id),
     theme: null,
     termsAccepted: true,
     trainingRequired: false,

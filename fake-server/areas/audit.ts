@@ -1,9 +1,9 @@
 /** The audit log: recorded changes of the organisation's data, filtered and paged. */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http';
+import { forbidden, json, optionOf, pageOf, paginate, route, type JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
+import { can, personOf } from '../users';
 import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
 import { recordsOf, recordTitle } from './industries';
 import { colleaguesOf } from './team';
@@ -96,7 +96,7 @@ function rowOf(tenant: FakeTenant, entry: FakeAudit): JsonBody {
   const user = entry.userId === null ? undefined : tenant.user(entry.userId);
   return {
     id: entry.id,
-    user: user ? { id: user.id, name: user.name, tone: user.tone } : null,
+    user: user ? personOf(user) : null,
     action: ACTIONS[entry.action],
     entity: ENTITIES[entry.entity],
     entity_label: entry.label,
@@ -142,7 +142,7 @@ export const handlers: HttpHandler[] = [
         from: query.get('from'),
         to: query.get('to'),
       },
-      users: colleaguesOf(tenant).map((u) => ({ value: String(u.id), label: u.name })),
+      users: colleaguesOf(tenant).map(optionOf),
       actions: Object.entries(ACTIONS).map(([value, { label }]) => ({ value, label })),
       entities: Object.entries(ENTITIES).map(([value, label]) => ({ value, label })),
       rows: page.data.map((entry) => rowOf(tenant, entry)),

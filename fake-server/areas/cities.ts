@@ -10,6 +10,7 @@ import {
   json,
   message,
   notFound,
+  optionOf,
   route,
   textField,
   type Call,
@@ -17,12 +18,12 @@ import {
 } from '../http';
 import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
+import { can, personOf, type FakeUser } from '../users';
 import { isWon, moneyText, recordRow, recordsOf } from './industries';
 import { CITIES, stageJson, type FakeCity as CityRef } from './meta';
 import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
-import { personOf, roleBadgeOf, syncPlaceNames } from './team';
+import { roleBadgeOf, supervisorOptions, syncPlaceNames } from './team';
 import { recentMonthNames } from './calendar';
 
 export interface FakeProvince {
@@ -142,7 +143,12 @@ export function teamCityId(tenant: FakeTenant, team: FakeTeam): number | null {
 export function cityOptions(tenant: FakeTenant): { value: string; label: string }[] {
   return orgOf(tenant)
     .cities.filter((c) => c.active)
-    .map((c) => ({ value: String(c.id), label: c.name }));
+    .map(optionOf);
+}
+
+/** The sales teams as choices. */
+export function teamOptions(tenant: FakeTenant): { value: string; label: string }[] {
+  return orgOf(tenant).teams.map(optionOf);
 }
 
 /** The active cities with their province's name, as the shared option lists carry them. */
@@ -158,7 +164,7 @@ export function activeCityRefs(tenant: FakeTenant): CityRef[] {
 }
 
 export function provinceOptions(tenant: FakeTenant) {
-  return orgOf(tenant).provinces.map((p) => ({ value: String(p.id), label: p.name }));
+  return orgOf(tenant).provinces.map(optionOf);
 }
 
 function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
@@ -206,12 +212,6 @@ const RANGES = [
   { value: 'this_year', label: 'امسال' },
   { value: 'all', label: 'همه زمان‌ها' },
 ];
-
-function supervisorOptions(tenant: FakeTenant) {
-  return tenant.users
-    .filter((u) => !u.removed && u.active && u.role === 'supervisor')
-    .map((u) => ({ value: String(u.id), label: u.name }));
-}
 
 function citiesPage(call: Call): JsonBody {
   const { tenant, user } = call;

@@ -12,6 +12,7 @@ import {
   message,
   missing,
   notFound,
+  optionOf,
   pageOf,
   paginate,
   route,
@@ -21,8 +22,10 @@ import {
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { counter, fa } from '../text';
-import { SERVICES, WON_STAGE_ID, cityOf, labelOf, moneyShort, stageJson, stageOf, CITIES } from './meta';
+import { SERVICES, WON_STAGE_ID, cityOf, labelOf, moneyShort, stageJson, stageOf } from './meta';
 import { dayText, offsetOfDate } from './calendar';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 import {
   findRecord,
   logActivity,
@@ -208,7 +211,6 @@ function list(call: Call): Response {
     .reduce((sum, c) => sum + (c.amount ?? 0), 0);
   const awaiting = rows.filter((c) => c.status === 'pending').length;
   const scoped = user.role !== 'specialist';
-  const owners = tenant.users.filter((u) => u.role !== 'sales_manager' && u.active);
   return json({
     data: page.data.map((c) => itemJson(tenant, c)),
     meta: page.meta,
@@ -221,8 +223,8 @@ function list(call: Call): Response {
     tabs: TABS,
     filters: { q: q || null, status, city_id: cityId, owner_id: ownerId },
     show_scoped_filters: scoped,
-    cities: scoped ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : [],
-    owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],
+    cities: scoped ? cityOptions(tenant) : [],
+    owners: scoped ? sellersOf(tenant).map(optionOf) : [],
   });
 }
 

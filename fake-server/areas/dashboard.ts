@@ -5,7 +5,7 @@
  * period shown.
  */
 import type { HttpHandler } from 'msw';
-import { json, notFound, pageOf, route, type Call, type JsonBody } from '../http';
+import { json, notFound, optionOf, pageOf, route, type Call, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { fa } from '../text';
@@ -24,8 +24,10 @@ import {
 } from './records';
 import { contractsOf } from './contracts';
 import { TEAMS, dueText, initialOf } from './pipeline';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 
-const RANGES = [
+export const RANGE_OPTIONS = [
   { value: 'today', label: 'امروز' },
   { value: 'this_week', label: 'این هفته' },
   { value: 'this_month', label: 'این ماه' },
@@ -34,18 +36,19 @@ const RANGES = [
 ];
 const FUNNEL_PAGE = 6;
 
-interface Scope {
+export interface Scope {
   range: string;
   city_id: string | null;
   team_id: string | null;
   owner_id: string | null;
 }
 
-function scopeOf(call: Call): Scope {
+/** The scope filters of the query; the range is this month unless it names another. */
+export function scopeOf(call: Call): Scope {
   const get = (key: string) => call.query.get(key) || null;
   const range = get('range');
   return {
-    range: range && RANGES.some((r) => r.value === range) ? range : 'this_month',
+    range: range && RANGE_OPTIONS.some((r) => r.value === range) ? range : 'this_month',
     city_id: get('city_id'),
     team_id: get('team_id'),
     owner_id: get('owner_id'),
@@ -67,12 +70,45 @@ export function scopedRecords(call: Call): FakeRecord[] {
   return scoped(call.tenant, call.user, scopeOf(call));
 }
 
-export const RANGE_OPTIONS = RANGES;
-
 const typeOf = (r: FakeRecord) => stageOf(r.stageId)?.type ?? 'open';
 const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
 
-function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
+/** The choices of the scope filters: cities and teams for the sales manager, colleagues by team. */
+export function scopeChoices(tenant: FakeTenant, user: FakeUser): JsonBody {
+  const manager = user.role === 'sales_manager';
+  return {
+    cities: manager ? cityOptions(tenant) : null,
+    teams: manager ? TEAMS : null,
+    owners: sellersOf(tenant, manager ? undefined : user.teamId).map(optionOf),
+  };
+}
+
+/** What each scope filter in use narrows to, as the chips and the report headers name it. */
+export function scopeLabels(tenant: FakeTenant, scope: Scope): { key: keyof Scope; label: string }[] {
+  const labels: { key: keyof Scope; label: string }[] = [];
+  if (scope.city_id)
+    labels.push({ key: 'city_id', label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}` });
+  if (scope.team_id)
+    labels.push({
+      key: 'team_id',
+      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
+    });
+  if (scope.owner_id)
+    labels.push({
+      key: 'owner_id',
+      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
+    });
+  return labels;
+}
+
+const CHIP_ICONS: Partial<Record<keyof Scope, string>> = {
+  city_id: 'map-pin',
+  team_id: 'users',
+  owner_id: 'user',
+};
+
+/** The registered contract value of the customers among the records. */
+export function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
   const customers = new Set(records.filter((r) => r.kind === 'customer').map((r) => r.id));
   return contractsOf(tenant)
     .filter((c) => c.status === 'registered' && customers.has(c.customerId))
@@ -81,38 +117,16 @@ function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
 
 function filterBar(tenant: FakeTenant, user: FakeUser, scope: Scope): JsonBody | null {
   if (user.role === 'specialist') return null;
-  const manager = user.role === 'sales_manager';
-  const people = tenant.users.filter(
-    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
-  );
-  const chips: JsonBody[] = [];
-  if (scope.city_id)
-    chips.push({
-      key: 'city_id',
-      label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}`,
-      icon: 'map-pin',
-      removable: true,
-    });
-  if (scope.team_id)
-    chips.push({
-      key: 'team_id',
-      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
-      icon: 'users',
-      removable: true,
-    });
-  if (scope.owner_id)
-    chips.push({
-      key: 'owner_id',
-      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
-      icon: 'user',
-      removable: true,
-    });
+  const chips = scopeLabels(tenant, scope).map(({ key, label }) => ({
+    key,
+    label,
+    icon: CHIP_ICONS[key],
+    removable: true,
+  }));
   return {
     range: scope.range,
-    ranges: RANGES,
-    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
-    teams: manager ? TEAMS : null,
-    owners: people.map((u) => ({ value: String(u.id), label: u.name })),
+    ranges: RANGE_OPTIONS,
+    ...scopeChoices(tenant, user),
     values: { city_id: scope.city_id, team_id: scope.team_id, owner_id: scope.owner_id },
     active_count: chips.length,
     active_count_display: fa(chips.length),
@@ -246,7 +260,7 @@ function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
   ];
 }
 
-const RANGE_TEXT = (scope: Scope) => RANGES.find((r) => r.value === scope.range)!.label;
+const RANGE_TEXT = (scope: Scope) => RANGE_OPTIONS.find((r) => r.value === scope.range)!.label;
 
 function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
   const cities = CITIES.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) })).filter(

@@ -18,7 +18,7 @@ import {
   type JsonBody,
 } from '../http';
 import { counter, fa } from '../text';
-import { can } from '../users';
+import { can, personOf } from '../users';
 import {
   dateOfEvent,
   dayWord,
@@ -48,7 +48,7 @@ import {
   type FakeEvent,
   type FakeRecord,
 } from './records';
-import { colleagueOptions, personOf, visibleUserIds } from './team';
+import { colleagueOptions, visibleUserIds } from './team';
 
 const OUTCOMES = [
   { value: 'successful', label: 'موفق' },

@@ -17,11 +17,10 @@ import {
 } from '../http';
 import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
+import { can, personOf } from '../users';
 import { cityName } from './cities';
 import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
 import { allRecords, type FakeRecord } from './records';
-import { personOf } from './team';
 
 // ---- leads and customers (the records area's store) ----
 

@@ -9,6 +9,7 @@ import {
   json,
   message,
   notFound,
+  optionOf,
   pageOf,
   route,
   type Call,
@@ -17,7 +18,7 @@ import {
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from './meta';
+import { LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from './meta';
 import { dayText } from './calendar';
 import {
   KIND_LABELS,
@@ -33,6 +34,8 @@ import {
 } from './records';
 import { markLost } from './actions';
 import { activeStagesOf, stagesOf } from './settings';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 
 const PANEL_PAGE = 8;
 
@@ -94,7 +97,6 @@ function board(call: Call): Response {
   const most = Math.max(1, ...counts.map((list) => list.length));
   const overdue = records.filter(isOverdue).length;
   const scoped = user.role !== 'specialist';
-  const owners = tenant.users.filter((u) => u.active && u.role !== 'sales_manager');
   return json({
     subtitle: scoped ? 'همه پرونده‌های در جریان تیم' : 'پرونده‌های در جریان شما',
     totals: {
@@ -106,8 +108,8 @@ function board(call: Call): Response {
     show_scoped_filters: scoped,
     options: scoped
       ? {
-          owners: owners.map((u) => ({ value: String(u.id), label: u.name })),
-          cities: CITIES.map((c) => ({ value: String(c.id), label: c.name })),
+          owners: sellersOf(tenant).map(optionOf),
+          cities: cityOptions(tenant),
           teams: TEAMS,
           sources: LEAD_SOURCES,
         }

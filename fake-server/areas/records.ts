@@ -22,7 +22,7 @@ import {
   type JsonBody,
 } from '../http';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
+import { can, personOf, type FakeUser } from '../users';
 import { counter, fa } from '../text';
 import {
   CITIES,
@@ -689,7 +689,7 @@ export function idleDays(record: FakeRecord): number {
 }
 
 export function personJson(user: FakeUser | undefined): Record<string, unknown> | null {
-  return user ? { id: user.id, name: user.name, tone: user.tone } : null;
+  return user ? personOf(user) : null;
 }
 
 export const KIND_LABELS: Record<RecordKind, string> = { lead: 'سرنخ', customer: 'مشتری' };

@@ -6,11 +6,9 @@ import type { HttpHandler } from 'msw';
 import { forbidden, json, notFound, route, type Call, type JsonBody } from '../http';
 import { can } from '../users';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, LOSS_REASONS, cityOf, moneyShort, stageOf } from './meta';
+import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort, stageOf } from './meta';
 import type { FakeRecord } from './records';
-import { contractsOf } from './contracts';
-import { RANGE_OPTIONS, scopedRecords } from './dashboard';
-import { TEAMS } from './pipeline';
+import { RANGE_OPTIONS, revenueOf, scopeChoices, scopeLabels, scopeOf, scopedRecords } from './dashboard';
 import { recentMonthNames } from './calendar';
 
 interface ReportTable {
@@ -35,13 +33,6 @@ const cell = (text: string | number, faint = false) => ({
 });
 const percentText = (part: number, whole: number) => `${fa(whole ? Math.round((part / whole) * 100) : 0)}٪`;
 
-function revenue(call: Call, list: FakeRecord[]): number {
-  const ids = new Set(list.filter((r) => r.kind === 'customer').map((r) => r.id));
-  return contractsOf(call.tenant)
-    .filter((c) => c.status === 'registered' && ids.has(c.customerId))
-    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
-}
-
 const REPORTS: ReportDefinition[] = [
   {
     slug: 'sales-by-user',
@@ -63,14 +54,17 @@ const REPORTS: ReportDefinition[] = [
           { label: 'درآمد', numeric: true },
           { label: 'نرخ موفقیت', numeric: true },
         ],
-        rows: people.map(({ u, list }) => [
-          cell(u.name),
-          cell(list.filter((r) => r.kind === 'lead').length),
-          cell(list.filter((r) => r.kind === 'customer').length),
-          cell(won(list)),
-          cell(moneyShort(revenue(call, list)) || '—', revenue(call, list) === 0),
-          cell(percentText(won(list), list.length)),
-        ]),
+        rows: people.map(({ u, list }) => {
+          const earned = revenueOf(call.tenant, list);
+          return [
+            cell(u.name),
+            cell(list.filter((r) => r.kind === 'lead').length),
+            cell(list.filter((r) => r.kind === 'customer').length),
+            cell(won(list)),
+            cell(moneyShort(earned), earned === 0),
+            cell(percentText(won(list), list.length)),
+          ];
+        }),
         chart: {
           type: 'bars',
           height: 260,
@@ -109,7 +103,7 @@ const REPORTS: ReportDefinition[] = [
           cell(c.name),
           cell(list.length),
           cell(won(list)),
-          cell(moneyShort(revenue(call, list)) || '—'),
+          cell(moneyShort(revenueOf(call.tenant, list))),
         ]),
         chart: {
           type: 'bars',
@@ -162,11 +156,11 @@ const REPORTS: ReportDefinition[] = [
     tone: 'green',
     build(call, records) {
       const months = recentMonthNames(6);
-      const total = revenue(call, records);
+      const total = revenueOf(call.tenant, records);
       const shares = [0.11, 0.14, 0.13, 0.17, 0.2, 0.25];
       return {
         columns: [{ label: 'ماه' }, { label: 'درآمد', numeric: true }],
-        rows: months.map((m, i) => [cell(m), cell(moneyShort(total * shares[i]!) || '—')]),
+        rows: months.map((m, i) => [cell(m), cell(moneyShort(total * shares[i]!))]),
         chart: {
           type: 'line',
           height: 220,
@@ -255,19 +249,15 @@ function show(call: Call): Response {
   if (!report) return notFound();
   const { tenant, user, query } = call;
   const get = (key: string) => query.get(key) || null;
-  const range = RANGE_OPTIONS.find((r) => r.value === get('range')) ?? RANGE_OPTIONS[2]!;
-  const manager = user.role === 'sales_manager';
+  const scope = scopeOf(call);
+  const range = RANGE_OPTIONS.find((r) => r.value === scope.range)!;
   const records = scopedRecords(call);
   const applied = [
-    get('city_id') && `شهر: ${cityOf(Number(get('city_id')))?.name ?? get('city_id')}`,
-    get('team_id') && (TEAMS.find((t) => t.value === get('team_id'))?.label ?? get('team_id')),
-    get('owner_id') && `کارشناس: ${tenant.user(Number(get('owner_id')))?.name ?? get('owner_id')}`,
+    ...scopeLabels(tenant, scope).map(({ label }) => label),
     get('from') && `از ${get('from')}`,
     get('to') && `تا ${get('to')}`,
   ].filter(Boolean);
-  const people = tenant.users.filter(
-    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
-  );
+  const choices = scopeChoices(tenant, user);
   const table = report.build(call, records);
   return json({
     title: report.title,
@@ -278,14 +268,13 @@ function show(call: Call): Response {
       range: range.value,
       from: get('from'),
       to: get('to'),
-      city_id: get('city_id'),
-      team_id: get('team_id'),
-      owner_id: get('owner_id'),
+      city_id: scope.city_id,
+      team_id: scope.team_id,
+      owner_id: scope.owner_id,
     },
     ranges: RANGE_OPTIONS,
-    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
-    teams: manager ? TEAMS : null,
-    owners: user.role === 'specialist' ? null : people.map((u) => ({ value: String(u.id), label: u.name })),
+    ...choices,
+    owners: user.role === 'specialist' ? null : choices.owners,
     ...table,
   });
 }

@@ -21,7 +21,8 @@ import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { agoText, hoursAgo, now } from './calendar';
 import { stagesOf } from './settings';
-import { colleaguesOf, personOf } from './team';
+import { personOf } from '../users';
+import { colleaguesOf, sellersOf } from './team';
 
 interface FakeTask {
   id: number;
@@ -225,8 +226,7 @@ function levelOf(earned: number): JsonBody {
 }
 
 function ranked(tenant: FakeTenant): { user: FakeUser; earned: number }[] {
-  return colleaguesOf(tenant)
-    .filter((u) => u.active && u.role !== 'sales_manager')
+  return sellersOf(tenant)
     .map((user) => ({ user, earned: walletOf(tenant, user.id).earned }))
     .sort((a, b) => b.earned - a.earned || a.user.id - b.user.id);
 }

@@ -4,12 +4,13 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
   json,
-  notFound,
-  flagOf,
   latinField,
+  notFound,
+  optionOf,
   pageOf,
   paginate,
   route,
@@ -22,7 +23,7 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
 import { agoText, faDate, hoursAgo, now } from './calendar';
-import { orgOf } from './cities';
+import { teamOptions } from './cities';
 import { STAGES, type FakeStage } from './meta';
 import { colleaguesOf } from './team';
 
@@ -240,7 +241,6 @@ function settingsPage(call: Call): JsonBody {
   const entries = smsLogOf(tenant).filter((e) => !status || e.status === status);
   const paged = paginate(entries, pageOf(call, 'log_page'), 10);
   const rule = (r: Rule) => ({ kind: r.kind, value: r.value });
-  const org = orgOf(tenant);
   return {
     subtitle: 'تنظیمات سازمان و سامانه',
     general: {
@@ -268,10 +268,10 @@ function settingsPage(call: Call): JsonBody {
         { value: 'user', label: 'همکار' },
       ],
       roles: ROLE_OPTIONS,
-      teams: org.teams.map((t) => ({ value: String(t.id), label: t.name })),
+      teams: teamOptions(tenant),
       users: colleaguesOf(tenant)
         .filter((u) => u.active)
-        .map((u) => ({ value: String(u.id), label: u.name })),
+        .map(optionOf),
     },
     referral: {
       enabled: settings.referral.enabled,

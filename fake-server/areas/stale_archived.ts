@@ -3,11 +3,13 @@
  * archived records (marked lost, which can be restored through a stage move).
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, pageOf, paginate, route, type Call } from '../http';
+import { forbidden, json, optionOf, pageOf, paginate, route, type Call } from '../http';
 import { can } from '../users';
 import { counter, fa } from '../text';
-import { CITIES, LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
+import { LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
 import { dayText } from './calendar';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 import {
   allRecords,
   idleDays,
@@ -58,7 +60,6 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
   const rows = records.filter(ofType(type));
   const page = paginate(rows, pageOf(call), PER_PAGE);
   const scoped = call.user.role !== 'specialist';
-  const owners = call.tenant.users.filter((u) => u.active && u.role !== 'sales_manager');
   const filters = Object.fromEntries(
     ['search', ...filterKeys].map((key) => [key, call.query.get(key) || null]),
   );
@@ -72,8 +73,8 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
         return { ...tab, count: counter(count) };
       }),
       loss_reasons: LOSS_REASONS,
-      owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],
-      cities: scoped ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : [],
+      owners: scoped ? sellersOf(call.tenant).map(optionOf) : [],
+      cities: scoped ? cityOptions(call.tenant) : [],
       show_scoped_filters: scoped,
       filters,
       ...extra,

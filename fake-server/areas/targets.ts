@@ -6,6 +6,7 @@ import {
   json,
   message,
   notFound,
+  optionOf,
   route,
   textField,
   wholeNumberOf,
@@ -30,9 +31,9 @@ import {
   today,
   type JalaliDate,
 } from './calendar';
-import { orgOf } from './cities';
+import { cityOptions, orgOf, teamOptions } from './cities';
 import { isWon, moneyText, recordsOf, type FakeRecord } from './industries';
-import { colleaguesOf } from './team';
+import { colleaguesOf, sellersOf } from './team';
 
 type Kind = 'user' | 'team' | 'city';
 
@@ -81,7 +82,7 @@ function seedTargets(tenant: FakeTenant): { rows: FakeTarget[]; nextId: number }
   const previous = monthStart(addDays(current, -1));
   const add = (kind: Kind, ownerId: number, metric: string, value: number, start = current) =>
     rows.push({ id: rows.length + 1, kind, ownerId, metric, period: 'month', start, value, note: null });
-  for (const user of colleaguesOf(tenant).filter((u) => u.active && u.role !== 'sales_manager')) {
+  for (const user of sellersOf(tenant)) {
     add('user', user.id, 'revenue', 300_000_000 + (user.id % 4) * 100_000_000);
     add('user', user.id, 'revenue', 250_000_000, previous);
   }
@@ -205,17 +206,14 @@ function monthOptions(): { value: string; label: string }[] {
 }
 
 function formOptions(tenant: FakeTenant) {
-  const org = orgOf(tenant);
   return {
     kinds: KINDS.map(({ value, label }) => ({ value, label })),
     metrics: METRICS,
     periods: PERIODS,
     owners: {
-      user: colleaguesOf(tenant)
-        .filter((u) => u.active && u.role !== 'sales_manager')
-        .map((u) => ({ value: String(u.id), label: u.name })),
-      team: org.teams.map((t) => ({ value: String(t.id), label: t.name })),
-      city: org.cities.filter((c) => c.active).map((c) => ({ value: String(c.id), label: c.name })),
+      user: sellersOf(tenant).map(optionOf),
+      team: teamOptions(tenant),
+      city: cityOptions(tenant),
     },
     currency: 'تومان',
   };

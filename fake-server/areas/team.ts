@@ -4,13 +4,14 @@
  */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
   flagOf,
+  forbidden,
   invalid,
   json,
   latinField,
   message,
   notFound,
+  optionOf,
   route,
   textField,
   type Call,
@@ -18,20 +19,34 @@ import {
 } from '../http';
 import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, DEMO_PASSWORD, ROLE_LABELS, ROLE_OPTIONS, type FakeRole, type FakeUser } from '../users';
+import {
+  can,
+  DEMO_PASSWORD,
+  personOf,
+  ROLE_LABELS,
+  ROLE_OPTIONS,
+  toneOf,
+  type FakeRole,
+  type FakeUser,
+} from '../users';
 import { activitiesAbout } from './activities';
 import { agoText, dayAt, faDate, hoursAgo } from './calendar';
-import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
+import {
+  branchOf,
+  cityName,
+  cityOptions,
+  orgOf,
+  teamCityId,
+  teamOf,
+  teamOptions,
+  type FakeTeam,
+} from './cities';
 import { isOpen, isWon, moneyText, recordsOf } from './industries';
 import { logActivity, recordsOf as recordsState } from './records';
 import { logSms, smsEnabled } from './settings';
 import { targetProgressOf } from './targets';
 
 // ---- people ----
-
-export function personOf(user: FakeUser): { id: number; name: string; tone: string } {
-  return { id: user.id, name: user.name, tone: user.tone };
-}
 
 export function roleBadgeOf(user: FakeUser): { label: string; color: string } {
   const role = ROLE_LABELS[user.role];
@@ -64,7 +79,21 @@ export function colleagueOptions(tenant: FakeTenant, user: FakeUser): { value: s
   const visible = new Set(visibleUserIds(tenant, user));
   return colleaguesOf(tenant)
     .filter((u) => u.active && visible.has(u.id))
-    .map((u) => ({ value: String(u.id), label: u.name }));
+    .map(optionOf);
+}
+
+/** The active colleagues who carry records (everybody but the sales manager), of one team when given. */
+export function sellersOf(tenant: FakeTenant, teamId?: number | null): FakeUser[] {
+  return colleaguesOf(tenant).filter(
+    (u) => u.active && u.role !== 'sales_manager' && (teamId === undefined || u.teamId === teamId),
+  );
+}
+
+/** The active supervisors, as the choices of a team's lead. */
+export function supervisorOptions(tenant: FakeTenant): { value: string; label: string }[] {
+  return colleaguesOf(tenant)
+    .filter((u) => u.active && u.role === 'supervisor')
+    .map(optionOf);
 }
 
 /** Keeps the city and team names on the colleagues in step with the places they point at. */
@@ -182,11 +211,11 @@ function teamPage(call: Call): JsonBody {
   const shown = everyone.filter(matches);
   const label = (options: { value: string; label: string }[], value: string | null) =>
     options.find((o) => o.value === value)?.label ?? value;
-  const teamOptions = org.teams.map((t) => ({ value: String(t.id), label: t.name }));
+  const teams = teamOptions(tenant);
   const chips = [
     filters.q && { key: 'q', label: `جستجو: ${filters.q}` },
     filters.city_id && { key: 'city_id', label: `شهر: ${label(cityOptions(tenant), filters.city_id)}` },
-    filters.team_id && { key: 'team_id', label: `تیم: ${label(teamOptions, filters.team_id)}` },
+    filters.team_id && { key: 'team_id', label: `تیم: ${label(teams, filters.team_id)}` },
     filters.role && { key: 'role', label: `نقش: ${label(ROLE_OPTIONS, filters.role)}` },
     filters.status && { key: 'status', label: `وضعیت: ${label(STATUS_OPTIONS, filters.status)}` },
   ].filter(Boolean);
@@ -235,7 +264,7 @@ function teamPage(call: Call): JsonBody {
     chips,
     options: {
       cities: cityOptions(tenant),
-      teams: teamOptions,
+      teams,
       roles: ROLE_OPTIONS,
       statuses: STATUS_OPTIONS,
     },
@@ -244,12 +273,10 @@ function teamPage(call: Call): JsonBody {
     flat: shown.map((u) => flatMember(tenant, user, u)),
     can: { manage_teams: can(user, 'teams.manage'), create_user: can(user, 'users.create') },
     team_options: {
-      branches: org.branches.filter((b) => b.active).map((b) => ({ value: String(b.id), label: b.name })),
-      supervisors: everyone
-        .filter((u) => u.active && u.role === 'supervisor')
-        .map((u) => ({ value: String(u.id), label: u.name })),
+      branches: org.branches.filter((b) => b.active).map(optionOf),
+      supervisors: supervisorOptions(tenant),
     },
-    handover_users: everyone.filter((u) => u.active).map((u) => ({ value: String(u.id), label: u.name })),
+    handover_users: everyone.filter((u) => u.active).map(optionOf),
     handover_cities: cityOptions(tenant),
   };
 }
@@ -316,7 +343,7 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
       city_id: member.cityId === null ? null : String(member.cityId),
       users: colleaguesOf(tenant)
         .filter((u) => u.active && u.id !== member.id)
-        .map((u) => ({ value: String(u.id), label: u.name })),
+        .map(optionOf),
       cities: cityOptions(tenant),
     },
   };
@@ -341,9 +368,7 @@ function memberForm(tenant: FakeTenant, actor: FakeUser, member: FakeUser | null
     self_role: isSelf ? roleBadgeOf(actor) : null,
     roles: ROLE_OPTIONS,
     cities: cityOptions(tenant),
-    supervisors: colleaguesOf(tenant)
-      .filter((u) => u.active && u.role === 'supervisor')
-      .map((u) => ({ value: String(u.id), label: u.name })),
+    supervisors: supervisorOptions(tenant),
     branches: org.branches
       .filter((b) => b.active)
       .map((b) => ({ value: String(b.id), label: b.name, city_id: String(b.cityId) })),
@@ -546,7 +571,7 @@ export const handlers: HttpHandler[] = [
       teamId: values.teamId ?? null,
       teamName: null,
       branchId: values.branchId ?? null,
-      tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
+      tone: toneOf(id),
       theme: null,
       termsAccepted: false,
       trainingRequired: true,
