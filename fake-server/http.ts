@@ -118,6 +118,18 @@ export function invalid(errors: Record<string, string>): Response {
   return json({ message: first, errors: lists }, 422);
 }
 
+/** The refusal of a decision on a request that was decided already. */
+export const alreadyDecided = (key: string): Response =>
+  invalid({ [key]: 'این درخواست قبلاً بررسی شده است.' });
+
+/** A mobile number as the forms take it: 09 and nine more digits. */
+export function isMobile(phone: string): boolean {
+  return /^09\d{9}$/.test(phone);
+}
+
+/** The refusal of a mobile number that is not one. */
+export const INVALID_MOBILE = 'شماره موبایل معتبر نیست.';
+
 /** Field errors for the required keys that are missing or empty in the body. */
 export function missing(body: JsonBody, required: Record<string, string>): Response | null {
   const errors: Record<string, string> = {};

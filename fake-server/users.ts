@@ -176,6 +176,27 @@ const MANAGER_PERMISSIONS = [
   'revenue.manage',
 ];
 
+/** The names of the permissions that the profile and the settings' roles matrix show. */
+export const PERMISSION_LABELS = {
+  'leads.view': 'مشاهده سرنخ‌ها',
+  'leads.create': 'ثبت سرنخ',
+  'leads.assign': 'تخصیص سرنخ',
+  'customers.view': 'مشاهده مشتریان',
+  'customers.reassign': 'تغییر مالک مشتری',
+  'contracts.view': 'مشاهده قراردادها',
+  'contracts.decide': 'تأیید قرارداد',
+  'followups.view': 'پیگیری‌ها',
+  'calendar.view': 'تقویم',
+  'notes.manage': 'یادداشت‌ها',
+  'team.view': 'مشاهده تیم',
+  'users.manage': 'مدیریت همکاران',
+  'targets.manage': 'تعیین اهداف فروش',
+  'cities.manage': 'مدیریت شهرها',
+  'settings.manage': 'تنظیمات سازمان',
+  'audit.view': 'گزارش رخدادها',
+};
+export type LabelledPermission = keyof typeof PERMISSION_LABELS;
+
 /** The permission keys of a user, as GET "/me" grants them. */
 export function permissionsOf(user: FakeUser): string[] {
   switch (user.role) {

@@ -5,6 +5,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  alreadyDecided,
   forbidden,
   invalid,
   json,
@@ -22,6 +23,7 @@ import { LOSS_REASONS, SERVICES, labelOf, stageOf, type FakeStage } from './meta
 import {
   allRecords,
   convertLead,
+  convertedOutcome,
   findRecord,
   logActivity,
   recordCan,
@@ -55,7 +57,7 @@ function decide(
   const record = allRecords(tenant).find((r) => String(pick(r)?.id) === call.params.id);
   const req = record && pick(record);
   if (!record || !req) return notFound();
-  if (req.status !== 'pending') return invalid({ action: 'این درخواست قبلاً بررسی شده است.' });
+  if (req.status !== 'pending') return alreadyDecided('action');
   const approve = body.action === 'approve';
   Object.assign(req, {
     status: approve ? 'approved' : 'rejected',
@@ -73,12 +75,7 @@ const decideConversion = (call: Call) =>
     call,
     (r) => r.conversionRequest,
     'درخواست تبدیل رد شد',
-    (lead) => ({
-      outcome: 'converted',
-      level: 'success',
-      message: 'سرنخ به مشتری تبدیل شد.',
-      customer_id: convertLead(call.tenant, call.user.id, lead).id,
-    }),
+    (lead) => convertedOutcome(convertLead(call.tenant, call.user.id, lead)),
   );
 
 const decideStageApproval = (call: Call) =>

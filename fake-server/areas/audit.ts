@@ -7,6 +7,7 @@ import { can, personOf } from '../users';
 import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
 import { recordsOf, recordTitle } from './industries';
 import { colleaguesOf } from './team';
+import { KIND_LABELS } from './records';
 
 const ACTIONS = {
   created: { label: 'ایجاد', color: 'green' },
@@ -18,8 +19,8 @@ const ACTIONS = {
 type Action = keyof typeof ACTIONS;
 
 const ENTITIES = {
-  lead: 'سرنخ',
-  customer: 'مشتری',
+  lead: KIND_LABELS.lead,
+  customer: KIND_LABELS.customer,
   contract: 'قرارداد',
   user: 'همکار',
   setting: 'تنظیمات',

@@ -1,7 +1,18 @@
 /** Sign-in, the signed-in user, terms consent and the theme preference. */
 import type { HttpHandler } from 'msw';
-import { invalid, json, latinField, message, route, textField, type Call } from '../http';
+import {
+  invalid,
+  INVALID_MOBILE,
+  isMobile,
+  json,
+  latinField,
+  message,
+  route,
+  textField,
+  type Call,
+} from '../http';
 import { unreadCount } from './notifications';
+import { INVALID_THEME, isTheme } from './profile';
 import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
 import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
@@ -317,7 +328,7 @@ export const handlers: HttpHandler[] = [
     '/auth/otp/send',
     (call) => {
       const phone = latinField(call.body, 'phone');
-      if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
+      if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
       const user = call.tenant.users.find((u) => u.active && u.phone === phone);
       if (!user) return invalid({ phone: 'کاربری با این شماره پیدا نشد.' });
       const state = otpState(call.tenant);
@@ -421,9 +432,7 @@ export const handlers: HttpHandler[] = [
     '/preferences/theme',
     (call) => {
       const theme = textField(call.body, 'theme');
-      if (!theme || !['light', 'dark', 'pastel', 'glass', 'system'].includes(theme)) {
-        return invalid({ theme: 'پوسته انتخاب‌شده معتبر نیست.' });
-      }
+      if (!isTheme(theme)) return invalid({ theme: INVALID_THEME });
       call.user.theme = theme;
       return message('پوسته ذخیره شد.');
     },

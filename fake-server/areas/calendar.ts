@@ -12,7 +12,7 @@ import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { cityOptions } from './cities';
-import { EVENT_TYPES as EVENT_TYPE_OPTIONS } from './meta';
+import { EVENT_TYPES } from './meta';
 import {
   addEvent,
   allRecords,
@@ -216,15 +216,8 @@ interface EventExtras {
   outcomeNote: string | null;
 }
 
-export function eventTypes(): { value: RecordEvent['type']; label: string; color: string }[] {
-  return EVENT_TYPE_OPTIONS.map(({ value }) => ({
-    value: value as RecordEvent['type'],
-    ...eventTypeOf(value as RecordEvent['type']),
-  }));
-}
-
 export function isEventType(value: string | null): value is RecordEvent['type'] {
-  return eventTypes().some((t) => t.value === value);
+  return EVENT_TYPES.some((t) => t.value === value);
 }
 
 export function extrasOf(tenant: FakeTenant, event: RecordEvent): EventExtras {
@@ -291,7 +284,7 @@ export function eventFormOptions(tenant: FakeTenant, user: FakeUser): Record<str
       .map((r) => ({ value: String(r.id), label: r.company ? `${r.name} (${r.company})` : r.name }));
   const wide = user.role !== 'specialist';
   return {
-    type_options: eventTypes().map(({ value, label }) => ({ value, label })),
+    type_options: EVENT_TYPES,
     customers: options('customer'),
     leads: options('lead'),
     users: colleagueOptions(tenant, user),
@@ -444,7 +437,7 @@ function calendarPage(call: Call): Record<string, unknown> {
     today_date: jalaliText(today()),
     weekdays: WEEKDAY_NAMES.map((label, index) => ({ label, is_holiday: index === 6 })),
     days,
-    types: eventTypes().map(({ value, label }) => ({ value, label })),
+    types: EVENT_TYPES,
     filters: { type, user_id: userId, city_id: cityId },
     wide_scope: wide,
     users: wide ? colleagueOptions(tenant, user) : [],

@@ -5,6 +5,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  alreadyDecided,
   finiteNumberOf,
   forbidden,
   invalid,
@@ -61,7 +62,7 @@ export interface FakeContract {
   created: number;
 }
 
-const STATUS: Record<ContractStatus, { label: string; color: string }> = {
+export const CONTRACT_STATUS: Record<ContractStatus, { label: string; color: string }> = {
   pending: { label: 'در انتظار ثبت', color: 'amber' },
   registered: { label: 'ثبت‌شده', color: 'green' },
   rejected: { label: 'ردشده', color: 'red' },
@@ -161,8 +162,8 @@ function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
     id: contract.id,
     number: contract.number,
     title: contract.title,
-    status_label: STATUS[contract.status].label,
-    status_color: STATUS[contract.status].color,
+    status_label: CONTRACT_STATUS[contract.status].label,
+    status_color: CONTRACT_STATUS[contract.status].color,
     customer: customer ? { id: customer.id, name: customer.company ?? customer.name } : null,
     assignee: personJson(tenant.user(contract.assigneeId)),
     can: { view: true },
@@ -183,9 +184,7 @@ export function contractsOfCustomer(tenant: FakeTenant, user: FakeUser, customer
 
 const TABS = [
   { key: null, label: 'همه' },
-  { key: 'pending', label: 'در انتظار ثبت' },
-  { key: 'registered', label: 'ثبت‌شده' },
-  { key: 'rejected', label: 'ردشده' },
+  ...Object.entries(CONTRACT_STATUS).map(([key, { label }]) => ({ key, label })),
 ];
 
 function list(call: Call): Response {
@@ -245,8 +244,8 @@ function detailJson(tenant: FakeTenant, user: FakeUser, contract: FakeContract):
     data: {
       id: contract.id,
       title: contract.title,
-      status_label: STATUS[contract.status].label,
-      status_color: STATUS[contract.status].color,
+      status_label: CONTRACT_STATUS[contract.status].label,
+      status_color: CONTRACT_STATUS[contract.status].color,
       description: contract.description,
       rejection_reason: contract.rejectionReason,
       customer: customer
@@ -303,13 +302,13 @@ function contractOf(call: Call): FakeContract | Response {
   return contractVisible(call.tenant, call.user, contract) ? contract : forbidden();
 }
 
-const ALREADY_DECIDED = 'این درخواست قبلاً بررسی شده است.';
+const NOT_A_NUMBER = 'مبلغ باید عدد باشد.';
 
 function decide(call: Call, action: 'register' | 'reject'): Response {
   const contract = contractOf(call);
   if (contract instanceof Response) return contract;
   if (!can(call.user, 'contracts.decide')) return forbidden();
-  if (contract.status !== 'pending') return invalid({ status: ALREADY_DECIDED });
+  if (contract.status !== 'pending') return alreadyDecided('status');
   const { body } = call;
   if (action === 'reject') {
     const refused = missing(body, { rejection_reason: 'دلیل رد درخواست' });
@@ -326,7 +325,7 @@ function decide(call: Call, action: 'register' | 'reject'): Response {
   });
   if (refused) return refused;
   const amount = finiteNumberOf(body.amount);
-  if (amount === null) return invalid({ amount: 'مبلغ باید عدد باشد.' });
+  if (amount === null) return invalid({ amount: NOT_A_NUMBER });
   if (offsetOfDate(body.starts_at) === null) return invalid({ starts_at: 'تاریخ شروع معتبر نیست.' });
   Object.assign(contract, {
     status: 'registered',
@@ -362,7 +361,7 @@ function update(call: Call): Response {
   if (refused) return refused;
   const { body } = call;
   if (body.amount !== null && body.amount !== undefined && finiteNumberOf(body.amount) === null) {
-    return invalid({ amount: 'مبلغ باید عدد باشد.' });
+    return invalid({ amount: NOT_A_NUMBER });
   }
   Object.assign(contract, {
     title: String(body.title).trim(),

@@ -13,6 +13,8 @@ import { CITIES, LOSS_REASONS, STAGES, cityOf, moneyShort, stageJson, stageOf } 
 import { dayText, relativeDay } from './calendar';
 import {
   KIND_LABELS,
+  KIND_PLURALS,
+  NO_OWNER,
   allRecords,
   eventTypeOf,
   idleDays,
@@ -436,7 +438,7 @@ function funnelStage(call: Call): Response {
       initial: initialOf(r.name),
       name: r.name,
       kind_label: KIND_LABELS[r.kind],
-      owner: ownerOf(tenant, r)?.name ?? 'بدون کارشناس',
+      owner: ownerOf(tenant, r)?.name ?? NO_OWNER,
       city: cityOf(r.cityId)?.name ?? null,
       idle: `${fa(idleDays(r))} روز بدون اقدام`,
       next_followup: r.nextFollowup === null ? null : dueText(r),
@@ -460,8 +462,8 @@ function funnelStage(call: Call): Response {
     figures: [
       { label: 'تعداد پرونده', value: fa(records.length) },
       { label: 'ارزش کل', value: moneyShort(value) || '۰' },
-      { label: 'سرنخ‌ها', value: fa(records.filter((r) => r.kind === 'lead').length) },
-      { label: 'مشتریان', value: fa(records.filter((r) => r.kind === 'customer').length) },
+      { label: KIND_PLURALS.lead, value: fa(records.filter((r) => r.kind === 'lead').length) },
+      { label: KIND_PLURALS.customer, value: fa(records.filter((r) => r.kind === 'customer').length) },
     ],
     badges: late ? [{ tone: 'red', icon: 'clock', text: `${fa(late)} پیگیری معوق` }] : [],
     lost_reasons:

@@ -20,7 +20,7 @@ import type { FakeTenant } from '../tenant';
 import { can, personOf } from '../users';
 import { cityName } from './cities';
 import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
-import { allRecords, type FakeRecord } from './records';
+import { KIND_LABELS, allRecords, type FakeRecord } from './records';
 
 // ---- leads and customers (the records area's store) ----
 
@@ -195,7 +195,7 @@ export const handlers: HttpHandler[] = [
     const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
     if (!industry) return notFound();
     const records = recordsOf(call.tenant).filter((r) => r.industry === industry.key);
-    const tab = (kind: FakeRecord['kind'], pageKey: string, word: string) => {
+    const tab = (kind: FakeRecord['kind'], pageKey: string) => {
       const rows = records.filter((r) => r.kind === kind);
       const paged = paginate(rows, pageOf(call, pageKey), 5);
       return {
@@ -203,7 +203,7 @@ export const handlers: HttpHandler[] = [
         meta: {
           ...paged.meta,
           count: fa(rows.length),
-          info: rows.length ? null : `هنوز ${word}ی در این صنف ثبت نشده است.`,
+          info: rows.length ? null : `هنوز ${KIND_LABELS[kind]}ی در این صنف ثبت نشده است.`,
         },
       };
     };
@@ -211,8 +211,8 @@ export const handlers: HttpHandler[] = [
       industry: { id: industry.id, name: industry.name },
       title: `اعضای صنف ${industry.name}`,
       subtitle: `${fa(records.length)} پرونده در این صنف`,
-      customers: tab('customer', 'customers_page', 'مشتری'),
-      leads: tab('lead', 'leads_page', 'سرنخ'),
+      customers: tab('customer', 'customers_page'),
+      leads: tab('lead', 'leads_page'),
     });
   }),
 

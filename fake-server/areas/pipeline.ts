@@ -22,6 +22,7 @@ import { LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from '.
 import { dayText } from './calendar';
 import {
   KIND_LABELS,
+  NO_OWNER,
   allRecords,
   findRecord,
   isOverdue,
@@ -82,7 +83,7 @@ function recordJson(tenant: FakeTenant, user: FakeUser, record: FakeRecord): Jso
     initial: initialOf(record.name),
     name: record.name,
     kind_label: KIND_LABELS[record.kind],
-    owner: ownerOf(tenant, record)?.name ?? 'بدون کارشناس',
+    owner: ownerOf(tenant, record)?.name ?? NO_OWNER,
     due: dueText(record),
     city: cityOf(record.cityId)?.name ?? null,
   };

@@ -11,6 +11,8 @@ import {
   finiteNumberOf,
   forbidden,
   invalid,
+  INVALID_MOBILE,
+  isMobile,
   json,
   message,
   missing,
@@ -26,6 +28,7 @@ import { can, personOf, type FakeUser } from '../users';
 import { counter, fa } from '../text';
 import {
   CITIES,
+  EVENT_TYPES,
   INDUSTRIES,
   LEAD_SOURCES,
   SERVICES,
@@ -392,15 +395,7 @@ function seedRecord(state: RecordsState, kind: RecordKind, index: number, random
   }
   if (index % 4 === 2)
     record.numbers.push({ number: `${CITY_CODES[cityId]}8877${pad(id, 4)}`, label: 'دفتر مرکزی' });
-  logActivity(
-    state,
-    record,
-    record.ownerId,
-    kind === 'lead' ? 'سرنخ ثبت شد' : 'مشتری ثبت شد',
-    'user-plus',
-    'blue',
-    created,
-  );
+  logActivity(state, record, record.ownerId, `${KIND_LABELS[kind]} ثبت شد`, 'user-plus', 'blue', created);
   if (stageId > 1) {
     logActivity(
       state,
@@ -453,7 +448,9 @@ function seed(): RecordsState {
   return state;
 }
 
-/** The records the demo and the tests rely on (see the fake server's notes in the report). */
+const LOCKED_NOTE = 'این پرونده برای بررسی حقوقی قفل شده است.';
+
+/** The records the demo and the tests rely on. */
 function seedStories(state: RecordsState): void {
   const lead = (id: number) => state.leads[id - 1]!;
   const customer = (id: number) => state.customers[id - 1]!;
@@ -497,7 +494,7 @@ function seedStories(state: RecordsState): void {
     ownerId: sara,
     stageId: 3,
     locked: true,
-    details: 'این پرونده برای بررسی حقوقی قفل شده است.',
+    details: LOCKED_NOTE,
   } satisfies Partial<FakeRecord>);
 
   Object.assign(lead(5), { ownerId: sara, stageId: 2 });
@@ -548,7 +545,7 @@ function seedStories(state: RecordsState): void {
   Object.assign(customer(3), {
     ownerId: 6,
     locked: true,
-    details: 'این پرونده برای بررسی حقوقی قفل شده است.',
+    details: LOCKED_NOTE,
   });
 
   Object.assign(customer(5), { ownerId: 8, cityId: 2, stageId: 6 });
@@ -693,6 +690,9 @@ export function personJson(user: FakeUser | undefined): Record<string, unknown> 
 }
 
 export const KIND_LABELS: Record<RecordKind, string> = { lead: 'سرنخ', customer: 'مشتری' };
+export const KIND_PLURALS: Record<RecordKind, string> = { lead: 'سرنخ‌ها', customer: 'مشتریان' };
+/** What a record without an owner shows in the owner's place. */
+export const NO_OWNER = 'بدون کارشناس';
 export const RESOURCE: Record<RecordKind, string> = { lead: 'leads', customer: 'customers' };
 const VALUE_KEY: Record<RecordKind, string> = { lead: 'estimated_value', customer: 'deal_value' };
 
@@ -799,19 +799,20 @@ export function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBo
   };
 }
 
-const EVENT_LABELS: Record<FakeEvent['type'], { label: string; color: string }> = {
-  followup: { label: 'پیگیری تلفنی', color: 'orange' },
-  meeting: { label: 'جلسه حضوری', color: 'violet' },
-  demo: { label: 'دمو محصول', color: 'teal' },
-  visit: { label: 'بازدید', color: 'blue' },
+const EVENT_COLORS: Record<FakeEvent['type'], string> = {
+  followup: 'orange',
+  meeting: 'violet',
+  demo: 'teal',
+  visit: 'blue',
 };
 
+/** An event type's label (from the shared option list) and colour. */
 export function eventTypeOf(type: FakeEvent['type']): { label: string; color: string } {
-  return EVENT_LABELS[type];
+  return { label: labelOf(EVENT_TYPES, type) ?? type, color: EVENT_COLORS[type] };
 }
 
 function eventJson(tenant: FakeTenant, event: FakeEvent): JsonBody {
-  const type = EVENT_LABELS[event.type];
+  const type = eventTypeOf(event.type);
   const overdue = event.status === 'planned' && event.day < 0;
   return {
     type_label: type.label,
@@ -908,9 +909,7 @@ function filterLabel(tenant: FakeTenant, key: string, value: string): string {
     case 'city_id':
       return `شهر: ${cityOf(Number(value))?.name ?? value}`;
     case 'owner_id':
-      return value === 'unassigned'
-        ? 'بدون کارشناس'
-        : `کارشناس: ${tenant.user(Number(value))?.name ?? value}`;
+      return value === 'unassigned' ? NO_OWNER : `کارشناس: ${tenant.user(Number(value))?.name ?? value}`;
     case 'stage_id':
       return `مرحله: ${stageOf(Number(value))?.label ?? value}`;
     case 'source':
@@ -974,8 +973,8 @@ function validate(body: JsonBody, creating: boolean): Response | null {
   if (required) return required;
   const errors: Record<string, string> = {};
   const mobile = body.mobile;
-  if (typeof mobile === 'string' && mobile.trim() !== '' && !/^09\d{9}$/.test(mobile.trim())) {
-    errors.mobile = 'شماره موبایل معتبر نیست.';
+  if (typeof mobile === 'string' && mobile.trim() !== '' && !isMobile(mobile.trim())) {
+    errors.mobile = INVALID_MOBILE;
   }
   const email = body.email;
   if (typeof email === 'string' && email.trim() !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) {
@@ -1077,7 +1076,7 @@ function create(call: Call, kind: RecordKind): Response {
   applyBody(record, body);
   record.ownerId = user.id;
   record.stageId = body.stage_id === undefined || body.stage_id === null ? 1 : Number(body.stage_id);
-  logActivity(state, record, user.id, kind === 'lead' ? 'سرنخ ثبت شد' : 'مشتری ثبت شد', 'user-plus', 'blue');
+  logActivity(state, record, user.id, `${KIND_LABELS[kind]} ثبت شد`, 'user-plus', 'blue');
   recordList(tenant, kind).push(record);
   return json({ message: SAVED_TEXTS[kind].created, data: detailJson(tenant, user, record) }, 201);
 }
@@ -1166,6 +1165,16 @@ export function convertLead(tenant: FakeTenant, actorId: number, lead: FakeRecor
   return customer;
 }
 
+/** The answer of a conversion that made the customer. */
+export function convertedOutcome(customer: FakeRecord): JsonBody {
+  return {
+    outcome: 'converted',
+    level: 'success',
+    message: 'سرنخ به مشتری تبدیل شد.',
+    customer_id: customer.id,
+  };
+}
+
 function convert(call: Call): Response {
   const { tenant, user } = call;
   const lead = findRecord(tenant, 'lead', call.params.id);
@@ -1181,13 +1190,7 @@ function convert(call: Call): Response {
   const flags = recordCan(tenant, user, lead);
   if (!flags.convert) return forbidden();
   if (flags.convert_directly) {
-    const customer = convertLead(tenant, user.id, lead);
-    return json({
-      outcome: 'converted',
-      level: 'success',
-      message: 'سرنخ به مشتری تبدیل شد.',
-      customer_id: customer.id,
-    });
+    return json(convertedOutcome(convertLead(tenant, user.id, lead)));
   }
   if (lead.conversionRequest?.status === 'pending') {
     return json({
@@ -1211,7 +1214,7 @@ function checkDuplicate(call: Call): Response {
   return json({
     found: true,
     type_label: KIND_LABELS[found.kind],
-    owner: ownerOf(call.tenant, found)?.name ?? 'بدون کارشناس',
+    owner: ownerOf(call.tenant, found)?.name ?? NO_OWNER,
     city: cityOf(found.cityId)?.name ?? null,
   });
 }

@@ -7,7 +7,7 @@ import { forbidden, json, notFound, route, type Call, type JsonBody } from '../h
 import { can } from '../users';
 import { fa } from '../text';
 import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort, stageOf } from './meta';
-import type { FakeRecord } from './records';
+import { NO_OWNER, type FakeRecord } from './records';
 import { RANGE_OPTIONS, revenueOf, scopeChoices, scopeLabels, scopeOf, scopedRecords } from './dashboard';
 import { recentMonthNames } from './calendar';
 
@@ -216,7 +216,7 @@ const REPORTS: ReportDefinition[] = [
         columns: [{ label: 'کارشناس' }, { label: 'پرونده باز', numeric: true }, { label: 'شهر' }],
         rows: [
           ...owners.map(({ u, list }) => [cell(u.name), cell(list.length), cell(u.cityName ?? '—')]),
-          ...(unassigned ? [[cell('بدون کارشناس', true), cell(unassigned, true)]] : []),
+          ...(unassigned ? [[cell(NO_OWNER, true), cell(unassigned, true)]] : []),
         ],
         chart: null,
       };

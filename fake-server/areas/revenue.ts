@@ -21,6 +21,7 @@ import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { agoText, hoursAgo, now } from './calendar';
 import { stagesOf } from './settings';
+import { KIND_LABELS } from './records';
 import { personOf } from '../users';
 import { colleaguesOf, sellersOf } from './team';
 
@@ -67,8 +68,8 @@ const LEVELS = [
 
 const ENTITIES = [
   { value: 'any', label: 'سرنخ یا مشتری' },
-  { value: 'lead', label: 'سرنخ' },
-  { value: 'customer', label: 'مشتری' },
+  { value: 'lead', label: KIND_LABELS.lead },
+  { value: 'customer', label: KIND_LABELS.customer },
 ];
 const RULE_TYPES = [
   { value: 'pipeline_stage', label: 'رسیدن پرونده به یک مرحله' },

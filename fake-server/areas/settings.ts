@@ -7,6 +7,8 @@ import {
   flagOf,
   forbidden,
   invalid,
+  INVALID_MOBILE,
+  isMobile,
   json,
   latinField,
   notFound,
@@ -21,7 +23,7 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
+import { can, PERMISSION_LABELS, ROLE_LABELS, ROLE_OPTIONS, type LabelledPermission } from '../users';
 import { agoText, faDate, hoursAgo, now } from './calendar';
 import { teamOptions } from './cities';
 import { STAGES, type FakeStage } from './meta';
@@ -204,30 +206,30 @@ const SCOPES = {
 };
 
 /** Permissions by role: manager, supervisor, specialist; null where the role has none. */
-const MATRIX: { label: string; rows: [string, ...(keyof typeof SCOPES | null)[]][] }[] = [
+const MATRIX: { label: string; rows: [LabelledPermission, ...(keyof typeof SCOPES | null)[]][] }[] = [
   {
     label: 'سرنخ‌ها و مشتریان',
     rows: [
-      ['مشاهده سرنخ‌ها', 'all', 'team', 'own'],
-      ['ثبت سرنخ', 'all', 'all', 'all'],
-      ['تخصیص سرنخ', 'all', 'team', null],
-      ['تغییر مالک مشتری', 'all', 'team', null],
+      ['leads.view', 'all', 'team', 'own'],
+      ['leads.create', 'all', 'all', 'all'],
+      ['leads.assign', 'all', 'team', null],
+      ['customers.reassign', 'all', 'team', null],
     ],
   },
   {
     label: 'قراردادها',
     rows: [
-      ['مشاهده قراردادها', 'all', 'team', 'own'],
-      ['تأیید قرارداد', 'all', null, null],
+      ['contracts.view', 'all', 'team', 'own'],
+      ['contracts.decide', 'all', null, null],
     ],
   },
   {
     label: 'تیم و سازمان',
     rows: [
-      ['مشاهده تیم', 'all', 'team', null],
-      ['مدیریت همکاران', 'all', null, null],
-      ['تعیین اهداف فروش', 'all', 'team', null],
-      ['تنظیمات سازمان', 'all', null, null],
+      ['team.view', 'all', 'team', null],
+      ['users.manage', 'all', null, null],
+      ['targets.manage', 'all', 'team', null],
+      ['settings.manage', 'all', null, null],
     ],
   },
 ];
@@ -317,8 +319,8 @@ function settingsPage(call: Call): JsonBody {
       columns: ROLE_OPTIONS.map((r) => r.label),
       groups: MATRIX.map((group) => ({
         label: group.label,
-        rows: group.rows.map(([label, ...cells]) => ({
-          label,
+        rows: group.rows.map(([key, ...cells]) => ({
+          label: PERMISSION_LABELS[key],
           cells: cells.map((cell) => (cell === null ? null : SCOPES[cell])),
         })),
       })),
@@ -473,7 +475,7 @@ export const handlers: HttpHandler[] = [
   route('post', '/settings/sms/test', (call) => {
     if (!can(call.user, 'settings.manage')) return forbidden();
     const phone = latinField(call.body, 'phone');
-    if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
+    if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
     const sent = smsEnabled(call.tenant);
     logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
     return outcome(

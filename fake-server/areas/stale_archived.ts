@@ -13,6 +13,7 @@ import { sellersOf } from './team';
 import {
   allRecords,
   idleDays,
+  KIND_PLURALS,
   matchesSearch,
   ownerOf,
   personJson,
@@ -27,8 +28,8 @@ const PER_PAGE = 10;
 
 const TYPE_TABS = [
   { key: 'all', label: 'همه' },
-  { key: 'leads', label: 'سرنخ‌ها' },
-  { key: 'customers', label: 'مشتریان' },
+  { key: 'leads', label: KIND_PLURALS.lead },
+  { key: 'customers', label: KIND_PLURALS.customer },
 ];
 
 function ofType(type: string) {

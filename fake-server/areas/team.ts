@@ -7,6 +7,7 @@ import {
   flagOf,
   forbidden,
   invalid,
+  isMobile,
   json,
   latinField,
   message,
@@ -151,7 +152,7 @@ function orgMember(tenant: FakeTenant, user: FakeUser) {
   const progress = targetProgressOf(tenant, 'user', user.id)[0];
   return {
     person: personOf(user),
-    meta: user.active ? user.jobTitle : 'تعلیق‌شده',
+    meta: user.active ? user.jobTitle : SUSPENDED.label,
     role: roleBadgeOf(user),
     metrics: {
       total: fa(figures.customers.length),
@@ -186,10 +187,8 @@ function flatMember(tenant: FakeTenant, actor: FakeUser, user: FakeUser) {
 
 // ---- the team page ----
 
-const STATUS_OPTIONS = [
-  { value: 'active', label: 'فعال' },
-  { value: 'suspended', label: 'تعلیق‌شده' },
-];
+const SUSPENDED = { value: 'suspended', label: 'تعلیق‌شده' };
+const STATUS_OPTIONS = [{ value: 'active', label: 'فعال' }, SUSPENDED];
 
 function teamPage(call: Call): JsonBody {
   const { tenant, user, query } = call;
@@ -383,6 +382,17 @@ function memberForm(tenant: FakeTenant, actor: FakeUser, member: FakeUser | null
 
 // ---- writes ----
 
+export const NAME_REQUIRED = 'نام و نام خانوادگی الزامی است.';
+
+/** Why a colleague's mobile number cannot be saved: not a mobile number, or another colleague's. */
+export function colleaguePhoneError(tenant: FakeTenant, phone: string, ownId: number | null): string | null {
+  if (!isMobile(phone)) return 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
+  if (tenant.users.some((u) => u.phone === phone && u.id !== ownId && !u.removed)) {
+    return 'این شماره موبایل برای همکار دیگری ثبت شده است.';
+  }
+  return null;
+}
+
 /** Checks a member body; answers the field errors, or the parsed values. */
 function memberValues(
   call: Call,
@@ -393,12 +403,11 @@ function memberValues(
   const name = textField(body, 'name');
   const phone = latinField(body, 'phone');
   const role = textField(body, 'role') as FakeRole | null;
-  if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
-  if (!phone) errors.phone = 'شماره موبایل الزامی است.';
-  else if (!/^09\d{9}$/.test(phone)) errors.phone = 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
-  else if (tenant.users.some((u) => u.phone === phone && u.id !== member?.id && !u.removed)) {
-    errors.phone = 'این شماره موبایل برای همکار دیگری ثبت شده است.';
-  }
+  if (!name) errors.name = NAME_REQUIRED;
+  const phoneError = phone
+    ? colleaguePhoneError(tenant, phone, member?.id ?? null)
+    : 'شماره موبایل الزامی است.';
+  if (phoneError) errors.phone = phoneError;
   if (!role || !(role in ROLE_LABELS)) errors.role = 'نقش همکار را انتخاب کنید.';
   else if (member?.id === user.id && role !== member.role)
     errors.role = 'نقش خودتان را نمی‌توانید تغییر دهید.';
@@ -430,6 +439,8 @@ function memberValues(
 }
 
 /** The sign-in message; the password never goes into the log. */
+const SMS_OFF = 'ارسال پیامک در تنظیمات سازمان غیرفعال است.';
+
 function invitationSms(tenant: FakeTenant, actor: FakeUser, member: FakeUser): boolean {
   const sent = smsEnabled(tenant);
   logSms(tenant, {
@@ -594,7 +605,7 @@ export const handlers: HttpHandler[] = [
         phone: member.phone,
         password: member.password,
         sms_sent: smsSent,
-        sms_error: smsSent ? null : 'ارسال پیامک در تنظیمات سازمان غیرفعال است.',
+        sms_error: smsSent ? null : SMS_OFF,
       },
     });
   }),
@@ -660,7 +671,7 @@ export const handlers: HttpHandler[] = [
     if (member instanceof Response) return member;
     return invitationSms(call.tenant, call.user, member)
       ? json({ message: `پیامک ورود برای «${member.name}» دوباره فرستاده شد.`, level: 'success' })
-      : json({ message: 'ارسال پیامک در تنظیمات سازمان غیرفعال است.', level: 'warning' });
+      : json({ message: SMS_OFF, level: 'warning' });
   }),
 
   route('post', '/teams', (call) => {
