@@ -37,7 +37,7 @@ export class FakeTenant {
 }
 
 const tenants = new Map<string, FakeTenant>();
-export const DEFAULT_TENANT = 'default';
+const DEFAULT_TENANT = 'default';
 
 export function tenant(id: string = DEFAULT_TENANT): FakeTenant {
   let found = tenants.get(id);

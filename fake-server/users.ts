@@ -122,7 +122,7 @@ export function seedUsers(): FakeUser[] {
   ];
 }
 
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   return name
     .split(/\s+/)
     .filter(Boolean)

@@ -5,9 +5,9 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, personOf } from '../users';
 import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
-import { recordsOf, recordTitle } from './industries';
+import { recordTitle } from './industries';
 import { colleaguesOf } from './team';
-import { KIND_LABELS } from './records';
+import { KIND_LABELS, allRecords } from './records';
 
 const ACTIONS = {
   created: { label: 'ایجاد', color: 'green' },
@@ -39,7 +39,7 @@ interface FakeAudit {
 }
 
 function seed(tenant: FakeTenant): FakeAudit[] {
-  const records = recordsOf(tenant);
+  const records = allRecords(tenant);
   const people = colleaguesOf(tenant);
   const plan: [Action, Entity][] = [
     ['created', 'lead'],

@@ -48,7 +48,7 @@ export const MONTH_NAMES = [
 ];
 
 /** Saturday first, as the Persian week runs. */
-export const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
+const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -131,7 +131,7 @@ export function faDate(date: Date): string {
 }
 
 /** "۲۰ فروردین ۱۴۰۵". */
-export function longDate(date: Date): string {
+function longDate(date: Date): string {
   const { jy, jm, jd } = jalaliOf(date);
   return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
 }
@@ -166,7 +166,7 @@ export function relativeDay(offset: number): string {
 }
 
 /** 0 for Saturday, 6 for Friday. */
-export function weekdayOf(date: Date): number {
+function weekdayOf(date: Date): number {
   return (date.getDay() + 1) % 7;
 }
 

@@ -19,8 +19,9 @@ import {
 import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, personOf, type FakeUser } from '../users';
-import { isWon, moneyText, recordRow, recordsOf } from './industries';
-import { CITIES, stageJson, type FakeCity as CityRef } from './meta';
+import { recordRow } from './industries';
+import { allRecords, isWon } from './records';
+import { CITIES, moneyShort, stageJson, type FakeCity as CityRef } from './meta';
 import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
 import { roleBadgeOf, supervisorOptions, syncPlaceNames } from './team';
@@ -163,7 +164,7 @@ export function activeCityRefs(tenant: FakeTenant): CityRef[] {
     }));
 }
 
-export function provinceOptions(tenant: FakeTenant) {
+function provinceOptions(tenant: FakeTenant) {
   return orgOf(tenant).provinces.map(optionOf);
 }
 
@@ -173,7 +174,7 @@ function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
 
 /** Revenue of a city: the value of its won customers. */
 function revenueOf(tenant: FakeTenant, cityId: number): number {
-  return recordsOf(tenant)
+  return allRecords(tenant)
     .filter((r) => r.cityId === cityId && r.kind === 'customer' && isWon(r))
     .reduce((sum, r) => sum + (r.value ?? 0), 0);
 }
@@ -183,7 +184,7 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
   const branches = org.branches.filter((b) => b.cityId === city.id);
   const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
   const staff = staffOf(tenant, city.id);
-  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const records = allRecords(tenant).filter((r) => r.cityId === city.id);
   const leads = records.filter((r) => r.kind === 'lead');
   const customers = records.filter((r) => r.kind === 'customer');
   const won = customers.filter((r) => isWon(r)).length;
@@ -198,7 +199,7 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
     leads: fa(leads.length),
     customers: fa(customers.length),
     contracts: fa(won),
-    revenue: moneyText(revenueOf(tenant, city.id)),
+    revenue: moneyShort(revenueOf(tenant, city.id)),
     conversion: counter(conversion, `${fa(conversion)}٪`),
     province: org.provinces.find((p) => p.id === city.provinceId)?.name ?? null,
     is_active: city.active,
@@ -217,7 +218,7 @@ function citiesPage(call: Call): JsonBody {
   const { tenant, user } = call;
   const org = orgOf(tenant);
   const showInactive = call.query.get('show_inactive') === '1';
-  const range = RANGES.some((r) => (r.value ?? 0) === call.query.get('range'))
+  const range = RANGES.some((r) => r.value === call.query.get('range'))
     ? call.query.get('range')!
     : 'this_year';
   const cities = org.cities.filter((c) => showInactive || c.active);
@@ -229,7 +230,7 @@ function citiesPage(call: Call): JsonBody {
       cities: counter(org.cities.filter((c) => c.active).length),
       branches: counter(org.branches.filter((b) => b.active).length),
       teams: counter(org.teams.filter((t) => t.active).length),
-      revenue: counter(Math.round(total / 1_000_000), moneyText(total)),
+      revenue: counter(Math.round(total / 1_000_000), moneyShort(total)),
     },
     ranges: RANGES,
     provinces: provinceOptions(tenant),
@@ -249,7 +250,7 @@ function citiesPage(call: Call): JsonBody {
 function cityPage(call: Call, city: FakeCity): JsonBody {
   const { tenant, user } = call;
   const org = orgOf(tenant);
-  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const records = allRecords(tenant).filter((r) => r.cityId === city.id);
   const branches = org.branches.filter((b) => b.cityId === city.id);
   const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
   const staff = staffOf(tenant, city.id);
@@ -459,7 +460,7 @@ export const handlers: HttpHandler[] = [
     const org = orgOf(call.tenant);
     const city = org.cities.find((c) => String(c.id) === call.params.id);
     if (!city) return notFound();
-    if (staffOf(call.tenant, city.id).length || recordsOf(call.tenant).some((r) => r.cityId === city.id)) {
+    if (staffOf(call.tenant, city.id).length || allRecords(call.tenant).some((r) => r.cityId === city.id)) {
       return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
     }
     org.cities.splice(org.cities.indexOf(city), 1);

@@ -153,7 +153,7 @@ function contractCan(tenant: FakeTenant, user: FakeUser, contract: FakeContract)
   const decides = can(user, 'contracts.decide');
   const works =
     decides || contract.requesterId === user.id || customerOf(tenant, contract)?.ownerId === user.id;
-  return { view: true, update: pending && works, register: pending && decides, reject: pending && decides };
+  return { update: pending && works, register: pending && decides, reject: pending && decides };
 }
 
 function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
@@ -279,7 +279,7 @@ function detailJson(tenant: FakeTenant, user: FakeUser, contract: FakeContract):
         city: customer ? (cityOf(customer.cityId)?.name ?? null) : null,
       },
     },
-    can: { update: flags.update, register: flags.register, reject: flags.reject },
+    can: flags,
     edit_form: {
       title: contract.title,
       service: contract.service,

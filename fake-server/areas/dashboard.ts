@@ -21,6 +21,7 @@ import {
   isOverdue,
   ownerOf,
   personJson,
+  stageTypeOf,
   visibleTo,
   type FakeRecord,
 } from './records';
@@ -72,7 +73,6 @@ export function scopedRecords(call: Call): FakeRecord[] {
   return scoped(call.tenant, call.user, scopeOf(call));
 }
 
-const typeOf = (r: FakeRecord) => stageOf(r.stageId)?.type ?? 'open';
 const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
 
 /** The choices of the scope filters: cities and teams for the sales manager, colleagues by team. */
@@ -153,8 +153,8 @@ function funnel(records: FakeRecord[], scope: Scope): JsonBody {
 
 /** Coloured segments of won, open and lost records, and the meta line under them. */
 function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] } {
-  const won = records.filter((r) => typeOf(r) === 'won').length;
-  const lost = records.filter((r) => typeOf(r) === 'lost').length;
+  const won = records.filter((r) => stageTypeOf(r) === 'won').length;
+  const lost = records.filter((r) => stageTypeOf(r) === 'lost').length;
   const open = records.length - won - lost;
   return {
     parts: [
@@ -240,25 +240,18 @@ function tile(
 }
 
 function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
-  const leads = records.filter((r) => r.kind === 'lead' && typeOf(r) === 'open').length;
+  const leads = records.filter((r) => r.kind === 'lead' && stageTypeOf(r) === 'open').length;
   const customers = records.filter((r) => r.kind === 'customer').length;
   const overdue = records.filter(isOverdue).length;
   return [
     tile('سرنخ‌های فعال', fa(leads), 'user-plus', 'blue', 'leads.index'),
     tile('مشتریان', fa(customers), 'users', 'green', 'customers.index'),
     tile('پیگیری‌های معوق', fa(overdue), 'clock', overdue ? 'red' : 'slate', 'followups.index'),
-    tile(
-      'درآمد این بازه',
-      moneyShort(revenueOf(tenant, records)) || '۰',
-      'wallet',
-      'violet',
-      'contracts.index',
-      {
-        caption: 'بر اساس قراردادهای ثبت‌شده',
-        wide: true,
-        action: true,
-      },
-    ),
+    tile('درآمد این بازه', moneyShort(revenueOf(tenant, records)), 'wallet', 'violet', 'contracts.index', {
+      caption: 'بر اساس قراردادهای ثبت‌شده',
+      wide: true,
+      action: true,
+    }),
   ];
 }
 
@@ -275,7 +268,8 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
     .filter((s) => s.list.length)
     .sort(
       (a, b) =>
-        b.list.filter((r) => typeOf(r) === 'won').length - a.list.filter((r) => typeOf(r) === 'won').length,
+        b.list.filter((r) => stageTypeOf(r) === 'won').length -
+        a.list.filter((r) => stageTypeOf(r) === 'won').length,
     );
   const revenue = revenueOf(tenant, records);
   const newCustomers = records.filter((r) => r.kind === 'customer' && r.created > -30).length;
@@ -292,7 +286,7 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
       subtitle: 'بر اساس پرونده‌های موفق در این بازه',
       rows: sellers.map(({ user: seller, list }) => ({
         user: personJson(seller),
-        count: `${fa(list.filter((r) => typeOf(r) === 'won').length)} موفق از ${fa(list.length)}`,
+        count: `${fa(list.filter((r) => stageTypeOf(r) === 'won').length)} موفق از ${fa(list.length)}`,
         ...splitOf(list),
       })),
     },
@@ -300,7 +294,7 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
       rows: [
         {
           label: 'درآمد ماه',
-          text: `${moneyShort(revenue) || '۰'} از ۲۰ میلیارد تومان`,
+          text: `${moneyShort(revenue)} از ۲۰ میلیارد تومان`,
           progress: percent(revenue, 20e9),
         },
         {
@@ -326,7 +320,7 @@ function supervisorBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecor
   return {
     hero: {
       label: 'درآمد تیم در این بازه',
-      value: moneyShort(revenue) || '۰ تومان',
+      value: moneyShort(revenue),
       meta: `${fa(12)}٪ بیشتر از دوره قبل`,
     },
     team_target: {
@@ -336,13 +330,13 @@ function supervisorBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecor
     },
     members: members.map((member) => {
       const list = records.filter((r) => r.ownerId === member.id);
-      const won = list.filter((r) => typeOf(r) === 'won').length;
+      const won = list.filter((r) => stageTypeOf(r) === 'won').length;
       return {
         user: personJson(member),
         leads: fa(list.filter((r) => r.kind === 'lead').length),
         customers: fa(list.filter((r) => r.kind === 'customer').length),
         won: fa(won),
-        revenue: moneyShort(revenueOf(tenant, list)) || '۰',
+        revenue: moneyShort(revenueOf(tenant, list)),
         conversion: `${fa(Math.round(percent(won, list.length)))}٪`,
         target: { display: `${fa(Math.round(percent(won, 5)))}٪ هدف` },
       };
@@ -366,12 +360,12 @@ function entity(record: FakeRecord): JsonBody {
 function specialistBlocks(records: FakeRecord[]): JsonBody {
   const recent = (kind: FakeRecord['kind']) =>
     records
-      .filter((r) => r.kind === kind && typeOf(r) !== 'lost')
+      .filter((r) => r.kind === kind && stageTypeOf(r) !== 'lost')
       .sort((a, b) => b.created - a.created)
       .slice(0, 5)
       .map(entity);
-  const open = records.filter((r) => typeOf(r) === 'open');
-  const won = records.filter((r) => typeOf(r) === 'won').length;
+  const open = records.filter((r) => stageTypeOf(r) === 'open');
+  const won = records.filter((r) => stageTypeOf(r) === 'won').length;
   const pipelineValue = open.reduce((sum, r) => sum + (r.value ?? 0), 0);
   return {
     recent_leads: recent('lead'),
@@ -385,7 +379,7 @@ function specialistBlocks(records: FakeRecord[]): JsonBody {
         'amber',
         'stale-records.index',
       ),
-      tile('ارزش قیف باز', moneyShort(pipelineValue) || '۰', 'chart', 'indigo', 'pipeline.index', {
+      tile('ارزش قیف باز', moneyShort(pipelineValue), 'chart', 'indigo', 'pipeline.index', {
         wide: true,
       }),
     ],
@@ -461,7 +455,7 @@ function funnelStage(call: Call): Response {
     count: records.length,
     figures: [
       { label: 'تعداد پرونده', value: fa(records.length) },
-      { label: 'ارزش کل', value: moneyShort(value) || '۰' },
+      { label: 'ارزش کل', value: moneyShort(value) },
       { label: KIND_PLURALS.lead, value: fa(records.filter((r) => r.kind === 'lead').length) },
       { label: KIND_PLURALS.customer, value: fa(records.filter((r) => r.kind === 'customer').length) },
     ],

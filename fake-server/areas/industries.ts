@@ -22,28 +22,7 @@ import { cityName } from './cities';
 import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
 import { KIND_LABELS, allRecords, type FakeRecord } from './records';
 
-// ---- leads and customers (the records area's store) ----
-
-export type { FakeRecord };
-
-/** Every lead and customer. */
-export function recordsOf(tenant: FakeTenant): FakeRecord[] {
-  return allRecords(tenant);
-}
-
-/** "۱۲۰ میلیون تومان". */
-export function moneyText(toman: number | null): string {
-  return moneyShort(toman ?? 0);
-}
-
-/** Open records count against a colleague's hand-over: won and lost ones are done. */
-export function isOpen(record: FakeRecord): boolean {
-  return (stageOf(record.stageId)?.type ?? 'open') === 'open';
-}
-
-export function isWon(record: FakeRecord): boolean {
-  return stageOf(record.stageId)?.type === 'won';
-}
+// ---- leads and customers as the organisation areas list them ----
 
 /** What a list shows as the record's name: its company, else the person. */
 export function recordTitle(record: FakeRecord): string {
@@ -90,7 +69,7 @@ function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
   return { rows, nextId: rows.length + 1 };
 }
 
-export function industriesOf(tenant: FakeTenant) {
+function industriesOf(tenant: FakeTenant) {
   return tenant.area('org.industries', seedIndustries);
 }
 
@@ -113,7 +92,7 @@ function normal(name: string): string {
 const mayManage = (call: { user: Parameters<typeof can>[0] }) => can(call.user, 'industries.manage');
 
 function industryRow(tenant: FakeTenant, industry: FakeIndustry) {
-  const records = recordsOf(tenant).filter((r) => r.industry === industry.key);
+  const records = allRecords(tenant).filter((r) => r.industry === industry.key);
   const count = (kind: FakeRecord['kind']) => records.filter((r) => r.kind === kind).length;
   return {
     id: industry.id,
@@ -161,7 +140,7 @@ export const handlers: HttpHandler[] = [
     const showInactive = call.query.get('show_inactive') === '1';
     const all = industriesOf(call.tenant).rows;
     const rows = all.filter((i) => showInactive || i.active).sort((a, b) => a.sortOrder - b.sortOrder);
-    const records = recordsOf(call.tenant);
+    const records = allRecords(call.tenant);
     return json({
       subtitle: `${fa(all.filter((i) => i.active).length)} صنف فعال`,
       stats: {
@@ -194,7 +173,7 @@ export const handlers: HttpHandler[] = [
     if (!can(call.user, 'industries.view')) return forbidden();
     const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
     if (!industry) return notFound();
-    const records = recordsOf(call.tenant).filter((r) => r.industry === industry.key);
+    const records = allRecords(call.tenant).filter((r) => r.industry === industry.key);
     const tab = (kind: FakeRecord['kind'], pageKey: string) => {
       const rows = records.filter((r) => r.kind === kind);
       const paged = paginate(rows, pageOf(call, pageKey), 5);
@@ -240,7 +219,7 @@ export const handlers: HttpHandler[] = [
     if (failed) return failed;
     const key = textField(call.body, 'key')!;
     // The records name their industry by key, so they follow a new key.
-    for (const record of recordsOf(call.tenant)) if (record.industry === industry.key) record.industry = key;
+    for (const record of allRecords(call.tenant)) if (record.industry === industry.key) record.industry = key;
     industry.name = textField(call.body, 'name')!;
     industry.key = key;
     if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
@@ -255,7 +234,7 @@ export const handlers: HttpHandler[] = [
     const store = industriesOf(call.tenant);
     const industry = store.rows.find((i) => String(i.id) === call.params.id);
     if (!industry) return notFound();
-    if (recordsOf(call.tenant).some((r) => r.industry === industry.key)) {
+    if (allRecords(call.tenant).some((r) => r.industry === industry.key)) {
       return message('این صنف مشتری یا سرنخ دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
     }
     store.rows.splice(store.rows.indexOf(industry), 1);

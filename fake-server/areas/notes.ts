@@ -16,8 +16,8 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import { agoText, clockText, dayOf, dayWord, hoursAgo, now } from './calendar';
-import { recordsOf, recordTitle } from './industries';
-import { findRecord, logActivity, recordsOf as recordsState } from './records';
+import { recordTitle } from './industries';
+import { allRecords, findRecord, logActivity, recordsOf } from './records';
 import { visibleUserIds } from './team';
 
 const COLORS = [
@@ -103,13 +103,13 @@ function notesOf(tenant: FakeTenant) {
 function customerChoices(tenant: FakeTenant, userId: number) {
   const user = tenant.user(userId)!;
   const visible = new Set(visibleUserIds(tenant, user));
-  return recordsOf(tenant).filter(
+  return allRecords(tenant).filter(
     (r) => r.kind === 'customer' && r.ownerId !== null && visible.has(r.ownerId),
   );
 }
 
 function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
-  const customer = recordsOf(tenant).find((r) => r.kind === 'customer' && r.id === note.customerId);
+  const customer = note.customerId === null ? undefined : findRecord(tenant, 'customer', note.customerId);
   const reminder = note.reminderAt;
   return {
     id: note.id,
@@ -204,7 +204,7 @@ export const handlers: HttpHandler[] = [
     const customer =
       values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
     if (customer)
-      logActivity(recordsState(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
+      logActivity(recordsOf(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
     return message('یادداشت ذخیره شد.');
   }),
 

@@ -23,7 +23,7 @@ import { agoText, hoursAgo, now } from './calendar';
 import { branchOf, teamOf } from './cities';
 import { NAME_REQUIRED, colleaguePhoneError } from './team';
 
-export const THEMES = [
+const THEMES = [
   { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
   { value: 'light', label: 'روشن', icon: 'sun' },
   { value: 'dark', label: 'تیره', icon: 'moon' },

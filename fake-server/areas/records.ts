@@ -42,6 +42,7 @@ import {
   seededRandom,
   stageJson,
   stageOf,
+  type FakeStage,
 } from './meta';
 import { contractsOfCustomer } from './contracts';
 import { dateForm, dayText, offsetOfDate, planDemoEvents } from './calendar';
@@ -295,8 +296,8 @@ const TIMES = ['۰۹:۳۰', '۱۰:۰۰', '۱۱:۱۵', '۱۲:۰۰', '۱۴:۳۰', 
 const OWNER_CYCLE = [3, 3, 6, 8, 3, 6, 2, 7, 8, null, 3, 6, 5];
 const LEAD_STAGE_CYCLE = [1, 2, 3, 1, 4, 2, 5, 3, 6, 1, 2, 8, 4, 2, 5, 1];
 const CUSTOMER_STAGE_CYCLE = [7, 5, 6, 7, 4, 3, 7, 2, 8, 7, 6, 5];
-export const SEED_LEADS = 36;
-export const SEED_CUSTOMERS = 30;
+const SEED_LEADS = 36;
+const SEED_CUSTOMERS = 30;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -658,7 +659,7 @@ export function recordCan(tenant: FakeTenant, user: FakeUser, record: FakeRecord
   const manages = user.role === 'sales_manager' || (user.role === 'supervisor' && visible);
   const works = record.ownerId === user.id || manages;
   const lead = record.kind === 'lead';
-  const open = record.locked ? false : works;
+  const open = !record.locked && works;
   return {
     update: open,
     delete: !record.locked && user.role === 'sales_manager',
@@ -676,8 +677,16 @@ export function recordCan(tenant: FakeTenant, user: FakeUser, record: FakeRecord
   };
 }
 
+/** Whether the record's stage is still open, won or lost. */
+export function stageTypeOf(record: FakeRecord): FakeStage['type'] {
+  return stageOf(record.stageId)?.type ?? 'open';
+}
+
+export const isOpen = (record: FakeRecord): boolean => stageTypeOf(record) === 'open';
+export const isWon = (record: FakeRecord): boolean => stageTypeOf(record) === 'won';
+
 export function isOverdue(record: FakeRecord): boolean {
-  return record.nextFollowup !== null && record.nextFollowup < 0 && stageOf(record.stageId)?.type === 'open';
+  return record.nextFollowup !== null && record.nextFollowup < 0 && isOpen(record);
 }
 
 /** The days since the record's last action. */
@@ -693,12 +702,12 @@ export const KIND_LABELS: Record<RecordKind, string> = { lead: 'سرنخ', custo
 export const KIND_PLURALS: Record<RecordKind, string> = { lead: 'سرنخ‌ها', customer: 'مشتریان' };
 /** What a record without an owner shows in the owner's place. */
 export const NO_OWNER = 'بدون کارشناس';
-export const RESOURCE: Record<RecordKind, string> = { lead: 'leads', customer: 'customers' };
+const RESOURCE: Record<RecordKind, string> = { lead: 'leads', customer: 'customers' };
 const VALUE_KEY: Record<RecordKind, string> = { lead: 'estimated_value', customer: 'deal_value' };
 
 // ---- replies ----
 
-export function rowJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {
+function rowJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {
   const city = cityOf(record.cityId);
   return {
     id: record.id,
@@ -783,7 +792,7 @@ export function detailJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRec
   };
 }
 
-export function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBody | null {
+function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBody | null {
   if (!req) return null;
   return {
     id: req.id,
@@ -947,7 +956,7 @@ function listReply(call: Call, kind: RecordKind): Response {
     )
     .sort((a, b) => b.created - a.created || b.id - a.id);
   const page = paginate(rows, pageOf(call));
-  const open = rows.filter((r) => stageOf(r.stageId)?.type === 'open').length;
+  const open = rows.filter(isOpen).length;
   return json({
     data: page.data.map((record) => rowJson(tenant, user, record)),
     meta: page.meta,
@@ -957,7 +966,7 @@ function listReply(call: Call, kind: RecordKind): Response {
       overdue: counter(rows.filter(isOverdue).length),
       ...(kind === 'lead'
         ? { converted: counter(rows.filter((r) => r.convertedCustomerId !== null).length) }
-        : { won: counter(rows.filter((r) => stageOf(r.stageId)?.type === 'won').length) }),
+        : { won: counter(rows.filter(isWon).length) }),
     },
     show_scoped_filters: user.role !== 'specialist',
     active_filters: filters.map(([key, value]) => ({ key, label: filterLabel(tenant, key, value) })),
@@ -1031,7 +1040,7 @@ function applyBody(record: FakeRecord, body: JsonBody): void {
 }
 
 /** The record that already holds one of the numbers, leads first. */
-export function duplicateOf(tenant: FakeTenant, numbers: (string | null)[]): FakeRecord | undefined {
+function duplicateOf(tenant: FakeTenant, numbers: (string | null)[]): FakeRecord | undefined {
   const wanted = numbers.filter((n): n is string => !!n);
   if (!wanted.length) return undefined;
   return allRecords(tenant).find((record) => wanted.some((n) => n === record.mobile || n === record.phone));
@@ -1148,7 +1157,7 @@ export function convertLead(tenant: FakeTenant, actorId: number, lead: FakeRecor
     id: state.nextId.customer++,
     instagramId: null,
     leadId: lead.id,
-    stageId: stageOf(lead.stageId)?.type === 'lost' ? 1 : lead.stageId,
+    stageId: stageTypeOf(lead) === 'lost' ? 1 : lead.stageId,
     created: 0,
     conversionRequest: null,
     stageApproval: null,

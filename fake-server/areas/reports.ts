@@ -6,8 +6,8 @@ import type { HttpHandler } from 'msw';
 import { forbidden, json, notFound, route, type Call, type JsonBody } from '../http';
 import { can } from '../users';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort, stageOf } from './meta';
-import { NO_OWNER, type FakeRecord } from './records';
+import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from './meta';
+import { NO_OWNER, isOpen, isWon, stageTypeOf, type FakeRecord } from './records';
 import { RANGE_OPTIONS, revenueOf, scopeChoices, scopeLabels, scopeOf, scopedRecords } from './dashboard';
 import { recentMonthNames } from './calendar';
 
@@ -26,7 +26,7 @@ interface ReportDefinition {
   build: (call: Call, records: FakeRecord[]) => ReportTable;
 }
 
-const won = (list: FakeRecord[]) => list.filter((r) => stageOf(r.stageId)?.type === 'won').length;
+const won = (list: FakeRecord[]) => list.filter(isWon).length;
 const cell = (text: string | number, faint = false) => ({
   text: typeof text === 'number' ? fa(text) : text,
   ...(faint ? { faint } : {}),
@@ -178,7 +178,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'alert',
     tone: 'red',
     build(_call, records) {
-      const lost = records.filter((r) => stageOf(r.stageId)?.type === 'lost');
+      const lost = records.filter((r) => stageTypeOf(r) === 'lost');
       const colors = ['red', 'orange', 'amber', 'slate', 'crimson'];
       const reasons = LOSS_REASONS.map((l, i) => ({
         l,
@@ -207,7 +207,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'clock',
     tone: 'amber',
     build(call, records) {
-      const open = records.filter((r) => stageOf(r.stageId)?.type === 'open');
+      const open = records.filter(isOpen);
       const owners = call.tenant.users
         .map((u) => ({ u, list: open.filter((r) => r.ownerId === u.id) }))
         .filter((o) => o.list.length);

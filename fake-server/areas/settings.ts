@@ -43,18 +43,7 @@ const STAGE_TYPES = {
   lost: { label: 'ناموفق', color: 'red' },
 };
 
-export const HUES = [
-  'green',
-  'blue',
-  'amber',
-  'orange',
-  'red',
-  'violet',
-  'indigo',
-  'teal',
-  'crimson',
-  'slate',
-];
+const HUES = ['green', 'blue', 'amber', 'orange', 'red', 'violet', 'indigo', 'teal', 'crimson', 'slate'];
 
 const PROBABILITIES = [10, 20, 35, 50, 70, 90, 100, 0];
 

@@ -13,17 +13,19 @@ import { sellersOf } from './team';
 import {
   allRecords,
   idleDays,
+  isOpen,
   KIND_PLURALS,
   matchesSearch,
   ownerOf,
   personJson,
   recordCan,
+  stageTypeOf,
   visibleTo,
   type FakeRecord,
 } from './records';
 
 /** Days without action after which an open record counts as stale. */
-export const STALE_THRESHOLD_DAYS = 7;
+const STALE_THRESHOLD_DAYS = 7;
 const PER_PAGE = 10;
 
 const TYPE_TABS = [
@@ -86,11 +88,11 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
 function stale(call: Call): Response {
   const { tenant, user } = call;
   if (!can(user, 'stale-records.view')) return forbidden();
-  const records = filtered(
-    call,
-    (r) => stageOf(r.stageId)?.type === 'open' && idleDays(r) >= STALE_THRESHOLD_DAYS,
-    { stage_id: (r, v) => String(r.stageId) === v, owner_id: byOwner, city_id: byCity },
-  ).sort((a, b) => idleDays(b) - idleDays(a) || a.id - b.id);
+  const records = filtered(call, (r) => isOpen(r) && idleDays(r) >= STALE_THRESHOLD_DAYS, {
+    stage_id: (r, v) => String(r.stageId) === v,
+    owner_id: byOwner,
+    city_id: byCity,
+  }).sort((a, b) => idleDays(b) - idleDays(a) || a.id - b.id);
   const openStages = STAGES.filter((s) => s.type === 'open');
   const { page, body } = listReply(
     call,
@@ -124,7 +126,7 @@ function stale(call: Call): Response {
 function archived(call: Call): Response {
   const { tenant, user } = call;
   if (!can(user, 'archived-records.view')) return forbidden();
-  const records = filtered(call, (r) => stageOf(r.stageId)?.type === 'lost', {
+  const records = filtered(call, (r) => stageTypeOf(r) === 'lost', {
     lost_reason: (r, v) => r.lostReason === v,
     owner_id: byOwner,
     city_id: byCity,

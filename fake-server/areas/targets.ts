@@ -32,7 +32,8 @@ import {
   type JalaliDate,
 } from './calendar';
 import { cityOptions, orgOf, teamOptions } from './cities';
-import { isWon, moneyText, recordsOf, type FakeRecord } from './industries';
+import { moneyShort } from './meta';
+import { allRecords, isWon } from './records';
 import { colleaguesOf, sellersOf } from './team';
 
 type Kind = 'user' | 'team' | 'city';
@@ -102,7 +103,7 @@ function seedTargets(tenant: FakeTenant): { rows: FakeTarget[]; nextId: number }
   return { rows, nextId: rows.length + 1 };
 }
 
-export function targetsOf(tenant: FakeTenant) {
+function targetsOf(tenant: FakeTenant) {
   return tenant.area('targets', seedTargets);
 }
 
@@ -125,7 +126,7 @@ function ownersOf(tenant: FakeTenant, target: FakeTarget): Set<number> {
 
 function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
   const owners = ownersOf(tenant, target);
-  const records = recordsOf(tenant).filter((r: FakeRecord) =>
+  const records = allRecords(tenant).filter((r) =>
     target.kind === 'city' ? r.cityId === target.ownerId : r.ownerId !== null && owners.has(r.ownerId),
   );
   const won = records.filter((r) => r.kind === 'customer' && isWon(r));
@@ -153,7 +154,7 @@ function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
 }
 
 function amountText(metric: string, value: number): string {
-  return metric === 'revenue' ? moneyText(value) : fa(value);
+  return metric === 'revenue' ? moneyShort(value) : fa(value);
 }
 
 function ownerName(tenant: FakeTenant, target: FakeTarget): string | null {

@@ -42,8 +42,8 @@ import {
   teamOptions,
   type FakeTeam,
 } from './cities';
-import { isOpen, isWon, moneyText, recordsOf } from './industries';
-import { logActivity, recordsOf as recordsState } from './records';
+import { moneyShort } from './meta';
+import { allRecords, isOpen, isWon, logActivity, recordsOf } from './records';
 import { logSms, smsEnabled } from './settings';
 import { targetProgressOf } from './targets';
 
@@ -116,7 +116,7 @@ function supervisorOf(tenant: FakeTenant, user: FakeUser): FakeUser | undefined 
 // ---- figures ----
 
 function figuresOf(tenant: FakeTenant, user: FakeUser) {
-  const own = recordsOf(tenant).filter((r) => r.ownerId === user.id);
+  const own = allRecords(tenant).filter((r) => r.ownerId === user.id);
   const customers = own.filter((r) => r.kind === 'customer');
   const leads = own.filter((r) => r.kind === 'lead');
   const open = own.filter((r) => isOpen(r));
@@ -125,7 +125,7 @@ function figuresOf(tenant: FakeTenant, user: FakeUser) {
 }
 
 /** The note on a colleague's open records, or null when nothing is open. */
-export function handoverNote(tenant: FakeTenant, user: FakeUser): string | null {
+function handoverNote(tenant: FakeTenant, user: FakeUser): string | null {
   const open = figuresOf(tenant, user).open;
   if (!open.length) return null;
   const leads = open.filter((r) => r.kind === 'lead').length;
@@ -318,10 +318,10 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
       },
     },
     performance: {
-      revenue: moneyText(revenue),
+      revenue: moneyShort(revenue),
       won_month: fa(figures.won.length),
       conversion: `${fa(conversion)}٪`,
-      avg_deal: figures.won.length ? moneyText(revenue / figures.won.length) : '—',
+      avg_deal: figures.won.length ? moneyShort(revenue / figures.won.length) : '—',
     },
     customers: {
       total: fa(figures.customers.length),
@@ -467,7 +467,7 @@ function handOver(call: Call, member: FakeUser): Response | null {
       record.ownerId = null;
       record.cityId = cityId;
       logActivity(
-        recordsState(tenant),
+        recordsOf(tenant),
         record,
         call.user.id,
         `پرونده به صف شهر ${city} منتقل شد`,
@@ -486,7 +486,7 @@ function handOver(call: Call, member: FakeUser): Response | null {
   for (const record of open) {
     record.ownerId = target.id;
     logActivity(
-      recordsState(tenant),
+      recordsOf(tenant),
       record,
       call.user.id,
       `پرونده به ${target.name} سپرده شد`,
