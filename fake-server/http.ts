@@ -4,7 +4,7 @@
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { tenantOf, type FakeTenant } from './tenant';
-import type { FakeUser } from './users';
+import { can, type FakeUser } from './users';
 import { refusals } from './faults';
 import { fa, latin } from './text';
 
@@ -30,6 +30,8 @@ export interface RouteOptions {
   readonly public?: boolean;
   /** Answered even before the terms are accepted and the training finished. */
   readonly ungated?: boolean;
+  /** The permission the endpoint needs (any one of a list): 403 without it. */
+  readonly permission?: string | readonly string[];
 }
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -54,6 +56,7 @@ export function route(
       if (!user.termsAccepted) return json(refusals.terms.body, refusals.terms.status);
       if (user.trainingRequired) return json(refusals.training.body, refusals.training.status);
     }
+    if (user && options.permission !== undefined && !canAny(user, options.permission)) return forbidden();
     const stringParams: Record<string, string> = {};
     for (const [key, value] of Object.entries(params)) {
       stringParams[key] = Array.isArray(value) ? value.join('/') : String(value ?? '');
@@ -72,6 +75,10 @@ export function route(
 }
 
 const NOBODY = Object.freeze({ id: 0 });
+
+function canAny(user: FakeUser, permission: string | readonly string[]): boolean {
+  return typeof permission === 'string' ? can(user, permission) : permission.some((key) => can(user, key));
+}
 
 function bearerOf(request: Request): string | null {
   const header = request.headers.get('authorization');

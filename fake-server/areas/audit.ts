@@ -1,9 +1,9 @@
 /** The audit log: recorded changes of the organisation's data, filtered and paged. */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, optionOf, pageOf, paginate, route, type JsonBody } from '../http';
+import { json, optionOf, pageOf, paginate, route, type JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, personOf } from '../users';
+import { personOf } from '../users';
 import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
 import { recordTitle } from './industries';
 import { colleaguesOf } from './team';
@@ -110,44 +110,48 @@ function rowOf(tenant: FakeTenant, entry: FakeAudit): JsonBody {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/audit', (call) => {
-    if (!can(call.user, 'audit.view')) return forbidden();
-    const { tenant, query } = call;
-    const q = query.get('q')?.trim() || null;
-    const userId = query.get('user_id') || null;
-    const action = query.get('action') || null;
-    const entity = query.get('entity_type') || null;
-    const from = parseJalali(query.get('from'));
-    const to = parseJalali(query.get('to'));
-    const rows = auditOf(tenant).filter((e) => {
-      const user = e.userId === null ? undefined : tenant.user(e.userId);
-      return (
-        (!q || (e.label ?? '').includes(q) || (user?.name ?? '').includes(q)) &&
-        (!userId || String(e.userId) === userId) &&
-        (!action || e.action === action) &&
-        (!entity || e.entity === entity) &&
-        (!from || e.at >= from) &&
-        (!to || e.at < addDays(to, 1))
-      );
-    });
-    const page = paginate(rows, pageOf(call), 15);
-    const filtered = Boolean(q || userId || action || entity || from || to);
-    return json({
-      subtitle: `${fa(rows.length)} رخداد ثبت‌شده`,
-      filtered,
-      filters: {
-        q,
-        user_id: userId,
-        action,
-        entity_type: entity,
-        from: query.get('from'),
-        to: query.get('to'),
-      },
-      users: colleaguesOf(tenant).map(optionOf),
-      actions: Object.entries(ACTIONS).map(([value, { label }]) => ({ value, label })),
-      entities: Object.entries(ENTITIES).map(([value, label]) => ({ value, label })),
-      rows: page.data.map((entry) => rowOf(tenant, entry)),
-      meta: page.meta,
-    });
-  }),
+  route(
+    'get',
+    '/audit',
+    (call) => {
+      const { tenant, query } = call;
+      const q = query.get('q')?.trim() || null;
+      const userId = query.get('user_id') || null;
+      const action = query.get('action') || null;
+      const entity = query.get('entity_type') || null;
+      const from = parseJalali(query.get('from'));
+      const to = parseJalali(query.get('to'));
+      const rows = auditOf(tenant).filter((e) => {
+        const user = e.userId === null ? undefined : tenant.user(e.userId);
+        return (
+          (!q || (e.label ?? '').includes(q) || (user?.name ?? '').includes(q)) &&
+          (!userId || String(e.userId) === userId) &&
+          (!action || e.action === action) &&
+          (!entity || e.entity === entity) &&
+          (!from || e.at >= from) &&
+          (!to || e.at < addDays(to, 1))
+        );
+      });
+      const page = paginate(rows, pageOf(call), 15);
+      const filtered = Boolean(q || userId || action || entity || from || to);
+      return json({
+        subtitle: `${fa(rows.length)} رخداد ثبت‌شده`,
+        filtered,
+        filters: {
+          q,
+          user_id: userId,
+          action,
+          entity_type: entity,
+          from: query.get('from'),
+          to: query.get('to'),
+        },
+        users: colleaguesOf(tenant).map(optionOf),
+        actions: Object.entries(ACTIONS).map(([value, { label }]) => ({ value, label })),
+        entities: Object.entries(ENTITIES).map(([value, label]) => ({ value, label })),
+        rows: page.data.map((entry) => rowOf(tenant, entry)),
+        meta: page.meta,
+      });
+    },
+    { permission: 'audit.view' },
+  ),
 ];

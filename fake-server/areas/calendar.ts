@@ -7,7 +7,7 @@
  */
 import type { HttpHandler } from 'msw';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
-import { forbidden, json, route, type Call } from '../http';
+import { json, route, type Call } from '../http';
 import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
@@ -448,12 +448,20 @@ function calendarPage(call: Call): Record<string, unknown> {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/calendar', (call) => {
-    if (!can(call.user, 'calendar.view')) return forbidden();
-    return json(calendarPage(call));
-  }),
-  route('get', '/calendar/form', (call) => {
-    if (!can(call.user, 'followups.create')) return forbidden();
-    return json(eventFormOptions(call.tenant, call.user));
-  }),
+  route(
+    'get',
+    '/calendar',
+    (call) => {
+      return json(calendarPage(call));
+    },
+    { permission: 'calendar.view' },
+  ),
+  route(
+    'get',
+    '/calendar/form',
+    (call) => {
+      return json(eventFormOptions(call.tenant, call.user));
+    },
+    { permission: 'followups.create' },
+  ),
 ];

@@ -371,132 +371,156 @@ function applyBranch(branch: FakeBranch, body: JsonBody): void {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/cities', (call) => (can(call.user, 'cities.view') ? json(citiesPage(call)) : forbidden())),
+  route('get', '/cities', (call) => json(citiesPage(call)), { permission: 'cities.view' }),
 
-  route('get', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.view')) return forbidden();
-    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
-    return city ? json(cityPage(call, city)) : notFound();
-  }),
+  route(
+    'get',
+    '/cities/:id',
+    (call) => {
+      const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+      return city ? json(cityPage(call, city)) : notFound();
+    },
+    { permission: 'cities.view' },
+  ),
 
-  route('post', '/cities', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const { tenant, body } = call;
-    const nameError = cityNameError(tenant, body, null);
-    if (nameError) return nameError;
-    const teamName = textField(body, 'team_name');
-    if (teamName && !can(call.user, 'teams.manage')) return forbidden();
-    const province = provinceOf(tenant, body);
-    if (province instanceof Response) return province;
-    const org = orgOf(tenant);
-    const city: FakeCity = {
-      id: org.nextId.city++,
-      name: textField(body, 'name')!,
-      provinceId: province,
-      active: flagOf(body.is_active),
-    };
-    org.cities.push(city);
-    let branchId: number | null = null;
-    let teamId: number | null = null;
-    const branchName = textField(body, 'branch_name');
-    if (branchName) {
+  route(
+    'post',
+    '/cities',
+    (call) => {
+      const { tenant, body } = call;
+      const nameError = cityNameError(tenant, body, null);
+      if (nameError) return nameError;
+      const teamName = textField(body, 'team_name');
+      if (teamName && !can(call.user, 'teams.manage')) return forbidden();
+      const province = provinceOf(tenant, body);
+      if (province instanceof Response) return province;
+      const org = orgOf(tenant);
+      const city: FakeCity = {
+        id: org.nextId.city++,
+        name: textField(body, 'name')!,
+        provinceId: province,
+        active: flagOf(body.is_active),
+      };
+      org.cities.push(city);
+      let branchId: number | null = null;
+      let teamId: number | null = null;
+      const branchName = textField(body, 'branch_name');
+      if (branchName) {
+        const branch: FakeBranch = {
+          id: org.nextId.branch++,
+          cityId: city.id,
+          name: '',
+          code: null,
+          phone: null,
+          address: null,
+          active: true,
+        };
+        applyBranch(branch, {
+          city_id: String(city.id),
+          name: branchName,
+          code: body.branch_code,
+          phone: body.branch_phone,
+          address: body.branch_address,
+          is_active: true,
+        });
+        org.branches.push(branch);
+        branchId = branch.id;
+      }
+      if (teamName && branchId !== null) {
+        const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
+        const team: FakeTeam = {
+          id: org.nextId.team++,
+          name: teamName,
+          branchId,
+          supervisorId: supervisor?.role === 'supervisor' ? supervisor.id : null,
+          active: true,
+        };
+        org.teams.push(team);
+        teamId = team.id;
+      }
+      return json({
+        message: `شهر «${city.name}» ثبت شد.`,
+        city_id: city.id,
+        branch_id: branchId,
+        team_id: teamId,
+      });
+    },
+    { permission: 'cities.manage' },
+  ),
+
+  route(
+    'put',
+    '/cities/:id',
+    (call) => {
+      const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+      if (!city) return notFound();
+      const nameError = cityNameError(call.tenant, call.body, city.id);
+      if (nameError) return nameError;
+      const province = provinceOf(call.tenant, call.body);
+      if (province instanceof Response) return province;
+      city.name = textField(call.body, 'name')!;
+      city.provinceId = province;
+      city.active = flagOf(call.body.is_active);
+      syncPlaceNames(call.tenant);
+      return message(`شهر «${city.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
+
+  route(
+    'delete',
+    '/cities/:id',
+    (call) => {
+      const org = orgOf(call.tenant);
+      const city = org.cities.find((c) => String(c.id) === call.params.id);
+      if (!city) return notFound();
+      if (staffOf(call.tenant, city.id).length || allRecords(call.tenant).some((r) => r.cityId === city.id)) {
+        return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+      }
+      org.cities.splice(org.cities.indexOf(city), 1);
+      const gone = new Set(org.branches.filter((b) => b.cityId === city.id).map((b) => b.id));
+      org.branches = org.branches.filter((b) => !gone.has(b.id));
+      org.teams = org.teams.filter((t) => !gone.has(t.branchId));
+      return message(`شهر «${city.name}» حذف شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
+
+  route(
+    'post',
+    '/branches',
+    (call) => {
+      const failed = branchErrors(call.tenant, call.body);
+      if (failed) return failed;
+      const org = orgOf(call.tenant);
       const branch: FakeBranch = {
         id: org.nextId.branch++,
-        cityId: city.id,
+        cityId: 0,
         name: '',
         code: null,
         phone: null,
         address: null,
         active: true,
       };
-      applyBranch(branch, {
-        city_id: String(city.id),
-        name: branchName,
-        code: body.branch_code,
-        phone: body.branch_phone,
-        address: body.branch_address,
-        is_active: true,
-      });
+      applyBranch(branch, call.body);
       org.branches.push(branch);
-      branchId = branch.id;
-    }
-    if (teamName && branchId !== null) {
-      const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
-      const team: FakeTeam = {
-        id: org.nextId.team++,
-        name: teamName,
-        branchId,
-        supervisorId: supervisor?.role === 'supervisor' ? supervisor.id : null,
-        active: true,
-      };
-      org.teams.push(team);
-      teamId = team.id;
-    }
-    return json({
-      message: `شهر «${city.name}» ثبت شد.`,
-      city_id: city.id,
-      branch_id: branchId,
-      team_id: teamId,
-    });
-  }),
+      return message(`شعبه «${branch.name}» ثبت شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 
-  route('put', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
-    if (!city) return notFound();
-    const nameError = cityNameError(call.tenant, call.body, city.id);
-    if (nameError) return nameError;
-    const province = provinceOf(call.tenant, call.body);
-    if (province instanceof Response) return province;
-    city.name = textField(call.body, 'name')!;
-    city.provinceId = province;
-    city.active = flagOf(call.body.is_active);
-    syncPlaceNames(call.tenant);
-    return message(`شهر «${city.name}» به‌روزرسانی شد.`);
-  }),
-
-  route('delete', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const org = orgOf(call.tenant);
-    const city = org.cities.find((c) => String(c.id) === call.params.id);
-    if (!city) return notFound();
-    if (staffOf(call.tenant, city.id).length || allRecords(call.tenant).some((r) => r.cityId === city.id)) {
-      return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
-    }
-    org.cities.splice(org.cities.indexOf(city), 1);
-    const gone = new Set(org.branches.filter((b) => b.cityId === city.id).map((b) => b.id));
-    org.branches = org.branches.filter((b) => !gone.has(b.id));
-    org.teams = org.teams.filter((t) => !gone.has(t.branchId));
-    return message(`شهر «${city.name}» حذف شد.`);
-  }),
-
-  route('post', '/branches', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const failed = branchErrors(call.tenant, call.body);
-    if (failed) return failed;
-    const org = orgOf(call.tenant);
-    const branch: FakeBranch = {
-      id: org.nextId.branch++,
-      cityId: 0,
-      name: '',
-      code: null,
-      phone: null,
-      address: null,
-      active: true,
-    };
-    applyBranch(branch, call.body);
-    org.branches.push(branch);
-    return message(`شعبه «${branch.name}» ثبت شد.`);
-  }),
-
-  route('put', '/branches/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const branch = orgOf(call.tenant).branches.find((b) => String(b.id) === call.params.id);
-    if (!branch) return notFound();
-    const failed = branchErrors(call.tenant, call.body);
-    if (failed) return failed;
-    applyBranch(branch, call.body);
-    syncPlaceNames(call.tenant);
-    return message(`شعبه «${branch.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/branches/:id',
+    (call) => {
+      const branch = orgOf(call.tenant).branches.find((b) => String(b.id) === call.params.id);
+      if (!branch) return notFound();
+      const failed = branchErrors(call.tenant, call.body);
+      if (failed) return failed;
+      applyBranch(branch, call.body);
+      syncPlaceNames(call.tenant);
+      return message(`شعبه «${branch.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 ];

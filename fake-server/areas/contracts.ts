@@ -374,7 +374,6 @@ function update(call: Call): Response {
 
 function requestContract(call: Call): Response {
   const { tenant, user, body } = call;
-  if (!can(user, 'contracts.create')) return forbidden();
   const refused = missing(body, { customer_id: 'مشتری' });
   if (refused) return refused;
   const customer = findRecord(tenant, 'customer', body.customer_id);
@@ -390,7 +389,7 @@ function requestContract(call: Call): Response {
 
 export const handlers: HttpHandler[] = [
   route('get', '/contracts', list),
-  route('post', '/contracts', requestContract),
+  route('post', '/contracts', requestContract, { permission: 'contracts.create' }),
   route('get', '/contracts/:id', (call) => {
     const contract = contractOf(call);
     return contract instanceof Response ? contract : json(detailJson(call.tenant, call.user, contract));

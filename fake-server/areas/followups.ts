@@ -251,30 +251,32 @@ function changeable(call: Call): CalendarEntry | Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/followups', (call) =>
-    can(call.user, 'followups.view') ? json(followUpPage(call)) : forbidden(),
-  ),
+  route('get', '/followups', (call) => json(followUpPage(call)), { permission: 'followups.view' }),
 
-  route('get', '/followups/form', (call) =>
-    can(call.user, 'followups.create') ? json(eventFormOptions(call.tenant, call.user)) : forbidden(),
-  ),
-
-  route('post', '/events', (call) => {
-    if (!can(call.user, 'followups.create')) return forbidden();
-    const values = eventValues(call);
-    if (values instanceof Response) return values;
-    const event = applyValues(call, null, values);
-    const type = eventTypeOf(event.type).label;
-    logActivity(
-      recordsOf(call.tenant),
-      values.record,
-      call.user.id,
-      `${type} «${event.title}» برنامه‌ریزی شد`,
-      'calendar',
-      'blue',
-    );
-    return message(`${type} «${event.title}» ثبت شد.`);
+  route('get', '/followups/form', (call) => json(eventFormOptions(call.tenant, call.user)), {
+    permission: 'followups.create',
   }),
+
+  route(
+    'post',
+    '/events',
+    (call) => {
+      const values = eventValues(call);
+      if (values instanceof Response) return values;
+      const event = applyValues(call, null, values);
+      const type = eventTypeOf(event.type).label;
+      logActivity(
+        recordsOf(call.tenant),
+        values.record,
+        call.user.id,
+        `${type} «${event.title}» برنامه‌ریزی شد`,
+        'calendar',
+        'blue',
+      );
+      return message(`${type} «${event.title}» ثبت شد.`);
+    },
+    { permission: 'followups.create' },
+  ),
 
   route('put', '/events/:id', (call) => {
     const entry = changeable(call);

@@ -2,7 +2,6 @@
 import type { HttpHandler } from 'msw';
 import {
   flagOf,
-  forbidden,
   invalid,
   json,
   message,
@@ -14,7 +13,6 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
 import { agoText, clockText, dayOf, dayWord, hoursAgo, now } from './calendar';
 import { recordTitle } from './industries';
 import { allRecords, findRecord, logActivity, recordsOf } from './records';
@@ -158,77 +156,97 @@ function ownNote(call: Call): FakeNote | undefined {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/notes', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const q = call.query.get('q')?.trim() ?? '';
-    const remindersOnly = call.query.get('reminders_only') === '1';
-    const mine = notesOf(call.tenant)
-      .rows.filter(
-        (n) =>
-          n.userId === call.user.id &&
-          (!q || n.title.includes(q) || (n.content ?? '').includes(q)) &&
-          (!remindersOnly || n.reminderAt !== null),
-      )
-      .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
-    return json({
-      data: mine.map((note) => cardOf(call.tenant, note)),
-      subtitle: `${fa(mine.length)} یادداشت`,
-      filters: { q: q || null, reminders_only: remindersOnly },
-    });
-  }),
+  route(
+    'get',
+    '/notes',
+    (call) => {
+      const q = call.query.get('q')?.trim() ?? '';
+      const remindersOnly = call.query.get('reminders_only') === '1';
+      const mine = notesOf(call.tenant)
+        .rows.filter(
+          (n) =>
+            n.userId === call.user.id &&
+            (!q || n.title.includes(q) || (n.content ?? '').includes(q)) &&
+            (!remindersOnly || n.reminderAt !== null),
+        )
+        .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
+      return json({
+        data: mine.map((note) => cardOf(call.tenant, note)),
+        subtitle: `${fa(mine.length)} یادداشت`,
+        filters: { q: q || null, reminders_only: remindersOnly },
+      });
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('get', '/notes/form', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    return json({
-      colors: COLORS,
-      customers: customerChoices(call.tenant, call.user.id).map((r) => ({
-        value: String(r.id),
-        label: recordTitle(r),
-      })),
-    });
-  }),
+  route(
+    'get',
+    '/notes/form',
+    (call) => {
+      return json({
+        colors: COLORS,
+        customers: customerChoices(call.tenant, call.user.id).map((r) => ({
+          value: String(r.id),
+          label: recordTitle(r),
+        })),
+      });
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('post', '/notes', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const values = noteValues(call);
-    if (values instanceof Response) return values;
-    const store = notesOf(call.tenant);
-    store.rows.push({
-      id: store.nextId++,
-      userId: call.user.id,
-      ...values,
-      pinned: false,
-      reminderAt: null,
-      updatedAt: now(),
-    });
-    const customer =
-      values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
-    if (customer)
-      logActivity(recordsOf(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
-    return message('یادداشت ذخیره شد.');
-  }),
+  route(
+    'post',
+    '/notes',
+    (call) => {
+      const values = noteValues(call);
+      if (values instanceof Response) return values;
+      const store = notesOf(call.tenant);
+      store.rows.push({
+        id: store.nextId++,
+        userId: call.user.id,
+        ...values,
+        pinned: false,
+        reminderAt: null,
+        updatedAt: now(),
+      });
+      const customer =
+        values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
+      if (customer)
+        logActivity(recordsOf(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
+      return message('یادداشت ذخیره شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('put', '/notes/:id', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const note = ownNote(call);
-    if (!note) return notFound();
-    const keys = Object.keys(call.body);
-    if (keys.length === 1 && keys[0] === 'is_pinned') {
-      note.pinned = flagOf(call.body.is_pinned);
-      return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
-    }
-    const values = noteValues(call);
-    if (values instanceof Response) return values;
-    Object.assign(note, values, { updatedAt: now() });
-    return message('یادداشت به‌روزرسانی شد.');
-  }),
+  route(
+    'put',
+    '/notes/:id',
+    (call) => {
+      const note = ownNote(call);
+      if (!note) return notFound();
+      const keys = Object.keys(call.body);
+      if (keys.length === 1 && keys[0] === 'is_pinned') {
+        note.pinned = flagOf(call.body.is_pinned);
+        return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
+      }
+      const values = noteValues(call);
+      if (values instanceof Response) return values;
+      Object.assign(note, values, { updatedAt: now() });
+      return message('یادداشت به‌روزرسانی شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('delete', '/notes/:id', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const note = ownNote(call);
-    if (!note) return notFound();
-    const rows = notesOf(call.tenant).rows;
-    rows.splice(rows.indexOf(note), 1);
-    return message('یادداشت حذف شد.');
-  }),
+  route(
+    'delete',
+    '/notes/:id',
+    (call) => {
+      const note = ownNote(call);
+      if (!note) return notFound();
+      const rows = notesOf(call.tenant).rows;
+      rows.splice(rows.indexOf(note), 1);
+      return message('یادداشت حذف شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 ];

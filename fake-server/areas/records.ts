@@ -1075,7 +1075,6 @@ const SAVED_TEXTS: Record<RecordKind, { created: string; deleted: string }> = {
 
 function create(call: Call, kind: RecordKind): Response {
   const { tenant, user, body } = call;
-  if (!can(user, `${RESOURCE[kind]}.create`)) return forbidden();
   const refused = validate(body, true);
   if (refused) return refused;
   const found = duplicateOf(tenant, [textOrNull(body.mobile), textOrNull(body.phone)]);
@@ -1239,7 +1238,7 @@ export const handlers: HttpHandler[] = [
     const base = `/${RESOURCE[kind]}`;
     return [
       route('get', base, (call) => listReply(call, kind)),
-      route('post', base, (call) => create(call, kind)),
+      route('post', base, (call) => create(call, kind), { permission: `${RESOURCE[kind]}.create` }),
       route('get', `${base}/:id`, (call) => show(call, kind)),
       route('put', `${base}/:id`, (call) => update(call, kind)),
       route('delete', `${base}/:id`, (call) => remove(call, kind)),

@@ -3,8 +3,7 @@
  * (for most) a chart, computed from the records and contracts stores within the user's scope.
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, notFound, route, type Call, type JsonBody } from '../http';
-import { can } from '../users';
+import { json, notFound, route, type Call, type JsonBody } from '../http';
 import { fa } from '../text';
 import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from './meta';
 import { NO_OWNER, isOpen, isWon, stageTypeOf, type FakeRecord } from './records';
@@ -229,8 +228,7 @@ const SECTIONS = [
   { title: 'قیف و جذب', slugs: ['lead-sources', 'lost-reasons', 'owner-workload'] },
 ];
 
-function index(call: Call): Response {
-  if (!can(call.user, 'reports.view')) return forbidden();
+function index(): Response {
   return json({
     subtitle: `${fa(REPORTS.length)} گزارش آماده`,
     sections: SECTIONS.map((section) => ({
@@ -244,7 +242,6 @@ function index(call: Call): Response {
 }
 
 function show(call: Call): Response {
-  if (!can(call.user, 'reports.view')) return forbidden();
   const report = REPORTS.find((r) => r.slug === call.params.slug);
   if (!report) return notFound();
   const { tenant, user, query } = call;
@@ -280,6 +277,6 @@ function show(call: Call): Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/reports', index),
-  route('get', '/reports/:slug', show),
+  route('get', '/reports', index, { permission: 'reports.view' }),
+  route('get', '/reports/:slug', show, { permission: 'reports.view' }),
 ];

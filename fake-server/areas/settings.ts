@@ -5,7 +5,6 @@
 import type { HttpHandler } from 'msw';
 import {
   flagOf,
-  forbidden,
   invalid,
   INVALID_MOBILE,
   isMobile,
@@ -23,7 +22,7 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, PERMISSION_LABELS, ROLE_LABELS, ROLE_OPTIONS, type LabelledPermission } from '../users';
+import { PERMISSION_LABELS, ROLE_LABELS, ROLE_OPTIONS, type LabelledPermission } from '../users';
 import { agoText, faDate, hoursAgo, now } from './calendar';
 import { teamOptions } from './cities';
 import { STAGES, type FakeStage } from './meta';
@@ -425,52 +424,56 @@ function outcome(result: Outcome): Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/settings', (call) =>
-    can(call.user, 'settings.manage') ? json(settingsPage(call)) : forbidden(),
-  ),
+  route('get', '/settings', (call) => json(settingsPage(call)), { permission: 'settings.manage' }),
 
-  route('put', '/settings', (call) =>
-    can(call.user, 'settings.manage') ? outcome(saveSection(call)) : forbidden(),
-  ),
+  route('put', '/settings', (call) => outcome(saveSection(call)), { permission: 'settings.manage' }),
 
-  route('put', '/settings/stages/:id', (call) => {
-    if (!can(call.user, 'settings.manage')) return forbidden();
-    const stages = stagesOf(call.tenant);
-    const index = stages.findIndex((s) => String(s.id) === call.params.id);
-    if (index < 0) return notFound();
-    const stage = stages[index]!;
-    const direction = call.body.direction;
-    if (direction === 'up' || direction === 'down') {
-      const other = direction === 'up' ? index - 1 : index + 1;
-      if (other < 0 || other >= stages.length) {
-        return outcome({ message: 'این مرحله جابه‌جا نمی‌شود.', level: 'info' });
+  route(
+    'put',
+    '/settings/stages/:id',
+    (call) => {
+      const stages = stagesOf(call.tenant);
+      const index = stages.findIndex((s) => String(s.id) === call.params.id);
+      if (index < 0) return notFound();
+      const stage = stages[index]!;
+      const direction = call.body.direction;
+      if (direction === 'up' || direction === 'down') {
+        const other = direction === 'up' ? index - 1 : index + 1;
+        if (other < 0 || other >= stages.length) {
+          return outcome({ message: 'این مرحله جابه‌جا نمی‌شود.', level: 'info' });
+        }
+        [stages[index], stages[other]] = [stages[other]!, stage];
+        return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
       }
-      [stages[index], stages[other]] = [stages[other]!, stage];
-      return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
-    }
-    const label = textField(call.body, 'label');
-    const probability = wholeNumberOf(call.body.probability);
-    const color = textField(call.body, 'color');
-    const errors: Record<string, string> = {};
-    if (!label) errors.label = 'نام مرحله الزامی است.';
-    if (probability === null || probability > 100)
-      errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
-    if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
-    if (Object.keys(errors).length) return invalid(errors);
-    Object.assign(stage, { label, probability, color, active: flagOf(call.body.is_active) });
-    return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
-  }),
+      const label = textField(call.body, 'label');
+      const probability = wholeNumberOf(call.body.probability);
+      const color = textField(call.body, 'color');
+      const errors: Record<string, string> = {};
+      if (!label) errors.label = 'نام مرحله الزامی است.';
+      if (probability === null || probability > 100)
+        errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
+      if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
+      if (Object.keys(errors).length) return invalid(errors);
+      Object.assign(stage, { label, probability, color, active: flagOf(call.body.is_active) });
+      return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
+    },
+    { permission: 'settings.manage' },
+  ),
 
-  route('post', '/settings/sms/test', (call) => {
-    if (!can(call.user, 'settings.manage')) return forbidden();
-    const phone = latinField(call.body, 'phone');
-    if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
-    const sent = smsEnabled(call.tenant);
-    logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
-    return outcome(
-      sent
-        ? { message: `پیامک آزمایشی به ${fa(phone)} فرستاده شد.` }
-        : { message: 'ارسال پیامک غیرفعال است یا کلید دسترسی ندارد.', level: 'error' },
-    );
-  }),
+  route(
+    'post',
+    '/settings/sms/test',
+    (call) => {
+      const phone = latinField(call.body, 'phone');
+      if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
+      const sent = smsEnabled(call.tenant);
+      logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
+      return outcome(
+        sent
+          ? { message: `پیامک آزمایشی به ${fa(phone)} فرستاده شد.` }
+          : { message: 'ارسال پیامک غیرفعال است یا کلید دسترسی ندارد.', level: 'error' },
+      );
+    },
+    { permission: 'settings.manage' },
+  ),
 ];

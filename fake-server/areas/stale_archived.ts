@@ -3,8 +3,7 @@
  * archived records (marked lost, which can be restored through a stage move).
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, optionOf, pageOf, paginate, route, type Call } from '../http';
-import { can } from '../users';
+import { json, optionOf, pageOf, paginate, route, type Call } from '../http';
 import { counter, fa } from '../text';
 import { LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
 import { dayText } from './calendar';
@@ -87,7 +86,6 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
 
 function stale(call: Call): Response {
   const { tenant, user } = call;
-  if (!can(user, 'stale-records.view')) return forbidden();
   const records = filtered(call, (r) => isOpen(r) && idleDays(r) >= STALE_THRESHOLD_DAYS, {
     stage_id: (r, v) => String(r.stageId) === v,
     owner_id: byOwner,
@@ -125,7 +123,6 @@ function stale(call: Call): Response {
 
 function archived(call: Call): Response {
   const { tenant, user } = call;
-  if (!can(user, 'archived-records.view')) return forbidden();
   const records = filtered(call, (r) => stageTypeOf(r) === 'lost', {
     lost_reason: (r, v) => r.lostReason === v,
     owner_id: byOwner,
@@ -155,6 +152,6 @@ function archived(call: Call): Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/stale-records', stale),
-  route('get', '/archived-records', archived),
+  route('get', '/stale-records', stale, { permission: 'stale-records.view' }),
+  route('get', '/archived-records', archived, { permission: 'archived-records.view' }),
 ];

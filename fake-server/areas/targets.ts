@@ -1,7 +1,6 @@
 /** Sales targets: what a colleague, a team or a city is to reach in a month or a quarter. */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
   invalid,
   json,
   message,
@@ -319,40 +318,49 @@ function targetValues(call: Call, id: number | null): Response | Omit<FakeTarget
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/targets', (call) =>
-    can(call.user, 'targets.view') ? json(targetsPage(call)) : forbidden(),
+  route('get', '/targets', (call) => json(targetsPage(call)), { permission: 'targets.view' }),
+
+  route('post', '/targets/recalculate', () => message('دستاورد اهداف دوباره محاسبه شد.'), {
+    permission: 'targets.manage',
+  }),
+
+  route(
+    'post',
+    '/targets',
+    (call) => {
+      const values = targetValues(call, null);
+      if (values instanceof Response) return values;
+      const store = targetsOf(call.tenant);
+      store.rows.push({ id: store.nextId++, ...values });
+      return message('هدف فروش ثبت شد.');
+    },
+    { permission: 'targets.manage' },
   ),
 
-  route('post', '/targets/recalculate', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    return message('دستاورد اهداف دوباره محاسبه شد.');
-  }),
+  route(
+    'put',
+    '/targets/:id',
+    (call) => {
+      const target = targetsOf(call.tenant).rows.find((t) => String(t.id) === call.params.id);
+      if (!target) return notFound();
+      const values = targetValues(call, target.id);
+      if (values instanceof Response) return values;
+      Object.assign(target, values);
+      return message('هدف فروش به‌روزرسانی شد.');
+    },
+    { permission: 'targets.manage' },
+  ),
 
-  route('post', '/targets', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const values = targetValues(call, null);
-    if (values instanceof Response) return values;
-    const store = targetsOf(call.tenant);
-    store.rows.push({ id: store.nextId++, ...values });
-    return message('هدف فروش ثبت شد.');
-  }),
-
-  route('put', '/targets/:id', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const target = targetsOf(call.tenant).rows.find((t) => String(t.id) === call.params.id);
-    if (!target) return notFound();
-    const values = targetValues(call, target.id);
-    if (values instanceof Response) return values;
-    Object.assign(target, values);
-    return message('هدف فروش به‌روزرسانی شد.');
-  }),
-
-  route('delete', '/targets/:id', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const store = targetsOf(call.tenant);
-    const index = store.rows.findIndex((t) => String(t.id) === call.params.id);
-    if (index < 0) return notFound();
-    store.rows.splice(index, 1);
-    return message('هدف فروش حذف شد.');
-  }),
+  route(
+    'delete',
+    '/targets/:id',
+    (call) => {
+      const store = targetsOf(call.tenant);
+      const index = store.rows.findIndex((t) => String(t.id) === call.params.id);
+      if (index < 0) return notFound();
+      store.rows.splice(index, 1);
+      return message('هدف فروش حذف شد.');
+    },
+    { permission: 'targets.manage' },
+  ),
 ];

@@ -545,70 +545,78 @@ function signOutEverywhere(tenant: FakeTenant, user: FakeUser): void {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/team', (call) => (can(call.user, 'team.view') ? json(teamPage(call)) : forbidden())),
+  route('get', '/team', (call) => json(teamPage(call)), { permission: 'team.view' }),
 
-  route('get', '/team/members/create', (call) =>
-    can(call.user, 'users.create') ? json(memberForm(call.tenant, call.user, null)) : forbidden(),
-  ),
+  route('get', '/team/members/create', (call) => json(memberForm(call.tenant, call.user, null)), {
+    permission: 'users.create',
+  }),
 
   route('get', '/team/members/:id/edit', (call) => {
     const member = managed(call, 'edit');
     return member instanceof Response ? member : json(memberForm(call.tenant, call.user, member));
   }),
 
-  route('get', '/team/:id', (call) => {
-    if (!can(call.user, 'team.view')) return forbidden();
-    const member = colleaguesOf(call.tenant).find((u) => String(u.id) === call.params.id);
-    return member ? json(memberPage(call, member)) : notFound();
-  }),
+  route(
+    'get',
+    '/team/:id',
+    (call) => {
+      const member = colleaguesOf(call.tenant).find((u) => String(u.id) === call.params.id);
+      return member ? json(memberPage(call, member)) : notFound();
+    },
+    { permission: 'team.view' },
+  ),
 
-  route('post', '/team/members', (call) => {
-    if (!can(call.user, 'users.create')) return forbidden();
-    const values = memberValues(call, null);
-    if (values instanceof Response) return values;
-    const { tenant } = call;
-    const id = Math.max(...tenant.users.map((u) => u.id)) + 1;
-    const member: FakeUser = {
-      id,
-      login: values.phone!,
-      password: values.password ?? DEMO_PASSWORD,
-      name: values.name!,
-      phone: values.phone!,
-      email: null,
-      role: values.role!,
-      jobTitle: ROLE_LABELS[values.role!].label,
-      cityId: values.cityId ?? null,
-      cityName: null,
-      teamId: values.teamId ?? null,
-      teamName: null,
-      branchId: values.branchId ?? null,
-      tone: toneOf(id),
-      theme: null,
-      termsAccepted: false,
-      trainingRequired: true,
-      active: values.active ?? true,
-      demo: false,
-      removed: false,
-      joinedDaysAgo: 0,
-    };
-    tenant.users.push(member);
-    syncPlaceNames(tenant);
-    const smsSent = invitationSms(tenant, call.user, member);
-    return json({
-      message: smsSent
-        ? `همکار «${member.name}» ثبت شد.`
-        : `همکار «${member.name}» ثبت شد، اما پیامک ورود ارسال نشد.`,
-      level: smsSent ? 'success' : 'warning',
-      member_id: member.id,
-      credentials: {
-        name: member.name,
-        phone: member.phone,
-        password: member.password,
-        sms_sent: smsSent,
-        sms_error: smsSent ? null : SMS_OFF,
-      },
-    });
-  }),
+  route(
+    'post',
+    '/team/members',
+    (call) => {
+      const values = memberValues(call, null);
+      if (values instanceof Response) return values;
+      const { tenant } = call;
+      const id = Math.max(...tenant.users.map((u) => u.id)) + 1;
+      const member: FakeUser = {
+        id,
+        login: values.phone!,
+        password: values.password ?? DEMO_PASSWORD,
+        name: values.name!,
+        phone: values.phone!,
+        email: null,
+        role: values.role!,
+        jobTitle: ROLE_LABELS[values.role!].label,
+        cityId: values.cityId ?? null,
+        cityName: null,
+        teamId: values.teamId ?? null,
+        teamName: null,
+        branchId: values.branchId ?? null,
+        tone: toneOf(id),
+        theme: null,
+        termsAccepted: false,
+        trainingRequired: true,
+        active: values.active ?? true,
+        demo: false,
+        removed: false,
+        joinedDaysAgo: 0,
+      };
+      tenant.users.push(member);
+      syncPlaceNames(tenant);
+      const smsSent = invitationSms(tenant, call.user, member);
+      return json({
+        message: smsSent
+          ? `همکار «${member.name}» ثبت شد.`
+          : `همکار «${member.name}» ثبت شد، اما پیامک ورود ارسال نشد.`,
+        level: smsSent ? 'success' : 'warning',
+        member_id: member.id,
+        credentials: {
+          name: member.name,
+          phone: member.phone,
+          password: member.password,
+          sms_sent: smsSent,
+          sms_error: smsSent ? null : SMS_OFF,
+        },
+      });
+    },
+    { permission: 'users.create' },
+  ),
 
   route('put', '/team/members/:id', (call) => {
     const member = managed(call, 'edit');
@@ -674,34 +682,52 @@ export const handlers: HttpHandler[] = [
       : json({ message: SMS_OFF, level: 'warning' });
   }),
 
-  route('post', '/teams', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const failed = teamErrors(call.tenant, call.body, null);
-    if (failed) return failed;
-    const org = orgOf(call.tenant);
-    const team: FakeTeam = { id: org.nextId.team++, name: '', branchId: 0, supervisorId: null, active: true };
-    org.teams.push(team);
-    applyTeam(call.tenant, team, call.body);
-    return message(`تیم «${team.name}» ساخته شد.`);
-  }),
+  route(
+    'post',
+    '/teams',
+    (call) => {
+      const failed = teamErrors(call.tenant, call.body, null);
+      if (failed) return failed;
+      const org = orgOf(call.tenant);
+      const team: FakeTeam = {
+        id: org.nextId.team++,
+        name: '',
+        branchId: 0,
+        supervisorId: null,
+        active: true,
+      };
+      org.teams.push(team);
+      applyTeam(call.tenant, team, call.body);
+      return message(`تیم «${team.name}» ساخته شد.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 
-  route('put', '/teams/:id', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const team = orgOf(call.tenant).teams.find((t) => String(t.id) === call.params.id);
-    if (!team) return notFound();
-    const failed = teamErrors(call.tenant, call.body, team.id);
-    if (failed) return failed;
-    applyTeam(call.tenant, team, call.body);
-    return message(`تیم «${team.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/teams/:id',
+    (call) => {
+      const team = orgOf(call.tenant).teams.find((t) => String(t.id) === call.params.id);
+      if (!team) return notFound();
+      const failed = teamErrors(call.tenant, call.body, team.id);
+      if (failed) return failed;
+      applyTeam(call.tenant, team, call.body);
+      return message(`تیم «${team.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 
-  route('delete', '/teams/:id', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const org = orgOf(call.tenant);
-    const team = org.teams.find((t) => String(t.id) === call.params.id);
-    if (!team) return notFound();
-    org.teams.splice(org.teams.indexOf(team), 1);
-    syncPlaceNames(call.tenant);
-    return message(`تیم «${team.name}» حذف شد؛ اعضای آن بدون تیم ماندند.`);
-  }),
+  route(
+    'delete',
+    '/teams/:id',
+    (call) => {
+      const org = orgOf(call.tenant);
+      const team = org.teams.find((t) => String(t.id) === call.params.id);
+      if (!team) return notFound();
+      org.teams.splice(org.teams.indexOf(team), 1);
+      syncPlaceNames(call.tenant);
+      return message(`تیم «${team.name}» حذف شد؛ اعضای آن بدون تیم ماندند.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 ];
