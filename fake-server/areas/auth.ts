@@ -12,6 +12,9 @@ import {
   type Call,
 } from '../http';
 import { unreadCount } from './notifications';
+import { dueFollowUps } from './followups';
+import { dueReminders } from './notes';
+import { staleRecordsOf } from './stale_archived';
 import { INVALID_THEME, isTheme } from './profile';
 import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
 import { counter, fa, latin } from '../text';
@@ -271,10 +274,11 @@ export function meOf(tenant: FakeTenant, user: FakeUser): Record<string, unknown
     navigation: navigationOf(user),
     badges: {
       notifications: unread,
+      // Counted from the same data the sections list, so a pill and its page agree.
       nav: {
-        'followups.index': counter(3),
-        'stale-records.index': counter(2),
-        'notes.index': counter(0),
+        'followups.index': counter(dueFollowUps(tenant, user)),
+        'stale-records.index': counter(staleRecordsOf(tenant, user).length),
+        'notes.index': counter(dueReminders(tenant, user.id)),
       },
     },
   };

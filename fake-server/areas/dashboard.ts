@@ -28,6 +28,7 @@ import {
 import { contractsOf } from './contracts';
 import { TEAMS, dueText, initialOf } from './pipeline';
 import { cityOptions } from './cities';
+import { isStale } from './stale_archived';
 import { sellersOf } from './team';
 
 export const RANGE_OPTIONS = [
@@ -372,13 +373,7 @@ function specialistBlocks(records: FakeRecord[]): JsonBody {
     recent_customers: recent('customer'),
     more_tiles: [
       tile('نرخ موفقیت', `${fa(Math.round(percent(won, records.length)))}٪`, 'trending-up', 'teal', null),
-      tile(
-        'پرونده‌های راکد',
-        fa(open.filter((r) => idleDays(r) >= 7).length),
-        'inbox',
-        'amber',
-        'stale-records.index',
-      ),
+      tile('پرونده‌های راکد', fa(records.filter(isStale).length), 'inbox', 'amber', 'stale-records.index'),
       tile('ارزش قیف باز', moneyShort(pipelineValue), 'chart', 'indigo', 'pipeline.index', {
         wide: true,
       }),

@@ -18,7 +18,8 @@ import {
   type JsonBody,
 } from '../http';
 import { counter, fa } from '../text';
-import { can, personOf } from '../users';
+import type { FakeTenant } from '../tenant';
+import { can, personOf, type FakeUser } from '../users';
 import {
   dateOfEvent,
   dayWord,
@@ -78,6 +79,11 @@ function inSegment({ event }: CalendarEntry, segment: string): boolean {
     default:
       return event.day === 0;
   }
+}
+
+/** The user's planned events due today or overdue: the count beside the follow-ups entry. */
+export function dueFollowUps(tenant: FakeTenant, user: FakeUser): number {
+  return visibleEntries(tenant, user).filter((e) => inSegment(e, 'today') || inSegment(e, 'overdue')).length;
 }
 
 function statusOf(event: FakeEvent): { label: string; color: string } {

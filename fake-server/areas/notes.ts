@@ -98,6 +98,14 @@ function notesOf(tenant: FakeTenant) {
   return tenant.area('notes', seed);
 }
 
+/** The user's notes whose reminder time has come: the count beside the notes entry. */
+export function dueReminders(tenant: FakeTenant, userId: number): number {
+  const moment = now();
+  return notesOf(tenant).rows.filter(
+    (n) => n.userId === userId && n.reminderAt !== null && n.reminderAt <= moment,
+  ).length;
+}
+
 function customerChoices(tenant: FakeTenant, userId: number) {
   const user = tenant.user(userId)!;
   const visible = new Set(visibleUserIds(tenant, user));

@@ -5,6 +5,8 @@
 import type { HttpHandler } from 'msw';
 import { json, optionOf, pageOf, paginate, route, type Call } from '../http';
 import { counter, fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import type { FakeUser } from '../users';
 import { LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
 import { dayText } from './calendar';
 import { cityOptions } from './cities';
@@ -25,6 +27,11 @@ import {
 
 /** Days without action after which an open record counts as stale. */
 const STALE_THRESHOLD_DAYS = 7;
+
+/** An open record with no action for the threshold of days. */
+export function isStale(record: FakeRecord): boolean {
+  return isOpen(record) && idleDays(record) >= STALE_THRESHOLD_DAYS;
+}
 const PER_PAGE = 10;
 
 const TYPE_TABS = [
@@ -36,6 +43,11 @@ const TYPE_TABS = [
 function ofType(type: string) {
   return (record: FakeRecord) =>
     type === 'leads' ? record.kind === 'lead' : type === 'customers' ? record.kind === 'customer' : true;
+}
+
+/** The stale records the user sees. */
+export function staleRecordsOf(tenant: FakeTenant, user: FakeUser): FakeRecord[] {
+  return allRecords(tenant).filter((record) => isStale(record) && visibleTo(tenant, user, record));
 }
 
 /** The visible records of `base` that match the filters other than "type". */
@@ -86,7 +98,7 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
 
 function stale(call: Call): Response {
   const { tenant, user } = call;
-  const records = filtered(call, (r) => isOpen(r) && idleDays(r) >= STALE_THRESHOLD_DAYS, {
+  const records = filtered(call, isStale, {
     stage_id: (r, v) => String(r.stageId) === v,
     owner_id: byOwner,
     city_id: byCity,
