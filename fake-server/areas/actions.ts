@@ -24,23 +24,14 @@ import {
   allRecords,
   convertLead,
   convertedOutcome,
-  findRecord,
+  recordByKind,
   logActivity,
   recordCan,
   recordsOf,
   visibleTo,
   type FakeRecord,
   type FakeRequest,
-  type RecordKind,
 } from './records';
-
-function kindOf(value: unknown): RecordKind | null {
-  return value === 'lead' || value === 'leads'
-    ? 'lead'
-    : value === 'customer' || value === 'customers'
-      ? 'customer'
-      : null;
-}
 
 /**
  * Decides a pending conversion or won-stage request (the sales manager only): a rejection is
@@ -172,8 +163,7 @@ function workflowFor(stage: FakeStage): JsonBody | null {
 
 function moveStage(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.type);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.type, body.id);
   if (!record) return notFound();
   if (!visibleTo(tenant, user, record) || !recordCan(tenant, user, record).move_stage) return forbidden();
   const stage = stageOf(Number(body.stage_id));
@@ -228,8 +218,7 @@ function requestOwnership(call: Call): Response {
   const { tenant, user, body } = call;
   const refused = missing(body, { reason: 'دلیل درخواست' });
   if (refused) return refused;
-  const kind = kindOf(body.type);
-  const record = kind ? findRecord(tenant, kind, body.requestable_id) : undefined;
+  const record = recordByKind(tenant, body.type, body.requestable_id);
   if (!record) return notFound();
   if (record.ownerId === user.id) return invalid({ reason: 'این پرونده همین حالا متعلق به شماست.' });
   if (record.ownershipRequests.some((r) => r.requesterId === user.id)) {
@@ -286,8 +275,7 @@ function decideOwnership(call: Call): Response {
 
 function projectDetails(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.entity);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.entity, body.id);
   if (!record) return notFound();
   if (!recordCan(tenant, user, record).update) return forbidden();
   const refused = missing(body, { project_title: 'عنوان پروژه' });

@@ -370,6 +370,23 @@ function applyBranch(branch: FakeBranch, body: JsonBody): void {
   branch.active = flagOf(body.is_active);
 }
 
+/** A new branch made of a checked branch body. */
+function addBranch(tenant: FakeTenant, body: JsonBody): FakeBranch {
+  const org = orgOf(tenant);
+  const branch: FakeBranch = {
+    id: org.nextId.branch++,
+    cityId: 0,
+    name: '',
+    code: null,
+    phone: null,
+    address: null,
+    active: true,
+  };
+  applyBranch(branch, body);
+  org.branches.push(branch);
+  return branch;
+}
+
 export const handlers: HttpHandler[] = [
   route('get', '/cities', (call) => json(citiesPage(call)), { permission: 'cities.view' }),
 
@@ -406,25 +423,14 @@ export const handlers: HttpHandler[] = [
       let teamId: number | null = null;
       const branchName = textField(body, 'branch_name');
       if (branchName) {
-        const branch: FakeBranch = {
-          id: org.nextId.branch++,
-          cityId: city.id,
-          name: '',
-          code: null,
-          phone: null,
-          address: null,
-          active: true,
-        };
-        applyBranch(branch, {
+        branchId = addBranch(tenant, {
           city_id: String(city.id),
           name: branchName,
           code: body.branch_code,
           phone: body.branch_phone,
           address: body.branch_address,
           is_active: true,
-        });
-        org.branches.push(branch);
-        branchId = branch.id;
+        }).id;
       }
       if (teamName && branchId !== null) {
         const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
@@ -492,18 +498,7 @@ export const handlers: HttpHandler[] = [
     (call) => {
       const failed = branchErrors(call.tenant, call.body);
       if (failed) return failed;
-      const org = orgOf(call.tenant);
-      const branch: FakeBranch = {
-        id: org.nextId.branch++,
-        cityId: 0,
-        name: '',
-        code: null,
-        phone: null,
-        address: null,
-        active: true,
-      };
-      applyBranch(branch, call.body);
-      org.branches.push(branch);
+      const branch = addBranch(call.tenant, call.body);
       return message(`شعبه «${branch.name}» ثبت شد.`);
     },
     { permission: 'cities.manage' },

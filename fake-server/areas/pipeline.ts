@@ -24,14 +24,13 @@ import {
   KIND_LABELS,
   NO_OWNER,
   allRecords,
-  findRecord,
+  recordByKind,
   isOverdue,
   matchesSearch,
   ownerOf,
   recordCan,
   visibleTo,
   type FakeRecord,
-  type RecordKind,
 } from './records';
 import { markLost } from './actions';
 import { activeStagesOf, stagesOf } from './settings';
@@ -180,14 +179,9 @@ function panel(call: Call): Response {
   });
 }
 
-function kindOf(entity: unknown): RecordKind | null {
-  return entity === 'leads' ? 'lead' : entity === 'customers' ? 'customer' : null;
-}
-
 function lost(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.entity);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.entity, body.id);
   if (!record) return notFound();
   if (!visibleTo(tenant, user, record) || !recordCan(tenant, user, record).move_stage) return forbidden();
   const stage = liveStageOf(tenant, Number(body.stage_id));

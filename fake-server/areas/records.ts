@@ -590,6 +590,13 @@ export function findRecord(tenant: FakeTenant, kind: RecordKind, id: unknown): F
   return recordList(tenant, kind).find((record) => String(record.id) === String(id));
 }
 
+/** The record a body names by its kind ("lead" or "leads", "customer" or "customers") and id. */
+export function recordByKind(tenant: FakeTenant, kind: unknown, id: unknown): FakeRecord | undefined {
+  if (kind === 'lead' || kind === 'leads') return findRecord(tenant, 'lead', id);
+  if (kind === 'customer' || kind === 'customers') return findRecord(tenant, 'customer', id);
+  return undefined;
+}
+
 export function logActivity(
   state: RecordsState,
   record: FakeRecord,
