@@ -24,7 +24,7 @@ import { allRecords, isWon } from './records';
 import { CITIES, moneyShort, stageJson, type FakeCity as CityRef } from './meta';
 import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
-import { roleBadgeOf, supervisorOptions, syncPlaceNames } from './team';
+import { roleBadgeOf, supervisorOptions, syncPlaceNames, teamLeadOf } from './team';
 import { recentMonthNames } from './calendar';
 
 export interface FakeProvince {
@@ -285,7 +285,7 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
       },
     })),
     teams: teams.map((t) => {
-      const supervisor = t.supervisorId === null ? undefined : tenant.user(t.supervisorId);
+      const supervisor = teamLeadOf(tenant, t.id);
       const members = tenant.users.filter((u) => !u.removed && u.teamId === t.id);
       return {
         id: t.id,

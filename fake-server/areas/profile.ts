@@ -20,8 +20,8 @@ import {
   type LabelledPermission,
 } from '../users';
 import { agoText, hoursAgo, now } from './calendar';
-import { branchOf, teamOf } from './cities';
-import { NAME_REQUIRED, colleaguePhoneError } from './team';
+import { branchOf } from './cities';
+import { NAME_REQUIRED, colleaguePhoneError, supervisorOf } from './team';
 
 const THEMES = [
   { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
@@ -136,8 +136,7 @@ const SCOPES: Record<FakeUser['role'], { label: string; color: string }> = {
 function profilePage(call: Call): JsonBody {
   const { tenant, user } = call;
   const granted = new Set(permissionsOf(user));
-  const supervisorId = teamOf(tenant, user.teamId)?.supervisorId;
-  const supervisor = supervisorId === user.id || supervisorId == null ? undefined : tenant.user(supervisorId);
+  const supervisor = supervisorOf(tenant, user);
   const branch = branchOf(tenant, user.branchId);
   return {
     user: profileOf(user),

@@ -46,6 +46,7 @@ import {
 } from './meta';
 import { contractsOfCustomer } from './contracts';
 import { dateForm, dayText, offsetOfDate, planDemoEvents } from './calendar';
+import { teamLeadOf } from './team';
 
 export type RecordKind = 'lead' | 'customer';
 
@@ -741,8 +742,7 @@ function teamOf(
 ): { team: JsonBody | null; supervisor: FakeUser | undefined } {
   const owner = ownerOf(tenant, record);
   if (!owner || owner.teamId === null) return { team: null, supervisor: undefined };
-  const supervisor = tenant.users.find((user) => user.role === 'supervisor' && user.teamId === owner.teamId);
-  return { team: { id: owner.teamId, name: owner.teamName }, supervisor };
+  return { team: { id: owner.teamId, name: owner.teamName }, supervisor: teamLeadOf(tenant, owner.teamId) };
 }
 
 export function detailJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {

@@ -107,10 +107,16 @@ export function syncPlaceNames(tenant: FakeTenant): void {
   }
 }
 
-function supervisorOf(tenant: FakeTenant, user: FakeUser): FakeUser | undefined {
-  const team = teamOf(tenant, user.teamId);
-  if (!team || team.supervisorId === null || team.supervisorId === user.id) return undefined;
-  return tenant.user(team.supervisorId);
+/** The supervisor who leads the team, as the organisation names it. */
+export function teamLeadOf(tenant: FakeTenant, teamId: number | null): FakeUser | undefined {
+  const leadId = teamOf(tenant, teamId)?.supervisorId;
+  return leadId === null || leadId === undefined ? undefined : tenant.user(leadId);
+}
+
+/** The colleague's supervisor: the lead of the colleague's team, unless that is the colleague. */
+export function supervisorOf(tenant: FakeTenant, user: FakeUser): FakeUser | undefined {
+  const lead = teamLeadOf(tenant, user.teamId);
+  return lead?.id === user.id ? undefined : lead;
 }
 
 // ---- figures ----
@@ -224,7 +230,7 @@ function teamPage(call: Call): JsonBody {
         .filter((t) => teamCityId(tenant, t) === city.id)
         .map((team) => {
           const members = shown.filter((u) => u.teamId === team.id && u.id !== team.supervisorId);
-          const supervisor = team.supervisorId === null ? undefined : tenant.user(team.supervisorId);
+          const supervisor = teamLeadOf(tenant, team.id);
           const shownSupervisor = supervisor && shown.includes(supervisor) ? supervisor : undefined;
           return { team, members, supervisor: shownSupervisor };
         })
