@@ -4,12 +4,14 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../fake-server/faults';
+import type { FakeTenant } from '../fake-server/tenant';
+import { DEMO_PASSWORD } from '../fake-server/users';
 
 export interface FakeControl {
   readonly tenant: string;
   fault(fault: Fault): Promise<void>;
   switches(values: Record<string, unknown>): Promise<void>;
-  log(): Promise<{ method: string; path: string; authorization: string | null; body: unknown }[]>;
+  log(): Promise<FakeTenant['log']>;
   /** A token of a seeded user, stored as after a remembered sign-in, so the app starts signed in. */
   signInAs(login: string): Promise<void>;
 }
@@ -33,7 +35,7 @@ export const test = base.extend<{ fake: FakeControl }>({
       },
       async signInAs(login) {
         const reply = await page.request.post('/api/v1/auth/login', {
-          data: { login, password: 'tavlin1234', device_name: 'Android' },
+          data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
           headers,
         });
         const { token } = (await reply.json()) as { token: string };

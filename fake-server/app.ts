@@ -3,7 +3,7 @@ import express from 'express';
 import { createMiddleware } from '@mswjs/http-middleware';
 import { handlers } from './handlers';
 import { peekFault, takeFault } from './faults';
-import { tenant } from './tenant';
+import { tenant, tenantIdFrom } from './tenant';
 
 export function createFakeApp(): express.Express {
   const app = express();
@@ -12,9 +12,7 @@ export function createFakeApp(): express.Express {
   app.use((req, res, next) => {
     const match = /\/api\/v1(\/[^?]*)/.exec(req.url);
     if (match) {
-      const id =
-        req.get('x-fake-tenant') ?? /(?:^|;\s*)fake-tenant=([^;]+)/.exec(req.get('cookie') ?? '')?.[1];
-      const faults = tenant(id ? decodeURIComponent(id) : undefined).faults;
+      const faults = tenant(tenantIdFrom(req.get('x-fake-tenant'), req.get('cookie'))).faults;
       const fault = peekFault(faults, req.method, match[1]!);
       if (fault?.kind === 'drop') {
         takeFault(faults, req.method, match[1]!);

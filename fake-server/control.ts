@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { resetTenant, tenantIdOf, tenantOf } from './tenant';
 import type { Fault } from './faults';
 
-export const CONTROL = '*/__fake';
+const CONTROL = '*/__fake';
 
 export const controlHandlers = [
   http.post(`${CONTROL}/reset`, ({ request }) => {

@@ -11,7 +11,7 @@ export const MASKED_PASSWORD = '••••••';
  * depth: the log is read back by tests and by the browser harness, so no secret may stand in it.
  * A null stays null, so the log still shows a password left out of a form.
  */
-export function withPasswordsMasked(value: unknown): unknown {
+function withPasswordsMasked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withPasswordsMasked);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(

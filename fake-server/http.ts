@@ -4,8 +4,9 @@
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { tenantOf, type FakeTenant } from './tenant';
-import type { FakeUser } from './users';
-import { fa } from './text';
+import { can, type FakeUser } from './users';
+import { refusals } from './faults';
+import { fa, latin } from './text';
 
 /** Every endpoint lives under "/api/v1" of whatever origin the client was configured with. */
 export const API = '*/api/v1';
@@ -29,6 +30,8 @@ export interface RouteOptions {
   readonly public?: boolean;
   /** Answered even before the terms are accepted and the training finished. */
   readonly ungated?: boolean;
+  /** The permission the endpoint needs (any one of a list): 403 without it. */
+  readonly permission?: string | readonly string[];
 }
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -50,13 +53,10 @@ export function route(
       return json({ message: 'لطفاً دوباره وارد شوید.' }, 401);
     }
     if (!options.public && !options.ungated && user) {
-      if (!user.termsAccepted) {
-        return json({ message: 'ابتدا باید قوانین را بپذیرید.', code: 'terms_not_accepted' }, 403);
-      }
-      if (user.trainingRequired) {
-        return json({ message: 'ابتدا باید دوره آموزشی را کامل کنید.', code: 'training_not_completed' }, 403);
-      }
+      if (!user.termsAccepted) return json(refusals.terms.body, refusals.terms.status);
+      if (user.trainingRequired) return json(refusals.training.body, refusals.training.status);
     }
+    if (user && options.permission !== undefined && !canAny(user, options.permission)) return forbidden();
     const stringParams: Record<string, string> = {};
     for (const [key, value] of Object.entries(params)) {
       stringParams[key] = Array.isArray(value) ? value.join('/') : String(value ?? '');
@@ -75,6 +75,10 @@ export function route(
 }
 
 const NOBODY = Object.freeze({ id: 0 });
+
+function canAny(user: FakeUser, permission: string | readonly string[]): boolean {
+  return typeof permission === 'string' ? can(user, permission) : permission.some((key) => can(user, key));
+}
 
 function bearerOf(request: Request): string | null {
   const header = request.headers.get('authorization');
@@ -103,14 +107,35 @@ export function message(text: string, status = 200, extra: JsonBody = {}): Respo
 }
 
 export const notFound = (): Response => message('مورد درخواستی پیدا نشد.', 404);
-export const forbidden = (): Response => message('شما به این بخش دسترسی ندارید.', 403);
+export const forbidden = (): Response => json(refusals.forbidden.body, refusals.forbidden.status);
+
+/** An id-and-name item as a choice of a select. */
+export function optionOf(item: { readonly id: number; readonly name: string }): {
+  value: string;
+  label: string;
+} {
+  return { value: String(item.id), label: item.name };
+}
 
 /** 422 with the first message of each field. */
 export function invalid(errors: Record<string, string>): Response {
   const lists: Record<string, string[]> = {};
   for (const [key, text] of Object.entries(errors)) lists[key] = [text];
-  return json({ message: Object.values(errors)[0] ?? 'اطلاعات وارد شده معتبر نیست.', errors: lists }, 422);
+  const first = Object.values(errors)[0] ?? refusals.validation.body.message;
+  return json({ message: first, errors: lists }, 422);
 }
+
+/** The refusal of a decision on a request that was decided already. */
+export const alreadyDecided = (key: string): Response =>
+  invalid({ [key]: 'این درخواست قبلاً بررسی شده است.' });
+
+/** A mobile number as the forms take it: 09 and nine more digits. */
+export function isMobile(phone: string): boolean {
+  return /^09\d{9}$/.test(phone);
+}
+
+/** The refusal of a mobile number that is not one. */
+export const INVALID_MOBILE = 'شماره موبایل معتبر نیست.';
 
 /** Field errors for the required keys that are missing or empty in the body. */
 export function missing(body: JsonBody, required: Record<string, string>): Response | null {
@@ -124,9 +149,9 @@ export function missing(body: JsonBody, required: Record<string, string>): Respo
   return Object.keys(errors).length ? invalid(errors) : null;
 }
 
-/** The page the query asks for ("page", from 1). */
-export function pageOf(call: Call): number {
-  const page = Number(call.query.get('page') ?? '1');
+/** The page the query asks for (from 1), under "page" or the key of a list's own pager. */
+export function pageOf(call: Call, key = 'page'): number {
+  const page = Number(call.query.get(key) ?? '1');
   return Number.isInteger(page) && page > 0 ? page : 1;
 }
 
@@ -157,4 +182,27 @@ export function textField(body: JsonBody, key: string): string | null {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number') return String(value);
   return null;
+}
+
+/** A text of the body with Persian digits read as ASCII (a phone, a code, a time); "" when missing. */
+export function latinField(body: JsonBody, key: string): string {
+  return latin(textField(body, key) ?? '');
+}
+
+/** A switch of a form: on when true or 1. */
+export function flagOf(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** A whole number from a number or a text of digits (Persian ones too), or null when it holds none. */
+export function wholeNumberOf(value: unknown): number | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? latin(String(value)).trim() : '';
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A finite number from a number or a text that is not blank, or null. */
+export function finiteNumberOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
 }

@@ -37,7 +37,7 @@ export class FakeTenant {
 }
 
 const tenants = new Map<string, FakeTenant>();
-export const DEFAULT_TENANT = 'default';
+const DEFAULT_TENANT = 'default';
 
 export function tenant(id: string = DEFAULT_TENANT): FakeTenant {
   let found = tenants.get(id);
@@ -54,12 +54,15 @@ export function resetTenant(id?: string): void {
   else tenants.delete(id);
 }
 
-export function tenantIdOf(request: Request): string {
-  const header = request.headers.get('x-fake-tenant');
+/** The tenant a request names: the "x-fake-tenant" header, else the "fake-tenant" cookie. */
+export function tenantIdFrom(header: string | null | undefined, cookie: string | null | undefined): string {
   if (header) return header;
-  const cookie = request.headers.get('cookie') ?? '';
-  const match = /(?:^|;\s*)fake-tenant=([^;]+)/.exec(cookie);
+  const match = /(?:^|;\s*)fake-tenant=([^;]+)/.exec(cookie ?? '');
   return match?.[1] ? decodeURIComponent(match[1]) : DEFAULT_TENANT;
+}
+
+export function tenantIdOf(request: Request): string {
+  return tenantIdFrom(request.headers.get('x-fake-tenant'), request.headers.get('cookie'));
 }
 
 export function tenantOf(request: Request): FakeTenant {

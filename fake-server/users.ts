@@ -2,6 +2,7 @@
  * The seeded people of the fake organisation. Demo accounts sign in with these logins and the
  * password of `DEMO_PASSWORD`; one-time codes are always `DEMO_OTP`.
  */
+import { fa } from './text';
 
 export const DEMO_PASSWORD = 'tavlin1234';
 export const DEMO_OTP = '12345';
@@ -49,6 +50,18 @@ export const ROLE_OPTIONS = (Object.keys(ROLE_LABELS) as FakeRole[]).map((role) 
   label: ROLE_LABELS[role].label,
 }));
 
+const TONES = ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'];
+
+/** The avatar tone of a colleague, fixed by the id. */
+export function toneOf(id: number): string {
+  return TONES[id % TONES.length]!;
+}
+
+/** A colleague as the replies name people: id, name and avatar tone. */
+export function personOf(user: FakeUser): { id: number; name: string; tone: string } {
+  return { id: user.id, name: user.name, tone: user.tone };
+}
+
 function person(
   id: number,
   login: string,
@@ -70,7 +83,7 @@ function person(
     teamId: role === 'sales_manager' ? null : 1,
     teamName: role === 'sales_manager' ? null : 'تیم فروش شمال',
     branchId: 1,
-    tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
+    tone: toneOf(id),
     theme: null,
     termsAccepted: true,
     trainingRequired: false,
@@ -109,7 +122,7 @@ export function seedUsers(): FakeUser[] {
   ];
 }
 
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   return name
     .split(/\s+/)
     .filter(Boolean)
@@ -163,6 +176,27 @@ const MANAGER_PERMISSIONS = [
   'revenue.manage',
 ];
 
+/** The names of the permissions that the profile and the settings' roles matrix show. */
+export const PERMISSION_LABELS = {
+  'leads.view': 'مشاهده سرنخ‌ها',
+  'leads.create': 'ثبت سرنخ',
+  'leads.assign': 'تخصیص سرنخ',
+  'customers.view': 'مشاهده مشتریان',
+  'customers.reassign': 'تغییر مالک مشتری',
+  'contracts.view': 'مشاهده قراردادها',
+  'contracts.decide': 'تأیید قرارداد',
+  'followups.view': 'پیگیری‌ها',
+  'calendar.view': 'تقویم',
+  'notes.manage': 'یادداشت‌ها',
+  'team.view': 'مشاهده تیم',
+  'users.manage': 'مدیریت همکاران',
+  'targets.manage': 'تعیین اهداف فروش',
+  'cities.manage': 'مدیریت شهرها',
+  'settings.manage': 'تنظیمات سازمان',
+  'audit.view': 'گزارش رخدادها',
+};
+export type LabelledPermission = keyof typeof PERMISSION_LABELS;
+
 /** The permission keys of a user, as GET "/me" grants them. */
 export function permissionsOf(user: FakeUser): string[] {
   switch (user.role) {
@@ -196,7 +230,7 @@ export function profileOf(user: FakeUser): Record<string, unknown> {
     job_title: user.jobTitle,
     city: user.cityId === null ? null : { id: user.cityId, name: user.cityName },
     team: user.teamId === null ? null : { id: user.teamId, name: user.teamName },
-    display: { phone: user.phone.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) },
+    display: { phone: fa(user.phone) },
     theme: user.theme,
   };
 }

@@ -5,6 +5,7 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  alreadyDecided,
   forbidden,
   invalid,
   json,
@@ -17,27 +18,20 @@ import {
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { LOSS_REASONS, SERVICES, dateForm, labelOf, stageOf, type FakeStage } from './meta';
+import { dateForm } from './calendar';
+import { LOSS_REASONS, SERVICES, labelOf, stageOf, type FakeStage } from './meta';
 import {
   allRecords,
   convertLead,
-  findRecord,
+  convertedOutcome,
+  recordByKind,
   logActivity,
   recordCan,
   recordsOf,
   visibleTo,
   type FakeRecord,
   type FakeRequest,
-  type RecordKind,
 } from './records';
-
-function kindOf(value: unknown): RecordKind | null {
-  return value === 'lead' || value === 'leads'
-    ? 'lead'
-    : value === 'customer' || value === 'customers'
-      ? 'customer'
-      : null;
-}
 
 /**
  * Decides a pending conversion or won-stage request (the sales manager only): a rejection is
@@ -54,7 +48,7 @@ function decide(
   const record = allRecords(tenant).find((r) => String(pick(r)?.id) === call.params.id);
   const req = record && pick(record);
   if (!record || !req) return notFound();
-  if (req.status !== 'pending') return invalid({ action: 'این درخواست قبلاً بررسی شده است.' });
+  if (req.status !== 'pending') return alreadyDecided('action');
   const approve = body.action === 'approve';
   Object.assign(req, {
     status: approve ? 'approved' : 'rejected',
@@ -72,12 +66,7 @@ const decideConversion = (call: Call) =>
     call,
     (r) => r.conversionRequest,
     'درخواست تبدیل رد شد',
-    (lead) => ({
-      outcome: 'converted',
-      level: 'success',
-      message: 'سرنخ به مشتری تبدیل شد.',
-      customer_id: convertLead(call.tenant, call.user.id, lead).id,
-    }),
+    (lead) => convertedOutcome(convertLead(call.tenant, call.user.id, lead)),
   );
 
 const decideStageApproval = (call: Call) =>
@@ -174,8 +163,7 @@ function workflowFor(stage: FakeStage): JsonBody | null {
 
 function moveStage(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.type);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.type, body.id);
   if (!record) return notFound();
   if (!visibleTo(tenant, user, record) || !recordCan(tenant, user, record).move_stage) return forbidden();
   const stage = stageOf(Number(body.stage_id));
@@ -230,8 +218,7 @@ function requestOwnership(call: Call): Response {
   const { tenant, user, body } = call;
   const refused = missing(body, { reason: 'دلیل درخواست' });
   if (refused) return refused;
-  const kind = kindOf(body.type);
-  const record = kind ? findRecord(tenant, kind, body.requestable_id) : undefined;
+  const record = recordByKind(tenant, body.type, body.requestable_id);
   if (!record) return notFound();
   if (record.ownerId === user.id) return invalid({ reason: 'این پرونده همین حالا متعلق به شماست.' });
   if (record.ownershipRequests.some((r) => r.requesterId === user.id)) {
@@ -288,8 +275,7 @@ function decideOwnership(call: Call): Response {
 
 function projectDetails(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.entity);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.entity, body.id);
   if (!record) return notFound();
   if (!recordCan(tenant, user, record).update) return forbidden();
   const refused = missing(body, { project_title: 'عنوان پروژه' });

@@ -3,10 +3,10 @@
  * grouped by day and paged.
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http';
+import { json, paginate, pageOf, route, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
-import { addDays, dayWord, today } from './calendar';
+import type { FakeUser } from '../users';
+import { dayAt, dayWord } from './calendar';
 import { activityJson, allRecords, KIND_LABELS, type FakeActivity, type FakeRecord } from './records';
 import { colleagueOptions, visibleUserIds } from './team';
 
@@ -58,37 +58,41 @@ function visibleTo(tenant: FakeTenant, user: FakeUser): FeedEntry[] {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/activities', (call) => {
-    if (!can(call.user, 'activities.view')) return forbidden();
-    const { tenant, user, query } = call;
-    const causer = query.get('causer_id');
-    const action = query.get('action');
-    const entity = query.get('entity');
-    const range = RANGES.find((r) => r.value === query.get('range'));
-    const shown = visibleTo(tenant, user).filter(
-      ({ activity, record }) =>
-        (!causer || String(activity.causerId) === causer) &&
-        (!action || actionOf(activity) === action) &&
-        (!entity || record.kind === entity) &&
-        (!range || activity.when > -range.days),
-    );
-    const page = paginate(shown, pageOf(call), 20);
-    const groups: { label: string; items: JsonBody[] }[] = [];
-    for (const { activity, record } of page.data) {
-      const label = dayWord(addDays(today(), activity.when));
-      let group = groups.at(-1);
-      if (group?.label !== label) groups.push((group = { label, items: [] }));
-      group.items.push(activityJson(tenant, record, activity));
-    }
-    return json({
-      groups,
-      meta: page.meta,
-      subtitle: 'رویدادهای اخیر پرونده‌ها',
-      filters: { causer_id: causer, action, entity, range: range?.value ?? null },
-      causers: user.role === 'specialist' ? [] : colleagueOptions(tenant, user),
-      actions: ACTIONS.map(({ value, label }) => ({ value, label })),
-      entities: Object.entries(KIND_LABELS).map(([value, label]) => ({ value, label })),
-      ranges: RANGES.map(({ value, label }) => ({ value, label })),
-    });
-  }),
+  route(
+    'get',
+    '/activities',
+    (call) => {
+      const { tenant, user, query } = call;
+      const causer = query.get('causer_id');
+      const action = query.get('action');
+      const entity = query.get('entity');
+      const range = RANGES.find((r) => r.value === query.get('range'));
+      const shown = visibleTo(tenant, user).filter(
+        ({ activity, record }) =>
+          (!causer || String(activity.causerId) === causer) &&
+          (!action || actionOf(activity) === action) &&
+          (!entity || record.kind === entity) &&
+          (!range || activity.when > -range.days),
+      );
+      const page = paginate(shown, pageOf(call), 20);
+      const groups: { label: string; items: JsonBody[] }[] = [];
+      for (const { activity, record } of page.data) {
+        const label = dayWord(dayAt(activity.when));
+        let group = groups.at(-1);
+        if (group?.label !== label) groups.push((group = { label, items: [] }));
+        group.items.push(activityJson(tenant, record, activity));
+      }
+      return json({
+        groups,
+        meta: page.meta,
+        subtitle: 'رویدادهای اخیر پرونده‌ها',
+        filters: { causer_id: causer, action, entity, range: range?.value ?? null },
+        causers: user.role === 'specialist' ? [] : colleagueOptions(tenant, user),
+        actions: ACTIONS.map(({ value, label }) => ({ value, label })),
+        entities: Object.entries(KIND_LABELS).map(([value, label]) => ({ value, label })),
+        ranges: RANGES.map(({ value, label }) => ({ value, label })),
+      });
+    },
+    { permission: 'activities.view' },
+  ),
 ];

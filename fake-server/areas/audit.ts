@@ -1,12 +1,13 @@
 /** The audit log: recorded changes of the organisation's data, filtered and paged. */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, paginate, pageOf, route, type JsonBody } from '../http';
+import { json, optionOf, pageOf, paginate, route, type JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
-import { addDays, agoText, faDate, now, parseJalali } from './calendar';
-import { recordsOf, recordTitle } from './industries';
+import { personOf } from '../users';
+import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
+import { recordTitle } from './industries';
 import { colleaguesOf } from './team';
+import { KIND_LABELS, allRecords } from './records';
 
 const ACTIONS = {
   created: { label: 'ایجاد', color: 'green' },
@@ -18,8 +19,8 @@ const ACTIONS = {
 type Action = keyof typeof ACTIONS;
 
 const ENTITIES = {
-  lead: 'سرنخ',
-  customer: 'مشتری',
+  lead: KIND_LABELS.lead,
+  customer: KIND_LABELS.customer,
   contract: 'قرارداد',
   user: 'همکار',
   setting: 'تنظیمات',
@@ -38,7 +39,7 @@ interface FakeAudit {
 }
 
 function seed(tenant: FakeTenant): FakeAudit[] {
-  const records = recordsOf(tenant);
+  const records = allRecords(tenant);
   const people = colleaguesOf(tenant);
   const plan: [Action, Entity][] = [
     ['created', 'lead'],
@@ -81,7 +82,7 @@ function seed(tenant: FakeTenant): FakeAudit[] {
       action,
       entity,
       label: action === 'login' ? null : label,
-      at: new Date(now().getTime() - (i * 5 + 1) * 3_600_000),
+      at: hoursAgo(i * 5 + 1),
       ip: system ? '127.0.0.1' : `91.98.${i % 200}.${(i * 7) % 250}`,
       changes,
     };
@@ -94,60 +95,63 @@ function auditOf(tenant: FakeTenant): FakeAudit[] {
 
 function rowOf(tenant: FakeTenant, entry: FakeAudit): JsonBody {
   const user = entry.userId === null ? undefined : tenant.user(entry.userId);
-  const hours = `${String(entry.at.getHours()).padStart(2, '0')}:${String(entry.at.getMinutes()).padStart(2, '0')}`;
   return {
     id: entry.id,
-    user: user ? { id: user.id, name: user.name, tone: user.tone } : null,
+    user: user ? personOf(user) : null,
     action: ACTIONS[entry.action],
     entity: ENTITIES[entry.entity],
     entity_label: entry.label,
     relative: agoText(entry.at),
     ip: entry.ip,
-    date: `${faDate(entry.at)}، ساعت ${fa(hours)}`,
+    date: `${faDate(entry.at)}، ساعت ${fa(clockText(entry.at))}`,
     more: entry.changes.length > 1 ? `${fa(entry.changes.length)} فیلد تغییر کرد` : null,
     changes: entry.changes,
   };
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/audit', (call) => {
-    if (!can(call.user, 'audit.view')) return forbidden();
-    const { tenant, query } = call;
-    const q = query.get('q')?.trim() || null;
-    const userId = query.get('user_id') || null;
-    const action = query.get('action') || null;
-    const entity = query.get('entity_type') || null;
-    const from = parseJalali(query.get('from'));
-    const to = parseJalali(query.get('to'));
-    const rows = auditOf(tenant).filter((e) => {
-      const user = e.userId === null ? undefined : tenant.user(e.userId);
-      return (
-        (!q || (e.label ?? '').includes(q) || (user?.name ?? '').includes(q)) &&
-        (!userId || String(e.userId) === userId) &&
-        (!action || e.action === action) &&
-        (!entity || e.entity === entity) &&
-        (!from || e.at >= from) &&
-        (!to || e.at < addDays(to, 1))
-      );
-    });
-    const page = paginate(rows, pageOf(call), 15);
-    const filtered = Boolean(q || userId || action || entity || from || to);
-    return json({
-      subtitle: `${fa(rows.length)} رخداد ثبت‌شده`,
-      filtered,
-      filters: {
-        q,
-        user_id: userId,
-        action,
-        entity_type: entity,
-        from: query.get('from'),
-        to: query.get('to'),
-      },
-      users: colleaguesOf(tenant).map((u) => ({ value: String(u.id), label: u.name })),
-      actions: Object.entries(ACTIONS).map(([value, { label }]) => ({ value, label })),
-      entities: Object.entries(ENTITIES).map(([value, label]) => ({ value, label })),
-      rows: page.data.map((entry) => rowOf(tenant, entry)),
-      meta: page.meta,
-    });
-  }),
+  route(
+    'get',
+    '/audit',
+    (call) => {
+      const { tenant, query } = call;
+      const q = query.get('q')?.trim() || null;
+      const userId = query.get('user_id') || null;
+      const action = query.get('action') || null;
+      const entity = query.get('entity_type') || null;
+      const from = parseJalali(query.get('from'));
+      const to = parseJalali(query.get('to'));
+      const rows = auditOf(tenant).filter((e) => {
+        const user = e.userId === null ? undefined : tenant.user(e.userId);
+        return (
+          (!q || (e.label ?? '').includes(q) || (user?.name ?? '').includes(q)) &&
+          (!userId || String(e.userId) === userId) &&
+          (!action || e.action === action) &&
+          (!entity || e.entity === entity) &&
+          (!from || e.at >= from) &&
+          (!to || e.at < addDays(to, 1))
+        );
+      });
+      const page = paginate(rows, pageOf(call), 15);
+      const filtered = Boolean(q || userId || action || entity || from || to);
+      return json({
+        subtitle: `${fa(rows.length)} رخداد ثبت‌شده`,
+        filtered,
+        filters: {
+          q,
+          user_id: userId,
+          action,
+          entity_type: entity,
+          from: query.get('from'),
+          to: query.get('to'),
+        },
+        users: colleaguesOf(tenant).map(optionOf),
+        actions: Object.entries(ACTIONS).map(([value, { label }]) => ({ value, label })),
+        entities: Object.entries(ENTITIES).map(([value, label]) => ({ value, label })),
+        rows: page.data.map((entry) => rowOf(tenant, entry)),
+        meta: page.meta,
+      });
+    },
+    { permission: 'audit.view' },
+  ),
 ];

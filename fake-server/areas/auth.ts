@@ -1,9 +1,23 @@
 /** Sign-in, the signed-in user, terms consent and the theme preference. */
 import type { HttpHandler } from 'msw';
-import { invalid, json, message, route, textField, type Call } from '../http';
+import {
+  invalid,
+  INVALID_MOBILE,
+  isMobile,
+  json,
+  latinField,
+  message,
+  route,
+  textField,
+  type Call,
+} from '../http';
 import { unreadCount } from './notifications';
+import { dueFollowUps } from './followups';
+import { dueReminders } from './notes';
+import { staleRecordsOf } from './stale_archived';
+import { INVALID_THEME, isTheme } from './profile';
 import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 
 interface NavEntry {
@@ -260,10 +274,11 @@ export function meOf(tenant: FakeTenant, user: FakeUser): Record<string, unknown
     navigation: navigationOf(user),
     badges: {
       notifications: unread,
+      // Counted from the same data the sections list, so a pill and its page agree.
       nav: {
-        'followups.index': { value: 3, display: fa(3) },
-        'stale-records.index': { value: 2, display: fa(2) },
-        'notes.index': { value: 0, display: fa(0) },
+        'followups.index': counter(dueFollowUps(tenant, user)),
+        'stale-records.index': counter(staleRecordsOf(tenant, user).length),
+        'notes.index': counter(dueReminders(tenant, user.id)),
       },
     },
   };
@@ -272,11 +287,6 @@ export function meOf(tenant: FakeTenant, user: FakeUser): Record<string, unknown
 function signedIn(call: Call, user: FakeUser): Response {
   return json({ token: call.tenant.issueToken(user.id), user: profileOf(user) });
 }
-
-const latin = (text: string) =>
-  text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
 /** Tenant-wide state of the sign-in codes: phone to the time a code may be asked for again. */
 function otpState(tenant: FakeTenant) {
@@ -321,8 +331,8 @@ export const handlers: HttpHandler[] = [
     'post',
     '/auth/otp/send',
     (call) => {
-      const phone = latin(textField(call.body, 'phone') ?? '');
-      if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
+      const phone = latinField(call.body, 'phone');
+      if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
       const user = call.tenant.users.find((u) => u.active && u.phone === phone);
       if (!user) return invalid({ phone: 'کاربری با این شماره پیدا نشد.' });
       const state = otpState(call.tenant);
@@ -346,8 +356,8 @@ export const handlers: HttpHandler[] = [
     'post',
     '/auth/otp/verify',
     (call) => {
-      const phone = latin(textField(call.body, 'phone') ?? '');
-      const code = latin(textField(call.body, 'code') ?? '');
+      const phone = latinField(call.body, 'phone');
+      const code = latinField(call.body, 'code');
       if (!code) return invalid({ code: 'کد ورود را وارد کنید.' });
       const user = call.tenant.users.find((u) => u.active && u.phone === phone);
       if (!user || code !== DEMO_OTP) return invalid({ code: 'کد واردشده نادرست است.' });
@@ -412,7 +422,7 @@ export const handlers: HttpHandler[] = [
     '/terms/accept',
     (call) => {
       if (call.body.accepted !== true) return invalid({ accepted: 'پذیرش قوانین الزامی است.' });
-      const code = latin(textField(call.body, 'otp_code') ?? '');
+      const code = latinField(call.body, 'otp_code');
       if (!code) return invalid({ otp_code: 'کد تأیید را وارد کنید.' });
       if (code !== TERMS_OTP) return invalid({ otp_code: 'کد تأیید نادرست است.' });
       call.user.termsAccepted = true;
@@ -426,9 +436,7 @@ export const handlers: HttpHandler[] = [
     '/preferences/theme',
     (call) => {
       const theme = textField(call.body, 'theme');
-      if (!theme || !['light', 'dark', 'pastel', 'glass', 'system'].includes(theme)) {
-        return invalid({ theme: 'پوسته انتخاب‌شده معتبر نیست.' });
-      }
+      if (!isTheme(theme)) return invalid({ theme: INVALID_THEME });
       call.user.theme = theme;
       return message('پوسته ذخیره شد.');
     },

@@ -1,15 +1,18 @@
 /**
  * The calendar, the events it shows (the same events as the follow-ups), and the Jalali date
- * helpers the other areas use for their display dates.
+ * helpers every other area uses for its dates and their display texts.
+ *
+ * Dates hang on one fixed "today", 15 Aban 1404, so the demo always looks the same; the records
+ * keep their dates as day offsets from it.
  */
 import type { HttpHandler } from 'msw';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
-import { forbidden, json, route, type Call } from '../http';
-import { fa } from '../text';
+import { json, route, type Call } from '../http';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { cityOptions } from './cities';
-import { EVENT_TYPES as EVENT_TYPE_OPTIONS, dateForm } from './meta';
+import { EVENT_TYPES } from './meta';
 import {
   addEvent,
   allRecords,
@@ -45,13 +48,15 @@ export const MONTH_NAMES = [
 ];
 
 /** Saturday first, as the Persian week runs. */
-export const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
+const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const TODAY: JalaliDate = { jy: 1404, jm: 8, jd: 15 };
 
-/** The demo's today, which every area shares, so the demo always looks the same. */
+/** The demo's today, which every area shares. */
 export function today(): Date {
-  return parseJalali(dateForm(0))!;
+  return dateOf(TODAY);
 }
 
 /** The demo's present moment: today, mid-morning. */
@@ -59,13 +64,28 @@ export function now(): Date {
   return new Date(today().getTime() + (10 * 60 + 45) * 60_000);
 }
 
+/** The moment so many hours before now (after it, for a negative count). */
+export function hoursAgo(hours: number): Date {
+  return new Date(now().getTime() - hours * HOUR_MS);
+}
+
 /** A day offset from today, as the records count their days. */
 export function offsetOf(date: Date): number {
   return daysBetween(today(), date);
 }
 
+/** The day at an offset from today. */
+export function dayAt(offset: number): Date {
+  return addDays(today(), offset);
+}
+
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The calendar day a moment falls on (its midnight). */
+export function dayOf(moment: Date): Date {
+  return addDays(moment, 0);
 }
 
 export function daysBetween(from: Date, to: Date): number {
@@ -85,6 +105,18 @@ export function monthLength(jy: number, jm: number): number {
   return jalaaliMonthLength(jy, jm);
 }
 
+/** The first day of the date's Jalali month. */
+export function monthStart(date: Date): Date {
+  const { jy, jm } = jalaliOf(date);
+  return dateOf({ jy, jm, jd: 1 });
+}
+
+/** The names of the last `count` months, this one last. */
+export function recentMonthNames(count: number): string[] {
+  const { jm } = jalaliOf(today());
+  return Array.from({ length: count }, (_, i) => MONTH_NAMES[(((jm - count + i) % 12) + 12) % 12]!);
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "1405/01/20": the form the client sends back. */
@@ -99,21 +131,43 @@ export function faDate(date: Date): string {
 }
 
 /** "۲۰ فروردین ۱۴۰۵". */
-export function longDate(date: Date): string {
+function longDate(date: Date): string {
   const { jy, jm, jd } = jalaliOf(date);
   return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
 }
 
-/** 0 for Saturday, 6 for Friday. */
-export function weekdayOf(date: Date): number {
-  return (date.getDay() + 1) % 7;
+/** "09:05": the time of day with ASCII digits. */
+export function clockText(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** Persian and Arabic-Indic digits as ASCII. */
-export function latin(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+/** A day offset from today as "۱۵ آبان ۱۴۰۴". */
+export function dayText(offset: number): string {
+  return longDate(dayAt(offset));
+}
+
+/** A day offset from today as the date fields send it back: "1404/08/15". */
+export function dateForm(offset: number): string {
+  return jalaliText(dayAt(offset));
+}
+
+/** The day offset of a date field's text, or null when it holds no date. */
+export function offsetOfDate(value: unknown): number | null {
+  const date = typeof value === 'string' ? parseJalali(value) : null;
+  return date ? offsetOf(date) : null;
+}
+
+/** "امروز", "فردا", "دیروز", "۳ روز دیگر" or "۳ روز پیش". */
+export function relativeDay(offset: number): string {
+  if (offset === 0) return 'امروز';
+  if (offset === 1) return 'فردا';
+  if (offset === -1) return 'دیروز';
+  return offset > 0 ? `${fa(offset)} روز دیگر` : `${fa(-offset)} روز پیش`;
+}
+
+/** 0 for Saturday, 6 for Friday. */
+function weekdayOf(date: Date): number {
+  return (date.getDay() + 1) % 7;
 }
 
 /** A Jalali date text ("1405/1/20", with any digits, "/" or "-"), or null when it is no date. */
@@ -162,15 +216,8 @@ interface EventExtras {
   outcomeNote: string | null;
 }
 
-export function eventTypes(): { value: RecordEvent['type']; label: string; color: string }[] {
-  return EVENT_TYPE_OPTIONS.map(({ value }) => ({
-    value: value as RecordEvent['type'],
-    ...eventTypeOf(value as RecordEvent['type']),
-  }));
-}
-
 export function isEventType(value: string | null): value is RecordEvent['type'] {
-  return eventTypes().some((t) => t.value === value);
+  return EVENT_TYPES.some((t) => t.value === value);
 }
 
 export function extrasOf(tenant: FakeTenant, event: RecordEvent): EventExtras {
@@ -186,7 +233,7 @@ export function entriesOf(tenant: FakeTenant): CalendarEntry[] {
 }
 
 export function dateOfEvent(event: RecordEvent): Date {
-  return addDays(today(), event.day);
+  return dayAt(event.day);
 }
 
 /** "HH:MM" with ASCII digits, or null for an event without a time (all day). */
@@ -237,7 +284,7 @@ export function eventFormOptions(tenant: FakeTenant, user: FakeUser): Record<str
       .map((r) => ({ value: String(r.id), label: r.company ? `${r.name} (${r.company})` : r.name }));
   const wide = user.role !== 'specialist';
   return {
-    type_options: eventTypes().map(({ value, label }) => ({ value, label })),
+    type_options: EVENT_TYPES,
     customers: options('customer'),
     leads: options('lead'),
     users: colleagueOptions(tenant, user),
@@ -353,14 +400,14 @@ function calendarPage(call: Call): Record<string, unknown> {
   let preset: Date;
   const { jy, jm } = jalaliOf(reference);
   if (view === 'month') {
-    const monthStart = dateOf({ jy, jm, jd: 1 });
-    const monthEnd = dateOf({ jy, jm, jd: monthLength(jy, jm) });
-    first = addDays(monthStart, -weekdayOf(monthStart));
-    last = addDays(monthEnd, 6 - weekdayOf(monthEnd));
-    prev = dateOf({ ...jalaliOf(addDays(monthStart, -1)), jd: 1 });
-    next = addDays(monthEnd, 1);
+    const firstDay = monthStart(reference);
+    const lastDay = dateOf({ jy, jm, jd: monthLength(jy, jm) });
+    first = addDays(firstDay, -weekdayOf(firstDay));
+    last = addDays(lastDay, 6 - weekdayOf(lastDay));
+    prev = monthStart(addDays(firstDay, -1));
+    next = addDays(lastDay, 1);
     title = `${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
-    preset = today() >= monthStart && today() <= monthEnd ? today() : monthStart;
+    preset = today() >= firstDay && today() <= lastDay ? today() : firstDay;
   } else if (view === 'week') {
     first = addDays(reference, -weekdayOf(reference));
     last = addDays(first, 6);
@@ -390,23 +437,31 @@ function calendarPage(call: Call): Record<string, unknown> {
     today_date: jalaliText(today()),
     weekdays: WEEKDAY_NAMES.map((label, index) => ({ label, is_holiday: index === 6 })),
     days,
-    types: eventTypes().map(({ value, label }) => ({ value, label })),
+    types: EVENT_TYPES,
     filters: { type, user_id: userId, city_id: cityId },
     wide_scope: wide,
     users: wide ? colleagueOptions(tenant, user) : [],
     cities: wide ? cityOptions(tenant) : [],
-    filter_count: { value: filterCount, display: filterCount ? fa(filterCount) : '' },
+    filter_count: counter(filterCount, filterCount ? fa(filterCount) : ''),
     can: { create: can(user, 'followups.create') },
   };
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/calendar', (call) => {
-    if (!can(call.user, 'calendar.view')) return forbidden();
-    return json(calendarPage(call));
-  }),
-  route('get', '/calendar/form', (call) => {
-    if (!can(call.user, 'followups.create')) return forbidden();
-    return json(eventFormOptions(call.tenant, call.user));
-  }),
+  route(
+    'get',
+    '/calendar',
+    (call) => {
+      return json(calendarPage(call));
+    },
+    { permission: 'calendar.view' },
+  ),
+  route(
+    'get',
+    '/calendar/form',
+    (call) => {
+      return json(eventFormOptions(call.tenant, call.user));
+    },
+    { permission: 'followups.create' },
+  ),
 ];

@@ -4,25 +4,28 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
   json,
   message,
   notFound,
+  optionOf,
   route,
   textField,
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
-import { isWon, moneyText, recordRow, recordsOf } from './industries';
-import { CITIES, stageJson, type FakeCity as CityRef } from './meta';
+import { can, personOf, type FakeUser } from '../users';
+import { recordRow } from './industries';
+import { allRecords, isWon } from './records';
+import { CITIES, moneyShort, stageJson, type FakeCity as CityRef } from './meta';
 import { activeStagesOf } from './settings';
 import { targetProgressOf } from './targets';
-import { personOf, roleBadgeOf, syncPlaceNames } from './team';
-import { MONTH_NAMES, jalaliOf, today } from './calendar';
+import { roleBadgeOf, supervisorOptions, syncPlaceNames, teamLeadOf } from './team';
+import { recentMonthNames } from './calendar';
 
 export interface FakeProvince {
   id: number;
@@ -141,7 +144,12 @@ export function teamCityId(tenant: FakeTenant, team: FakeTeam): number | null {
 export function cityOptions(tenant: FakeTenant): { value: string; label: string }[] {
   return orgOf(tenant)
     .cities.filter((c) => c.active)
-    .map((c) => ({ value: String(c.id), label: c.name }));
+    .map(optionOf);
+}
+
+/** The sales teams as choices. */
+export function teamOptions(tenant: FakeTenant): { value: string; label: string }[] {
+  return orgOf(tenant).teams.map(optionOf);
 }
 
 /** The active cities with their province's name, as the shared option lists carry them. */
@@ -156,8 +164,8 @@ export function activeCityRefs(tenant: FakeTenant): CityRef[] {
     }));
 }
 
-export function provinceOptions(tenant: FakeTenant) {
-  return orgOf(tenant).provinces.map((p) => ({ value: String(p.id), label: p.name }));
+function provinceOptions(tenant: FakeTenant) {
+  return orgOf(tenant).provinces.map(optionOf);
 }
 
 function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
@@ -166,7 +174,7 @@ function staffOf(tenant: FakeTenant, cityId: number): FakeUser[] {
 
 /** Revenue of a city: the value of its won customers. */
 function revenueOf(tenant: FakeTenant, cityId: number): number {
-  return recordsOf(tenant)
+  return allRecords(tenant)
     .filter((r) => r.cityId === cityId && r.kind === 'customer' && isWon(r))
     .reduce((sum, r) => sum + (r.value ?? 0), 0);
 }
@@ -176,7 +184,7 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
   const branches = org.branches.filter((b) => b.cityId === city.id);
   const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
   const staff = staffOf(tenant, city.id);
-  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const records = allRecords(tenant).filter((r) => r.cityId === city.id);
   const leads = records.filter((r) => r.kind === 'lead');
   const customers = records.filter((r) => r.kind === 'customer');
   const won = customers.filter((r) => isWon(r)).length;
@@ -191,8 +199,8 @@ function cityRow(tenant: FakeTenant, city: FakeCity): JsonBody {
     leads: fa(leads.length),
     customers: fa(customers.length),
     contracts: fa(won),
-    revenue: moneyText(revenueOf(tenant, city.id)),
-    conversion: { value: conversion, display: `${fa(conversion)}٪` },
+    revenue: moneyShort(revenueOf(tenant, city.id)),
+    conversion: counter(conversion, `${fa(conversion)}٪`),
     province: org.provinces.find((p) => p.id === city.provinceId)?.name ?? null,
     is_active: city.active,
     form: { name: city.name, province_id: String(city.provinceId), is_active: city.active },
@@ -206,22 +214,15 @@ const RANGES = [
   { value: 'all', label: 'همه زمان‌ها' },
 ];
 
-function supervisorOptions(tenant: FakeTenant) {
-  return tenant.users
-    .filter((u) => !u.removed && u.active && u.role === 'supervisor')
-    .map((u) => ({ value: String(u.id), label: u.name }));
-}
-
 function citiesPage(call: Call): JsonBody {
   const { tenant, user } = call;
   const org = orgOf(tenant);
   const showInactive = call.query.get('show_inactive') === '1';
-  const range = RANGES.some((r) => (r.value ?? 0) === call.query.get('range'))
+  const range = RANGES.some((r) => r.value === call.query.get('range'))
     ? call.query.get('range')!
     : 'this_year';
   const cities = org.cities.filter((c) => showInactive || c.active);
   const total = org.cities.reduce((sum, c) => sum + revenueOf(tenant, c.id), 0);
-  const counter = (value: number, display = fa(value)) => ({ value, display });
   return {
     subtitle: `${fa(org.cities.filter((c) => c.active).length)} شهر فعال در ${fa(org.provinces.length)} استان`,
     range,
@@ -229,7 +230,7 @@ function citiesPage(call: Call): JsonBody {
       cities: counter(org.cities.filter((c) => c.active).length),
       branches: counter(org.branches.filter((b) => b.active).length),
       teams: counter(org.teams.filter((t) => t.active).length),
-      revenue: counter(Math.round(total / 1_000_000), moneyText(total)),
+      revenue: counter(Math.round(total / 1_000_000), moneyShort(total)),
     },
     ranges: RANGES,
     provinces: provinceOptions(tenant),
@@ -249,7 +250,7 @@ function citiesPage(call: Call): JsonBody {
 function cityPage(call: Call, city: FakeCity): JsonBody {
   const { tenant, user } = call;
   const org = orgOf(tenant);
-  const records = recordsOf(tenant).filter((r) => r.cityId === city.id);
+  const records = allRecords(tenant).filter((r) => r.cityId === city.id);
   const branches = org.branches.filter((b) => b.cityId === city.id);
   const teams = org.teams.filter((t) => branches.some((b) => b.id === t.branchId));
   const staff = staffOf(tenant, city.id);
@@ -262,14 +263,10 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
   const customersPool = pool('customer');
   const stages = activeStagesOf(tenant);
   const widest = Math.max(1, ...stages.map((s) => records.filter((r) => r.stageId === s.id).length));
-  const now = jalaliOf(today());
-  const trend = Array.from({ length: 6 }, (_, i) => {
-    const month = (((now.jm - 6 + i) % 12) + 12) % 12;
-    return {
-      label: MONTH_NAMES[month]!,
-      value: Math.round(revenueOf(tenant, city.id) / 1_000_000 / 6) * (i + 1),
-    };
-  });
+  const trend = recentMonthNames(6).map((label, i) => ({
+    label,
+    value: Math.round(revenueOf(tenant, city.id) / 1_000_000 / 6) * (i + 1),
+  }));
   return {
     data: { ...cityRow(tenant, city), staff: `${fa(staff.filter((u) => u.active).length)} همکار فعال` },
     branches: branches.map((b) => ({
@@ -288,7 +285,7 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
       },
     })),
     teams: teams.map((t) => {
-      const supervisor = t.supervisorId === null ? undefined : tenant.user(t.supervisorId);
+      const supervisor = teamLeadOf(tenant, t.id);
       const members = tenant.users.filter((u) => !u.removed && u.teamId === t.id);
       return {
         id: t.id,
@@ -320,15 +317,13 @@ function cityPage(call: Call, city: FakeCity): JsonBody {
     cities: cityOptions(tenant),
     iran_locations: IRAN_LOCATIONS,
     unassigned_counts: {
-      leads: { value: leadsPool.length, display: fa(leadsPool.length) },
-      customers: { value: customersPool.length, display: fa(customersPool.length) },
+      leads: counter(leadsPool.length),
+      customers: counter(customersPool.length),
     },
     unassigned_leads: leadsPool,
     unassigned_customers: customersPool,
   };
 }
-
-const flag = (value: unknown) => value === true || value === 1;
 
 /** The province of a city body: an existing option, or a new one by name. */
 function provinceOf(tenant: FakeTenant, body: JsonBody): number | Response {
@@ -372,136 +367,155 @@ function applyBranch(branch: FakeBranch, body: JsonBody): void {
   branch.code = textField(body, 'code') || null;
   branch.phone = textField(body, 'phone') || null;
   branch.address = textField(body, 'address') || null;
-  branch.active = flag(body.is_active);
+  branch.active = flagOf(body.is_active);
+}
+
+/** A new branch made of a checked branch body. */
+function addBranch(tenant: FakeTenant, body: JsonBody): FakeBranch {
+  const org = orgOf(tenant);
+  const branch: FakeBranch = {
+    id: org.nextId.branch++,
+    cityId: 0,
+    name: '',
+    code: null,
+    phone: null,
+    address: null,
+    active: true,
+  };
+  applyBranch(branch, body);
+  org.branches.push(branch);
+  return branch;
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/cities', (call) => (can(call.user, 'cities.view') ? json(citiesPage(call)) : forbidden())),
+  route('get', '/cities', (call) => json(citiesPage(call)), { permission: 'cities.view' }),
 
-  route('get', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.view')) return forbidden();
-    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
-    return city ? json(cityPage(call, city)) : notFound();
-  }),
+  route(
+    'get',
+    '/cities/:id',
+    (call) => {
+      const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+      return city ? json(cityPage(call, city)) : notFound();
+    },
+    { permission: 'cities.view' },
+  ),
 
-  route('post', '/cities', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const { tenant, body } = call;
-    const nameError = cityNameError(tenant, body, null);
-    if (nameError) return nameError;
-    const teamName = textField(body, 'team_name');
-    if (teamName && !can(call.user, 'teams.manage')) return forbidden();
-    const province = provinceOf(tenant, body);
-    if (province instanceof Response) return province;
-    const org = orgOf(tenant);
-    const city: FakeCity = {
-      id: org.nextId.city++,
-      name: textField(body, 'name')!,
-      provinceId: province,
-      active: flag(body.is_active),
-    };
-    org.cities.push(city);
-    let branchId: number | null = null;
-    let teamId: number | null = null;
-    const branchName = textField(body, 'branch_name');
-    if (branchName) {
-      const branch: FakeBranch = {
-        id: org.nextId.branch++,
-        cityId: city.id,
-        name: '',
-        code: null,
-        phone: null,
-        address: null,
-        active: true,
+  route(
+    'post',
+    '/cities',
+    (call) => {
+      const { tenant, body } = call;
+      const nameError = cityNameError(tenant, body, null);
+      if (nameError) return nameError;
+      const teamName = textField(body, 'team_name');
+      if (teamName && !can(call.user, 'teams.manage')) return forbidden();
+      const province = provinceOf(tenant, body);
+      if (province instanceof Response) return province;
+      const org = orgOf(tenant);
+      const city: FakeCity = {
+        id: org.nextId.city++,
+        name: textField(body, 'name')!,
+        provinceId: province,
+        active: flagOf(body.is_active),
       };
-      applyBranch(branch, {
-        city_id: String(city.id),
-        name: branchName,
-        code: body.branch_code,
-        phone: body.branch_phone,
-        address: body.branch_address,
-        is_active: true,
+      org.cities.push(city);
+      let branchId: number | null = null;
+      let teamId: number | null = null;
+      const branchName = textField(body, 'branch_name');
+      if (branchName) {
+        branchId = addBranch(tenant, {
+          city_id: String(city.id),
+          name: branchName,
+          code: body.branch_code,
+          phone: body.branch_phone,
+          address: body.branch_address,
+          is_active: true,
+        }).id;
+      }
+      if (teamName && branchId !== null) {
+        const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
+        const team: FakeTeam = {
+          id: org.nextId.team++,
+          name: teamName,
+          branchId,
+          supervisorId: supervisor?.role === 'supervisor' ? supervisor.id : null,
+          active: true,
+        };
+        org.teams.push(team);
+        teamId = team.id;
+      }
+      return json({
+        message: `شهر «${city.name}» ثبت شد.`,
+        city_id: city.id,
+        branch_id: branchId,
+        team_id: teamId,
       });
-      org.branches.push(branch);
-      branchId = branch.id;
-    }
-    if (teamName && branchId !== null) {
-      const supervisor = tenant.users.find((u) => String(u.id) === textField(body, 'team_supervisor_id'));
-      const team: FakeTeam = {
-        id: org.nextId.team++,
-        name: teamName,
-        branchId,
-        supervisorId: supervisor?.role === 'supervisor' ? supervisor.id : null,
-        active: true,
-      };
-      org.teams.push(team);
-      teamId = team.id;
-    }
-    return json({
-      message: `شهر «${city.name}» ثبت شد.`,
-      city_id: city.id,
-      branch_id: branchId,
-      team_id: teamId,
-    });
-  }),
+    },
+    { permission: 'cities.manage' },
+  ),
 
-  route('put', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
-    if (!city) return notFound();
-    const nameError = cityNameError(call.tenant, call.body, city.id);
-    if (nameError) return nameError;
-    const province = provinceOf(call.tenant, call.body);
-    if (province instanceof Response) return province;
-    city.name = textField(call.body, 'name')!;
-    city.provinceId = province;
-    city.active = flag(call.body.is_active);
-    syncPlaceNames(call.tenant);
-    return message(`شهر «${city.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/cities/:id',
+    (call) => {
+      const city = orgOf(call.tenant).cities.find((c) => String(c.id) === call.params.id);
+      if (!city) return notFound();
+      const nameError = cityNameError(call.tenant, call.body, city.id);
+      if (nameError) return nameError;
+      const province = provinceOf(call.tenant, call.body);
+      if (province instanceof Response) return province;
+      city.name = textField(call.body, 'name')!;
+      city.provinceId = province;
+      city.active = flagOf(call.body.is_active);
+      syncPlaceNames(call.tenant);
+      return message(`شهر «${city.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 
-  route('delete', '/cities/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const org = orgOf(call.tenant);
-    const city = org.cities.find((c) => String(c.id) === call.params.id);
-    if (!city) return notFound();
-    if (staffOf(call.tenant, city.id).length || recordsOf(call.tenant).some((r) => r.cityId === city.id)) {
-      return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
-    }
-    org.cities.splice(org.cities.indexOf(city), 1);
-    const gone = new Set(org.branches.filter((b) => b.cityId === city.id).map((b) => b.id));
-    org.branches = org.branches.filter((b) => !gone.has(b.id));
-    org.teams = org.teams.filter((t) => !gone.has(t.branchId));
-    return message(`شهر «${city.name}» حذف شد.`);
-  }),
+  route(
+    'delete',
+    '/cities/:id',
+    (call) => {
+      const org = orgOf(call.tenant);
+      const city = org.cities.find((c) => String(c.id) === call.params.id);
+      if (!city) return notFound();
+      if (staffOf(call.tenant, city.id).length || allRecords(call.tenant).some((r) => r.cityId === city.id)) {
+        return message('این شهر همکار یا پرونده دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+      }
+      org.cities.splice(org.cities.indexOf(city), 1);
+      const gone = new Set(org.branches.filter((b) => b.cityId === city.id).map((b) => b.id));
+      org.branches = org.branches.filter((b) => !gone.has(b.id));
+      org.teams = org.teams.filter((t) => !gone.has(t.branchId));
+      return message(`شهر «${city.name}» حذف شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 
-  route('post', '/branches', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const failed = branchErrors(call.tenant, call.body);
-    if (failed) return failed;
-    const org = orgOf(call.tenant);
-    const branch: FakeBranch = {
-      id: org.nextId.branch++,
-      cityId: 0,
-      name: '',
-      code: null,
-      phone: null,
-      address: null,
-      active: true,
-    };
-    applyBranch(branch, call.body);
-    org.branches.push(branch);
-    return message(`شعبه «${branch.name}» ثبت شد.`);
-  }),
+  route(
+    'post',
+    '/branches',
+    (call) => {
+      const failed = branchErrors(call.tenant, call.body);
+      if (failed) return failed;
+      const branch = addBranch(call.tenant, call.body);
+      return message(`شعبه «${branch.name}» ثبت شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 
-  route('put', '/branches/:id', (call) => {
-    if (!can(call.user, 'cities.manage')) return forbidden();
-    const branch = orgOf(call.tenant).branches.find((b) => String(b.id) === call.params.id);
-    if (!branch) return notFound();
-    const failed = branchErrors(call.tenant, call.body);
-    if (failed) return failed;
-    applyBranch(branch, call.body);
-    syncPlaceNames(call.tenant);
-    return message(`شعبه «${branch.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/branches/:id',
+    (call) => {
+      const branch = orgOf(call.tenant).branches.find((b) => String(b.id) === call.params.id);
+      if (!branch) return notFound();
+      const failed = branchErrors(call.tenant, call.body);
+      if (failed) return failed;
+      applyBranch(branch, call.body);
+      syncPlaceNames(call.tenant);
+      return message(`شعبه «${branch.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'cities.manage' },
+  ),
 ];

@@ -5,12 +5,15 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  alreadyDecided,
+  finiteNumberOf,
   forbidden,
   invalid,
   json,
   message,
   missing,
   notFound,
+  optionOf,
   pageOf,
   paginate,
   route,
@@ -19,19 +22,11 @@ import {
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { fa } from '../text';
-import {
-  SERVICES,
-  WON_STAGE_ID,
-  cityOf,
-  dayText,
-  labelOf,
-  moneyShort,
-  offsetOfDate,
-  stageJson,
-  stageOf,
-  CITIES,
-} from './meta';
+import { counter, fa } from '../text';
+import { SERVICES, WON_STAGE_ID, cityOf, labelOf, moneyShort, stageJson, stageOf } from './meta';
+import { dayText, offsetOfDate } from './calendar';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 import {
   findRecord,
   logActivity,
@@ -67,7 +62,7 @@ export interface FakeContract {
   created: number;
 }
 
-const STATUS: Record<ContractStatus, { label: string; color: string }> = {
+export const CONTRACT_STATUS: Record<ContractStatus, { label: string; color: string }> = {
   pending: { label: 'در انتظار ثبت', color: 'amber' },
   registered: { label: 'ثبت‌شده', color: 'green' },
   rejected: { label: 'ردشده', color: 'red' },
@@ -158,7 +153,7 @@ function contractCan(tenant: FakeTenant, user: FakeUser, contract: FakeContract)
   const decides = can(user, 'contracts.decide');
   const works =
     decides || contract.requesterId === user.id || customerOf(tenant, contract)?.ownerId === user.id;
-  return { view: true, update: pending && works, register: pending && decides, reject: pending && decides };
+  return { update: pending && works, register: pending && decides, reject: pending && decides };
 }
 
 function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
@@ -167,8 +162,8 @@ function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
     id: contract.id,
     number: contract.number,
     title: contract.title,
-    status_label: STATUS[contract.status].label,
-    status_color: STATUS[contract.status].color,
+    status_label: CONTRACT_STATUS[contract.status].label,
+    status_color: CONTRACT_STATUS[contract.status].color,
     customer: customer ? { id: customer.id, name: customer.company ?? customer.name } : null,
     assignee: personJson(tenant.user(contract.assigneeId)),
     can: { view: true },
@@ -189,9 +184,7 @@ export function contractsOfCustomer(tenant: FakeTenant, user: FakeUser, customer
 
 const TABS = [
   { key: null, label: 'همه' },
-  { key: 'pending', label: 'در انتظار ثبت' },
-  { key: 'registered', label: 'ثبت‌شده' },
-  { key: 'rejected', label: 'ردشده' },
+  ...Object.entries(CONTRACT_STATUS).map(([key, { label }]) => ({ key, label })),
 ];
 
 function list(call: Call): Response {
@@ -217,21 +210,20 @@ function list(call: Call): Response {
     .reduce((sum, c) => sum + (c.amount ?? 0), 0);
   const awaiting = rows.filter((c) => c.status === 'pending').length;
   const scoped = user.role !== 'specialist';
-  const owners = tenant.users.filter((u) => u.role !== 'sales_manager' && u.active);
   return json({
     data: page.data.map((c) => itemJson(tenant, c)),
     meta: page.meta,
     subtitle: `${fa(rows.length)} قرارداد و درخواست ثبت`,
     stats: {
-      total: { value: rows.length, display: fa(rows.length) },
-      amount: { value: registeredSum, display: moneyShort(registeredSum) || '۰' },
-      awaiting: { value: awaiting, display: fa(awaiting) },
+      total: counter(rows.length),
+      amount: counter(registeredSum, moneyShort(registeredSum)),
+      awaiting: counter(awaiting),
     },
     tabs: TABS,
     filters: { q: q || null, status, city_id: cityId, owner_id: ownerId },
     show_scoped_filters: scoped,
-    cities: scoped ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : [],
-    owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],
+    cities: scoped ? cityOptions(tenant) : [],
+    owners: scoped ? sellersOf(tenant).map(optionOf) : [],
   });
 }
 
@@ -252,8 +244,8 @@ function detailJson(tenant: FakeTenant, user: FakeUser, contract: FakeContract):
     data: {
       id: contract.id,
       title: contract.title,
-      status_label: STATUS[contract.status].label,
-      status_color: STATUS[contract.status].color,
+      status_label: CONTRACT_STATUS[contract.status].label,
+      status_color: CONTRACT_STATUS[contract.status].color,
       description: contract.description,
       rejection_reason: contract.rejectionReason,
       customer: customer
@@ -287,7 +279,7 @@ function detailJson(tenant: FakeTenant, user: FakeUser, contract: FakeContract):
         city: customer ? (cityOf(customer.cityId)?.name ?? null) : null,
       },
     },
-    can: { update: flags.update, register: flags.register, reject: flags.reject },
+    can: flags,
     edit_form: {
       title: contract.title,
       service: contract.service,
@@ -310,19 +302,13 @@ function contractOf(call: Call): FakeContract | Response {
   return contractVisible(call.tenant, call.user, contract) ? contract : forbidden();
 }
 
-const ALREADY_DECIDED = 'این درخواست قبلاً بررسی شده است.';
-
-function amountOf(value: unknown): number | null {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
+const NOT_A_NUMBER = 'مبلغ باید عدد باشد.';
 
 function decide(call: Call, action: 'register' | 'reject'): Response {
   const contract = contractOf(call);
   if (contract instanceof Response) return contract;
   if (!can(call.user, 'contracts.decide')) return forbidden();
-  if (contract.status !== 'pending') return invalid({ status: ALREADY_DECIDED });
+  if (contract.status !== 'pending') return alreadyDecided('status');
   const { body } = call;
   if (action === 'reject') {
     const refused = missing(body, { rejection_reason: 'دلیل رد درخواست' });
@@ -338,8 +324,8 @@ function decide(call: Call, action: 'register' | 'reject'): Response {
     starts_at: 'تاریخ شروع',
   });
   if (refused) return refused;
-  const amount = amountOf(body.amount);
-  if (amount === null) return invalid({ amount: 'مبلغ باید عدد باشد.' });
+  const amount = finiteNumberOf(body.amount);
+  if (amount === null) return invalid({ amount: NOT_A_NUMBER });
   if (offsetOfDate(body.starts_at) === null) return invalid({ starts_at: 'تاریخ شروع معتبر نیست.' });
   Object.assign(contract, {
     status: 'registered',
@@ -374,12 +360,12 @@ function update(call: Call): Response {
   const refused = missing(call.body, { title: 'عنوان قرارداد' });
   if (refused) return refused;
   const { body } = call;
-  if (body.amount !== null && body.amount !== undefined && amountOf(body.amount) === null) {
-    return invalid({ amount: 'مبلغ باید عدد باشد.' });
+  if (body.amount !== null && body.amount !== undefined && finiteNumberOf(body.amount) === null) {
+    return invalid({ amount: NOT_A_NUMBER });
   }
   Object.assign(contract, {
     title: String(body.title).trim(),
-    amount: amountOf(body.amount),
+    amount: finiteNumberOf(body.amount),
     service: typeof body.service === 'string' ? body.service : null,
     description: typeof body.description === 'string' ? body.description : null,
   } satisfies Partial<FakeContract>);
@@ -388,7 +374,6 @@ function update(call: Call): Response {
 
 function requestContract(call: Call): Response {
   const { tenant, user, body } = call;
-  if (!can(user, 'contracts.create')) return forbidden();
   const refused = missing(body, { customer_id: 'مشتری' });
   if (refused) return refused;
   const customer = findRecord(tenant, 'customer', body.customer_id);
@@ -404,7 +389,7 @@ function requestContract(call: Call): Response {
 
 export const handlers: HttpHandler[] = [
   route('get', '/contracts', list),
-  route('post', '/contracts', requestContract),
+  route('post', '/contracts', requestContract, { permission: 'contracts.create' }),
   route('get', '/contracts/:id', (call) => {
     const contract = contractOf(call);
     return contract instanceof Response ? contract : json(detailJson(call.tenant, call.user, contract));

@@ -5,36 +5,33 @@
  * period shown.
  */
 import type { HttpHandler } from 'msw';
-import { json, notFound, pageOf, route, type Call, type JsonBody } from '../http';
+import { json, notFound, optionOf, pageOf, route, type Call, type JsonBody } from '../http';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { fa } from '../text';
-import {
-  CITIES,
-  LOSS_REASONS,
-  STAGES,
-  cityOf,
-  dayText,
-  moneyShort,
-  relativeDay,
-  stageJson,
-  stageOf,
-} from './meta';
+import { CITIES, LOSS_REASONS, STAGES, cityOf, moneyShort, stageJson, stageOf } from './meta';
+import { dayText, relativeDay } from './calendar';
 import {
   KIND_LABELS,
+  KIND_PLURALS,
+  NO_OWNER,
   allRecords,
   eventTypeOf,
   idleDays,
   isOverdue,
   ownerOf,
   personJson,
+  stageTypeOf,
   visibleTo,
   type FakeRecord,
 } from './records';
 import { contractsOf } from './contracts';
 import { TEAMS, dueText, initialOf } from './pipeline';
+import { cityOptions } from './cities';
+import { isStale } from './stale_archived';
+import { sellersOf } from './team';
 
-const RANGES = [
+export const RANGE_OPTIONS = [
   { value: 'today', label: 'امروز' },
   { value: 'this_week', label: 'این هفته' },
   { value: 'this_month', label: 'این ماه' },
@@ -43,18 +40,19 @@ const RANGES = [
 ];
 const FUNNEL_PAGE = 6;
 
-interface Scope {
+export interface Scope {
   range: string;
   city_id: string | null;
   team_id: string | null;
   owner_id: string | null;
 }
 
-function scopeOf(call: Call): Scope {
+/** The scope filters of the query; the range is this month unless it names another. */
+export function scopeOf(call: Call): Scope {
   const get = (key: string) => call.query.get(key) || null;
   const range = get('range');
   return {
-    range: range && RANGES.some((r) => r.value === range) ? range : 'this_month',
+    range: range && RANGE_OPTIONS.some((r) => r.value === range) ? range : 'this_month',
     city_id: get('city_id'),
     team_id: get('team_id'),
     owner_id: get('owner_id'),
@@ -76,12 +74,44 @@ export function scopedRecords(call: Call): FakeRecord[] {
   return scoped(call.tenant, call.user, scopeOf(call));
 }
 
-export const RANGE_OPTIONS = RANGES;
-
-const typeOf = (r: FakeRecord) => stageOf(r.stageId)?.type ?? 'open';
 const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
 
-function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
+/** The choices of the scope filters: cities and teams for the sales manager, colleagues by team. */
+export function scopeChoices(tenant: FakeTenant, user: FakeUser): JsonBody {
+  const manager = user.role === 'sales_manager';
+  return {
+    cities: manager ? cityOptions(tenant) : null,
+    teams: manager ? TEAMS : null,
+    owners: sellersOf(tenant, manager ? undefined : user.teamId).map(optionOf),
+  };
+}
+
+/** What each scope filter in use narrows to, as the chips and the report headers name it. */
+export function scopeLabels(tenant: FakeTenant, scope: Scope): { key: keyof Scope; label: string }[] {
+  const labels: { key: keyof Scope; label: string }[] = [];
+  if (scope.city_id)
+    labels.push({ key: 'city_id', label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}` });
+  if (scope.team_id)
+    labels.push({
+      key: 'team_id',
+      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
+    });
+  if (scope.owner_id)
+    labels.push({
+      key: 'owner_id',
+      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
+    });
+  return labels;
+}
+
+const CHIP_ICONS: Partial<Record<keyof Scope, string>> = {
+  city_id: 'map-pin',
+  team_id: 'users',
+  owner_id: 'user',
+};
+
+/** The registered contract value of the customers among the records. */
+export function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
   const customers = new Set(records.filter((r) => r.kind === 'customer').map((r) => r.id));
   return contractsOf(tenant)
     .filter((c) => c.status === 'registered' && customers.has(c.customerId))
@@ -90,38 +120,16 @@ function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
 
 function filterBar(tenant: FakeTenant, user: FakeUser, scope: Scope): JsonBody | null {
   if (user.role === 'specialist') return null;
-  const manager = user.role === 'sales_manager';
-  const people = tenant.users.filter(
-    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
-  );
-  const chips: JsonBody[] = [];
-  if (scope.city_id)
-    chips.push({
-      key: 'city_id',
-      label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}`,
-      icon: 'map-pin',
-      removable: true,
-    });
-  if (scope.team_id)
-    chips.push({
-      key: 'team_id',
-      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
-      icon: 'users',
-      removable: true,
-    });
-  if (scope.owner_id)
-    chips.push({
-      key: 'owner_id',
-      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
-      icon: 'user',
-      removable: true,
-    });
+  const chips = scopeLabels(tenant, scope).map(({ key, label }) => ({
+    key,
+    label,
+    icon: CHIP_ICONS[key],
+    removable: true,
+  }));
   return {
     range: scope.range,
-    ranges: RANGES,
-    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
-    teams: manager ? TEAMS : null,
-    owners: people.map((u) => ({ value: String(u.id), label: u.name })),
+    ranges: RANGE_OPTIONS,
+    ...scopeChoices(tenant, user),
     values: { city_id: scope.city_id, team_id: scope.team_id, owner_id: scope.owner_id },
     active_count: chips.length,
     active_count_display: fa(chips.length),
@@ -146,8 +154,8 @@ function funnel(records: FakeRecord[], scope: Scope): JsonBody {
 
 /** Coloured segments of won, open and lost records, and the meta line under them. */
 function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] } {
-  const won = records.filter((r) => typeOf(r) === 'won').length;
-  const lost = records.filter((r) => typeOf(r) === 'lost').length;
+  const won = records.filter((r) => stageTypeOf(r) === 'won').length;
+  const lost = records.filter((r) => stageTypeOf(r) === 'lost').length;
   const open = records.length - won - lost;
   return {
     parts: [
@@ -233,29 +241,22 @@ function tile(
 }
 
 function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
-  const leads = records.filter((r) => r.kind === 'lead' && typeOf(r) === 'open').length;
+  const leads = records.filter((r) => r.kind === 'lead' && stageTypeOf(r) === 'open').length;
   const customers = records.filter((r) => r.kind === 'customer').length;
   const overdue = records.filter(isOverdue).length;
   return [
     tile('سرنخ‌های فعال', fa(leads), 'user-plus', 'blue', 'leads.index'),
     tile('مشتریان', fa(customers), 'users', 'green', 'customers.index'),
     tile('پیگیری‌های معوق', fa(overdue), 'clock', overdue ? 'red' : 'slate', 'followups.index'),
-    tile(
-      'درآمد این بازه',
-      moneyShort(revenueOf(tenant, records)) || '۰',
-      'wallet',
-      'violet',
-      'contracts.index',
-      {
-        caption: 'بر اساس قراردادهای ثبت‌شده',
-        wide: true,
-        action: true,
-      },
-    ),
+    tile('درآمد این بازه', moneyShort(revenueOf(tenant, records)), 'wallet', 'violet', 'contracts.index', {
+      caption: 'بر اساس قراردادهای ثبت‌شده',
+      wide: true,
+      action: true,
+    }),
   ];
 }
 
-const RANGE_TEXT = (scope: Scope) => RANGES.find((r) => r.value === scope.range)!.label;
+const RANGE_TEXT = (scope: Scope) => RANGE_OPTIONS.find((r) => r.value === scope.range)!.label;
 
 function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
   const cities = CITIES.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) })).filter(
@@ -268,7 +269,8 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
     .filter((s) => s.list.length)
     .sort(
       (a, b) =>
-        b.list.filter((r) => typeOf(r) === 'won').length - a.list.filter((r) => typeOf(r) === 'won').length,
+        b.list.filter((r) => stageTypeOf(r) === 'won').length -
+        a.list.filter((r) => stageTypeOf(r) === 'won').length,
     );
   const revenue = revenueOf(tenant, records);
   const newCustomers = records.filter((r) => r.kind === 'customer' && r.created > -30).length;
@@ -285,7 +287,7 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
       subtitle: 'بر اساس پرونده‌های موفق در این بازه',
       rows: sellers.map(({ user: seller, list }) => ({
         user: personJson(seller),
-        count: `${fa(list.filter((r) => typeOf(r) === 'won').length)} موفق از ${fa(list.length)}`,
+        count: `${fa(list.filter((r) => stageTypeOf(r) === 'won').length)} موفق از ${fa(list.length)}`,
         ...splitOf(list),
       })),
     },
@@ -293,7 +295,7 @@ function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]
       rows: [
         {
           label: 'درآمد ماه',
-          text: `${moneyShort(revenue) || '۰'} از ۲۰ میلیارد تومان`,
+          text: `${moneyShort(revenue)} از ۲۰ میلیارد تومان`,
           progress: percent(revenue, 20e9),
         },
         {
@@ -319,7 +321,7 @@ function supervisorBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecor
   return {
     hero: {
       label: 'درآمد تیم در این بازه',
-      value: moneyShort(revenue) || '۰ تومان',
+      value: moneyShort(revenue),
       meta: `${fa(12)}٪ بیشتر از دوره قبل`,
     },
     team_target: {
@@ -329,13 +331,13 @@ function supervisorBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecor
     },
     members: members.map((member) => {
       const list = records.filter((r) => r.ownerId === member.id);
-      const won = list.filter((r) => typeOf(r) === 'won').length;
+      const won = list.filter((r) => stageTypeOf(r) === 'won').length;
       return {
         user: personJson(member),
         leads: fa(list.filter((r) => r.kind === 'lead').length),
         customers: fa(list.filter((r) => r.kind === 'customer').length),
         won: fa(won),
-        revenue: moneyShort(revenueOf(tenant, list)) || '۰',
+        revenue: moneyShort(revenueOf(tenant, list)),
         conversion: `${fa(Math.round(percent(won, list.length)))}٪`,
         target: { display: `${fa(Math.round(percent(won, 5)))}٪ هدف` },
       };
@@ -359,26 +361,20 @@ function entity(record: FakeRecord): JsonBody {
 function specialistBlocks(records: FakeRecord[]): JsonBody {
   const recent = (kind: FakeRecord['kind']) =>
     records
-      .filter((r) => r.kind === kind && typeOf(r) !== 'lost')
+      .filter((r) => r.kind === kind && stageTypeOf(r) !== 'lost')
       .sort((a, b) => b.created - a.created)
       .slice(0, 5)
       .map(entity);
-  const open = records.filter((r) => typeOf(r) === 'open');
-  const won = records.filter((r) => typeOf(r) === 'won').length;
+  const open = records.filter((r) => stageTypeOf(r) === 'open');
+  const won = records.filter((r) => stageTypeOf(r) === 'won').length;
   const pipelineValue = open.reduce((sum, r) => sum + (r.value ?? 0), 0);
   return {
     recent_leads: recent('lead'),
     recent_customers: recent('customer'),
     more_tiles: [
       tile('نرخ موفقیت', `${fa(Math.round(percent(won, records.length)))}٪`, 'trending-up', 'teal', null),
-      tile(
-        'پرونده‌های راکد',
-        fa(open.filter((r) => idleDays(r) >= 7).length),
-        'inbox',
-        'amber',
-        'stale-records.index',
-      ),
-      tile('ارزش قیف باز', moneyShort(pipelineValue) || '۰', 'chart', 'indigo', 'pipeline.index', {
+      tile('پرونده‌های راکد', fa(records.filter(isStale).length), 'inbox', 'amber', 'stale-records.index'),
+      tile('ارزش قیف باز', moneyShort(pipelineValue), 'chart', 'indigo', 'pipeline.index', {
         wide: true,
       }),
     ],
@@ -431,7 +427,7 @@ function funnelStage(call: Call): Response {
       initial: initialOf(r.name),
       name: r.name,
       kind_label: KIND_LABELS[r.kind],
-      owner: ownerOf(tenant, r)?.name ?? 'بدون کارشناس',
+      owner: ownerOf(tenant, r)?.name ?? NO_OWNER,
       city: cityOf(r.cityId)?.name ?? null,
       idle: `${fa(idleDays(r))} روز بدون اقدام`,
       next_followup: r.nextFollowup === null ? null : dueText(r),
@@ -454,9 +450,9 @@ function funnelStage(call: Call): Response {
     count: records.length,
     figures: [
       { label: 'تعداد پرونده', value: fa(records.length) },
-      { label: 'ارزش کل', value: moneyShort(value) || '۰' },
-      { label: 'سرنخ‌ها', value: fa(records.filter((r) => r.kind === 'lead').length) },
-      { label: 'مشتریان', value: fa(records.filter((r) => r.kind === 'customer').length) },
+      { label: 'ارزش کل', value: moneyShort(value) },
+      { label: KIND_PLURALS.lead, value: fa(records.filter((r) => r.kind === 'lead').length) },
+      { label: KIND_PLURALS.customer, value: fa(records.filter((r) => r.kind === 'customer').length) },
     ],
     badges: late ? [{ tone: 'red', icon: 'clock', text: `${fa(late)} پیگیری معوق` }] : [],
     lost_reasons:

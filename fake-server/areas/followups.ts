@@ -7,6 +7,7 @@ import {
   forbidden,
   invalid,
   json,
+  latinField,
   message,
   notFound,
   paginate,
@@ -16,10 +17,10 @@ import {
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
-import { can } from '../users';
+import { counter, fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import { can, personOf, type FakeUser } from '../users';
 import {
-  dateOf,
   dateOfEvent,
   dayWord,
   entriesOf,
@@ -27,9 +28,8 @@ import {
   eventFormOptions,
   extrasOf,
   isEventType,
-  jalaliOf,
-  latin,
   mayChange,
+  monthStart,
   offsetOf,
   parseJalali,
   subjectOf,
@@ -49,7 +49,7 @@ import {
   type FakeEvent,
   type FakeRecord,
 } from './records';
-import { colleagueOptions, personOf, visibleUserIds } from './team';
+import { colleagueOptions, visibleUserIds } from './team';
 
 const OUTCOMES = [
   { value: 'successful', label: 'موفق' },
@@ -79,6 +79,11 @@ function inSegment({ event }: CalendarEntry, segment: string): boolean {
     default:
       return event.day === 0;
   }
+}
+
+/** The user's planned events due today or overdue: the count beside the follow-ups entry. */
+export function dueFollowUps(tenant: FakeTenant, user: FakeUser): number {
+  return visibleEntries(tenant, user).filter((e) => inSegment(e, 'today') || inSegment(e, 'overdue')).length;
 }
 
 function statusOf(event: FakeEvent): { label: string; color: string } {
@@ -127,10 +132,8 @@ function followUpPage(call: Call): JsonBody {
       (a, b) => a.event.day - b.event.day || (timeOf(a.event) ?? '').localeCompare(timeOf(b.event) ?? ''),
     );
   const count = (key: string) => entries.filter((e) => inSegment(e, key)).length;
-  const counter = (value: number) => ({ value, display: fa(value) });
-  const { jy, jm } = jalaliOf(today());
-  const monthStart = offsetOf(dateOf({ jy, jm, jd: 1 }));
-  const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthStart).length;
+  const monthBegins = offsetOf(monthStart(today()));
+  const doneMonth = entries.filter((e) => e.event.status === 'done' && e.event.day >= monthBegins).length;
   const shown = entries.filter((e) => inSegment(e, segment));
   if (segment === 'done') shown.reverse();
   const page = paginate(shown, pageOf(call), 15);
@@ -178,9 +181,9 @@ function eventValues(call: Call): Response | EventValues {
   if (!title) errors.title = 'عنوان رویداد الزامی است.';
   const date = parseJalali(textField(body, 'starts_at'));
   if (!date) errors.starts_at = 'تاریخ رویداد معتبر نیست.';
-  const time = latin(textField(body, 'starts_time') ?? '') || null;
+  const time = latinField(body, 'starts_time') || null;
   if (time && !TIME.test(time)) errors.starts_time = 'ساعت شروع معتبر نیست.';
-  const endsTime = latin(textField(body, 'ends_time') ?? '') || null;
+  const endsTime = latinField(body, 'ends_time') || null;
   if (endsTime && !TIME.test(endsTime)) errors.ends_time = 'ساعت پایان معتبر نیست.';
   else if (endsTime && time && endsTime <= time) errors.ends_time = 'ساعت پایان باید بعد از ساعت شروع باشد.';
   const customerId = textField(body, 'customer_id');
@@ -254,30 +257,32 @@ function changeable(call: Call): CalendarEntry | Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/followups', (call) =>
-    can(call.user, 'followups.view') ? json(followUpPage(call)) : forbidden(),
-  ),
+  route('get', '/followups', (call) => json(followUpPage(call)), { permission: 'followups.view' }),
 
-  route('get', '/followups/form', (call) =>
-    can(call.user, 'followups.create') ? json(eventFormOptions(call.tenant, call.user)) : forbidden(),
-  ),
-
-  route('post', '/events', (call) => {
-    if (!can(call.user, 'followups.create')) return forbidden();
-    const values = eventValues(call);
-    if (values instanceof Response) return values;
-    const event = applyValues(call, null, values);
-    const type = eventTypeOf(event.type).label;
-    logActivity(
-      recordsOf(call.tenant),
-      values.record,
-      call.user.id,
-      `${type} «${event.title}» برنامه‌ریزی شد`,
-      'calendar',
-      'blue',
-    );
-    return message(`${type} «${event.title}» ثبت شد.`);
+  route('get', '/followups/form', (call) => json(eventFormOptions(call.tenant, call.user)), {
+    permission: 'followups.create',
   }),
+
+  route(
+    'post',
+    '/events',
+    (call) => {
+      const values = eventValues(call);
+      if (values instanceof Response) return values;
+      const event = applyValues(call, null, values);
+      const type = eventTypeOf(event.type).label;
+      logActivity(
+        recordsOf(call.tenant),
+        values.record,
+        call.user.id,
+        `${type} «${event.title}» برنامه‌ریزی شد`,
+        'calendar',
+        'blue',
+      );
+      return message(`${type} «${event.title}» ثبت شد.`);
+    },
+    { permission: 'followups.create' },
+  ),
 
   route('put', '/events/:id', (call) => {
     const entry = changeable(call);
@@ -305,7 +310,7 @@ export const handlers: HttpHandler[] = [
     const nextDate = nextDateText ? parseJalali(nextDateText) : null;
     if (nextDateText && !nextDate) errors.next_date = 'تاریخ پیگیری بعدی معتبر نیست.';
     else if (nextDate && nextDate < today()) errors.next_date = 'تاریخ پیگیری بعدی نمی‌تواند گذشته باشد.';
-    const nextTime = latin(textField(call.body, 'next_time') ?? '') || null;
+    const nextTime = latinField(call.body, 'next_time') || null;
     if (nextTime && !TIME.test(nextTime)) errors.next_time = 'ساعت پیگیری بعدی معتبر نیست.';
     if (Object.keys(errors).length) return invalid(errors);
     const { event, record } = entry;
@@ -342,7 +347,7 @@ export const handlers: HttpHandler[] = [
     const entry = changeable(call);
     if (entry instanceof Response) return entry;
     const date = parseJalali(textField(call.body, 'starts_at'));
-    const time = latin(textField(call.body, 'starts_time') ?? '') || null;
+    const time = latinField(call.body, 'starts_time') || null;
     const errors: Record<string, string> = {};
     if (!date) errors.starts_at = 'تاریخ جدید را وارد کنید.';
     if (time && !TIME.test(time)) errors.starts_time = 'ساعت جدید معتبر نیست.';

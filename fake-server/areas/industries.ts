@@ -3,37 +3,15 @@
  * list (industry members, city pools, follow-up subjects, note customers).
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, invalid, json, message, notFound, paginate, route, textField } from '../http';
-import { fa } from '../text';
+import { flagOf, invalid, json, message, notFound, pageOf, paginate, route, textField } from '../http';
+import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
+import { can, personOf } from '../users';
 import { cityName } from './cities';
 import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
-import { allRecords, type FakeRecord } from './records';
-import { personOf } from './team';
+import { KIND_LABELS, allRecords, type FakeRecord } from './records';
 
-// ---- leads and customers (the records area's store) ----
-
-export type { FakeRecord };
-
-/** Every lead and customer. */
-export function recordsOf(tenant: FakeTenant): FakeRecord[] {
-  return allRecords(tenant);
-}
-
-/** "۱۲۰ میلیون تومان". */
-export function moneyText(toman: number | null): string {
-  return moneyShort(toman ?? 0);
-}
-
-/** Open records count against a colleague's hand-over: won and lost ones are done. */
-export function isOpen(record: FakeRecord): boolean {
-  return (stageOf(record.stageId)?.type ?? 'open') === 'open';
-}
-
-export function isWon(record: FakeRecord): boolean {
-  return stageOf(record.stageId)?.type === 'won';
-}
+// ---- leads and customers as the organisation areas list them ----
 
 /** What a list shows as the record's name: its company, else the person. */
 export function recordTitle(record: FakeRecord): string {
@@ -80,7 +58,7 @@ function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
   return { rows, nextId: rows.length + 1 };
 }
 
-export function industriesOf(tenant: FakeTenant) {
+function industriesOf(tenant: FakeTenant) {
   return tenant.area('org.industries', seedIndustries);
 }
 
@@ -100,10 +78,8 @@ function normal(name: string): string {
     .replace(/ك/g, 'ک');
 }
 
-const mayManage = (call: { user: Parameters<typeof can>[0] }) => can(call.user, 'industries.manage');
-
 function industryRow(tenant: FakeTenant, industry: FakeIndustry) {
-  const records = recordsOf(tenant).filter((r) => r.industry === industry.key);
+  const records = allRecords(tenant).filter((r) => r.industry === industry.key);
   const count = (kind: FakeRecord['kind']) => records.filter((r) => r.kind === kind).length;
   return {
     id: industry.id,
@@ -146,111 +122,134 @@ function industryErrors(
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/industries', (call) => {
-    if (!can(call.user, 'industries.view')) return forbidden();
-    const showInactive = call.query.get('show_inactive') === '1';
-    const all = industriesOf(call.tenant).rows;
-    const rows = all.filter((i) => showInactive || i.active).sort((a, b) => a.sortOrder - b.sortOrder);
-    const records = recordsOf(call.tenant);
-    const counter = (value: number) => ({ value, display: fa(value) });
-    return json({
-      subtitle: `${fa(all.filter((i) => i.active).length)} صنف فعال`,
-      stats: {
-        total: counter(all.length),
-        active: counter(all.filter((i) => i.active).length),
-        customers: counter(records.filter((r) => r.kind === 'customer').length),
-        leads: counter(records.filter((r) => r.kind === 'lead').length),
-      },
-      show_inactive: showInactive,
-      can: { manage: mayManage(call) },
-      rows: rows.map((industry) => industryRow(call.tenant, industry)),
-    });
-  }),
-
-  route('get', '/industries/similar', (call) => {
-    if (!can(call.user, 'industries.create') && !mayManage(call)) return forbidden();
-    const q = normal(call.query.get('q') ?? '');
-    if (q.length < 2) return json({ exact: null, similar: [] });
-    const rows = industriesOf(call.tenant).rows;
-    const exact = rows.find((i) => normal(i.name) === q) ?? null;
-    const words = (call.query.get('q') ?? '').split(/\s+/).filter((w) => w.length >= 2);
-    const similar = rows.filter(
-      (i) => i !== exact && (normal(i.name).includes(q) || words.some((w) => i.name.includes(w))),
-    );
-    const option = (i: FakeIndustry) => ({ key: i.key, name: i.name });
-    return json({ exact: exact && option(exact), similar: similar.slice(0, 5).map(option) });
-  }),
-
-  route('get', '/industries/:id/members', (call) => {
-    if (!can(call.user, 'industries.view')) return forbidden();
-    const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
-    if (!industry) return notFound();
-    const records = recordsOf(call.tenant).filter((r) => r.industry === industry.key);
-    const tab = (kind: FakeRecord['kind'], pageKey: string, word: string) => {
-      const rows = records.filter((r) => r.kind === kind);
-      const page = Number(call.query.get(pageKey) ?? '1');
-      const paged = paginate(rows, Number.isInteger(page) && page > 0 ? page : 1, 5);
-      return {
-        data: paged.data.map((record) => recordRow(call.tenant, record)),
-        meta: {
-          ...paged.meta,
-          count: fa(rows.length),
-          info: rows.length ? null : `هنوز ${word}ی در این صنف ثبت نشده است.`,
+  route(
+    'get',
+    '/industries',
+    (call) => {
+      const showInactive = call.query.get('show_inactive') === '1';
+      const all = industriesOf(call.tenant).rows;
+      const rows = all.filter((i) => showInactive || i.active).sort((a, b) => a.sortOrder - b.sortOrder);
+      const records = allRecords(call.tenant);
+      return json({
+        subtitle: `${fa(all.filter((i) => i.active).length)} صنف فعال`,
+        stats: {
+          total: counter(all.length),
+          active: counter(all.filter((i) => i.active).length),
+          customers: counter(records.filter((r) => r.kind === 'customer').length),
+          leads: counter(records.filter((r) => r.kind === 'lead').length),
         },
+        show_inactive: showInactive,
+        can: { manage: can(call.user, 'industries.manage') },
+        rows: rows.map((industry) => industryRow(call.tenant, industry)),
+      });
+    },
+    { permission: 'industries.view' },
+  ),
+
+  route(
+    'get',
+    '/industries/similar',
+    (call) => {
+      const q = normal(call.query.get('q') ?? '');
+      if (q.length < 2) return json({ exact: null, similar: [] });
+      const rows = industriesOf(call.tenant).rows;
+      const exact = rows.find((i) => normal(i.name) === q) ?? null;
+      const words = (call.query.get('q') ?? '').split(/\s+/).filter((w) => w.length >= 2);
+      const similar = rows.filter(
+        (i) => i !== exact && (normal(i.name).includes(q) || words.some((w) => i.name.includes(w))),
+      );
+      const option = (i: FakeIndustry) => ({ key: i.key, name: i.name });
+      return json({ exact: exact && option(exact), similar: similar.slice(0, 5).map(option) });
+    },
+    { permission: ['industries.create', 'industries.manage'] },
+  ),
+
+  route(
+    'get',
+    '/industries/:id/members',
+    (call) => {
+      const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
+      if (!industry) return notFound();
+      const records = allRecords(call.tenant).filter((r) => r.industry === industry.key);
+      const tab = (kind: FakeRecord['kind'], pageKey: string) => {
+        const rows = records.filter((r) => r.kind === kind);
+        const paged = paginate(rows, pageOf(call, pageKey), 5);
+        return {
+          data: paged.data.map((record) => recordRow(call.tenant, record)),
+          meta: {
+            ...paged.meta,
+            count: fa(rows.length),
+            info: rows.length ? null : `هنوز ${KIND_LABELS[kind]}ی در این صنف ثبت نشده است.`,
+          },
+        };
       };
-    };
-    return json({
-      industry: { id: industry.id, name: industry.name },
-      title: `اعضای صنف ${industry.name}`,
-      subtitle: `${fa(records.length)} پرونده در این صنف`,
-      customers: tab('customer', 'customers_page', 'مشتری'),
-      leads: tab('lead', 'leads_page', 'سرنخ'),
-    });
-  }),
+      return json({
+        industry: { id: industry.id, name: industry.name },
+        title: `اعضای صنف ${industry.name}`,
+        subtitle: `${fa(records.length)} پرونده در این صنف`,
+        customers: tab('customer', 'customers_page'),
+        leads: tab('lead', 'leads_page'),
+      });
+    },
+    { permission: 'industries.view' },
+  ),
 
-  route('post', '/industries', (call) => {
-    if (!can(call.user, 'industries.create') && !mayManage(call)) return forbidden();
-    const failed = industryErrors(call.tenant, call.body, null);
-    if (failed) return failed;
-    const store = industriesOf(call.tenant);
-    const industry: FakeIndustry = {
-      id: store.nextId++,
-      name: textField(call.body, 'name')!,
-      key: textField(call.body, 'key')!,
-      sortOrder: Number(call.body.sort_order ?? (store.rows.length + 1) * 10),
-      active: call.body.is_active === true || call.body.is_active === 1,
-    };
-    store.rows.push(industry);
-    return json({ message: `صنف «${industry.name}» ثبت شد.`, id: industry.id, name: industry.name });
-  }),
+  route(
+    'post',
+    '/industries',
+    (call) => {
+      const failed = industryErrors(call.tenant, call.body, null);
+      if (failed) return failed;
+      const store = industriesOf(call.tenant);
+      const industry: FakeIndustry = {
+        id: store.nextId++,
+        name: textField(call.body, 'name')!,
+        key: textField(call.body, 'key')!,
+        sortOrder: Number(call.body.sort_order ?? (store.rows.length + 1) * 10),
+        active: flagOf(call.body.is_active),
+      };
+      store.rows.push(industry);
+      return json({ message: `صنف «${industry.name}» ثبت شد.`, id: industry.id, name: industry.name });
+    },
+    { permission: ['industries.create', 'industries.manage'] },
+  ),
 
-  route('put', '/industries/:id', (call) => {
-    if (!mayManage(call)) return forbidden();
-    const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
-    if (!industry) return notFound();
-    const failed = industryErrors(call.tenant, call.body, industry.id);
-    if (failed) return failed;
-    const key = textField(call.body, 'key')!;
-    // The records name their industry by key, so they follow a new key.
-    for (const record of recordsOf(call.tenant)) if (record.industry === industry.key) record.industry = key;
-    industry.name = textField(call.body, 'name')!;
-    industry.key = key;
-    if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
-      industry.sortOrder = Number(call.body.sort_order);
-    }
-    industry.active = call.body.is_active === true;
-    return message(`صنف «${industry.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/industries/:id',
+    (call) => {
+      const industry = industriesOf(call.tenant).rows.find((i) => String(i.id) === call.params.id);
+      if (!industry) return notFound();
+      const failed = industryErrors(call.tenant, call.body, industry.id);
+      if (failed) return failed;
+      const key = textField(call.body, 'key')!;
+      // The records name their industry by key, so they follow a new key.
+      for (const record of allRecords(call.tenant))
+        if (record.industry === industry.key) record.industry = key;
+      industry.name = textField(call.body, 'name')!;
+      industry.key = key;
+      if (call.body.sort_order !== null && call.body.sort_order !== undefined) {
+        industry.sortOrder = Number(call.body.sort_order);
+      }
+      industry.active = flagOf(call.body.is_active);
+      return message(`صنف «${industry.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'industries.manage' },
+  ),
 
-  route('delete', '/industries/:id', (call) => {
-    if (!mayManage(call)) return forbidden();
-    const store = industriesOf(call.tenant);
-    const industry = store.rows.find((i) => String(i.id) === call.params.id);
-    if (!industry) return notFound();
-    if (recordsOf(call.tenant).some((r) => r.industry === industry.key)) {
-      return message('این صنف مشتری یا سرنخ دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
-    }
-    store.rows.splice(store.rows.indexOf(industry), 1);
-    return message(`صنف «${industry.name}» حذف شد.`);
-  }),
+  route(
+    'delete',
+    '/industries/:id',
+    (call) => {
+      const store = industriesOf(call.tenant);
+      const industry = store.rows.find((i) => String(i.id) === call.params.id);
+      if (!industry) return notFound();
+      if (allRecords(call.tenant).some((r) => r.industry === industry.key)) {
+        return message('این صنف مشتری یا سرنخ دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 422);
+      }
+      store.rows.splice(store.rows.indexOf(industry), 1);
+      return message(`صنف «${industry.name}» حذف شد.`);
+    },
+    { permission: 'industries.manage' },
+  ),
 ];

@@ -1,19 +1,16 @@
 /**
  * The reference data every business area of the fake server shares (pipeline stages, cities,
- * option lists), the display formatting of dates and money, and the shared option lists the
- * client reads once per user: GET /meta and GET /users/assignable.
+ * option lists), the display formatting of money, and the shared option lists the client reads
+ * once per user: GET /meta and GET /users/assignable. (Dates and their texts live with the
+ * calendar.)
  *
  * The stages, cities and industries here only seed the areas that edit them (settings, cities,
  * industries); the shared lists are read from those areas' live state, so the next read after an
  * edit sees it.
- *
- * Dates are day offsets from one fixed "today", 15 Aban 1404, so the demo always looks the same.
  */
 import type { HttpHandler } from 'msw';
-import { d2j, j2d } from 'jalaali-js';
 import { json, route } from '../http';
 import { fa } from '../text';
-import { MONTH_NAMES } from './calendar';
 import { activeCityRefs } from './cities';
 import { industryOptions } from './industries';
 import { activeStagesOf } from './settings';
@@ -141,37 +138,7 @@ export function labelOf(options: readonly Option[], value: string | null): strin
   return options.find((option) => option.value === value)?.label ?? null;
 }
 
-// ---- display texts ----
-
-const TODAY = j2d(1404, 8, 15);
-
-/** A day offset from today as "۱۵ آبان ۱۴۰۴". */
-export function dayText(offset: number): string {
-  const { jy, jm, jd } = d2j(TODAY + offset);
-  return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
-}
-
-/** A day offset from today as the date fields send it back: "1404/08/15". */
-export function dateForm(offset: number): string {
-  const { jy, jm, jd } = d2j(TODAY + offset);
-  return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
-}
-
-/** The day offset of a date field's text (ASCII or Persian digits), or null. */
-export function offsetOfDate(textValue: unknown): number | null {
-  if (typeof textValue !== 'string') return null;
-  const ascii = textValue.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
-  const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(ascii.trim());
-  return match ? j2d(Number(match[1]), Number(match[2]), Number(match[3])) - TODAY : null;
-}
-
-/** "امروز", "فردا", "دیروز", "۳ روز دیگر" or "۳ روز پیش". */
-export function relativeDay(offset: number): string {
-  if (offset === 0) return 'امروز';
-  if (offset === 1) return 'فردا';
-  if (offset === -1) return 'دیروز';
-  return offset > 0 ? `${fa(offset)} روز دیگر` : `${fa(-offset)} روز پیش`;
-}
+// ---- money texts ----
 
 /** Thousands with the Persian separator: "۴۵۰٬۰۰۰٬۰۰۰". */
 export function grouped(value: number): string {

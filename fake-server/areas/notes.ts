@@ -1,7 +1,7 @@
 /** The signed-in user's own notes, with colours, a related customer, reminders and pins. */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
+  flagOf,
   invalid,
   json,
   message,
@@ -13,10 +13,9 @@ import {
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can } from '../users';
-import { agoText, dayWord, now } from './calendar';
-import { recordsOf, recordTitle } from './industries';
-import { findRecord, logActivity, recordsOf as recordsState } from './records';
+import { agoText, clockText, dayOf, dayWord, hoursAgo, now } from './calendar';
+import { recordTitle } from './industries';
+import { allRecords, findRecord, logActivity, recordsOf } from './records';
 import { visibleUserIds } from './team';
 
 const COLORS = [
@@ -87,9 +86,8 @@ function seed(tenant: FakeTenant): { rows: FakeNote[]; nextId: number } {
         ...note,
         id: rows.length + 1,
         userId: user.id,
-        reminderAt:
-          hours === null || hours === undefined ? null : new Date(now().getTime() + hours * 3_600_000),
-        updatedAt: new Date(now().getTime() - (index * 11 + user.id) * 3_600_000),
+        reminderAt: hours === null || hours === undefined ? null : hoursAgo(-hours),
+        updatedAt: hoursAgo(index * 11 + user.id),
       });
     });
   }
@@ -100,20 +98,25 @@ function notesOf(tenant: FakeTenant) {
   return tenant.area('notes', seed);
 }
 
+/** The user's notes whose reminder time has come: the count beside the notes entry. */
+export function dueReminders(tenant: FakeTenant, userId: number): number {
+  const moment = now();
+  return notesOf(tenant).rows.filter(
+    (n) => n.userId === userId && n.reminderAt !== null && n.reminderAt <= moment,
+  ).length;
+}
+
 function customerChoices(tenant: FakeTenant, userId: number) {
   const user = tenant.user(userId)!;
   const visible = new Set(visibleUserIds(tenant, user));
-  return recordsOf(tenant).filter(
+  return allRecords(tenant).filter(
     (r) => r.kind === 'customer' && r.ownerId !== null && visible.has(r.ownerId),
   );
 }
 
 function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
-  const customer = recordsOf(tenant).find((r) => r.kind === 'customer' && r.id === note.customerId);
+  const customer = note.customerId === null ? undefined : findRecord(tenant, 'customer', note.customerId);
   const reminder = note.reminderAt;
-  const time = reminder
-    ? `${String(reminder.getHours()).padStart(2, '0')}:${String(reminder.getMinutes()).padStart(2, '0')}`
-    : '';
   return {
     id: note.id,
     title: note.title,
@@ -123,7 +126,7 @@ function cardOf(tenant: FakeTenant, note: FakeNote): JsonBody {
     customer: customer ? { id: customer.id, name: recordTitle(customer) } : null,
     reminder: reminder
       ? {
-          display: `${dayWord(new Date(reminder.getFullYear(), reminder.getMonth(), reminder.getDate()))}، ساعت ${fa(time)}`,
+          display: `${dayWord(dayOf(reminder))}، ساعت ${fa(clockText(reminder))}`,
           past: reminder.getTime() < now().getTime(),
         }
       : null,
@@ -161,77 +164,97 @@ function ownNote(call: Call): FakeNote | undefined {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/notes', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const q = call.query.get('q')?.trim() ?? '';
-    const remindersOnly = call.query.get('reminders_only') === '1';
-    const mine = notesOf(call.tenant)
-      .rows.filter(
-        (n) =>
-          n.userId === call.user.id &&
-          (!q || n.title.includes(q) || (n.content ?? '').includes(q)) &&
-          (!remindersOnly || n.reminderAt !== null),
-      )
-      .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
-    return json({
-      data: mine.map((note) => cardOf(call.tenant, note)),
-      subtitle: `${fa(mine.length)} یادداشت`,
-      filters: { q: q || null, reminders_only: remindersOnly },
-    });
-  }),
+  route(
+    'get',
+    '/notes',
+    (call) => {
+      const q = call.query.get('q')?.trim() ?? '';
+      const remindersOnly = call.query.get('reminders_only') === '1';
+      const mine = notesOf(call.tenant)
+        .rows.filter(
+          (n) =>
+            n.userId === call.user.id &&
+            (!q || n.title.includes(q) || (n.content ?? '').includes(q)) &&
+            (!remindersOnly || n.reminderAt !== null),
+        )
+        .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.getTime() - a.updatedAt.getTime());
+      return json({
+        data: mine.map((note) => cardOf(call.tenant, note)),
+        subtitle: `${fa(mine.length)} یادداشت`,
+        filters: { q: q || null, reminders_only: remindersOnly },
+      });
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('get', '/notes/form', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    return json({
-      colors: COLORS,
-      customers: customerChoices(call.tenant, call.user.id).map((r) => ({
-        value: String(r.id),
-        label: recordTitle(r),
-      })),
-    });
-  }),
+  route(
+    'get',
+    '/notes/form',
+    (call) => {
+      return json({
+        colors: COLORS,
+        customers: customerChoices(call.tenant, call.user.id).map((r) => ({
+          value: String(r.id),
+          label: recordTitle(r),
+        })),
+      });
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('post', '/notes', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const values = noteValues(call);
-    if (values instanceof Response) return values;
-    const store = notesOf(call.tenant);
-    store.rows.push({
-      id: store.nextId++,
-      userId: call.user.id,
-      ...values,
-      pinned: false,
-      reminderAt: null,
-      updatedAt: now(),
-    });
-    const customer =
-      values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
-    if (customer)
-      logActivity(recordsState(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
-    return message('یادداشت ذخیره شد.');
-  }),
+  route(
+    'post',
+    '/notes',
+    (call) => {
+      const values = noteValues(call);
+      if (values instanceof Response) return values;
+      const store = notesOf(call.tenant);
+      store.rows.push({
+        id: store.nextId++,
+        userId: call.user.id,
+        ...values,
+        pinned: false,
+        reminderAt: null,
+        updatedAt: now(),
+      });
+      const customer =
+        values.customerId === null ? undefined : findRecord(call.tenant, 'customer', values.customerId);
+      if (customer)
+        logActivity(recordsOf(call.tenant), customer, call.user.id, 'یادداشت ثبت شد', 'note', 'amber');
+      return message('یادداشت ذخیره شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('put', '/notes/:id', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const note = ownNote(call);
-    if (!note) return notFound();
-    const keys = Object.keys(call.body);
-    if (keys.length === 1 && keys[0] === 'is_pinned') {
-      note.pinned = call.body.is_pinned === true;
-      return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
-    }
-    const values = noteValues(call);
-    if (values instanceof Response) return values;
-    Object.assign(note, values, { updatedAt: now() });
-    return message('یادداشت به‌روزرسانی شد.');
-  }),
+  route(
+    'put',
+    '/notes/:id',
+    (call) => {
+      const note = ownNote(call);
+      if (!note) return notFound();
+      const keys = Object.keys(call.body);
+      if (keys.length === 1 && keys[0] === 'is_pinned') {
+        note.pinned = flagOf(call.body.is_pinned);
+        return message(note.pinned ? 'یادداشت سنجاق شد.' : 'سنجاق یادداشت برداشته شد.');
+      }
+      const values = noteValues(call);
+      if (values instanceof Response) return values;
+      Object.assign(note, values, { updatedAt: now() });
+      return message('یادداشت به‌روزرسانی شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 
-  route('delete', '/notes/:id', (call) => {
-    if (!can(call.user, 'notes.manage')) return forbidden();
-    const note = ownNote(call);
-    if (!note) return notFound();
-    const rows = notesOf(call.tenant).rows;
-    rows.splice(rows.indexOf(note), 1);
-    return message('یادداشت حذف شد.');
-  }),
+  route(
+    'delete',
+    '/notes/:id',
+    (call) => {
+      const note = ownNote(call);
+      if (!note) return notFound();
+      const rows = notesOf(call.tenant).rows;
+      rows.splice(rows.indexOf(note), 1);
+      return message('یادداشت حذف شد.');
+    },
+    { permission: 'notes.manage' },
+  ),
 ];

@@ -9,6 +9,7 @@ import {
   json,
   message,
   notFound,
+  optionOf,
   pageOf,
   route,
   type Call,
@@ -17,21 +18,24 @@ import {
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, WON_STAGE_ID, cityOf, dayText, stageJson, type FakeStage } from './meta';
+import { LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from './meta';
+import { dayText } from './calendar';
 import {
   KIND_LABELS,
+  NO_OWNER,
   allRecords,
-  findRecord,
+  recordByKind,
   isOverdue,
   matchesSearch,
   ownerOf,
   recordCan,
   visibleTo,
   type FakeRecord,
-  type RecordKind,
 } from './records';
 import { markLost } from './actions';
 import { activeStagesOf, stagesOf } from './settings';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 
 const PANEL_PAGE = 8;
 
@@ -78,7 +82,7 @@ function recordJson(tenant: FakeTenant, user: FakeUser, record: FakeRecord): Jso
     initial: initialOf(record.name),
     name: record.name,
     kind_label: KIND_LABELS[record.kind],
-    owner: ownerOf(tenant, record)?.name ?? 'بدون کارشناس',
+    owner: ownerOf(tenant, record)?.name ?? NO_OWNER,
     due: dueText(record),
     city: cityOf(record.cityId)?.name ?? null,
   };
@@ -93,7 +97,6 @@ function board(call: Call): Response {
   const most = Math.max(1, ...counts.map((list) => list.length));
   const overdue = records.filter(isOverdue).length;
   const scoped = user.role !== 'specialist';
-  const owners = tenant.users.filter((u) => u.active && u.role !== 'sales_manager');
   return json({
     subtitle: scoped ? 'همه پرونده‌های در جریان تیم' : 'پرونده‌های در جریان شما',
     totals: {
@@ -105,8 +108,8 @@ function board(call: Call): Response {
     show_scoped_filters: scoped,
     options: scoped
       ? {
-          owners: owners.map((u) => ({ value: String(u.id), label: u.name })),
-          cities: CITIES.map((c) => ({ value: String(c.id), label: c.name })),
+          owners: sellersOf(tenant).map(optionOf),
+          cities: cityOptions(tenant),
           teams: TEAMS,
           sources: LEAD_SOURCES,
         }
@@ -176,14 +179,9 @@ function panel(call: Call): Response {
   });
 }
 
-function kindOf(entity: unknown): RecordKind | null {
-  return entity === 'leads' ? 'lead' : entity === 'customers' ? 'customer' : null;
-}
-
 function lost(call: Call): Response {
   const { tenant, user, body } = call;
-  const kind = kindOf(body.entity);
-  const record = kind ? findRecord(tenant, kind, body.id) : undefined;
+  const record = recordByKind(tenant, body.entity, body.id);
   if (!record) return notFound();
   if (!visibleTo(tenant, user, record) || !recordCan(tenant, user, record).move_stage) return forbidden();
   const stage = liveStageOf(tenant, Number(body.stage_id));

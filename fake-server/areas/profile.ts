@@ -1,10 +1,27 @@
 /** The signed-in user's profile: the card, the form, the password, device sessions, permissions. */
 import type { HttpHandler } from 'msw';
-import { invalid, json, message, notFound, route, textField, type Call, type JsonBody } from '../http';
+import {
+  invalid,
+  json,
+  latinField,
+  message,
+  notFound,
+  route,
+  textField,
+  type Call,
+  type JsonBody,
+} from '../http';
 import type { FakeTenant } from '../tenant';
-import { permissionsOf, profileOf, type FakeUser } from '../users';
-import { agoText, latin, now } from './calendar';
-import { branchOf, teamOf } from './cities';
+import {
+  PERMISSION_LABELS,
+  permissionsOf,
+  profileOf,
+  type FakeUser,
+  type LabelledPermission,
+} from '../users';
+import { agoText, hoursAgo, now } from './calendar';
+import { branchOf } from './cities';
+import { NAME_REQUIRED, colleaguePhoneError, supervisorOf } from './team';
 
 const THEMES = [
   { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
@@ -13,6 +30,12 @@ const THEMES = [
   { value: 'pastel', label: 'پاستلی', icon: 'palette' },
   { value: 'glass', label: 'شیشه‌ای', icon: 'layers' },
 ];
+
+export const INVALID_THEME = 'پوسته انتخاب‌شده معتبر نیست.';
+
+export function isTheme(value: string | null): boolean {
+  return THEMES.some((t) => t.value === value);
+}
 
 interface FakeSession {
   key: string;
@@ -41,7 +64,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'monitor',
           ip: `5.119.${user.id}.24`,
           kind: 'web',
-          since: new Date(now().getTime() - (user.id + 2) * 3_600_000),
+          since: hoursAgo(user.id + 2),
         },
         {
           key: `mobile-${user.id}-b`,
@@ -52,7 +75,7 @@ function sessionsState(tenant: FakeTenant) {
           icon: 'smartphone',
           ip: `37.98.${user.id}.110`,
           kind: 'mobile',
-          since: new Date(now().getTime() - (user.id + 30) * 86_400_000),
+          since: hoursAgo((user.id + 30) * 24),
         },
       );
     }
@@ -84,33 +107,23 @@ function sessionsOf(tenant: FakeTenant, user: FakeUser): FakeSession[] {
   return state.sessions.filter((s) => s.userId === user.id);
 }
 
-const PERMISSION_GROUPS: { label: string; keys: Record<string, string> }[] = [
+const PERMISSION_GROUPS: { label: string; keys: LabelledPermission[] }[] = [
   {
     label: 'فروش',
-    keys: {
-      'leads.view': 'مشاهده سرنخ‌ها',
-      'leads.create': 'ثبت سرنخ',
-      'leads.assign': 'تخصیص سرنخ',
-      'customers.view': 'مشاهده مشتریان',
-      'customers.reassign': 'تغییر مالک مشتری',
-      'contracts.view': 'مشاهده قراردادها',
-      'contracts.decide': 'تأیید قرارداد',
-    },
+    keys: [
+      'leads.view',
+      'leads.create',
+      'leads.assign',
+      'customers.view',
+      'customers.reassign',
+      'contracts.view',
+      'contracts.decide',
+    ],
   },
-  {
-    label: 'برنامه‌ریزی',
-    keys: { 'followups.view': 'پیگیری‌ها', 'calendar.view': 'تقویم', 'notes.manage': 'یادداشت‌ها' },
-  },
+  { label: 'برنامه‌ریزی', keys: ['followups.view', 'calendar.view', 'notes.manage'] },
   {
     label: 'تیم و سازمان',
-    keys: {
-      'team.view': 'مشاهده تیم',
-      'users.manage': 'مدیریت همکاران',
-      'targets.manage': 'تعیین اهداف فروش',
-      'cities.manage': 'مدیریت شهرها',
-      'settings.manage': 'تنظیمات سازمان',
-      'audit.view': 'گزارش رخدادها',
-    },
+    keys: ['team.view', 'users.manage', 'targets.manage', 'cities.manage', 'settings.manage', 'audit.view'],
   },
 ];
 
@@ -123,8 +136,7 @@ const SCOPES: Record<FakeUser['role'], { label: string; color: string }> = {
 function profilePage(call: Call): JsonBody {
   const { tenant, user } = call;
   const granted = new Set(permissionsOf(user));
-  const supervisorId = teamOf(tenant, user.teamId)?.supervisorId;
-  const supervisor = supervisorId === user.id || supervisorId == null ? undefined : tenant.user(supervisorId);
+  const supervisor = supervisorOf(tenant, user);
   const branch = branchOf(tenant, user.branchId);
   return {
     user: profileOf(user),
@@ -157,10 +169,10 @@ function profilePage(call: Call): JsonBody {
     }),
     permission_groups: PERMISSION_GROUPS.map((group) => ({
       label: group.label,
-      permissions: Object.entries(group.keys)
-        .filter(([key]) => granted.has(key))
-        .map(([, label]) => ({
-          label,
+      permissions: group.keys
+        .filter((key) => granted.has(key))
+        .map((key) => ({
+          label: PERMISSION_LABELS[key],
           scope_label: SCOPES[user.role].label,
           color: SCOPES[user.role].color,
         })),
@@ -177,16 +189,13 @@ export const handlers: HttpHandler[] = [
     const errors: Record<string, string> = {};
     const name = textField(body, 'name');
     const email = textField(body, 'email');
-    const phone = latin(textField(body, 'phone') ?? '');
+    const phone = latinField(body, 'phone');
     const theme = body.theme === undefined ? undefined : textField(body, 'theme');
-    if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
+    if (!name) errors.name = NAME_REQUIRED;
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = 'نشانی ایمیل معتبر نیست.';
-    if (!/^09\d{9}$/.test(phone)) errors.phone = 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
-    else if (tenant.users.some((u) => u.id !== user.id && !u.removed && u.phone === phone)) {
-      errors.phone = 'این شماره موبایل برای همکار دیگری ثبت شده است.';
-    }
-    if (theme !== undefined && !THEMES.some((t) => t.value === theme))
-      errors.theme = 'پوسته انتخاب‌شده معتبر نیست.';
+    const phoneError = colleaguePhoneError(tenant, phone, user.id);
+    if (phoneError) errors.phone = phoneError;
+    if (theme !== undefined && !isTheme(theme)) errors.theme = INVALID_THEME;
     if (Object.keys(errors).length) return invalid(errors);
     user.name = name!;
     user.email = email || null;

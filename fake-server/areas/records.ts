@@ -8,8 +8,11 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  finiteNumberOf,
   forbidden,
   invalid,
+  INVALID_MOBILE,
+  isMobile,
   json,
   message,
   missing,
@@ -21,10 +24,11 @@ import {
   type JsonBody,
 } from '../http';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
-import { fa } from '../text';
+import { can, personOf, type FakeUser } from '../users';
+import { counter, fa } from '../text';
 import {
   CITIES,
+  EVENT_TYPES,
   INDUSTRIES,
   LEAD_SOURCES,
   SERVICES,
@@ -32,18 +36,17 @@ import {
   ASSIGNMENT_REASONS,
   cityJson,
   cityOf,
-  dateForm,
-  dayText,
   labelOf,
   moneyFull,
   moneyShort,
-  offsetOfDate,
   seededRandom,
   stageJson,
   stageOf,
+  type FakeStage,
 } from './meta';
 import { contractsOfCustomer } from './contracts';
-import { planDemoEvents } from './calendar';
+import { dateForm, dayText, offsetOfDate, planDemoEvents } from './calendar';
+import { teamLeadOf } from './team';
 
 export type RecordKind = 'lead' | 'customer';
 
@@ -294,8 +297,8 @@ const TIMES = ['۰۹:۳۰', '۱۰:۰۰', '۱۱:۱۵', '۱۲:۰۰', '۱۴:۳۰', 
 const OWNER_CYCLE = [3, 3, 6, 8, 3, 6, 2, 7, 8, null, 3, 6, 5];
 const LEAD_STAGE_CYCLE = [1, 2, 3, 1, 4, 2, 5, 3, 6, 1, 2, 8, 4, 2, 5, 1];
 const CUSTOMER_STAGE_CYCLE = [7, 5, 6, 7, 4, 3, 7, 2, 8, 7, 6, 5];
-export const SEED_LEADS = 36;
-export const SEED_CUSTOMERS = 30;
+const SEED_LEADS = 36;
+const SEED_CUSTOMERS = 30;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -394,15 +397,7 @@ function seedRecord(state: RecordsState, kind: RecordKind, index: number, random
   }
   if (index % 4 === 2)
     record.numbers.push({ number: `${CITY_CODES[cityId]}8877${pad(id, 4)}`, label: 'دفتر مرکزی' });
-  logActivity(
-    state,
-    record,
-    record.ownerId,
-    kind === 'lead' ? 'سرنخ ثبت شد' : 'مشتری ثبت شد',
-    'user-plus',
-    'blue',
-    created,
-  );
+  logActivity(state, record, record.ownerId, `${KIND_LABELS[kind]} ثبت شد`, 'user-plus', 'blue', created);
   if (stageId > 1) {
     logActivity(
       state,
@@ -455,7 +450,9 @@ function seed(): RecordsState {
   return state;
 }
 
-/** The records the demo and the tests rely on (see the fake server's notes in the report). */
+const LOCKED_NOTE = 'این پرونده برای بررسی حقوقی قفل شده است.';
+
+/** The records the demo and the tests rely on. */
 function seedStories(state: RecordsState): void {
   const lead = (id: number) => state.leads[id - 1]!;
   const customer = (id: number) => state.customers[id - 1]!;
@@ -499,7 +496,7 @@ function seedStories(state: RecordsState): void {
     ownerId: sara,
     stageId: 3,
     locked: true,
-    details: 'این پرونده برای بررسی حقوقی قفل شده است.',
+    details: LOCKED_NOTE,
   } satisfies Partial<FakeRecord>);
 
   Object.assign(lead(5), { ownerId: sara, stageId: 2 });
@@ -550,7 +547,7 @@ function seedStories(state: RecordsState): void {
   Object.assign(customer(3), {
     ownerId: 6,
     locked: true,
-    details: 'این پرونده برای بررسی حقوقی قفل شده است.',
+    details: LOCKED_NOTE,
   });
 
   Object.assign(customer(5), { ownerId: 8, cityId: 2, stageId: 6 });
@@ -592,6 +589,13 @@ export function allRecords(tenant: FakeTenant): FakeRecord[] {
 
 export function findRecord(tenant: FakeTenant, kind: RecordKind, id: unknown): FakeRecord | undefined {
   return recordList(tenant, kind).find((record) => String(record.id) === String(id));
+}
+
+/** The record a body names by its kind ("lead" or "leads", "customer" or "customers") and id. */
+export function recordByKind(tenant: FakeTenant, kind: unknown, id: unknown): FakeRecord | undefined {
+  if (kind === 'lead' || kind === 'leads') return findRecord(tenant, 'lead', id);
+  if (kind === 'customer' || kind === 'customers') return findRecord(tenant, 'customer', id);
+  return undefined;
 }
 
 export function logActivity(
@@ -663,7 +667,7 @@ export function recordCan(tenant: FakeTenant, user: FakeUser, record: FakeRecord
   const manages = user.role === 'sales_manager' || (user.role === 'supervisor' && visible);
   const works = record.ownerId === user.id || manages;
   const lead = record.kind === 'lead';
-  const open = record.locked ? false : works;
+  const open = !record.locked && works;
   return {
     update: open,
     delete: !record.locked && user.role === 'sales_manager',
@@ -681,8 +685,16 @@ export function recordCan(tenant: FakeTenant, user: FakeUser, record: FakeRecord
   };
 }
 
+/** Whether the record's stage is still open, won or lost. */
+export function stageTypeOf(record: FakeRecord): FakeStage['type'] {
+  return stageOf(record.stageId)?.type ?? 'open';
+}
+
+export const isOpen = (record: FakeRecord): boolean => stageTypeOf(record) === 'open';
+export const isWon = (record: FakeRecord): boolean => stageTypeOf(record) === 'won';
+
 export function isOverdue(record: FakeRecord): boolean {
-  return record.nextFollowup !== null && record.nextFollowup < 0 && stageOf(record.stageId)?.type === 'open';
+  return record.nextFollowup !== null && record.nextFollowup < 0 && isOpen(record);
 }
 
 /** The days since the record's last action. */
@@ -691,16 +703,19 @@ export function idleDays(record: FakeRecord): number {
 }
 
 export function personJson(user: FakeUser | undefined): Record<string, unknown> | null {
-  return user ? { id: user.id, name: user.name, tone: user.tone } : null;
+  return user ? personOf(user) : null;
 }
 
 export const KIND_LABELS: Record<RecordKind, string> = { lead: 'سرنخ', customer: 'مشتری' };
-export const RESOURCE: Record<RecordKind, string> = { lead: 'leads', customer: 'customers' };
+export const KIND_PLURALS: Record<RecordKind, string> = { lead: 'سرنخ‌ها', customer: 'مشتریان' };
+/** What a record without an owner shows in the owner's place. */
+export const NO_OWNER = 'بدون کارشناس';
+const RESOURCE: Record<RecordKind, string> = { lead: 'leads', customer: 'customers' };
 const VALUE_KEY: Record<RecordKind, string> = { lead: 'estimated_value', customer: 'deal_value' };
 
 // ---- replies ----
 
-export function rowJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {
+function rowJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {
   const city = cityOf(record.cityId);
   return {
     id: record.id,
@@ -727,8 +742,7 @@ function teamOf(
 ): { team: JsonBody | null; supervisor: FakeUser | undefined } {
   const owner = ownerOf(tenant, record);
   if (!owner || owner.teamId === null) return { team: null, supervisor: undefined };
-  const supervisor = tenant.users.find((user) => user.role === 'supervisor' && user.teamId === owner.teamId);
-  return { team: { id: owner.teamId, name: owner.teamName }, supervisor };
+  return { team: { id: owner.teamId, name: owner.teamName }, supervisor: teamLeadOf(tenant, owner.teamId) };
 }
 
 export function detailJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRecord): JsonBody {
@@ -785,7 +799,7 @@ export function detailJson(tenant: FakeTenant, viewer: FakeUser, record: FakeRec
   };
 }
 
-export function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBody | null {
+function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBody | null {
   if (!req) return null;
   return {
     id: req.id,
@@ -801,19 +815,20 @@ export function requestJson(tenant: FakeTenant, req: FakeRequest | null): JsonBo
   };
 }
 
-const EVENT_LABELS: Record<FakeEvent['type'], { label: string; color: string }> = {
-  followup: { label: 'پیگیری تلفنی', color: 'orange' },
-  meeting: { label: 'جلسه حضوری', color: 'violet' },
-  demo: { label: 'دمو محصول', color: 'teal' },
-  visit: { label: 'بازدید', color: 'blue' },
+const EVENT_COLORS: Record<FakeEvent['type'], string> = {
+  followup: 'orange',
+  meeting: 'violet',
+  demo: 'teal',
+  visit: 'blue',
 };
 
+/** An event type's label (from the shared option list) and colour. */
 export function eventTypeOf(type: FakeEvent['type']): { label: string; color: string } {
-  return EVENT_LABELS[type];
+  return { label: labelOf(EVENT_TYPES, type) ?? type, color: EVENT_COLORS[type] };
 }
 
 function eventJson(tenant: FakeTenant, event: FakeEvent): JsonBody {
-  const type = EVENT_LABELS[event.type];
+  const type = eventTypeOf(event.type);
   const overdue = event.status === 'planned' && event.day < 0;
   return {
     type_label: type.label,
@@ -910,9 +925,7 @@ function filterLabel(tenant: FakeTenant, key: string, value: string): string {
     case 'city_id':
       return `شهر: ${cityOf(Number(value))?.name ?? value}`;
     case 'owner_id':
-      return value === 'unassigned'
-        ? 'بدون کارشناس'
-        : `کارشناس: ${tenant.user(Number(value))?.name ?? value}`;
+      return value === 'unassigned' ? NO_OWNER : `کارشناس: ${tenant.user(Number(value))?.name ?? value}`;
     case 'stage_id':
       return `مرحله: ${stageOf(Number(value))?.label ?? value}`;
     case 'source':
@@ -950,8 +963,7 @@ function listReply(call: Call, kind: RecordKind): Response {
     )
     .sort((a, b) => b.created - a.created || b.id - a.id);
   const page = paginate(rows, pageOf(call));
-  const counter = (value: number) => ({ value, display: fa(value) });
-  const open = rows.filter((r) => stageOf(r.stageId)?.type === 'open').length;
+  const open = rows.filter(isOpen).length;
   return json({
     data: page.data.map((record) => rowJson(tenant, user, record)),
     meta: page.meta,
@@ -961,7 +973,7 @@ function listReply(call: Call, kind: RecordKind): Response {
       overdue: counter(rows.filter(isOverdue).length),
       ...(kind === 'lead'
         ? { converted: counter(rows.filter((r) => r.convertedCustomerId !== null).length) }
-        : { won: counter(rows.filter((r) => stageOf(r.stageId)?.type === 'won').length) }),
+        : { won: counter(rows.filter(isWon).length) }),
     },
     show_scoped_filters: user.role !== 'specialist',
     active_filters: filters.map(([key, value]) => ({ key, label: filterLabel(tenant, key, value) })),
@@ -977,8 +989,8 @@ function validate(body: JsonBody, creating: boolean): Response | null {
   if (required) return required;
   const errors: Record<string, string> = {};
   const mobile = body.mobile;
-  if (typeof mobile === 'string' && mobile.trim() !== '' && !/^09\d{9}$/.test(mobile.trim())) {
-    errors.mobile = 'شماره موبایل معتبر نیست.';
+  if (typeof mobile === 'string' && mobile.trim() !== '' && !isMobile(mobile.trim())) {
+    errors.mobile = INVALID_MOBILE;
   }
   const email = body.email;
   if (typeof email === 'string' && email.trim() !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) {
@@ -998,12 +1010,6 @@ function validate(body: JsonBody, creating: boolean): Response | null {
 function textOrNull(value: unknown): string | null {
   if (typeof value === 'number') return String(value);
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  const text = textOrNull(value);
-  const number = text === null ? NaN : Number(text);
-  return Number.isFinite(number) ? number : null;
 }
 
 /** Copies the form's fields that the body carries onto the record. */
@@ -1026,10 +1032,10 @@ function applyBody(record: FakeRecord, body: JsonBody): void {
   ];
   for (const [key, prop] of texts)
     if (has(key)) (record as unknown as Record<string, unknown>)[prop] = textOrNull(body[key]);
-  if (has('city_id')) record.cityId = numberOrNull(body.city_id);
-  if (has(VALUE_KEY[record.kind])) record.value = numberOrNull(body[VALUE_KEY[record.kind]]);
+  if (has('city_id')) record.cityId = finiteNumberOf(body.city_id);
+  if (has(VALUE_KEY[record.kind])) record.value = finiteNumberOf(body[VALUE_KEY[record.kind]]);
   if (has('probability'))
-    record.probability = Math.max(0, Math.min(100, numberOrNull(body.probability) ?? 0));
+    record.probability = Math.max(0, Math.min(100, finiteNumberOf(body.probability) ?? 0));
   if (has('next_followup_at')) record.nextFollowup = offsetOfDate(body.next_followup_at);
   if (has('last_contact_at')) record.lastContact = offsetOfDate(body.last_contact_at);
   if (has('numbers') && Array.isArray(body.numbers)) {
@@ -1041,7 +1047,7 @@ function applyBody(record: FakeRecord, body: JsonBody): void {
 }
 
 /** The record that already holds one of the numbers, leads first. */
-export function duplicateOf(tenant: FakeTenant, numbers: (string | null)[]): FakeRecord | undefined {
+function duplicateOf(tenant: FakeTenant, numbers: (string | null)[]): FakeRecord | undefined {
   const wanted = numbers.filter((n): n is string => !!n);
   if (!wanted.length) return undefined;
   return allRecords(tenant).find((record) => wanted.some((n) => n === record.mobile || n === record.phone));
@@ -1076,7 +1082,6 @@ const SAVED_TEXTS: Record<RecordKind, { created: string; deleted: string }> = {
 
 function create(call: Call, kind: RecordKind): Response {
   const { tenant, user, body } = call;
-  if (!can(user, `${RESOURCE[kind]}.create`)) return forbidden();
   const refused = validate(body, true);
   if (refused) return refused;
   const found = duplicateOf(tenant, [textOrNull(body.mobile), textOrNull(body.phone)]);
@@ -1086,7 +1091,7 @@ function create(call: Call, kind: RecordKind): Response {
   applyBody(record, body);
   record.ownerId = user.id;
   record.stageId = body.stage_id === undefined || body.stage_id === null ? 1 : Number(body.stage_id);
-  logActivity(state, record, user.id, kind === 'lead' ? 'سرنخ ثبت شد' : 'مشتری ثبت شد', 'user-plus', 'blue');
+  logActivity(state, record, user.id, `${KIND_LABELS[kind]} ثبت شد`, 'user-plus', 'blue');
   recordList(tenant, kind).push(record);
   return json({ message: SAVED_TEXTS[kind].created, data: detailJson(tenant, user, record) }, 201);
 }
@@ -1158,7 +1163,7 @@ export function convertLead(tenant: FakeTenant, actorId: number, lead: FakeRecor
     id: state.nextId.customer++,
     instagramId: null,
     leadId: lead.id,
-    stageId: stageOf(lead.stageId)?.type === 'lost' ? 1 : lead.stageId,
+    stageId: stageTypeOf(lead) === 'lost' ? 1 : lead.stageId,
     created: 0,
     conversionRequest: null,
     stageApproval: null,
@@ -1173,6 +1178,16 @@ export function convertLead(tenant: FakeTenant, actorId: number, lead: FakeRecor
   logActivity(state, customer, actorId, 'مشتری از تبدیل سرنخ ساخته شد', 'sparkles', 'green');
   state.customers.push(customer);
   return customer;
+}
+
+/** The answer of a conversion that made the customer. */
+export function convertedOutcome(customer: FakeRecord): JsonBody {
+  return {
+    outcome: 'converted',
+    level: 'success',
+    message: 'سرنخ به مشتری تبدیل شد.',
+    customer_id: customer.id,
+  };
 }
 
 function convert(call: Call): Response {
@@ -1190,13 +1205,7 @@ function convert(call: Call): Response {
   const flags = recordCan(tenant, user, lead);
   if (!flags.convert) return forbidden();
   if (flags.convert_directly) {
-    const customer = convertLead(tenant, user.id, lead);
-    return json({
-      outcome: 'converted',
-      level: 'success',
-      message: 'سرنخ به مشتری تبدیل شد.',
-      customer_id: customer.id,
-    });
+    return json(convertedOutcome(convertLead(tenant, user.id, lead)));
   }
   if (lead.conversionRequest?.status === 'pending') {
     return json({
@@ -1220,7 +1229,7 @@ function checkDuplicate(call: Call): Response {
   return json({
     found: true,
     type_label: KIND_LABELS[found.kind],
-    owner: ownerOf(call.tenant, found)?.name ?? 'بدون کارشناس',
+    owner: ownerOf(call.tenant, found)?.name ?? NO_OWNER,
     city: cityOf(found.cityId)?.name ?? null,
   });
 }
@@ -1236,7 +1245,7 @@ export const handlers: HttpHandler[] = [
     const base = `/${RESOURCE[kind]}`;
     return [
       route('get', base, (call) => listReply(call, kind)),
-      route('post', base, (call) => create(call, kind)),
+      route('post', base, (call) => create(call, kind), { permission: `${RESOURCE[kind]}.create` }),
       route('get', `${base}/:id`, (call) => show(call, kind)),
       route('put', `${base}/:id`, (call) => update(call, kind)),
       route('delete', `${base}/:id`, (call) => remove(call, kind)),

@@ -3,14 +3,12 @@
  * (for most) a chart, computed from the records and contracts stores within the user's scope.
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, notFound, route, type Call, type JsonBody } from '../http';
-import { can } from '../users';
+import { json, notFound, route, type Call, type JsonBody } from '../http';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, LOSS_REASONS, cityOf, moneyShort, stageOf } from './meta';
-import type { FakeRecord } from './records';
-import { contractsOf } from './contracts';
-import { RANGE_OPTIONS, scopedRecords } from './dashboard';
-import { TEAMS } from './pipeline';
+import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from './meta';
+import { NO_OWNER, isOpen, isWon, stageTypeOf, type FakeRecord } from './records';
+import { RANGE_OPTIONS, revenueOf, scopeChoices, scopeLabels, scopeOf, scopedRecords } from './dashboard';
+import { recentMonthNames } from './calendar';
 
 interface ReportTable {
   columns: { label: string; numeric?: boolean }[];
@@ -27,19 +25,12 @@ interface ReportDefinition {
   build: (call: Call, records: FakeRecord[]) => ReportTable;
 }
 
-const won = (list: FakeRecord[]) => list.filter((r) => stageOf(r.stageId)?.type === 'won').length;
+const won = (list: FakeRecord[]) => list.filter(isWon).length;
 const cell = (text: string | number, faint = false) => ({
   text: typeof text === 'number' ? fa(text) : text,
   ...(faint ? { faint } : {}),
 });
 const percentText = (part: number, whole: number) => `${fa(whole ? Math.round((part / whole) * 100) : 0)}٪`;
-
-function revenue(call: Call, list: FakeRecord[]): number {
-  const ids = new Set(list.filter((r) => r.kind === 'customer').map((r) => r.id));
-  return contractsOf(call.tenant)
-    .filter((c) => c.status === 'registered' && ids.has(c.customerId))
-    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
-}
 
 const REPORTS: ReportDefinition[] = [
   {
@@ -62,14 +53,17 @@ const REPORTS: ReportDefinition[] = [
           { label: 'درآمد', numeric: true },
           { label: 'نرخ موفقیت', numeric: true },
         ],
-        rows: people.map(({ u, list }) => [
-          cell(u.name),
-          cell(list.filter((r) => r.kind === 'lead').length),
-          cell(list.filter((r) => r.kind === 'customer').length),
-          cell(won(list)),
-          cell(moneyShort(revenue(call, list)) || '—', revenue(call, list) === 0),
-          cell(percentText(won(list), list.length)),
-        ]),
+        rows: people.map(({ u, list }) => {
+          const earned = revenueOf(call.tenant, list);
+          return [
+            cell(u.name),
+            cell(list.filter((r) => r.kind === 'lead').length),
+            cell(list.filter((r) => r.kind === 'customer').length),
+            cell(won(list)),
+            cell(moneyShort(earned), earned === 0),
+            cell(percentText(won(list), list.length)),
+          ];
+        }),
         chart: {
           type: 'bars',
           height: 260,
@@ -108,7 +102,7 @@ const REPORTS: ReportDefinition[] = [
           cell(c.name),
           cell(list.length),
           cell(won(list)),
-          cell(moneyShort(revenue(call, list)) || '—'),
+          cell(moneyShort(revenueOf(call.tenant, list))),
         ]),
         chart: {
           type: 'bars',
@@ -160,12 +154,12 @@ const REPORTS: ReportDefinition[] = [
     icon: 'trending-up',
     tone: 'green',
     build(call, records) {
-      const months = ['اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان'].slice(-6);
-      const total = revenue(call, records);
+      const months = recentMonthNames(6);
+      const total = revenueOf(call.tenant, records);
       const shares = [0.11, 0.14, 0.13, 0.17, 0.2, 0.25];
       return {
         columns: [{ label: 'ماه' }, { label: 'درآمد', numeric: true }],
-        rows: months.map((m, i) => [cell(m), cell(moneyShort(total * shares[i]!) || '—')]),
+        rows: months.map((m, i) => [cell(m), cell(moneyShort(total * shares[i]!))]),
         chart: {
           type: 'line',
           height: 220,
@@ -183,7 +177,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'alert',
     tone: 'red',
     build(_call, records) {
-      const lost = records.filter((r) => stageOf(r.stageId)?.type === 'lost');
+      const lost = records.filter((r) => stageTypeOf(r) === 'lost');
       const colors = ['red', 'orange', 'amber', 'slate', 'crimson'];
       const reasons = LOSS_REASONS.map((l, i) => ({
         l,
@@ -212,7 +206,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'clock',
     tone: 'amber',
     build(call, records) {
-      const open = records.filter((r) => stageOf(r.stageId)?.type === 'open');
+      const open = records.filter(isOpen);
       const owners = call.tenant.users
         .map((u) => ({ u, list: open.filter((r) => r.ownerId === u.id) }))
         .filter((o) => o.list.length);
@@ -221,7 +215,7 @@ const REPORTS: ReportDefinition[] = [
         columns: [{ label: 'کارشناس' }, { label: 'پرونده باز', numeric: true }, { label: 'شهر' }],
         rows: [
           ...owners.map(({ u, list }) => [cell(u.name), cell(list.length), cell(u.cityName ?? '—')]),
-          ...(unassigned ? [[cell('بدون کارشناس', true), cell(unassigned, true)]] : []),
+          ...(unassigned ? [[cell(NO_OWNER, true), cell(unassigned, true)]] : []),
         ],
         chart: null,
       };
@@ -234,8 +228,7 @@ const SECTIONS = [
   { title: 'قیف و جذب', slugs: ['lead-sources', 'lost-reasons', 'owner-workload'] },
 ];
 
-function index(call: Call): Response {
-  if (!can(call.user, 'reports.view')) return forbidden();
+function index(): Response {
   return json({
     subtitle: `${fa(REPORTS.length)} گزارش آماده`,
     sections: SECTIONS.map((section) => ({
@@ -249,24 +242,19 @@ function index(call: Call): Response {
 }
 
 function show(call: Call): Response {
-  if (!can(call.user, 'reports.view')) return forbidden();
   const report = REPORTS.find((r) => r.slug === call.params.slug);
   if (!report) return notFound();
   const { tenant, user, query } = call;
   const get = (key: string) => query.get(key) || null;
-  const range = RANGE_OPTIONS.find((r) => r.value === get('range')) ?? RANGE_OPTIONS[2]!;
-  const manager = user.role === 'sales_manager';
+  const scope = scopeOf(call);
+  const range = RANGE_OPTIONS.find((r) => r.value === scope.range)!;
   const records = scopedRecords(call);
   const applied = [
-    get('city_id') && `شهر: ${cityOf(Number(get('city_id')))?.name ?? get('city_id')}`,
-    get('team_id') && (TEAMS.find((t) => t.value === get('team_id'))?.label ?? get('team_id')),
-    get('owner_id') && `کارشناس: ${tenant.user(Number(get('owner_id')))?.name ?? get('owner_id')}`,
+    ...scopeLabels(tenant, scope).map(({ label }) => label),
     get('from') && `از ${get('from')}`,
     get('to') && `تا ${get('to')}`,
   ].filter(Boolean);
-  const people = tenant.users.filter(
-    (u) => u.active && u.role !== 'sales_manager' && (manager || u.teamId === user.teamId),
-  );
+  const choices = scopeChoices(tenant, user);
   const table = report.build(call, records);
   return json({
     title: report.title,
@@ -277,19 +265,18 @@ function show(call: Call): Response {
       range: range.value,
       from: get('from'),
       to: get('to'),
-      city_id: get('city_id'),
-      team_id: get('team_id'),
-      owner_id: get('owner_id'),
+      city_id: scope.city_id,
+      team_id: scope.team_id,
+      owner_id: scope.owner_id,
     },
     ranges: RANGE_OPTIONS,
-    cities: manager ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : null,
-    teams: manager ? TEAMS : null,
-    owners: user.role === 'specialist' ? null : people.map((u) => ({ value: String(u.id), label: u.name })),
+    ...choices,
+    owners: user.role === 'specialist' ? null : choices.owners,
     ...table,
   });
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/reports', index),
-  route('get', '/reports/:slug', show),
+  route('get', '/reports', index, { permission: 'reports.view' }),
+  route('get', '/reports/:slug', show, { permission: 'reports.view' }),
 ];

@@ -4,22 +4,24 @@
  */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
+  flagOf,
   invalid,
   json,
   message,
   notFound,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, type FakeUser } from '../users';
-import { agoText, latin, now } from './calendar';
+import { agoText, hoursAgo, now } from './calendar';
 import { stagesOf } from './settings';
-import { colleaguesOf, personOf } from './team';
+import { KIND_LABELS } from './records';
+import { personOf, type FakeUser } from '../users';
+import { colleaguesOf, sellersOf } from './team';
 
 interface FakeTask {
   id: number;
@@ -64,8 +66,8 @@ const LEVELS = [
 
 const ENTITIES = [
   { value: 'any', label: 'سرنخ یا مشتری' },
-  { value: 'lead', label: 'سرنخ' },
-  { value: 'customer', label: 'مشتری' },
+  { value: 'lead', label: KIND_LABELS.lead },
+  { value: 'customer', label: KIND_LABELS.customer },
 ];
 const RULE_TYPES = [
   { value: 'pipeline_stage', label: 'رسیدن پرونده به یک مرحله' },
@@ -133,7 +135,7 @@ function seed(tenant: FakeTenant) {
         taskId: task.id,
         coins: task.coinReward,
         status: 'approved',
-        at: new Date(now().getTime() - (i + 2) * 86_400_000 * 3),
+        at: hoursAgo((i + 2) * 3 * 24),
       });
     }
     if (user.id % 3 === 0)
@@ -142,7 +144,7 @@ function seed(tenant: FakeTenant) {
         taskId: 2,
         coins: 80,
         status: 'pending',
-        at: new Date(now().getTime() - 86_400_000),
+        at: hoursAgo(24),
       });
     if (user.id % 4 === 1)
       claims.push({
@@ -150,7 +152,7 @@ function seed(tenant: FakeTenant) {
         taskId: 3,
         coins: 50,
         status: 'rejected',
-        at: new Date(now().getTime() - 5 * 86_400_000),
+        at: hoursAgo(5 * 24),
       });
   }
   const products: FakeProduct[] = [
@@ -171,21 +173,21 @@ function seed(tenant: FakeTenant) {
       productId: 1,
       coins: 300,
       status: 'delivered',
-      at: new Date(now().getTime() - 20 * 86_400_000),
+      at: hoursAgo(20 * 24),
     },
     {
       userId: 3,
       productId: 4,
       coins: 600,
       status: 'pending',
-      at: new Date(now().getTime() - 2 * 86_400_000),
+      at: hoursAgo(2 * 24),
     },
     {
       userId: 2,
       productId: 2,
       coins: 450,
       status: 'cancelled',
-      at: new Date(now().getTime() - 9 * 86_400_000),
+      at: hoursAgo(9 * 24),
     },
   ];
   return { tasks, claims, products, orders, nextTaskId: 5 };
@@ -223,8 +225,7 @@ function levelOf(earned: number): JsonBody {
 }
 
 function ranked(tenant: FakeTenant): { user: FakeUser; earned: number }[] {
-  return colleaguesOf(tenant)
-    .filter((u) => u.active && u.role !== 'sales_manager')
+  return sellersOf(tenant)
     .map((user) => ({ user, earned: walletOf(tenant, user.id).earned }))
     .sort((a, b) => b.earned - a.earned || a.user.id - b.user.id);
 }
@@ -319,8 +320,8 @@ function manageTask(tenant: FakeTenant, task: FakeTask): JsonBody {
 }
 
 function positive(value: unknown): number | null {
-  const text = latin(value === null || value === undefined ? '' : String(value));
-  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+  const number = wholeNumberOf(value);
+  return number !== null && number > 0 ? number : null;
 }
 
 /** Checks a task body; answers the field errors, or the task's values. */
@@ -360,152 +361,183 @@ function taskValues(call: Call): Response | Omit<FakeTask, 'id'> {
     sortOrder: Number(body.sort_order) || 0,
     ruleType: ruleType!,
     rule,
-    active: body.is_active === true,
+    active: flagOf(body.is_active),
   };
 }
 
-const view = (call: Call) => can(call.user, 'revenue.view');
-const manage = (call: Call) => can(call.user, 'revenue.manage');
-
 export const handlers: HttpHandler[] = [
-  route('get', '/revenue', (call) => (view(call) ? json(tasksPage(call)) : forbidden())),
+  route('get', '/revenue', (call) => json(tasksPage(call)), { permission: 'revenue.view' }),
 
-  route('post', '/revenue/tasks/:id/claim', (call) => {
-    if (!view(call)) return forbidden();
-    const store = revenueOf(call.tenant);
-    const task = store.tasks.find((t) => t.active && String(t.id) === call.params.id);
-    if (!task) return notFound();
-    const pending = store.claims.some(
-      (c) => c.userId === call.user.id && c.taskId === task.id && c.status === 'pending',
-    );
-    if (pending) return message('درخواست قبلی شما برای این مأموریت هنوز بررسی نشده است.', 422);
-    if (doneOf(call.user, task) < task.targetCount)
-      return message('هنوز به هدف این مأموریت نرسیده‌اید.', 422);
-    store.claims.push({
-      userId: call.user.id,
-      taskId: task.id,
-      coins: task.coinReward,
-      status: 'pending',
-      at: now(),
-    });
-    return message(`درخواست ${fa(task.coinReward)} سکه ثبت شد و پس از تأیید مدیر به حساب شما می‌آید.`);
-  }),
+  route(
+    'post',
+    '/revenue/tasks/:id/claim',
+    (call) => {
+      const store = revenueOf(call.tenant);
+      const task = store.tasks.find((t) => t.active && String(t.id) === call.params.id);
+      if (!task) return notFound();
+      const pending = store.claims.some(
+        (c) => c.userId === call.user.id && c.taskId === task.id && c.status === 'pending',
+      );
+      if (pending) return message('درخواست قبلی شما برای این مأموریت هنوز بررسی نشده است.', 422);
+      if (doneOf(call.user, task) < task.targetCount)
+        return message('هنوز به هدف این مأموریت نرسیده‌اید.', 422);
+      store.claims.push({
+        userId: call.user.id,
+        taskId: task.id,
+        coins: task.coinReward,
+        status: 'pending',
+        at: now(),
+      });
+      return message(`درخواست ${fa(task.coinReward)} سکه ثبت شد و پس از تأیید مدیر به حساب شما می‌آید.`);
+    },
+    { permission: 'revenue.view' },
+  ),
 
-  route('get', '/revenue/shop', (call) => {
-    if (!view(call)) return forbidden();
-    const store = revenueOf(call.tenant);
-    const wallet = walletOf(call.tenant, call.user.id);
-    return json({
-      balance: wallet.balance,
-      balance_display: fa(wallet.balance),
-      products: store.products.map((p) => ({
-        id: p.id,
-        coin_price: p.coinPrice,
-        name: p.name,
-        coin_price_display: `${fa(p.coinPrice)} سکه`,
-        description: p.description,
-        image_url: null,
-        can_afford: wallet.balance >= p.coinPrice,
-      })),
-      orders: store.orders
-        .filter((o) => o.userId === call.user.id)
-        .sort((a, b) => b.at.getTime() - a.at.getTime())
-        .map((o) => ({
-          coins: o.coins,
-          product_name: store.products.find((p) => p.id === o.productId)?.name ?? '—',
-          status: o.status,
-          status_label: { pending: 'در حال آماده‌سازی', delivered: 'تحویل‌شده', cancelled: 'لغوشده' }[
-            o.status
-          ],
-          created_at: agoText(o.at),
+  route(
+    'get',
+    '/revenue/shop',
+    (call) => {
+      const store = revenueOf(call.tenant);
+      const wallet = walletOf(call.tenant, call.user.id);
+      return json({
+        balance: wallet.balance,
+        balance_display: fa(wallet.balance),
+        products: store.products.map((p) => ({
+          id: p.id,
+          coin_price: p.coinPrice,
+          name: p.name,
+          coin_price_display: `${fa(p.coinPrice)} سکه`,
+          description: p.description,
+          image_url: null,
+          can_afford: wallet.balance >= p.coinPrice,
         })),
-    });
-  }),
+        orders: store.orders
+          .filter((o) => o.userId === call.user.id)
+          .sort((a, b) => b.at.getTime() - a.at.getTime())
+          .map((o) => ({
+            coins: o.coins,
+            product_name: store.products.find((p) => p.id === o.productId)?.name ?? '—',
+            status: o.status,
+            status_label: { pending: 'در حال آماده‌سازی', delivered: 'تحویل‌شده', cancelled: 'لغوشده' }[
+              o.status
+            ],
+            created_at: agoText(o.at),
+          })),
+      });
+    },
+    { permission: 'revenue.view' },
+  ),
 
-  route('post', '/revenue/shop/:id/buy', (call) => {
-    if (!view(call)) return forbidden();
-    const store = revenueOf(call.tenant);
-    const product = store.products.find((p) => String(p.id) === call.params.id);
-    if (!product) return notFound();
-    if (walletOf(call.tenant, call.user.id).balance < product.coinPrice) {
-      return message('موجودی سکه شما برای این جایزه کافی نیست.', 422);
-    }
-    store.orders.push({
-      userId: call.user.id,
-      productId: product.id,
-      coins: product.coinPrice,
-      status: 'pending',
-      at: now(),
-    });
-    return message(`سفارش «${product.name}» ثبت شد.`);
-  }),
+  route(
+    'post',
+    '/revenue/shop/:id/buy',
+    (call) => {
+      const store = revenueOf(call.tenant);
+      const product = store.products.find((p) => String(p.id) === call.params.id);
+      if (!product) return notFound();
+      if (walletOf(call.tenant, call.user.id).balance < product.coinPrice) {
+        return message('موجودی سکه شما برای این جایزه کافی نیست.', 422);
+      }
+      store.orders.push({
+        userId: call.user.id,
+        productId: product.id,
+        coins: product.coinPrice,
+        status: 'pending',
+        at: now(),
+      });
+      return message(`سفارش «${product.name}» ثبت شد.`);
+    },
+    { permission: 'revenue.view' },
+  ),
 
-  route('get', '/revenue/leaderboard', (call) => {
-    if (!view(call)) return forbidden();
-    const board = ranked(call.tenant);
-    const row = ({ user, earned }: { user: FakeUser; earned: number }, index: number) => ({
-      rank: index + 1,
-      rank_display: fa(index + 1),
-      coins_display: `${fa(earned)} سکه`,
-      level_title: levelOf(earned).title,
-      person: personOf(user),
-      is_me: user.id === call.user.id,
-    });
-    const place = board.findIndex((r) => r.user.id === call.user.id);
-    const earned = walletOf(call.tenant, call.user.id).earned;
-    return json({
-      earned_display: fa(earned),
-      my_level: levelOf(earned),
-      my_rank: place < 0 ? null : row(board[place]!, place),
-      rows: board.map(row),
-    });
-  }),
+  route(
+    'get',
+    '/revenue/leaderboard',
+    (call) => {
+      const board = ranked(call.tenant);
+      const row = ({ user, earned }: { user: FakeUser; earned: number }, index: number) => ({
+        rank: index + 1,
+        rank_display: fa(index + 1),
+        coins_display: `${fa(earned)} سکه`,
+        level_title: levelOf(earned).title,
+        person: personOf(user),
+        is_me: user.id === call.user.id,
+      });
+      const place = board.findIndex((r) => r.user.id === call.user.id);
+      const earned = walletOf(call.tenant, call.user.id).earned;
+      return json({
+        earned_display: fa(earned),
+        my_level: levelOf(earned),
+        my_rank: place < 0 ? null : row(board[place]!, place),
+        rows: board.map(row),
+      });
+    },
+    { permission: 'revenue.view' },
+  ),
 
-  route('get', '/revenue/manage/tasks', (call) => {
-    if (!manage(call)) return forbidden();
-    const store = revenueOf(call.tenant);
-    return json({
-      subtitle: `${fa(store.tasks.length)} مأموریت تعریف شده`,
-      data: [...store.tasks].sort((a, b) => a.sortOrder - b.sortOrder).map((t) => manageTask(call.tenant, t)),
-      rule_options: RULE_TYPES,
-      rule_forms: {
-        pipeline_stage: {
-          entities: ENTITIES,
-          stages: stagesOf(call.tenant).map((s) => ({ value: String(s.id), label: s.label })),
+  route(
+    'get',
+    '/revenue/manage/tasks',
+    (call) => {
+      const store = revenueOf(call.tenant);
+      return json({
+        subtitle: `${fa(store.tasks.length)} مأموریت تعریف شده`,
+        data: [...store.tasks]
+          .sort((a, b) => a.sortOrder - b.sortOrder)
+          .map((t) => manageTask(call.tenant, t)),
+        rule_options: RULE_TYPES,
+        rule_forms: {
+          pipeline_stage: {
+            entities: ENTITIES,
+            stages: stagesOf(call.tenant).map((s) => ({ value: String(s.id), label: s.label })),
+          },
         },
-      },
-    });
-  }),
+      });
+    },
+    { permission: 'revenue.manage' },
+  ),
 
-  route('post', '/revenue/manage/tasks', (call) => {
-    if (!manage(call)) return forbidden();
-    const values = taskValues(call);
-    if (values instanceof Response) return values;
-    const store = revenueOf(call.tenant);
-    store.tasks.push({ id: store.nextTaskId++, ...values });
-    return message(`مأموریت «${values.name}» ساخته شد.`);
-  }),
+  route(
+    'post',
+    '/revenue/manage/tasks',
+    (call) => {
+      const values = taskValues(call);
+      if (values instanceof Response) return values;
+      const store = revenueOf(call.tenant);
+      store.tasks.push({ id: store.nextTaskId++, ...values });
+      return message(`مأموریت «${values.name}» ساخته شد.`);
+    },
+    { permission: 'revenue.manage' },
+  ),
 
-  route('put', '/revenue/manage/tasks/:id', (call) => {
-    if (!manage(call)) return forbidden();
-    const task = revenueOf(call.tenant).tasks.find((t) => String(t.id) === call.params.id);
-    if (!task) return notFound();
-    const values = taskValues(call);
-    if (values instanceof Response) return values;
-    Object.assign(task, values);
-    return message(`مأموریت «${task.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/revenue/manage/tasks/:id',
+    (call) => {
+      const task = revenueOf(call.tenant).tasks.find((t) => String(t.id) === call.params.id);
+      if (!task) return notFound();
+      const values = taskValues(call);
+      if (values instanceof Response) return values;
+      Object.assign(task, values);
+      return message(`مأموریت «${task.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'revenue.manage' },
+  ),
 
-  route('delete', '/revenue/manage/tasks/:id', (call) => {
-    if (!manage(call)) return forbidden();
-    const store = revenueOf(call.tenant);
-    const task = store.tasks.find((t) => String(t.id) === call.params.id);
-    if (!task) return notFound();
-    // The list announces deletion only for a task nobody has claimed.
-    if (store.claims.some((c) => c.taskId === task.id)) {
-      return message('این مأموریت درخواست سکه دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 403);
-    }
-    store.tasks.splice(store.tasks.indexOf(task), 1);
-    return message(`مأموریت «${task.name}» حذف شد.`);
-  }),
+  route(
+    'delete',
+    '/revenue/manage/tasks/:id',
+    (call) => {
+      const store = revenueOf(call.tenant);
+      const task = store.tasks.find((t) => String(t.id) === call.params.id);
+      if (!task) return notFound();
+      // The list announces deletion only for a task nobody has claimed.
+      if (store.claims.some((c) => c.taskId === task.id)) {
+        return message('این مأموریت درخواست سکه دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید.', 403);
+      }
+      store.tasks.splice(store.tasks.indexOf(task), 1);
+      return message(`مأموریت «${task.name}» حذف شد.`);
+    },
+    { permission: 'revenue.manage' },
+  ),
 ];

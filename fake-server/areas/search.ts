@@ -7,8 +7,8 @@ import { json, route, type Call, type JsonBody } from '../http';
 import { can } from '../users';
 import { fa } from '../text';
 import { cityOf, moneyShort, stageOf } from './meta';
-import { matchesSearch, ownerOf, recordList, visibleTo, type RecordKind } from './records';
-import { contractsOf } from './contracts';
+import { KIND_PLURALS, matchesSearch, ownerOf, recordList, visibleTo, type RecordKind } from './records';
+import { CONTRACT_STATUS, contractsOf } from './contracts';
 
 const GROUP_SIZE = 5;
 
@@ -18,7 +18,7 @@ function recordGroup(call: Call, kind: RecordKind, q: string): JsonBody | null {
   const found = recordList(tenant, kind).filter((r) => visibleTo(tenant, user, r) && matchesSearch(r, q));
   if (!found.length) return null;
   return {
-    label: kind === 'lead' ? 'سرنخ‌ها' : 'مشتریان',
+    label: KIND_PLURALS[kind],
     items: found.slice(0, GROUP_SIZE).map((r) => {
       const stage = stageOf(r.stageId)!;
       return {
@@ -50,8 +50,8 @@ function contractGroup(call: Call, q: string): JsonBody | null {
       title: c.number ?? c.title,
       meta: moneyShort(c.amount),
       tone: 'indigo',
-      badge: c.status === 'registered' ? 'ثبت‌شده' : c.status === 'pending' ? 'در انتظار ثبت' : 'ردشده',
-      badge_color: c.status === 'registered' ? 'green' : c.status === 'pending' ? 'amber' : 'red',
+      badge: CONTRACT_STATUS[c.status].label,
+      badge_color: CONTRACT_STATUS[c.status].color,
       route: 'contracts.show',
       params: { contract: c.id },
     })),

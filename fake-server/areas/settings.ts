@@ -4,21 +4,27 @@
  */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
+  flagOf,
   invalid,
+  INVALID_MOBILE,
+  isMobile,
   json,
+  latinField,
   notFound,
+  optionOf,
+  pageOf,
   paginate,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, ROLE_LABELS, ROLE_OPTIONS } from '../users';
-import { agoText, faDate, latin, now } from './calendar';
-import { orgOf } from './cities';
+import { PERMISSION_LABELS, ROLE_LABELS, ROLE_OPTIONS, type LabelledPermission } from '../users';
+import { agoText, faDate, hoursAgo, now } from './calendar';
+import { teamOptions } from './cities';
 import { STAGES, type FakeStage } from './meta';
 import { colleaguesOf } from './team';
 
@@ -36,18 +42,7 @@ const STAGE_TYPES = {
   lost: { label: 'ناموفق', color: 'red' },
 };
 
-export const HUES = [
-  'green',
-  'blue',
-  'amber',
-  'orange',
-  'red',
-  'violet',
-  'indigo',
-  'teal',
-  'crimson',
-  'slate',
-];
+const HUES = ['green', 'blue', 'amber', 'orange', 'red', 'violet', 'indigo', 'teal', 'crimson', 'slate'];
 
 const PROBABILITIES = [10, 20, 35, 50, 70, 90, 100, 0];
 
@@ -153,7 +148,7 @@ function seedSmsLog(tenant: FakeTenant): SmsEntry[] {
       status,
       attempts: status === 'failed' ? 3 : 1,
       error: status === 'failed' ? 'شماره گیرنده در فهرست سیاه مخابرات است.' : null,
-      at: new Date(now().getTime() - (i * 7 + 1) * 3_600_000),
+      at: hoursAgo(i * 7 + 1),
     };
   });
 }
@@ -199,30 +194,30 @@ const SCOPES = {
 };
 
 /** Permissions by role: manager, supervisor, specialist; null where the role has none. */
-const MATRIX: { label: string; rows: [string, ...(keyof typeof SCOPES | null)[]][] }[] = [
+const MATRIX: { label: string; rows: [LabelledPermission, ...(keyof typeof SCOPES | null)[]][] }[] = [
   {
     label: 'سرنخ‌ها و مشتریان',
     rows: [
-      ['مشاهده سرنخ‌ها', 'all', 'team', 'own'],
-      ['ثبت سرنخ', 'all', 'all', 'all'],
-      ['تخصیص سرنخ', 'all', 'team', null],
-      ['تغییر مالک مشتری', 'all', 'team', null],
+      ['leads.view', 'all', 'team', 'own'],
+      ['leads.create', 'all', 'all', 'all'],
+      ['leads.assign', 'all', 'team', null],
+      ['customers.reassign', 'all', 'team', null],
     ],
   },
   {
     label: 'قراردادها',
     rows: [
-      ['مشاهده قراردادها', 'all', 'team', 'own'],
-      ['تأیید قرارداد', 'all', null, null],
+      ['contracts.view', 'all', 'team', 'own'],
+      ['contracts.decide', 'all', null, null],
     ],
   },
   {
     label: 'تیم و سازمان',
     rows: [
-      ['مشاهده تیم', 'all', 'team', null],
-      ['مدیریت همکاران', 'all', null, null],
-      ['تعیین اهداف فروش', 'all', 'team', null],
-      ['تنظیمات سازمان', 'all', null, null],
+      ['team.view', 'all', 'team', null],
+      ['users.manage', 'all', null, null],
+      ['targets.manage', 'all', 'team', null],
+      ['settings.manage', 'all', null, null],
     ],
   },
 ];
@@ -233,11 +228,9 @@ function settingsPage(call: Call): JsonBody {
   const status = ['sent', 'failed', 'pending'].includes(call.query.get('log_status') ?? '')
     ? (call.query.get('log_status') as SmsEntry['status'])
     : null;
-  const page = Number(call.query.get('log_page') ?? '1');
   const entries = smsLogOf(tenant).filter((e) => !status || e.status === status);
-  const paged = paginate(entries, Number.isInteger(page) && page > 0 ? page : 1, 10);
+  const paged = paginate(entries, pageOf(call, 'log_page'), 10);
   const rule = (r: Rule) => ({ kind: r.kind, value: r.value });
-  const org = orgOf(tenant);
   return {
     subtitle: 'تنظیمات سازمان و سامانه',
     general: {
@@ -265,10 +258,10 @@ function settingsPage(call: Call): JsonBody {
         { value: 'user', label: 'همکار' },
       ],
       roles: ROLE_OPTIONS,
-      teams: org.teams.map((t) => ({ value: String(t.id), label: t.name })),
+      teams: teamOptions(tenant),
       users: colleaguesOf(tenant)
         .filter((u) => u.active)
-        .map((u) => ({ value: String(u.id), label: u.name })),
+        .map(optionOf),
     },
     referral: {
       enabled: settings.referral.enabled,
@@ -314,8 +307,8 @@ function settingsPage(call: Call): JsonBody {
       columns: ROLE_OPTIONS.map((r) => r.label),
       groups: MATRIX.map((group) => ({
         label: group.label,
-        rows: group.rows.map(([label, ...cells]) => ({
-          label,
+        rows: group.rows.map(([key, ...cells]) => ({
+          label: PERMISSION_LABELS[key],
           cells: cells.map((cell) => (cell === null ? null : SCOPES[cell])),
         })),
       })),
@@ -325,14 +318,6 @@ function settingsPage(call: Call): JsonBody {
 
 // ---- writes ----
 
-const flag = (value: unknown) => value === true || value === 1;
-
-/** A whole number from a field, or null when it holds none. */
-function wholeNumber(value: unknown): number | null {
-  const text = latin(value === null || value === undefined ? '' : String(value)).trim();
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
 type Outcome = { message: string; level?: string } | Response;
 
 function saveSection(call: Call): Outcome {
@@ -341,7 +326,7 @@ function saveSection(call: Call): Outcome {
   switch (body.section) {
     case 'general': {
       const appName = textField(body, 'app_name');
-      const pageSize = wholeNumber(body.page_size);
+      const pageSize = wholeNumberOf(body.page_size);
       const errors: Record<string, string> = {};
       if (!appName) errors.app_name = 'نام سامانه الزامی است.';
       if (pageSize === null || pageSize < 5 || pageSize > 100)
@@ -351,7 +336,7 @@ function saveSection(call: Call): Outcome {
         appName: appName!,
         currencyLabel: textField(body, 'currency_label') || 'تومان',
         pageSize: pageSize!,
-        persianNumerals: flag(body.persian_numerals),
+        persianNumerals: flagOf(body.persian_numerals),
       };
       return { message: 'تنظیمات عمومی ذخیره شد.' };
     }
@@ -372,13 +357,13 @@ function saveSection(call: Call): Outcome {
       settings.routing = {
         handler: rules.handler!,
         fallback: rules.fallback!,
-        scopeToCity: flag(body.scope_to_city),
+        scopeToCity: flagOf(body.scope_to_city),
       };
       return { message: 'قواعد ارجاع قرارداد ذخیره شد.' };
     }
     case 'referral': {
       const errors: Record<string, string> = {};
-      const dailyLimit = wholeNumber(body.daily_limit);
+      const dailyLimit = wholeNumberOf(body.daily_limit);
       if (dailyLimit === null) errors.daily_limit = 'سقف روزانه باید عدد باشد.';
       const fallbackRole = textField(body, 'fallback_role');
       if (!fallbackRole || !(fallbackRole in ROLE_LABELS))
@@ -389,10 +374,10 @@ function saveSection(call: Call): Outcome {
         const tier = (row ?? {}) as JsonBody;
         const keys = ['from', 'to', 'referrer_percent', 'discount_percent'];
         if (keys.every((key) => tier[key] === null || tier[key] === undefined || tier[key] === '')) return;
-        const from = wholeNumber(tier.from);
-        const to = wholeNumber(tier.to);
-        const referrer = wholeNumber(tier.referrer_percent);
-        const discount = wholeNumber(tier.discount_percent);
+        const from = wholeNumberOf(tier.from);
+        const to = wholeNumberOf(tier.to);
+        const referrer = wholeNumberOf(tier.referrer_percent);
+        const discount = wholeNumberOf(tier.discount_percent);
         if (from === null) errors[`tiers.${index}.from`] = 'مبلغ شروع پله را وارد کنید.';
         if (to !== null && from !== null && to <= from)
           errors[`tiers.${index}.to`] = 'مبلغ پایان باید از مبلغ شروع بیشتر باشد.';
@@ -404,7 +389,7 @@ function saveSection(call: Call): Outcome {
       });
       if (Object.keys(errors).length) return invalid(errors);
       settings.referral = {
-        enabled: flag(body.enabled),
+        enabled: flagOf(body.enabled),
         dailyLimit: dailyLimit!,
         fallbackRole: fallbackRole!,
         tiers,
@@ -415,7 +400,7 @@ function saveSection(call: Call): Outcome {
       const errors: Record<string, string> = {};
       const provider = textField(body, 'provider');
       if (!PROVIDERS.some((p) => p.value === provider)) errors.provider = 'سرویس‌دهنده پیامک را انتخاب کنید.';
-      const retry = wholeNumber(body.retry_attempts);
+      const retry = wholeNumberOf(body.retry_attempts);
       if (retry === null || retry > 5) errors.retry_attempts = 'تعداد تلاش دوباره باید بین ۰ تا ۵ باشد.';
       if (Object.keys(errors).length) return invalid(errors);
       settings.sms = {
@@ -423,7 +408,7 @@ function saveSection(call: Call): Outcome {
         apiKey: textField(body, 'api_key') || null,
         from: textField(body, 'from') || null,
         retryAttempts: retry!,
-        enabled: flag(body.enabled),
+        enabled: flagOf(body.enabled),
       };
       return settings.sms.enabled && !settings.sms.apiKey
         ? { message: 'تنظیمات پیامک ذخیره شد، اما بدون کلید دسترسی پیامکی ارسال نمی‌شود.', level: 'warning' }
@@ -439,52 +424,56 @@ function outcome(result: Outcome): Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/settings', (call) =>
-    can(call.user, 'settings.manage') ? json(settingsPage(call)) : forbidden(),
-  ),
+  route('get', '/settings', (call) => json(settingsPage(call)), { permission: 'settings.manage' }),
 
-  route('put', '/settings', (call) =>
-    can(call.user, 'settings.manage') ? outcome(saveSection(call)) : forbidden(),
-  ),
+  route('put', '/settings', (call) => outcome(saveSection(call)), { permission: 'settings.manage' }),
 
-  route('put', '/settings/stages/:id', (call) => {
-    if (!can(call.user, 'settings.manage')) return forbidden();
-    const stages = stagesOf(call.tenant);
-    const index = stages.findIndex((s) => String(s.id) === call.params.id);
-    if (index < 0) return notFound();
-    const stage = stages[index]!;
-    const direction = call.body.direction;
-    if (direction === 'up' || direction === 'down') {
-      const other = direction === 'up' ? index - 1 : index + 1;
-      if (other < 0 || other >= stages.length) {
-        return outcome({ message: 'این مرحله جابه‌جا نمی‌شود.', level: 'info' });
+  route(
+    'put',
+    '/settings/stages/:id',
+    (call) => {
+      const stages = stagesOf(call.tenant);
+      const index = stages.findIndex((s) => String(s.id) === call.params.id);
+      if (index < 0) return notFound();
+      const stage = stages[index]!;
+      const direction = call.body.direction;
+      if (direction === 'up' || direction === 'down') {
+        const other = direction === 'up' ? index - 1 : index + 1;
+        if (other < 0 || other >= stages.length) {
+          return outcome({ message: 'این مرحله جابه‌جا نمی‌شود.', level: 'info' });
+        }
+        [stages[index], stages[other]] = [stages[other]!, stage];
+        return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
       }
-      [stages[index], stages[other]] = [stages[other]!, stage];
-      return outcome({ message: `ترتیب مرحله «${stage.label}» تغییر کرد.` });
-    }
-    const label = textField(call.body, 'label');
-    const probability = wholeNumber(call.body.probability);
-    const color = textField(call.body, 'color');
-    const errors: Record<string, string> = {};
-    if (!label) errors.label = 'نام مرحله الزامی است.';
-    if (probability === null || probability > 100)
-      errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
-    if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
-    if (Object.keys(errors).length) return invalid(errors);
-    Object.assign(stage, { label, probability, color, active: flag(call.body.is_active) });
-    return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
-  }),
+      const label = textField(call.body, 'label');
+      const probability = wholeNumberOf(call.body.probability);
+      const color = textField(call.body, 'color');
+      const errors: Record<string, string> = {};
+      if (!label) errors.label = 'نام مرحله الزامی است.';
+      if (probability === null || probability > 100)
+        errors.probability = 'احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.';
+      if (!color || !HUES.includes(color)) errors.color = 'رنگ مرحله را انتخاب کنید.';
+      if (Object.keys(errors).length) return invalid(errors);
+      Object.assign(stage, { label, probability, color, active: flagOf(call.body.is_active) });
+      return outcome({ message: `مرحله «${stage.label}» ذخیره شد.` });
+    },
+    { permission: 'settings.manage' },
+  ),
 
-  route('post', '/settings/sms/test', (call) => {
-    if (!can(call.user, 'settings.manage')) return forbidden();
-    const phone = latin(textField(call.body, 'phone') ?? '');
-    if (!/^09\d{9}$/.test(phone)) return invalid({ phone: 'شماره موبایل معتبر نیست.' });
-    const sent = smsEnabled(call.tenant);
-    logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
-    return outcome(
-      sent
-        ? { message: `پیامک آزمایشی به ${fa(phone)} فرستاده شد.` }
-        : { message: 'ارسال پیامک غیرفعال است یا کلید دسترسی ندارد.', level: 'error' },
-    );
-  }),
+  route(
+    'post',
+    '/settings/sms/test',
+    (call) => {
+      const phone = latinField(call.body, 'phone');
+      if (!isMobile(phone)) return invalid({ phone: INVALID_MOBILE });
+      const sent = smsEnabled(call.tenant);
+      logSms(call.tenant, { user: call.user.name, recipient: phone, body: 'پیامک آزمایشی تاولین', sent });
+      return outcome(
+        sent
+          ? { message: `پیامک آزمایشی به ${fa(phone)} فرستاده شد.` }
+          : { message: 'ارسال پیامک غیرفعال است یا کلید دسترسی ندارد.', level: 'error' },
+      );
+    },
+    { permission: 'settings.manage' },
+  ),
 ];

@@ -3,44 +3,51 @@
  * archived records (marked lost, which can be restored through a stage move).
  */
 import type { HttpHandler } from 'msw';
-import { forbidden, json, pageOf, paginate, route, type Call } from '../http';
-import { can } from '../users';
-import { fa } from '../text';
-import {
-  CITIES,
-  LOSS_REASONS,
-  LOST_STAGE_ID,
-  STAGES,
-  cityOf,
-  dayText,
-  labelOf,
-  stageJson,
-  stageOf,
-} from './meta';
+import { json, optionOf, pageOf, paginate, route, type Call } from '../http';
+import { counter, fa } from '../text';
+import type { FakeTenant } from '../tenant';
+import type { FakeUser } from '../users';
+import { LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
+import { dayText } from './calendar';
+import { cityOptions } from './cities';
+import { sellersOf } from './team';
 import {
   allRecords,
   idleDays,
+  isOpen,
+  KIND_PLURALS,
   matchesSearch,
   ownerOf,
   personJson,
   recordCan,
+  stageTypeOf,
   visibleTo,
   type FakeRecord,
 } from './records';
 
 /** Days without action after which an open record counts as stale. */
-export const STALE_THRESHOLD_DAYS = 7;
+const STALE_THRESHOLD_DAYS = 7;
+
+/** An open record with no action for the threshold of days. */
+export function isStale(record: FakeRecord): boolean {
+  return isOpen(record) && idleDays(record) >= STALE_THRESHOLD_DAYS;
+}
 const PER_PAGE = 10;
 
 const TYPE_TABS = [
   { key: 'all', label: 'همه' },
-  { key: 'leads', label: 'سرنخ‌ها' },
-  { key: 'customers', label: 'مشتریان' },
+  { key: 'leads', label: KIND_PLURALS.lead },
+  { key: 'customers', label: KIND_PLURALS.customer },
 ];
 
 function ofType(type: string) {
   return (record: FakeRecord) =>
     type === 'leads' ? record.kind === 'lead' : type === 'customers' ? record.kind === 'customer' : true;
+}
+
+/** The stale records the user sees. */
+export function staleRecordsOf(tenant: FakeTenant, user: FakeUser): FakeRecord[] {
+  return allRecords(tenant).filter((record) => isStale(record) && visibleTo(tenant, user, record));
 }
 
 /** The visible records of `base` that match the filters other than "type". */
@@ -67,7 +74,6 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
   const rows = records.filter(ofType(type));
   const page = paginate(rows, pageOf(call), PER_PAGE);
   const scoped = call.user.role !== 'specialist';
-  const owners = call.tenant.users.filter((u) => u.active && u.role !== 'sales_manager');
   const filters = Object.fromEntries(
     ['search', ...filterKeys].map((key) => [key, call.query.get(key) || null]),
   );
@@ -78,11 +84,11 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
       type,
       types: TYPE_TABS.map((tab) => {
         const count = records.filter(ofType(tab.key)).length;
-        return { ...tab, count: { value: count, display: fa(count) } };
+        return { ...tab, count: counter(count) };
       }),
       loss_reasons: LOSS_REASONS,
-      owners: scoped ? owners.map((u) => ({ value: String(u.id), label: u.name })) : [],
-      cities: scoped ? CITIES.map((c) => ({ value: String(c.id), label: c.name })) : [],
+      owners: scoped ? sellersOf(call.tenant).map(optionOf) : [],
+      cities: scoped ? cityOptions(call.tenant) : [],
       show_scoped_filters: scoped,
       filters,
       ...extra,
@@ -92,12 +98,11 @@ function listReply(call: Call, records: FakeRecord[], extra: Record<string, unkn
 
 function stale(call: Call): Response {
   const { tenant, user } = call;
-  if (!can(user, 'stale-records.view')) return forbidden();
-  const records = filtered(
-    call,
-    (r) => stageOf(r.stageId)?.type === 'open' && idleDays(r) >= STALE_THRESHOLD_DAYS,
-    { stage_id: (r, v) => String(r.stageId) === v, owner_id: byOwner, city_id: byCity },
-  ).sort((a, b) => idleDays(b) - idleDays(a) || a.id - b.id);
+  const records = filtered(call, isStale, {
+    stage_id: (r, v) => String(r.stageId) === v,
+    owner_id: byOwner,
+    city_id: byCity,
+  }).sort((a, b) => idleDays(b) - idleDays(a) || a.id - b.id);
   const openStages = STAGES.filter((s) => s.type === 'open');
   const { page, body } = listReply(
     call,
@@ -130,8 +135,7 @@ function stale(call: Call): Response {
 
 function archived(call: Call): Response {
   const { tenant, user } = call;
-  if (!can(user, 'archived-records.view')) return forbidden();
-  const records = filtered(call, (r) => stageOf(r.stageId)?.type === 'lost', {
+  const records = filtered(call, (r) => stageTypeOf(r) === 'lost', {
     lost_reason: (r, v) => r.lostReason === v,
     owner_id: byOwner,
     city_id: byCity,
@@ -160,6 +164,6 @@ function archived(call: Call): Response {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/stale-records', stale),
-  route('get', '/archived-records', archived),
+  route('get', '/stale-records', stale, { permission: 'stale-records.view' }),
+  route('get', '/archived-records', archived, { permission: 'archived-records.view' }),
 ];

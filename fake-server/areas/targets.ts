@@ -1,36 +1,39 @@
 /** Sales targets: what a colleague, a team or a city is to reach in a month or a quarter. */
 import type { HttpHandler } from 'msw';
 import {
-  forbidden,
   invalid,
   json,
   message,
   notFound,
+  optionOf,
   route,
   textField,
+  wholeNumberOf,
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can } from '../users';
 import {
   MONTH_NAMES,
   addDays,
   dateOf,
+  daysBetween,
   entriesOf,
   faDate,
   jalaliOf,
-  latin,
   monthLength,
+  monthStart,
   offsetOf,
   parseJalali,
   today,
   type JalaliDate,
 } from './calendar';
-import { orgOf } from './cities';
-import { isWon, moneyText, recordsOf, type FakeRecord } from './industries';
-import { colleaguesOf } from './team';
+import { cityOptions, orgOf, teamOptions } from './cities';
+import { moneyShort } from './meta';
+import { allRecords, isWon } from './records';
+import { colleaguesOf, sellersOf } from './team';
 
 type Kind = 'user' | 'team' | 'city';
 
@@ -62,11 +65,6 @@ const PERIODS = [
   { value: 'quarter', label: 'فصلی' },
 ];
 
-function monthStart(date: Date): Date {
-  const { jy, jm } = jalaliOf(date);
-  return dateOf({ jy, jm, jd: 1 });
-}
-
 function periodEnd(target: FakeTarget): Date {
   const months = target.period === 'quarter' ? 3 : 1;
   let { jy, jm }: JalaliDate = jalaliOf(target.start);
@@ -84,7 +82,7 @@ function seedTargets(tenant: FakeTenant): { rows: FakeTarget[]; nextId: number }
   const previous = monthStart(addDays(current, -1));
   const add = (kind: Kind, ownerId: number, metric: string, value: number, start = current) =>
     rows.push({ id: rows.length + 1, kind, ownerId, metric, period: 'month', start, value, note: null });
-  for (const user of colleaguesOf(tenant).filter((u) => u.active && u.role !== 'sales_manager')) {
+  for (const user of sellersOf(tenant)) {
     add('user', user.id, 'revenue', 300_000_000 + (user.id % 4) * 100_000_000);
     add('user', user.id, 'revenue', 250_000_000, previous);
   }
@@ -104,7 +102,7 @@ function seedTargets(tenant: FakeTenant): { rows: FakeTarget[]; nextId: number }
   return { rows, nextId: rows.length + 1 };
 }
 
-export function targetsOf(tenant: FakeTenant) {
+function targetsOf(tenant: FakeTenant) {
   return tenant.area('targets', seedTargets);
 }
 
@@ -127,14 +125,14 @@ function ownersOf(tenant: FakeTenant, target: FakeTarget): Set<number> {
 
 function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
   const owners = ownersOf(tenant, target);
-  const records = recordsOf(tenant).filter((r: FakeRecord) =>
+  const records = allRecords(tenant).filter((r) =>
     target.kind === 'city' ? r.cityId === target.ownerId : r.ownerId !== null && owners.has(r.ownerId),
   );
   const won = records.filter((r) => r.kind === 'customer' && isWon(r));
   // Older periods are finished: they count fully; the current one by the share of days gone.
   const end = periodEnd(target);
-  const days = (end.getTime() - target.start.getTime()) / 86_400_000 + 1;
-  const gone = Math.min(days, Math.max(0, (today().getTime() - target.start.getTime()) / 86_400_000 + 1));
+  const days = daysBetween(target.start, end) + 1;
+  const gone = Math.min(days, Math.max(0, daysBetween(target.start, today()) + 1));
   const share = gone / days;
   switch (target.metric) {
     case 'revenue':
@@ -155,7 +153,7 @@ function achievedOf(tenant: FakeTenant, target: FakeTarget): number {
 }
 
 function amountText(metric: string, value: number): string {
-  return metric === 'revenue' ? moneyText(value) : fa(value);
+  return metric === 'revenue' ? moneyShort(value) : fa(value);
 }
 
 function ownerName(tenant: FakeTenant, target: FakeTarget): string | null {
@@ -208,17 +206,14 @@ function monthOptions(): { value: string; label: string }[] {
 }
 
 function formOptions(tenant: FakeTenant) {
-  const org = orgOf(tenant);
   return {
     kinds: KINDS.map(({ value, label }) => ({ value, label })),
     metrics: METRICS,
     periods: PERIODS,
     owners: {
-      user: colleaguesOf(tenant)
-        .filter((u) => u.active && u.role !== 'sales_manager')
-        .map((u) => ({ value: String(u.id), label: u.name })),
-      team: org.teams.map((t) => ({ value: String(t.id), label: t.name })),
-      city: org.cities.filter((c) => c.active).map((c) => ({ value: String(c.id), label: c.name })),
+      user: sellersOf(tenant).map(optionOf),
+      team: teamOptions(tenant),
+      city: cityOptions(tenant),
     },
     currency: 'تومان',
   };
@@ -296,9 +291,8 @@ function targetValues(call: Call, id: number | null): Response | Omit<FakeTarget
   if (!PERIODS.some((p) => p.value === period)) errors.period = 'دوره هدف را انتخاب کنید.';
   const start = parseJalali(textField(body, 'period_start'));
   if (!start) errors.period_start = 'تاریخ شروع دوره معتبر نیست.';
-  const value = latin(textField(body, 'target_value') ?? '');
-  if (!/^\d+$/.test(value) || Number(value) <= 0)
-    errors.target_value = 'مقدار هدف باید عددی بزرگ‌تر از صفر باشد.';
+  const value = wholeNumberOf(body.target_value);
+  if (value === null || value <= 0) errors.target_value = 'مقدار هدف باید عددی بزرگ‌تر از صفر باشد.';
   if (!Object.keys(errors).length) {
     const clash = targetsOf(tenant).rows.some(
       (t) =>
@@ -318,46 +312,55 @@ function targetValues(call: Call, id: number | null): Response | Omit<FakeTarget
     metric: metric!,
     period: period as FakeTarget['period'],
     start: monthStart(start!),
-    value: Number(value),
+    value: value!,
     note: textField(body, 'note') || null,
   };
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/targets', (call) =>
-    can(call.user, 'targets.view') ? json(targetsPage(call)) : forbidden(),
+  route('get', '/targets', (call) => json(targetsPage(call)), { permission: 'targets.view' }),
+
+  route('post', '/targets/recalculate', () => message('دستاورد اهداف دوباره محاسبه شد.'), {
+    permission: 'targets.manage',
+  }),
+
+  route(
+    'post',
+    '/targets',
+    (call) => {
+      const values = targetValues(call, null);
+      if (values instanceof Response) return values;
+      const store = targetsOf(call.tenant);
+      store.rows.push({ id: store.nextId++, ...values });
+      return message('هدف فروش ثبت شد.');
+    },
+    { permission: 'targets.manage' },
   ),
 
-  route('post', '/targets/recalculate', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    return message('دستاورد اهداف دوباره محاسبه شد.');
-  }),
+  route(
+    'put',
+    '/targets/:id',
+    (call) => {
+      const target = targetsOf(call.tenant).rows.find((t) => String(t.id) === call.params.id);
+      if (!target) return notFound();
+      const values = targetValues(call, target.id);
+      if (values instanceof Response) return values;
+      Object.assign(target, values);
+      return message('هدف فروش به‌روزرسانی شد.');
+    },
+    { permission: 'targets.manage' },
+  ),
 
-  route('post', '/targets', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const values = targetValues(call, null);
-    if (values instanceof Response) return values;
-    const store = targetsOf(call.tenant);
-    store.rows.push({ id: store.nextId++, ...values });
-    return message('هدف فروش ثبت شد.');
-  }),
-
-  route('put', '/targets/:id', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const target = targetsOf(call.tenant).rows.find((t) => String(t.id) === call.params.id);
-    if (!target) return notFound();
-    const values = targetValues(call, target.id);
-    if (values instanceof Response) return values;
-    Object.assign(target, values);
-    return message('هدف فروش به‌روزرسانی شد.');
-  }),
-
-  route('delete', '/targets/:id', (call) => {
-    if (!can(call.user, 'targets.manage')) return forbidden();
-    const store = targetsOf(call.tenant);
-    const index = store.rows.findIndex((t) => String(t.id) === call.params.id);
-    if (index < 0) return notFound();
-    store.rows.splice(index, 1);
-    return message('هدف فروش حذف شد.');
-  }),
+  route(
+    'delete',
+    '/targets/:id',
+    (call) => {
+      const store = targetsOf(call.tenant);
+      const index = store.rows.findIndex((t) => String(t.id) === call.params.id);
+      if (index < 0) return notFound();
+      store.rows.splice(index, 1);
+      return message('هدف فروش حذف شد.');
+    },
+    { permission: 'targets.manage' },
+  ),
 ];

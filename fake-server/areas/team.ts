@@ -4,32 +4,50 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  flagOf,
   forbidden,
   invalid,
+  isMobile,
   json,
+  latinField,
   message,
   notFound,
+  optionOf,
   route,
   textField,
   type Call,
   type JsonBody,
 } from '../http';
-import { fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, DEMO_PASSWORD, ROLE_LABELS, ROLE_OPTIONS, type FakeRole, type FakeUser } from '../users';
+import {
+  can,
+  DEMO_PASSWORD,
+  personOf,
+  ROLE_LABELS,
+  ROLE_OPTIONS,
+  toneOf,
+  type FakeRole,
+  type FakeUser,
+} from '../users';
 import { activitiesAbout } from './activities';
-import { addDays, agoText, faDate, latin, now, today } from './calendar';
-import { branchOf, cityName, cityOptions, orgOf, teamCityId, teamOf, type FakeTeam } from './cities';
-import { isOpen, isWon, moneyText, recordsOf } from './industries';
-import { logActivity, recordsOf as recordsState } from './records';
+import { agoText, dayAt, faDate, hoursAgo } from './calendar';
+import {
+  branchOf,
+  cityName,
+  cityOptions,
+  orgOf,
+  teamCityId,
+  teamOf,
+  teamOptions,
+  type FakeTeam,
+} from './cities';
+import { moneyShort } from './meta';
+import { allRecords, isOpen, isWon, logActivity, recordsOf } from './records';
 import { logSms, smsEnabled } from './settings';
 import { targetProgressOf } from './targets';
 
 // ---- people ----
-
-export function personOf(user: FakeUser): { id: number; name: string; tone: string } {
-  return { id: user.id, name: user.name, tone: user.tone };
-}
 
 export function roleBadgeOf(user: FakeUser): { label: string; color: string } {
   const role = ROLE_LABELS[user.role];
@@ -62,7 +80,21 @@ export function colleagueOptions(tenant: FakeTenant, user: FakeUser): { value: s
   const visible = new Set(visibleUserIds(tenant, user));
   return colleaguesOf(tenant)
     .filter((u) => u.active && visible.has(u.id))
-    .map((u) => ({ value: String(u.id), label: u.name }));
+    .map(optionOf);
+}
+
+/** The active colleagues who carry records (everybody but the sales manager), of one team when given. */
+export function sellersOf(tenant: FakeTenant, teamId?: number | null): FakeUser[] {
+  return colleaguesOf(tenant).filter(
+    (u) => u.active && u.role !== 'sales_manager' && (teamId === undefined || u.teamId === teamId),
+  );
+}
+
+/** The active supervisors, as the choices of a team's lead. */
+export function supervisorOptions(tenant: FakeTenant): { value: string; label: string }[] {
+  return colleaguesOf(tenant)
+    .filter((u) => u.active && u.role === 'supervisor')
+    .map(optionOf);
 }
 
 /** Keeps the city and team names on the colleagues in step with the places they point at. */
@@ -75,16 +107,22 @@ export function syncPlaceNames(tenant: FakeTenant): void {
   }
 }
 
-function supervisorOf(tenant: FakeTenant, user: FakeUser): FakeUser | undefined {
-  const team = teamOf(tenant, user.teamId);
-  if (!team || team.supervisorId === null || team.supervisorId === user.id) return undefined;
-  return tenant.user(team.supervisorId);
+/** The supervisor who leads the team, as the organisation names it. */
+export function teamLeadOf(tenant: FakeTenant, teamId: number | null): FakeUser | undefined {
+  const leadId = teamOf(tenant, teamId)?.supervisorId;
+  return leadId === null || leadId === undefined ? undefined : tenant.user(leadId);
+}
+
+/** The colleague's supervisor: the lead of the colleague's team, unless that is the colleague. */
+export function supervisorOf(tenant: FakeTenant, user: FakeUser): FakeUser | undefined {
+  const lead = teamLeadOf(tenant, user.teamId);
+  return lead?.id === user.id ? undefined : lead;
 }
 
 // ---- figures ----
 
 function figuresOf(tenant: FakeTenant, user: FakeUser) {
-  const own = recordsOf(tenant).filter((r) => r.ownerId === user.id);
+  const own = allRecords(tenant).filter((r) => r.ownerId === user.id);
   const customers = own.filter((r) => r.kind === 'customer');
   const leads = own.filter((r) => r.kind === 'lead');
   const open = own.filter((r) => isOpen(r));
@@ -93,7 +131,7 @@ function figuresOf(tenant: FakeTenant, user: FakeUser) {
 }
 
 /** The note on a colleague's open records, or null when nothing is open. */
-export function handoverNote(tenant: FakeTenant, user: FakeUser): string | null {
+function handoverNote(tenant: FakeTenant, user: FakeUser): string | null {
   const open = figuresOf(tenant, user).open;
   if (!open.length) return null;
   const leads = open.filter((r) => r.kind === 'lead').length;
@@ -120,7 +158,7 @@ function orgMember(tenant: FakeTenant, user: FakeUser) {
   const progress = targetProgressOf(tenant, 'user', user.id)[0];
   return {
     person: personOf(user),
-    meta: user.active ? user.jobTitle : 'تعلیق‌شده',
+    meta: user.active ? user.jobTitle : SUSPENDED.label,
     role: roleBadgeOf(user),
     metrics: {
       total: fa(figures.customers.length),
@@ -155,10 +193,8 @@ function flatMember(tenant: FakeTenant, actor: FakeUser, user: FakeUser) {
 
 // ---- the team page ----
 
-const STATUS_OPTIONS = [
-  { value: 'active', label: 'فعال' },
-  { value: 'suspended', label: 'تعلیق‌شده' },
-];
+const SUSPENDED = { value: 'suspended', label: 'تعلیق‌شده' };
+const STATUS_OPTIONS = [{ value: 'active', label: 'فعال' }, SUSPENDED];
 
 function teamPage(call: Call): JsonBody {
   const { tenant, user, query } = call;
@@ -180,11 +216,11 @@ function teamPage(call: Call): JsonBody {
   const shown = everyone.filter(matches);
   const label = (options: { value: string; label: string }[], value: string | null) =>
     options.find((o) => o.value === value)?.label ?? value;
-  const teamOptions = org.teams.map((t) => ({ value: String(t.id), label: t.name }));
+  const teams = teamOptions(tenant);
   const chips = [
     filters.q && { key: 'q', label: `جستجو: ${filters.q}` },
     filters.city_id && { key: 'city_id', label: `شهر: ${label(cityOptions(tenant), filters.city_id)}` },
-    filters.team_id && { key: 'team_id', label: `تیم: ${label(teamOptions, filters.team_id)}` },
+    filters.team_id && { key: 'team_id', label: `تیم: ${label(teams, filters.team_id)}` },
     filters.role && { key: 'role', label: `نقش: ${label(ROLE_OPTIONS, filters.role)}` },
     filters.status && { key: 'status', label: `وضعیت: ${label(STATUS_OPTIONS, filters.status)}` },
   ].filter(Boolean);
@@ -194,7 +230,7 @@ function teamPage(call: Call): JsonBody {
         .filter((t) => teamCityId(tenant, t) === city.id)
         .map((team) => {
           const members = shown.filter((u) => u.teamId === team.id && u.id !== team.supervisorId);
-          const supervisor = team.supervisorId === null ? undefined : tenant.user(team.supervisorId);
+          const supervisor = teamLeadOf(tenant, team.id);
           const shownSupervisor = supervisor && shown.includes(supervisor) ? supervisor : undefined;
           return { team, members, supervisor: shownSupervisor };
         })
@@ -221,7 +257,6 @@ function teamPage(call: Call): JsonBody {
       };
     })
     .filter((group) => group.teams.length);
-  const counter = (value: number) => ({ value, display: fa(value) });
   return {
     subtitle: `${fa(everyone.length)} همکار در ${fa(org.teams.length)} تیم`,
     stats: {
@@ -234,7 +269,7 @@ function teamPage(call: Call): JsonBody {
     chips,
     options: {
       cities: cityOptions(tenant),
-      teams: teamOptions,
+      teams,
       roles: ROLE_OPTIONS,
       statuses: STATUS_OPTIONS,
     },
@@ -243,12 +278,10 @@ function teamPage(call: Call): JsonBody {
     flat: shown.map((u) => flatMember(tenant, user, u)),
     can: { manage_teams: can(user, 'teams.manage'), create_user: can(user, 'users.create') },
     team_options: {
-      branches: org.branches.filter((b) => b.active).map((b) => ({ value: String(b.id), label: b.name })),
-      supervisors: everyone
-        .filter((u) => u.active && u.role === 'supervisor')
-        .map((u) => ({ value: String(u.id), label: u.name })),
+      branches: org.branches.filter((b) => b.active).map(optionOf),
+      supervisors: supervisorOptions(tenant),
     },
-    handover_users: everyone.filter((u) => u.active).map((u) => ({ value: String(u.id), label: u.name })),
+    handover_users: everyone.filter((u) => u.active).map(optionOf),
     handover_cities: cityOptions(tenant),
   };
 }
@@ -286,15 +319,15 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
         team: member.teamName ?? '—',
         reports: reports ? `${fa(reports)} نفر` : 'ندارد',
         teams_led: led.length ? led.map((t) => t.name).join('، ') : null,
-        joined: faDate(addDays(today(), -member.joinedDaysAgo)),
-        last_login: member.active ? agoText(new Date(now().getTime() - member.id * 3_600_000)) : null,
+        joined: faDate(dayAt(-member.joinedDaysAgo)),
+        last_login: member.active ? agoText(hoursAgo(member.id)) : null,
       },
     },
     performance: {
-      revenue: moneyText(revenue),
+      revenue: moneyShort(revenue),
       won_month: fa(figures.won.length),
       conversion: `${fa(conversion)}٪`,
-      avg_deal: figures.won.length ? moneyText(revenue / figures.won.length) : '—',
+      avg_deal: figures.won.length ? moneyShort(revenue / figures.won.length) : '—',
     },
     customers: {
       total: fa(figures.customers.length),
@@ -315,7 +348,7 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
       city_id: member.cityId === null ? null : String(member.cityId),
       users: colleaguesOf(tenant)
         .filter((u) => u.active && u.id !== member.id)
-        .map((u) => ({ value: String(u.id), label: u.name })),
+        .map(optionOf),
       cities: cityOptions(tenant),
     },
   };
@@ -340,9 +373,7 @@ function memberForm(tenant: FakeTenant, actor: FakeUser, member: FakeUser | null
     self_role: isSelf ? roleBadgeOf(actor) : null,
     roles: ROLE_OPTIONS,
     cities: cityOptions(tenant),
-    supervisors: colleaguesOf(tenant)
-      .filter((u) => u.active && u.role === 'supervisor')
-      .map((u) => ({ value: String(u.id), label: u.name })),
+    supervisors: supervisorOptions(tenant),
     branches: org.branches
       .filter((b) => b.active)
       .map((b) => ({ value: String(b.id), label: b.name, city_id: String(b.cityId) })),
@@ -357,7 +388,16 @@ function memberForm(tenant: FakeTenant, actor: FakeUser, member: FakeUser | null
 
 // ---- writes ----
 
-const flag = (value: unknown) => value === true || value === 1;
+export const NAME_REQUIRED = 'نام و نام خانوادگی الزامی است.';
+
+/** Why a colleague's mobile number cannot be saved: not a mobile number, or another colleague's. */
+export function colleaguePhoneError(tenant: FakeTenant, phone: string, ownId: number | null): string | null {
+  if (!isMobile(phone)) return 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
+  if (tenant.users.some((u) => u.phone === phone && u.id !== ownId && !u.removed)) {
+    return 'این شماره موبایل برای همکار دیگری ثبت شده است.';
+  }
+  return null;
+}
 
 /** Checks a member body; answers the field errors, or the parsed values. */
 function memberValues(
@@ -367,18 +407,17 @@ function memberValues(
   const { tenant, body, user } = call;
   const errors: Record<string, string> = {};
   const name = textField(body, 'name');
-  const phone = latin(textField(body, 'phone') ?? '');
+  const phone = latinField(body, 'phone');
   const role = textField(body, 'role') as FakeRole | null;
-  if (!name) errors.name = 'نام و نام خانوادگی الزامی است.';
-  if (!phone) errors.phone = 'شماره موبایل الزامی است.';
-  else if (!/^09\d{9}$/.test(phone)) errors.phone = 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.';
-  else if (tenant.users.some((u) => u.phone === phone && u.id !== member?.id && !u.removed)) {
-    errors.phone = 'این شماره موبایل برای همکار دیگری ثبت شده است.';
-  }
+  if (!name) errors.name = NAME_REQUIRED;
+  const phoneError = phone
+    ? colleaguePhoneError(tenant, phone, member?.id ?? null)
+    : 'شماره موبایل الزامی است.';
+  if (phoneError) errors.phone = phoneError;
   if (!role || !(role in ROLE_LABELS)) errors.role = 'نقش همکار را انتخاب کنید.';
   else if (member?.id === user.id && role !== member.role)
     errors.role = 'نقش خودتان را نمی‌توانید تغییر دهید.';
-  if (member?.id === user.id && !flag(body.is_active))
+  if (member?.id === user.id && !flagOf(body.is_active))
     errors.is_active = 'حساب خودتان را نمی‌توانید غیرفعال کنید.';
   const cityId = Number(textField(body, 'city_id'));
   if (!orgOf(tenant).cities.some((c) => c.id === cityId)) errors.city_id = 'شهر همکار را انتخاب کنید.';
@@ -400,12 +439,14 @@ function memberValues(
     cityId,
     branchId: branch?.id ?? team?.branchId ?? null,
     teamId: team?.id ?? null,
-    active: flag(body.is_active),
+    active: flagOf(body.is_active),
     ...(password ? { password } : {}),
   };
 }
 
 /** The sign-in message; the password never goes into the log. */
+const SMS_OFF = 'ارسال پیامک در تنظیمات سازمان غیرفعال است.';
+
 function invitationSms(tenant: FakeTenant, actor: FakeUser, member: FakeUser): boolean {
   const sent = smsEnabled(tenant);
   logSms(tenant, {
@@ -432,7 +473,7 @@ function handOver(call: Call, member: FakeUser): Response | null {
       record.ownerId = null;
       record.cityId = cityId;
       logActivity(
-        recordsState(tenant),
+        recordsOf(tenant),
         record,
         call.user.id,
         `پرونده به صف شهر ${city} منتقل شد`,
@@ -451,7 +492,7 @@ function handOver(call: Call, member: FakeUser): Response | null {
   for (const record of open) {
     record.ownerId = target.id;
     logActivity(
-      recordsState(tenant),
+      recordsOf(tenant),
       record,
       call.user.id,
       `پرونده به ${target.name} سپرده شد`,
@@ -482,7 +523,7 @@ function applyTeam(tenant: FakeTenant, team: FakeTeam, body: JsonBody): void {
   team.branchId = Number(textField(body, 'branch_id'));
   const supervisorId = textField(body, 'supervisor_id');
   team.supervisorId = supervisorId ? Number(supervisorId) : null;
-  team.active = flag(body.is_active);
+  team.active = flagOf(body.is_active);
   const cityId = branchOf(tenant, team.branchId)?.cityId ?? null;
   for (const user of tenant.users) {
     if (user.teamId === team.id || user.id === team.supervisorId) {
@@ -510,70 +551,78 @@ function signOutEverywhere(tenant: FakeTenant, user: FakeUser): void {
 }
 
 export const handlers: HttpHandler[] = [
-  route('get', '/team', (call) => (can(call.user, 'team.view') ? json(teamPage(call)) : forbidden())),
+  route('get', '/team', (call) => json(teamPage(call)), { permission: 'team.view' }),
 
-  route('get', '/team/members/create', (call) =>
-    can(call.user, 'users.create') ? json(memberForm(call.tenant, call.user, null)) : forbidden(),
-  ),
+  route('get', '/team/members/create', (call) => json(memberForm(call.tenant, call.user, null)), {
+    permission: 'users.create',
+  }),
 
   route('get', '/team/members/:id/edit', (call) => {
     const member = managed(call, 'edit');
     return member instanceof Response ? member : json(memberForm(call.tenant, call.user, member));
   }),
 
-  route('get', '/team/:id', (call) => {
-    if (!can(call.user, 'team.view')) return forbidden();
-    const member = colleaguesOf(call.tenant).find((u) => String(u.id) === call.params.id);
-    return member ? json(memberPage(call, member)) : notFound();
-  }),
+  route(
+    'get',
+    '/team/:id',
+    (call) => {
+      const member = colleaguesOf(call.tenant).find((u) => String(u.id) === call.params.id);
+      return member ? json(memberPage(call, member)) : notFound();
+    },
+    { permission: 'team.view' },
+  ),
 
-  route('post', '/team/members', (call) => {
-    if (!can(call.user, 'users.create')) return forbidden();
-    const values = memberValues(call, null);
-    if (values instanceof Response) return values;
-    const { tenant } = call;
-    const id = Math.max(...tenant.users.map((u) => u.id)) + 1;
-    const member: FakeUser = {
-      id,
-      login: values.phone!,
-      password: values.password ?? DEMO_PASSWORD,
-      name: values.name!,
-      phone: values.phone!,
-      email: null,
-      role: values.role!,
-      jobTitle: ROLE_LABELS[values.role!].label,
-      cityId: values.cityId ?? null,
-      cityName: null,
-      teamId: values.teamId ?? null,
-      teamName: null,
-      branchId: values.branchId ?? null,
-      tone: ['violet', 'blue', 'teal', 'amber', 'green', 'orange', 'indigo', 'crimson'][id % 8]!,
-      theme: null,
-      termsAccepted: false,
-      trainingRequired: true,
-      active: values.active ?? true,
-      demo: false,
-      removed: false,
-      joinedDaysAgo: 0,
-    };
-    tenant.users.push(member);
-    syncPlaceNames(tenant);
-    const smsSent = invitationSms(tenant, call.user, member);
-    return json({
-      message: smsSent
-        ? `همکار «${member.name}» ثبت شد.`
-        : `همکار «${member.name}» ثبت شد، اما پیامک ورود ارسال نشد.`,
-      level: smsSent ? 'success' : 'warning',
-      member_id: member.id,
-      credentials: {
-        name: member.name,
-        phone: member.phone,
-        password: member.password,
-        sms_sent: smsSent,
-        sms_error: smsSent ? null : 'ارسال پیامک در تنظیمات سازمان غیرفعال است.',
-      },
-    });
-  }),
+  route(
+    'post',
+    '/team/members',
+    (call) => {
+      const values = memberValues(call, null);
+      if (values instanceof Response) return values;
+      const { tenant } = call;
+      const id = Math.max(...tenant.users.map((u) => u.id)) + 1;
+      const member: FakeUser = {
+        id,
+        login: values.phone!,
+        password: values.password ?? DEMO_PASSWORD,
+        name: values.name!,
+        phone: values.phone!,
+        email: null,
+        role: values.role!,
+        jobTitle: ROLE_LABELS[values.role!].label,
+        cityId: values.cityId ?? null,
+        cityName: null,
+        teamId: values.teamId ?? null,
+        teamName: null,
+        branchId: values.branchId ?? null,
+        tone: toneOf(id),
+        theme: null,
+        termsAccepted: false,
+        trainingRequired: true,
+        active: values.active ?? true,
+        demo: false,
+        removed: false,
+        joinedDaysAgo: 0,
+      };
+      tenant.users.push(member);
+      syncPlaceNames(tenant);
+      const smsSent = invitationSms(tenant, call.user, member);
+      return json({
+        message: smsSent
+          ? `همکار «${member.name}» ثبت شد.`
+          : `همکار «${member.name}» ثبت شد، اما پیامک ورود ارسال نشد.`,
+        level: smsSent ? 'success' : 'warning',
+        member_id: member.id,
+        credentials: {
+          name: member.name,
+          phone: member.phone,
+          password: member.password,
+          sms_sent: smsSent,
+          sms_error: smsSent ? null : SMS_OFF,
+        },
+      });
+    },
+    { permission: 'users.create' },
+  ),
 
   route('put', '/team/members/:id', (call) => {
     const member = managed(call, 'edit');
@@ -636,37 +685,55 @@ export const handlers: HttpHandler[] = [
     if (member instanceof Response) return member;
     return invitationSms(call.tenant, call.user, member)
       ? json({ message: `پیامک ورود برای «${member.name}» دوباره فرستاده شد.`, level: 'success' })
-      : json({ message: 'ارسال پیامک در تنظیمات سازمان غیرفعال است.', level: 'warning' });
+      : json({ message: SMS_OFF, level: 'warning' });
   }),
 
-  route('post', '/teams', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const failed = teamErrors(call.tenant, call.body, null);
-    if (failed) return failed;
-    const org = orgOf(call.tenant);
-    const team: FakeTeam = { id: org.nextId.team++, name: '', branchId: 0, supervisorId: null, active: true };
-    org.teams.push(team);
-    applyTeam(call.tenant, team, call.body);
-    return message(`تیم «${team.name}» ساخته شد.`);
-  }),
+  route(
+    'post',
+    '/teams',
+    (call) => {
+      const failed = teamErrors(call.tenant, call.body, null);
+      if (failed) return failed;
+      const org = orgOf(call.tenant);
+      const team: FakeTeam = {
+        id: org.nextId.team++,
+        name: '',
+        branchId: 0,
+        supervisorId: null,
+        active: true,
+      };
+      org.teams.push(team);
+      applyTeam(call.tenant, team, call.body);
+      return message(`تیم «${team.name}» ساخته شد.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 
-  route('put', '/teams/:id', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const team = orgOf(call.tenant).teams.find((t) => String(t.id) === call.params.id);
-    if (!team) return notFound();
-    const failed = teamErrors(call.tenant, call.body, team.id);
-    if (failed) return failed;
-    applyTeam(call.tenant, team, call.body);
-    return message(`تیم «${team.name}» به‌روزرسانی شد.`);
-  }),
+  route(
+    'put',
+    '/teams/:id',
+    (call) => {
+      const team = orgOf(call.tenant).teams.find((t) => String(t.id) === call.params.id);
+      if (!team) return notFound();
+      const failed = teamErrors(call.tenant, call.body, team.id);
+      if (failed) return failed;
+      applyTeam(call.tenant, team, call.body);
+      return message(`تیم «${team.name}» به‌روزرسانی شد.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 
-  route('delete', '/teams/:id', (call) => {
-    if (!can(call.user, 'teams.manage')) return forbidden();
-    const org = orgOf(call.tenant);
-    const team = org.teams.find((t) => String(t.id) === call.params.id);
-    if (!team) return notFound();
-    org.teams.splice(org.teams.indexOf(team), 1);
-    syncPlaceNames(call.tenant);
-    return message(`تیم «${team.name}» حذف شد؛ اعضای آن بدون تیم ماندند.`);
-  }),
+  route(
+    'delete',
+    '/teams/:id',
+    (call) => {
+      const org = orgOf(call.tenant);
+      const team = org.teams.find((t) => String(t.id) === call.params.id);
+      if (!team) return notFound();
+      org.teams.splice(org.teams.indexOf(team), 1);
+      syncPlaceNames(call.tenant);
+      return message(`تیم «${team.name}» حذف شد؛ اعضای آن بدون تیم ماندند.`);
+    },
+    { permission: 'teams.manage' },
+  ),
 ];

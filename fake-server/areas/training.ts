@@ -3,7 +3,7 @@ import type { HttpHandler } from 'msw';
 import { invalid, json, message, route, textField } from '../http';
 import type { FakeTenant } from '../tenant';
 
-export const TRACKS = [
+const TRACKS = [
   { key: 'intro', number: 1, title: 'آشنایی با سامانه', file: 'intro.mp3', size_mb: '1.2' },
   { key: 'pipeline', number: 2, title: 'کار با قیف فروش', file: 'pipeline.mp3', size_mb: '2.4' },
   { key: 'followups', number: 3, title: 'پیگیری مشتریان', file: 'followups.mp3', size_mb: '1.8' },

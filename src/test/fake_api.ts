@@ -1,19 +1,9 @@
 /** Repository tests against the in-process fake server: a signed-in client and one table row per call. */
 import { expect } from 'vitest';
-import { ApiClient } from '../core/api/api_client';
-import { MemoryTokenStore } from '../core/session/memory_token_store';
+import type { ApiClient } from '../core/api/api_client';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import type { Fault } from '../../fake-server/faults';
-
-/** A client signed in as one of the seeded users (1 is the sales manager). */
-export function signedInClient(fake: FakeServerHandle, userId: number): ApiClient {
-  const ignore = () => {};
-  return new ApiClient(
-    new MemoryTokenStore(fake.signIn(userId)),
-    { onUnauthorized: ignore, onTermsRequired: ignore, onTrainingRequired: ignore },
-    { baseAddress: fake.origin },
-  );
-}
+import { apiFor } from './api';
 
 export interface CallCase<Repo> {
   readonly name: string;
@@ -36,7 +26,7 @@ export async function runCallCase<Repo>(
   repoOf: (client: ApiClient) => Repo,
   c: CallCase<Repo>,
 ) {
-  const repo = repoOf(signedInClient(fake, c.user ?? 1));
+  const repo = repoOf(apiFor(fake, c.user ?? 1));
   for (const fault of c.faults ?? []) fake.fault(fault);
   const result = await c.send(repo).catch((error: unknown) => error);
   const sent = fake.requests();
