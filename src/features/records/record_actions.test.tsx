@@ -6,7 +6,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { routerProvider } from '../shell/router_provider';
+import { routerProvider } from '../../page/router_provider';
 import {
   convertLead,
   deleteRecord,

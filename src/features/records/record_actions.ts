@@ -7,13 +7,13 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { Container } from '../../core/providers/container';
-import { leadsRepositoryProvider } from '../../core/providers/data_providers';
+import { leadsRepositoryProvider } from '../../data/repositories/records_repository';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { replaceWith, useRouter, type Router } from '../shell/navigation';
-import { usePageGone } from '../shell/page_gone';
-import { showFailure } from './load_state';
+import { replaceWith, useRouter, type Router } from '../../page/navigation';
+import { usePageGone } from '../../page/page_gone';
+import { showFailure } from '../../page/load_state';
 import { customersModule, type RecordModule } from './record_module';
 
 /** The view an action was started from: its hosts, providers and router, and whether it still exists. */

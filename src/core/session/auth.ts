@@ -1,5 +1,5 @@
 /** The answers of the sign-in requests. */
-import { field, intOf, mapOrEmpty, str, text, textOr, type JsonMap } from './json';
+import { field, intOf, mapOrEmpty, str, text, textOr, type JsonMap } from '../api/json';
 import { UserProfile } from './me';
 
 /** A bearer token and the profile it belongs to. */

@@ -3,28 +3,27 @@
  * keeps its rows, query and scroll under a detail page. Shell pages stand inside one app shell.
  */
 import { Activity, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Router, useRoutes, type Location, type Navigator } from 'react-router';
+import { Router, useRoutes, type Location, type Navigator, type RouteObject } from 'react-router';
 import type { PageEntry, PageStack } from './page_stack';
 import { PageEntryContext } from './page_entry';
-import { routeObjects } from './route_table';
 import { NotFoundScreen } from './not_found_screen';
 
 function locationOf(entry: PageEntry): Location {
   return { pathname: entry.path, search: entry.search, hash: '', state: null, key: String(entry.id) };
 }
 
-function EntryRoutes({ entry }: { entry: PageEntry }) {
+function EntryRoutes({ entry, routes }: { entry: PageEntry; routes: RouteObject[] }) {
   const location = useMemo(() => locationOf(entry), [entry]);
-  return useRoutes(routeObjects, location) ?? <NotFoundScreen path={entry.path} />;
+  return useRoutes(routes, location) ?? <NotFoundScreen path={entry.path} />;
 }
 
-function PageView({ entry, active }: { entry: PageEntry; active: boolean }) {
+function PageView({ entry, active, routes }: { entry: PageEntry; active: boolean; routes: RouteObject[] }) {
   const value = useMemo(() => ({ entry, active }), [entry, active]);
   return (
     <Activity mode={active ? 'visible' : 'hidden'}>
       <PageEntryContext.Provider value={value}>
         <div className="crm-page" data-page={entry.path}>
-          <EntryRoutes entry={entry} />
+          <EntryRoutes entry={entry} routes={routes} />
         </div>
       </PageEntryContext.Provider>
     </Activity>
@@ -47,9 +46,12 @@ function navigatorFor(stack: PageStack): Navigator {
 
 export function StackView({
   stack,
+  routes,
   shell: Shell,
 }: {
   stack: PageStack;
+  /** The route table every page is drawn through. */
+  routes: RouteObject[];
   shell: (props: { location: string; children: ReactNode }) => ReactNode;
 }) {
   const pages = useSyncExternalStore(
@@ -67,13 +69,13 @@ export function StackView({
         <Activity mode={top.shell ? 'visible' : 'hidden'}>
           <Shell location={topShellPage.path}>
             {shellPages.map((page) => (
-              <PageView key={page.key} entry={page} active={page === top} />
+              <PageView key={page.key} entry={page} active={page === top} routes={routes} />
             ))}
           </Shell>
         </Activity>
       )}
       {otherPages.map((page) => (
-        <PageView key={page.key} entry={page} active={page === top} />
+        <PageView key={page.key} entry={page} active={page === top} routes={routes} />
       ))}
     </Router>
   );

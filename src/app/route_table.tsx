@@ -5,9 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { RoutePage } from './route_page';
-import type { RouteMatch } from './page_stack';
-import { idOf, type PageArgs } from './page_args';
+import { RoutePage } from '../page/route_page';
+import type { RouteMatch } from '../page/page_stack';
+import { idOf, type PageArgs } from '../page/page_args';
 import { screens } from './screens';
 
 interface PageRoute {

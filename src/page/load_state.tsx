@@ -9,13 +9,13 @@ import {
   ServerFailure,
   TermsRequiredFailure,
   UnauthorizedFailure,
-} from '../../core/api/api_failure';
-import { CrmButton } from '../../ui/CrmButton';
-import { EmptyState } from '../../ui/CrmEmptyState';
-import { Pane } from '../../ui/CrmPane';
-import { CrmSpinner } from '../../ui/CrmSpinner';
-import { ToastType } from '../../ui/CrmToastHost';
-import { showToast, type ViewContext } from '../../ui/view_context';
+} from '../core/api/api_failure';
+import { CrmButton } from '../ui/CrmButton';
+import { EmptyState } from '../ui/CrmEmptyState';
+import { Pane } from '../ui/CrmPane';
+import { CrmSpinner } from '../ui/CrmSpinner';
+import { ToastType } from '../ui/CrmToastHost';
+import { showToast, type ViewContext } from '../ui/view_context';
 
 export const RETRY_TEXT = 'تلاش دوباره';
 

@@ -4,13 +4,13 @@
  */
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { asyncStateOf } from '../../core/providers/async_state';
-import { metaProvider } from '../../core/providers/data_providers';
-import type { Meta } from '../../data/models/meta';
-import { AlertTone } from '../../ui/alert_tone';
-import { CrmButton } from '../../ui/CrmButton';
-import { EmptyState } from '../../ui/CrmEmptyState';
-import { CrmSheet } from '../../ui/CrmSheet';
+import { asyncStateOf } from '../core/providers/async_state';
+import { metaProvider } from '../data/repositories/meta_repository';
+import type { Meta } from '../data/models/meta';
+import { AlertTone } from '../ui/alert_tone';
+import { CrmButton } from '../ui/CrmButton';
+import { EmptyState } from '../ui/CrmEmptyState';
+import { CrmSheet } from '../ui/CrmSheet';
 import { loadFailureMessage, LoadingBlock, RETRY_TEXT } from './load_state';
 
 const metaState = asyncStateOf(metaProvider);

@@ -5,11 +5,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useSyncExternalStore } from 'react';
-import { pushControllerProvider, sessionProvider } from '../../core/providers/core_providers';
-import { paletteFor } from '../../design/palettes';
-import type { Brightness } from '../../design/palette';
-import { routerProvider } from '../shell/router_provider';
-import { TavlinApp } from '../../app';
+import { pushControllerProvider, sessionProvider } from '../core/providers/core_providers';
+import { paletteFor } from '../design/palettes';
+import type { Brightness } from '../design/palette';
+import { routerProvider } from '../page/router_provider';
+import { TavlinApp } from './app';
 
 const themeNameProvider = selectAtom(sessionProvider, (state) => state.theme);
 

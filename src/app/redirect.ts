@@ -1,5 +1,5 @@
 /** Where the session state allows the user to be: one pure function of state and path. */
-import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../core/session/session_state';
+import { SessionSignedIn, SessionSignedOut, type SessionState } from '../core/session/session_state';
 
 const SIGN_IN_PAGES = new Set(['/login', '/splash', '/terms', '/training']);
 

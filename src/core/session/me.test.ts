@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Me, UserProfile } from './me';
 import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from './auth';
-import { ShellBadges } from '../../core/session/shell_badges';
+import { ShellBadges } from './shell_badges';
 
 describe('Me', () => {
   it('reads a reply without any key as a user who may nothing and must accept the terms', () => {

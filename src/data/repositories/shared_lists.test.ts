@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { DEMO_PASSWORD } from '../../../fake-server/users';
 import { testContainer } from '../../test/core_container';
-import { SessionLoading, SessionSignedIn } from '../session/session_state';
-import { apiClientProvider, authRepositoryProvider, sessionProvider } from './core_providers';
+import { SessionLoading, SessionSignedIn } from '../../core/session/session_state';
 import {
-  assignableUsersProvider,
+  apiClientProvider,
+  authRepositoryProvider,
+  sessionProvider,
+} from '../../core/providers/core_providers';
+import { assignableUsersProvider, metaProvider, SharedLists } from '../../data/repositories/meta_repository';
+import {
   customersRepositoryProvider,
   leadsRepositoryProvider,
-  metaProvider,
-  SharedLists,
-  teamRepositoryProvider,
-} from './data_providers';
+} from '../../data/repositories/records_repository';
+import { teamRepositoryProvider } from '../../data/repositories/team_repository';
 
 const fake = withFakeServer();
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { testContainer } from '../../test/core_container';
-import { renderInApp } from '../../test/app_render';
+import { testContainer } from '../test/core_container';
+import { renderInApp } from '../test/app_render';
 import { PageScaffold, type Crumb } from './page_scaffold';
 import { routerProvider } from './router_provider';
 

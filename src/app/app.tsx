@@ -1,12 +1,13 @@
 /** The application view: Persian, right to left, themed by the palette, driven by the page stack. */
 import { useEffect } from 'react';
-import type { CrmPalette } from './design/palette';
-import { CrmRoot } from './ui/CrmRoot';
-import { StackView } from './features/shell/stack_view';
-import { useHistorySync } from './features/shell/history_sync';
-import type { PageStack } from './features/shell/page_stack';
-import { AppShell } from './features/shell/app_shell';
-import { useSystemBars } from './core/platform/system_bars';
+import type { CrmPalette } from '../design/palette';
+import { CrmRoot } from '../ui/CrmRoot';
+import { StackView } from '../page/stack_view';
+import { useHistorySync } from '../page/history_sync';
+import type { PageStack } from '../page/page_stack';
+import { routeObjects } from './route_table';
+import { AppShell } from '../features/shell/app_shell';
+import { useSystemBars } from '../design/system_bars';
 
 export const APP_TITLE = 'Tavlin CRM';
 
@@ -20,7 +21,7 @@ export function TavlinApp({ palette, router }: { palette: CrmPalette; router: Pa
   }, []);
   return (
     <CrmRoot palette={palette}>
-      <StackView stack={router} shell={AppShell} />
+      <StackView stack={router} routes={routeObjects} shell={AppShell} />
     </CrmRoot>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from './page_stack';
-import { matchPage } from './route_table';
+import { matchPage } from '../app/route_table';
 
 const stack = (initial = '/home', redirect: (path: string) => string | null = () => null) =>
   new PageStack(matchPage, redirect, initial);

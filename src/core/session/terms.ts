@@ -1,6 +1,6 @@
 /** The terms of use, a tree of typed content blocks. */
-import { boolOf, field, jsonListOf, listOf, textOr, type JsonMap } from './json';
-import { strictList } from './reply_format_error';
+import { boolOf, field, jsonListOf, listOf, textOr, type JsonMap } from '../api/json';
+import { strictList } from '../api/reply_format_error';
 
 export interface TermsSpan {
   readonly text: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CrmPalettes } from '../../design/palettes';
+import { CrmPalettes } from './palettes';
 import { systemBarsFor } from './system_bars';
 
 describe('system bars', () => {

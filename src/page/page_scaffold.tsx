@@ -4,11 +4,11 @@
  * refresh. The shell's top bar and tab bar stand outside it.
  */
 import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
-import { CrmIcon } from '../../design/CrmIcon';
-import { CrmSpinner } from '../../ui/CrmSpinner';
+import { CrmIcon } from '../design/CrmIcon';
+import { CrmSpinner } from '../ui/CrmSpinner';
 import { useRouter } from './navigation';
 import { usePullToRefresh } from './pull_to_refresh';
-import { BREADCRUMBS_LABEL } from './shell_texts';
+import { BREADCRUMBS_LABEL } from './page_texts';
 import './page_scaffold.css';
 
 /** One step of the trail: a label, and the app path it goes to (none for a step without a page). */

@@ -6,17 +6,17 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { UnbuiltScreen } from './unbuilt_screen';
 
 const NotificationsScreen = lazy(() =>
-  import('../notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+  import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
-const SplashScreen = lazy(() => import('./splash_screen'));
-const SoonScreen = lazy(() => import('./soon_screen'));
-const LoginScreen = lazy(() => import('../auth/login_screen'));
-const TermsScreen = lazy(() => import('../auth/terms_screen'));
-const TrainingScreen = lazy(() => import('../auth/training_screen'));
+const SplashScreen = lazy(() => import('../features/shell/splash_screen'));
+const SoonScreen = lazy(() => import('../features/shell/soon_screen'));
+const LoginScreen = lazy(() => import('../features/auth/login_screen'));
+const TermsScreen = lazy(() => import('../features/auth/terms_screen'));
+const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;

@@ -7,8 +7,8 @@
 import { useEffect } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { exitApp } from '../../core/platform/app_exit';
-import { addBackHandler, BackLayer, dispatchBack } from '../../ui/back_dispatch';
+import { exitApp } from '../core/platform/app_exit';
+import { addBackHandler, BackLayer, dispatchBack } from '../ui/back_dispatch';
 import type { PageStack } from './page_stack';
 
 const GUARD = 'tavlin-guard';

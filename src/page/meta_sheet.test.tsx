@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { refusals } from '../../../fake-server/faults';
-import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer } from '../../test/app_render';
+import { refusals } from '../../fake-server/faults';
+import { withFakeServer } from '../../fake-server/testing';
+import { renderInApp, signedInContainer } from '../test/app_render';
 import { MetaSheet } from './meta_sheet';
 import { RETRY_TEXT } from './load_state';
 

@@ -13,9 +13,9 @@ import {
   UnauthorizedFailure,
   ValidationFailure,
   type ApiFailure,
-} from '../../core/api/api_failure';
-import { renderKit } from '../../test/kit_render';
-import { useViewContext } from '../../ui/view_context';
+} from '../core/api/api_failure';
+import { renderKit } from '../test/kit_render';
+import { useViewContext } from '../ui/view_context';
 import { LoadError, LoadingBlock, RETRY_TEXT, showFailure } from './load_state';
 
 describe('LoadingBlock', () => {

@@ -5,8 +5,8 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { CrmPalette } from '../../design/palette';
-import { cssColor } from '../../design/color';
+import type { CrmPalette } from './palette';
+import { cssColor } from './color';
 
 export interface SystemBars {
   readonly statusBarColor: 'transparent';

@@ -1,5 +1,5 @@
 /** Navigation keys whose pages the mobile client does not have. */
-import { NavSection } from '../../data/models/me';
+import { NavSection } from '../core/session/me';
 
 const HIDDEN = new Set([
   'revenue.products.index',

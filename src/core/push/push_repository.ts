@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/api/api_client';
-import type { JsonMap } from '../models/json';
+import type { ApiClient } from '../api/api_client';
+import type { JsonMap } from '../api/json';
 
 /** Registers and unregisters this device's push token for the signed-in user. */
 export class PushRepository {

@@ -1,5 +1,5 @@
 /** The signed-in user, one immutable snapshot read from GET "/me". */
-import { ShellBadges } from '../../core/session/shell_badges';
+import { ShellBadges } from './shell_badges';
 import {
   boolOf,
   field,
@@ -13,7 +13,7 @@ import {
   textMap,
   textOr,
   type JsonMap,
-} from './json';
+} from '../api/json';
 
 export interface UserProfile {
   readonly id: number;

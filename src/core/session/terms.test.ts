@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseTermsBlocks, Terms } from './terms';
-import { TrainingData, TrainingTrackResult } from './training';
-import { ReplyFormatError } from './reply_format_error';
-import { ApiFailure } from '../../core/api/api_failure';
+import { TrainingData, TrainingTrackResult } from '../../data/models/training';
+import { ReplyFormatError } from '../api/reply_format_error';
+import { ApiFailure } from '../api/api_failure';
 
 describe('terms', () => {
   it.each([

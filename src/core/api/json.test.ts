@@ -10,7 +10,7 @@ import {
   Person,
   RecordCan,
   Stage,
-} from './common';
+} from '../../data/models/common';
 
 describe('the readers', () => {
   it.each([
