@@ -8,8 +8,10 @@ import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../core/a
 import type { Container } from '../core/providers/container';
 import { BtnVariant, CrmButton } from '../ui/CrmButton';
 import { EmptyState } from '../ui/CrmEmptyState';
-import { useSheet } from '../ui/CrmSheetHost';
+import { useSheet, type SheetHandle } from '../ui/CrmSheetHost';
+import { showToast, type ViewContext } from '../ui/view_context';
 import { LoadingBlock, RETRY_TEXT } from './load_state';
+import type { SheetForm } from './sheet_form';
 
 export interface SheetOptions<T> {
   /** None until the first answer. */
@@ -86,4 +88,22 @@ export function SheetOptionsBody<T>({
       action={<CrmButton label={RETRY_TEXT} variant={BtnVariant.secondary} onTap={() => void state.load()} />}
     />
   );
+}
+
+/**
+ * A form sheet's write through its form routine: on success the server's message as a toast and
+ * the sheet closed with true; failures stay with the routine (field messages or a toast).
+ */
+export function saveAndClose(
+  form: SheetForm,
+  context: ViewContext,
+  sheet: SheetHandle<boolean>,
+  send: () => Promise<string>,
+): Promise<void> {
+  return form.submit(async () => {
+    const message = await send();
+    if (!form.onScreen()) return;
+    showToast(context, message);
+    sheet.close(true);
+  });
 }

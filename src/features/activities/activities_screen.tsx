@@ -10,13 +10,11 @@ import type { ActivitySubject } from '../../data/models/record_detail';
 import { activitiesRepositoryProvider } from '../../data/repositories/activities_repository';
 import type { ListFilters } from '../../data/repositories/requests';
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useQueryReload } from '../../page/query_reload';
-import { useReloadOnReturn } from '../../page/reload_on_return';
+import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { appPathForLink } from '../../page/routes';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
@@ -80,15 +78,13 @@ export function ActivitiesScreen({ query }: { query: Readonly<Record<string, str
   const gone = usePageGone();
   const scroller = useRef<HTMLDivElement | null>(null);
 
-  const { view, reload, retry } = useQueryReload<ListFilters, ActivityFeed>(activityQueryOf(query), {
+  const loader = useQueryReload<ListFilters, ActivityFeed>(activityQueryOf(query), {
     load: (filters, page) => container.get(activitiesRepositoryProvider).list(filters, page),
     pageOfEmpty: (feed) => (feed.isEmpty ? feed.meta.lastPage : null),
-    toTop: () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
-    },
+    scroller,
+    returnPath: RETURN_PATH,
   });
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
+  const { view, reload } = loader;
 
   const openFilters = async (feed: ActivityFeed) => {
     const next = await showActivityFilters(context, view.query, feed);
@@ -100,28 +96,25 @@ export function ActivitiesScreen({ query }: { query: Readonly<Record<string, str
     void router.push(appPathForLink(subject.route, subject.params));
   };
 
-  const { data, failure } = view;
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <div className="activities__body">
-        <div className="activities__bar">
-          <CrmButton
-            label={FILTERS_TITLE}
-            icon="filter"
-            variant={BtnVariant.secondary}
-            size={BtnSize.md}
-            onTap={() => void openFilters(data)}
-          />
+  const { data } = view;
+  const body = (
+    <QueryBody reload={loader}>
+      {(data) => (
+        <div className="activities__body">
+          <div className="activities__bar">
+            <CrmButton
+              label={FILTERS_TITLE}
+              icon="filter"
+              variant={BtnVariant.secondary}
+              size={BtnSize.md}
+              onTap={() => void openFilters(data)}
+            />
+          </div>
+          <Feed feed={data} onSubject={openSubject} onPage={(page) => void reload({ page })} />
         </div>
-        <Feed feed={data} onSubject={openSubject} onPage={(page) => void reload({ page })} />
-      </div>
-    );
+      )}
+    </QueryBody>
+  );
 
   return (
     <PageScaffold

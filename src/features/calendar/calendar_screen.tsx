@@ -9,12 +9,10 @@ import { Me } from '../../core/session/me';
 import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models/calendar';
 import { calendarRepositoryProvider } from '../../data/repositories/calendar_repository';
 import type { ListFilters } from '../../data/repositories/requests';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useQueryReload } from '../../page/query_reload';
-import { useReloadOnReturn } from '../../page/reload_on_return';
+import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmCard } from '../../ui/CrmCard';
 import { CountPill } from '../../ui/CrmCountPill';
@@ -80,14 +78,12 @@ export function CalendarScreen({ query }: { query: Readonly<Record<string, strin
   const scroller = useRef<HTMLDivElement | null>(null);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
 
-  const { view, reload, retry } = useQueryReload<ListFilters, CalendarPage>(calendarQueryOf(query), {
+  const loader = useQueryReload<ListFilters, CalendarPage>(calendarQueryOf(query), {
     load: (parameters) => container.get(calendarRepositoryProvider).page(parameters),
-    toTop: () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
-    },
+    scroller,
+    returnPath: RETURN_PATH,
   });
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
+  const { view, reload } = loader;
 
   const link = (changes: ListFilters) => void reload({ query: { ...view.query, ...changes } });
 
@@ -115,7 +111,7 @@ export function CalendarScreen({ query }: { query: Readonly<Record<string, strin
     if (next && !gone()) await reload({ query: next });
   };
 
-  const { data, failure } = view;
+  const { data } = view;
   const toolbar = (page: CalendarPage) => (
     <div className="cal-toolbar">
       <FlexWrap gap={12}>
@@ -170,27 +166,24 @@ export function CalendarScreen({ query }: { query: Readonly<Record<string, strin
     </div>
   );
 
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <CrmCard>
-        {toolbar(data)}
-        {data.isMonth ? (
-          <MonthGrid page={data} selectedDate={selectedDay} onDay={(day) => void openDay(data, day)} />
-        ) : (
-          <AgendaList
-            page={data}
-            onEvent={(event) => void openEvent(data, event)}
-            onAdd={data.canCreate ? (day) => void create(day.presetDate) : null}
-          />
-        )}
-      </CrmCard>
-    );
+  const body = (
+    <QueryBody reload={loader}>
+      {(data) => (
+        <CrmCard>
+          {toolbar(data)}
+          {data.isMonth ? (
+            <MonthGrid page={data} selectedDate={selectedDay} onDay={(day) => void openDay(data, day)} />
+          ) : (
+            <AgendaList
+              page={data}
+              onEvent={(event) => void openEvent(data, event)}
+              onAdd={data.canCreate ? (day) => void create(day.presetDate) : null}
+            />
+          )}
+        </CrmCard>
+      )}
+    </QueryBody>
+  );
 
   const canCreate = me !== null && Me.can(me, 'followups.create');
   return (

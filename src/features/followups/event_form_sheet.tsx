@@ -21,8 +21,8 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
-import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
+import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
+import { saveAndClose, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
 import {
   CREATE_FOLLOWUP,
   DELETE_EVENT_CONFIRM,
@@ -74,7 +74,7 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
   const repository = () => container.get(followUpsRepositoryProvider);
 
   const save = () =>
-    form.submit(async () => {
+    saveAndClose(form, context, sheet, () => {
       const body = {
         type,
         title: textOf(eventTitle),
@@ -87,11 +87,7 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
         description: textOf(description),
         ...(options?.showAssignee ? { user_id: assignee } : {}),
       };
-      const message =
-        eventId === null ? await repository().create(body) : await repository().update(eventId, body);
-      if (!form.onScreen()) return;
-      showToast(context, message);
-      sheet.close(true);
+      return eventId === null ? repository().create(body) : repository().update(eventId, body);
     });
 
   const remove = async () => {
@@ -102,12 +98,7 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
     } finally {
       confirming.current = false;
     }
-    await form.submit(async () => {
-      const message = await repository().delete(eventId);
-      if (!form.onScreen()) return;
-      showToast(context, message);
-      sheet.close(true);
-    });
+    await saveAndClose(form, context, sheet, () => repository().delete(eventId));
   };
 
   const body = () => (

@@ -11,6 +11,7 @@ import type { OptionItem } from '../../data/models/common';
 import type { FollowUpRow } from '../../data/models/followups';
 import { followUpsRepositoryProvider } from '../../data/repositories/followups_repository';
 import { textOf, useSheetForm } from '../../page/sheet_form';
+import { saveAndClose } from '../../page/sheet_options';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CONFIRM_CANCEL } from '../../ui/CrmConfirm';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
@@ -19,7 +20,7 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet, type SheetHandle } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
-import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import {
   COMPLETE_FIELDS,
   COMPLETE_SUBMIT,
@@ -77,17 +78,14 @@ function CompleteSheet({ row, outcomes }: { row: FollowUpRow; outcomes: readonly
   const [nextTime, setNextTime] = useState<string | null>(null);
 
   const save = () =>
-    form.submit(async () => {
-      const message = await container.get(followUpsRepositoryProvider).complete(row.id, {
+    saveAndClose(form, context, sheet, () =>
+      container.get(followUpsRepositoryProvider).complete(row.id, {
         outcome,
         outcome_note: textOf(note),
         next_date: latin(nextDate),
         next_time: latin(nextTime),
-      });
-      if (!form.onScreen()) return;
-      showToast(context, message);
-      sheet.close(true);
-    });
+      }),
+    );
 
   return (
     <CrmSheet
@@ -151,15 +149,12 @@ function RescheduleSheet({ row }: { row: FollowUpRow }) {
   const [time, setTime] = useState<string | null>(() => row.form.startsTime ?? DEFAULT_TIME);
 
   const save = () =>
-    form.submit(async () => {
-      const message = await container.get(followUpsRepositoryProvider).reschedule(row.id, {
+    saveAndClose(form, context, sheet, () =>
+      container.get(followUpsRepositoryProvider).reschedule(row.id, {
         starts_at: latin(date),
         starts_time: latin(time),
-      });
-      if (!form.onScreen()) return;
-      showToast(context, message);
-      sheet.close(true);
-    });
+      }),
+    );
 
   return (
     <CrmSheet

@@ -5,20 +5,18 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import { faDigits } from '../../core/format/persian';
 import { signedInMeProvider } from '../../core/providers/core_providers';
 import { Me } from '../../core/session/me';
 import type { FollowUpPage, FollowUpRow, FollowUpSubject } from '../../data/models/followups';
 import { followUpsRepositoryProvider } from '../../data/repositories/followups_repository';
 import type { ListFilters } from '../../data/repositories/requests';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { useInFlight } from '../../page/in_flight';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useQueryReload } from '../../page/query_reload';
-import { useReloadOnReturn } from '../../page/reload_on_return';
+import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { appPathForLink } from '../../page/routes';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { confirmAction } from '../../ui/CrmConfirm';
@@ -119,17 +117,15 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
   const gone = usePageGone();
   const me = useAtomValue(signedInMeProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const deleting = useRef(new Set<number>());
+  const deleting = useInFlight();
 
-  const { view, reload, retry } = useQueryReload<ListFilters, FollowUpPage>(followUpQueryOf(query), {
+  const loader = useQueryReload<ListFilters, FollowUpPage>(followUpQueryOf(query), {
     load: (filters, page) => container.get(followUpsRepositoryProvider).list(filters, page),
     pageOfEmpty: (data) => (data.rows.length === 0 ? data.meta.lastPage : null),
-    toTop: () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
-    },
+    scroller,
+    returnPath: RETURN_PATH,
   });
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
+  const { view, reload } = loader;
 
   const reloadOn = useCallback(
     async (saved: Promise<boolean>) => {
@@ -145,24 +141,14 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
     edit: (row) => void reloadOn(showEventFormSheet(context, { row })),
     complete: (row) => void reloadOn(showCompleteSheet(context, row, view.data?.outcomes ?? [])),
     reschedule: (row) => void reloadOn(showRescheduleSheet(context, row)),
-    remove: (row: FollowUpRow) => {
-      if (deleting.current.has(row.id)) return;
-      deleting.current.add(row.id);
-      void (async () => {
-        try {
-          if (!(await confirmAction(context, DELETE_FOLLOWUP_CONFIRM)) || gone()) return;
-          const message = await container.get(followUpsRepositoryProvider).delete(row.id);
-          if (gone()) return;
-          showToast(context, message);
-          void reload();
-        } catch (error) {
-          if (!(error instanceof ApiFailure)) throw error;
-          if (!gone()) showFailure(context, error);
-        } finally {
-          deleting.current.delete(row.id);
-        }
-      })();
-    },
+    remove: (row: FollowUpRow) =>
+      deleting.run(row.id, async () => {
+        if (!(await confirmAction(context, DELETE_FOLLOWUP_CONFIRM)) || gone()) return;
+        const message = await container.get(followUpsRepositoryProvider).delete(row.id);
+        if (gone()) return;
+        showToast(context, message);
+        void reload();
+      }),
   };
 
   const canCreate = me !== null && Me.can(me, 'followups.create');
@@ -177,50 +163,46 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
     />
   );
 
-  const { data, failure } = view;
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <div className="followups__body">
-        <Stats data={data} />
-        <CrmTabs
-          labels={data.segments.map((s) => s.label)}
-          counts={data.segments.map((s) => s.count.display)}
-          highlightCount
-          selected={data.segments.findIndex((s) => s.key === data.segment)}
-          onChanged={(index) =>
-            void reload({ query: { ...view.query, segment: data.segments[index]!.key }, page: 1 })
-          }
-        />
-        {data.showScopedFilters && (
-          <ScopedFilters data={data} onFilter={(query) => void reload({ query, page: 1 })} />
-        )}
-        {data.rows.length === 0 ? (
-          <Pane>
-            <EmptyState
-              icon="phone"
-              title={EMPTY_TITLE}
-              text={EMPTY_TEXT}
-              action={canCreate ? createButton() : undefined}
-            />
-          </Pane>
-        ) : (
-          <div className="followups__rows">
-            {data.rows.map((row) => (
-              <FollowUpCard key={row.id} row={row} actions={actions} />
-            ))}
-            {data.meta.lastPage > 1 && (
-              <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
-            )}
-          </div>
-        )}
-      </div>
-    );
+  const body = (
+    <QueryBody reload={loader}>
+      {(data) => (
+        <div className="followups__body">
+          <Stats data={data} />
+          <CrmTabs
+            labels={data.segments.map((s) => s.label)}
+            counts={data.segments.map((s) => s.count.display)}
+            highlightCount
+            selected={data.segments.findIndex((s) => s.key === data.segment)}
+            onChanged={(index) =>
+              void reload({ query: { ...view.query, segment: data.segments[index]!.key }, page: 1 })
+            }
+          />
+          {data.showScopedFilters && (
+            <ScopedFilters data={data} onFilter={(query) => void reload({ query, page: 1 })} />
+          )}
+          {data.rows.length === 0 ? (
+            <Pane>
+              <EmptyState
+                icon="phone"
+                title={EMPTY_TITLE}
+                text={EMPTY_TEXT}
+                action={canCreate ? createButton() : undefined}
+              />
+            </Pane>
+          ) : (
+            <div className="followups__rows">
+              {data.rows.map((row) => (
+                <FollowUpCard key={row.id} row={row} actions={actions} />
+              ))}
+              {data.meta.lastPage > 1 && (
+                <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
+              )}
+            </div>
+          )}
+        </div>
+      )}
+    </QueryBody>
+  );
 
   return (
     <PageScaffold

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { NoteCard, NoteFormOptions } from '../../data/models/notes';
 import { notesRepositoryProvider } from '../../data/repositories/notes_repository';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
+import { saveAndClose, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmColorPicker } from '../../ui/CrmColorPicker';
 import { CONFIRM_CANCEL } from '../../ui/CrmConfirm';
@@ -16,7 +16,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
-import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { PICK_LABEL, SAVE_CHANGES } from '../followups/followups_texts';
 import { CREATE_NOTE_SUBMIT, EDIT_NOTE_TITLE, NEW_NOTE, NOTE_FIELDS } from './notes_texts';
 import './notes.css';
@@ -43,13 +43,10 @@ function NoteFormSheet({ note }: { note: NoteCard | null }) {
   );
 
   const save = () =>
-    form.submit(async () => {
+    saveAndClose(form, context, sheet, () => {
       const input = { title: textOf(title), content: textOf(content), color, customerId: customer };
       const repository = container.get(notesRepositoryProvider);
-      const message = note ? await repository.update(note.id, input) : await repository.create(input);
-      if (!form.onScreen()) return;
-      showToast(context, message);
-      sheet.close(true);
+      return note ? repository.update(note.id, input) : repository.create(input);
     });
 
   return (

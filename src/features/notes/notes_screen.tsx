@@ -4,18 +4,16 @@
  */
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueVar } from '../../design/css_vars';
 import type { NoteCard, NotePage } from '../../data/models/notes';
 import { notesRepositoryProvider } from '../../data/repositories/notes_repository';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { useInFlight } from '../../page/in_flight';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useQueryReload } from '../../page/query_reload';
-import { useReloadOnReturn } from '../../page/reload_on_return';
+import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { appPathForLink } from '../../page/routes';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
@@ -208,15 +206,13 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
   const [search, setSearch] = useState(initial.q ?? '');
   const [switchOn, setSwitchOn] = useState(initial.remindersOnly);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [pinning, setPinning] = useState<ReadonlySet<number>>(new Set());
-  const pinningNow = useRef(new Set<number>());
-  const deleting = useRef(new Set<number>());
+  const pinning = useInFlight();
+  const deleting = useInFlight();
 
-  const { view, reload, retry } = useQueryReload<NotesQuery, NotePage>(initial, {
+  const loader = useQueryReload<NotesQuery, NotePage>(initial, {
     load: ({ q, remindersOnly }) => container.get(notesRepositoryProvider).list(q, remindersOnly),
-    toTop: () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
-    },
+    scroller,
+    returnPath: RETURN_PATH,
     onShown: (shown) => setSwitchOn(shown.query.remindersOnly),
     onKeptFailure: (shown) => {
       setSwitchOn(shown.query.remindersOnly);
@@ -224,8 +220,7 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
       setSearch((typed) => (typed === applied ? typed : applied));
     },
   });
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
+  const { view, reload } = loader;
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -253,45 +248,23 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
   const create = () => void reloadOn(showNoteFormSheet(context));
 
   const actions: CardActions = {
-    pinning,
-    pin: (card) => {
-      if (pinningNow.current.has(card.id)) return;
-      pinningNow.current.add(card.id);
-      setPinning(new Set(pinningNow.current));
-      void (async () => {
-        try {
-          const message = await container.get(notesRepositoryProvider).setPinned(card.id, !card.isPinned);
-          if (gone()) return;
-          showToast(context, message);
-          await reload();
-        } catch (error) {
-          if (!(error instanceof ApiFailure)) throw error;
-          if (!gone()) showFailure(context, error);
-        } finally {
-          pinningNow.current.delete(card.id);
-          if (!gone()) setPinning(new Set(pinningNow.current));
-        }
-      })();
-    },
+    pinning: pinning.ids,
+    pin: (card) =>
+      pinning.run(card.id, async () => {
+        const message = await container.get(notesRepositoryProvider).setPinned(card.id, !card.isPinned);
+        if (gone()) return;
+        showToast(context, message);
+        await reload();
+      }),
     edit: (card) => void reloadOn(showNoteFormSheet(context, { note: card })),
-    remove: (card) => {
-      if (deleting.current.has(card.id)) return;
-      deleting.current.add(card.id);
-      void (async () => {
-        try {
-          if (!(await confirmAction(context, noteDeleteConfirm(card.title))) || gone()) return;
-          const message = await container.get(notesRepositoryProvider).delete(card.id);
-          if (gone()) return;
-          showToast(context, message);
-          void reload();
-        } catch (error) {
-          if (!(error instanceof ApiFailure)) throw error;
-          if (!gone()) showFailure(context, error);
-        } finally {
-          deleting.current.delete(card.id);
-        }
-      })();
-    },
+    remove: (card) =>
+      deleting.run(card.id, async () => {
+        if (!(await confirmAction(context, noteDeleteConfirm(card.title))) || gone()) return;
+        const message = await container.get(notesRepositoryProvider).delete(card.id);
+        if (gone()) return;
+        showToast(context, message);
+        void reload();
+      }),
     openCustomer: (id) =>
       void router.push(appPathForLink('customers.show', new Map([['customer', String(id)]]))),
   };
@@ -307,32 +280,29 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
     />
   );
 
-  const { data, failure } = view;
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <div className="notes__body">
-        <FilterBar
-          search={search}
-          switchOn={switchOn}
-          onSearch={onSearch}
-          onSubmitted={(text) => submit(text, switchOn)}
-          onSwitch={onSwitch}
-        />
-        {data.cards.length === 0 ? (
-          <Pane>
-            <EmptyState icon="note" title={EMPTY_TITLE} text={EMPTY_TEXT} action={newNoteButton()} />
-          </Pane>
-        ) : (
-          <NoteGrid cards={data.cards} actions={actions} />
-        )}
-      </div>
-    );
+  const { data } = view;
+  const body = (
+    <QueryBody reload={loader}>
+      {(data) => (
+        <div className="notes__body">
+          <FilterBar
+            search={search}
+            switchOn={switchOn}
+            onSearch={onSearch}
+            onSubmitted={(text) => submit(text, switchOn)}
+            onSwitch={onSwitch}
+          />
+          {data.cards.length === 0 ? (
+            <Pane>
+              <EmptyState icon="note" title={EMPTY_TITLE} text={EMPTY_TEXT} action={newNoteButton()} />
+            </Pane>
+          ) : (
+            <NoteGrid cards={data.cards} actions={actions} />
+          )}
+        </div>
+      )}
+    </QueryBody>
+  );
 
   return (
     <PageScaffold

@@ -3,11 +3,12 @@
  * the newest request wins, a query becomes current only once its answer is shown, and a failure
  * either takes the content's place or leaves it and toasts.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../core/api/api_failure';
 import { useViewContext } from '../ui/view_context';
-import { showFailure } from './load_state';
-import { usePageGone } from './page_gone';
+import { LoadError, LoadingBlock, showFailure } from './load_state';
+import { useFirstLoad, usePageGone } from './page_gone';
+import { useReloadOnReturn } from './reload_on_return';
 
 export interface QueryView<Q, D> {
   /** The query of the content shown (the starting query before the first answer). */
@@ -21,13 +22,15 @@ export interface QueryView<Q, D> {
 
 export interface QueryReloadOptions<Q, D> {
   readonly load: (query: Q, page: number) => Promise<D>;
+  /** The screen's own path: it loads once when it starts and again when navigation comes back to it. */
+  readonly returnPath: string;
   /**
    * For paged lists: when an answer beyond the first page has nothing to show, the page to ask
    * again (the server's last page); null when the answer has something.
    */
   readonly pageOfEmpty?: (data: D) => number | null;
-  /** Brings the content to its top after the user asked for another query or page. */
-  readonly toTop?: () => void;
+  /** The page's scrolling element: brought to its top after the user asked for another query or page. */
+  readonly scroller?: RefObject<HTMLElement | null>;
   /** An answer was shown with its query. */
   readonly onShown?: (shown: QueryView<Q, D>) => void;
   /** A later failure leaves the content: the screen puts its controls back to what is shown. */
@@ -65,7 +68,7 @@ export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, 
 
   const reload = useCallback(
     async (change: { readonly query?: Q; readonly page?: number } = {}) => {
-      const { load, pageOfEmpty, toTop, onShown, onKeptFailure } = latest.current;
+      const { load, pageOfEmpty, scroller, onShown, onKeptFailure } = latest.current;
       const query = change.query ?? shown.current.query;
       let page = change.page ?? shown.current.page;
       const number = ++generation.current;
@@ -82,7 +85,9 @@ export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, 
         }
         show({ query, page, data: answer, failure: null });
         onShown?.(shown.current);
-        if (change.query !== undefined || change.page !== undefined) toTop?.();
+        if ((change.query !== undefined || change.page !== undefined) && scroller?.current) {
+          scroller.current.scrollTop = 0;
+        }
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
         if (stale()) return;
@@ -106,5 +111,21 @@ export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, 
     void reload();
   }, [show, reload]);
 
+  useFirstLoad(() => void reload());
+  useReloadOnReturn(options.returnPath, () => void reload());
+
   return { view, reload, retry };
+}
+
+/** The page body: the loading block, the failure in place of the content, or the content. */
+export function QueryBody<Q, D>({
+  reload,
+  children,
+}: {
+  reload: QueryReload<Q, D>;
+  children: (data: D) => ReactNode;
+}) {
+  const { data, failure } = reload.view;
+  if (data !== null) return <>{children(data)}</>;
+  return failure ? <LoadError failure={failure} onRetry={reload.retry} /> : <LoadingBlock />;
 }
