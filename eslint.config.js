@@ -35,13 +35,16 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Imports flow one way: features -> ui/design -> nothing of features; features -> data -> core/api;
-    // nothing in the application imports the fake server.
+    // Imports flow one way: app -> features -> page -> ui -> design, and features and page -> data ->
+    // core. Nothing imports the composition root; tests may (they draw pages through its routes).
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
       'boundaries/elements': [
+        { type: 'app', pattern: 'src/app' },
+        { type: 'page', pattern: 'src/page' },
         { type: 'features', pattern: 'src/features/*' },
         { type: 'ui', pattern: 'src/ui' },
         { type: 'design', pattern: 'src/design' },
@@ -57,14 +60,34 @@ export default tseslint.config(
           default: 'allow',
           policies: [
             {
-              from: { element: { types: ['ui', 'design'] } },
+              from: { element: { types: ['page', 'features', 'ui', 'design', 'data', 'core'] } },
+              disallow: { to: { element: { types: ['app'] } } },
+              message: 'Only the composition root knows every feature; nothing imports it',
+            },
+            {
+              from: { element: { types: ['page'] } },
               disallow: { to: { element: { types: ['features'] } } },
-              message: 'Shared components and design know nothing of features',
+              message: 'The page kit stands below the features and knows none of them',
+            },
+            {
+              from: { element: { types: ['ui', 'design'] } },
+              disallow: { to: { element: { types: ['features', 'page'] } } },
+              message: 'Shared components and design know nothing of pages or features',
+            },
+            {
+              from: { element: { types: ['design'] } },
+              disallow: { to: { element: { types: ['ui'] } } },
+              message: 'Design stands below the shared components',
             },
             {
               from: { element: { types: ['data'] } },
-              disallow: { to: { element: { types: ['features', 'ui', 'design'] } } },
+              disallow: { to: { element: { types: ['features', 'page', 'ui', 'design'] } } },
               message: 'The data layer knows nothing of views',
+            },
+            {
+              from: { element: { types: ['core'] } },
+              disallow: { to: { element: { types: ['data', 'features', 'page', 'ui', 'design'] } } },
+              message: 'The core stands below the data layer and knows nothing above it',
             },
           ],
         },

@@ -1,11 +1,13 @@
-// Builds the production bundle and reports the gzipped size of what the sign-in route loads first
-// (the entry chunk and its static imports) and of every lazily loaded chunk.
+// Builds the production bundle and reports the gzipped size of the first chunk (the entry and its
+// static imports, what every start loads) and of each lazily loaded route chunk, against their
+// budgets; the bench fails when one is over.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_KB = 150;
+const ENTRY_BUDGET_KB = 120;
+const ROUTE_BUDGET_KB = 30;
 execFileSync('npx', ['vite', 'build', '--manifest'], { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join('dist', file))).length / 1024;
@@ -20,14 +22,19 @@ const walk = (key) => {
 };
 walk(entryKey);
 
-const initialKb = [...initial].reduce((sum, file) => sum + gz(file), 0);
-console.log(
-  `\ninitial JavaScript of the sign-in route: ${initialKb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`,
-);
-for (const key of Object.keys(manifest)) {
+const over = [];
+const entryKb = [...initial].reduce((sum, file) => sum + gz(file), 0);
+console.log(`\nfirst chunk (${[...initial].join(' + ')}): ${entryKb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB)`);
+if (entryKb > ENTRY_BUDGET_KB) over.push('the first chunk');
+for (const key of Object.keys(manifest).sort()) {
   const chunk = manifest[key];
-  if (chunk.file.endsWith('.js') && !initial.has(chunk.file)) {
-    console.log(`  lazy ${chunk.file}: ${gz(chunk.file).toFixed(1)} KB`);
-  }
+  if (!chunk.file.endsWith('.js') || initial.has(chunk.file)) continue;
+  const kb = gz(chunk.file);
+  const name = chunk.src ?? chunk.name ?? key;
+  console.log(`  route chunk ${name} (${chunk.file}): ${kb.toFixed(1)} KB${kb > ROUTE_BUDGET_KB ? ' OVER' : ''}`);
+  if (kb > ROUTE_BUDGET_KB) over.push(name);
 }
-if (initialKb > BUDGET_KB) console.log('OVER BUDGET');
+if (over.length) {
+  console.log(`\nover budget: ${over.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { Container } from '../core/providers/container';
 import { CrmPalettes } from '../design/palettes';
 import { CrmRoot } from '../ui/CrmRoot';
@@ -12,6 +12,9 @@ import { updaterPortsProvider } from '../core/providers/core_providers';
 import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
 import { MemoryFileStorage } from '../core/platform/file_storage';
 import { testContainer, type TestContainer } from './core_container';
+import { routeObjects } from '../app/route_table';
+import type { PageStack } from '../page/page_stack';
+import { StackView } from '../page/stack_view';
 
 /** Renders an application view over a provider container, inside the kit's root. */
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
@@ -20,6 +23,22 @@ export function renderInApp(view: ReactElement, container: Container): RenderRes
       <CrmRoot palette={CrmPalettes.glass}>{view}</CrmRoot>
     </Provider>,
   );
+}
+
+/** Shell pages without the app shell, whose own requests (badges, push, update) would mix in. */
+function BareShell({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The page stack drawn through the application's route table, by default without the app shell. */
+export function StackPages({
+  stack,
+  shell = BareShell,
+}: {
+  stack: PageStack;
+  shell?: (props: { location: string; children: ReactNode }) => ReactNode;
+}) {
+  return <StackView stack={stack} routes={routeObjects} shell={shell} />;
 }
 
 type MeReply = Record<string, unknown>;

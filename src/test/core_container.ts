@@ -9,6 +9,7 @@ import {
 import { FakePushMessaging } from '../core/push/fake_push_messaging';
 import { MemoryTokenStore } from '../core/session/memory_token_store';
 import type { SessionState } from '../core/session/session_state';
+import { withAppRoutes } from '../app/routing';
 import { FAKE_ORIGIN } from '../../fake-server/testing';
 
 export interface TestContainer {
@@ -19,7 +20,7 @@ export interface TestContainer {
 }
 
 export function testContainer(store = new MemoryTokenStore(), origin = FAKE_ORIGIN): TestContainer {
-  const container = createContainer();
+  const container = withAppRoutes(createContainer());
   container.set(serverAddressProvider, origin);
   container.set(tokenStoreProvider, store);
   container.set(pushMessagingProvider, new FakePushMessaging());

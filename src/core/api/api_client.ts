@@ -1,5 +1,5 @@
 import ky, { type KyInstance } from 'ky';
-import { jsonOf, type JsonMap } from '../../data/models/json';
+import { jsonOf, type JsonMap } from './json';
 import type { TokenStore } from '../session/token_store';
 import {
   NetworkFailure,

@@ -1,4 +1,4 @@
-import { jsonOf, textForm, type JsonMap } from '../../data/models/json';
+import { jsonOf, textForm, type JsonMap } from './json';
 import {
   CONNECTION_ERROR_TEXT,
   CooldownFailure,

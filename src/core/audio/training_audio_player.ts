@@ -2,7 +2,7 @@
  * The in-program side of the native training audio player: commands go out on the audio
  * channel, events come back on it, and the position is polled every 250 ms while playing.
  */
-import { field, intOf, jsonOf, textOr, type JsonMap } from '../../data/models/json';
+import { field, intOf, jsonOf, textOr, type JsonMap } from '../api/json';
 import { Emitter, type Unsubscribe } from '../events';
 import {
   MissingNativeImplementation,

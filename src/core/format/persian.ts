@@ -1,5 +1,5 @@
 /** Digits between ASCII and Persian: displays show Persian digits, forms send ASCII ones. */
-import { textForm } from '../../data/models/json';
+import { textForm } from '../api/json';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 

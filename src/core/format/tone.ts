@@ -1,5 +1,5 @@
 /** A stable hue for any text, the same on every device: avatars and people without a hue. */
-import { textForm } from '../../data/models/json';
+import { textForm } from '../api/json';
 
 const TONES = ['crimson', 'blue', 'teal', 'violet', 'amber', 'green', 'orange', 'indigo'] as const;
 

@@ -10,7 +10,7 @@ import {
   registerPlugin,
   type PluginListenerHandle,
 } from '@capacitor/core';
-import { jsonOf } from '../../data/models/json';
+import { jsonOf } from '../api/json';
 import {
   CallHandlerSlot,
   MissingNativeImplementation,

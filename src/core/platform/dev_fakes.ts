@@ -6,7 +6,7 @@
  * the page loads as `window.__tavlinFakeSetup`.
  */
 import { Capacitor } from '@capacitor/core';
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../api/json';
 import { FakePushMessaging } from '../push/fake_push_messaging';
 import type { UpdaterPorts } from '../update/app_updater';
 import { FakeAudioChannel } from './fake_audio_channel';

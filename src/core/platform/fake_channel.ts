@@ -3,7 +3,7 @@
  * browser's development fakes. A method without a handler behaves as on a platform without
  * native code.
  */
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../api/json';
 import {
   CallHandlerSlot,
   MissingNativeImplementation,

@@ -3,7 +3,7 @@
  * gets its answer, and the native side calls the program back. The two channels of the app are
  * "<prefix>/app_updater" and "<prefix>/training_audio".
  */
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../api/json';
 import { channelPrefix } from '../config';
 
 export type ChannelArgs = Readonly<Record<string, unknown>>;

@@ -24,8 +24,8 @@ import { SessionSignedIn, type SessionState } from '../session/session_state';
 import { ShellBadgesController } from '../session/shell_badges_controller';
 import type { ShellBadges } from '../session/shell_badges';
 import type { TokenStore } from '../session/token_store';
-import type { Me } from '../../data/models/me';
-import { PushRepository } from '../../data/repositories/push_repository';
+import type { Me } from '../session/me';
+import { PushRepository } from '../push/push_repository';
 import { containerOf, notifierProvider, type NotifierProvider } from './container';
 
 /** The server address (before "/api/v1"); tests point it at the fake server. */

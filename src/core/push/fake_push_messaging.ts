@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../api/json';
 import { PushMessage, PushStreams, type PushMessaging } from './push_messaging';
 
 /**

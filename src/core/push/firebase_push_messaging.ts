@@ -9,7 +9,7 @@ import {
   type PushNotificationSchema,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import { jsonOf } from '../../data/models/json';
+import { jsonOf } from '../api/json';
 import { PushMessage, PushStreams, type PushMessaging } from './push_messaging';
 
 type PushPlugin = Pick<

@@ -8,9 +8,9 @@ import { pushControllerProvider, pushMessagingProvider, sessionProvider } from '
 import { FakePushMessaging } from './fake_push_messaging';
 import { PushController, UNREGISTER_WAIT_MS } from './push_controller';
 import { createContainer } from '../providers/container';
-import type { PushRepository } from '../../data/repositories/push_repository';
+import type { PushRepository } from './push_repository';
 import type { PushMessage } from './push_messaging';
-import { AuthResult } from '../../data/models/auth';
+import { AuthResult } from '../session/auth';
 
 const fake = withFakeServer();
 

@@ -6,8 +6,8 @@
 import { Emitter, type Unsubscribe } from '../events';
 import { Notifier, type Container } from '../providers/container';
 import { SessionSignedIn, SessionSignedOut, type SessionState } from '../session/session_state';
-import type { Me } from '../../data/models/me';
-import type { PushRepository } from '../../data/repositories/push_repository';
+import type { Me } from '../session/me';
+import type { PushRepository } from './push_repository';
 import type { PushMessage, PushMessaging } from './push_messaging';
 
 export interface PushDependencies {

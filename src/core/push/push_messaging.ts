@@ -1,6 +1,6 @@
 /** The client's view of the device's push service, and the messages it delivers. */
-import { WebLink } from '../../data/models/notifications';
-import { field, jsonOf, textForm, type JsonMap } from '../../data/models/json';
+import { WebLink } from './web_link';
+import { field, jsonOf, textForm, type JsonMap } from '../api/json';
 import { Emitter, type Unsubscribe } from '../events';
 
 export interface PushMessage {

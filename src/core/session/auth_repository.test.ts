@@ -6,7 +6,7 @@ import { apiFor } from '../../test/api';
 import { AuthRepository } from './auth_repository';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 import { TrainingRepository } from '../../data/repositories/training_repository';
-import { PushRepository } from '../../data/repositories/push_repository';
+import { PushRepository } from '../push/push_repository';
 import { ValidationFailure } from '../api/api_failure';
 
 const fake = withFakeServer();

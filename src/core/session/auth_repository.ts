@@ -1,10 +1,10 @@
 /** The requests about the signed-in account: the user, the three sign-ins, terms, theme. */
 import type { ApiClient } from '../api/api_client';
 import { ApiFailure } from '../api/api_failure';
-import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from '../../data/models/auth';
-import { field, listOf, textOr, type JsonMap } from '../../data/models/json';
-import { Me } from '../../data/models/me';
-import { Terms } from '../../data/models/terms';
+import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from './auth';
+import { field, listOf, textOr, type JsonMap } from '../api/json';
+import { Me } from './me';
+import { Terms } from './terms';
 
 /** Every sign-in names the device this way. */
 const DEVICE_NAME = 'Android';

@@ -12,7 +12,7 @@ import {
   type SessionState,
 } from './session_state';
 import { CONNECTION_ERROR_TEXT } from '../api/api_failure';
-import { AuthResult } from '../../data/models/auth';
+import { AuthResult } from './auth';
 
 const fake = withFakeServer();
 

@@ -3,8 +3,8 @@
  * the user, reacts to refusals reported by the API client, and keeps the theme name.
  */
 import { ApiFailure, UnauthorizedFailure } from '../api/api_failure';
-import type { AuthResult } from '../../data/models/auth';
-import { Me } from '../../data/models/me';
+import type { AuthResult } from './auth';
+import { Me } from './me';
 import { Notifier, type Container } from '../providers/container';
 import {
   SessionLoading,

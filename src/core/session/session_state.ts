@@ -1,5 +1,5 @@
 /** Who is signed in. Every state carries the theme name the palette is chosen by. */
-import type { Me } from '../../data/models/me';
+import type { Me } from './me';
 
 export abstract class SessionState {
   abstract get theme(): string | null;

@@ -1,6 +1,16 @@
 /** The shell's counters as the server sends them under "badges" of GET "/me". */
-import type { Counter } from '../../data/models/common';
-import { field, intOf, jsonOf, textOr, type JsonMap } from '../../data/models/json';
+import { field, intOf, jsonOf, textOr, type JsonMap } from '../api/json';
+
+/** One statistic or badge count: a number and its display text. */
+export interface Counter {
+  readonly value: number;
+  readonly display: string;
+}
+export const Counter = {
+  fromJson(map: JsonMap): Counter {
+    return { value: intOf(field(map, 'value')), display: textOr(field(map, 'display'), '') };
+  },
+};
 
 export interface ShellBadges {
   /** The number of unread notifications. */
@@ -23,10 +33,7 @@ export const ShellBadges = {
       for (const [key, value] of Object.entries(entries)) {
         const counter = jsonOf(value);
         if (!counter) continue;
-        nav.set(key, {
-          value: intOf(field(counter, 'value')),
-          display: textOr(field(counter, 'display'), ''),
-        });
+        nav.set(key, Counter.fromJson(counter));
       }
     }
     return { notifications: intOf(field(map, 'notifications')), nav };

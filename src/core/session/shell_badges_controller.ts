@@ -1,6 +1,6 @@
 /** Holds the badges the shell shows; re-reads them from GET "/me" when the shell asks. */
 import { Notifier, type Container } from '../providers/container';
-import type { Me } from '../../data/models/me';
+import type { Me } from './me';
 import type { AuthRepository } from './auth_repository';
 import { ShellBadges } from './shell_badges';
 

@@ -4,7 +4,7 @@
  * handed to the platform installer (which refuses a package not signed like the installed app).
  */
 import type { ApiClient } from '../api/api_client';
-import { boolOf, field, intOf, jsonOf, optInt, str, textOr, type JsonMap } from '../../data/models/json';
+import { boolOf, field, intOf, jsonOf, optInt, str, textOr, type JsonMap } from '../api/json';
 import type { FileStorage } from '../platform/file_storage';
 import type { NativeChannel } from '../platform/native_channel';
 import { PackageDownloader, type DownloadClientOptions, type DownloadProgress } from './package_download';

@@ -1,5 +1,5 @@
 /** The answers of the side actions on a record: decisions, requests and stage moves. */
-import { field, jsonOf, nested, optInt, str, textOr, type JsonMap } from './json';
+import { field, jsonOf, nested, optInt, str, textOr, type JsonMap } from '../../core/api/json';
 
 /** What an action did, and how to tell the user: `level` chooses the toast. */
 export interface ActionOutcome {

@@ -1,7 +1,7 @@
 /** The organisation's activity feed: labelled groups of activity entries, paged and filtered. */
 import { OptionItem, PageInfo } from './common';
 import { Activity } from './record_detail';
-import { field, listOf, textOr, type JsonMap } from './json';
+import { field, listOf, textOr, type JsonMap } from '../../core/api/json';
 
 export interface ActivityGroup {
   readonly label: string;

@@ -1,6 +1,6 @@
 /** The audit log: recorded changes with who, what, when and from where. */
 import { OptionItem, PageInfo, NO_VALUE_TEXT } from './common';
-import { boolOf, field, intOf, listOf, nested, str, textOr, type JsonMap } from './json';
+import { boolOf, field, intOf, listOf, nested, str, textOr, type JsonMap } from '../../core/api/json';
 
 /** Who made a change that names no user. */
 export const AUDIT_SYSTEM_USER = 'سیستم';

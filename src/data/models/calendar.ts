@@ -1,6 +1,16 @@
 /** The server-built calendar: one month, week or day with its days, events and filters. */
 import { Counter, OptionItem } from './common';
-import { boolOf, field, intOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  listOf,
+  mapOrEmpty,
+  nested,
+  str,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
 import { EventFormValues, FollowUpSubject } from './followups';
 
 /** One column header of the month grid. */

@@ -21,7 +21,7 @@ import {
   textList,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { counterMap } from './stats';
 import { RoleBadge, TargetProgress } from './team';
 

@@ -1,19 +1,21 @@
 /** Small models that many API areas share. */
-import { boolOf, field, intOf, jsonOf, modelOrNull, nested, str, text, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  modelOrNull,
+  nested,
+  str,
+  text,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
+
+export { Counter } from '../../core/session/shell_badges';
 
 /** The em dash that stands for a value the server did not send. */
 export const NO_VALUE_TEXT = '—';
-
-/** One statistic or badge count: a number and its display text. */
-export interface Counter {
-  readonly value: number;
-  readonly display: string;
-}
-export const Counter = {
-  fromJson(map: JsonMap): Counter {
-    return { value: intOf(field(map, 'value')), display: textOr(field(map, 'display'), '') };
-  },
-};
 
 /** A small reference to a user; `tone` is the hue of the person's avatar. */
 export interface Person {

@@ -14,7 +14,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { ContractItem } from './record_detail';
 import { counterMap } from './stats';
 

@@ -21,7 +21,7 @@ import {
   textMapWithoutNulls,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import type { Activity } from './record_detail';
 
 /**

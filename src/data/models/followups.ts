@@ -3,7 +3,18 @@
  * one row, the lead or customer an event is about, and the form's values and options.
  */
 import { Counter, OptionItem, PageInfo, Person } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, mapOrEmpty, nested, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  listOf,
+  mapOrEmpty,
+  nested,
+  str,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
 import { counterMap } from './stats';
 
 /** The lead or customer an event belongs to. */

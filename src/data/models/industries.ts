@@ -12,7 +12,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { counterMap } from './stats';
 
 /** Pre-fill values of the industry form; an absent object gives the fallbacks. */

@@ -1,6 +1,6 @@
 /** The shared option lists that many forms and filters choose from. */
 import { CityRef, OptionItem, Stage } from './common';
-import { field, listOf, type JsonMap } from './json';
+import { field, listOf, type JsonMap } from '../../core/api/json';
 
 export interface Meta {
   readonly leadSources: readonly OptionItem[];

@@ -12,7 +12,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 
 /** The customer a note is about: its id and name. */
 export type NoteCustomer = Named;

@@ -7,8 +7,8 @@
 import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import { ApiFailure } from '../../core/api/api_failure';
-import type { JsonMap } from './json';
-import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from './auth';
+import type { JsonMap } from '../../core/api/json';
+import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from '../../core/session/auth';
 import {
   ActiveFilter,
   CityRef,
@@ -20,9 +20,9 @@ import {
   RecordCan,
   Stage,
 } from './common';
-import { Me, NavItem, NavSection, UserProfile } from './me';
+import { Me, NavItem, NavSection, UserProfile } from '../../core/session/me';
 import { AppNotification, NotificationsPage, WebLink } from './notifications';
-import { parseTermsBlocks, Terms } from './terms';
+import { parseTermsBlocks, Terms } from '../../core/session/terms';
 import { TrainingData, TrainingTrack, TrainingTrackResult } from './training';
 import { ActionOutcome, StageMoveOutcome, WorkflowPrompt } from './actions';
 import {

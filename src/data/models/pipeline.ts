@@ -12,7 +12,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 
 /** The choices of the board's filters. */
 export interface PipelineFilterOptions {

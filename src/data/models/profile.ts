@@ -1,6 +1,16 @@
 /** The signed-in user's profile page: the card, the form, themes, device sessions, permissions. */
-import { boolOf, field, listOf, mapOrEmpty, nested, str, text, textOr, type JsonMap } from './json';
-import { UserProfile } from './me';
+import {
+  boolOf,
+  field,
+  listOf,
+  mapOrEmpty,
+  nested,
+  str,
+  text,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
+import { UserProfile } from '../../core/session/me';
 import { NO_VALUE_TEXT } from './common';
 
 /** The values the profile form starts from. */

@@ -4,7 +4,18 @@
  * these payloads holds texts the server formatted; when it is not an object every such text is null.
  */
 import { Named, Person } from './common';
-import { boolOf, field, intOf, jsonOf, modelOrNull, nested, optInt, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  modelOrNull,
+  nested,
+  optInt,
+  str,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
 import { WebLink } from './notifications';
 
 /** What an activity is about, as an in-app link; `text` is "type: label". */

@@ -30,7 +30,7 @@ import {
   text,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { counterMapKeepingAll } from './stats';
 import {
   Activity,

@@ -15,7 +15,7 @@ import {
   textList,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 
 /** One report of the index; `slug` names it for the report's request. */
 export interface ReportCard {

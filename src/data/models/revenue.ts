@@ -11,7 +11,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { mapOfLists } from './stats';
 
 /** The display of a count the reply leaves out. */

@@ -1,5 +1,5 @@
 /** The global search's answer: labelled groups of results, each an in-app link. */
-import { field, listOf, nonEmptyText, textOr, type JsonMap } from './json';
+import { field, listOf, nonEmptyText, textOr, type JsonMap } from '../../core/api/json';
 import { WebLink } from './notifications';
 
 export interface SearchResult {

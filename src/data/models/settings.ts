@@ -12,7 +12,7 @@ import {
   textList,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 
 export interface GeneralSettings {
   readonly appName: string;

@@ -14,7 +14,7 @@ import {
   str,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 
 /** One tab of a list with its record count. */
 export interface TypeTab {

@@ -1,6 +1,6 @@
 /** Statistics objects that list pages send as figures by key. */
 import { Counter } from './common';
-import { entryMap, listOf, mapOrEmpty, modelOrNull, type JsonMap } from './json';
+import { entryMap, listOf, mapOrEmpty, modelOrNull, type JsonMap } from '../../core/api/json';
 
 /**
  * Every entry of a "stats" object whose value is an object, as a `Counter` under its key, in the

@@ -1,6 +1,17 @@
 /** The sales-targets area: the targets of one month by group, and the target form. */
 import { OptionItem, NO_VALUE_TEXT } from './common';
-import { boolOf, field, intOf, jsonOf, listOf, nested, optInt, str, textOr, type JsonMap } from './json';
+import {
+  boolOf,
+  field,
+  intOf,
+  jsonOf,
+  listOf,
+  nested,
+  optInt,
+  str,
+  textOr,
+  type JsonMap,
+} from '../../core/api/json';
 import { mapOfLists } from './stats';
 
 /** Pre-fill values of the target form; an absent object gives the fallbacks. */

@@ -22,7 +22,7 @@ import {
   textMap,
   textOr,
   type JsonMap,
-} from './json';
+} from '../../core/api/json';
 import { counterMap } from './stats';
 
 /** The filter keys of the team page, in the order the server echoes them. */

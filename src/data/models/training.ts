@@ -1,6 +1,6 @@
 /** The audio training course and the tracks the user has completed. */
-import { boolOf, field, intOf, listOf, textOr, type JsonMap } from './json';
-import { strictTextList } from './reply_format_error';
+import { boolOf, field, intOf, listOf, textOr, type JsonMap } from '../../core/api/json';
+import { strictTextList } from '../../core/api/reply_format_error';
 
 export interface TrainingTrack {
   readonly key: string;

@@ -4,9 +4,10 @@
  */
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { OptionItem } from '../models/common';
-import { field, textOr } from '../models/json';
+import { field, textOr } from '../../core/api/json';
 import { ActionOutcome, StageMoveOutcome } from '../models/actions';
 import { messageOf, withoutEmpty as clean } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export interface StageMoveExtras {
   readonly lostNote?: string | null;
@@ -109,3 +110,6 @@ export class ActionsRepository {
     return ActionOutcome.fromJson(await this.client.post(path, clean(body)));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const actionsRepositoryProvider = repositoryProvider((client) => new ActionsRepository(client));

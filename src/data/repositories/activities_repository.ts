@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ActivityFeed } from '../models/activities';
 import { pagedQuery, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The activity feed. */
 export class ActivitiesRepository {
@@ -11,3 +12,6 @@ export class ActivitiesRepository {
     return ActivityFeed.fromJson(await this.client.get('/activities', pagedQuery(filters, page)));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const activitiesRepositoryProvider = repositoryProvider((client) => new ActivitiesRepository(client));

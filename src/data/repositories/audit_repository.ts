@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { AuditPage } from '../models/audit';
 import { pagedQuery, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The audit log. */
 export class AuditRepository {
@@ -14,3 +15,6 @@ export class AuditRepository {
     return AuditPage.fromJson(await this.client.get('/audit', pagedQuery(filters, page)));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const auditRepositoryProvider = repositoryProvider((client) => new AuditRepository(client));

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { CalendarPage } from '../models/calendar';
 import { EventFormOptions } from '../models/followups';
 import type { ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The calendar page and its event form options; events are written through the follow-ups. */
 export class CalendarRepository {
@@ -16,3 +17,6 @@ export class CalendarRepository {
     return EventFormOptions.fromJson(await this.client.get('/calendar/form'));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const calendarRepositoryProvider = repositoryProvider((client) => new CalendarRepository(client));

@@ -1,6 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { CitiesPage, CityCreated, CityPage } from '../models/cities';
 import { messageOf } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The cities and branches. Bodies are the maps the wizard and the branch sheet built, sent unchanged. */
 export class CitiesRepository {
@@ -35,3 +36,6 @@ export class CitiesRepository {
     return messageOf(await this.client.put(`/branches/${id}`, body));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const citiesRepositoryProvider = repositoryProvider((client) => new CitiesRepository(client));

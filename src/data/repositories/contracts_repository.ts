@@ -2,6 +2,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ContractDetail, ContractPage } from '../models/contracts';
 import { messageOf, pagedQuery, withoutNulls, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The edit sheet's values; null ones are sent as JSON null. */
 export interface ContractChanges {
@@ -53,3 +54,6 @@ export class ContractsRepository {
     );
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const contractsRepositoryProvider = repositoryProvider((client) => new ContractsRepository(client));

@@ -1,6 +1,7 @@
 /** The home dashboard and the drill-down of one funnel stage. Keeps nothing: every call asks anew. */
 import type { ApiClient, Query } from '../../core/api/api_client';
 import { Dashboard, FunnelPanel, StageRecordsPage } from '../models/dashboard';
+import { repositoryProvider } from './repository_provider';
 
 export class DashboardRepository {
   constructor(readonly client: ApiClient) {}
@@ -22,3 +23,6 @@ export class DashboardRepository {
     );
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const dashboardRepositoryProvider = repositoryProvider((client) => new DashboardRepository(client));

@@ -1,6 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { EventFormOptions, FollowUpPage } from '../models/followups';
 import { messageOf, pagedQuery, withoutEmpty, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /**
  * The follow-ups list and the event endpoints that the follow-ups list and the calendar share.
@@ -38,3 +39,6 @@ export class FollowUpsRepository {
     return messageOf(await this.client.post(`/events/${eventId}/reschedule`, withoutEmpty(body)));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const followUpsRepositoryProvider = repositoryProvider((client) => new FollowUpsRepository(client));

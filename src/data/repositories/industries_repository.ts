@@ -1,6 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { IndustriesPage, IndustryMembersPage, SimilarIndustries } from '../models/industries';
 import { messageOf } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The industries area. Write bodies are the maps the industry sheet built, sent unchanged. */
 export class IndustriesRepository {
@@ -40,3 +41,6 @@ export class IndustriesRepository {
     return SimilarIndustries.fromJson(await this.client.get('/industries/similar', { q: trimmed }));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const industriesRepositoryProvider = repositoryProvider((client) => new IndustriesRepository(client));

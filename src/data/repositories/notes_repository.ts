@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { NoteFormOptions, NotePage } from '../models/notes';
 import { messageOf, withoutNulls } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** What the note form sends: its texts trimmed (null when empty), the colour and the customer. */
 export interface NoteInput {
@@ -44,3 +45,6 @@ export class NotesRepository {
     return messageOf(await this.client.delete(`/notes/${id}`));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const notesRepositoryProvider = repositoryProvider((client) => new NotesRepository(client));

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { field } from '../models/json';
+import { field } from '../../core/api/json';
 import { NotificationsPage, WebLink } from '../models/notifications';
 import { messageOf, pagedQuery } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export class NotificationsRepository {
   constructor(private readonly api: ApiClient) {}
@@ -22,3 +23,8 @@ export class NotificationsRepository {
     return messageOf(await this.api.post('/notifications/read-all', {}));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const notificationsRepositoryProvider = repositoryProvider(
+  (client) => new NotificationsRepository(client),
+);

@@ -1,8 +1,9 @@
 /** The stage board, a stage's panel and its pages, marking a record lost and asking for a contract. */
 import type { ApiClient, Query } from '../../core/api/api_client';
-import { field, intOf } from '../models/json';
+import { field, intOf } from '../../core/api/json';
 import { PipelinePage, PipelinePanel, PipelineRows } from '../models/pipeline';
 import { messageOf, withoutNulls } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export interface MarkLost {
   readonly id: number;
@@ -50,3 +51,6 @@ export class PipelineRepository {
     return { message: messageOf(reply), contractId: intOf(field(reply, 'contract_id')) };
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const pipelineRepositoryProvider = repositoryProvider((client) => new PipelineRepository(client));

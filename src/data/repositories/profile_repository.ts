@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ProfilePage, RevokeResult } from '../models/profile';
 import { messageOf, textSegment, withoutNulls } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The profile form's four texts exactly as typed, and the theme picked in its grid. */
 export interface ProfileInput {
@@ -49,3 +50,6 @@ export class ProfileRepository {
     return messageOf(await this.client.delete('/profile/sessions/other'));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const profileRepositoryProvider = repositoryProvider((client) => new ProfileRepository(client));

@@ -5,7 +5,7 @@
  */
 import type { ApiClient, Body, Query } from '../../core/api/api_client';
 import { ApiFailure } from '../../core/api/api_failure';
-import { field, mapOrEmpty, type JsonMap } from '../models/json';
+import { field, mapOrEmpty, type JsonMap } from '../../core/api/json';
 import {
   ConvertOutcome,
   CustomerDetail,
@@ -22,6 +22,7 @@ import {
   type Saved,
 } from '../models/records';
 import { messageOf, withoutEmpty } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export abstract class RecordsRepository<R extends RecordRow = RecordRow, S extends RecordShow = RecordShow> {
   constructor(
@@ -122,3 +123,8 @@ export class DuplicatesRepository {
     }
   }
 }
+
+/** The area's repositories, each built once over the one API client. */
+export const leadsRepositoryProvider = repositoryProvider((client) => new LeadsRepository(client));
+export const customersRepositoryProvider = repositoryProvider((client) => new CustomersRepository(client));
+export const duplicatesRepositoryProvider = repositoryProvider((client) => new DuplicatesRepository(client));

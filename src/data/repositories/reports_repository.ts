@@ -2,6 +2,7 @@
 import type { ApiClient, Query } from '../../core/api/api_client';
 import { ReportPage, ReportsIndex } from '../models/reports';
 import { textSegment } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export class ReportsRepository {
   constructor(readonly client: ApiClient) {}
@@ -19,3 +20,6 @@ export class ReportsRepository {
     return ReportPage.fromJson(await this.client.get(`/reports/${textSegment(slug)}`, query));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const reportsRepositoryProvider = repositoryProvider((client) => new ReportsRepository(client));

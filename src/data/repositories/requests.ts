@@ -1,6 +1,6 @@
 /** Small rules that several repositories share when they build requests and read replies. */
 import type { Body, Query } from '../../core/api/api_client';
-import { field, textOr, type JsonMap } from '../models/json';
+import { field, textOr, type JsonMap } from '../../core/api/json';
 
 /** The reply's "message" as text; "" when it is missing or null. */
 export function messageOf(reply: JsonMap): string {

@@ -6,6 +6,7 @@ import {
   RevenueTasksPage,
 } from '../models/revenue';
 import { messageOf } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The revenue incentives. Task bodies are the maps the task form built, sent unchanged. */
 export class RevenueRepository {
@@ -47,3 +48,6 @@ export class RevenueRepository {
     return messageOf(await this.client.delete(`/revenue/manage/tasks/${id}`));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const revenueRepositoryProvider = repositoryProvider((client) => new RevenueRepository(client));

@@ -1,5 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { SettingsOutcome, SettingsPage } from '../models/settings';
+import { repositoryProvider } from './repository_provider';
 
 /** The organisation's settings. Section bodies are the maps the tabs built, sent unchanged. */
 export class SettingsRepository {
@@ -27,3 +28,6 @@ export class SettingsRepository {
     return SettingsOutcome.fromJson(await this.client.post('/settings/sms/test', { phone }));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const settingsRepositoryProvider = repositoryProvider((client) => new SettingsRepository(client));

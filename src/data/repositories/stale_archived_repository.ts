@@ -2,6 +2,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { ArchivedRecordsPage, StaleRecordsPage } from '../models/stale_archived';
 import { pagedQuery, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 export class StaleRecordsRepository {
   constructor(readonly client: ApiClient) {}
@@ -22,3 +23,11 @@ export class ArchivedRecordsRepository {
     );
   }
 }
+
+/** The area's repositories, each built once over the one API client. */
+export const staleRecordsRepositoryProvider = repositoryProvider(
+  (client) => new StaleRecordsRepository(client),
+);
+export const archivedRecordsRepositoryProvider = repositoryProvider(
+  (client) => new ArchivedRecordsRepository(client),
+);

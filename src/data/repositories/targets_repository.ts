@@ -1,6 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { TargetsPage } from '../models/targets';
 import { messageOf } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** The sales-targets area. Write bodies are the maps the target sheet built, sent unchanged. */
 export class TargetsRepository {
@@ -28,3 +29,6 @@ export class TargetsRepository {
     return messageOf(await this.client.post('/targets/recalculate'));
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const targetsRepositoryProvider = repositoryProvider((client) => new TargetsRepository(client));

@@ -1,7 +1,8 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
-import { boolOf, field, textOr } from '../models/json';
+import { boolOf, field, textOr } from '../../core/api/json';
 import { MemberForm, MemberPage, NewMember, TeamPage } from '../models/team';
 import { messageOf, withoutEmpty, type ListFilters } from './requests';
+import { repositoryProvider } from './repository_provider';
 
 /** Where a colleague's open records go: another colleague, or the pool of a city. */
 export type HandoverTarget = 'user' | 'city';
@@ -102,3 +103,6 @@ export class TeamRepository {
 function targetBody(targetType: HandoverTarget, toUserId: string | null, toCityId: string | null): Body {
   return withoutEmpty({ target_type: targetType, to_user_id: toUserId, to_city_id: toCityId });
 }
+
+/** The area's repository, built once over the one API client. */
+export const teamRepositoryProvider = repositoryProvider((client) => new TeamRepository(client));

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { field, textOr } from '../models/json';
+import { field, textOr } from '../../core/api/json';
 import { TrainingData, TrainingTrackResult } from '../models/training';
+import { repositoryProvider } from './repository_provider';
 
 export const TRAINING_COMPLETED_TEXT = 'دوره آموزشی با موفقیت تکمیل شد.';
 
@@ -21,3 +22,6 @@ export class TrainingRepository {
     return textOr(field(await this.api.post('/training/complete', {}), 'message'), TRAINING_COMPLETED_TEXT);
   }
 }
+
+/** The area's repository, built once over the one API client. */
+export const trainingRepositoryProvider = repositoryProvider((client) => new TrainingRepository(client));

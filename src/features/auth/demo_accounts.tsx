@@ -1,9 +1,9 @@
 /** The quick sign-in list of demo accounts; absent while loading, when empty and when refused. */
 import { useState } from 'react';
-import type { DemoUser } from '../../data/models/auth';
+import type { DemoUser } from '../../core/session/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAvatar } from '../../ui/CrmAvatar';
-import { useFirstLoad } from '../shell/page_gone';
+import { useFirstLoad } from '../../page/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
 
 interface DemoAccountsProps {

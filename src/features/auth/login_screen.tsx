@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
 import { faDigits } from '../../core/format/persian';
 import { authRepositoryProvider, sessionProvider } from '../../core/providers/core_providers';
-import type { AuthResult, DemoUser } from '../../data/models/auth';
+import type { AuthResult, DemoUser } from '../../core/session/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAlert } from '../../ui/CrmAlert';
 import { BrandImage } from '../../ui/CrmBrandImage';

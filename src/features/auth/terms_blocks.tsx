@@ -3,7 +3,7 @@
  * the space above a block depends on its kind and on whether it opens its container.
  */
 import type { ReactNode } from 'react';
-import type { SpanList, TermsBlock } from '../../data/models/terms';
+import type { SpanList, TermsBlock } from '../../core/session/terms';
 import { CrmIcon } from '../../design/CrmIcon';
 
 function Spans({ spans, justify }: { spans: SpanList; justify: boolean }) {

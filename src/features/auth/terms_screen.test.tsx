@@ -7,7 +7,7 @@ import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn } from '../../core/session/session_state';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
-import { RETRY_TEXT } from '../records/load_state';
+import { RETRY_TEXT } from '../../page/load_state';
 import { cleanCode, TermsScreen } from './terms_screen';
 import { TERMS_TEXTS as T } from './terms_texts';
 

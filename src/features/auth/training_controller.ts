@@ -14,7 +14,7 @@ import type { SessionController } from '../../core/session/session_controller';
 import type { TokenStore } from '../../core/session/token_store';
 import type { TrainingData, TrainingTrack } from '../../data/models/training';
 import type { TrainingRepository } from '../../data/repositories/training_repository';
-import { loadFailureMessage } from '../records/load_state';
+import { loadFailureMessage } from '../../page/load_state';
 import { trackRequest } from './track_request';
 import { TRAINING_TEXTS as T } from './training_texts';
 

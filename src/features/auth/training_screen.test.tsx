@@ -10,8 +10,8 @@ import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_st
 import { dispatchBack } from '../../ui/back_dispatch';
 import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
-import { RETRY_TEXT } from '../records/load_state';
-import { routerProvider } from '../shell/router_provider';
+import { RETRY_TEXT } from '../../page/load_state';
+import { routerProvider } from '../../page/router_provider';
 import { TrainingScreen } from './training_screen';
 import { TRAINING_TEXTS as T } from './training_texts';
 

@@ -13,7 +13,7 @@ import {
   signedInMeProvider,
   tokenStoreProvider,
 } from '../../core/providers/core_providers';
-import { trainingRepositoryProvider } from '../../core/providers/data_providers';
+import { trainingRepositoryProvider } from '../../data/repositories/training_repository';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueStyle } from '../../design/css_vars';
 import { BackLayer, useBackHandler } from '../../ui/back_dispatch';
@@ -24,9 +24,9 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { Pane } from '../../ui/CrmPane';
 import { ProgressBar } from '../../ui/CrmProgressBar';
 import { CrmSpinner } from '../../ui/CrmSpinner';
-import { RETRY_TEXT } from '../records/load_state';
-import { leaveForm, useRouter } from '../shell/navigation';
-import { usePageEntry } from '../shell/page_entry';
+import { RETRY_TEXT } from '../../page/load_state';
+import { leaveForm, useRouter } from '../../page/navigation';
+import { usePageEntry } from '../../page/page_entry';
 import { PlayerCard, PlaylistCard } from './training_cards';
 import { TrainingController, type TrainingView } from './training_controller';
 import { percentDone } from './training_format';

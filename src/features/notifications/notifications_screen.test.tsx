@@ -1,14 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../fake-server/state/notifications';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
-import { renderInApp, signedInContainer } from '../../test/app_render';
-import { RETRY_TEXT } from '../records/load_state';
-import { routerProvider } from '../shell/router_provider';
-import { StackView } from '../shell/stack_view';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { RETRY_TEXT } from '../../page/load_state';
+import { routerProvider } from '../../page/router_provider';
 import {
   EMPTY_TEXTS,
   EMPTY_TITLE,
@@ -16,7 +14,7 @@ import {
   NOTIFICATIONS_TITLE,
   READ_ALL_LABEL,
 } from './notifications_texts';
-import { DASHBOARD_CRUMB } from '../shell/shell_texts';
+import { DASHBOARD_CRUMB } from '../../page/page_texts';
 
 const fake = withFakeServer();
 
@@ -38,16 +36,11 @@ const posts = () =>
     .map((r) => r.path);
 const meReads = () => fake.requests().filter((r) => r.path === '/me').length;
 
-/** The page stack without the app shell, whose own requests (badges, push, update) would mix in. */
-function BareShell({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 async function openAt(path: string) {
   const t = await signedInContainer(fake, MANAGER);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackView stack={router} shell={BareShell} />, t.container);
+  renderInApp(<StackPages stack={router} />, t.container);
   // The screen is loaded lazily: its first import may take a while on a busy machine.
   await screen.findByRole(
     'heading',

@@ -10,10 +10,10 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { PaginationBar } from '../../ui/CrmPaginationBar';
 import { Pane } from '../../ui/CrmPane';
 import { CrmSegmented } from '../../ui/CrmSegmented';
-import { LoadError, LoadingBlock } from '../records/load_state';
-import { PageScaffold, type Crumb } from '../shell/page_scaffold';
-import { useFirstLoad } from '../shell/page_gone';
-import { useReloadOnReturn } from '../shell/reload_on_return';
+import { LoadError, LoadingBlock } from '../../page/load_state';
+import { PageScaffold, type Crumb } from '../../page/page_scaffold';
+import { useFirstLoad } from '../../page/page_gone';
+import { useReloadOnReturn } from '../../page/reload_on_return';
 import { NotificationRow } from './notification_row';
 import { useNotifications, type NotificationsControl, type NotificationsFilter } from './use_notifications';
 import {
@@ -24,7 +24,7 @@ import {
   READ_ALL_LABEL,
 } from './notifications_texts';
 import './notifications_screen.css';
-import { DASHBOARD_CRUMB } from '../shell/shell_texts';
+import { DASHBOARD_CRUMB } from '../../page/page_texts';
 
 const RETURN_PATH = '/notifications';
 const FILTERS: readonly NotificationsFilter[] = ['all', 'unread'];

@@ -1,5 +1,5 @@
 /** The texts of the notifications page. */
-import { NOTIFICATIONS_LABEL } from '../shell/shell_texts';
+import { NOTIFICATIONS_LABEL } from '../../page/page_texts';
 import type { NotificationsFilter } from './use_notifications';
 
 /** The page carries the section's own name, as the top bar and the menu show it. */

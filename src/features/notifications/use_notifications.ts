@@ -5,15 +5,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
-import { notificationsRepositoryProvider } from '../../core/providers/data_providers';
+import { notificationsRepositoryProvider } from '../../data/repositories/notifications_repository';
 import { shellBadgesProvider } from '../../core/providers/core_providers';
 import type { AppNotification, NotificationsPage } from '../../data/models/notifications';
 import { showToast, useViewContext } from '../../ui/view_context';
-import { showFailure } from '../records/load_state';
-import { hiddenOnMobile } from '../shell/hidden_on_mobile';
-import { useRouter } from '../shell/navigation';
-import { appPathForLink } from '../shell/routes';
-import { usePageGone } from '../shell/page_gone';
+import { showFailure } from '../../page/load_state';
+import { hiddenOnMobile } from '../../page/hidden_on_mobile';
+import { useRouter } from '../../page/navigation';
+import { appPathForLink } from '../../page/routes';
+import { usePageGone } from '../../page/page_gone';
 
 export type NotificationsFilter = 'all' | 'unread';
 

@@ -6,11 +6,10 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { routerProvider } from '../shell/router_provider';
+import { routerProvider } from '../../page/router_provider';
 import {
   convertLead,
   deleteRecord,
-  toastTypeOfLevel,
   useActionCaller,
   type ActionCaller,
 } from './record_actions';
@@ -130,18 +129,5 @@ describe('deleteRecord', () => {
     expect(await answered(() => deleteRecord(caller, customersModule, 1, 'الف'), CONFIRM_OK)).toBe(false);
     expect(await toast()).toHaveTextContent(refusal.body.message);
     expect(await toast()).toHaveAttribute('data-toast-type', 'error');
-  });
-});
-
-describe('toastTypeOfLevel', () => {
-  it.each([
-    ['warning', 'warning'],
-    ['info', 'info'],
-    ['error', 'error'],
-    ['danger', 'error'],
-    ['success', 'success'],
-    ['anything', 'success'],
-  ])('%s -> %s', (level, type) => {
-    expect(toastTypeOfLevel(level)).toBe(type);
   });
 });

@@ -7,13 +7,13 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { Container } from '../../core/providers/container';
-import { leadsRepositoryProvider } from '../../core/providers/data_providers';
+import { leadsRepositoryProvider } from '../../data/repositories/records_repository';
 import { confirmAction } from '../../ui/CrmConfirm';
-import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { replaceWith, useRouter, type Router } from '../shell/navigation';
-import { usePageGone } from '../shell/page_gone';
-import { showFailure } from './load_state';
+import { replaceWith, useRouter, type Router } from '../../page/navigation';
+import { usePageGone } from '../../page/page_gone';
+import { showFailure } from '../../page/load_state';
+import { toastTypeOfLevel } from '../../page/outcome_toast';
 import { customersModule, type RecordModule } from './record_module';
 
 /** The view an action was started from: its hosts, providers and router, and whether it still exists. */
@@ -37,21 +37,6 @@ export function useActionCaller(): ActionCaller {
     () => ({ view, container, router, isMounted: () => !gone() }),
     [view, container, router, gone],
   );
-}
-
-/** The toast an answer's level asks for: "danger" reads as an error, an unknown level as success. */
-export function toastTypeOfLevel(level: string): ToastType {
-  switch (level) {
-    case 'warning':
-      return ToastType.warning;
-    case 'info':
-      return ToastType.info;
-    case 'error':
-    case 'danger':
-      return ToastType.error;
-    default:
-      return ToastType.success;
-  }
 }
 
 /**

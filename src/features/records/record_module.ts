@@ -5,7 +5,10 @@
  * identity.
  */
 import type { Container } from '../../core/providers/container';
-import { customersRepositoryProvider, leadsRepositoryProvider } from '../../core/providers/data_providers';
+import {
+  customersRepositoryProvider,
+  leadsRepositoryProvider,
+} from '../../data/repositories/records_repository';
 import type { RecordsRepository } from '../../data/repositories/records_repository';
 
 /** One stat tile of the list page: a key of the list answer's "stats", its label, icon and hue. */

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import type { Fault } from '../../../fake-server/faults';
 import type { Container } from '../../core/providers/container';
-import { searchRepositoryProvider } from '../../core/providers/data_providers';
+import { searchRepositoryProvider } from '../../data/repositories/search_repository';
 import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { testContainer } from '../../test/core_container';
 import { renderInApp } from '../../test/app_render';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { useViewContext } from '../../ui/view_context';
-import { PageStack } from '../shell/page_stack';
-import { matchPage } from '../shell/route_table';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { showSearchSheet } from './search_sheet';
 import { SEARCH_DEBOUNCE_MS, SEARCH_HINT, SEARCH_NO_RESULTS, SEARCH_PROMPT } from './search_texts';
 

@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { searchRepositoryProvider } from '../../core/providers/data_providers';
+import { searchRepositoryProvider } from '../../data/repositories/search_repository';
 import { CrmIcon } from '../../design/CrmIcon';
 import type { SearchGroup, SearchResult } from '../../data/models/search';
 import { IconBtn } from '../../ui/CrmIconBtn';
@@ -13,8 +13,8 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { SkeletonText } from '../../ui/CrmSkeletonText';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
-import type { Router } from '../shell/navigation';
-import { appPathForLink } from '../shell/routes';
+import type { Router } from '../../page/navigation';
+import { appPathForLink } from '../../page/routes';
 import { hasGraphemes } from './grapheme';
 import { SearchResultRow } from './search_result_row';
 import {

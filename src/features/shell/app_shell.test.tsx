@@ -8,11 +8,11 @@ import { notificationsOf } from '../../../fake-server/state/notifications';
 import { signedInContainer } from '../../test/app_render';
 import { pushMessagingProvider, sessionProvider } from '../../core/providers/core_providers';
 import type { FakePushMessaging } from '../../core/push/fake_push_messaging';
-import { AuthResult } from '../../data/models/auth';
+import { AuthResult } from '../../core/session/auth';
 import { dispatchBack } from '../../ui/back_dispatch';
-import { AppRoot } from '../app_root/app_root';
+import { AppRoot } from '../../app/app_root';
 import { resetAutomaticUpdateCheck } from './app_shell';
-import { routerProvider } from './router_provider';
+import { routerProvider } from '../../page/router_provider';
 
 const exitApp = vi.hoisted(() => vi.fn());
 vi.mock('../../core/platform/app_exit', () => ({ exitApp }));

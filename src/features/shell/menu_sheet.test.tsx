@@ -7,9 +7,9 @@ import { viewContextProbe } from '../../test/kit_render';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedOut } from '../../core/session/session_state';
 import { upToDateText } from '../update/update_texts';
-import { routerProvider } from './router_provider';
+import { routerProvider } from '../../page/router_provider';
 import { ACCOUNT_CAPTION, MENU_CAPTION, SIGN_OUT_LABEL, nextThemeOf, showMenuSheet } from './menu_sheet';
-import { NOTIFICATIONS_LABEL } from './shell_texts';
+import { NOTIFICATIONS_LABEL } from '../../page/page_texts';
 
 const fake = withFakeServer();
 

@@ -15,7 +15,7 @@ import {
 import { ShellBadges } from '../../core/session/shell_badges';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueVar } from '../../design/css_vars';
-import type { NavItem } from '../../data/models/me';
+import type { NavItem } from '../../core/session/me';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { BrandImage } from '../../ui/CrmBrandImage';
 import { CrmButton } from '../../ui/CrmButton';
@@ -24,10 +24,11 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { checkForAppUpdate } from '../update/update_sheet';
-import { mobileNavigation } from './hidden_on_mobile';
-import { useRouter } from './navigation';
-import { appPathFor, navRouteFor } from './routes';
-import { MENU_LABEL, NOTIFICATIONS_LABEL } from './shell_texts';
+import { mobileNavigation } from '../../page/hidden_on_mobile';
+import { useRouter } from '../../page/navigation';
+import { appPathFor, navRouteFor } from '../../page/routes';
+import { NOTIFICATIONS_LABEL } from '../../page/page_texts';
+import { MENU_LABEL } from './shell_texts';
 import './shell.css';
 
 export const MENU_CAPTION = 'سامانه مدیریت فروش';

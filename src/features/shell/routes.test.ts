@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavItem, NavSection, Me } from '../../data/models/me';
+import { NavItem, NavSection, Me } from '../../core/session/me';
 import {
   SessionLoading,
   SessionSignedIn,
@@ -7,8 +7,8 @@ import {
   SessionUnavailable,
   type SessionState,
 } from '../../core/session/session_state';
-import { hiddenOnMobile, mobileNavigation } from './hidden_on_mobile';
-import { redirectFor } from './redirect';
+import { hiddenOnMobile, mobileNavigation } from '../../page/hidden_on_mobile';
+import { redirectFor } from '../../app/redirect';
 import {
   appPathFor,
   appPathForLink,
@@ -17,7 +17,7 @@ import {
   isRecordPath,
   navRouteFor,
   opensOver,
-} from './routes';
+} from '../../page/routes';
 
 const params = (entries: Record<string, string>) => new Map(Object.entries(entries));
 

@@ -2,12 +2,12 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/session/me';
 import { renderInApp, signedInContainer } from '../../test/app_render';
-import { routerProvider } from './router_provider';
+import { routerProvider } from '../../page/router_provider';
 import { SOON_TEXT, SoonScreen, soonHeading } from './soon_screen';
 import { SEARCH_TITLE } from '../search/search_texts';
-import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL } from './shell_texts';
+import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL } from '../../page/page_texts';
 
 const fake = withFakeServer();
 

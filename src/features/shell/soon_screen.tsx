@@ -4,12 +4,12 @@
  */
 import { useAtomValue } from 'jotai';
 import { signedInMeProvider } from '../../core/providers/core_providers';
-import type { Me } from '../../data/models/me';
+import type { Me } from '../../core/session/me';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { Pane } from '../../ui/CrmPane';
-import { PageScaffold, type Crumb } from './page_scaffold';
+import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { SEARCH_TITLE } from '../search/search_texts';
-import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
+import { DASHBOARD_CRUMB, NOTIFICATIONS_LABEL, PROFILE_LABEL } from '../../page/page_texts';
 
 export const SOON_TEXT = 'این بخش به‌زودی به اپ اضافه می‌شود.';
 

@@ -7,7 +7,7 @@ import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn, SessionUnavailable } from '../../core/session/session_state';
 import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
-import { RETRY_TEXT } from '../records/load_state';
+import { RETRY_TEXT } from '../../page/load_state';
 import { SplashScreen } from './splash_screen';
 
 const fake = withFakeServer();

@@ -9,7 +9,7 @@ import { BrandImage } from '../../ui/CrmBrandImage';
 import { CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSpinner } from '../../ui/CrmSpinner';
-import { RETRY_TEXT } from '../records/load_state';
+import { RETRY_TEXT } from '../../page/load_state';
 import './splash_screen.css';
 
 export function SplashScreen() {

@@ -2,10 +2,10 @@
 import { useAtomValue } from 'jotai';
 import { signedInMeProvider } from '../../core/providers/core_providers';
 import { CrmIcon } from '../../design/CrmIcon';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/session/me';
 import { useViewContext } from '../../ui/view_context';
 import { showMenuSheet } from './menu_sheet';
-import { useRouter } from './navigation';
+import { useRouter } from '../../page/navigation';
 import { MENU_LABEL, TAB_BAR_LABEL } from './shell_texts';
 import './shell.css';
 

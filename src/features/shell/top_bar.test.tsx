@@ -9,10 +9,11 @@ import {
   shellBadgesProvider,
   signedInMeProvider,
 } from '../../core/providers/core_providers';
-import { routerProvider } from './router_provider';
+import { routerProvider } from '../../page/router_provider';
 import { TopBar, NOTES_LABEL, REVENUE_LABEL, THEME_CAPTION } from './top_bar';
 import { CrmTabBar, TAB_ITEMS } from './tab_bar';
-import { MENU_LABEL, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
+import { NOTIFICATIONS_LABEL, PROFILE_LABEL } from '../../page/page_texts';
+import { MENU_LABEL } from './shell_texts';
 import { MENU_CAPTION } from './menu_sheet';
 
 const fake = withFakeServer();

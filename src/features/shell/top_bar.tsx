@@ -11,16 +11,17 @@ import {
   signedInMeProvider,
 } from '../../core/providers/core_providers';
 import { CrmIcon } from '../../design/CrmIcon';
-import { Me } from '../../data/models/me';
+import { Me } from '../../core/session/me';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { useViewContext } from '../../ui/view_context';
 import { showSearchSheet } from '../search/search_sheet';
 import { SEARCH_TITLE } from '../search/search_texts';
 import { showMenuSheet } from './menu_sheet';
-import { useRouter } from './navigation';
-import { appPathFor, navRouteFor } from './routes';
-import { MENU_LABEL, NOTIFICATIONS_LABEL, PROFILE_LABEL } from './shell_texts';
+import { useRouter } from '../../page/navigation';
+import { appPathFor, navRouteFor } from '../../page/routes';
+import { NOTIFICATIONS_LABEL, PROFILE_LABEL } from '../../page/page_texts';
+import { MENU_LABEL } from './shell_texts';
 import './shell.css';
 
 export const NOTES_LABEL = 'یادداشت‌ها';

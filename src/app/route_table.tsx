@@ -1,0 +1,141 @@
+/**
+ * Every location the client can show: five top pages and the pages inside the app shell. A child
+ * route's page stands over its parent's page, so a colleague opened directly still pops back to
+ * the list of colleagues.
+ */
+import type { ReactNode } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { RoutePage } from '../page/route_page';
+import type { RouteMatch } from '../page/page_stack';
+import { idOf, type PageArgs } from '../page/page_args';
+import { screens } from './screens';
+
+interface PageRoute {
+  readonly path: string;
+  readonly build?: (args: PageArgs) => ReactNode;
+  readonly children?: readonly PageRoute[];
+}
+
+const s = screens;
+
+const topRoutes: readonly PageRoute[] = [
+  { path: '/splash', build: () => s.splash() },
+  { path: '/login', build: () => s.login() },
+  { path: '/terms', build: () => s.terms() },
+  { path: '/training', build: () => s.training({ gate: true }) },
+  { path: '/training/library', build: () => s.training({ gate: false }) },
+];
+
+function recordRoutes(segment: 'leads' | 'customers'): PageRoute {
+  return {
+    path: `/${segment}`,
+    build: (a) => s.recordsList(segment, a.query, segment),
+    children: [
+      { path: 'new', build: (a) => s.recordForm(segment, null, a.path) },
+      {
+        path: ':id',
+        build: (a) => s.recordDetail(segment, idOf(a), a.path),
+        children: [{ path: 'edit', build: (a) => s.recordForm(segment, idOf(a), a.path) }],
+      },
+    ],
+  };
+}
+
+const shellRoutes: readonly PageRoute[] = [
+  { path: '/home', build: () => s.dashboard() },
+  { path: '/followups', build: (a) => s.followUps(a.query) },
+  { path: '/calendar', build: (a) => s.calendar(a.query) },
+  { path: '/notes', build: (a) => s.notes(a.query) },
+  { path: '/activities', build: (a) => s.activities(a.query) },
+  { path: '/profile', build: () => s.profile() },
+  { path: '/notifications', build: (a) => s.notifications(a.query) },
+  { path: '/pipeline', build: (a) => s.pipeline(a.query) },
+  { path: '/stale-records', build: (a) => s.staleRecords(a.query) },
+  { path: '/archived-records', build: (a) => s.archivedRecords(a.query) },
+  {
+    path: '/contracts',
+    build: (a) => s.contracts(a.query),
+    children: [{ path: ':id', build: (a) => s.contract(idOf(a), a.path) }],
+  },
+  {
+    path: '/team',
+    build: (a) => s.team(a.query),
+    children: [
+      { path: 'new', build: (a) => s.memberForm(null, a.query, a.path + a.search) },
+      {
+        path: ':id',
+        build: (a) => s.member(idOf(a), a.extra, a.path),
+        children: [{ path: 'edit', build: (a) => s.memberForm(idOf(a), {}, a.path) }],
+      },
+    ],
+  },
+  {
+    path: '/cities',
+    build: (a) => s.cities(a.query),
+    children: [{ path: ':id', build: (a) => s.city(idOf(a), a.path) }],
+  },
+  {
+    path: '/industries',
+    build: (a) => s.industries(a.query),
+    children: [{ path: ':id/members', build: (a) => s.industryMembers(idOf(a), a.path) }],
+  },
+  { path: '/targets', build: (a) => s.targets(a.query) },
+  {
+    path: '/reports',
+    build: () => s.reports(),
+    children: [
+      {
+        path: ':slug',
+        build: (a) => s.report(a.params.slug ?? '', a.query, a.path + a.search),
+      },
+    ],
+  },
+  { path: '/audit', build: (a) => s.audit(a.query) },
+  { path: '/settings', build: (a) => s.settings(a.query) },
+  { path: '/revenue', build: () => s.revenueTasks() },
+  { path: '/revenue/shop', build: () => s.revenueShop() },
+  { path: '/revenue/leaderboard', build: () => s.revenueLeaderboard() },
+  { path: '/revenue/manage/tasks', build: () => s.revenueTasksManage() },
+  { path: '/soon/:route', build: (a) => s.soon(a.params.route ?? '') },
+  recordRoutes('leads'),
+  recordRoutes('customers'),
+];
+
+interface RouteHandle {
+  readonly build: (args: PageArgs) => ReactNode;
+  readonly shell: boolean;
+}
+
+/** The routes as React Router objects: a page's parent has no element, so only the page renders. */
+function toObjects(routes: readonly PageRoute[], shell: boolean): RouteObject[] {
+  return routes.map((route): RouteObject => {
+    const handle: RouteHandle | undefined = route.build ? { build: route.build, shell } : undefined;
+    const element = route.build ? <RoutePage build={route.build} /> : undefined;
+    if (!route.children?.length) return { path: route.path, handle, element };
+    return {
+      path: route.path,
+      children: [{ index: true, handle, element }, ...toObjects(route.children, shell)],
+    };
+  });
+}
+
+export const routeObjects: RouteObject[] = [...toObjects(topRoutes, false), ...toObjects(shellRoutes, true)];
+
+/** The pattern, parents and kind of the page at a path; null when no route matches. */
+export function matchPage(path: string): RouteMatch | null {
+  const matches = matchRoutes(routeObjects, path);
+  const leaf = matches?.at(-1);
+  if (!matches || !leaf || !(leaf.route.handle as RouteHandle | undefined)) return null;
+  const pattern = matches
+    .map((m) => m.route.path ?? '')
+    .filter(Boolean)
+    .join('/')
+    .replace(/\/+/g, '/');
+  const parents: string[] = [];
+  for (const m of matches.slice(0, -1)) {
+    const ownPage = m.route.children?.some((child) => child.index && child.handle);
+    const at = m.pathname.replace(/\/+$/, '') || '/';
+    if (ownPage && at !== path && !parents.includes(at)) parents.push(at);
+  }
+  return { pattern, parents, shell: (leaf.route.handle as RouteHandle).shell };
+}

@@ -1,0 +1,73 @@
+/**
+ * The screens the route table builds. Sections that are still being built show a development
+ * placeholder that takes the same arguments and key as the screen it stands for.
+ */
+import { lazy, Suspense, type ReactNode } from 'react';
+import { UnbuiltScreen } from './unbuilt_screen';
+
+const NotificationsScreen = lazy(() =>
+  import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+);
+
+type Query = Readonly<Record<string, string>>;
+type Segment = 'leads' | 'customers';
+
+const SplashScreen = lazy(() => import('../features/shell/splash_screen'));
+const SoonScreen = lazy(() => import('../features/shell/soon_screen'));
+const LoginScreen = lazy(() => import('../features/auth/login_screen'));
+const TermsScreen = lazy(() => import('../features/auth/terms_screen'));
+const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
+
+/** A screen loaded with its feature's code; nothing shows for the moment that takes. */
+const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
+
+const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
+  <UnbuiltScreen key={key} name={name} args={args} />
+);
+
+export const screens = {
+  splash: () => loaded(<SplashScreen />),
+  login: () => loaded(<LoginScreen />),
+  terms: () => loaded(<TermsScreen />),
+  training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
+  dashboard: () => unbuilt('DashboardScreen'),
+  followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
+  calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
+  notes: (query: Query) => unbuilt('NotesScreen', { query }),
+  activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
+  profile: () => unbuilt('ProfileScreen'),
+  notifications: (query: Query) => (
+    <Suspense>
+      <NotificationsScreen query={query} />
+    </Suspense>
+  ),
+  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
+  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
+  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
+  contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
+  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  memberForm: (id: number | null, query: Query, key: string) =>
+    unbuilt('MemberFormScreen', { id, query }, key),
+  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+  cities: (query: Query) => unbuilt('CitiesScreen', { query }),
+  city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
+  industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
+  industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
+  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+  reports: () => unbuilt('ReportsScreen'),
+  report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
+  audit: (query: Query) => unbuilt('AuditScreen', { query }),
+  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  revenueTasks: () => unbuilt('RevenueTasksScreen'),
+  revenueShop: () => unbuilt('RevenueShopScreen'),
+  revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
+  revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
+  soon: (route: string) => loaded(<SoonScreen route={route} />),
+  recordsList: (segment: Segment, query: Query, key: string) =>
+    unbuilt('RecordsListScreen', { segment, query }, key),
+  recordForm: (segment: Segment, id: number | null, key: string) =>
+    unbuilt('RecordFormScreen', { segment, id }, key),
+  recordDetail: (segment: Segment, id: number, key: string) =>
+    unbuilt('RecordDetailScreen', { segment, id }, key),
+};

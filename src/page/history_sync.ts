@@ -1,0 +1,63 @@
+/**
+ * Keeps the browser in step with the page stack: the address shows the top page, and the history's
+ * back goes through the one back dispatcher (sheets first, then pages, then the shell's rule)
+ * instead of leaving pages behind the stack's back. A guard entry sits above the current one so
+ * that "back" comes to us. On a phone the hardware back button goes to the same dispatcher.
+ */
+import { useEffect } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { exitApp } from '../core/platform/app_exit';
+import { addBackHandler, BackLayer, dispatchBack } from '../ui/back_dispatch';
+import type { PageStack } from './page_stack';
+
+const GUARD = 'tavlin-guard';
+
+function urlOf(stack: PageStack): string {
+  return stack.top.path + stack.top.search;
+}
+
+export function useHistorySync(stack: PageStack): void {
+  useEffect(() => {
+    const mirror = () => {
+      const url = urlOf(stack);
+      if (window.location.pathname + window.location.search !== url) {
+        window.history.replaceState(window.history.state, '', url);
+      }
+    };
+    const unsubscribe = stack.subscribe(mirror);
+    // Outside the shell (sign-in pages, the training library) back pops, or leaves at the bottom.
+    const removeBase = addBackHandler(() => stack.pop(), BackLayer.pages);
+    if (Capacitor.isNativePlatform()) {
+      mirror();
+      const listener = App.addListener('backButton', () => {
+        if (!dispatchBack()) exitApp();
+      });
+      return () => {
+        unsubscribe();
+        removeBase();
+        void listener.then((handle) => handle.remove()).catch(() => undefined);
+      };
+    }
+
+    window.history.replaceState(null, '', urlOf(stack));
+    window.history.pushState({ [GUARD]: true }, '', urlOf(stack));
+    let exiting = false;
+    const onPop = () => {
+      if (exiting) return;
+      if (!dispatchBack()) {
+        exiting = true;
+        window.history.back();
+        return;
+      }
+      // Back was dealt with inside the app: stand on a guard again, at the top page's address.
+      window.history.pushState({ [GUARD]: true }, '', urlOf(stack));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      unsubscribe();
+      removeBase();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [stack]);
+}

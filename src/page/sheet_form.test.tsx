@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NetworkFailure,
+  UnauthorizedFailure,
+  ValidationFailure,
+  type ApiFailure,
+} from '../core/api/api_failure';
+import { renderKit } from '../test/kit_render';
+import { textOf, useSheetForm, type SheetForm } from './sheet_form';
+
+/** A host with one field keyed "title" and a confirm button; `form()` reads the routine. */
+function hostWith(action: () => Promise<void>) {
+  let current: SheetForm | undefined;
+  function Host() {
+    const form = useSheetForm();
+    current = form;
+    return (
+      <div>
+        <input aria-label="عنوان" />
+        <span data-testid="title-error">{form.err('title') ?? ''}</span>
+        <button type="button" disabled={false} onClick={() => void form.submit(action)}>
+          ثبت
+        </button>
+      </div>
+    );
+  }
+  const view = renderKit(<Host />);
+  return {
+    view,
+    form: () => current!,
+    press: () => fireEvent.click(screen.getByRole('button', { name: 'ثبت' })),
+  };
+}
+
+const deferred = () => {
+  let settle!: { resolve: () => void; reject: (e: unknown) => void };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+};
+
+const refusal = (entries: [string, string[]][], message = 'اطلاعات نامعتبر است') =>
+  new ValidationFailure(message, new Map(entries));
+
+const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
+
+describe('useSheetForm', () => {
+  it('sends once for two presses in the same frame, and is busy until the answer', async () => {
+    const pending = deferred();
+    const action = vi.fn(() => pending.promise);
+    const { form, press } = hostWith(action);
+    act(() => {
+      press();
+      press();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(form().busy).toBe(true);
+    await act(async () => pending.resolve());
+    expect(form().busy).toBe(false);
+  });
+
+  it('clears the old field messages as soon as a new submit starts', async () => {
+    let failWith: ApiFailure | null = refusal([['title', ['عنوان لازم است']]]);
+    const pending = deferred();
+    const { press } = hostWith(() => (failWith ? Promise.reject(failWith) : pending.promise));
+    await act(async () => press());
+    expect(screen.getByTestId('title-error')).toHaveTextContent('عنوان لازم است');
+    failWith = null;
+    act(() => press());
+    expect(screen.getByTestId('title-error')).toHaveTextContent('');
+    await act(async () => pending.resolve());
+  });
+
+  it.each<[string, ApiFailure, Record<string, string>, string | null]>([
+    [
+      'first message of each field, no toast',
+      refusal([
+        ['title', ['عنوان لازم است', 'عنوان کوتاه است']],
+        ['content', []],
+      ]),
+      { title: 'عنوان لازم است' },
+      null,
+    ],
+    ['no field errors: the message as a toast', refusal([]), {}, 'اطلاعات نامعتبر است'],
+    ['only empty lists: the message as a toast', refusal([['title', []]]), {}, 'اطلاعات نامعتبر است'],
+    [
+      'a key no field shows: kept, no toast',
+      refusal([['stage_id', ['مرحله نامعتبر']]]),
+      { stage_id: 'مرحله نامعتبر' },
+      null,
+    ],
+    [
+      'a lost connection: a toast, no field message',
+      NetworkFailure.instance,
+      {},
+      NetworkFailure.instance.message,
+    ],
+    ['unauthorized: silent', new UnauthorizedFailure('نشست منقضی شد'), {}, null],
+  ])('%s', async (_, failure, fields, toast) => {
+    const { form, press } = hostWith(() => Promise.reject(failure));
+    await act(async () => press());
+    expect(Object.fromEntries(form().errors)).toEqual(fields);
+    expect(form().busy).toBe(false);
+    if (toast === null) expect(toasts()).toEqual([]);
+    else expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+
+  it('passes on an error that is no API failure, after clearing busy', async () => {
+    const bug = new TypeError('bug');
+    let seen: unknown;
+    let current: SheetForm | undefined;
+    function Host() {
+      current = useSheetForm();
+      return null;
+    }
+    renderKit(<Host />);
+    await act(async () => {
+      await current!.submit(() => Promise.reject(bug)).catch((error: unknown) => (seen = error));
+    });
+    expect(seen).toBe(bug);
+    expect(current!.busy).toBe(false);
+  });
+
+  it('drops the answer of a sheet that left the screen', async () => {
+    const pending = deferred();
+    const { view, form, press } = hostWith(() => pending.promise);
+    const sheet = form();
+    act(() => press());
+    view.unmount();
+    expect(sheet.onScreen()).toBe(false);
+    await act(async () => pending.reject(refusal([])));
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['  کلمه  ', 'کلمه'],
+    ['   ', null],
+    ['', null],
+    [' ۱۲۳ ', '۱۲۳'],
+  ])('%j -> %j', (input, expected) => {
+    expect(textOf(input)).toBe(expected);
+  });
+});

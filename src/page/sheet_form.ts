@@ -1,0 +1,90 @@
+/**
+ * The routine every form sheet that sends one request runs its submit through: a busy flag that
+ * keeps a second press from sending twice, the field errors of the last refusal, and one uniform
+ * way of turning failures into field messages or a toast. It neither builds the request nor closes
+ * the sheet: the sheet's action does both, after asking `onScreen()`.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ApiFailure, ValidationFailure } from '../core/api/api_failure';
+import { ToastType } from '../ui/CrmToastHost';
+import { showToast, useViewContext } from '../ui/view_context';
+import { showFailure } from './load_state';
+
+export interface SheetForm {
+  /** True from the start of a submit until it ends. */
+  readonly busy: boolean;
+  /** The first message of each field of the last refusal, in the server's order. */
+  readonly errors: ReadonlyMap<string, string>;
+  /** A field's message, or null. */
+  err(key: string): string | null;
+  /** Runs the action unless a submit is running; API failures become messages, never rejections. */
+  submit(action: () => Promise<void>): Promise<void>;
+  /** Whether the sheet is still on screen (its action closes it and toasts only then). */
+  onScreen(): boolean;
+}
+
+const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+
+/** The first message of every field whose list is not empty, in the failure's order. */
+export function firstMessages(failure: ValidationFailure): ReadonlyMap<string, string> {
+  const messages = new Map<string, string>();
+  for (const [key, list] of failure.errors) {
+    if (list.length > 0) messages.set(key, list[0]!);
+  }
+  return messages;
+}
+
+/** An input's text trimmed, or null when nothing remains. Digits stay as typed. */
+export function textOf(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function useSheetForm(): SheetForm {
+  const view = useViewContext();
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
+  // The guard is a ref, so two taps in the same frame (before any redraw) still send once.
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onScreen = useCallback(() => mounted.current, []);
+
+  const submit = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setBusy(true);
+      setErrors(NO_ERRORS);
+      try {
+        await action();
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (!mounted.current) return;
+        if (error instanceof ValidationFailure) {
+          const messages = firstMessages(error);
+          setErrors(messages);
+          if (messages.size === 0) showToast(view, error.message, { type: ToastType.error });
+        } else {
+          showFailure(view, error);
+        }
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [view],
+  );
+
+  return useMemo(
+    () => ({ busy, errors, err: (key: string) => errors.get(key) ?? null, submit, onScreen }),
+    [busy, errors, submit, onScreen],
+  );
+}
