@@ -51,12 +51,15 @@ export function sheetTitled(title: string): HTMLElement {
   return found;
 }
 
-/** Opens a select (by its test id), picks the option with the label, and waits until it shows it. */
+/** Opens a select (by its test id), picks the option with the label, and waits until it shows it (or is gone with its drawer). */
 export async function pick(testId: string, label: string): Promise<void> {
   fireEvent.click(await screen.findByTestId(testId));
   const option = await screen.findByRole('button', { name: label, pressed: false });
   fireEvent.click(option);
-  await waitFor(() => expect(screen.getByTestId(testId)).toHaveTextContent(label));
+  await waitFor(() => {
+    const select = screen.queryByTestId(testId);
+    if (select) expect(select).toHaveTextContent(label);
+  });
 }
 
 /** Waits a little, for answers that must not come. */
