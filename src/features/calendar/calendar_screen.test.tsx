@@ -6,7 +6,6 @@ import { entriesOf } from '../../../fake-server/state/events';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { CalendarDay } from '../../data/models/calendar';
 import { RETRY_TEXT } from '../../page/load_state';
-import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { ALL_CITIES, EVENT_DETAILS_TITLE, NEW_EVENT_TITLE, SUBMIT_LABEL } from '../followups/followups_texts';
@@ -156,7 +155,7 @@ describe('calendar: the month', () => {
     fireEvent.click(screen.getByTestId('cal-day-1404/08/01'));
     const sheet = within(sheetTitled('روز 1404/08/01'));
     expect(sheet.queryByRole('button', { name: NEW_EVENT_TITLE })).toBeNull();
-    expect(sheet.queryByRole('button', { name: CLOSE_LABEL, exact: true })).not.toBeNull();
+    expect(sheetTitled('روز 1404/08/01').querySelector('.crm-sheet__footer')).toBeNull();
     fireEvent.click(sheet.getByTestId('cal-event-7'));
     await pause(50);
     expect(screen.queryByRole('dialog')).toBeNull();
