@@ -3,11 +3,31 @@ import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
+import { FOLLOWUPS_TITLE } from '../src/features/followups/followups_texts';
+import { CALENDAR_TITLE } from '../src/features/calendar/calendar_texts';
+import { NOTES_TITLE } from '../src/features/notes/notes_texts';
+import { ACTIVITIES_TITLE } from '../src/features/activities/activities_texts';
 
 /** The screen the top page shows (pages beneath it are hidden). */
 const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
+
+/** Screens that are built show their own page title in place of the placeholder. */
+const BUILT: Readonly<Record<string, string>> = {
+  FollowUpsScreen: FOLLOWUPS_TITLE,
+  CalendarScreen: CALENDAR_TITLE,
+  NotesScreen: NOTES_TITLE,
+  ActivitiesScreen: ACTIVITIES_TITLE,
+};
+async function expectScreen(page: Page, screen: string) {
+  if (!Object.hasOwn(BUILT, screen)) {
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+    return;
+  }
+  const heading = page.getByRole('heading', { level: 1, name: new RegExp(`^${BUILT[screen]}`) });
+  await expect(heading.filter({ visible: true })).toBeVisible();
+}
 
 /** The menu's card of a section, by its exact label. */
 const menuCard = (page: Page, label: string) =>
@@ -38,7 +58,7 @@ test('the tab bar reaches its four sections and marks the one shown', async ({ p
     const tab = tabBar(page).getByRole('button', { name: label });
     await tab.click();
     await expectPath(page, path);
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+    await expectScreen(page, screen);
     await expect(tab).toHaveAttribute('aria-current', 'page');
   }
 });
@@ -91,7 +111,7 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+      await expectScreen(page, screen);
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
