@@ -126,8 +126,12 @@ export class AppUpdater {
       throw new Error(NO_UPDATES_DIRECTORY_TEXT);
     }
     const path = `${String(directory)}/tavlin-crm-b${release.buildNumber}.apk`;
-    await this.downloader.download(address, path, cancel, (received, total) =>
-      onProgress(received, total >= 1 ? total : (release.fileSize ?? -1)),
+    await this.downloader.download(
+      address,
+      path,
+      cancel,
+      (received, total) => onProgress(received, total >= 1 ? total : (release.fileSize ?? -1)),
+      release.fileSize,
     );
     return path;
   }

@@ -68,22 +68,34 @@ export class PackageDownloader {
 
   /**
    * Downloads the address into the path, replacing a file there. The progress callback gets the
-   * bytes received and the content length (0 when the server sent none).
+   * bytes received and the content length (0 when the server sent none). The https rule holds for
+   * the address the body finally comes from, after any redirect; and when the release named its
+   * size, a body of another length (an error page, a cut transfer) is refused, not kept.
    */
-  async download(address: string, path: string, cancel: AbortController, onProgress: DownloadProgress) {
+  async download(
+    address: string,
+    path: string,
+    cancel: AbortController,
+    onProgress: DownloadProgress,
+    expectedSize: number | null = null,
+  ) {
     if (!isSafeDownloadAddress(address)) throw new DownloadFailure(false);
     if (await this.files.exists(path)) await this.files.remove(path);
     let written = false;
     try {
       const response = await this.transfer(() => this.http.get(address, { signal: cancel.signal }), cancel);
-      if (!response.ok || !response.body) {
+      const finalAddress = response.url || address;
+      if (!response.ok || !response.body || !isSafeDownloadAddress(finalAddress)) {
         response.body?.cancel().catch(() => {});
         throw new DownloadFailure(false);
       }
       const total = Number(response.headers.get('content-length')) || 0;
       await this.files.write(path, new Uint8Array(0));
       written = true;
-      await this.receive(response.body.getReader(), path, total, cancel, onProgress);
+      const received = await this.receive(response.body.getReader(), path, total, cancel, onProgress);
+      if (expectedSize !== null && expectedSize > 0 && received !== expectedSize) {
+        throw new DownloadFailure(false);
+      }
     } catch (error) {
       if (written) await this.files.remove(path).catch(() => {});
       throw error;
@@ -96,7 +108,7 @@ export class PackageDownloader {
     total: number,
     cancel: AbortController,
     onProgress: DownloadProgress,
-  ): Promise<void> {
+  ): Promise<number> {
     let received = 0;
     let batch: Uint8Array[] = [];
     let batched = 0;
@@ -120,6 +132,7 @@ export class PackageDownloader {
         onProgress(received, total);
       }
       await flush();
+      return received;
     } finally {
       reader.cancel().catch(() => {});
     }
