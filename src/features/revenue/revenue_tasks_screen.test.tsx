@@ -101,6 +101,22 @@ describe('the missions', () => {
   });
 });
 
+describe('the missions: reloading', () => {
+  it('reloads when pulled down at the top, and not on a short pull', async () => {
+    await open();
+    const scroller = screen.getByTestId('clay-scroll');
+    const pull = (to: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
+      fireEvent.touchEnd(scroller);
+    };
+    pull(120);
+    pull(300);
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(screen.getByTestId('tasks-hero')).toBeInTheDocument();
+  });
+});
+
 describe('the missions: loading failures', () => {
   it('shows a failed first load in place, and its retry loads', async () => {
     fake.fault({ kind: 'drop', path: '/revenue', method: 'GET' });
