@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
-/** The screen the top page shows (pages beneath it are hidden). */
-const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
+/** The screen the top page shows (pages beneath it are hidden), built or still a placeholder. */
+const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
 
@@ -195,20 +195,10 @@ test('a 403 terms refusal re-reads the user once and shows the terms', async ({ 
   expect(after - before).toBe(2);
 });
 
-const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
-const THEME_LABELS: Record<(typeof PALETTES)[number], string> = {
-  light: 'روشن',
-  dark: 'تیره',
-  pastel: 'پاستلی',
-  glass: 'پاستلی شیشه‌ای',
-};
-
 test('home and the menu in each palette, with no accessibility violations', async ({ page, fake }) => {
   await startSignedIn(page, fake);
   for (const palette of PALETTES) {
-    await page.getByRole('button', { name: 'پوسته' }).click();
-    await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
-    await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+    await choosePalette(page, palette);
     await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
     expect(await accessibilityViolations(page)).toEqual([]);
     await openMenu(page);
