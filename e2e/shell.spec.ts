@@ -1,33 +1,13 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
-import { FOLLOWUPS_TITLE } from '../src/features/followups/followups_texts';
-import { CALENDAR_TITLE } from '../src/features/calendar/calendar_texts';
-import { NOTES_TITLE } from '../src/features/notes/notes_texts';
-import { ACTIVITIES_TITLE } from '../src/features/activities/activities_texts';
 
-/** The screen the top page shows (pages beneath it are hidden). */
-const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
+/** The screen the top page shows (pages beneath it are hidden), built or still a placeholder. */
+const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
-
-/** Screens that are built show their own page title in place of the placeholder. */
-const BUILT: Readonly<Record<string, string>> = {
-  FollowUpsScreen: FOLLOWUPS_TITLE,
-  CalendarScreen: CALENDAR_TITLE,
-  NotesScreen: NOTES_TITLE,
-  ActivitiesScreen: ACTIVITIES_TITLE,
-};
-async function expectScreen(page: Page, screen: string) {
-  if (!Object.hasOwn(BUILT, screen)) {
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
-    return;
-  }
-  const heading = page.getByRole('heading', { level: 1, name: new RegExp(`^${BUILT[screen]}`) });
-  await expect(heading.filter({ visible: true })).toBeVisible();
-}
 
 /** The menu's card of a section, by its exact label. */
 const menuCard = (page: Page, label: string) =>
@@ -58,7 +38,7 @@ test('the tab bar reaches its four sections and marks the one shown', async ({ p
     const tab = tabBar(page).getByRole('button', { name: label });
     await tab.click();
     await expectPath(page, path);
-    await expectScreen(page, screen);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
     await expect(tab).toHaveAttribute('aria-current', 'page');
   }
 });
@@ -111,7 +91,7 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      await expectScreen(page, screen);
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
@@ -215,20 +195,10 @@ test('a 403 terms refusal re-reads the user once and shows the terms', async ({ 
   expect(after - before).toBe(2);
 });
 
-const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
-const THEME_LABELS: Record<(typeof PALETTES)[number], string> = {
-  light: 'روشن',
-  dark: 'تیره',
-  pastel: 'پاستلی',
-  glass: 'پاستلی شیشه‌ای',
-};
-
 test('home and the menu in each palette, with no accessibility violations', async ({ page, fake }) => {
   await startSignedIn(page, fake);
   for (const palette of PALETTES) {
-    await page.getByRole('button', { name: 'پوسته' }).click();
-    await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
-    await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+    await choosePalette(page, palette);
     await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
     expect(await accessibilityViolations(page)).toEqual([]);
     await openMenu(page);

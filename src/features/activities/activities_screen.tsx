@@ -11,6 +11,7 @@ import { activitiesRepositoryProvider } from '../../data/repositories/activities
 import type { ListFilters } from '../../data/repositories/requests';
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
+import { NamedScreen } from '../../page/named_screen';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -117,13 +118,15 @@ export function ActivitiesScreen({ query }: { query: Readonly<Record<string, str
   );
 
   return (
-    <PageScaffold
-      title={ACTIVITIES_TITLE}
-      subtitle={data?.subtitle}
-      breadcrumbs={CRUMBS}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="ActivitiesScreen">
+      <PageScaffold
+        title={ACTIVITIES_TITLE}
+        subtitle={data?.subtitle}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }

@@ -9,6 +9,7 @@ import { Me } from '../../core/session/me';
 import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models/calendar';
 import { calendarRepositoryProvider } from '../../data/repositories/calendar_repository';
 import type { ListFilters } from '../../data/repositories/requests';
+import { NamedScreen } from '../../page/named_screen';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -187,27 +188,29 @@ export function CalendarScreen({ query }: { query: Readonly<Record<string, strin
 
   const canCreate = me !== null && Me.can(me, 'followups.create');
   return (
-    <PageScaffold
-      title={CALENDAR_TITLE}
-      subtitle={CALENDAR_SUBTITLE}
-      breadcrumbs={CRUMBS}
-      actions={
-        canCreate
-          ? [
-              <CrmButton
-                key="create"
-                label={NEW_EVENT_TITLE}
-                icon="plus"
-                variant={BtnVariant.ink}
-                size={BtnSize.md}
-                onTap={() => void create(data?.presetDate ?? null)}
-              />,
-            ]
-          : []
-      }
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="CalendarScreen">
+      <PageScaffold
+        title={CALENDAR_TITLE}
+        subtitle={CALENDAR_SUBTITLE}
+        breadcrumbs={CRUMBS}
+        actions={
+          canCreate
+            ? [
+                <CrmButton
+                  key="create"
+                  label={NEW_EVENT_TITLE}
+                  icon="plus"
+                  variant={BtnVariant.ink}
+                  size={BtnSize.md}
+                  onTap={() => void create(data?.presetDate ?? null)}
+                />,
+              ]
+            : []
+        }
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }

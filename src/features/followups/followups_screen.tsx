@@ -13,6 +13,7 @@ import { followUpsRepositoryProvider } from '../../data/repositories/followups_r
 import type { ListFilters } from '../../data/repositories/requests';
 import { useInFlight } from '../../page/in_flight';
 import { useRouter } from '../../page/navigation';
+import { NamedScreen } from '../../page/named_screen';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -205,15 +206,17 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
   );
 
   return (
-    <PageScaffold
-      title={FOLLOWUPS_TITLE}
-      subtitle={FOLLOWUPS_SUBTITLE}
-      breadcrumbs={CRUMBS}
-      actions={canCreate ? [createButton('create')] : []}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="FollowUpsScreen">
+      <PageScaffold
+        title={FOLLOWUPS_TITLE}
+        subtitle={FOLLOWUPS_SUBTITLE}
+        breadcrumbs={CRUMBS}
+        actions={canCreate ? [createButton('create')] : []}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }
 

@@ -10,6 +10,7 @@ import type { NoteCard, NotePage } from '../../data/models/notes';
 import { notesRepositoryProvider } from '../../data/repositories/notes_repository';
 import { useInFlight } from '../../page/in_flight';
 import { useRouter } from '../../page/navigation';
+import { NamedScreen } from '../../page/named_screen';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -305,14 +306,16 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
   );
 
   return (
-    <PageScaffold
-      title={NOTES_TITLE}
-      subtitle={data?.subtitle}
-      breadcrumbs={CRUMBS}
-      actions={[newNoteButton('create')]}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="NotesScreen">
+      <PageScaffold
+        title={NOTES_TITLE}
+        subtitle={data?.subtitle}
+        breadcrumbs={CRUMBS}
+        actions={[newNoteButton('create')]}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }
