@@ -43,6 +43,8 @@ export interface QueryReload<Q, D> {
   reload(change?: { readonly query?: Q; readonly page?: number }): Promise<void>;
   /** Clears the failure (the loading block shows) and loads the applied query again. */
   retry(): void;
+  /** Loads the applied query again once a sheet answers that it saved, when the page is still there. */
+  reloadWhenSaved(saved: Promise<boolean>): Promise<void>;
 }
 
 export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, D>): QueryReload<Q, D> {
@@ -111,10 +113,17 @@ export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, 
     void reload();
   }, [show, reload]);
 
+  const reloadWhenSaved = useCallback(
+    async (saved: Promise<boolean>) => {
+      if ((await saved) && !gone()) await reload();
+    },
+    [gone, reload],
+  );
+
   useFirstLoad(() => void reload());
   useReloadOnReturn(options.returnPath, () => void reload());
 
-  return { view, reload, retry };
+  return { view, reload, retry, reloadWhenSaved };
 }
 
 /** The page body: the loading block, the failure in place of the content, or the content. */

@@ -84,16 +84,14 @@ export function CalendarScreen({ query }: { query: Readonly<Record<string, strin
     scroller,
     returnPath: RETURN_PATH,
   });
-  const { view, reload } = loader;
+  const { view, reload, reloadWhenSaved } = loader;
 
   const link = (changes: ListFilters) => void reload({ query: { ...view.query, ...changes } });
 
-  const create = async (presetDate: string | null) => {
-    if ((await showCalendarEventSheet(context, { presetDate })) && !gone()) await reload();
-  };
+  const create = (presetDate: string | null) =>
+    reloadWhenSaved(showCalendarEventSheet(context, { presetDate }));
   const openEvent = async (page: CalendarPage, event: CalendarEvent) => {
-    if (!page.canCreate) return;
-    if ((await showCalendarEventSheet(context, { event })) && !gone()) await reload();
+    if (page.canCreate) await reloadWhenSaved(showCalendarEventSheet(context, { event }));
   };
   const openDay = async (page: CalendarPage, day: CalendarDay) => {
     if (day.events.length === 0) {

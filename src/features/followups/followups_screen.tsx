@@ -4,7 +4,7 @@
  * edited or deleted; the header button plans a new one.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { faDigits } from '../../core/format/persian';
 import { signedInMeProvider } from '../../core/providers/core_providers';
 import { Me } from '../../core/session/me';
@@ -126,14 +126,7 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
     scroller,
     returnPath: RETURN_PATH,
   });
-  const { view, reload } = loader;
-
-  const reloadOn = useCallback(
-    async (saved: Promise<boolean>) => {
-      if ((await saved) && !gone()) await reload();
-    },
-    [gone, reload],
-  );
+  const { view, reload, reloadWhenSaved: reloadOn } = loader;
 
   const create = () => void reloadOn(showEventFormSheet(context));
 

@@ -221,7 +221,7 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
       setSearch((typed) => (typed === applied ? typed : applied));
     },
   });
-  const { view, reload } = loader;
+  const { view, reload, reloadWhenSaved: reloadOn } = loader;
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -243,9 +243,6 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
     submit(search, value);
   };
 
-  const reloadOn = async (saved: Promise<boolean>) => {
-    if ((await saved) && !gone()) await reload();
-  };
   const create = () => void reloadOn(showNoteFormSheet(context));
 
   const actions: CardActions = {
