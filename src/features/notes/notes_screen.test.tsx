@@ -1,5 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
@@ -173,6 +174,20 @@ describe('the note form', () => {
       color: 'blue',
       customer_id: '2',
     });
+  });
+});
+
+describe('the note form’s options', () => {
+  it('shows a failed load with a retry, then the form', async () => {
+    await openList();
+    fake.fault({ ...refusals.server, path: '/notes/form' });
+    fireEvent.click(screen.getByRole('button', { name: NEW_NOTE }));
+    const form = within(await screen.findByTestId('note-form'));
+    expect(await form.findByText(refusals.server.body.message)).toBeInTheDocument();
+    expect(form.queryByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeNull();
+    fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
+    expect(await form.findByTestId('note-title')).toBeInTheDocument();
+    expect(form.getByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeInTheDocument();
   });
 });
 
