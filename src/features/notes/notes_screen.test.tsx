@@ -57,9 +57,10 @@ describe('notes: the list', () => {
   it('searches once, 420 ms after the last key, sending spaces unchanged; the switch applies at once', async () => {
     await openList();
     for (const text of ['چ', 'چک', 'چک ']) fireEvent.change(searchBox(), { target: { value: text } });
-    await pause(300);
-    expect(lists()).toHaveLength(1);
-    await waitFor(() => expect(lists()).toHaveLength(2));
+    const typed = Date.now();
+    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
+    // A busy machine may send it later, never sooner.
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
     await pause(450);
     expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']);
     fireEvent.change(searchBox(), { target: { value: '  ' } });
