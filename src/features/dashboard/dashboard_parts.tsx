@@ -69,7 +69,7 @@ export function DashCard({ title, subtitle, action, edge, testId, children }: Da
       <section aria-label={title}>
         <div className={`crm-card__head${edge ? ' dash-card__head--edge' : ''}`}>
           <div className="crm-card__titles">
-            <h3 className="crm-card__title">{title}</h3>
+            <h2 className="crm-card__title">{title}</h2>
             {subtitle ? <p className="crm-card__subtitle">{subtitle}</p> : null}
           </div>
           {action}

@@ -181,12 +181,14 @@ function FunnelSheet({ stageId, scope, open, linkToPath }: FunnelSheetProps) {
     [maybeMore],
   );
 
-  // The first load, once per opening.
+  // The first load, once per opening (a remount of the same sheet does not ask again).
+  const started = useRef(false);
   useEffect(() => {
-    let live = true;
+    if (started.current) return;
+    started.current = true;
     repository.funnelPanel(stageId, query.current).then(
       (answer) => {
-        if (!live) return;
+        if (gone.current) return;
         setPanel(answer);
         update({
           records: [...current.current.records, ...answer.firstPage.records],
@@ -194,15 +196,12 @@ function FunnelSheet({ stageId, scope, open, linkToPath }: FunnelSheetProps) {
         });
       },
       (error: unknown) => {
-        if (!live) return;
+        if (gone.current) return;
         if (!(error instanceof ApiFailure)) throw error;
         if (endsSession(error)) sheet.close();
         else setFailed(true);
       },
     );
-    return () => {
-      live = false;
-    };
   }, [repository, stageId, sheet, update]);
 
   // After every page is laid out: a list too short to scroll asks for the next page at once.

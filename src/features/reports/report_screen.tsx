@@ -19,6 +19,7 @@ import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmCard } from '../../ui/CrmCard';
 import { CountPill } from '../../ui/CrmCountPill';
 import { EmptyState } from '../../ui/CrmEmptyState';
+import { Pane } from '../../ui/CrmPane';
 import { useViewContext } from '../../ui/view_context';
 import { showReportFilters } from './report_filters_sheet';
 import { ReportChartView, ReportRowCard } from './report_parts';
@@ -48,9 +49,15 @@ function ReportBody({ page, onClear }: { page: ReportPage; onClear: () => void }
       {page.rows.length > 0 ? (
         <>
           {page.chart !== null && (
-            <CrmCard title={page.title} testId="report-chart">
-              <ReportChartView chart={page.chart} />
-            </CrmCard>
+            <Pane padding={16} testId="report-chart">
+              <section aria-label={page.title}>
+                {/* The page's own heading is the h1: the chart's title is the next level down. */}
+                <div className="crm-card__head">
+                  <h2 className="crm-card__title">{page.title}</h2>
+                </div>
+                <ReportChartView chart={page.chart} />
+              </section>
+            </Pane>
           )}
           <CrmCard testId="report-table">
             <div className="report-rows">
