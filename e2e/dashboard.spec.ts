@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import type { SHORTCUT_TEXTS } from '../src/features/dashboard/dashboard_texts';
+import { CONVERSION_TEXTS, WIN_TEXTS } from '../src/features/records/record_sheets_texts';
 import {
   APPLY_FILTER,
   CLEAR_ALL,
   FILTERS_LABEL,
   FUNNEL_TEXTS,
   MANAGER_TEXTS,
+  REQUEST_TEXTS,
   SPECIALIST_TEXTS,
   SUPERVISOR_TEXTS,
 } from '../src/features/dashboard/dashboard_texts';
@@ -120,19 +122,39 @@ test('manager: the funnel sheet pages its records and opens one over the dashboa
   expect(new URL(page.url()).search).toBe('?stage_id=2');
 });
 
-test('manager: the sales report link and a decision-free look at the request card', async ({
-  page,
-  fake,
-}) => {
+test('manager: decisions on pending requests, and the sales report link', async ({ page, fake }) => {
   await openHome(page, fake, 'manager');
+  const conversion = page.getByTestId('conversion-1');
+  await conversion.getByRole('button', { name: REQUEST_TEXTS.approveConversion }).click();
+  await page.screenshot({ path: 'test-results/screens/dashboard-decision.png' });
+  await page.getByRole('button', { name: CONVERSION_TEXTS.approve.confirm }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
+  await page.goBack();
+  await expectPath(page, '/home');
+  await expect(page.getByTestId('conversion-1')).toHaveCount(0);
+
+  const win = page.getByTestId(/^win-\d+$/).first();
+  const winId = await win.getAttribute('data-testid');
+  await win.getByRole('button', { name: REQUEST_TEXTS.reject }).click();
+  await page.getByRole('button', { name: WIN_TEXTS.reject.confirm }).click();
+  await expect(page.getByTestId(winId!)).toHaveCount(0);
+  const decided = (await fake.log())
+    .filter((r) => r.method === 'POST' && r.path.endsWith('/decide'))
+    .map((r) => r.path);
+  expect(decided).toEqual([
+    '/lead-conversion-requests/1/decide',
+    `/stage-approval-requests/${winId!.slice(4)}/decide`,
+  ]);
+
   await region(page, MANAGER_TEXTS.salespeople)
     .getByRole('button', { name: MANAGER_TEXTS.fullReport })
     .click();
   await expectPath(page, '/reports/sales-by-user');
   await page.goBack();
   await expectPath(page, '/home');
-  await page.getByTestId('conversion-1').getByRole('button', { name: 'فاطمه شریفی' }).click();
-  await expectPath(page, '/leads/2');
+  await page.getByTestId('dash-requests').getByRole('button', { name: 'سمیرا عباسی' }).click();
+  await expectPath(page, '/leads/10');
 });
 
 test('supervisor: the hero, team target and members, the drawer of colleagues, and the revenue tiles', async ({

@@ -10,10 +10,12 @@ import {
   FILTERS_LABEL,
   FUNNEL_TEXTS,
   MANAGER_TEXTS,
+  REQUEST_TEXTS,
   SHORTCUT_TEXTS,
   SPECIALIST_TEXTS,
   SUPERVISOR_TEXTS,
 } from './dashboard_texts';
+import { CONVERSION_TEXTS, WIN_TEXTS } from '../records/record_sheets_texts';
 
 const fake = withFakeServer();
 
@@ -299,5 +301,44 @@ describe('the funnel sheet', () => {
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: FUNNEL_TEXTS.close }));
     await waitFor(() => expect(screen.queryByTestId('funnel-sheet')).toBeNull());
+  });
+});
+
+describe('decisions on pending requests', () => {
+  const posts = () =>
+    fake
+      .requests()
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.path);
+
+  it('approving a conversion opens the new customer; coming back reloads with the current query', async () => {
+    const { router } = await openHome(MANAGER);
+    fireEvent.click(screen.getByTestId('dash-range'));
+    fireEvent.click(await screen.findByRole('button', { name: 'امروز' }));
+    await waitFor(() => expect(screen.getByTestId('dash-range')).toHaveTextContent('امروز'));
+    const row = screen.getByTestId('conversion-1');
+    fireEvent.click(within(row).getByRole('button', { name: REQUEST_TEXTS.approveConversion }));
+    fireEvent.click(await screen.findByRole('button', { name: CONVERSION_TEXTS.approve.confirm }));
+    await waitFor(() => expect(router.currentPath).toMatch(/^\/customers\/\d+$/));
+    expect(posts()).toEqual(['/lead-conversion-requests/1/decide']);
+    act(() => void router.pop());
+    await waitFor(() => expect(dashboardLoads()).toHaveLength(3));
+    expect(dashboardLoads().at(-1)).toBe('/dashboard?range=today');
+  });
+
+  it('rejecting a win reloads the dashboard; closing the sheet without a decision does nothing', async () => {
+    await openHome(MANAGER);
+    const win = screen.getAllByTestId(/^win-/)[0]!;
+    const id = win.dataset.testid!.slice('win-'.length);
+    fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));
+    await screen.findByText(WIN_TEXTS.reject.title);
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByText(WIN_TEXTS.reject.title)).toBeNull());
+    expect(dashboardLoads()).toHaveLength(1);
+    fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));
+    fireEvent.click(await screen.findByRole('button', { name: WIN_TEXTS.reject.confirm }));
+    await waitFor(() => expect(screen.queryByTestId(`win-${id}`)).toBeNull());
+    expect(posts()).toEqual([`/stage-approval-requests/${id}/decide`]);
+    expect(dashboardLoads()).toHaveLength(2);
   });
 });

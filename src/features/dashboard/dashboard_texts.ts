@@ -1,7 +1,10 @@
 /** The texts of the dashboard, its parts, the funnel sheet and the revenue shortcuts. */
 import { DASHBOARD_TITLE } from '../../data/models/dashboard';
+import { CHOOSE } from '../records/record_sheets_texts';
 
 export { DASHBOARD_TITLE };
+/** What a select shows while nothing is chosen. */
+export const CHOOSE_LABEL = CHOOSE;
 
 export const SEE_ALL = 'مشاهده همه';
 export const NO_DATA_FOR_RANGE = 'داده‌ای برای این بازه یافت نشد';
@@ -50,7 +53,6 @@ export const SPECIALIST_TEXTS = {
 
 /** The period select and the scope filters, as the dashboard and the reports name them. */
 export const RANGE_LABEL = 'بازه زمانی';
-export const CHOOSE_LABEL = '— انتخاب کنید —';
 export const FILTERS_LABEL = 'فیلترها';
 export const APPLY_FILTER = 'اعمال فیلتر';
 export const CLEAR_ALL = 'پاکسازی همه';
