@@ -12,7 +12,7 @@ import type { Dashboard, DashEvent, DashFilterBar, DashTile, FunnelBar } from '.
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { LoadError, LoadingBlock } from '../../page/load_state';
 import { openAppPath, useRouter } from '../../page/navigation';
-import { useFirstLoad } from '../../page/page_gone';
+import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useReloadOnReturn } from '../../page/reload_on_return';
@@ -301,13 +301,14 @@ export function DashboardScreen() {
   const links = useDashboardLinks();
   const me = useAtomValue(signedInMeProvider);
   const decisions = useDecisions(control, links.openRecord);
+  const gone = usePageGone();
 
   useFirstLoad(() => void reload({}));
   useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const filters = async (bar: DashFilterBar) => {
     const next = await showDashboardFilters(context, bar, control.currentQuery());
-    if (next !== undefined) void reload(next);
+    if (next !== undefined && !gone()) void reload(next);
   };
 
   const { data: dashboard, failure } = view;

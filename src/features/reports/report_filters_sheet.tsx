@@ -15,6 +15,11 @@ import { APPLY_FILTER, CHOOSE_LABEL, RANGE_LABEL, SCOPE_FILTERS } from '../dashb
 import { filterSheetQuery, type ReportQuery } from './report_query';
 import { REPORT_FILTER_TEXTS } from './reports_texts';
 
+const DATE_FIELDS = [
+  { key: 'from', label: REPORT_FILTER_TEXTS.from },
+  { key: 'to', label: REPORT_FILTER_TEXTS.to },
+] as const;
+
 function ReportFilters({ page }: { page: ReportPage }) {
   const sheet = useSheet<ReportQuery>();
   const [values, setValues] = useState<ReadonlyMap<string, string | null>>(() => new Map(page.filters));
@@ -36,20 +41,16 @@ function ReportFilters({ page }: { page: ReportPage }) {
             value={value('range')}
             onChanged={edit('range')}
           />
-          <JalaliDateField
-            testId="report-filter-from"
-            label={REPORT_FILTER_TEXTS.from}
-            placeholder={REPORT_FILTER_TEXTS.pickDate}
-            value={value('from')}
-            onChanged={edit('from')}
-          />
-          <JalaliDateField
-            testId="report-filter-to"
-            label={REPORT_FILTER_TEXTS.to}
-            placeholder={REPORT_FILTER_TEXTS.pickDate}
-            value={value('to')}
-            onChanged={edit('to')}
-          />
+          {DATE_FIELDS.map(({ key, label }) => (
+            <JalaliDateField
+              key={key}
+              testId={`report-filter-${key}`}
+              label={label}
+              placeholder={REPORT_FILTER_TEXTS.pickDate}
+              value={value(key)}
+              onChanged={edit(key)}
+            />
+          ))}
           {SCOPE_FILTERS.map(({ key, list, title, all }) => {
             const options = page[list];
             if (options === null) return null;
