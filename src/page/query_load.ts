@@ -7,7 +7,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../core/api/api_failure';
 import { useViewContext } from '../ui/view_context';
-import { showFailure } from './load_state';
+import { showFailure } from './failure_toast';
 import { usePageGone } from './page_gone';
 
 export interface QueryView<Q, D> {
