@@ -9,6 +9,19 @@ const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -46,15 +59,16 @@ export const screens = {
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  team: (query: Query) => loaded(<TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+    loaded(<MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    loaded(<MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+  targets: (query: Query) => loaded(<TargetsScreen query={query} />),
   reports: () => unbuilt('ReportsScreen'),
   report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
