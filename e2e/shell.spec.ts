@@ -5,7 +5,7 @@ import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 /** The screen the top page shows (pages beneath it are hidden). */
-const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
+const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
 

@@ -34,6 +34,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -59,16 +66,16 @@ export const screens = {
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => loaded(<TeamScreen query={query} />),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    loaded(<MemberFormScreen key={key} id={id} query={query} />),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
   member: (id: number, extra: unknown, key: string) =>
-    loaded(<MemberScreen key={key} id={id} extra={extra} />),
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => loaded(<TargetsScreen query={query} />),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => unbuilt('ReportsScreen'),
   report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
