@@ -13,12 +13,12 @@ import { hueStyle } from '../../design/css_vars';
 import { CrmAlert } from '../../ui/CrmAlert';
 import { CrmButton } from '../../ui/CrmButton';
 import { CrmSheet } from '../../ui/CrmSheet';
+import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { credentialLinks, credentialsMessage } from './credentials';
 import {
   CHANNEL_LABELS,
   CHANNELS_CAPTION,
-  CLOSE_SHEET_LABEL,
   CREATED_HEAD,
   CREATED_TAIL,
   CREDENTIAL_ROWS,
@@ -164,7 +164,7 @@ export function CredentialsSheet({
         </div>
       )}
       actions={() => [
-        <CrmButton key="close" label={CLOSE_SHEET_LABEL} variant="secondary" size="md" onTap={close} />,
+        <CrmButton key="close" label={CLOSE_LABEL} variant="secondary" size="md" onTap={close} />,
       ]}
     />
   );

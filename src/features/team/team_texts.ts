@@ -5,7 +5,6 @@ export const TEAM_TITLE = 'تیم فروش';
 export const CHOOSE_LABEL = '— انتخاب کنید —';
 export const CANCEL_LABEL = 'انصراف';
 export const SAVE_LABEL = 'ذخیره';
-export const CLOSE_SHEET_LABEL = 'بستن';
 export const EDIT_LABEL = 'ویرایش';
 export const ACTIVE_LABEL = 'فعال';
 export const INACTIVE_LABEL = 'غیرفعال';
