@@ -13,7 +13,7 @@ const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
 
 describe('the target body', () => {
-  it('sends only the chosen kind\'s owner, ASCII digits for the value, null for an empty note', () => {
+  it("sends only the chosen kind's owner, ASCII digits for the value, null for an empty note", () => {
     const body = targetBody({
       kind: 'team',
       owners: { user: '3', team: '2' },
@@ -37,7 +37,7 @@ describe('the target body', () => {
   });
 
   it.each<[string, string, string | null]>([
-    ['the page\'s month when listed', '1404/08', '1404/08'],
+    ["the page's month when listed", '1404/08', '1404/08'],
     ['the first option otherwise', '1399/01', '1404/07'],
   ])('the month select shows %s', (_, month, expected) => {
     const months = [
@@ -73,7 +73,7 @@ async function openAt(path: string, userId = 1) {
 const rowsShown = () => screen.findAllByTestId(/^target-\d+$/, {}, { timeout: 10_000 });
 
 describe('the targets page', () => {
-  it('asks for the route\'s month, and after a save for the server\'s default month', async () => {
+  it("asks for the route's month, and after a save for the server's default month", async () => {
     await openAt('/targets?month=1404/07');
     await rowsShown();
     expect(lists()).toEqual(['/targets?month=1404%2F07']);
@@ -121,7 +121,10 @@ describe('the targets page', () => {
     expect(screen.queryByTestId(`target-${id}`)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: RECALCULATE_LABEL }));
     await waitFor(() => expect(lists()).toHaveLength(3));
-    expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE /targets/${id}`, 'POST /targets/recalculate']);
+    expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
+      `DELETE /targets/${id}`,
+      'POST /targets/recalculate',
+    ]);
   });
 
   it('a specialist is refused: the refusal stands in place of the page, without a retry', async () => {
@@ -132,11 +135,23 @@ describe('the targets page', () => {
   });
 
   it('shows a failed first load in place of the page; a failed month change keeps the page', async () => {
-    fake.fault({ kind: 'status', status: 500, body: { message: 'خطای داخلی سرور.' }, path: '/targets', method: 'GET' });
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      body: { message: 'خطای داخلی سرور.' },
+      path: '/targets',
+      method: 'GET',
+    });
     await openAt('/targets');
     fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
     await rowsShown();
-    fake.fault({ kind: 'status', status: 500, body: { message: 'خطای داخلی سرور.' }, path: '/targets', method: 'GET' });
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      body: { message: 'خطای داخلی سرور.' },
+      path: '/targets',
+      method: 'GET',
+    });
     fireEvent.click(screen.getByTestId('targets-month'));
     fireEvent.click((await within(topDialog()).findAllByRole('button', { pressed: false }))[0]!);
     expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');

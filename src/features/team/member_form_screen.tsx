@@ -244,7 +244,7 @@ export function MemberFormScreen({
       <CrmCard>
         <div className="member-form">
           <section className="member-form__section">
-            <h3 className="member-form__title">{FORM_SECTIONS.basics}</h3>
+            <h2 className="member-form__title">{FORM_SECTIONS.basics}</h2>
             <CrmTextField
               label={FULL_NAME_LABEL}
               kind="text"
@@ -268,7 +268,7 @@ export function MemberFormScreen({
             />
           </section>
           <section className="member-form__section">
-            <h3 className="member-form__title">{FORM_SECTIONS.place}</h3>
+            <h2 className="member-form__title">{FORM_SECTIONS.place}</h2>
             {form.isSelf ? (
               <FieldShell label={ROLE_LABEL} hint={OWN_ROLE_HINT} error={err('role')}>
                 <div className="member-form__own-role" data-testid="member-own-role">
@@ -337,7 +337,7 @@ export function MemberFormScreen({
             </div>
           </section>
           <section className="member-form__section">
-            <h3 className="member-form__title">{FORM_SECTIONS.password}</h3>
+            <h2 className="member-form__title">{FORM_SECTIONS.password}</h2>
             <div className="member-form__password-actions">
               <span data-testid="member-generate">
                 <CrmButton

@@ -321,7 +321,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
           <CrmAvatar hue={data.person.tone} size="lg" />
           <div className="member-head__text">
             <div className="member-head__line">
-              <span className="member-head__name">{data.name}</span>
+              <h2 className="member-head__name">{data.name}</h2>
               <CrmBadge label={data.roleLabel} hue={data.roleColor} small />
               <CrmBadge
                 label={data.isActive ? ACTIVE_LABEL : INACTIVE_LABEL}
