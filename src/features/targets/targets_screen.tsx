@@ -19,6 +19,7 @@ import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmCard } from '../../ui/CrmCard';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { IconBtn } from '../../ui/CrmIconBtn';
+import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { textMeasurer } from '../../ui/text_measure';
@@ -232,12 +233,14 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
     ) : (
       <div className="targets-groups">
         {data.groups.map((group) => (
-          <CrmCard
-            key={group.key}
-            title={group.title}
-            subtitle={group.subtitle}
-            testId={`targets-group-${group.key}`}
-          >
+          <Pane key={group.key} padding={16} testId={`targets-group-${group.key}`}>
+            {/* The groups are the page's sections, so their titles come right under the page's. */}
+            <div className="crm-card__head">
+              <div className="crm-card__titles">
+                <h2 className="crm-card__title">{group.title}</h2>
+                {group.subtitle && <p className="crm-card__subtitle">{group.subtitle}</p>}
+              </div>
+            </div>
             <div className="targets-rows">
               {group.rows.map((target) => (
                 <TargetRow
@@ -253,7 +256,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
                 />
               ))}
             </div>
-          </CrmCard>
+          </Pane>
         ))}
       </div>
     );
