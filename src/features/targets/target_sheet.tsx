@@ -8,14 +8,14 @@ import type { TargetFormOptions, TargetFormValues } from '../../data/models/targ
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
 import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { CrmButton } from '../../ui/CrmButton';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { CANCEL_LABEL, CHOOSE_LABEL } from '../team/team_texts';
+import { sheetFooter } from '../team/team_sheets';
+import { CHOOSE_LABEL } from '../team/team_texts';
 import {
   DELETE_TARGET_QUESTION,
   DELETE_TARGET_TITLE,
@@ -192,23 +192,14 @@ export function TargetSheet({
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant="secondary"
-          size="md"
-          onTap={() => close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={SAVE_TARGET_LABEL}
-          variant="ink"
-          size="md"
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        sheetFooter({
+          cancel: () => close(false),
+          save: () => void save(),
+          saveLabel: SAVE_TARGET_LABEL,
+          busy: form.busy,
+        })
+      }
     />
   );
 }

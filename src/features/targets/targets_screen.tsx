@@ -8,9 +8,9 @@ import { useRef, useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { TargetItem, TargetsPage } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { showFailure } from '../../page/load_state';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
-import { usePageLoad } from '../../page/page_load';
+import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useReloadOnReturn } from '../../page/reload_on_return';
@@ -162,17 +162,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   let actions: React.ReactNode[] = [];
   let body;
   if (data === null) {
-    body = page.failure ? (
-      <LoadError
-        failure={page.failure}
-        onRetry={() => {
-          page.clearFailure();
-          void reload();
-        }}
-      />
-    ) : (
-      <LoadingBlock />
-    );
+    body = <LoadPlaceholder page={page} onRetry={() => void reload()} />;
   } else {
     const selected = shownMonth(data);
     const width = nativeSelectWidth(

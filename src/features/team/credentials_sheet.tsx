@@ -130,29 +130,35 @@ export function CredentialsSheet({
           </dl>
           <p className="credentials__caption">{CHANNELS_CAPTION}</p>
           <div className="credentials__channels">
-            <Channel
-              testId="credentials-sms"
-              icon="message"
-              label={CHANNEL_LABELS.sms}
-              look="neutral"
-              onTap={() => open(links.sms)}
-            />
-            <Channel
-              testId="credentials-whatsapp"
-              icon="whatsapp"
-              label={CHANNEL_LABELS.whatsapp}
-              look="hued"
-              hue="green"
-              onTap={() => open(links.whatsapp)}
-            />
-            <Channel
-              testId="credentials-telegram"
-              icon="telegram"
-              label={CHANNEL_LABELS.telegram}
-              look="hued"
-              hue="blue"
-              onTap={() => open(links.telegram)}
-            />
+            {[
+              { id: 'sms', icon: 'message', label: CHANNEL_LABELS.sms, look: 'neutral', link: links.sms },
+              {
+                id: 'whatsapp',
+                icon: 'whatsapp',
+                label: CHANNEL_LABELS.whatsapp,
+                look: 'hued',
+                hue: 'green',
+                link: links.whatsapp,
+              },
+              {
+                id: 'telegram',
+                icon: 'telegram',
+                label: CHANNEL_LABELS.telegram,
+                look: 'hued',
+                hue: 'blue',
+                link: links.telegram,
+              },
+            ].map((channel) => (
+              <Channel
+                key={channel.id}
+                testId={`credentials-${channel.id}`}
+                icon={channel.icon}
+                label={channel.label}
+                look={channel.look as ChannelProps['look']}
+                hue={channel.hue}
+                onTap={() => open(channel.link)}
+              />
+            ))}
             <Channel
               testId="credentials-copy"
               icon="copy"

@@ -10,7 +10,8 @@ import { clipboardProvider } from '../../core/platform/clipboard';
 import type { MemberForm } from '../../data/models/team';
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { teamRepositoryProvider } from '../../data/repositories/team_repository';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { showFailure } from '../../page/load_state';
+import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { leaveForm, replaceWith, useRouter } from '../../page/navigation';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
@@ -105,8 +106,8 @@ export function MemberFormScreen({
   const [place, setPlace] = useState<Place>(NO_PLACE);
   const [supervisor, setSupervisor] = useState<string | null>(null);
   const [active, setActive] = useState(true);
-  const [form, setForm] = useState<MemberForm | null>(null);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const page = usePageLoad<MemberForm>();
+  const form = page.data;
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -127,27 +128,25 @@ export function MemberFormScreen({
     [],
   );
 
-  const load = async () => {
-    try {
-      const loaded = await repository.form(id);
-      if (gone()) return;
-      const values = loaded.values;
-      const start = (key: string) => values.get(key) ?? (creating ? queryValue(query, key) : null);
-      setName(values.get('name') ?? '');
-      setPhone(values.get('phone') ?? '');
-      setRole(values.get('role') ?? null);
-      setSupervisor(values.get('supervisor_id') ?? null);
-      setActive(values.get('is_active') === '1');
-      setPlace(
-        initialPlace(loaded, { city: start('city_id'), branch: start('branch_id'), team: start('team_id') }),
-      );
-      setForm(loaded);
-      setFailure(null);
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (!gone()) setFailure(error);
-    }
-  };
+  const load = () =>
+    page.load(() => repository.form(id), {
+      shown: (loaded) => {
+        const values = loaded.values;
+        const start = (key: string) => values.get(key) ?? (creating ? queryValue(query, key) : null);
+        setName(values.get('name') ?? '');
+        setPhone(values.get('phone') ?? '');
+        setRole(values.get('role') ?? null);
+        setSupervisor(values.get('supervisor_id') ?? null);
+        setActive(values.get('is_active') === '1');
+        setPlace(
+          initialPlace(loaded, {
+            city: start('city_id'),
+            branch: start('branch_id'),
+            team: start('team_id'),
+          }),
+        );
+      },
+    });
   useFirstLoad(() => void load());
 
   const copy = async () => {
@@ -225,17 +224,7 @@ export function MemberFormScreen({
   const err = (key: string) => errors.get(key) ?? null;
   let body;
   if (form === null) {
-    body = failure ? (
-      <LoadError
-        failure={failure}
-        onRetry={() => {
-          setFailure(null);
-          void load();
-        }}
-      />
-    ) : (
-      <LoadingBlock />
-    );
+    body = <LoadPlaceholder page={page} onRetry={() => void load()} />;
   } else {
     const branches = branchesFor(form, place.city);
     const teams = teamsFor(form, place.city, place.branch);

@@ -9,11 +9,11 @@ import { ApiFailure } from '../../core/api/api_failure';
 import { externalLinksProvider, mailtoLink, smsLink, telLink } from '../../core/platform/external_links';
 import type { MemberPage, NewMember, TargetProgress } from '../../data/models/team';
 import { teamRepositoryProvider } from '../../data/repositories/team_repository';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { showFailure } from '../../page/load_state';
 import { openOver, useRouter } from '../../page/navigation';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { useFirstLoad } from '../../page/page_gone';
-import { usePageLoad } from '../../page/page_load';
+import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useReloadOnReturn } from '../../page/reload_on_return';
@@ -185,19 +185,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
       <PageScaffold
         title=""
         breadcrumbs={homeCrumbs}
-        body={
-          page.failure ? (
-            <LoadError
-              failure={page.failure}
-              onRetry={() => {
-                page.clearFailure();
-                void reload();
-              }}
-            />
-          ) : (
-            <LoadingBlock />
-          )
-        }
+        body={<LoadPlaceholder page={page} onRetry={() => void reload()} />}
       />
     );
   }
@@ -236,6 +224,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
     }
   };
 
+  // Without the edit right no management action is offered, whatever the other rights say.
   const actions = data.canEdit
     ? [
         data.canSuspend && (

@@ -5,10 +5,10 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import type { FlatMember, OrgTeam, TeamPage } from '../../data/models/team';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { useFirstLoad } from '../../page/page_gone';
+import { LoadPlaceholder } from '../../page/page_load';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useReloadOnReturn } from '../../page/reload_on_return';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
@@ -182,17 +182,7 @@ export function TeamScreen({ query }: { query: Readonly<Record<string, string>> 
 
   let body;
   if (page === null) {
-    body = control.failure ? (
-      <LoadError
-        failure={control.failure}
-        onRetry={() => {
-          control.clearFailure();
-          reload();
-        }}
-      />
-    ) : (
-      <LoadingBlock />
-    );
+    body = <LoadPlaceholder page={control} onRetry={reload} />;
   } else {
     const row = rowActions(caller, router, page, reload);
     body = (

@@ -4,7 +4,7 @@
  * colleague who still owns open records is suspended or deleted only after they are handed over.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { Container } from '../../core/providers/container';
 import type { OptionItem } from '../../data/models/common';
@@ -80,6 +80,29 @@ export interface MemberRef {
   readonly name: string;
   /** What is still open; present and not empty means the records are handed over first. */
   readonly handover: string | null;
+}
+
+/** The footer of the form sheets: a cancel button and the save button, busy while saving. */
+export function sheetFooter(options: {
+  cancel: () => void;
+  save: () => void;
+  saveLabel: string;
+  busy: boolean;
+  saveIcon?: string;
+  saveVariant?: 'ink' | 'danger';
+}): ReactNode[] {
+  return [
+    <CrmButton key="cancel" label={CANCEL_LABEL} variant="secondary" size="md" onTap={options.cancel} />,
+    <CrmButton
+      key="save"
+      label={options.saveLabel}
+      icon={options.saveIcon}
+      variant={options.saveVariant ?? 'ink'}
+      size="md"
+      loading={options.busy}
+      onTap={options.save}
+    />,
+  ];
 }
 
 const needsHandover = (member: MemberRef) => !!member.handover;
@@ -273,23 +296,14 @@ export function TeamSheet({
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant="secondary"
-          size="md"
-          onTap={() => close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={SAVE_LABEL}
-          variant="ink"
-          size="md"
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        sheetFooter({
+          cancel: () => close(false),
+          save: () => void save(),
+          saveLabel: SAVE_LABEL,
+          busy: form.busy,
+        })
+      }
     />
   );
 }
@@ -429,24 +443,16 @@ export function SuspendMemberSheet({
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant="secondary"
-          size="md"
-          onTap={() => close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={SUSPEND_SAVE_LABEL}
-          icon="lock"
-          variant="danger"
-          size="md"
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        sheetFooter({
+          cancel: () => close(false),
+          save: () => void save(),
+          saveLabel: SUSPEND_SAVE_LABEL,
+          busy: form.busy,
+          saveIcon: 'lock',
+          saveVariant: 'danger',
+        })
+      }
     />
   );
 }
@@ -503,18 +509,16 @@ export function HandoverSheet({
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton key="cancel" label={CANCEL_LABEL} variant="secondary" size="md" onTap={() => close()} />,
-        <CrmButton
-          key="save"
-          label={remove ? HANDOVER_SAVE_LABELS.remove : HANDOVER_SAVE_LABELS.keep}
-          icon="user-swap"
-          variant="danger"
-          size="md"
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        sheetFooter({
+          cancel: () => close(),
+          save: () => void save(),
+          saveLabel: remove ? HANDOVER_SAVE_LABELS.remove : HANDOVER_SAVE_LABELS.keep,
+          busy: form.busy,
+          saveIcon: 'user-swap',
+          saveVariant: 'danger',
+        })
+      }
     />
   );
 }

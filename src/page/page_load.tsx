@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../core/api/api_failure';
 import { useViewContext } from '../ui/view_context';
-import { showFailure } from './load_state';
+import { LoadError, LoadingBlock, showFailure } from './load_state';
 import { usePageGone } from './page_gone';
 
 export interface PageLoadState<T> {
@@ -69,4 +69,18 @@ export function usePageLoad<T>(): PageLoad<T> {
   const clearFailure = useCallback(() => set({ ...current.current, failure: null }), [set]);
 
   return { ...state, load, clearFailure };
+}
+
+/** The body while no page is shown: the loading block, or the failure whose retry loads again. */
+export function LoadPlaceholder({ page, onRetry }: { page: PageLoad<unknown>; onRetry: () => void }) {
+  if (!page.failure) return <LoadingBlock />;
+  return (
+    <LoadError
+      failure={page.failure}
+      onRetry={() => {
+        page.clearFailure();
+        onRetry();
+      }}
+    />
+  );
 }
