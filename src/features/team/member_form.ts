@@ -3,7 +3,12 @@
  * both writes send, and the generated password.
  */
 import { latinDigits } from '../../core/format/persian';
-import type { BranchOption, MemberForm, TeamOption } from '../../data/models/team';
+import {
+  MEMBER_FORM_KEYS,
+  type BranchOption,
+  type MemberForm,
+  type TeamOption,
+} from '../../data/models/team';
 import { textOf } from '../../page/sheet_form';
 
 export interface Place {
@@ -107,17 +112,7 @@ export function memberBody(form: Pick<MemberForm, 'isSelf' | 'values'>, inputs: 
 }
 
 /** The keys the form shows a message under; a message for any other key is toasted. */
-export const MEMBER_FIELD_KEYS = [
-  'name',
-  'phone',
-  'role',
-  'city_id',
-  'branch_id',
-  'team_id',
-  'supervisor_id',
-  'password',
-  'password_confirmation',
-] as const;
+export const MEMBER_FIELD_KEYS = [...MEMBER_FORM_KEYS, 'password', 'password_confirmation'] as const;
 
 export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
 
