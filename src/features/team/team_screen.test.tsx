@@ -48,10 +48,12 @@ describe('the team page', () => {
   it('sends one request 420 ms after the typing stops, and the keyboard submit at once', async () => {
     await openAt('/team');
     await loaded();
+    const typed = Date.now();
     for (const text of ['س', 'سا', 'سار']) fireEvent.change(box(), { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(lists()).toEqual(['/team']);
+    // Three letters, one request, and not before the pause.
     await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار']));
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     fireEvent.change(box(), { target: { value: 'سارا' } });
     fireEvent.keyDown(box(), { key: 'Enter' });
     await waitFor(() => expect(lists()).toHaveLength(3));
