@@ -12,6 +12,10 @@ import {
   CITY_FIRST_LABEL,
   CITY_OR_BRANCH_FIRST_LABEL,
   CREDENTIALS_TITLE,
+  DELETE_MEMBER_LABEL,
+  EDIT_LABEL,
+  RESEND_LABEL,
+  SUSPEND_LABEL,
   FORM_TITLES,
   GENERATE_LABEL,
   SAVE_LABEL,
@@ -222,5 +226,16 @@ describe('the colleague page', () => {
       fireEvent.click(within(screen.getByTestId('member-header')).getByRole('button', { name: label }));
     }
     expect(opened).toEqual(['tel:09120000003', 'sms:09120000003', 'mailto:specialist@tavlin.test']);
+  });
+
+  it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
+    // A supervisor sees the team but may not manage colleagues.
+    const { router } = await openAt('/team/3', 2);
+    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    for (const label of [EDIT_LABEL, SUSPEND_LABEL, DELETE_MEMBER_LABEL, RESEND_LABEL]) {
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    }
+    fireEvent.click(screen.getByText('علی رضایی'));
+    expect(router.pages.map((p) => p.path)).toEqual(['/team', '/team/3', '/team/2']);
   });
 });
