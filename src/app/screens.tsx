@@ -21,6 +21,31 @@ const MemberFormScreen = lazy(() =>
 const TargetsScreen = lazy(() =>
   import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
 );
+const RevenueTasksScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
+);
+const RevenueShopScreen = lazy(() =>
+  import('../features/revenue/revenue_shop_screen').then((m) => ({ default: m.RevenueShopScreen })),
+);
+const RevenueLeaderboardScreen = lazy(() =>
+  import('../features/revenue/revenue_leaderboard_screen').then((m) => ({
+    default: m.RevenueLeaderboardScreen,
+  })),
+);
+const RevenueTasksManageScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_manage_screen').then((m) => ({
+    default: m.RevenueTasksManageScreen,
+  })),
+);
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+);
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+);
+const ReportScreen = lazy(() =>
+  import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -50,7 +75,7 @@ export const screens = {
   login: () => loaded(<LoginScreen />),
   terms: () => loaded(<TermsScreen />),
   training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
-  dashboard: () => unbuilt('DashboardScreen'),
+  dashboard: () => loaded(<DashboardScreen />),
   followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
@@ -76,14 +101,15 @@ export const screens = {
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
   targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
-  reports: () => unbuilt('ReportsScreen'),
-  report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
+  reports: () => loaded(<ReportsScreen />),
+  report: (slug: string, query: Query, key: string) =>
+    loaded(<ReportScreen key={key} slug={slug} query={query} />),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
   settings: (query: Query) => unbuilt('SettingsScreen', { query }),
-  revenueTasks: () => unbuilt('RevenueTasksScreen'),
-  revenueShop: () => unbuilt('RevenueShopScreen'),
-  revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
-  revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
+  revenueTasks: () => loaded(<RevenueTasksScreen />),
+  revenueShop: () => loaded(<RevenueShopScreen />),
+  revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
+  revenueTasksManage: () => loaded(<RevenueTasksManageScreen />),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),
