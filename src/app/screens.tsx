@@ -9,6 +9,18 @@ const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+);
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
 );
@@ -47,6 +59,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -72,15 +91,16 @@ export const screens = {
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
