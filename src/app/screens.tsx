@@ -8,6 +8,15 @@ import { UnbuiltScreen } from './unbuilt_screen';
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const AuditScreen = lazy(() =>
+  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -35,7 +44,7 @@ export const screens = {
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
   activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
-  profile: () => unbuilt('ProfileScreen'),
+  profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>
       <NotificationsScreen query={query} />
@@ -57,8 +66,8 @@ export const screens = {
   targets: (query: Query) => unbuilt('TargetsScreen', { query }),
   reports: () => unbuilt('ReportsScreen'),
   report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
-  audit: (query: Query) => unbuilt('AuditScreen', { query }),
-  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  audit: (query: Query) => loaded(<AuditScreen query={query} />),
+  settings: (query: Query) => loaded(<SettingsScreen query={query} />),
   revenueTasks: () => unbuilt('RevenueTasksScreen'),
   revenueShop: () => unbuilt('RevenueShopScreen'),
   revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
