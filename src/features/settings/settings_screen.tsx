@@ -86,6 +86,7 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
               aria-label={tabLabel(id)}
               data-testid={`settings-panel-${id}`}
             >
+              <h2 className="settings-hidden">{tabLabel(id)}</h2>
               {panel(id, page, { saved, reload })}
             </div>
           ))}

@@ -33,6 +33,9 @@ export const STAGES_TEXTS = {
   alert:
     'مراحل «موفق» و «ناموفق» ستون‌های پایانی قیف هستند و در گزارش‌های درآمد و نرخ تبدیل نقش تعیین‌کننده دارند؛ غیرفعال کردن آن‌ها توصیه نمی‌شود.',
   up: 'انتقال به بالا',
+  /** Names of the row's unlabelled inputs, for assistive technology only. */
+  labelName: 'نام مرحله',
+  probabilityName: 'احتمال موفقیت',
   down: 'انتقال به پایین',
   color: 'رنگ',
   save: 'ذخیره',

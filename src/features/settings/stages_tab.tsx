@@ -63,7 +63,8 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           onTap={last || form.busy ? undefined : () => sendBody({ direction: 'down' })}
         />
       </div>
-      <div style={{ width: 190 }}>
+      <label className="settings-bare-field" style={{ width: 190 }}>
+        <span className="settings-hidden">{T.labelName}</span>
         <CrmTextField
           kind={FieldKind.text}
           required={false}
@@ -71,8 +72,9 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           onChanged={setLabel}
           testId={`stage-label-${id}`}
         />
-      </div>
-      <div style={{ width: 128 }}>
+      </label>
+      <label className="settings-bare-field" style={{ width: 128 }}>
+        <span className="settings-hidden">{T.probabilityName}</span>
         <CrmTextField
           kind={FieldKind.number}
           required={false}
@@ -81,7 +83,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           onChanged={setProbability}
           testId={`stage-probability-${id}`}
         />
-      </div>
+      </label>
       <div style={{ width: 132 }}>
         <CrmSelectField
           options={hues.map((hue) => ({ value: hue, label: hue }))}
