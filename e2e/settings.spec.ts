@@ -39,7 +39,10 @@ test.beforeEach(async ({ page, fake }) => {
 
 async function openFromMenu(page: Page) {
   await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
-  await page.getByTestId('menu-sheet').getByRole('button', { name: new RegExp(`^${SETTINGS_TITLE}`) }).click();
+  await page
+    .getByTestId('menu-sheet')
+    .getByRole('button', { name: new RegExp(`^${SETTINGS_TITLE}`) })
+    .click();
   await expectPath(page, '/settings');
   await expect(page.getByTestId('settings-app-name')).toHaveValue('تاولین');
 }
