@@ -35,8 +35,8 @@ const loads = () =>
 const writes = () => fake.requests().filter((r) => r.method !== 'GET' && r.path.startsWith('/settings'));
 const lastBody = () => writes().at(-1)?.body;
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, 1);
+async function openAt(path: string, userId = 1) {
+  const t = await signedInContainer(fake, userId);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
@@ -151,6 +151,13 @@ describe('settings: the page and its tabs', () => {
     expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
+  });
+
+  it('shows the refusal of a user without the right in place, with no retry and no tabs', async () => {
+    await openAt('/settings', 2);
+    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
   });
 
   it('keeps the tabs and their edits when a later load fails, and toasts it', async () => {

@@ -2,7 +2,7 @@
  * The page at "/settings": the organisation's settings in seven tabs from one answer. Hidden tabs
  * stay mounted, so edits survive switching tabs until the next successful load rebuilds them all.
  */
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SettingsPage } from '../../data/models/settings';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { LoadError, LoadingBlock } from '../../page/load_state';
@@ -63,6 +63,15 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
   useFirstLoad(() => void reload());
 
   const { page, failure, reloadCount } = view;
+  const strip = useRef<HTMLDivElement | null>(null);
+  const shown = page !== null;
+  // The strip scrolls sideways: keep the chosen tab in sight (a location may open on the last one).
+  useLayoutEffect(() => {
+    strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({
+      block: 'nearest',
+      inline: 'nearest',
+    });
+  }, [tab, shown]);
   const life = useMemo(() => ({ built: reloadCount, current: currentBuild }), [reloadCount, currentBuild]);
 
   const body =
@@ -74,7 +83,7 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
       )
     ) : (
       <div className="settings-body">
-        <div data-testid="settings-tabs">
+        <div ref={strip} data-testid="settings-tabs">
           <CrmTabs labels={LABELS} icons={ICONS} selected={tab} onChanged={setTab} underline />
         </div>
         <PanelLifeContext value={life}>
