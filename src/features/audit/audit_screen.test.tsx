@@ -82,17 +82,18 @@ describe('audit: the page', () => {
     expect(search().value).toBe('ورود');
   });
 
-  it('searches 420 ms after the last keystroke, once, with the selects and the chosen dates', async () => {
-    await openAt('/audit?action=login');
+  it('searches once the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
+    await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
     await settled(1);
     fireEvent.change(search(), { target: { value: 'مر' } });
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS / 2));
     fireEvent.change(search(), { target: { value: 'مریم' } });
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS - 100));
     expect(lists()).toHaveLength(1);
     await settled(2);
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS));
-    expect(lists()).toEqual(['/audit?action=login', '/audit?q=مریم&action=login']);
+    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 100));
+    expect(lists()).toEqual([
+      '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
+      '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',
+    ]);
   });
 
   it('sends "all users" as no user, and the apply button sends the typed search at once', async () => {

@@ -246,12 +246,16 @@ describe('settings: the forms', () => {
   it('drops the answer of a form whose panel a reload rebuilt meanwhile', async () => {
     await openAt('/settings?tab=stages');
     await settled(1);
-    fake.fault({ kind: 'delay', ms: 400, path: '/settings/stages/1', method: 'PUT' });
+    // The first row's answer comes back only after the second row's save has reloaded the page.
+    fake.fault({ kind: 'delay', ms: 1500, path: '/settings/stages/1', method: 'PUT' });
     press('stage-save-1');
     press('stage-save-2');
     expect(await toast()).toHaveTextContent('مرحله «تماس اولیه» ذخیره شد.');
     await settled(2);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await waitFor(() =>
+      expect(fake.requests().filter((r) => r.path === '/settings/stages/1')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1700));
     expect(writes()).toHaveLength(2);
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(loads()).toHaveLength(2);
