@@ -18,6 +18,32 @@ const AuditScreen = lazy(() =>
   import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
 );
 
+const RevenueTasksScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
+);
+const RevenueShopScreen = lazy(() =>
+  import('../features/revenue/revenue_shop_screen').then((m) => ({ default: m.RevenueShopScreen })),
+);
+const RevenueLeaderboardScreen = lazy(() =>
+  import('../features/revenue/revenue_leaderboard_screen').then((m) => ({
+    default: m.RevenueLeaderboardScreen,
+  })),
+);
+const RevenueTasksManageScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_manage_screen').then((m) => ({
+    default: m.RevenueTasksManageScreen,
+  })),
+);
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+);
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+);
+const ReportScreen = lazy(() =>
+  import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -39,7 +65,7 @@ export const screens = {
   login: () => loaded(<LoginScreen />),
   terms: () => loaded(<TermsScreen />),
   training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
-  dashboard: () => unbuilt('DashboardScreen'),
+  dashboard: () => loaded(<DashboardScreen />),
   followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
@@ -64,14 +90,15 @@ export const screens = {
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
   targets: (query: Query) => unbuilt('TargetsScreen', { query }),
-  reports: () => unbuilt('ReportsScreen'),
-  report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
+  reports: () => loaded(<ReportsScreen />),
+  report: (slug: string, query: Query, key: string) =>
+    loaded(<ReportScreen key={key} slug={slug} query={query} />),
   audit: (query: Query) => loaded(<AuditScreen query={query} />),
   settings: (query: Query) => loaded(<SettingsScreen query={query} />),
-  revenueTasks: () => unbuilt('RevenueTasksScreen'),
-  revenueShop: () => unbuilt('RevenueShopScreen'),
-  revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
-  revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
+  revenueTasks: () => loaded(<RevenueTasksScreen />),
+  revenueShop: () => loaded(<RevenueShopScreen />),
+  revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
+  revenueTasksManage: () => loaded(<RevenueTasksManageScreen />),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),
