@@ -8,6 +8,15 @@ import { UnbuiltScreen } from './unbuilt_screen';
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const AuditScreen = lazy(() =>
+  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
+);
 
 const TeamScreen = lazy(() =>
   import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
@@ -80,7 +89,7 @@ export const screens = {
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
   activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
-  profile: () => unbuilt('ProfileScreen'),
+  profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>
       <NotificationsScreen query={query} />
@@ -104,8 +113,8 @@ export const screens = {
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
-  audit: (query: Query) => unbuilt('AuditScreen', { query }),
-  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  audit: (query: Query) => loaded(<AuditScreen query={query} />),
+  settings: (query: Query) => loaded(<SettingsScreen query={query} />),
   revenueTasks: () => loaded(<RevenueTasksScreen />),
   revenueShop: () => loaded(<RevenueShopScreen />),
   revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
