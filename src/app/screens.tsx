@@ -9,6 +9,16 @@ const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+const PipelineScreen = lazy(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+);
+const StaleRecordsScreen = lazy(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+);
+const ArchivedRecordsScreen = lazy(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -41,9 +51,9 @@ export const screens = {
       <NotificationsScreen query={query} />
     </Suspense>
   ),
-  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
-  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
-  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
+  staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
+  archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
   team: (query: Query) => unbuilt('TeamScreen', { query }),
