@@ -7,12 +7,7 @@ import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { routerProvider } from '../../page/router_provider';
-import {
-  convertLead,
-  deleteRecord,
-  useActionCaller,
-  type ActionCaller,
-} from './record_actions';
+import { convertLead, deleteRecord, useActionCaller, type ActionCaller } from './record_actions';
 import { customersModule, leadsModule } from './record_module';
 
 const fake = withFakeServer();
