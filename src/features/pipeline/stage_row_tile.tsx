@@ -85,18 +85,7 @@ function StageRowTileView(props: StageRowTileProps) {
         <span className={`stage-row__due${record.overdue ? ' stage-row__due--late' : ''}`}>{record.due}</span>
         {record.canMove && (
           <span className="stage-row__actions">
-            {nextStage && (
-              <span data-testid={`stage-row-next-${key}`}>
-                <CrmButton
-                  label={nextStage.label}
-                  icon="arrow-left"
-                  variant={BtnVariant.secondary}
-                  size={BtnSize.sm}
-                  maxLabelWidth={96}
-                  onTap={busy ? undefined : () => onMove(record, nextStage)}
-                />
-              </span>
-            )}
+            {/* The menu comes first, so that it opens with room on the screen's wide side. */}
             <span data-testid={`stage-row-menu-${key}`}>
               <CrmMenuButton
                 minWidth={208}
@@ -112,6 +101,18 @@ function StageRowTileView(props: StageRowTileProps) {
                 )}
               />
             </span>
+            {nextStage && (
+              <span data-testid={`stage-row-next-${key}`}>
+                <CrmButton
+                  label={nextStage.label}
+                  icon="arrow-left"
+                  variant={BtnVariant.secondary}
+                  size={BtnSize.sm}
+                  maxLabelWidth={96}
+                  onTap={busy ? undefined : () => onMove(record, nextStage)}
+                />
+              </span>
+            )}
           </span>
         )}
       </div>
