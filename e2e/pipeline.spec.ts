@@ -146,7 +146,11 @@ test('a specialist asks a manager to approve a win', async ({ page, fake }) => {
   await expect(toast(page, 'درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   const move = (await fake.log()).find((r) => r.method === 'POST' && r.path === '/pipeline/move');
-  expect(move).toBeDefined();
+  expect(move?.body).toMatchObject({
+    type: expect.any(String),
+    stage_id: 7,
+    note: 'مشتری قرارداد را امضا کرد.',
+  });
   await openStage(page, 6);
   await expect(panel(page).getByText('در انتظار تأیید موفق')).toHaveCount(pendingBefore + 1);
 });
