@@ -90,7 +90,7 @@ describe('win-request sheet', () => {
       stage_id: 7,
       note: 'لطفاً تأیید کنید',
     });
-    expect(toastsOf('error')).toEqual(['نشد']);
+    await waitFor(() => expect(toastsOf('error')).toEqual(['نشد']));
   });
 
   it('dismissing answers nothing', async () => {
