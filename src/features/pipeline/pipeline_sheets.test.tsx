@@ -48,11 +48,6 @@ async function open<T>(show: (view: ViewContext) => Promise<T>) {
 }
 
 const posts = (path: string) => fake.requests().filter((r) => r.method === 'POST' && r.path === path);
-const toastsOf = (type: string) =>
-  screen
-    .queryAllByRole('status')
-    .filter((t) => t.className.includes(type))
-    .map((t) => t.textContent);
 
 describe('lost sheet', () => {
   it('without a reason sends none, blank notes are no note, and the refusal stands under the select', async () => {
@@ -90,7 +85,8 @@ describe('win-request sheet', () => {
       stage_id: 7,
       note: 'لطفاً تأیید کنید',
     });
-    await waitFor(() => expect(toastsOf('error')).toEqual(['نشد']));
+    const toast = await screen.findByText('نشد');
+    expect(toast.closest('[data-toast-type]')).toHaveAttribute('data-toast-type', 'error');
   });
 
   it('dismissing answers nothing', async () => {
