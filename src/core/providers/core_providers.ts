@@ -15,10 +15,9 @@ import { FakePushMessaging } from '../push/fake_push_messaging';
 import type { PushMessage, PushMessaging } from '../push/push_messaging';
 import { PushController } from '../push/push_controller';
 import { installDevFakes } from '../platform/dev_fakes';
-import { nativeAudioChannel, nativeUpdaterChannel } from '../platform/capacitor_channel';
-import { CapacitorFileStorage } from '../platform/file_storage';
+import { nativeAudioChannel } from '../platform/capacitor_channel';
 import type { NativeChannel } from '../platform/native_channel';
-import { AppUpdater, type InstalledAppVersion, type UpdaterPorts } from '../update/app_updater';
+import { capacitorHttp, type NativeHttp } from '../platform/native_http';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
 import { ShellBadgesController } from '../session/shell_badges_controller';
@@ -35,6 +34,11 @@ export const tokenStoreProvider = atomWithDefault<TokenStore>(
   () => new SecureTokenStore(platformSecureStorage()),
 );
 
+/** The native HTTP stack, on a phone only; tests put a fake in its place. */
+export const nativeHttpProvider = atomWithDefault<NativeHttp | null>(() =>
+  Capacitor.isNativePlatform() ? capacitorHttp : null,
+);
+
 export const apiClientProvider = atom((get) => {
   const container = containerOf(get);
   // The callbacks read the session controller when they run, so the two providers never build
@@ -47,7 +51,7 @@ export const apiClientProvider = atom((get) => {
       onTermsRequired: () => session().termsRequired(),
       onTrainingRequired: () => session().termsRequired(),
     },
-    { baseAddress: get(serverAddressProvider) },
+    { baseAddress: get(serverAddressProvider), nativeHttp: get(nativeHttpProvider) },
   );
 });
 
@@ -103,20 +107,6 @@ export const pushControllerProvider: NotifierProvider<PushMessage | null, PushCo
       watchSession: (onChange) =>
         container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
     }),
-);
-
-/** The native updater and the files it downloads into (stand-ins in development browsers). */
-export const updaterPortsProvider = atomWithDefault<UpdaterPorts>(
-  () => installDevFakes()?.updater ?? { channel: nativeUpdaterChannel(), files: new CapacitorFileStorage() },
-);
-
-export const appUpdaterProvider = atom(
-  (get) => new AppUpdater(get(apiClientProvider), get(updaterPortsProvider)),
-);
-
-/** The installed version, asked once for the process. */
-export const installedAppVersionProvider = atom<Promise<InstalledAppVersion>>((get) =>
-  get(appUpdaterProvider).installedVersion(),
 );
 
 /** The channel of the native training audio player. */

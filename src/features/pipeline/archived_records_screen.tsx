@@ -46,6 +46,7 @@ import {
   ViewButton,
 } from './record_list_parts';
 import { showStageMoveSheet } from './record_move_sheets';
+import { NamedScreen } from './named_screen';
 import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
 
 const RETURN_PATH = '/archived-records';
@@ -204,13 +205,15 @@ export function ArchivedRecordsScreen({ query }: { query: Readonly<Record<string
     );
 
   return (
-    <PageScaffold
-      title={ARCHIVED_TITLE}
-      subtitle={ARCHIVED_SUBTITLE}
-      breadcrumbs={CRUMBS}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="ArchivedRecordsScreen">
+      <PageScaffold
+        title={ARCHIVED_TITLE}
+        subtitle={ARCHIVED_SUBTITLE}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }

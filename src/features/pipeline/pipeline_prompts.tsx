@@ -7,15 +7,21 @@ import type { PipelineRecord } from '../../data/models/pipeline';
 import { openAppPath, type Router } from '../../page/navigation';
 import { appPathForLink } from '../../page/routes';
 import type { ViewContext } from '../../ui/view_context';
+import {
+  customersModule,
+  EventSheetKind,
+  moduleFor,
+  showEventSheet,
+  showProjectSheet,
+} from '../records/record_sheets';
 import { showContractSheet } from './pipeline_sheets';
-import { customerPath } from './stage_panel';
 
 /** The sheets a prompt opens; each answer is awaited, only the contract's is used. */
 export interface PromptSheets {
   event(
     context: ViewContext,
     record: PipelineRecord,
-    kind: 'callback' | 'meeting',
+    kind: EventSheetKind,
     prompt: WorkflowPrompt,
   ): Promise<unknown>;
   project(context: ViewContext, record: PipelineRecord, prompt: WorkflowPrompt): Promise<unknown>;
@@ -44,10 +50,10 @@ export async function runPrompt(
   const { context, sheets } = host;
   switch (prompt.name) {
     case 'followup.suggest':
-      await sheets.event(context, record, 'callback', prompt);
+      await sheets.event(context, record, EventSheetKind.callback, prompt);
       return false;
     case 'meeting.suggest':
-      await sheets.event(context, record, 'meeting', prompt);
+      await sheets.event(context, record, EventSheetKind.meeting, prompt);
       return false;
     case 'project.details':
       await sheets.project(context, record, prompt);
@@ -72,7 +78,7 @@ export async function afterWinRequest(
   if (host.gone()) return true;
   const { outcome, customerId } = answer.outcome;
   if (outcome === 'converted' && customerId !== null) {
-    void host.router.push(customerPath(customerId));
+    void host.router.push(customersModule.showPath(customerId));
     return true;
   }
   const prompt = answer.workflow;
@@ -81,9 +87,11 @@ export async function afterWinRequest(
   return false;
 }
 
-/** The prompt sheets of this build. */
+/** The record's own event and project sheets, and the contract request sheet. */
 export const promptSheets: PromptSheets = {
-  event: async () => false,
-  project: async () => false,
+  event: (context, record, kind, prompt) =>
+    showEventSheet(context, moduleFor(record.isLead), record.id, { kind, prompt }),
+  project: (context, record, prompt) =>
+    showProjectSheet(context, moduleFor(record.isLead), record.id, prompt),
   contract: showContractSheet,
 };

@@ -12,6 +12,7 @@ import {
   PIPELINE_TITLE,
 } from './pipeline_texts';
 import { barWidth } from './pipeline_screen';
+import { EVENT_TEXTS } from '../records/record_sheets_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -154,5 +155,21 @@ describe('pipeline board: after the panel', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: CONTRACT_SUBMIT_LABEL }));
     await waitFor(() => expect(boards()).toHaveLength(2));
     expect(router.currentPath).toBe('/pipeline');
+  });
+
+  it('a move whose prompt suggests a meeting opens the meeting sheet, then reloads once it is closed', async () => {
+    await openAt('/pipeline');
+    fireEvent.click(await screen.findByTestId('pipeline-stage-2'));
+    const panel = await screen.findByTestId('stage-panel');
+    const first = (await within(panel).findAllByTestId(/^stage-row-(leads|customers)-\d+$/))[0]!;
+    const key = first.dataset.testid!.slice('stage-row-'.length);
+    fireEvent.click(within(screen.getByTestId(`stage-row-next-${key}`)).getByRole('button'));
+    const title = await screen.findByText(EVENT_TEXTS.meeting.title);
+    expect(screen.queryByTestId('stage-panel')).toBeNull();
+    expect(boards()).toHaveLength(1);
+    fireEvent.click(
+      within(title.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'بستن' }),
+    );
+    await waitFor(() => expect(boards()).toHaveLength(2));
   });
 });

@@ -35,6 +35,7 @@ import {
 } from './pipeline_texts';
 import { showStagePanel } from './stage_panel';
 import { usePipelineBoard, type BoardControl } from './use_pipeline_board';
+import { NamedScreen } from './named_screen';
 import './pipeline_screen.css';
 
 const RETURN_PATH = '/pipeline';
@@ -229,13 +230,15 @@ export function PipelineScreen({ query }: { query: Readonly<Record<string, strin
     );
 
   return (
-    <PageScaffold
-      title={PIPELINE_TITLE}
-      subtitle={board?.subtitle}
-      breadcrumbs={CRUMBS}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="PipelineScreen">
+      <PageScaffold
+        title={PIPELINE_TITLE}
+        subtitle={board?.subtitle}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }

@@ -26,6 +26,7 @@ import { CrmSpinner } from '../../ui/CrmSpinner';
 import { ToastType } from '../../ui/CrmToastHost';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { customersModule } from '../records/record_sheets';
 import { PanelExit, PROMPT_NAMES } from './panel_exit';
 import {
   CONTRACT_FOR_CUSTOMERS_ONLY,
@@ -43,11 +44,6 @@ export const PAGE_AHEAD_PX = 300;
 /** How long a moved row fades, and when it leaves the list. */
 export const FADE_MS = 190;
 export const LEAVE_MS = 200;
-
-/** A customer's page, as the customers' record module names it. */
-export function customerPath(id: number): string {
-  return `/customers/${Number.isSafeInteger(id) ? id : 0}`;
-}
 
 interface PanelView {
   readonly panel: PipelinePanel | null;
@@ -227,7 +223,7 @@ export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
         if (!mounted.current) return;
         const { outcome, customerId, message } = answer.outcome;
         if (outcome === 'converted') {
-          if (customerId !== null) sheet.close(PanelExit.openRecord(customerPath(customerId)));
+          if (customerId !== null) sheet.close(PanelExit.openRecord(customersModule.showPath(customerId)));
         } else if (outcome === 'approval') {
           showToast(toast, message, { type: ToastType.success });
         } else if (outcome === 'pending') {

@@ -48,6 +48,7 @@ import {
   ViewButton,
 } from './record_list_parts';
 import { showQuickLostSheet, showStageMoveSheet } from './record_move_sheets';
+import { NamedScreen } from './named_screen';
 import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
 
 const RETURN_PATH = '/stale-records';
@@ -231,13 +232,15 @@ export function StaleRecordsScreen({ query }: { query: Readonly<Record<string, s
     );
 
   return (
-    <PageScaffold
-      title={STALE_TITLE}
-      subtitle={data ? staleSubtitle(data.thresholdDisplay) : STALE_SUBTITLE_BEFORE_LOAD}
-      breadcrumbs={CRUMBS}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <NamedScreen name="StaleRecordsScreen">
+      <PageScaffold
+        title={STALE_TITLE}
+        subtitle={data ? staleSubtitle(data.thresholdDisplay) : STALE_SUBTITLE_BEFORE_LOAD}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
   );
 }
