@@ -12,6 +12,7 @@ import {
   PIPELINE_TITLE,
 } from './pipeline_texts';
 import { barWidth } from './pipeline_screen';
+import { BOARD_SEARCH_DEBOUNCE_MS } from './use_pipeline_board';
 import { EVENT_TEXTS } from '../records/record_sheets_texts';
 
 const fake = withFakeServer();
@@ -64,9 +65,10 @@ describe('pipeline board: its query', () => {
     await waitFor(() => expect(boards()).toHaveLength(1));
     fireEvent.change(searchBox(), { target: { value: 'پ' } });
     fireEvent.change(searchBox(), { target: { value: 'پر' } });
-    await pause(300);
-    expect(boards()).toHaveLength(1);
+    const typed = Date.now();
     await waitFor(() => expect(boards()).toHaveLength(2));
+    // A timer never fires early, however busy the machine: the request waited out the pause.
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(BOARD_SEARCH_DEBOUNCE_MS);
     expect(decodeURIComponent(boards()[1]!)).toBe('/pipeline?search=پر');
     fireEvent.change(searchBox(), { target: { value: 'پری' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
