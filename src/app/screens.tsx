@@ -18,6 +18,18 @@ const StaleRecordsScreen = lazy(() =>
 const ArchivedRecordsScreen = lazy(() =>
   import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
 );
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+);
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
 );
@@ -34,6 +46,15 @@ const RevenueTasksManageScreen = lazy(() =>
     default: m.RevenueTasksManageScreen,
   })),
 );
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+);
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+);
+const ReportScreen = lazy(() =>
+  import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -47,6 +68,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -56,7 +84,7 @@ export const screens = {
   login: () => loaded(<LoginScreen />),
   terms: () => loaded(<TermsScreen />),
   training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
-  dashboard: () => unbuilt('DashboardScreen'),
+  dashboard: () => loaded(<DashboardScreen />),
   followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
@@ -72,17 +100,19 @@ export const screens = {
   archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
-  reports: () => unbuilt('ReportsScreen'),
-  report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
+  reports: () => loaded(<ReportsScreen />),
+  report: (slug: string, query: Query, key: string) =>
+    loaded(<ReportScreen key={key} slug={slug} query={query} />),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
   settings: (query: Query) => unbuilt('SettingsScreen', { query }),
   revenueTasks: () => loaded(<RevenueTasksScreen />),
