@@ -18,6 +18,15 @@ const AuditScreen = lazy(() =>
   import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
 );
 
+const PipelineScreen = lazy(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+);
+const StaleRecordsScreen = lazy(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+);
+const ArchivedRecordsScreen = lazy(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
+);
 const TeamScreen = lazy(() =>
   import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
 );
@@ -95,9 +104,9 @@ export const screens = {
       <NotificationsScreen query={query} />
     </Suspense>
   ),
-  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
-  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
-  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
+  staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
+  archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
   team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
