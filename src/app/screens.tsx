@@ -8,6 +8,15 @@ import { UnbuiltScreen } from './unbuilt_screen';
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const AuditScreen = lazy(() =>
+  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
+);
 
 const FollowUpsScreen = lazy(() =>
   import('../features/followups/followups_screen').then((m) => ({ default: m.FollowUpsScreen })),
@@ -20,6 +29,27 @@ const NotesScreen = lazy(() =>
 );
 const ActivitiesScreen = lazy(() =>
   import('../features/activities/activities_screen').then((m) => ({ default: m.ActivitiesScreen })),
+);
+const PipelineScreen = lazy(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+);
+const StaleRecordsScreen = lazy(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+);
+const ArchivedRecordsScreen = lazy(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
+);
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
 );
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
@@ -59,6 +89,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -73,31 +110,32 @@ export const screens = {
   calendar: (query: Query) => loaded(<CalendarScreen query={query} />),
   notes: (query: Query) => loaded(<NotesScreen query={query} />),
   activities: (query: Query) => loaded(<ActivitiesScreen query={query} />),
-  profile: () => unbuilt('ProfileScreen'),
+  profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>
       <NotificationsScreen query={query} />
     </Suspense>
   ),
-  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
-  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
-  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
+  staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
+  archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
-  audit: (query: Query) => unbuilt('AuditScreen', { query }),
-  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  audit: (query: Query) => loaded(<AuditScreen query={query} />),
+  settings: (query: Query) => loaded(<SettingsScreen query={query} />),
   revenueTasks: () => loaded(<RevenueTasksScreen />),
   revenueShop: () => loaded(<RevenueShopScreen />),
   revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
