@@ -9,6 +9,13 @@ const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+const RecordsListRoute = lazy(() =>
+  import('../features/records/records_list_screen').then((m) => ({ default: m.RecordsListRoute })),
+);
+const RecordDetailRoute = lazy(() =>
+  import('../features/records/record_detail_screen').then((m) => ({ default: m.RecordDetailRoute })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -65,9 +72,9 @@ export const screens = {
   revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
-    unbuilt('RecordsListScreen', { segment, query }, key),
+    loaded(<RecordsListRoute key={key} segment={segment} query={query} />),
   recordForm: (segment: Segment, id: number | null, key: string) =>
     unbuilt('RecordFormScreen', { segment, id }, key),
   recordDetail: (segment: Segment, id: number, key: string) =>
-    unbuilt('RecordDetailScreen', { segment, id }, key),
+    loaded(<RecordDetailRoute key={key} segment={segment} id={id} />),
 };
