@@ -24,14 +24,18 @@ walk(entryKey);
 
 const over = [];
 const entryKb = [...initial].reduce((sum, file) => sum + gz(file), 0);
-console.log(`\nfirst chunk (${[...initial].join(' + ')}): ${entryKb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB)`);
+console.log(
+  `\nfirst chunk (${[...initial].join(' + ')}): ${entryKb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB)`,
+);
 if (entryKb > ENTRY_BUDGET_KB) over.push('the first chunk');
 for (const key of Object.keys(manifest).sort()) {
   const chunk = manifest[key];
   if (!chunk.file.endsWith('.js') || initial.has(chunk.file)) continue;
   const kb = gz(chunk.file);
   const name = chunk.src ?? chunk.name ?? key;
-  console.log(`  route chunk ${name} (${chunk.file}): ${kb.toFixed(1)} KB${kb > ROUTE_BUDGET_KB ? ' OVER' : ''}`);
+  console.log(
+    `  route chunk ${name} (${chunk.file}): ${kb.toFixed(1)} KB${kb > ROUTE_BUDGET_KB ? ' OVER' : ''}`,
+  );
   if (kb > ROUTE_BUDGET_KB) over.push(name);
 }
 if (over.length) {

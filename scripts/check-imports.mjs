@@ -65,7 +65,9 @@ function connect(file) {
 }
 for (const file of files) if (!state.has(file)) connect(file);
 
-const problems = circles.map((circle) => `import circle of ${circle.length} modules:\n  ${circle.join('\n  ')}`);
+const problems = circles.map(
+  (circle) => `import circle of ${circle.length} modules:\n  ${circle.join('\n  ')}`,
+);
 
 const featureOf = (file) => /^src\/features\/([^/]+)\//.exec(file)?.[1] ?? null;
 // What one feature may take from another: a sheet it opens, texts it shows, views it shares.
@@ -75,7 +77,9 @@ for (const [file, targets] of edges) {
   for (const target of targets) {
     const [from, to] = [featureOf(file), featureOf(target)];
     if (from && to && from !== to && !OPEN_TO_OTHERS.test(path.basename(target))) {
-      problems.push(`${file} takes ${target}: another feature is used only for its sheets, texts or shared views`);
+      problems.push(
+        `${file} takes ${target}: another feature is used only for its sheets, texts or shared views`,
+      );
     }
     if (areaOf(file) && areaOf(target)) {
       problems.push(`${file} imports ${target}: fake-server areas share state, never each other`);

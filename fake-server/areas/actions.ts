@@ -6,32 +6,34 @@
 import type { HttpHandler } from 'msw';
 import {
   alreadyDecided,
+  type Call,
   forbidden,
   invalid,
   json,
+  type JsonBody,
   message,
   missing,
   notFound,
   route,
-  type Call,
-  type JsonBody,
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { dateForm } from './calendar';
-import { LOSS_REASONS, SERVICES, labelOf, stageOf, type FakeStage } from './meta';
+import { dateForm } from '../state/dates';
+import { type FakeStage, labelOf, SERVICES, stageOf } from '../state/lists';
 import {
   allRecords,
-  convertLead,
   convertedOutcome,
-  recordByKind,
-  logActivity,
-  recordCan,
-  recordsOf,
-  visibleTo,
+  convertLead,
   type FakeRecord,
   type FakeRequest,
-} from './records';
+  logActivity,
+  markLost,
+  recordByKind,
+  recordCan,
+  recordsOf,
+  setStage,
+  visibleTo,
+} from '../state/records';
 
 /**
  * Decides a pending conversion or won-stage request (the sales manager only): a rejection is
@@ -90,56 +92,6 @@ function winOutcome(tenant: FakeTenant, user: FakeUser, record: FakeRecord, stag
     };
   }
   return { outcome: 'moved', level: 'success', message: `«${record.name}» به مرحله «${stage.label}» رفت.` };
-}
-
-function setStage(tenant: FakeTenant, user: FakeUser, record: FakeRecord, stage: FakeStage): void {
-  const before = stageOf(record.stageId);
-  record.stageId = stage.id;
-  record.probability =
-    stage.type === 'won'
-      ? 100
-      : stage.type === 'lost'
-        ? 0
-        : Math.max(record.probability, 10 + (stage.id - 1) * 15);
-  if (stage.type !== 'lost') {
-    record.lostReason = null;
-    record.lostNote = null;
-    record.archivedAt = null;
-  }
-  logActivity(
-    recordsOf(tenant),
-    record,
-    user.id,
-    `مرحله به «${stage.label}» تغییر کرد`,
-    'trending-up',
-    stage.color,
-    0,
-    {
-      field: 'مرحله',
-      oldValue: before?.label ?? null,
-      newValue: stage.label,
-    },
-  );
-}
-
-/** Marks a record lost in the given lost stage (shared with the pipeline's lost sheet). */
-export function markLost(
-  tenant: FakeTenant,
-  user: FakeUser,
-  record: FakeRecord,
-  stage: FakeStage,
-  reason: unknown,
-  note: unknown,
-): Response | null {
-  if (typeof reason !== 'string' || !labelOf(LOSS_REASONS, reason)) {
-    return invalid({ lost_reason: 'دلیل عدم موفقیت را انتخاب کنید.' });
-  }
-  setStage(tenant, user, record, stage);
-  record.lostReason = reason;
-  record.lostNote = typeof note === 'string' && note.trim() ? note.trim() : null;
-  record.archivedAt = 0;
-  record.nextFollowup = null;
-  return null;
 }
 
 function workflowFor(stage: FakeStage): JsonBody | null {

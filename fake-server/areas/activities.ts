@@ -3,12 +3,12 @@
  * grouped by day and paged.
  */
 import type { HttpHandler } from 'msw';
-import { json, paginate, pageOf, route, type JsonBody } from '../http';
+import { json, type JsonBody, pageOf, paginate, route } from '../http';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { dayAt, dayWord } from './calendar';
-import { activityJson, allRecords, KIND_LABELS, type FakeActivity, type FakeRecord } from './records';
-import { colleagueOptions, visibleUserIds } from './team';
+import { dayAt, dayWord } from '../state/dates';
+import { colleagueOptions, visibleUserIds } from '../state/people';
+import { activityJson, type FakeActivity, type FeedEntry, feedOf, KIND_LABELS } from '../state/records';
 
 /** The kinds of action, told apart by the icon the records log them with. */
 const ACTIONS: { value: string; label: string; icons: string[] }[] = [
@@ -19,28 +19,8 @@ const ACTIONS: { value: string; label: string; icons: string[] }[] = [
   { value: 'events', label: 'پیگیری و جلسه', icons: ['calendar', 'check-circle'] },
 ];
 
-interface FeedEntry {
-  readonly activity: FakeActivity;
-  readonly record: FakeRecord;
-}
-
 function actionOf(activity: FakeActivity): string {
   return ACTIONS.find((a) => a.icons.includes(activity.icon))?.value ?? 'other';
-}
-
-/** Every entry, newest first. */
-function feedOf(tenant: FakeTenant): FeedEntry[] {
-  return allRecords(tenant)
-    .flatMap((record) => record.activities.map((activity) => ({ activity, record })))
-    .sort((a, b) => b.activity.when - a.activity.when || b.activity.id - a.activity.id);
-}
-
-/** The latest entries one colleague caused, for the colleague's page. */
-export function activitiesAbout(tenant: FakeTenant, userId: number, count: number): JsonBody[] {
-  return feedOf(tenant)
-    .filter(({ activity }) => activity.causerId === userId)
-    .slice(0, count)
-    .map(({ activity, record }) => activityJson(tenant, record, activity));
 }
 
 const RANGES = [

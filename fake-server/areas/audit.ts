@@ -1,13 +1,12 @@
 /** The audit log: recorded changes of the organisation's data, filtered and paged. */
 import type { HttpHandler } from 'msw';
-import { json, optionOf, pageOf, paginate, route, type JsonBody } from '../http';
+import { json, type JsonBody, optionOf, pageOf, paginate, route } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { personOf } from '../users';
-import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from './calendar';
-import { recordTitle } from './industries';
-import { colleaguesOf } from './team';
-import { KIND_LABELS, allRecords } from './records';
+import { addDays, agoText, clockText, faDate, hoursAgo, parseJalali } from '../state/dates';
+import { colleaguesOf } from '../state/people';
+import { allRecords, KIND_LABELS, recordTitle } from '../state/records';
 
 const ACTIONS = {
   created: { label: 'ایجاد', color: 'green' },

@@ -1,6 +1,7 @@
 /** Sign-in, the signed-in user, terms consent and the theme preference. */
 import type { HttpHandler } from 'msw';
 import {
+  type Call,
   invalid,
   INVALID_MOBILE,
   isMobile,
@@ -9,16 +10,15 @@ import {
   message,
   route,
   textField,
-  type Call,
 } from '../http';
-import { unreadCount } from './notifications';
-import { dueFollowUps } from './followups';
-import { dueReminders } from './notes';
-import { staleRecordsOf } from './stale_archived';
-import { INVALID_THEME, isTheme } from './profile';
-import { DEMO_OTP, TERMS_OTP, can, permissionsOf, profileOf, ROLE_LABELS, type FakeUser } from '../users';
 import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
+import { can, DEMO_OTP, type FakeUser, permissionsOf, profileOf, ROLE_LABELS, TERMS_OTP } from '../users';
+import { dueFollowUps } from '../state/events';
+import { dueReminders } from '../state/notes';
+import { unreadCount } from '../state/notifications';
+import { INVALID_THEME, isTheme } from '../state/people';
+import { staleRecordsOf } from '../state/records';
 
 interface NavEntry {
   route: string;

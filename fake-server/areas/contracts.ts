@@ -6,10 +6,12 @@
 import type { HttpHandler } from 'msw';
 import {
   alreadyDecided,
+  type Call,
   finiteNumberOf,
   forbidden,
   invalid,
   json,
+  type JsonBody,
   message,
   missing,
   notFound,
@@ -17,136 +19,34 @@ import {
   pageOf,
   paginate,
   route,
-  type Call,
-  type JsonBody,
 } from '../http';
+import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { counter, fa } from '../text';
-import { SERVICES, WON_STAGE_ID, cityOf, labelOf, moneyShort, stageJson, stageOf } from './meta';
-import { dayText, offsetOfDate } from './calendar';
-import { cityOptions } from './cities';
-import { sellersOf } from './team';
 import {
+  blank,
+  CONTRACT_STATUS,
+  contractsOf,
+  contractVisible,
+  customerOf,
+  type FakeContract,
+  itemJson,
+  MANAGER_ID,
+  seed,
+} from '../state/contracts';
+import { dayText, offsetOfDate } from '../state/dates';
+import { cityOf, labelOf, moneyShort, SERVICES, stageJson, stageOf, WON_STAGE_ID } from '../state/lists';
+import { cityOptions } from '../state/org';
+import { sellersOf } from '../state/people';
+import {
+  type FakeRecord,
   findRecord,
   logActivity,
   ownerOf,
   personJson,
-  recordList,
   recordsOf,
   visibleTo,
-  type FakeRecord,
-} from './records';
-
-export type ContractStatus = 'pending' | 'registered' | 'rejected';
-
-export interface FakeContract {
-  id: number;
-  customerId: number;
-  title: string;
-  service: string | null;
-  description: string | null;
-  amount: number | null;
-  status: ContractStatus;
-  number: string | null;
-  /** The dates as the registration sheet sent them (Jalali, year/month/day). */
-  signedAt: string | null;
-  startsAt: string | null;
-  endsAt: string | null;
-  requesterId: number;
-  /** Who handles the registration. */
-  assigneeId: number;
-  registrarId: number | null;
-  registeredAt: number | null;
-  rejectionReason: string | null;
-  created: number;
-}
-
-export const CONTRACT_STATUS: Record<ContractStatus, { label: string; color: string }> = {
-  pending: { label: 'در انتظار ثبت', color: 'amber' },
-  registered: { label: 'ثبت‌شده', color: 'green' },
-  rejected: { label: 'ردشده', color: 'red' },
-};
-
-const MANAGER_ID = 1;
-
-interface ContractsState {
-  contracts: FakeContract[];
-  nextId: number;
-}
-
-function blank(id: number, customer: FakeRecord, requesterId: number, created: number): FakeContract {
-  return {
-    id,
-    customerId: customer.id,
-    title: `قرارداد ${labelOf(SERVICES, customer.service) ?? 'خدمات'} — ${customer.company ?? customer.name}`,
-    service: customer.service,
-    description: null,
-    amount: customer.value,
-    status: 'pending',
-    number: null,
-    signedAt: null,
-    startsAt: null,
-    endsAt: null,
-    requesterId,
-    assigneeId: MANAGER_ID,
-    registrarId: null,
-    registeredAt: null,
-    rejectionReason: null,
-    created,
-  };
-}
-
-function seed(tenant: FakeTenant): ContractsState {
-  const state: ContractsState = { contracts: [], nextId: 1 };
-  const customers = recordList(tenant, 'customer');
-  const add = (
-    customerId: number,
-    status: ContractStatus,
-    created: number,
-    extra: Partial<FakeContract> = {},
-  ) => {
-    const customer = customers[customerId - 1]!;
-    const contract = blank(state.nextId++, customer, customer.ownerId ?? MANAGER_ID, created);
-    contract.status = status;
-    if (status === 'registered') {
-      Object.assign(contract, {
-        number: `ق-۱۴۰۴-${fa(String(contract.id).padStart(3, '0'))}`,
-        signedAt: '۱۴۰۴/۰۷/۲۰',
-        startsAt: '۱۴۰۴/۰۸/۰۱',
-        endsAt: '۱۴۰۵/۰۷/۳۰',
-        registrarId: MANAGER_ID,
-        registeredAt: created + 2,
-      } satisfies Partial<FakeContract>);
-    }
-    if (status === 'rejected') contract.rejectionReason = 'مدارک هویتی شرکت کامل نیست.';
-    state.contracts.push(Object.assign(contract, extra));
-  };
-  add(1, 'registered', -20, { description: 'قرارداد یک‌ساله با پشتیبانی ماهانه.' });
-  add(1, 'pending', -2, { title: 'تمدید پشتیبانی سالانه' });
-  add(2, 'pending', -1);
-  customers.forEach((customer, index) => {
-    if (index < 3) return;
-    const stage = stageOf(customer.stageId);
-    if (stage?.type === 'won') add(customer.id, index % 5 === 0 ? 'pending' : 'registered', -(10 + index));
-    else if (stage?.key === 'contract')
-      add(customer.id, index % 4 === 0 ? 'rejected' : 'pending', -(3 + (index % 6)));
-  });
-  return state;
-}
-
-export function contractsOf(tenant: FakeTenant): FakeContract[] {
-  return tenant.area('contracts', seed).contracts;
-}
-
-function customerOf(tenant: FakeTenant, contract: FakeContract): FakeRecord | undefined {
-  return findRecord(tenant, 'customer', contract.customerId);
-}
-
-function contractVisible(tenant: FakeTenant, user: FakeUser, contract: FakeContract): boolean {
-  const customer = customerOf(tenant, contract);
-  return contract.requesterId === user.id || (customer !== undefined && visibleTo(tenant, user, customer));
-}
+} from '../state/records';
 
 function contractCan(tenant: FakeTenant, user: FakeUser, contract: FakeContract) {
   const pending = contract.status === 'pending';
@@ -154,32 +54,6 @@ function contractCan(tenant: FakeTenant, user: FakeUser, contract: FakeContract)
   const works =
     decides || contract.requesterId === user.id || customerOf(tenant, contract)?.ownerId === user.id;
   return { update: pending && works, register: pending && decides, reject: pending && decides };
-}
-
-function itemJson(tenant: FakeTenant, contract: FakeContract): JsonBody {
-  const customer = customerOf(tenant, contract);
-  return {
-    id: contract.id,
-    number: contract.number,
-    title: contract.title,
-    status_label: CONTRACT_STATUS[contract.status].label,
-    status_color: CONTRACT_STATUS[contract.status].color,
-    customer: customer ? { id: customer.id, name: customer.company ?? customer.name } : null,
-    assignee: personJson(tenant.user(contract.assigneeId)),
-    can: { view: true },
-    display: {
-      signed_at: contract.signedAt,
-      created_at: dayText(contract.created),
-      amount_short: moneyShort(contract.amount) || null,
-    },
-  };
-}
-
-/** The contracts on a customer's page. */
-export function contractsOfCustomer(tenant: FakeTenant, user: FakeUser, customerId: number): JsonBody[] {
-  return contractsOf(tenant)
-    .filter((c) => c.customerId === customerId && contractVisible(tenant, user, c))
-    .map((c) => itemJson(tenant, c));
 }
 
 const TABS = [

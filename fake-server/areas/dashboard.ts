@@ -5,118 +5,47 @@
  * period shown.
  */
 import type { HttpHandler } from 'msw';
-import { json, notFound, optionOf, pageOf, route, type Call, type JsonBody } from '../http';
+import { type Call, json, type JsonBody, notFound, pageOf, route } from '../http';
+import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
-import { fa } from '../text';
-import { CITIES, LOSS_REASONS, STAGES, cityOf, moneyShort, stageJson, stageOf } from './meta';
-import { dayText, relativeDay } from './calendar';
+import { contractsOf } from '../state/contracts';
+import { dayText, relativeDay } from '../state/dates';
+import { CITIES, cityOf, LOSS_REASONS, moneyShort, stageJson, stageOf, STAGES } from '../state/lists';
 import {
+  dueText,
+  eventTypeOf,
+  type FakeRecord,
+  idleDays,
+  initialOf,
+  isOverdue,
+  isStale,
   KIND_LABELS,
   KIND_PLURALS,
   NO_OWNER,
-  allRecords,
-  eventTypeOf,
-  idleDays,
-  isOverdue,
   ownerOf,
   personJson,
   stageTypeOf,
-  visibleTo,
-  type FakeRecord,
-} from './records';
-import { contractsOf } from './contracts';
-import { TEAMS, dueText, initialOf } from './pipeline';
-import { cityOptions } from './cities';
-import { isStale } from './stale_archived';
-import { sellersOf } from './team';
+} from '../state/records';
+import {
+  RANGE_OPTIONS,
+  revenueOf,
+  type Scope,
+  scopeChoices,
+  scoped,
+  scopeLabels,
+  scopeOf,
+} from '../state/scope';
 
-export const RANGE_OPTIONS = [
-  { value: 'today', label: 'امروز' },
-  { value: 'this_week', label: 'این هفته' },
-  { value: 'this_month', label: 'این ماه' },
-  { value: 'last_month', label: 'ماه گذشته' },
-  { value: 'this_year', label: 'امسال' },
-];
 const FUNNEL_PAGE = 6;
 
-export interface Scope {
-  range: string;
-  city_id: string | null;
-  team_id: string | null;
-  owner_id: string | null;
-}
-
-/** The scope filters of the query; the range is this month unless it names another. */
-export function scopeOf(call: Call): Scope {
-  const get = (key: string) => call.query.get(key) || null;
-  const range = get('range');
-  return {
-    range: range && RANGE_OPTIONS.some((r) => r.value === range) ? range : 'this_month',
-    city_id: get('city_id'),
-    team_id: get('team_id'),
-    owner_id: get('owner_id'),
-  };
-}
-
-function scoped(tenant: FakeTenant, user: FakeUser, scope: Scope): FakeRecord[] {
-  return allRecords(tenant).filter(
-    (r) =>
-      visibleTo(tenant, user, r) &&
-      (!scope.city_id || String(r.cityId) === scope.city_id) &&
-      (!scope.team_id || String(ownerOf(tenant, r)?.teamId) === scope.team_id) &&
-      (!scope.owner_id || String(r.ownerId) === scope.owner_id),
-  );
-}
-
-/** The records the user sees within the query's scope filters. */
-export function scopedRecords(call: Call): FakeRecord[] {
-  return scoped(call.tenant, call.user, scopeOf(call));
-}
-
 const percent = (part: number, whole: number) => (whole ? Math.round((part / whole) * 1000) / 10 : 0);
-
-/** The choices of the scope filters: cities and teams for the sales manager, colleagues by team. */
-export function scopeChoices(tenant: FakeTenant, user: FakeUser): JsonBody {
-  const manager = user.role === 'sales_manager';
-  return {
-    cities: manager ? cityOptions(tenant) : null,
-    teams: manager ? TEAMS : null,
-    owners: sellersOf(tenant, manager ? undefined : user.teamId).map(optionOf),
-  };
-}
-
-/** What each scope filter in use narrows to, as the chips and the report headers name it. */
-export function scopeLabels(tenant: FakeTenant, scope: Scope): { key: keyof Scope; label: string }[] {
-  const labels: { key: keyof Scope; label: string }[] = [];
-  if (scope.city_id)
-    labels.push({ key: 'city_id', label: `شهر: ${cityOf(Number(scope.city_id))?.name ?? scope.city_id}` });
-  if (scope.team_id)
-    labels.push({
-      key: 'team_id',
-      label: TEAMS.find((t) => t.value === scope.team_id)?.label ?? scope.team_id,
-    });
-  if (scope.owner_id)
-    labels.push({
-      key: 'owner_id',
-      label: `کارشناس: ${tenant.user(Number(scope.owner_id))?.name ?? scope.owner_id}`,
-    });
-  return labels;
-}
 
 const CHIP_ICONS: Partial<Record<keyof Scope, string>> = {
   city_id: 'map-pin',
   team_id: 'users',
   owner_id: 'user',
 };
-
-/** The registered contract value of the customers among the records. */
-export function revenueOf(tenant: FakeTenant, records: FakeRecord[]): number {
-  const customers = new Set(records.filter((r) => r.kind === 'customer').map((r) => r.id));
-  return contractsOf(tenant)
-    .filter((c) => c.status === 'registered' && customers.has(c.customerId))
-    .reduce((sum, c) => sum + (c.amount ?? 0), 0);
-}
 
 function filterBar(tenant: FakeTenant, user: FakeUser, scope: Scope): JsonBody | null {
   if (user.role === 'specialist') return null;

@@ -4,52 +4,48 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  type Call,
   forbidden,
   invalid,
   json,
+  type JsonBody,
   latinField,
   message,
   notFound,
-  paginate,
   pageOf,
+  paginate,
   route,
   textField,
-  type Call,
-  type JsonBody,
 } from '../http';
 import { counter, fa } from '../text';
-import type { FakeTenant } from '../tenant';
-import { can, personOf, type FakeUser } from '../users';
+import { can, personOf } from '../users';
+import { dayWord, monthStart, offsetOf, parseJalali, today } from '../state/dates';
 import {
+  type CalendarEntry,
   dateOfEvent,
-  dayWord,
   entriesOf,
   eventForm,
   eventFormOptions,
   extrasOf,
+  inSegment,
   isEventType,
   mayChange,
-  monthStart,
-  offsetOf,
-  parseJalali,
   subjectOf,
   timeOf,
-  today,
   visibleEntries,
-  type CalendarEntry,
-} from './calendar';
-import { cityOptions } from './cities';
+} from '../state/events';
+import { cityOptions } from '../state/org';
+import { colleagueOptions, visibleUserIds } from '../state/people';
 import {
   addEvent,
   eventTypeOf,
+  type FakeEvent,
+  type FakeRecord,
   findRecord,
   logActivity,
   recordCan,
   recordsOf,
-  type FakeEvent,
-  type FakeRecord,
-} from './records';
-import { colleagueOptions, visibleUserIds } from './team';
+} from '../state/records';
 
 const OUTCOMES = [
   { value: 'successful', label: 'موفق' },
@@ -65,26 +61,6 @@ const SEGMENTS = [
   { key: 'upcoming', label: 'آینده' },
   { key: 'done', label: 'انجام‌شده' },
 ];
-
-function inSegment({ event }: CalendarEntry, segment: string): boolean {
-  if (segment === 'done') return event.status === 'done';
-  if (event.status === 'done') return false;
-  switch (segment) {
-    case 'overdue':
-      return event.day < 0;
-    case 'week':
-      return event.day >= 0 && event.day <= 6;
-    case 'upcoming':
-      return event.day > 0;
-    default:
-      return event.day === 0;
-  }
-}
-
-/** The user's planned events due today or overdue: the count beside the follow-ups entry. */
-export function dueFollowUps(tenant: FakeTenant, user: FakeUser): number {
-  return visibleEntries(tenant, user).filter((e) => inSegment(e, 'today') || inSegment(e, 'overdue')).length;
-}
 
 function statusOf(event: FakeEvent): { label: string; color: string } {
   if (event.status === 'done') return { label: 'انجام‌شده', color: 'green' };

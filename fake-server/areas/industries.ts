@@ -1,74 +1,13 @@
-/**
- * Industries, and the leads and customers the organisation areas of the fake server count and
- * list (industry members, city pools, follow-up subjects, note customers).
- */
+/** Industries: the list, an industry's members, the similar-name check and the writes. */
 import type { HttpHandler } from 'msw';
 import { flagOf, invalid, json, message, notFound, pageOf, paginate, route, textField } from '../http';
 import { counter, fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { can, personOf } from '../users';
-import { cityName } from './cities';
-import { INDUSTRIES, moneyShort, stageJson, stageOf, type Option } from './meta';
-import { KIND_LABELS, allRecords, type FakeRecord } from './records';
-
-// ---- leads and customers as the organisation areas list them ----
-
-/** What a list shows as the record's name: its company, else the person. */
-export function recordTitle(record: FakeRecord): string {
-  return record.company ?? record.name;
-}
-
-/** A record as a pool or member row. */
-export function recordRow(tenant: FakeTenant, record: FakeRecord): Record<string, unknown> {
-  const stage = stageOf(record.stageId);
-  const owner = record.ownerId === null ? undefined : tenant.user(record.ownerId);
-  return {
-    id: record.id,
-    name: record.name,
-    company: record.company,
-    phone: record.mobile ?? record.phone,
-    value: moneyShort(record.value),
-    city: cityName(tenant, record.cityId) ?? NO_CITY,
-    stage: stage ? stageJson(stage) : null,
-    owner: owner ? personOf(owner) : null,
-  };
-}
-
-const NO_CITY = '—';
+import { can } from '../users';
+import { type FakeIndustry, industriesOf } from '../state/industries';
+import { allRecords, type FakeRecord, KIND_LABELS, recordRow } from '../state/records';
 
 // ---- industries ----
-
-export interface FakeIndustry {
-  id: number;
-  name: string;
-  key: string;
-  sortOrder: number;
-  active: boolean;
-}
-
-function seedIndustries(): { rows: FakeIndustry[]; nextId: number } {
-  // The industries the records name, and one retired industry nobody uses any more.
-  const rows = [...INDUSTRIES, { value: 'energy', label: 'انرژی و نیرو' }].map(({ value, label }, index) => ({
-    id: index + 1,
-    name: label,
-    key: value,
-    sortOrder: (index + 1) * 10,
-    active: value !== 'energy',
-  }));
-  return { rows, nextId: rows.length + 1 };
-}
-
-function industriesOf(tenant: FakeTenant) {
-  return tenant.area('org.industries', seedIndustries);
-}
-
-/** The active industries in their display order, as the record's industry choices. */
-export function industryOptions(tenant: FakeTenant): Option[] {
-  return industriesOf(tenant)
-    .rows.filter((i) => i.active)
-    .sort((a, b) => a.sortOrder - b.sortOrder)
-    .map((i) => ({ value: i.key, label: i.name }));
-}
 
 /** Names compared the way people mean them: no spaces, no zero-width non-joiner, Arabic letters as Persian. */
 function normal(name: string): string {

@@ -4,45 +4,41 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  type Call,
   forbidden,
   invalid,
   json,
+  type JsonBody,
   message,
   notFound,
   optionOf,
   pageOf,
   route,
-  type Call,
-  type JsonBody,
 } from '../http';
+import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { fa } from '../text';
-import { LEAD_SOURCES, WON_STAGE_ID, cityOf, stageJson, type FakeStage } from './meta';
-import { dayText } from './calendar';
+import { cityOf, type FakeStage, LEAD_SOURCES, stageJson, WON_STAGE_ID } from '../state/lists';
+import { cityOptions, TEAMS } from '../state/org';
+import { sellersOf } from '../state/people';
 import {
-  KIND_LABELS,
-  NO_OWNER,
   allRecords,
-  recordByKind,
+  dueText,
+  type FakeRecord,
+  initialOf,
   isOverdue,
+  KIND_LABELS,
+  markLost,
   matchesSearch,
+  NO_OWNER,
   ownerOf,
+  recordByKind,
   recordCan,
   visibleTo,
-  type FakeRecord,
-} from './records';
-import { markLost } from './actions';
-import { activeStagesOf, stagesOf } from './settings';
-import { cityOptions } from './cities';
-import { sellersOf } from './team';
+} from '../state/records';
+import { activeStagesOf, stagesOf } from '../state/settings';
 
 const PANEL_PAGE = 8;
-
-export const TEAMS = [
-  { value: '1', label: 'تیم فروش شمال' },
-  { value: '2', label: 'تیم فروش جنوب' },
-];
 
 /** The visible records that match the board's filters ("search", "owner", "city", "team", "source"). */
 function boardRecords(call: Call): FakeRecord[] {
@@ -57,18 +53,6 @@ function boardRecords(call: Call): FakeRecord[] {
     if (get('source') && record.source !== get('source')) return false;
     return true;
   });
-}
-
-export function initialOf(name: string): string {
-  return [...name.trim()][0] ?? '؟';
-}
-
-/** The due text of the record's next follow-up. */
-export function dueText(record: FakeRecord): string {
-  if (record.nextFollowup === null) return 'بدون برنامه';
-  if (record.nextFollowup < 0) return `${fa(-record.nextFollowup)} روز تأخیر`;
-  if (record.nextFollowup === 0) return 'امروز';
-  return dayText(record.nextFollowup);
 }
 
 function recordJson(tenant: FakeTenant, user: FakeUser, record: FakeRecord): JsonBody {

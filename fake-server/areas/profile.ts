@@ -1,41 +1,34 @@
 /** The signed-in user's profile: the card, the form, the password, device sessions, permissions. */
 import type { HttpHandler } from 'msw';
 import {
+  type Call,
   invalid,
   json,
+  type JsonBody,
   latinField,
   message,
   notFound,
   route,
   textField,
-  type Call,
-  type JsonBody,
 } from '../http';
 import type { FakeTenant } from '../tenant';
 import {
+  type FakeUser,
+  type LabelledPermission,
   PERMISSION_LABELS,
   permissionsOf,
   profileOf,
-  type FakeUser,
-  type LabelledPermission,
 } from '../users';
-import { agoText, hoursAgo, now } from './calendar';
-import { branchOf } from './cities';
-import { NAME_REQUIRED, colleaguePhoneError, supervisorOf } from './team';
-
-const THEMES = [
-  { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
-  { value: 'light', label: 'روشن', icon: 'sun' },
-  { value: 'dark', label: 'تیره', icon: 'moon' },
-  { value: 'pastel', label: 'پاستلی', icon: 'palette' },
-  { value: 'glass', label: 'شیشه‌ای', icon: 'layers' },
-];
-
-export const INVALID_THEME = 'پوسته انتخاب‌شده معتبر نیست.';
-
-export function isTheme(value: string | null): boolean {
-  return THEMES.some((t) => t.value === value);
-}
+import { agoText, hoursAgo, now } from '../state/dates';
+import { branchOf } from '../state/org';
+import {
+  colleaguePhoneError,
+  INVALID_THEME,
+  isTheme,
+  NAME_REQUIRED,
+  supervisorOf,
+  THEMES,
+} from '../state/people';
 
 interface FakeSession {
   key: string;

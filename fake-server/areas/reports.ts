@@ -3,12 +3,12 @@
  * (for most) a chart, computed from the records and contracts stores within the user's scope.
  */
 import type { HttpHandler } from 'msw';
-import { json, notFound, route, type Call, type JsonBody } from '../http';
+import { type Call, json, type JsonBody, notFound, route } from '../http';
 import { fa } from '../text';
-import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from './meta';
-import { NO_OWNER, isOpen, isWon, stageTypeOf, type FakeRecord } from './records';
-import { RANGE_OPTIONS, revenueOf, scopeChoices, scopeLabels, scopeOf, scopedRecords } from './dashboard';
-import { recentMonthNames } from './calendar';
+import { recentMonthNames } from '../state/dates';
+import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from '../state/lists';
+import { type FakeRecord, isOpen, isWon, NO_OWNER, stageTypeOf } from '../state/records';
+import { RANGE_OPTIONS, revenueOf, scopeChoices, scopedRecords, scopeLabels, scopeOf } from '../state/scope';
 
 interface ReportTable {
   columns: { label: string; numeric?: boolean }[];

@@ -4,24 +4,24 @@
  */
 import type { HttpHandler } from 'msw';
 import {
+  type Call,
   flagOf,
   invalid,
   json,
+  type JsonBody,
   message,
   notFound,
   route,
   textField,
   wholeNumberOf,
-  type Call,
-  type JsonBody,
 } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
-import { agoText, hoursAgo, now } from './calendar';
-import { stagesOf } from './settings';
-import { KIND_LABELS } from './records';
-import { personOf, type FakeUser } from '../users';
-import { colleaguesOf, sellersOf } from './team';
+import { type FakeUser, personOf } from '../users';
+import { agoText, hoursAgo, now } from '../state/dates';
+import { colleaguesOf, sellersOf } from '../state/people';
+import { KIND_LABELS } from '../state/records';
+import { stagesOf } from '../state/settings';
 
 interface FakeTask {
   id: number;

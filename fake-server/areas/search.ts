@@ -3,12 +3,19 @@
  * labelled groups, each result an in-app link. Texts shorter than two letters find nothing.
  */
 import type { HttpHandler } from 'msw';
-import { json, route, type Call, type JsonBody } from '../http';
-import { can } from '../users';
+import { type Call, json, type JsonBody, route } from '../http';
 import { fa } from '../text';
-import { cityOf, moneyShort, stageOf } from './meta';
-import { KIND_PLURALS, matchesSearch, ownerOf, recordList, visibleTo, type RecordKind } from './records';
-import { CONTRACT_STATUS, contractsOf } from './contracts';
+import { can } from '../users';
+import { CONTRACT_STATUS, contractsOf } from '../state/contracts';
+import { cityOf, moneyShort, stageOf } from '../state/lists';
+import {
+  KIND_PLURALS,
+  matchesSearch,
+  ownerOf,
+  type RecordKind,
+  recordList,
+  visibleTo,
+} from '../state/records';
 
 const GROUP_SIZE = 5;
 

@@ -3,35 +3,27 @@
  * archived records (marked lost, which can be restored through a stage move).
  */
 import type { HttpHandler } from 'msw';
-import { json, optionOf, pageOf, paginate, route, type Call } from '../http';
+import { type Call, json, optionOf, pageOf, paginate, route } from '../http';
 import { counter, fa } from '../text';
-import type { FakeTenant } from '../tenant';
-import type { FakeUser } from '../users';
-import { LOSS_REASONS, LOST_STAGE_ID, STAGES, cityOf, labelOf, stageJson, stageOf } from './meta';
-import { dayText } from './calendar';
-import { cityOptions } from './cities';
-import { sellersOf } from './team';
+import { dayText } from '../state/dates';
+import { cityOf, labelOf, LOSS_REASONS, LOST_STAGE_ID, stageJson, stageOf, STAGES } from '../state/lists';
+import { cityOptions } from '../state/org';
+import { sellersOf } from '../state/people';
 import {
   allRecords,
+  type FakeRecord,
   idleDays,
-  isOpen,
+  isStale,
   KIND_PLURALS,
   matchesSearch,
   ownerOf,
   personJson,
   recordCan,
   stageTypeOf,
+  STALE_THRESHOLD_DAYS,
   visibleTo,
-  type FakeRecord,
-} from './records';
+} from '../state/records';
 
-/** Days without action after which an open record counts as stale. */
-const STALE_THRESHOLD_DAYS = 7;
-
-/** An open record with no action for the threshold of days. */
-export function isStale(record: FakeRecord): boolean {
-  return isOpen(record) && idleDays(record) >= STALE_THRESHOLD_DAYS;
-}
 const PER_PAGE = 10;
 
 const TYPE_TABS = [
@@ -43,11 +35,6 @@ const TYPE_TABS = [
 function ofType(type: string) {
   return (record: FakeRecord) =>
     type === 'leads' ? record.kind === 'lead' : type === 'customers' ? record.kind === 'customer' : true;
-}
-
-/** The stale records the user sees. */
-export function staleRecordsOf(tenant: FakeTenant, user: FakeUser): FakeRecord[] {
-  return allRecords(tenant).filter((record) => isStale(record) && visibleTo(tenant, user, record));
 }
 
 /** The visible records of `base` that match the filters other than "type". */

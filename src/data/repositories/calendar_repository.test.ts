@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { jalaliText, today } from '../../../fake-server/areas/calendar';
+import { jalaliText, today } from '../../../fake-server/state/dates';
 import { runCallCase, type CallCase, withQuery } from '../../test/fake_api';
 import { CalendarRepository } from './calendar_repository';
 

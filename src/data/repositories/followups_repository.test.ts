@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { FakeTenant } from '../../../fake-server/tenant';
-import { entriesOf, jalaliText, today } from '../../../fake-server/areas/calendar';
+import { jalaliText, today } from '../../../fake-server/state/dates';
+import { entriesOf } from '../../../fake-server/state/events';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';

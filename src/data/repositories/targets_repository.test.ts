@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { jalaliOf, today } from '../../../fake-server/areas/calendar';
+import { jalaliOf, today } from '../../../fake-server/state/dates';
 import { apiFor } from '../../test/api';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 import type { ValidationFailure } from '../../core/api/api_failure';

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
-import { notificationsOf } from '../../../fake-server/areas/notifications';
+import { notificationsOf } from '../../../fake-server/state/notifications';
 import { signedInContainer } from '../../test/app_render';
 import { pushMessagingProvider, sessionProvider } from '../../core/providers/core_providers';
 import type { FakePushMessaging } from '../../core/push/fake_push_messaging';

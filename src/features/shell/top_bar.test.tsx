@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { notificationsOf } from '../../../fake-server/areas/notifications';
+import { notificationsOf } from '../../../fake-server/state/notifications';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import {
   sessionProvider,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateForm, dayText, offsetOfDate } from './calendar';
+import { dateForm, dayText, offsetOfDate } from './dates';
 
 describe('the day offsets behind the records’ dates', () => {
   it('writes today and the days around it as the display and the form texts', () => {

@@ -1,0 +1,174 @@
+/**
+ * The Jalali date helpers every area uses for its dates and their display texts.
+ *
+ * Dates hang on one fixed "today", 15 Aban 1404, so the demo always looks the same; the records
+ * keep their dates as day offsets from it.
+ */
+import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { fa, latin } from '../text';
+
+export interface JalaliDate {
+  readonly jy: number;
+  readonly jm: number;
+  readonly jd: number;
+}
+
+export const MONTH_NAMES = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+const DAY_MS = 86_400_000;
+
+const HOUR_MS = 3_600_000;
+
+const TODAY: JalaliDate = { jy: 1404, jm: 8, jd: 15 };
+
+/** The demo's today, which every area shares. */
+export function today(): Date {
+  return dateOf(TODAY);
+}
+
+/** The demo's present moment: today, mid-morning. */
+export function now(): Date {
+  return new Date(today().getTime() + (10 * 60 + 45) * 60_000);
+}
+
+/** The moment so many hours before now (after it, for a negative count). */
+export function hoursAgo(hours: number): Date {
+  return new Date(now().getTime() - hours * HOUR_MS);
+}
+
+/** A day offset from today, as the records count their days. */
+export function offsetOf(date: Date): number {
+  return daysBetween(today(), date);
+}
+
+/** The day at an offset from today. */
+export function dayAt(offset: number): Date {
+  return addDays(today(), offset);
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The calendar day a moment falls on (its midnight). */
+export function dayOf(moment: Date): Date {
+  return addDays(moment, 0);
+}
+
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+export function jalaliOf(date: Date): JalaliDate {
+  return toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+export function dateOf({ jy, jm, jd }: JalaliDate): Date {
+  const { gy, gm, gd } = toGregorian(jy, jm, jd);
+  return new Date(gy, gm - 1, gd);
+}
+
+export function monthLength(jy: number, jm: number): number {
+  return jalaaliMonthLength(jy, jm);
+}
+
+/** The first day of the date's Jalali month. */
+export function monthStart(date: Date): Date {
+  const { jy, jm } = jalaliOf(date);
+  return dateOf({ jy, jm, jd: 1 });
+}
+
+/** The names of the last `count` months, this one last. */
+export function recentMonthNames(count: number): string[] {
+  const { jm } = jalaliOf(today());
+  return Array.from({ length: count }, (_, i) => MONTH_NAMES[(((jm - count + i) % 12) + 12) % 12]!);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "1405/01/20": the form the client sends back. */
+export function jalaliText(date: Date): string {
+  const { jy, jm, jd } = jalaliOf(date);
+  return `${jy}/${pad(jm)}/${pad(jd)}`;
+}
+
+/** "۱۴۰۵/۰۱/۲۰": the display form. */
+export function faDate(date: Date): string {
+  return fa(jalaliText(date));
+}
+
+/** "۲۰ فروردین ۱۴۰۵". */
+export function longDate(date: Date): string {
+  const { jy, jm, jd } = jalaliOf(date);
+  return `${fa(jd)} ${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
+}
+
+/** "09:05": the time of day with ASCII digits. */
+export function clockText(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** A day offset from today as "۱۵ آبان ۱۴۰۴". */
+export function dayText(offset: number): string {
+  return longDate(dayAt(offset));
+}
+
+/** A day offset from today as the date fields send it back: "1404/08/15". */
+export function dateForm(offset: number): string {
+  return jalaliText(dayAt(offset));
+}
+
+/** The day offset of a date field's text, or null when it holds no date. */
+export function offsetOfDate(value: unknown): number | null {
+  const date = typeof value === 'string' ? parseJalali(value) : null;
+  return date ? offsetOf(date) : null;
+}
+
+/** "امروز", "فردا", "دیروز", "۳ روز دیگر" or "۳ روز پیش". */
+export function relativeDay(offset: number): string {
+  if (offset === 0) return 'امروز';
+  if (offset === 1) return 'فردا';
+  if (offset === -1) return 'دیروز';
+  return offset > 0 ? `${fa(offset)} روز دیگر` : `${fa(-offset)} روز پیش`;
+}
+
+/** A Jalali date text ("1405/1/20", with any digits, "/" or "-"), or null when it is no date. */
+export function parseJalali(text: string | null | undefined): Date | null {
+  const match = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(latin(text ?? '').trim());
+  if (!match) return null;
+  const [jy, jm, jd] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (jm < 1 || jm > 12 || jd < 1 || jd > monthLength(jy, jm)) return null;
+  return dateOf({ jy, jm, jd });
+}
+
+/** "امروز", "دیروز", "فردا", or the date. */
+export function dayWord(date: Date): string {
+  const offset = daysBetween(today(), date);
+  if (offset === 0) return 'امروز';
+  if (offset === -1) return 'دیروز';
+  if (offset === 1) return 'فردا';
+  return longDate(date);
+}
+
+/** "۳ روز پیش", "۲ ساعت پیش": how long ago, roughly. */
+export function agoText(date: Date): string {
+  const minutes = Math.max(0, Math.round((now().getTime() - date.getTime()) / 60_000));
+  if (minutes < 60) return minutes <= 1 ? 'همین حالا' : `${fa(minutes)} دقیقه پیش`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `${fa(hours)} ساعت پیش`;
+  const days = Math.round(hours / 24);
+  return days < 30 ? `${fa(days)} روز پیش` : `${fa(Math.round(days / 30))} ماه پیش`;
+}
