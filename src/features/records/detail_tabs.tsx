@@ -24,6 +24,14 @@ import './records_screens.css';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
 
+/** A date row drawn muted; an empty one shows the faint dash. */
+const muted = (label: string, value: string | null): DataItem => ({
+  label,
+  value,
+  muted: true,
+  valueWidget: value ? <span className="records-muted">{value}</span> : undefined,
+});
+
 function Summary({ show }: { show: RecordShow }) {
   const container = useStore();
   const router = useRouter();
@@ -74,11 +82,11 @@ function Summary({ show }: { show: RecordShow }) {
     { label: T.city, value: detail.cityFullName },
     { label: T.address, value: detail.address },
     { label: T.details, value: detail.details },
-    { label: T.lastContact, value: detail.lastContactDisplay, muted: true },
-    { label: T.createdAt, value: detail.createdDisplay, muted: true },
+    muted(T.lastContact, detail.lastContactDisplay),
+    muted(T.createdAt, detail.createdDisplay),
   );
   if (detail instanceof LeadDetail && detail.isConverted)
-    items.push({ label: T.convertedAt, value: detail.convertedAtDisplay, muted: true });
+    items.push(muted(T.convertedAt, detail.convertedAtDisplay));
   if (detail instanceof CustomerDetail && detail.lead) {
     const lead = detail.lead;
     items.push({

@@ -97,7 +97,7 @@ function RecordsRows({
     else caller.router.go(module.showPath(row.id));
   };
   return (
-    <Pane>
+    <Pane padding={12}>
       <div className="records-list__rows">
         {data.rows.map((row) => (
           <RecordRowCard
