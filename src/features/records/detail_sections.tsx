@@ -311,7 +311,7 @@ export function HeaderCard({ detail, ...callbacks }: { detail: RecordDetail } & 
       <div className="records-header">
         <CrmAvatar hue={faTone(row.name)} size={AvatarSize.lg} />
         <div className="records-header__names">
-          <span className="records-header__name">{row.name}</span>
+          <h2 className="records-header__name">{row.name}</h2>
           {row.company && <span className="records-muted">{row.company}</span>}
         </div>
         <div>

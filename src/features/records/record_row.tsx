@@ -45,17 +45,19 @@ export function RecordRowCard({
 }) {
   const next = row.nextFollowup;
   return (
-    <div data-testid={`record-row-${row.id}`}>
+    // A tap anywhere on the card opens the record; the name is its button (its click bubbles here).
+    <div data-testid={`record-row-${row.id}`} className="records-row" onClick={actions.view}>
       <RowCard
-        onTap={actions.view}
         header={
           <div className="records-row__head">
-            <CrmAvatar hue={faTone(row.name)} size="sm" />
-            <div className="records-row__names">
-              <span className="records-row__name">{row.name}</span>
-              {row.company && <span className="records-row__company">{row.company}</span>}
-            </div>
-            {/* The menu's own taps must not open the record too. */}
+            <button type="button" className="records-row__open">
+              <CrmAvatar hue={faTone(row.name)} size="sm" />
+              <span className="records-row__names">
+                <span className="records-row__name">{row.name}</span>
+                {row.company && <span className="records-row__company">{row.company}</span>}
+              </span>
+            </button>
+            {/* The menu's own taps (its entries too, through the portal) must not open the record. */}
             <span onClick={(event) => event.stopPropagation()}>
               <CrmMenuButton entries={rowMenu(module, row, actions)} />
             </span>

@@ -2,6 +2,26 @@
 
 export const ZERO = '۰';
 
+/** The labels of the two kinds of record. */
+export const KIND_TEXTS = {
+  leads: {
+    plural: 'مخاطبین فروش',
+    singular: 'مخاطب فروش',
+    emptyTitle: 'مخاطب فروشی یافت نشد',
+    emptyHint: 'با تغییر فیلترها دوباره امتحان کنید یا یک مخاطب فروش جدید ثبت کنید.',
+    valueLabel: 'ارزش تخمینی',
+    stats: ['کل مخاطبین فروش', 'در جریان', 'تبدیل‌شده', 'پیگیری معوق'],
+  },
+  customers: {
+    plural: 'مشتریان',
+    singular: 'مشتری',
+    emptyTitle: 'مشتری‌ای یافت نشد',
+    emptyHint: 'با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.',
+    valueLabel: 'ارزش',
+    stats: ['کل مشتریان', 'در جریان', 'موفق', 'پیگیری معوق'],
+  },
+} as const;
+
 export const LIST_TEXTS = {
   searchPlaceholder: 'جستجوی نام، شرکت، شماره تماس…',
   filters: 'فیلترها',
