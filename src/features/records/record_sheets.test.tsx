@@ -403,6 +403,16 @@ describe('assign sheet', () => {
     expect(await toast()).toHaveTextContent('کارشناس پرونده تغییر کرد.');
   });
 
+  it('keeps the choices after a refusal of a record out of reach', async () => {
+    await setup(2);
+    open((v) => showAssignSheet(v, customersModule, 5));
+    await pick(ASSIGN_TEXTS.userLabel, 'سارا محمدی');
+    await pick(ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
+    fireEvent.click(button(ASSIGN_TEXTS.save));
+    expect(await screen.findByText(refusals.forbidden.body.message, { exact: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^کارشناس جدید.*سارا محمدی/ })).toBeInTheDocument();
+  });
+
   it('shows its retry state when the shared lists fail, and loads both again', async () => {
     fake.fault({ ...refusals.server, path: '/meta', method: 'GET' });
     await setup(MANAGER);
