@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { actionsRepositoryProvider } from '../../data/repositories/actions_repository';
+import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { Stage } from '../../data/models/common';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import {
@@ -404,8 +405,10 @@ describe('assign sheet', () => {
   });
 
   it('keeps the choices after a refusal of a record out of reach', async () => {
-    await setup(2);
+    const t = await setup(2);
     open((v) => showAssignSheet(v, customersModule, 5));
+    // The colleague select offers nobody until the list has arrived.
+    await act(() => t.container.get(assignableUsersProvider));
     await pick(ASSIGN_TEXTS.userLabel, 'سارا محمدی');
     await pick(ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
     fireEvent.click(button(ASSIGN_TEXTS.save));

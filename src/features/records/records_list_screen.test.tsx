@@ -7,6 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { DRAWER_TEXTS, LIST_TEXTS } from './records_texts';
@@ -34,7 +35,11 @@ async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typ
 
 const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
 const shownRows = async (module: RecordModule = leadsModule) => {
-  await screen.findByRole('heading', { level: 1, name: new RegExp(module.singular) }, { timeout: 10_000 });
+  await screen.findByRole(
+    'heading',
+    { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
+    { timeout: 10_000 },
+  );
   return rows();
 };
 const search = () => screen.getByPlaceholderText(LIST_TEXTS.searchPlaceholder);
@@ -140,6 +145,41 @@ describe('records list', () => {
       LIST_TEXTS.convert,
       LIST_TEXTS.delete,
     ]);
+  });
+});
+
+describe('records list: navigation', () => {
+  it('takes a new query of its location while it is the top page, not while a record stands over it', async () => {
+    const { router } = await openList('/leads');
+    await shownRows();
+    act(() => router.go('/leads?q=کامران&stage_id=2'));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران&stage_id=2']));
+    await waitFor(() => expect(search()).toHaveValue('کامران'));
+    act(() => void router.push('/leads/1'));
+    await screen.findByTestId('record-header', {}, { timeout: 10_000 });
+    act(() => router.pop());
+    await waitFor(() => expect(listLoads()).toHaveLength(3));
+    expect(listLoads()[2]).toBe('/leads?q=کامران&stage_id=2');
+  });
+
+  it('after an assignment from the customers list opens the customer', async () => {
+    const { router, container } = await openList('/customers', MANAGER);
+    const row = (await shownRows(customersModule))[0]!;
+    const id = Number(row.dataset.testid!.replace('record-row-', ''));
+    fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: LIST_TEXTS.assign }));
+    // The colleague select offers nobody until the list has arrived.
+    await act(() => container.get(assignableUsersProvider));
+    const pickIn = async (label: string, option: string) => {
+      fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}`) }));
+      const dialogs = await screen.findAllByRole('dialog');
+      fireEvent.click(within(dialogs.at(-1)!).getByRole('button', { name: option }));
+      await act(async () => {});
+    };
+    await pickIn('کارشناس جدید', 'حمید نوری');
+    await pickIn('دلیل تغییر', 'تعادل حجم کار');
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت تخصیص' }));
+    await waitFor(() => expect(router.currentPath).toBe(customersModule.showPath(id)));
   });
 });
 
