@@ -52,17 +52,16 @@ function useCreateButton(module: RecordModule): ReactNode {
   );
 }
 
-function RecordsRows({
-  module,
-  data,
-  control,
-  create,
-}: {
-  module: RecordModule;
-  data: RecordPage<RecordRow>;
-  control: RecordsListControl;
-  create: ReactNode;
-}) {
+/** What the parts of a shown list are drawn from. */
+interface ListPartProps {
+  readonly module: RecordModule;
+  readonly data: RecordPage<RecordRow>;
+  readonly control: RecordsListControl;
+  /** The create button, or null without the permission. */
+  readonly create: ReactNode;
+}
+
+function RecordsRows({ module, data, control, create }: ListPartProps) {
   const caller = useActionCaller();
   const busyIds = useRef(new Set<number>());
   if (data.rows.length === 0) {
@@ -121,17 +120,7 @@ function RecordsRows({
   );
 }
 
-function ListBody({
-  module,
-  data,
-  control,
-  create,
-}: {
-  module: RecordModule;
-  data: RecordPage<RecordRow>;
-  control: RecordsListControl;
-  create: ReactNode;
-}) {
+function ListBody({ module, data, control, create }: ListPartProps) {
   const [opening, setOpening] = useState(false);
   const active = data.activeFilters.length;
   const openFilters = async () => {
