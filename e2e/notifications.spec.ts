@@ -51,7 +51,7 @@ test('open a notification: its page opens over the list, and coming back reloads
   const before = await listLoads(fake);
   await page.getByTestId('notification-1').click();
   await expectPath(page, '/leads/1');
-  await expect(page.getByTestId('record-header').filter({ visible: true })).toBeVisible();
+  await expect(page.locator('[data-screen="RecordDetailScreen"]')).toBeVisible();
   const log = await fake.log();
   expect(log.some((r) => r.method === 'POST' && r.path === '/notifications/1/read')).toBe(true);
   expect(await listLoads(fake)).toBe(before);

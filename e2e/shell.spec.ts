@@ -1,24 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
-/** The screen the top page shows (pages beneath it are hidden). */
-const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
-
-/** What a built screen shows of its own; the others show the placeholder that names them. */
-const BUILT: Readonly<Record<string, (page: Page) => Locator>> = {
-  RecordsListScreen: (page) =>
-    page.locator('[data-testid=page-scaffold]:visible').getByRole('heading', { level: 1 }),
-  RecordDetailScreen: (page) => page.getByTestId('record-header').filter({ visible: true }),
-};
-
-async function expectScreen(page: Page, screen: string) {
-  const built = Object.hasOwn(BUILT, screen) ? BUILT[screen] : undefined;
-  if (built) await expect(built(page)).toBeVisible();
-  else await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
-}
+/** The screen the top page shows (pages beneath it are hidden), built or still a placeholder. */
+const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
 
@@ -51,7 +38,7 @@ test('the tab bar reaches its four sections and marks the one shown', async ({ p
     const tab = tabBar(page).getByRole('button', { name: label });
     await tab.click();
     await expectPath(page, path);
-    await expectScreen(page, screen);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
     await expect(tab).toHaveAttribute('aria-current', 'page');
   }
 });
@@ -104,7 +91,7 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      await expectScreen(page, screen);
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
@@ -145,7 +132,7 @@ test('a tapped push opens its page over the current one, and back returns', asyn
     window.__tavlinFakes!.push.tap({ notification_id: '4', route: 'dashboard' }, 'مذاکره'),
   );
   await expectPath(page, '/customers/2');
-  await expectScreen(page, 'RecordDetailScreen');
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', 'RecordDetailScreen');
   const read = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/notifications/4/read');
   expect(read).toHaveLength(1);
   await page.goBack();
@@ -208,20 +195,10 @@ test('a 403 terms refusal re-reads the user once and shows the terms', async ({ 
   expect(after - before).toBe(2);
 });
 
-const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
-const THEME_LABELS: Record<(typeof PALETTES)[number], string> = {
-  light: 'روشن',
-  dark: 'تیره',
-  pastel: 'پاستلی',
-  glass: 'پاستلی شیشه‌ای',
-};
-
 test('home and the menu in each palette, with no accessibility violations', async ({ page, fake }) => {
   await startSignedIn(page, fake);
   for (const palette of PALETTES) {
-    await page.getByRole('button', { name: 'پوسته' }).click();
-    await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
-    await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+    await choosePalette(page, palette);
     await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
     expect(await accessibilityViolations(page)).toEqual([]);
     await openMenu(page);

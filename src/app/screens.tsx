@@ -15,6 +15,22 @@ const RecordsListRoute = lazy(() =>
 const RecordDetailRoute = lazy(() =>
   import('../features/records/record_detail_screen').then((m) => ({ default: m.RecordDetailRoute })),
 );
+const RevenueTasksScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
+);
+const RevenueShopScreen = lazy(() =>
+  import('../features/revenue/revenue_shop_screen').then((m) => ({ default: m.RevenueShopScreen })),
+);
+const RevenueLeaderboardScreen = lazy(() =>
+  import('../features/revenue/revenue_leaderboard_screen').then((m) => ({
+    default: m.RevenueLeaderboardScreen,
+  })),
+);
+const RevenueTasksManageScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_manage_screen').then((m) => ({
+    default: m.RevenueTasksManageScreen,
+  })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -66,10 +82,10 @@ export const screens = {
   report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
   settings: (query: Query) => unbuilt('SettingsScreen', { query }),
-  revenueTasks: () => unbuilt('RevenueTasksScreen'),
-  revenueShop: () => unbuilt('RevenueShopScreen'),
-  revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
-  revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
+  revenueTasks: () => loaded(<RevenueTasksScreen />),
+  revenueShop: () => loaded(<RevenueShopScreen />),
+  revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
+  revenueTasksManage: () => loaded(<RevenueTasksManageScreen />),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
     loaded(<RecordsListRoute key={key} segment={segment} query={query} />),

@@ -181,8 +181,12 @@ export function RecordDetailScreen({ module, id }: { module: RecordModule; id: n
   );
 }
 
-/** The page as the route table builds it: by the segment of its path. */
+/** The page as the route table builds it: by the segment of its path, named for the browser tests. */
 export function RecordDetailRoute({ segment, id }: { segment: string; id: number }) {
   const module = moduleOfSegment(segment);
-  return module ? <RecordDetailScreen module={module} id={id} /> : null;
+  return module ? (
+    <div className="records-screen" data-screen="RecordDetailScreen">
+      <RecordDetailScreen module={module} id={id} />
+    </div>
+  ) : null;
 }

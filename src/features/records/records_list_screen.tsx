@@ -223,7 +223,7 @@ export function RecordsListScreen({
   );
 }
 
-/** The page as the route table builds it: by the segment of its path. */
+/** The page as the route table builds it: by the segment of its path, named for the browser tests. */
 export function RecordsListRoute({
   segment,
   query,
@@ -232,5 +232,9 @@ export function RecordsListRoute({
   query: Readonly<Record<string, string>>;
 }) {
   const module = moduleOfSegment(segment);
-  return module ? <RecordsListScreen module={module} query={query} /> : null;
+  return module ? (
+    <div className="records-screen" data-screen="RecordsListScreen">
+      <RecordsListScreen module={module} query={query} />
+    </div>
+  ) : null;
 }
