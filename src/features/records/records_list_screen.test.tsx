@@ -185,7 +185,10 @@ describe('records list: navigation', () => {
 
 describe('filters drawer', () => {
   const openDrawer = async () => {
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${LIST_TEXTS.filters}`) }));
+    const filters = screen.getByRole('button', { name: new RegExp(`^${LIST_TEXTS.filters}`) });
+    // The button rests while a drawer it opened is still closing.
+    await waitFor(() => expect(filters).toBeEnabled());
+    fireEvent.click(filters);
     return screen.findByTestId('filter-drawer');
   };
   const pickIn = async (label: string, option: string) => {
