@@ -173,8 +173,13 @@ describe('foreground pushes and badges', () => {
     expect(before).toBe(1);
     act(() => router.go('/leads'));
     await vi.waitFor(() => expect(meReads()).toBe(before + 1));
+    // The screen's code loads lazily: on a busy machine that may take a while.
     expect(
-      await screen.findByRole('heading', { level: 1, name: new RegExp(KIND_TEXTS.leads.plural) }),
+      await screen.findByRole(
+        'heading',
+        { level: 1, name: new RegExp(KIND_TEXTS.leads.plural) },
+        { timeout: 10_000 },
+      ),
     ).toBeInTheDocument();
   });
 });
