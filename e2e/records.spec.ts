@@ -76,6 +76,7 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
   await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
   await pick(page, DRAWER_TEXTS.industry, 'مواد غذایی');
   await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
   await button(page.getByTestId('filter-drawer'), DRAWER_TEXTS.apply).click();
   await expect(page.getByText(/^صنعت: /)).toBeVisible();
   const requests = await listRequests(fake);
@@ -105,6 +106,8 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
 
   // A new owner.
   await button(page.getByTestId('ownership-card'), SECTION_TEXTS.changeOwner).click();
+  await expect(dialog(page).getByText(ASSIGN_TEXTS.userLabel)).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
   await pick(page, ASSIGN_TEXTS.userLabel, 'سارا محمدی');
   await pick(page, ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
   await button(dialog(page), ASSIGN_TEXTS.save).click();
@@ -209,6 +212,8 @@ test('a won move that needs approval, decided from the manager’s account', asy
   await expectPath(page, '/login');
   await signIn('manager');
   await openLeadOne();
+  await expect(page.getByTestId('stage-approval')).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
   await button(page.getByTestId('stage-approval'), SECTION_TEXTS.approve).click();
   await expect(dialog(page).getByText(WIN_TEXTS.leadConverts.trim(), { exact: false })).toBeVisible();
   await button(dialog(page), WIN_TEXTS.approve.confirm).click();
