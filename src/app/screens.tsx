@@ -9,6 +9,16 @@ const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
 
+const RecordFormScreen = lazy(() =>
+  import('../features/records/record_form_route').then((m) => ({ default: m.RecordFormRoute })),
+);
+const ContractsScreen = lazy(() =>
+  import('../features/contracts/contracts_screen').then((m) => ({ default: m.ContractsScreen })),
+);
+const ContractScreen = lazy(() =>
+  import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -44,8 +54,8 @@ export const screens = {
   pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
   staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
-  contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
-  contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
+  contracts: (query: Query) => loaded(<ContractsScreen query={query} />),
+  contract: (id: number, key: string) => loaded(<ContractScreen key={key} id={id} />),
   team: (query: Query) => unbuilt('TeamScreen', { query }),
   memberForm: (id: number | null, query: Query, key: string) =>
     unbuilt('MemberFormScreen', { id, query }, key),
@@ -67,7 +77,7 @@ export const screens = {
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),
   recordForm: (segment: Segment, id: number | null, key: string) =>
-    unbuilt('RecordFormScreen', { segment, id }, key),
+    loaded(<RecordFormScreen key={key} segment={segment} id={id} />),
   recordDetail: (segment: Segment, id: number, key: string) =>
     unbuilt('RecordDetailScreen', { segment, id }, key),
 };
