@@ -153,7 +153,12 @@ const cases: CallCase<ActionsRepository>[] = [
   },
   {
     name: 'a quick industry answers the new option under the key the server gave it',
-    faults: answered('/industries', { message: 'صنعت ثبت شد.', id: 12, key: 'cafe_2', name: 'کافه و رستوران' }),
+    faults: answered('/industries', {
+      message: 'صنعت ثبت شد.',
+      id: 12,
+      key: 'cafe_2',
+      name: 'کافه و رستوران',
+    }),
     send: (r) => r.createIndustry('cafe', 'کافه و رستوران'),
     request: { method: 'POST', path: '/industries' },
     body: { name: 'کافه و رستوران', key: 'cafe', is_active: 1 },

@@ -3,7 +3,11 @@ import type { ReferralTier } from '../../data/models/contracts';
 import { amountOf, amountText, faLocaleNumber, referralHint } from './contract_numbers';
 import { SHEET_TEXTS } from './contracts_texts';
 
-const tier = (from: number, to: number, discountPercent: number): ReferralTier => ({ from, to, discountPercent });
+const tier = (from: number, to: number, discountPercent: number): ReferralTier => ({
+  from,
+  to,
+  discountPercent,
+});
 const TIERS = [tier(0, 10_000_000, 5), tier(10_000_000, 50_000_000, 7.5)];
 
 describe('faLocaleNumber', () => {

@@ -29,7 +29,8 @@ export function amountOfText(text: string): number {
 export function tierOf(tiers: readonly ReferralTier[], amount: number): ReferralTier | null {
   return (
     tiers.find(
-      (tier, i) => tier.from <= amount && (amount < tier.to || (i === tiers.length - 1 && amount === tier.to)),
+      (tier, i) =>
+        tier.from <= amount && (amount < tier.to || (i === tiers.length - 1 && amount === tier.to)),
     ) ?? null
   );
 }

@@ -60,14 +60,24 @@ function Cell({ label, value, strong }: { label: string; value: string | null; s
   return (
     <div className="contract__cell">
       <span className="contract__cell-label">{label}</span>
-      <span className="contract__cell-value" data-muted={value ? undefined : ''} data-strong={strong ? '' : undefined}>
+      <span
+        className="contract__cell-value"
+        data-muted={value ? undefined : ''}
+        data-strong={strong ? '' : undefined}
+      >
         {value || NO_VALUE}
       </span>
     </div>
   );
 }
 
-function ContractBody({ contract, onCustomer }: { contract: ContractDetail; onCustomer: (id: number) => void }) {
+function ContractBody({
+  contract,
+  onCustomer,
+}: {
+  contract: ContractDetail;
+  onCustomer: (id: number) => void;
+}) {
   const customer = contract.customer;
   return (
     <div className="contract">
@@ -231,7 +241,10 @@ export function ContractScreen({ id }: { id: number }) {
       actions={actions}
       onRefresh={() => reload()}
       body={
-        <ContractBody contract={contract} onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))} />
+        <ContractBody
+          contract={contract}
+          onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))}
+        />
       }
     />
   );

@@ -127,7 +127,14 @@ function EditContractSheet({ contract }: { contract: ContractDetail }) {
       onConfirm={() => void save()}
       testId="edit-contract-sheet"
     >
-      <CrmTextField label={T.title} kind="text" required={false} value={title} onChanged={setTitle} error={form.err('title')} />
+      <CrmTextField
+        label={T.title}
+        kind="text"
+        required={false}
+        value={title}
+        onChanged={setTitle}
+        error={form.err('title')}
+      />
       <CrmTextField
         label={T.amount}
         kind="number"
@@ -159,7 +166,13 @@ function EditContractSheet({ contract }: { contract: ContractDetail }) {
   );
 }
 
-function RegisterContractSheet({ contract, registerForm }: { contract: ContractDetail; registerForm: RegisterForm }) {
+function RegisterContractSheet({
+  contract,
+  registerForm,
+}: {
+  contract: ContractDetail;
+  registerForm: RegisterForm;
+}) {
   const sheet = useSheet<boolean>();
   const container = useStore();
   const view = useViewContext();
@@ -173,14 +186,18 @@ function RegisterContractSheet({ contract, registerForm }: { contract: ContractD
 
   const save = () =>
     form.submit(() =>
-      decide(form, view, (changed) => sheet.close(changed), () =>
-        container.get(contractsRepositoryProvider).register(contract.id, {
-          number: textOf(number),
-          amount: amountOf(amount),
-          signedAt,
-          startsAt,
-          endsAt,
-        }),
+      decide(
+        form,
+        view,
+        (changed) => sheet.close(changed),
+        () =>
+          container.get(contractsRepositoryProvider).register(contract.id, {
+            number: textOf(number),
+            amount: amountOf(amount),
+            signedAt,
+            startsAt,
+            endsAt,
+          }),
       ),
     );
 
@@ -256,8 +273,11 @@ function RejectContractSheet({ contract }: { contract: ContractDetail }) {
 
   const save = () =>
     form.submit(() =>
-      decide(form, view, (changed) => sheet.close(changed), () =>
-        container.get(contractsRepositoryProvider).reject(contract.id, textOf(reason)),
+      decide(
+        form,
+        view,
+        (changed) => sheet.close(changed),
+        () => container.get(contractsRepositoryProvider).reject(contract.id, textOf(reason)),
       ),
     );
 
@@ -300,6 +320,9 @@ export function showRegisterContractSheet(
   registerForm: RegisterForm,
 ): Promise<boolean> {
   return changed(
-    showSheetWidget<boolean>(context, <RegisterContractSheet contract={contract} registerForm={registerForm} />),
+    showSheetWidget<boolean>(
+      context,
+      <RegisterContractSheet contract={contract} registerForm={registerForm} />,
+    ),
   );
 }

@@ -68,13 +68,35 @@ export function showContractFilters(
       </div>
     ),
     (sheet) => [
-      <CrmButton key="clear" label={T.clearFilters} variant="secondary" size="md" expand onTap={() => sheet.close({})} />,
-      <CrmButton key="apply" label={T.applyFilters} variant="ink" size="md" expand onTap={() => sheet.close({ ...query })} />,
+      <CrmButton
+        key="clear"
+        label={T.clearFilters}
+        variant="secondary"
+        size="md"
+        expand
+        onTap={() => sheet.close({})}
+      />,
+      <CrmButton
+        key="apply"
+        label={T.applyFilters}
+        variant="ink"
+        size="md"
+        expand
+        onTap={() => sheet.close({ ...query })}
+      />,
     ],
   ).then((answer) => answer ?? null);
 }
 
-function ContractRow({ item, onOpen, onCustomer }: { item: ContractItem; onOpen: () => void; onCustomer: (id: number) => void }) {
+function ContractRow({
+  item,
+  onOpen,
+  onCustomer,
+}: {
+  item: ContractItem;
+  onOpen: () => void;
+  onCustomer: (id: number) => void;
+}) {
   const customer = item.customer;
   return (
     <div data-testid={`contract-${item.id}`}>
@@ -82,7 +104,13 @@ function ContractRow({ item, onOpen, onCustomer }: { item: ContractItem; onOpen:
         header={
           <div className="contracts__row-head">
             <span className="contracts__number">{item.number ?? NO_VALUE}</span>
-            <IconBtn icon="arrow-up-left" small label={T.open} testId={`contract-open-${item.id}`} onTap={onOpen} />
+            <IconBtn
+              icon="arrow-up-left"
+              small
+              label={T.open}
+              testId={`contract-open-${item.id}`}
+              onTap={onOpen}
+            />
           </div>
         }
         lines={[
@@ -103,11 +131,18 @@ function ContractRow({ item, onOpen, onCustomer }: { item: ContractItem; onOpen:
           },
           {
             label: T.assignee,
-            child: item.assignee ? <PersonRow name={item.assignee.name} hue={item.assignee.tone} /> : NO_VALUE,
+            child: item.assignee ? (
+              <PersonRow name={item.assignee.name} hue={item.assignee.tone} />
+            ) : (
+              NO_VALUE
+            ),
           },
           { label: T.amount, child: <span className="contracts__one-line">{item.amountShort}</span> },
           { label: T.status, child: <CrmBadge label={item.statusLabel} hue={item.statusColor} /> },
-          { label: T.created, child: <span className="contracts__one-line">{item.createdDisplay ?? NO_VALUE}</span> },
+          {
+            label: T.created,
+            child: <span className="contracts__one-line">{item.createdDisplay ?? NO_VALUE}</span>,
+          },
         ]}
       />
     </div>
@@ -128,7 +163,12 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
   useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const openFilters = async (page: ContractPage) => {
-    const answer = await showContractFilters(context, page.cityOptions, control.view.filters, page.ownerOptions);
+    const answer = await showContractFilters(
+      context,
+      page.cityOptions,
+      control.view.filters,
+      page.ownerOptions,
+    );
     if (answer !== null) control.applyFilters(answer);
   };
 
@@ -142,7 +182,9 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
           items={[
             { child: <StatTile label={T.stats.total} value={stat('total')} icon="file-text" hue="blue" /> },
             { child: <StatTile label={T.stats.amount} value={stat('amount')} icon="wallet" hue="green" /> },
-            { child: <StatTile label={T.stats.awaiting} value={stat('awaiting')} icon="clock" hue="amber" /> },
+            {
+              child: <StatTile label={T.stats.awaiting} value={stat('awaiting')} icon="clock" hue="amber" />,
+            },
           ]}
         />
         <div data-testid="contract-tabs">
@@ -171,7 +213,13 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
             />
           </div>
           {data.showScopedFilters && (
-            <CrmButton label={T.filters} icon="filter" variant="secondary" size="md" onTap={() => void openFilters(data)} />
+            <CrmButton
+              label={T.filters}
+              icon="filter"
+              variant="secondary"
+              size="md"
+              onTap={() => void openFilters(data)}
+            />
           )}
         </div>
         <Pane padding={data.rows.length ? 0 : 16}>

@@ -63,7 +63,7 @@ export function useContracts(query: Readonly<Record<string, string>>, toTop: () 
     shown.current = next;
     setView(next);
   }, []);
-  const [search, setSearchState] = useState(() => shown.current.filters.q ?? '');
+  const [search, setSearchState] = useState(() => filtersOfQuery(query).q ?? '');
   const searchRef = useRef(search);
   const setSearch = useCallback((text: string) => {
     searchRef.current = text;

@@ -67,8 +67,7 @@ export function DuplicateCard({ duplicate, canForce, onForce, onRestart, ref }: 
   }, []);
   const shown = () => mounted.current && caller.isMounted();
   const module = duplicateModule(duplicate);
-  const mayAssign =
-    me !== null && Me.can(me, duplicate.isCustomer ? 'customers.reassign' : 'leads.assign');
+  const mayAssign = me !== null && Me.can(me, duplicate.isCustomer ? 'customers.reassign' : 'leads.assign');
 
   const assignToMe = async (userId: number) => {
     if (acting.current) return;

@@ -101,7 +101,11 @@ describe('QuickIndustrySheet', () => {
   it.each([
     [
       'every field message in one alert',
-      { kind: 'status', status: 422, body: { message: 'x', errors: { name: ['نام تکراری است.'], key: ['کلید نامعتبر است.'] } } },
+      {
+        kind: 'status',
+        status: 422,
+        body: { message: 'x', errors: { name: ['نام تکراری است.'], key: ['کلید نامعتبر است.'] } },
+      },
       'نام تکراری است. | کلید نامعتبر است.',
     ],
     ['a lost connection', { kind: 'drop' }, T.connectionFailed],

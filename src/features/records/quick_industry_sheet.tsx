@@ -184,8 +184,21 @@ function QuickIndustrySheet() {
         </div>
       )}
       actions={() => [
-        <CrmButton key="cancel" label={CANCEL_LABEL} variant="secondary" size="md" onTap={() => sheet.close()} />,
-        <CrmButton key="save" label={SAVE_LABEL} variant="ink" size="md" loading={busy} onTap={() => void save()} />,
+        <CrmButton
+          key="cancel"
+          label={CANCEL_LABEL}
+          variant="secondary"
+          size="md"
+          onTap={() => sheet.close()}
+        />,
+        <CrmButton
+          key="save"
+          label={SAVE_LABEL}
+          variant="ink"
+          size="md"
+          loading={busy}
+          onTap={() => void save()}
+        />,
       ]}
     />
   );

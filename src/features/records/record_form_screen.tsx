@@ -5,7 +5,12 @@
  */
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, DuplicateFailure, ForbiddenFailure, ValidationFailure } from '../../core/api/api_failure';
+import {
+  ApiFailure,
+  DuplicateFailure,
+  ForbiddenFailure,
+  ValidationFailure,
+} from '../../core/api/api_failure';
 import { latinDigits } from '../../core/format/persian';
 import { asyncStateOf } from '../../core/providers/async_state';
 import { signedInMeProvider } from '../../core/providers/core_providers';
@@ -92,9 +97,9 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   const metaNow = useAtomValue(metaState);
   const reloadMeta = useSetAtom(metaProvider);
   // While the lists load again after a change, the form keeps the ones it had.
-  const lastMeta = useRef<Meta | null>(null);
-  if (metaNow.state === 'hasData') lastMeta.current = metaNow.data;
-  const meta = lastMeta.current;
+  const [lastMeta, setLastMeta] = useState<Meta | null>(null);
+  if (metaNow.state === 'hasData' && metaNow.data !== lastMeta) setLastMeta(metaNow.data);
+  const meta = metaNow.state === 'hasData' ? metaNow.data : lastMeta;
 
   const [values, setValuesState] = useState<FormValues>(EMPTY_VALUES);
   const valuesRef = useRef(values);
@@ -309,7 +314,9 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   };
 
   const metaFailure =
-    meta === null && metaNow.state === 'hasError' && metaNow.error instanceof ApiFailure ? metaNow.error : null;
+    meta === null && metaNow.state === 'hasError' && metaNow.error instanceof ApiFailure
+      ? metaNow.error
+      : null;
   const failure = loadFailure ?? metaFailure;
   let body;
   if (failure) {

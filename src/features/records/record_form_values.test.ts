@@ -22,7 +22,10 @@ const creating = (isLead: boolean) => ({ isLead, editing: false, loaded: null })
 
 describe('formBody', () => {
   it('a new lead sends every key in order, empty ones as null, and no national id', () => {
-    const body = formBody(typed({ name: '  کافه لاته ', mobile: '۰۹۱۲۳۴۵۶۷۸۹', probability: '۳۰' }), creating(true));
+    const body = formBody(
+      typed({ name: '  کافه لاته ', mobile: '۰۹۱۲۳۴۵۶۷۸۹', probability: '۳۰' }),
+      creating(true),
+    );
     expect(Object.keys(body)).toEqual([
       'name',
       'company',
@@ -42,11 +45,19 @@ describe('formBody', () => {
       'last_contact_at',
       'notes',
     ]);
-    expect(body).toMatchObject({ name: 'کافه لاته', mobile: '09123456789', probability: '30', company: null });
+    expect(body).toMatchObject({
+      name: 'کافه لاته',
+      mobile: '09123456789',
+      probability: '30',
+      company: null,
+    });
   });
 
   it('a new customer sends its national id and deal value and no Instagram id', () => {
-    const body = formBody(typed({ name: 'x', national_id: ' ۱۲۳ ', value: '۲۵۰', details: 'd' }), creating(false));
+    const body = formBody(
+      typed({ name: 'x', national_id: ' ۱۲۳ ', value: '۲۵۰', details: 'd' }),
+      creating(false),
+    );
     expect(body).toMatchObject({ national_id: '۱۲۳', deal_value: '250', description: 'd' });
     expect(body).not.toHaveProperty('instagram_id');
     expect(body).not.toHaveProperty('estimated_value');
@@ -75,7 +86,11 @@ describe('formBody', () => {
   });
 
   it('extra numbers: blank ones are left out, labels trimmed or null, digits in ASCII', () => {
-    const numbers = [extraNumber(' ۰۲۱۸۸۷۷ ', ' دفتر '), extraNumber('  ', 'انبار'), extraNumber('0912', '  ')];
+    const numbers = [
+      extraNumber(' ۰۲۱۸۸۷۷ ', ' دفتر '),
+      extraNumber('  ', 'انبار'),
+      extraNumber('0912', '  '),
+    ];
     expect(formBody(typed({}, { numbers }), creating(true)).numbers).toEqual([
       { number: '0218877', label: 'دفتر' },
       { number: '0912', label: null },
@@ -84,7 +99,9 @@ describe('formBody', () => {
 
   it('creating without extra numbers sends no "numbers"; only blank rows sends none either', () => {
     expect(formBody(typed({}), creating(true))).not.toHaveProperty('numbers');
-    expect(formBody(typed({}, { numbers: [extraNumber(' ', 'x')] }), creating(true))).not.toHaveProperty('numbers');
+    expect(formBody(typed({}, { numbers: [extraNumber(' ', 'x')] }), creating(true))).not.toHaveProperty(
+      'numbers',
+    );
   });
 
   it('editing a record that had numbers and removing them all sends an empty list, and no stage', () => {
@@ -97,7 +114,7 @@ describe('formBody', () => {
   it.each([
     ['a new lead with the field empty sends none', null, '', false, undefined],
     ['a new lead with an id sends it trimmed', null, ' brand ', true, 'brand'],
-    ['clearing an edited lead\'s id sends null', 'brand_2', '  ', true, null],
+    ["clearing an edited lead's id sends null", 'brand_2', '  ', true, null],
     ['an edited lead that never had one sends none', null, '', false, undefined],
   ])('Instagram: %s', (_name, had, text, sent, value) => {
     const loaded = had === null && !sent ? null : new LeadDetail({ id: 2, instagram_id: had });
@@ -130,7 +147,12 @@ describe('valuesOf', () => {
       company: '',
       national_id: '',
     });
-    expect(values).toMatchObject({ city: '1', industry: 'food', nextFollowup: '۱۴۰۵/۰۱/۲۰', lastContact: null });
+    expect(values).toMatchObject({
+      city: '1',
+      industry: 'food',
+      nextFollowup: '۱۴۰۵/۰۱/۲۰',
+      lastContact: null,
+    });
     expect(values.numbers.map(({ number, label }) => ({ number, label }))).toEqual([
       { number: '02188770003', label: 'دفتر' },
       { number: '0912', label: '' },
@@ -139,9 +161,21 @@ describe('valuesOf', () => {
 
   it('fills a customer: a fractional value keeps its decimals, the national id and description', () => {
     const values = valuesOf(
-      new CustomerDetail({ id: 1, name: 'x', deal_value: 250.5, probability: 40, national_id: '10', description: 'd' }),
+      new CustomerDetail({
+        id: 1,
+        name: 'x',
+        deal_value: 250.5,
+        probability: 40,
+        national_id: '10',
+        description: 'd',
+      }),
     );
-    expect(values.texts).toMatchObject({ value: '250.5', probability: '40', national_id: '10', details: 'd' });
+    expect(values.texts).toMatchObject({
+      value: '250.5',
+      probability: '40',
+      national_id: '10',
+      details: 'd',
+    });
     expect(values.city).toBeNull();
   });
 });
@@ -174,7 +208,10 @@ describe('wizardProblem', () => {
 describe('industryOptions', () => {
   it('lists an added industry once, before and after the shared list holds it', () => {
     const shared = [{ value: 'food', label: 'غذا' }];
-    const added = [{ value: 'cafe', label: 'کافه' }, { value: 'cafe', label: 'کافه' }];
+    const added = [
+      { value: 'cafe', label: 'کافه' },
+      { value: 'cafe', label: 'کافه' },
+    ];
     expect(industryOptions(shared, added).map((o) => o.value)).toEqual(['food', 'cafe']);
     expect(industryOptions([...shared, added[0]!], added).map((o) => o.value)).toEqual(['food', 'cafe']);
   });
