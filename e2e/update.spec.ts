@@ -83,7 +83,8 @@ test('without the install permission the sheet asks for it and installs on retur
   await startWithUpdate(page, fake, 'optional');
   await fakes(page, (d) => {
     d.updater.setCanInstall(false);
-    d.updater.serveDownload(262_144);
+    // The whole package, of the size the release names.
+    d.updater.serveDownload(1_048_576);
   });
   await sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }).click();
   await expect(sheet(page).getByText(NEEDS_PERMISSION_TEXT)).toBeVisible();

@@ -12,6 +12,10 @@ import { addBackHandler, BackLayer, dispatchBack } from '../ui/back_dispatch';
 import type { PageStack } from './page_stack';
 
 const GUARD = 'tavlin-guard';
+const BASE = 'tavlin-base';
+
+const isGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && Object.hasOwn(state, GUARD);
 
 function urlOf(stack: PageStack): string {
   return stack.top.path + stack.top.search;
@@ -19,11 +23,20 @@ function urlOf(stack: PageStack): string {
 
 export function useHistorySync(stack: PageStack): void {
   useEffect(() => {
+    // The guard is pushed at the first change of the page shown, so the entry beneath it (the base)
+    // names the first page the user really saw, not the splash that stood there at start.
+    let guarded = isGuard(window.history.state);
     const mirror = () => {
       const url = urlOf(stack);
-      if (window.location.pathname + window.location.search !== url) {
-        window.history.replaceState(window.history.state, '', url);
+      if (Capacitor.isNativePlatform() || guarded) {
+        if (window.location.pathname + window.location.search !== url) {
+          window.history.replaceState(window.history.state, '', url);
+        }
+        return;
       }
+      window.history.replaceState({ [BASE]: true }, '', url);
+      window.history.pushState({ [GUARD]: true }, '', url);
+      guarded = true;
     };
     const unsubscribe = stack.subscribe(mirror);
     // Outside the shell (sign-in pages, the training library) back pops, or leaves at the bottom.
@@ -40,11 +53,20 @@ export function useHistorySync(stack: PageStack): void {
       };
     }
 
-    window.history.replaceState(null, '', urlOf(stack));
-    window.history.pushState({ [GUARD]: true }, '', urlOf(stack));
+    // One base entry and one guard above it, marked in their states: a second mount (a remount, a
+    // reload) that finds itself on the guard pushes no other, so one back always reaches the base.
+    if (guarded) mirror();
+    else window.history.replaceState({ [BASE]: true }, '', urlOf(stack));
     let exiting = false;
-    const onPop = () => {
+    const onPop = (event: PopStateEvent) => {
       if (exiting) return;
+      if (isGuard(event.state)) {
+        // Forward onto the guard again: only the address follows the top page.
+        mirror();
+        return;
+      }
+      // On the base: it shows the top page's address while back is decided, never an older one.
+      window.history.replaceState({ [BASE]: true }, '', urlOf(stack));
       if (!dispatchBack()) {
         exiting = true;
         window.history.back();

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -36,6 +37,8 @@ export interface SheetHostApi {
   open<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Dismisses the top sheet; false when none is open. */
   closeTop(): boolean;
+  /** Dismisses every sheet, the ones that may not be dismissed too (the session has ended). */
+  closeAll(): void;
 }
 
 export const SheetHostContext = createContext<SheetHostApi | null>(null);
@@ -88,7 +91,44 @@ function useDragToDismiss(dismiss: () => void) {
   return { handlers, offset };
 }
 
-function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; onBarrier: () => void }) {
+/** The elements Tab can reach inside a dialog. */
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round inside the dialog instead of leaving it. */
+function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const slot = event.currentTarget;
+  const tabbable = [...slot.querySelectorAll<HTMLElement>(TABBABLE)].filter((e) => !e.closest('[inert]'));
+  if (tabbable.length === 0) {
+    event.preventDefault();
+    slot.focus({ preventScroll: true });
+    return;
+  }
+  const first = tabbable[0]!;
+  const last = tabbable[tabbable.length - 1]!;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === slot)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function SheetLayer({
+  entry,
+  depth,
+  covered,
+  onBarrier,
+}: {
+  entry: Entry;
+  depth: number;
+  /** A sheet stands above this one: this one is inert until it is on top again. */
+  covered: boolean;
+  onBarrier: () => void;
+}) {
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
   // The dialog is named by the sheet's own heading, when it has one.
@@ -104,7 +144,7 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
     return () => previous?.focus?.({ preventScroll: true });
   }, []);
   return (
-    <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }}>
+    <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }} inert={covered || undefined}>
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={onBarrier} />
       <div
         ref={slot}
@@ -114,6 +154,7 @@ function SheetLayer({ entry, depth, onBarrier }: { entry: Entry; depth: number; 
         aria-label={entry.label}
         tabIndex={-1}
         style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
+        onKeyDown={keepFocusInside}
         {...drag.handlers}
       >
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
@@ -174,6 +215,9 @@ export function SheetHost({ children }: SheetHostProps) {
         if (top.dismissible) top.handle.close();
         return true;
       },
+      closeAll() {
+        for (const entry of [...stack.current].reverse()) entry.handle.close();
+      },
     }),
     [remove],
   );
@@ -192,7 +236,10 @@ export function SheetHost({ children }: SheetHostProps) {
 
   return (
     <SheetHostContext.Provider value={api}>
-      {children}
+      {/* While a sheet is open the page behind it is inert for the keyboard and screen readers. */}
+      <div className="crm-sheet-host__page" inert={open || undefined}>
+        {children}
+      </div>
       {open && (
         <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
           {entries.map((entry, depth) => (
@@ -200,6 +247,7 @@ export function SheetHost({ children }: SheetHostProps) {
               key={entry.id}
               entry={entry}
               depth={depth}
+              covered={depth < entries.length - 1}
               onBarrier={() => {
                 if (entry.dismissible) entry.handle.close();
               }}

@@ -10,6 +10,7 @@ import {
 } from './api_failure';
 import { mapFailure } from './map_failure';
 import { nextChunkWithin } from '../platform/body_reading';
+import { nativeFetch, type NativeHttp } from '../platform/native_http';
 
 export { mapFailure } from './map_failure';
 
@@ -31,6 +32,8 @@ export interface ApiClientOptions {
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   readonly fetch?: typeof fetch;
+  /** On a phone: the native HTTP stack, which sends every request instead of the WebView. */
+  readonly nativeHttp?: NativeHttp | null;
 }
 
 const CONNECT_LIMIT_MS = 15_000;
@@ -60,14 +63,21 @@ export class ApiClient {
     options: ApiClientOptions,
   ) {
     this.receiveLimitMs = options.receiveTimeoutMs ?? RECEIVE_LIMIT_MS;
+    const connectLimitMs = options.connectTimeoutMs ?? CONNECT_LIMIT_MS;
+    const send = options.nativeHttp
+      ? nativeFetch(options.nativeHttp, {
+          connectTimeoutMs: connectLimitMs,
+          receiveTimeoutMs: this.receiveLimitMs,
+        })
+      : options.fetch;
     this.http = ky.create({
       prefixUrl: `${options.baseAddress.replace(/\/+$/, '')}/api/v1`,
       // fetch cannot see the connect phase: both limits together bound the wait for the headers.
-      timeout: (options.connectTimeoutMs ?? CONNECT_LIMIT_MS) + this.receiveLimitMs,
+      timeout: connectLimitMs + this.receiveLimitMs,
       retry: 0,
       throwHttpErrors: false,
       headers: { Accept: 'application/json' },
-      ...(options.fetch ? { fetch: options.fetch } : {}),
+      ...(send ? { fetch: send } : {}),
       hooks: {
         beforeRequest: [(request, kyOptions) => this.authorize(request, kyOptions.context as KyContext)],
       },

@@ -52,8 +52,10 @@ export class FakeDownloadSource {
     this.sent += bytes;
   }
 
+  /** Sends the rest of the body, up to `size`, and ends it: the whole package arrived. */
   finish(): void {
     if (this.state !== 'open') return;
+    this.send(this.size - this.sent);
     this.state = 'done';
     this.controller?.close();
   }

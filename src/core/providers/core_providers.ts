@@ -18,6 +18,7 @@ import { installDevFakes } from '../platform/dev_fakes';
 import { nativeAudioChannel, nativeUpdaterChannel } from '../platform/capacitor_channel';
 import { CapacitorFileStorage } from '../platform/file_storage';
 import type { NativeChannel } from '../platform/native_channel';
+import { capacitorDownload, capacitorHttp, type NativeHttp } from '../platform/native_http';
 import { AppUpdater, type InstalledAppVersion, type UpdaterPorts } from '../update/app_updater';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
@@ -35,6 +36,11 @@ export const tokenStoreProvider = atomWithDefault<TokenStore>(
   () => new SecureTokenStore(platformSecureStorage()),
 );
 
+/** The native HTTP stack, on a phone only; tests put a fake in its place. */
+export const nativeHttpProvider = atomWithDefault<NativeHttp | null>(() =>
+  Capacitor.isNativePlatform() ? capacitorHttp : null,
+);
+
 export const apiClientProvider = atom((get) => {
   const container = containerOf(get);
   // The callbacks read the session controller when they run, so the two providers never build
@@ -47,7 +53,7 @@ export const apiClientProvider = atom((get) => {
       onTermsRequired: () => session().termsRequired(),
       onTrainingRequired: () => session().termsRequired(),
     },
-    { baseAddress: get(serverAddressProvider) },
+    { baseAddress: get(serverAddressProvider), nativeHttp: get(nativeHttpProvider) },
   );
 });
 
@@ -107,7 +113,12 @@ export const pushControllerProvider: NotifierProvider<PushMessage | null, PushCo
 
 /** The native updater and the files it downloads into (stand-ins in development browsers). */
 export const updaterPortsProvider = atomWithDefault<UpdaterPorts>(
-  () => installDevFakes()?.updater ?? { channel: nativeUpdaterChannel(), files: new CapacitorFileStorage() },
+  () =>
+    installDevFakes()?.updater ?? {
+      channel: nativeUpdaterChannel(),
+      files: new CapacitorFileStorage(),
+      ...(Capacitor.isNativePlatform() ? { nativeDownload: capacitorDownload } : {}),
+    },
 );
 
 export const appUpdaterProvider = atom(

@@ -1,6 +1,6 @@
 /** The requests about the signed-in account: the user, the three sign-ins, terms, theme. */
 import type { ApiClient } from '../api/api_client';
-import { ApiFailure } from '../api/api_failure';
+import { ApiFailure, CONNECTION_ERROR_TEXT, ServerFailure } from '../api/api_failure';
 import { AuthResult, DemoUser, OtpSent, TermsOtpSent } from './auth';
 import { field, listOf, textOr, type JsonMap } from '../api/json';
 import { Me } from './me';
@@ -8,6 +8,17 @@ import { Terms } from './terms';
 
 /** Every sign-in names the device this way. */
 const DEVICE_NAME = 'Android';
+
+/**
+ * A sign-in answer that carries no token text (missing, null, empty, or a body that is not JSON) is
+ * a failure, never a sign-in: storing it would send "Bearer null" and show an empty page.
+ */
+function signedIn(reply: JsonMap): AuthResult {
+  const result = AuthResult.fromJson(reply);
+  const token = field(reply, 'token');
+  if (typeof token !== 'string' || token.trim() === '') throw new ServerFailure(CONNECTION_ERROR_TEXT);
+  return result;
+}
 
 export class AuthRepository {
   constructor(private readonly api: ApiClient) {}
@@ -17,9 +28,7 @@ export class AuthRepository {
   }
 
   async login(login: string, password: string): Promise<AuthResult> {
-    return AuthResult.fromJson(
-      await this.api.post('/auth/login', { login, password, device_name: DEVICE_NAME }),
-    );
+    return signedIn(await this.api.post('/auth/login', { login, password, device_name: DEVICE_NAME }));
   }
 
   async sendOtp(phone: string): Promise<OtpSent> {
@@ -27,9 +36,7 @@ export class AuthRepository {
   }
 
   async verifyOtp(phone: string, code: string): Promise<AuthResult> {
-    return AuthResult.fromJson(
-      await this.api.post('/auth/otp/verify', { phone, code, device_name: DEVICE_NAME }),
-    );
+    return signedIn(await this.api.post('/auth/otp/verify', { phone, code, device_name: DEVICE_NAME }));
   }
 
   /** The demo accounts; any refusal means the server offers none. */
@@ -43,7 +50,7 @@ export class AuthRepository {
   }
 
   async demo(demoUserId: number): Promise<AuthResult> {
-    return AuthResult.fromJson(
+    return signedIn(
       await this.api.post(`/auth/demo/${Math.trunc(demoUserId)}`, { device_name: DEVICE_NAME }),
     );
   }

@@ -142,10 +142,11 @@ describe('downloading the package', () => {
   ])('reports %s as the total when the server sends no length', async (_, fileSize, total) => {
     const { app, source } = updater();
     source.sendLength = false;
-    source.size = 5_000;
+    // A body of the release's own size: one of another size is refused (below).
+    source.size = fileSize ?? 5_000;
     const progress = vi.fn();
     await app.downloadApk(release({ fileSize }), new AbortController(), progress);
-    expect(progress).toHaveBeenLastCalledWith(5_000, total);
+    expect(progress).toHaveBeenLastCalledWith(source.size, total);
   });
 
   it('replaces the file of an earlier download of the same build', async () => {

@@ -7,6 +7,7 @@ import type { ApiClient } from '../api/api_client';
 import { boolOf, field, intOf, jsonOf, optInt, str, textOr, type JsonMap } from '../api/json';
 import type { FileStorage } from '../platform/file_storage';
 import type { NativeChannel } from '../platform/native_channel';
+import type { NativeDownload } from '../platform/native_http';
 import { PackageDownloader, type DownloadClientOptions, type DownloadProgress } from './package_download';
 
 export { DOWNLOAD_FAILED_TEXT, DownloadFailure, isSafeDownloadAddress } from './package_download';
@@ -83,6 +84,8 @@ export interface UpdaterPorts extends DownloadClientOptions {
   /** The native updater ("<prefix>/app_updater"). */
   readonly channel: NativeChannel;
   readonly files: FileStorage;
+  /** On a phone: the native download of the package to its file (the WebView's fetch is not used). */
+  readonly nativeDownload?: NativeDownload;
 }
 
 export class AppUpdater {
@@ -126,8 +129,12 @@ export class AppUpdater {
       throw new Error(NO_UPDATES_DIRECTORY_TEXT);
     }
     const path = `${String(directory)}/tavlin-crm-b${release.buildNumber}.apk`;
-    await this.downloader.download(address, path, cancel, (received, total) =>
-      onProgress(received, total >= 1 ? total : (release.fileSize ?? -1)),
+    await this.downloader.download(
+      address,
+      path,
+      cancel,
+      (received, total) => onProgress(received, total >= 1 ? total : (release.fileSize ?? -1)),
+      release.fileSize,
     );
     return path;
   }

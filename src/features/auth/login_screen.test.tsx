@@ -308,3 +308,23 @@ describe('demo accounts', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('حساب نمایشی پیدا نشد.');
   });
 });
+
+describe('a sign-in answer without a token', () => {
+  it.each<[string, Parameters<typeof fake.fault>[0]]>([
+    ['no token', { kind: 'status', status: 200, body: { user: { id: 1 } } }],
+    ['a null token', { kind: 'status', status: 200, body: { token: null, user: { id: 1 } } }],
+    ['an empty token', { kind: 'status', status: 200, body: { token: '', user: { id: 1 } } }],
+    ['a body that is not JSON', { kind: 'nonjson', status: 200 }],
+  ])('%s: the connection text, both inputs kept, nothing stored', async (_, fault) => {
+    const store = new MemoryTokenStore();
+    const { user } = await setup(store);
+    fake.fault({ ...fault, path: '/auth/login', method: 'POST' });
+    await user.type(field(T.loginLabel), 'manager');
+    await user.type(field(T.passwordLabel), 'tavlin1234{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    expect(field(T.loginLabel)).toHaveValue('manager');
+    expect(field(T.passwordLabel)).toHaveValue('tavlin1234');
+    expect(await store.read()).toBeNull();
+    expect(fake.requests().some((r) => r.path === '/me')).toBe(false);
+  });
+});

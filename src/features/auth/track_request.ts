@@ -18,8 +18,10 @@ function parsed(address: string, base?: URL): URL | null {
 }
 
 /**
- * The address to load (a relative one resolved against the server) and its headers: the token
- * only when the track's origin is the server's, over http or https.
+ * The address to load and its headers: the token only when the track's origin is the server's,
+ * over http or https. The player gets exactly the address that was checked, in its parsed form
+ * (a relative one resolved against the server), never the raw text: a player that read "\\@" or a
+ * tab otherwise than the browser's parser could send the token to another host.
  */
 export function trackRequest(url: string, serverAddress: string, token: string | null): TrackRequest {
   const server = parsed(serverAddress);
@@ -30,7 +32,7 @@ export function trackRequest(url: string, serverAddress: string, token: string |
   const ownServer =
     (address.protocol === 'https:' || address.protocol === 'http:') && address.origin === server.origin;
   return {
-    url: absolute ? url : address.href,
+    url: address.href,
     headers: token && ownServer ? { Authorization: `Bearer ${token}` } : {},
   };
 }

@@ -34,6 +34,28 @@ describe('trackRequest: the token goes only to the configured server', () => {
     expect(request.headers).toEqual(resolved.startsWith(server) ? bearer : {});
   });
 
+  it.each([
+    [
+      'a backslash before "@"',
+      'https://crm.tavlin.ir\\@evil.example/a.mp3',
+      'https://crm.tavlin.ir/@evil.example/a.mp3',
+      true,
+    ],
+    [
+      'another host before "\\@"',
+      'https://evil.example\\@crm.tavlin.ir/a.mp3',
+      'https://evil.example/@crm.tavlin.ir/a.mp3',
+      false,
+    ],
+    ['user info before the server', 'https://x@crm.tavlin.ir/a.mp3', 'https://x@crm.tavlin.ir/a.mp3', true],
+    ['a tab inside the host', 'https://crm.tav\tlin.ir/a.mp3', 'https://crm.tavlin.ir/a.mp3', true],
+    ['an upper-case scheme and host', 'HTTPS://CRM.TAVLIN.IR/a.mp3', 'https://crm.tavlin.ir/a.mp3', true],
+    ['the default port written out', 'https://crm.tavlin.ir:443/a.mp3', 'https://crm.tavlin.ir/a.mp3', true],
+    ['another port', 'https://crm.tavlin.ir:8443/a.mp3', 'https://crm.tavlin.ir:8443/a.mp3', false],
+  ])('hands over %s in its parsed form', (_, url, handed, withToken) => {
+    expect(trackRequest(url, server, 't0k')).toEqual({ url: handed, headers: withToken ? bearer : {} });
+  });
+
   it('sends no header without a token, for an empty address, or without a readable server address', () => {
     expect(trackRequest('https://crm.tavlin.ir/a.mp3', server, null).headers).toEqual({});
     expect(trackRequest('', server, 't0k')).toEqual({ url: '', headers: {} });

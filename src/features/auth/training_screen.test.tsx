@@ -203,14 +203,16 @@ describe('the track address', () => {
 });
 
 describe('the library', () => {
-  it('has no progress or finish, lets back through, and leaves with its button', async () => {
+  it('has no progress or finish, and leaves with back as with its button', async () => {
     const { user, container } = await setup({ gate: false });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(T.libraryTitle);
     expect(screen.getByText(T.librarySubtitle)).toBeInTheDocument();
     expect(screen.queryByTestId('training-progress')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^باقی‌مانده:|تکمیل آموزش/ })).not.toBeInTheDocument();
-    expect(dispatchBack()).toBe(false);
     const go = vi.spyOn(container.get(routerProvider), 'go').mockImplementation(() => undefined);
+    expect(dispatchBack()).toBe(true);
+    expect(go).toHaveBeenCalledWith('/home');
+    go.mockClear();
     await user.click(button(T.back));
     expect(go).toHaveBeenCalledWith('/home');
   });

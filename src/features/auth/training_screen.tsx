@@ -86,8 +86,16 @@ export function TrainingScreen({ gate }: { gate: boolean }) {
   }, [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
 
-  // The required training cannot be left by going back; signing out is the way out.
-  useBackHandler(() => true, BackLayer.pages, gate && (page?.active ?? true));
+  // The required training cannot be left by going back; signing out is the way out. The library
+  // leaves with back as with its own back button: to the page beneath, else home.
+  useBackHandler(
+    () => {
+      if (!gate) leaveForm(router, '/home');
+      return true;
+    },
+    BackLayer.pages,
+    page?.active ?? true,
+  );
 
   const tracks = view.data?.tracks ?? [];
   const total = tracks.length;

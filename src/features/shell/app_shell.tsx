@@ -6,7 +6,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import type { Container } from '../../core/providers/container';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ApiFailure, NetworkFailure, ServerFailure } from '../../core/api/api_failure';
 import { exitApp } from '../../core/platform/app_exit';
@@ -98,6 +98,25 @@ function tappedPushOpener({ container, router, view, isShown, opening }: OpenerD
   return openTapped;
 }
 
+/**
+ * The pages' bottom inset is the tab bar's real height (the safe area included), measured, so the
+ * last row of a scrolled list is never hidden under the bar whatever its labels or the device.
+ */
+function useTabBarInset(shell: RefObject<HTMLElement | null>, tabBar: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const bar = tabBar.current;
+    const root = shell.current;
+    if (!bar || !root) return;
+    const measure = () =>
+      root.style.setProperty('--crm-tab-bar-inset', `${bar.getBoundingClientRect().height}px`);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [shell, tabBar]);
+}
+
 export function AppShell({ location, children }: { location: string; children: ReactNode }) {
   const container = useStore();
   const router = useRouter();
@@ -152,11 +171,15 @@ export function AppShell({ location, children }: { location: string; children: R
     if (previous !== null && previous !== location && shown.current) refreshBadges(container);
   }, [container, location]);
 
+  const shellRef = useRef<HTMLDivElement>(null);
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  useTabBarInset(shellRef, tabBarRef);
+
   return (
-    <div className="app-shell">
+    <div className="app-shell" ref={shellRef}>
       <TopBar location={location} />
       <main className="app-shell__pages">{children}</main>
-      <div className="app-shell__tabbar">
+      <div className="app-shell__tabbar" ref={tabBarRef}>
         <CrmTabBar location={location} />
       </div>
     </div>
