@@ -9,6 +9,7 @@ import {
   WIZARD_TEXTS,
 } from '../src/features/records/record_form_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
+import { RETRY_TEXT } from '../src/page/load_state';
 
 // Seeded numbers: lead 1 is the specialist's own (mobile 09123001007, phone 02188004217); lead 12
 // belongs to a colleague of another team (09123001084); customer 4 to one in Isfahan (09353001028).
@@ -21,9 +22,29 @@ const field = (page: Page, key: string) => page.getByTestId(`record-${key}`);
 const toast = (page: Page) => page.getByRole('status').last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const SECTIONS: Record<string, string> = { leads: 'سرنخ‌ها', customers: 'مشتریان' };
+
+/** The form at `path` ("/leads/new", "/customers/new" or "/customers/<id>/edit"), reached as a user would. */
 async function openForm(page: Page, fake: FakeControl, login: string, path: string) {
   await fake.signInAs(login);
-  await page.goto(path);
+  await page.goto('/');
+  await expectPath(page, '/home');
+  const [, segment, id] = path.split('/');
+  await page.getByRole('navigation', { name: 'بخش‌های اصلی' }).getByRole('button', { name: 'منو' }).click();
+  await page
+    .getByTestId('menu-sheet')
+    .locator('button.menu-card')
+    .filter({ has: page.locator('.menu-card__label').getByText(SECTIONS[segment!]!, { exact: true }) })
+    .click();
+  await expectPath(page, `/${segment}`);
+  if (id === 'new') {
+    await button(page, segment === 'leads' ? 'مخاطب فروش جدید' : 'مشتری جدید').click();
+  } else {
+    await page.getByTestId(`record-row-${id}`).click();
+    await expectPath(page, `/${segment}/${id}`);
+    await button(page, 'ویرایش').first().click();
+  }
+  await expectPath(page, path);
   await expect(field(page, 'name')).toBeVisible();
 }
 
@@ -69,7 +90,7 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
   await expect(field(page, 'probability')).toHaveValue('۴۰');
   await button(page, WIZARD_TEXTS.saveLead).click();
   await expectPath(page, '/leads/37');
-  const [saved] = await posts(fake, '/leads');
+  const saved = (await posts(fake, '/leads')).at(-1);
   expect(saved?.body).toMatchObject({
     name: 'کافه گلستان',
     mobile: '09127776655',
@@ -206,4 +227,26 @@ test('an industry made on the fly is chosen at once and listed once', async ({ p
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Pet Shop', exact: true })).toHaveCount(
     1,
   );
+});
+
+test('the form offers a retry when the shared lists failed', async ({ page, fake }) => {
+  await fake.fault({
+    kind: 'status',
+    status: 500,
+    body: { message: 'خطای داخلی سرور.' },
+    path: '/meta',
+    times: -1,
+  });
+  await fake.signInAs('specialist');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await page
+    .getByRole('navigation', { name: 'بخش‌های اصلی' })
+    .getByRole('button', { name: 'مشتریان' })
+    .click();
+  await button(page, 'مشتری جدید').click();
+  await expectPath(page, '/customers/new');
+  await expect(page.getByText('خطای داخلی سرور.')).toBeVisible();
+  await expect(button(page, RETRY_TEXT)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/record-form-error.png' });
 });
