@@ -14,7 +14,6 @@ import {
   json,
   type JsonBody,
   message,
-  missing,
   notFound,
   pageOf,
   paginate,
@@ -335,12 +334,10 @@ function probabilityErrors(body: JsonBody): Record<string, string> {
     : { probability: 'احتمال موفقیت باید عددی بین ۰ تا ۱۰۰ باشد.' };
 }
 
-const REQUIRED = { name: 'نام' };
-
 function validate(body: JsonBody, creating: boolean): Response | null {
-  const required = missing(body, REQUIRED);
-  if (required) return required;
-  const errors: Record<string, string> = creating ? contactNumberErrors(body) : {};
+  const errors: Record<string, string> = {};
+  if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام الزامی است.';
+  if (creating) Object.assign(errors, contactNumberErrors(body));
   Object.assign(errors, extraNumberErrors(body), probabilityErrors(body));
   const mobile = body.mobile;
   if (typeof mobile === 'string' && mobile.trim() !== '' && !isMobile(mobile.trim())) {
