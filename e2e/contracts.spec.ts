@@ -80,8 +80,10 @@ test('an empty search shows the empty state; a refused first load shows its mess
   });
   await openList(page);
   await expect(page.getByText('شما به این بخش دسترسی ندارید.')).toBeVisible();
-  await page.goto('/');
+  await fake.fault({ kind: 'delay', ms: 1500, path: '/contracts' });
   await openList(page);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/contracts-loading.png' });
   await page.getByTestId('contracts-search').fill('هیچ‌چیز');
   await expect(page.getByText(LIST_TEXTS.emptyTitle)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/contracts-empty.png', fullPage: true });
