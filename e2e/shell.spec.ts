@@ -77,6 +77,9 @@ test('the menu leaves out sections the phone has no page for', async ({ page, fa
   await expect(menuSheet(page).getByText('تراکنش‌های سکه')).toHaveCount(0);
 });
 
+/** Sections built since: their own page title shows in place of the placeholder. */
+const BUILT_TITLES: Readonly<Record<string, string>> = { '/contracts': 'قراردادها' };
+
 // A few sections per test, so each road stays short and the groups run side by side.
 const GROUP = 6;
 for (let start = 0; start < SECTIONS.length; start += GROUP) {
@@ -91,7 +94,11 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+      if (Object.hasOwn(BUILT_TITLES, path)) {
+        await expect(page.getByRole('heading', { level: 1, name: BUILT_TITLES[path] })).toBeVisible();
+      } else {
+        await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+      }
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
