@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 
 /**
@@ -27,12 +28,97 @@ function fakeServer(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), fakeServer()],
+/** The screens a cold start can show first: their chunks load beside the entry, not after it. */
+const FIRST_SCREENS = [
+  'src/features/shell/splash_screen.tsx',
+  'src/features/auth/login_screen.tsx',
+  'src/features/auth/terms_screen.tsx',
+  'src/features/auth/training_screen.tsx',
+  'src/features/dashboard/dashboard_screen.tsx',
+];
+
+/**
+ * The production page asks for everything its first paint needs at once: the Persian face (found
+ * otherwise only after the script has run and drawn) and the chunks of the first screens with
+ * what they import, so no screen waits for a chain of lazy chunks.
+ */
+function firstPaintPreloads(): Plugin {
+  return {
+    name: 'tavlin-first-paint-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle as Rollup.OutputBundle | undefined;
+        if (!bundle) return [];
+        const base = '/';
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set<string>([...(entry ? [entry.fileName, ...entry.imports] : [])]);
+        const preload = new Set<string>();
+        const visit = (fileName: string) => {
+          if (loaded.has(fileName) || preload.has(fileName)) return;
+          preload.add(fileName);
+          for (const child of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+            visit(child);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (FIRST_SCREENS.some((screen) => id.endsWith(screen))) visit(chunk.fileName);
+        }
+        const face = Object.values(bundle).find(
+          (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
+        );
+        return [
+          ...(face
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    href: base + face.fileName,
+                    crossorigin: '',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          ...[...preload].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), fakeServer(), firstPaintPreloads()],
+  resolve: {
+    // React Router's package exports name only its development build, with its checks and
+    // warnings; the production bundle takes the production build it ships beside it.
+    alias:
+      command === 'build'
+        ? [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ]
+        : [],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },
-});
+}));

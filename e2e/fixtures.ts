@@ -54,3 +54,19 @@ export { expect };
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
 }
+
+export const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
+export type PaletteName = (typeof PALETTES)[number];
+const THEME_LABELS: Record<PaletteName, string> = {
+  light: 'روشن',
+  dark: 'تیره',
+  pastel: 'پاستلی',
+  glass: 'پاستلی شیشه‌ای',
+};
+
+/** Picks a palette from the top bar's theme menu and waits until the app wears it. */
+export async function choosePalette(page: Page, palette: PaletteName): Promise<void> {
+  await page.getByRole('button', { name: 'پوسته' }).click();
+  await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
+  await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+}

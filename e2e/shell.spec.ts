@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
-/** The screen the top page shows (pages beneath it are hidden). */
-const shownScreen = (page: Page) => page.getByTestId('unbuilt-screen').filter({ visible: true });
+/** The screen the top page shows (pages beneath it are hidden), built or still a placeholder. */
+const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
 
@@ -77,9 +77,6 @@ test('the menu leaves out sections the phone has no page for', async ({ page, fa
   await expect(menuSheet(page).getByText('تراکنش‌های سکه')).toHaveCount(0);
 });
 
-/** Sections built since: their own page title shows in place of the placeholder. */
-const BUILT_TITLES: Readonly<Record<string, string>> = { '/contracts': 'قراردادها' };
-
 // A few sections per test, so each road stays short and the groups run side by side.
 const GROUP = 6;
 for (let start = 0; start < SECTIONS.length; start += GROUP) {
@@ -94,11 +91,7 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      if (Object.hasOwn(BUILT_TITLES, path)) {
-        await expect(page.getByRole('heading', { level: 1, name: BUILT_TITLES[path] })).toBeVisible();
-      } else {
-        await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
-      }
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
@@ -202,20 +195,10 @@ test('a 403 terms refusal re-reads the user once and shows the terms', async ({ 
   expect(after - before).toBe(2);
 });
 
-const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
-const THEME_LABELS: Record<(typeof PALETTES)[number], string> = {
-  light: 'روشن',
-  dark: 'تیره',
-  pastel: 'پاستلی',
-  glass: 'پاستلی شیشه‌ای',
-};
-
 test('home and the menu in each palette, with no accessibility violations', async ({ page, fake }) => {
   await startSignedIn(page, fake);
   for (const palette of PALETTES) {
-    await page.getByRole('button', { name: 'پوسته' }).click();
-    await page.getByRole('menuitem', { name: THEME_LABELS[palette], exact: true }).click();
-    await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
+    await choosePalette(page, palette);
     await page.screenshot({ path: `test-results/screens/home-${palette}.png` });
     expect(await accessibilityViolations(page)).toEqual([]);
     await openMenu(page);

@@ -47,6 +47,8 @@ interface FakeProduct {
   name: string;
   description: string | null;
   coinPrice: number;
+  /** The name of its picture under the shop's images; a name the server has no picture of is a broken address. */
+  image?: string;
 }
 interface FakeOrder {
   userId: number;
@@ -124,6 +126,19 @@ function seed(tenant: FakeTenant) {
       rule: { entity: 'lead', stage_id: 2 },
       active: false,
     },
+    {
+      // Its target lies within reach of the demo specialist, so the missions have one to claim.
+      id: 5,
+      name: 'ده تماس با مشتریان جدید',
+      description: null,
+      coinReward: 60,
+      targetCount: 10,
+      windowDays: 14,
+      sortOrder: 5,
+      ruleType: 'pipeline_stage',
+      rule: { entity: 'lead', stage_id: 2 },
+      active: true,
+    },
   ];
   const claims: FakeClaim[] = [];
   for (const user of colleaguesOf(tenant)) {
@@ -161,8 +176,9 @@ function seed(tenant: FakeTenant) {
       name: 'کارت هدیه ۵۰۰ هزار تومانی',
       description: 'قابل استفاده در فروشگاه‌های طرف قرارداد',
       coinPrice: 300,
+      image: 'gift-card.svg',
     },
-    { id: 2, name: 'یک روز مرخصی تشویقی', description: null, coinPrice: 450 },
+    { id: 2, name: 'یک روز مرخصی تشویقی', description: null, coinPrice: 450, image: 'day-off.png' },
     { id: 3, name: 'هدفون بی‌سیم', description: 'به انتخاب واحد اداری', coinPrice: 900 },
     { id: 4, name: 'شام دونفره', description: 'در رستوران‌های منتخب شهر شما', coinPrice: 600 },
     { id: 5, name: 'دوره آموزشی مذاکره', description: 'دوره آنلاین دوازده‌ساعته', coinPrice: 1200 },
@@ -190,7 +206,7 @@ function seed(tenant: FakeTenant) {
       at: hoursAgo(9 * 24),
     },
   ];
-  return { tasks, claims, products, orders, nextTaskId: 5 };
+  return { tasks, claims, products, orders, nextTaskId: 6 };
 }
 
 function revenueOf(tenant: FakeTenant) {
@@ -245,7 +261,7 @@ function tasksPage(call: Call): JsonBody {
     balance_display: fa(wallet.balance),
     earned_display: fa(wallet.earned),
     level: levelOf(wallet.earned),
-    rank: place < 0 ? null : { rank_display: `رتبه ${fa(place + 1)} از ${fa(board.length)}` },
+    rank: place < 0 ? null : { rank_display: fa(place + 1) },
     tasks: store.tasks
       .filter((t) => t.active)
       .sort((a, b) => a.sortOrder - b.sortOrder)
@@ -365,7 +381,29 @@ function taskValues(call: Call): Response | Omit<FakeTask, 'id'> {
   };
 }
 
+/** Where the shop's pictures are served from, as a real server would host its uploads. */
+const SHOP_IMAGES = '/api/v1/revenue/shop/images';
+
+/** The one picture the server has: a gift card drawn in a few shapes. */
+const GIFT_CARD_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 116">
+<rect width="320" height="116" fill="#ffd6a5"/>
+<rect x="70" y="18" width="180" height="80" rx="12" fill="#ff7a59"/>
+<rect x="150" y="18" width="20" height="80" fill="#ffe27a"/>
+<rect x="70" y="48" width="180" height="20" fill="#ffe27a"/>
+<circle cx="110" cy="40" r="6" fill="#fff" opacity="0.7"/>
+</svg>`;
+
 export const handlers: HttpHandler[] = [
+  route(
+    'get',
+    '/revenue/shop/images/:name',
+    (call) =>
+      call.params.name === 'gift-card.svg'
+        ? new Response(GIFT_CARD_SVG, { headers: { 'content-type': 'image/svg+xml' } })
+        : notFound(),
+    { public: true, ungated: true },
+  ),
+
   route('get', '/revenue', (call) => json(tasksPage(call)), { permission: 'revenue.view' }),
 
   route(
@@ -408,7 +446,7 @@ export const handlers: HttpHandler[] = [
           name: p.name,
           coin_price_display: `${fa(p.coinPrice)} سکه`,
           description: p.description,
-          image_url: null,
+          image_url: p.image ? `${call.url.origin}${SHOP_IMAGES}/${p.image}` : null,
           can_afford: wallet.balance >= p.coinPrice,
         })),
         orders: store.orders

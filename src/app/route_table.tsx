@@ -121,8 +121,20 @@ function toObjects(routes: readonly PageRoute[], shell: boolean): RouteObject[] 
 
 export const routeObjects: RouteObject[] = [...toObjects(topRoutes, false), ...toObjects(shellRoutes, true)];
 
+/** Matches already made: matching ranks the whole table each time, and paths come back often. */
+const matched = new Map<string, RouteMatch | null>();
+const MATCHES_KEPT = 200;
+
 /** The pattern, parents and kind of the page at a path; null when no route matches. */
 export function matchPage(path: string): RouteMatch | null {
+  if (matched.has(path)) return matched.get(path)!;
+  const match = matchAnew(path);
+  if (matched.size >= MATCHES_KEPT) matched.delete(matched.keys().next().value!);
+  matched.set(path, match);
+  return match;
+}
+
+function matchAnew(path: string): RouteMatch | null {
   const matches = matchRoutes(routeObjects, path);
   const leaf = matches?.at(-1);
   if (!matches || !leaf || !(leaf.route.handle as RouteHandle | undefined)) return null;

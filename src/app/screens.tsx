@@ -18,6 +18,22 @@ const ContractsScreen = lazy(() =>
 const ContractScreen = lazy(() =>
   import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
 );
+const RevenueTasksScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
+);
+const RevenueShopScreen = lazy(() =>
+  import('../features/revenue/revenue_shop_screen').then((m) => ({ default: m.RevenueShopScreen })),
+);
+const RevenueLeaderboardScreen = lazy(() =>
+  import('../features/revenue/revenue_leaderboard_screen').then((m) => ({
+    default: m.RevenueLeaderboardScreen,
+  })),
+);
+const RevenueTasksManageScreen = lazy(() =>
+  import('../features/revenue/revenue_tasks_manage_screen').then((m) => ({
+    default: m.RevenueTasksManageScreen,
+  })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -69,10 +85,10 @@ export const screens = {
   report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
   settings: (query: Query) => unbuilt('SettingsScreen', { query }),
-  revenueTasks: () => unbuilt('RevenueTasksScreen'),
-  revenueShop: () => unbuilt('RevenueShopScreen'),
-  revenueLeaderboard: () => unbuilt('RevenueLeaderboardScreen'),
-  revenueTasksManage: () => unbuilt('RevenueTasksManageScreen'),
+  revenueTasks: () => loaded(<RevenueTasksScreen />),
+  revenueShop: () => loaded(<RevenueShopScreen />),
+  revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
+  revenueTasksManage: () => loaded(<RevenueTasksManageScreen />),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),

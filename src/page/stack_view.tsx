@@ -2,7 +2,7 @@
  * Draws the page stack: every page stays mounted, and all but the top one are hidden, so a list
  * keeps its rows, query and scroll under a detail page. Shell pages stand inside one app shell.
  */
-import { Activity, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useRoutes, type Location, type Navigator, type RouteObject } from 'react-router';
 import type { PageEntry, PageStack } from './page_stack';
 import { PageEntryContext } from './page_entry';
@@ -12,10 +12,17 @@ function locationOf(entry: PageEntry): Location {
   return { pathname: entry.path, search: entry.search, hash: '', state: null, key: String(entry.id) };
 }
 
-function EntryRoutes({ entry, routes }: { entry: PageEntry; routes: RouteObject[] }) {
+/** One page's routes, drawn again only when its own entry changes (matching ranks the whole table). */
+const EntryRoutes = memo(function EntryRoutes({
+  entry,
+  routes,
+}: {
+  entry: PageEntry;
+  routes: RouteObject[];
+}) {
   const location = useMemo(() => locationOf(entry), [entry]);
   return useRoutes(routes, location) ?? <NotFoundScreen path={entry.path} />;
-}
+});
 
 function PageView({ entry, active, routes }: { entry: PageEntry; active: boolean; routes: RouteObject[] }) {
   const value = useMemo(() => ({ entry, active }), [entry, active]);

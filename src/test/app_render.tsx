@@ -8,7 +8,7 @@ import { MemoryTokenStore } from '../core/session/memory_token_store';
 import { SessionSignedIn } from '../core/session/session_state';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import { meOf } from '../../fake-server/areas/auth';
-import { updaterPortsProvider } from '../core/providers/core_providers';
+import { updaterPortsProvider } from '../core/update/updater_providers';
 import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
 import { MemoryFileStorage } from '../core/platform/file_storage';
 import { testContainer, type TestContainer } from './core_container';

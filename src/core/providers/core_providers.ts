@@ -15,11 +15,9 @@ import { FakePushMessaging } from '../push/fake_push_messaging';
 import type { PushMessage, PushMessaging } from '../push/push_messaging';
 import { PushController } from '../push/push_controller';
 import { installDevFakes } from '../platform/dev_fakes';
-import { nativeAudioChannel, nativeUpdaterChannel } from '../platform/capacitor_channel';
-import { CapacitorFileStorage } from '../platform/file_storage';
+import { nativeAudioChannel } from '../platform/capacitor_channel';
 import type { NativeChannel } from '../platform/native_channel';
-import { capacitorDownload, capacitorHttp, type NativeHttp } from '../platform/native_http';
-import { AppUpdater, type InstalledAppVersion, type UpdaterPorts } from '../update/app_updater';
+import { capacitorHttp, type NativeHttp } from '../platform/native_http';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
 import { ShellBadgesController } from '../session/shell_badges_controller';
@@ -109,25 +107,6 @@ export const pushControllerProvider: NotifierProvider<PushMessage | null, PushCo
       watchSession: (onChange) =>
         container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
     }),
-);
-
-/** The native updater and the files it downloads into (stand-ins in development browsers). */
-export const updaterPortsProvider = atomWithDefault<UpdaterPorts>(
-  () =>
-    installDevFakes()?.updater ?? {
-      channel: nativeUpdaterChannel(),
-      files: new CapacitorFileStorage(),
-      ...(Capacitor.isNativePlatform() ? { nativeDownload: capacitorDownload } : {}),
-    },
-);
-
-export const appUpdaterProvider = atom(
-  (get) => new AppUpdater(get(apiClientProvider), get(updaterPortsProvider)),
-);
-
-/** The installed version, asked once for the process. */
-export const installedAppVersionProvider = atom<Promise<InstalledAppVersion>>((get) =>
-  get(appUpdaterProvider).installedVersion(),
 );
 
 /** The channel of the native training audio player. */

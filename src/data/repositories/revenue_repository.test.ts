@@ -32,7 +32,7 @@ describe('RevenueRepository', () => {
         expect(result).toMatchObject({
           earnedDisplay: '۱۴۳۰',
           level: { title: 'استاد فروش', next: 'افسانه', max: false },
-          rank: { rankDisplay: expect.stringContaining('رتبه') },
+          rank: { rankDisplay: '۱' },
         }),
     },
     {

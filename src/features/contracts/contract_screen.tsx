@@ -174,23 +174,25 @@ export function ContractScreen({ id }: { id: number }) {
 
   if (!contract) {
     return (
-      <PageScaffold
-        title=""
-        breadcrumbs={BASE_CRUMBS}
-        body={
-          failure ? (
-            <LoadError
-              failure={failure}
-              onRetry={() => {
-                setFailure(null);
-                void reload();
-              }}
-            />
-          ) : (
-            <LoadingBlock />
-          )
-        }
-      />
+      <div className="contracts-screen" data-screen="ContractScreen">
+        <PageScaffold
+          title=""
+          breadcrumbs={BASE_CRUMBS}
+          body={
+            failure ? (
+              <LoadError
+                failure={failure}
+                onRetry={() => {
+                  setFailure(null);
+                  void reload();
+                }}
+              />
+            ) : (
+              <LoadingBlock />
+            )
+          }
+        />
+      </div>
     );
   }
 
@@ -234,18 +236,20 @@ export function ContractScreen({ id }: { id: number }) {
   }
 
   return (
-    <PageScaffold
-      title={contract.titleDisplay}
-      subtitle={contract.title}
-      breadcrumbs={[...BASE_CRUMBS, { label: contract.breadcrumb }]}
-      actions={actions}
-      onRefresh={() => reload()}
-      body={
-        <ContractBody
-          contract={contract}
-          onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))}
-        />
-      }
-    />
+    <div className="contracts-screen" data-screen="ContractScreen">
+      <PageScaffold
+        title={contract.titleDisplay}
+        subtitle={contract.title}
+        breadcrumbs={[...BASE_CRUMBS, { label: contract.breadcrumb }]}
+        actions={actions}
+        onRefresh={() => reload()}
+        body={
+          <ContractBody
+            contract={contract}
+            onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))}
+          />
+        }
+      />
+    </div>
   );
 }

@@ -250,13 +250,15 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
   }
 
   return (
-    <PageScaffold
-      title={CONTRACTS_TITLE}
-      subtitle={data?.subtitle}
-      breadcrumbs={CRUMBS}
-      onRefresh={() => reload()}
-      controller={scroller}
-      body={body}
-    />
+    <div className="contracts-screen" data-screen="ContractsScreen">
+      <PageScaffold
+        title={CONTRACTS_TITLE}
+        subtitle={data?.subtitle}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </div>
   );
 }

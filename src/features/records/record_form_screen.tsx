@@ -382,11 +382,13 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   }
 
   return (
-    <PageScaffold
-      title={editing ? module.editTitle() : module.newLabel()}
-      breadcrumbs={crumbs}
-      controller={scroller}
-      body={body}
-    />
+    <div className="record-form-screen" data-screen="RecordFormScreen">
+      <PageScaffold
+        title={editing ? module.editTitle() : module.newLabel()}
+        breadcrumbs={crumbs}
+        controller={scroller}
+        body={body}
+      />
+    </div>
   );
 }

@@ -17,7 +17,6 @@ import { BackLayer, useBackHandler } from '../../ui/back_dispatch';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
-import { checkForAppUpdate } from '../update/update_sheet';
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { useRouter, type Router } from '../../page/navigation';
 import { appPathForLink } from '../../page/routes';
@@ -156,7 +155,8 @@ export function AppShell({ location, children }: { location: string; children: R
     void openTapped();
     if (!automaticCheckStarted) {
       automaticCheckStarted = true;
-      void checkForAppUpdate({ view, container, isShown });
+      // The update sheet's code loads only for the check, after the first frame.
+      void import('../update/update_sheet').then((m) => m.checkForAppUpdate({ view, container, isShown }));
     }
     return () => {
       shown.current = false;

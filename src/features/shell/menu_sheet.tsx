@@ -7,11 +7,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { faDigits } from '../../core/format/persian';
 import { asyncStateOf } from '../../core/providers/async_state';
 import {
-  installedAppVersionProvider,
   sessionProvider,
   shellBadgesProvider,
   signedInMeProvider,
 } from '../../core/providers/core_providers';
+import { installedAppVersionProvider } from '../../core/update/updater_providers';
 import { ShellBadges } from '../../core/session/shell_badges';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueVar } from '../../design/css_vars';
@@ -23,7 +23,6 @@ import { CountPill } from '../../ui/CrmCountPill';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
-import { checkForAppUpdate } from '../update/update_sheet';
 import { mobileNavigation } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
 import { appPathFor, navRouteFor } from '../../page/routes';
@@ -222,7 +221,9 @@ export function MenuSheet({ location }: { location: string }) {
               onTap={() => {
                 sheet.close();
                 // The root hosts outlive the menu: the toasts and the update sheet appear after it closed.
-                void checkForAppUpdate({ view, container, isShown: () => true }, { manual: true });
+                void import('../update/update_sheet').then((m) =>
+                  m.checkForAppUpdate({ view, container, isShown: () => true }, { manual: true }),
+                );
               }}
             />
           </div>

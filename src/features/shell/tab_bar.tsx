@@ -4,7 +4,7 @@ import { signedInMeProvider } from '../../core/providers/core_providers';
 import { CrmIcon } from '../../design/CrmIcon';
 import { Me } from '../../core/session/me';
 import { useViewContext } from '../../ui/view_context';
-import { showMenuSheet } from './menu_sheet';
+import { openMenuSheet } from './open_menu';
 import { useRouter } from '../../page/navigation';
 import { MENU_LABEL, TAB_BAR_LABEL } from './shell_texts';
 import './shell.css';
@@ -50,7 +50,7 @@ export function CrmTabBar({ location }: { location: string }) {
               type="button"
               className={`tabbar__item${active ? ' tabbar__item--active' : ''}`}
               aria-current={active ? 'page' : undefined}
-              onClick={() => (path ? router.go(path) : void showMenuSheet(view, location))}
+              onClick={() => (path ? router.go(path) : void openMenuSheet(view, location))}
             >
               <CrmIcon name={item.icon} size={20} />
               <span>{item.label}</span>

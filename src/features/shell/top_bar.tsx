@@ -15,9 +15,8 @@ import { Me } from '../../core/session/me';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { useViewContext } from '../../ui/view_context';
-import { showSearchSheet } from '../search/search_sheet';
 import { SEARCH_TITLE } from '../search/search_texts';
-import { showMenuSheet } from './menu_sheet';
+import { openMenuSheet } from './open_menu';
 import { useRouter } from '../../page/navigation';
 import { appPathFor, navRouteFor } from '../../page/routes';
 import { NOTIFICATIONS_LABEL, PROFILE_LABEL } from '../../page/page_texts';
@@ -116,7 +115,7 @@ export function TopBar({ location }: { location: string }) {
             className="topbar__menu"
             data-testid="topbar-menu"
             aria-label={MENU_LABEL}
-            onClick={() => void showMenuSheet(view, location)}
+            onClick={() => void openMenuSheet(view, location)}
           >
             <CrmIcon name="menu" size={20} />
           </button>
@@ -138,7 +137,14 @@ export function TopBar({ location }: { location: string }) {
             onTap={() => go('notifications.index')}
             badge={hasUnread ? <span className="topbar__dot" data-testid="bell-dot" /> : undefined}
           />
-          <GroupButton icon="search" label={SEARCH_TITLE} onTap={() => void showSearchSheet(view, router)} />
+          <GroupButton
+            icon="search"
+            label={SEARCH_TITLE}
+            onTap={() =>
+              // The search's code loads when it is first opened.
+              void import('../search/search_sheet').then((m) => m.showSearchSheet(view, router))
+            }
+          />
         </div>
         <button
           type="button"

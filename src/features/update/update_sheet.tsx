@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { Container } from '../../core/providers/container';
-import { appUpdaterProvider } from '../../core/providers/core_providers';
+import { appUpdaterProvider } from '../../core/update/updater_providers';
 import { faDigits } from '../../core/format/persian';
 import { tokenVar } from '../../design/css_vars';
 import { onAppResumed } from '../../core/platform/app_lifecycle';

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONFIRM_OK } from '../../ui/CrmConfirm';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { ManageTexts, TaskFormTexts } from './revenue_texts';
+import { MANAGER, openRevenue, sent } from './revenue_test_kit';
+
+const fake = withFakeServer();
+
+const PATH = '/revenue/manage/tasks';
+const card = (id: number) => screen.getByTestId(`manage-task-${id}`);
+const form = () => screen.getByTestId('task-form');
+const field = (key: string) => within(form()).getByTestId(`task-${key}`) as HTMLInputElement;
+const loads = () => sent(fake, 'GET', PATH).length;
+const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
+
+async function open() {
+  await openRevenue(fake, PATH, MANAGER);
+  await screen.findByTestId('manage-task-1');
+}
+
+async function pick(key: string, option: string) {
+  fireEvent.click(field(key));
+  const sheet = (await screen.findAllByRole('dialog')).at(-1)!;
+  fireEvent.click(await within(sheet).findByText(option, { exact: true }));
+  await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+}
+
+async function openNew() {
+  fireEvent.click(screen.getByRole('button', { name: ManageTexts.newTask }));
+  await screen.findByTestId('task-form');
+}
+
+const save = (label: string = TaskFormTexts.saveNew) =>
+  fireEvent.click(within(form()).getByRole('button', { name: label }));
+
+describe('task management: the list', () => {
+  it('shows every task with its lines, and offers deletion only where the server allows it', async () => {
+    await open();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('۵ مأموریت تعریف شده');
+    expect(card(4)).toHaveTextContent(ManageTexts.inactive);
+    expect(card(1)).toHaveTextContent(ManageTexts.active);
+    expect(card(1)).toHaveTextContent(ManageTexts.targetValue('۵', '۳۰ روز'));
+    fireEvent.click(within(card(1)).getByRole('button', { name: MORE_ACTIONS }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([ManageTexts.edit]);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      ManageTexts.edit,
+      ManageTexts.delete,
+    ]);
+  });
+
+  it('shows a refusal in place, with the fixed subtitle and no new-task action', async () => {
+    fake.fault({ ...refusals.forbidden, path: PATH });
+    await openRevenue(fake, PATH, MANAGER);
+    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ManageTexts.fixedSubtitle);
+    expect(screen.queryByRole('button', { name: ManageTexts.newTask })).toBeNull();
+  });
+
+  it('shows the empty state, whose button opens a new task', async () => {
+    fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: PATH, method: 'GET' });
+    await openRevenue(fake, PATH, MANAGER);
+    fireEvent.click(await screen.findByRole('button', { name: ManageTexts.createFirst }));
+    expect(await screen.findByRole('heading', { name: TaskFormTexts.newTitle })).toBeInTheDocument();
+    // No rule options: the stage rule, with its two selects.
+    expect(field('rule-entity')).toBeInTheDocument();
+    expect(field('rule-stage_id')).toBeInTheDocument();
+  });
+
+  it('deletes a task after confirmation, toasts and reloads', async () => {
+    await open();
+    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(screen.getByRole('menuitem', { name: ManageTexts.delete }));
+    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «سرنخ‌های نوروزی» حذف شد.');
+    await waitFor(() => expect(screen.queryByTestId('manage-task-4')).toBeNull());
+    expect(sent(fake, 'DELETE', `${PATH}/4`)).toHaveLength(1);
+    expect(loads()).toBe(2);
+  });
+
+  it('toasts a refused deletion and keeps the list', async () => {
+    await open();
+    fake.fault({ ...refusals.server, path: `${PATH}/4` });
+    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(screen.getByRole('menuitem', { name: ManageTexts.delete }));
+    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    expect(card(4)).toBeInTheDocument();
+    expect(loads()).toBe(1);
+  });
+});
+
+describe('task management: the task form', () => {
+  it('sends a new task with its defaults, null for an empty reward, 0 for an empty order, typed Persian digits as numbers', async () => {
+    await open();
+    await openNew();
+    expect([field('coin_reward').value, field('target_count').value, field('window_days').value]).toEqual([
+      '100',
+      '10',
+      '30',
+    ]);
+    type('name', '  قهرمان مذاکره ');
+    type('coin_reward', '');
+    type('target_count', '۱۵');
+    type('sort_order', '');
+    await pick('rule-stage_id', 'مذاکره');
+    save();
+    // The server wants a reward: its message stands under the field, and everything typed stays.
+    expect(await within(form()).findByText('پاداش سکه باید عددی بزرگ‌تر از صفر باشد.')).toBeInTheDocument();
+    expect(sent(fake, 'POST', PATH).map((r) => r.body)).toEqual([
+      {
+        name: 'قهرمان مذاکره',
+        description: null,
+        coin_reward: null,
+        target_count: 15,
+        window_days: 30,
+        sort_order: 0,
+        rule_type: 'pipeline_stage',
+        rule: { entity: 'any', stage_id: 5 },
+        is_active: true,
+      },
+    ]);
+    expect(field('name').value).toBe('  قهرمان مذاکره ');
+    expect(field('target_count').value).toBe('۱۵');
+    expect(field('rule-stage_id')).toHaveTextContent('مذاکره');
+
+    type('coin_reward', '۸۰');
+    act(() => {
+      save();
+      save();
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «قهرمان مذاکره» ساخته شد.');
+    await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
+    expect(sent(fake, 'POST', PATH)).toHaveLength(2);
+    await waitFor(() => expect(screen.getByTestId('manage-task-6')).toBeInTheDocument());
+    expect(loads()).toBe(2);
+  });
+
+  it('puts each message of a refusal under its field, the rule keys too', async () => {
+    await open();
+    await openNew();
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: {
+        message: 'نام الزامی است.',
+        errors: {
+          name: ['نام الزامی است.'],
+          'rule.entity': ['نوع نامعتبر'],
+          'rule.stage_id': ['مرحله نامعتبر', 'دوم'],
+        },
+      },
+      path: PATH,
+      method: 'POST',
+    });
+    save();
+    for (const [key, text] of [
+      ['name', 'نام الزامی است.'],
+      ['rule-entity', 'نوع نامعتبر'],
+      ['rule-stage_id', 'مرحله نامعتبر'],
+    ] as const) {
+      const box = field(key).closest<HTMLElement>('.crm-field')!;
+      expect(await within(box).findByText(text)).toBeInTheDocument();
+    }
+    expect(screen.queryByText('دوم')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('hides the rule selects for another rule type, sends an empty rule, and shows the earlier choices on the way back', async () => {
+    await open();
+    fireEvent.click(within(card(1)).getByRole('button', { name: ManageTexts.edit }));
+    expect(await screen.findByRole('heading', { name: TaskFormTexts.editTitle })).toBeInTheDocument();
+    expect(field('rule-entity')).toHaveTextContent('مشتری');
+    expect(field('rule-stage_id')).toHaveTextContent('موفق');
+    await pick('rule_type', 'انجام پیگیری');
+    expect(within(form()).queryByTestId('task-rule-stage_id')).toBeNull();
+    save(TaskFormTexts.saveEdit);
+    await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
+    expect(sent(fake, 'PUT', `${PATH}/1`).map((r) => (r.body as { rule: unknown }).rule)).toEqual([{}]);
+
+    fireEvent.click(within(card(1)).getByRole('button', { name: ManageTexts.edit }));
+    await screen.findByTestId('task-form');
+    await pick('rule_type', 'رسیدن پرونده به یک مرحله');
+    await pick('rule-stage_id', 'مذاکره');
+    await pick('rule_type', 'انجام پیگیری');
+    await pick('rule_type', 'رسیدن پرونده به یک مرحله');
+    expect(field('rule-stage_id')).toHaveTextContent('مذاکره');
+  });
+
+  it('does not reload the list when the sheet is cancelled', async () => {
+    await open();
+    await openNew();
+    fireEvent.click(within(form()).getByRole('button', { name: TaskFormTexts.cancel }));
+    await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads()).toBe(1);
+  });
+});

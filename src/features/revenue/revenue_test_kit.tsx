@@ -1,0 +1,29 @@
+/** Opens a revenue screen through the app's routes over the in-process fake server, for the screen tests. */
+import { act, configure, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { routerProvider } from '../../page/router_provider';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+
+type FakeServerHandle = Parameters<typeof signedInContainer>[0];
+
+// Answers cross the fake server: allow a busy machine time.
+configure({ asyncUtilTimeout: 5000 });
+
+/** The demo specialist: 530 coins, mission 5 ready to claim. */
+export const SPECIALIST = 3;
+export const MANAGER = 1;
+
+export async function openRevenue(fake: FakeServerHandle, path: string, userId = SPECIALIST) {
+  const t = await signedInContainer(fake, userId);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  // The screens are loaded lazily: the first import may take a while on a busy machine.
+  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull(), { timeout: 10_000 });
+  return { router, container: t.container };
+}
+
+/** The requests of one method and path since the test began. */
+export function sent(fake: FakeServerHandle, method: string, path: string) {
+  return fake.requests().filter((r) => r.method === method && r.path === path);
+}
