@@ -7,7 +7,8 @@ import { CONTRACT_TEXTS, LIST_TEXTS, SHEET_TEXTS } from '../src/features/contrac
 // referred customer, so with referral tiers of 5, 8 and 12 percent) wait for registration.
 
 const rows = (page: Page) => page.getByTestId(/^contract-\d+$/);
-const toast = (page: Page) => page.getByRole('status').last();
+/** A toast with this text (newer toasts stack over older ones). */
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function listQueries(fake: FakeControl): Promise<URLSearchParams[]> {
@@ -95,7 +96,7 @@ test('edit a contract, then reject another one', async ({ page }) => {
   const sheet = page.getByTestId('edit-contract-sheet');
   await sheet.getByLabel(SHEET_TEXTS.title, { exact: true }).fill('تمدید پشتیبانی دوساله');
   await sheet.getByRole('button', { name: SHEET_TEXTS.saveChanges }).click();
-  await expect(toast(page)).toHaveText('تغییرات قرارداد ذخیره شد.');
+  await expect(toast(page, 'تغییرات قرارداد ذخیره شد.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toContainText('تمدید پشتیبانی دوساله');
 
   await button(page, CONTRACT_TEXTS.reject).click();
@@ -104,7 +105,7 @@ test('edit a contract, then reject another one', async ({ page }) => {
   await expect(reject.getByText('دلیل رد درخواست الزامی است.')).toBeVisible();
   await reject.getByLabel(SHEET_TEXTS.rejectReason).fill('مدارک شرکت ناقص است.');
   await reject.getByRole('button', { name: SHEET_TEXTS.rejectConfirm }).click();
-  await expect(toast(page)).toHaveText('درخواست ثبت قرارداد رد شد.');
+  await expect(toast(page, 'درخواست ثبت قرارداد رد شد.')).toBeVisible();
   await expect(page.getByTestId('contract-rejection')).toContainText('مدارک شرکت ناقص است.');
   await expect(button(page, CONTRACT_TEXTS.reject)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/contract-rejected.png', fullPage: true });
@@ -137,7 +138,7 @@ test('register a contract: the referral hint follows the amount, inside and beyo
   await page.screenshot({ path: 'test-results/screens/contract-register.png' });
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await sheet.getByRole('button', { name: SHEET_TEXTS.registerConfirm }).click();
-  await expect(toast(page)).toHaveText('قرارداد با موفقیت ثبت شد.');
+  await expect(toast(page, 'قرارداد با موفقیت ثبت شد.')).toBeVisible();
   await expect(page.getByText(CONTRACT_TEXTS.registrar)).toBeVisible();
   await expect(button(page, CONTRACT_TEXTS.register)).toHaveCount(0);
   const [sent] = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/contracts/3/register');

@@ -19,7 +19,8 @@ const OTHER_LEAD_MOBILE = '09123001084';
 const OTHER_CUSTOMER_MOBILE = '09353001028';
 
 const field = (page: Page, key: string) => page.getByTestId(`record-${key}`);
-const toast = (page: Page) => page.getByRole('status').last();
+/** A toast with this text (newer toasts stack over older ones). */
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const SECTIONS: Record<string, string> = { leads: 'سرنخ‌ها', customers: 'مشتریان' };
@@ -63,17 +64,17 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
 }) => {
   await openForm(page, fake, 'specialist', '/leads/new');
   await button(page, WIZARD_TEXTS.next).click();
-  await expect(toast(page)).toHaveText(WIZARD_TEXTS.nameMissing);
+  await expect(toast(page, WIZARD_TEXTS.nameMissing)).toBeVisible();
 
   await field(page, 'name').fill('کافه گلستان');
   await page.getByTestId('lead-step-3').getByRole('button').click();
-  await expect(toast(page)).toHaveText(WIZARD_TEXTS.numberMissing);
+  await expect(toast(page, WIZARD_TEXTS.numberMissing)).toBeVisible();
   await expect(field(page, 'name')).toBeVisible();
 
   await button(page, WIZARD_TEXTS.next).click();
   await field(page, 'mobile').fill('۰۹۱۲');
   await button(page, WIZARD_TEXTS.next).click();
-  await expect(toast(page)).toHaveText(WIZARD_TEXTS.cityMissing);
+  await expect(toast(page, WIZARD_TEXTS.cityMissing)).toBeVisible();
   await pickCity(page);
   await button(page, WIZARD_TEXTS.next).click();
   await field(page, 'probability').fill('۴۰');
@@ -81,7 +82,7 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
   expect(await accessibilityViolations(page)).toEqual([]);
 
   await button(page, WIZARD_TEXTS.saveLead).click();
-  await expect(toast(page)).toHaveText('شماره موبایل معتبر نیست.');
+  await expect(toast(page, 'شماره موبایل معتبر نیست.')).toBeVisible();
   await expect(field(page, 'mobile')).toHaveValue('۰۹۱۲');
   await expect(page.getByText('شماره موبایل معتبر نیست.').first()).toBeVisible();
 
@@ -162,7 +163,7 @@ test('a hidden duplicate taken over by a supervisor', async ({ page, fake }) => 
   await expect(button(page, DUPLICATE_TEXTS.requestOwnership)).toHaveCount(0);
   await button(page, DUPLICATE_TEXTS.assignToMe).click();
   await button(page, CONFIRM_OK).click();
-  await expect(toast(page)).toHaveText('کارشناس پرونده تغییر کرد.');
+  await expect(toast(page, 'کارشناس پرونده تغییر کرد.')).toBeVisible();
   await expectPath(page, '/leads/12');
   const [assign] = await posts(fake, '/leads/12/assign');
   expect(assign?.body).toEqual({ to_user_id: 2, reason: 'other', note: DUPLICATE_TEXTS.assignNote });
@@ -207,7 +208,7 @@ test('edit a customer: the form is filled from the record, and the save goes bac
   await page.screenshot({ path: 'test-results/screens/record-form-edit.png', fullPage: true });
   await field(page, 'company').fill('گروه صنعتی پارس نو');
   await button(page, SAVE_LABEL).click();
-  await expect(toast(page)).toHaveText('تغییرات ذخیره شد.');
+  await expect(toast(page, 'تغییرات ذخیره شد.')).toBeVisible();
   await expectPath(page, '/customers/2');
   const [saved] = (await fake.log()).filter((r) => r.method === 'PUT' && r.path === '/customers/2');
   expect(saved?.body).toMatchObject({ company: 'گروه صنعتی پارس نو', name: 'نادر فرهمند' });
