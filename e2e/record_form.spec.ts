@@ -11,8 +11,9 @@ import {
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { RETRY_TEXT } from '../src/page/load_state';
 
-// Seeded numbers: lead 1 is the specialist's own (mobile 09123001007, phone 02188004217); lead 12
-// belongs to a colleague of another team (09123001084); customer 4 to one in Isfahan (09353001028).
+// Seeded numbers: lead 1 is the specialist's own (mobile 09123001007, phone 02188004217), which her
+// supervisor sees too; lead 12 belongs to a colleague of another team (09123001084); customer 4 to
+// one in Isfahan (09353001028).
 const OWN_LEAD_MOBILE = '09123001007';
 const OWN_LEAD_PHONE = '02188004217';
 const OTHER_LEAD_MOBILE = '09123001084';
@@ -21,6 +22,11 @@ const OTHER_CUSTOMER_MOBILE = '09353001028';
 const field = (page: Page, key: string) => page.getByTestId(`record-${key}`);
 /** A toast with this text (newer toasts stack over older ones). */
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+/** Checks a toast and closes it, so it no longer covers the buttons at the foot of the form. */
+async function seeToast(page: Page, text: string) {
+  await expect(toast(page, text)).toBeVisible();
+  await toast(page, text).getByRole('button').click();
+}
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const SECTIONS: Record<string, string> = { leads: 'سرنخ‌ها', customers: 'مشتریان' };
@@ -64,17 +70,17 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
 }) => {
   await openForm(page, fake, 'specialist', '/leads/new');
   await button(page, WIZARD_TEXTS.next).click();
-  await expect(toast(page, WIZARD_TEXTS.nameMissing)).toBeVisible();
+  await seeToast(page, WIZARD_TEXTS.nameMissing);
 
   await field(page, 'name').fill('کافه گلستان');
   await page.getByTestId('lead-step-3').getByRole('button').click();
-  await expect(toast(page, WIZARD_TEXTS.numberMissing)).toBeVisible();
+  await seeToast(page, WIZARD_TEXTS.numberMissing);
   await expect(field(page, 'name')).toBeVisible();
 
   await button(page, WIZARD_TEXTS.next).click();
   await field(page, 'mobile').fill('۰۹۱۲');
   await button(page, WIZARD_TEXTS.next).click();
-  await expect(toast(page, WIZARD_TEXTS.cityMissing)).toBeVisible();
+  await seeToast(page, WIZARD_TEXTS.cityMissing);
   await pickCity(page);
   await button(page, WIZARD_TEXTS.next).click();
   await field(page, 'probability').fill('۴۰');
@@ -82,7 +88,7 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
   expect(await accessibilityViolations(page)).toEqual([]);
 
   await button(page, WIZARD_TEXTS.saveLead).click();
-  await expect(toast(page, 'شماره موبایل معتبر نیست.')).toBeVisible();
+  await seeToast(page, 'شماره موبایل معتبر نیست.');
   await expect(field(page, 'mobile')).toHaveValue('۰۹۱۲');
   await expect(page.getByText('شماره موبایل معتبر نیست.').first()).toBeVisible();
 
@@ -157,15 +163,15 @@ test('a hidden duplicate saved anyway after confirming', async ({ page, fake }) 
   expect(saves.map((r) => (r.body as { force?: boolean }).force)).toEqual([undefined, true]);
 });
 
-test('a hidden duplicate taken over by a supervisor', async ({ page, fake }) => {
+test("a colleague's record taken over by a supervisor", async ({ page, fake }) => {
   await openForm(page, fake, 'supervisor', '/leads/new');
-  await leadWithMobile(page, OTHER_LEAD_MOBILE);
+  await leadWithMobile(page, OWN_LEAD_MOBILE);
   await expect(button(page, DUPLICATE_TEXTS.requestOwnership)).toHaveCount(0);
   await button(page, DUPLICATE_TEXTS.assignToMe).click();
   await button(page, CONFIRM_OK).click();
   await expect(toast(page, 'کارشناس پرونده تغییر کرد.')).toBeVisible();
-  await expectPath(page, '/leads/12');
-  const [assign] = await posts(fake, '/leads/12/assign');
+  await expectPath(page, '/leads/1');
+  const [assign] = await posts(fake, '/leads/1/assign');
   expect(assign?.body).toEqual({ to_user_id: 2, reason: 'other', note: DUPLICATE_TEXTS.assignNote });
 });
 
