@@ -20,6 +20,8 @@ async function openAt(
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
+  // The screen is loaded lazily: its first import may take a while on a busy machine.
+  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
   return { router };
 }
 
