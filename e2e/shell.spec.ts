@@ -4,8 +4,21 @@ import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
 import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
 import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
-/** The screen the top page shows (pages beneath it are hidden), built or still a placeholder. */
-const shownScreen = (page: Page) => page.locator('[data-screen]').filter({ visible: true });
+/**
+ * The top page is the one of `path` and shows `screen`: a section still being built shows its
+ * placeholder with the screen's name, a built one its page frame (or its own frame, named).
+ */
+async function expectScreen(page: Page, path: string, screen: string) {
+  const content = page
+    .locator(`.crm-page[data-page="${path}"]`)
+    .filter({ visible: true })
+    .locator('[data-testid="unbuilt-screen"], [data-testid="page-scaffold"], [data-screen]')
+    .first();
+  await expect(content).toBeVisible();
+  // Placeholders, and built screens that carry it, name their screen.
+  if ((await content.getAttribute('data-screen')) !== null)
+    await expect(content).toHaveAttribute('data-screen', screen);
+}
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
 
@@ -38,7 +51,7 @@ test('the tab bar reaches its four sections and marks the one shown', async ({ p
     const tab = tabBar(page).getByRole('button', { name: label });
     await tab.click();
     await expectPath(page, path);
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+    await expectScreen(page, path, screen);
     await expect(tab).toHaveAttribute('aria-current', 'page');
   }
 });
@@ -91,7 +104,7 @@ for (let start = 0; start < SECTIONS.length; start += GROUP) {
       await menuCard(page, label).click();
       await expect(menuSheet(page)).toHaveCount(0);
       await expectPath(page, path);
-      await expect(shownScreen(page)).toHaveAttribute('data-screen', screen);
+      await expectScreen(page, path, screen);
       await openMenu(page);
       await expect(menuCard(page, label)).toHaveAttribute('aria-current', 'page');
       await page.keyboard.press('Escape');
@@ -132,7 +145,7 @@ test('a tapped push opens its page over the current one, and back returns', asyn
     window.__tavlinFakes!.push.tap({ notification_id: '4', route: 'dashboard' }, 'مذاکره'),
   );
   await expectPath(page, '/customers/2');
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', 'RecordDetailScreen');
+  await expectScreen(page, '/customers/2', 'RecordDetailScreen');
   const read = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/notifications/4/read');
   expect(read).toHaveLength(1);
   await page.goBack();

@@ -93,9 +93,9 @@ function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] }
       { hue: 'red', width: percent(lost, records.length) },
     ],
     meta: [
-      { text: `${fa(won)} موفق`, tone: 'green' },
-      { text: `${fa(open)} در جریان`, tone: 'blue' },
-      { text: `${fa(lost)} ناموفق`, tone: 'red' },
+      { text: `${fa(won)} موفق`, tone: 'success' },
+      { text: `${fa(open)} در جریان`, tone: null },
+      { text: `${fa(lost)} ناموفق`, tone: 'danger' },
     ],
   };
 }
@@ -306,6 +306,8 @@ function specialistBlocks(records: FakeRecord[]): JsonBody {
       tile('ارزش قیف باز', moneyShort(pipelineValue), 'chart', 'indigo', 'pipeline.index', {
         wide: true,
       }),
+      // The coin history has no page on the phone: the tile is shown but opens nothing.
+      tile('سکه‌های این ماه', fa(120), 'star', 'orange', 'revenue.coins.index'),
     ],
   };
 }

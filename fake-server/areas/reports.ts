@@ -251,8 +251,8 @@ function show(call: Call): Response {
   const records = scopedRecords(call);
   const applied = [
     ...scopeLabels(tenant, scope).map(({ label }) => label),
-    get('from') && `از ${get('from')}`,
-    get('to') && `تا ${get('to')}`,
+    get('from') && `از ${fa(get('from'))}`,
+    get('to') && `تا ${fa(get('to'))}`,
   ].filter(Boolean);
   const choices = scopeChoices(tenant, user);
   const table = report.build(call, records);

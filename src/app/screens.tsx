@@ -34,6 +34,15 @@ const RevenueTasksManageScreen = lazy(() =>
     default: m.RevenueTasksManageScreen,
   })),
 );
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
+);
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
+);
+const ReportScreen = lazy(() =>
+  import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
+);
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
@@ -56,7 +65,7 @@ export const screens = {
   login: () => loaded(<LoginScreen />),
   terms: () => loaded(<TermsScreen />),
   training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
-  dashboard: () => unbuilt('DashboardScreen'),
+  dashboard: () => loaded(<DashboardScreen />),
   followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
@@ -81,8 +90,9 @@ export const screens = {
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
   targets: (query: Query) => unbuilt('TargetsScreen', { query }),
-  reports: () => unbuilt('ReportsScreen'),
-  report: (slug: string, query: Query, key: string) => unbuilt('ReportScreen', { slug, query }, key),
+  reports: () => loaded(<ReportsScreen />),
+  report: (slug: string, query: Query, key: string) =>
+    loaded(<ReportScreen key={key} slug={slug} query={query} />),
   audit: (query: Query) => unbuilt('AuditScreen', { query }),
   settings: (query: Query) => unbuilt('SettingsScreen', { query }),
   revenueTasks: () => loaded(<RevenueTasksScreen />),

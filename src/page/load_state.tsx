@@ -1,21 +1,12 @@
 /**
- * What a page shows before its first load has answered, and when that load failed; and the one
- * failure toast of screens and sheets.
+ * What a page shows before its first load has answered, and when that load failed. The failure
+ * toast stands apart (failure_toast.ts), so the shell can show it without the page states' views.
  */
-import {
-  ApiFailure,
-  CONNECTION_ERROR_TEXT,
-  NetworkFailure,
-  ServerFailure,
-  TermsRequiredFailure,
-  UnauthorizedFailure,
-} from '../core/api/api_failure';
+import { ApiFailure, CONNECTION_ERROR_TEXT, NetworkFailure, ServerFailure } from '../core/api/api_failure';
 import { CrmButton } from '../ui/CrmButton';
 import { EmptyState } from '../ui/CrmEmptyState';
 import { Pane } from '../ui/CrmPane';
 import { CrmSpinner } from '../ui/CrmSpinner';
-import { ToastType } from '../ui/CrmToastHost';
-import { showToast, type ViewContext } from '../ui/view_context';
 
 export const RETRY_TEXT = 'تلاش دوباره';
 
@@ -55,8 +46,4 @@ export function loadFailureMessage(error: unknown): string {
   return error instanceof ApiFailure ? error.message : CONNECTION_ERROR_TEXT;
 }
 
-/** A failure as an error toast; silent for the ones the session itself reacts to. */
-export function showFailure(context: ViewContext, failure: ApiFailure): void {
-  if (failure instanceof UnauthorizedFailure || failure instanceof TermsRequiredFailure) return;
-  showToast(context, failure.message, { type: ToastType.error });
-}
+export { showFailure } from './failure_toast';

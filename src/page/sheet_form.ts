@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiFailure, ValidationFailure } from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, useViewContext } from '../ui/view_context';
-import { showFailure } from './load_state';
+import { showFailure } from './failure_toast';
 
 export interface SheetForm {
   /** True from the start of a submit until it ends. */

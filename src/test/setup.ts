@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { fakeTextMeasurer, setTextMeasurer } from '../ui/text_measure';
 
@@ -7,3 +7,7 @@ afterEach(() => cleanup());
 
 // jsdom has no canvas: kit views that size themselves from text measure with a fixed-width fake.
 setTextMeasurer(fakeTextMeasurer);
+
+// Screens and sheets load their code lazily; on a machine running the whole suite side by side a
+// first import can take longer than the default second, so asynchronous queries wait longer.
+configure({ asyncUtilTimeout: 5_000 });

@@ -182,7 +182,8 @@ describe('the automatic update check', () => {
 
   it('runs once per process, not again after signing out and in', async () => {
     const { container, router, sessionWhere } = await app();
-    await vi.waitFor(() => expect(versionChecks()).toBe(1));
+    // The update sheet's code loads for the check: give its first import time on a busy machine.
+    await vi.waitFor(() => expect(versionChecks()).toBe(1), { timeout: 10_000 });
     await act(() => container.get(sessionProvider.notifier).signOut());
     expect(router.currentPath).toBe('/login');
     const token = fake.signIn(1);

@@ -16,7 +16,7 @@ import type { PushMessage } from '../../core/push/push_messaging';
 import { BackLayer, useBackHandler } from '../../ui/back_dispatch';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { showFailure } from '../../page/load_state';
+import { showFailure } from '../../page/failure_toast';
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { useRouter, type Router } from '../../page/navigation';
 import { appPathForLink } from '../../page/routes';
