@@ -28,14 +28,23 @@ function fakeServer(): Plugin {
   };
 }
 
-/** The screens a cold start can show first: their chunks load beside the entry, not after it. */
-const FIRST_SCREENS = [
-  'src/features/shell/splash_screen.tsx',
-  'src/features/auth/login_screen.tsx',
-  'src/features/auth/terms_screen.tsx',
-  'src/features/auth/training_screen.tsx',
-  'src/features/dashboard/dashboard_screen.tsx',
-];
+/**
+ * The screens a cold start can show next after the splash: the sign-in when no token is kept, else
+ * the terms, the training gate or home. A browser page knows which at once from the kept token, so
+ * it asks only for that group's chunks and its bandwidth goes to the screen it will show.
+ */
+const FIRST_SCREENS = {
+  always: ['src/features/shell/splash_screen.tsx'],
+  signedOut: ['src/features/auth/login_screen.tsx'],
+  signedIn: [
+    'src/features/auth/terms_screen.tsx',
+    'src/features/auth/training_screen.tsx',
+    'src/features/dashboard/dashboard_screen.tsx',
+  ],
+};
+
+/** The storage key of the access token in a browser build. */
+const TOKEN_KEY = 'api_token';
 
 /**
  * The production page asks for everything its first paint needs at once: the Persian face (found
@@ -57,20 +66,31 @@ function firstPaintPreloads(): Plugin {
         );
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set<string>([...(entry ? [entry.fileName, ...entry.imports] : [])]);
-        const preload = new Set<string>();
-        const visit = (fileName: string) => {
-          if (loaded.has(fileName) || preload.has(fileName)) return;
-          preload.add(fileName);
-          for (const child of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
-            visit(child);
+        /** The chunks of the screens with what they import, beyond what the entry loads. */
+        const chunksOf = (screens: readonly string[]): string[] => {
+          const found = new Set<string>();
+          const visit = (fileName: string) => {
+            if (loaded.has(fileName) || found.has(fileName)) return;
+            found.add(fileName);
+            for (const child of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+              visit(child);
+          };
+          for (const chunk of chunks) {
+            const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+            if (screens.some((screen) => id.endsWith(screen))) visit(chunk.fileName);
+          }
+          return [...found].map((fileName) => base + fileName);
         };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          if (FIRST_SCREENS.some((screen) => id.endsWith(screen))) visit(chunk.fileName);
-        }
+        const always = chunksOf(FIRST_SCREENS.always);
+        const signedOut = chunksOf(FIRST_SCREENS.signedOut);
+        const signedIn = chunksOf(FIRST_SCREENS.signedIn);
         const face = Object.values(bundle).find(
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
+        // A literal script of the build's own file names: it reads only whether a token is kept.
+        const choose = `(function(){var k=false;try{k=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}
+var l=k?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};
+for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})()`;
         return [
           ...(face
             ? [
@@ -87,11 +107,12 @@ function firstPaintPreloads(): Plugin {
                 },
               ]
             : []),
-          ...[...preload].map((fileName) => ({
+          ...always.map((href) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
+            attrs: { rel: 'modulepreload', crossorigin: '', href },
             injectTo: 'head' as const,
           })),
+          { tag: 'script', children: choose, injectTo: 'head' as const },
         ];
       },
     },

@@ -18,6 +18,18 @@ const ContractsScreen = lazy(() =>
 const ContractScreen = lazy(() =>
   import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
 );
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+);
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
 );
@@ -56,6 +68,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -79,17 +98,18 @@ export const screens = {
   pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
   staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
   archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
-  contracts: (query: Query) => loaded(<ContractsScreen query={query} />),
-  contract: (id: number, key: string) => loaded(<ContractScreen key={key} id={id} />),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  contracts: (query: Query) => named('ContractsScreen', <ContractsScreen query={query} />),
+  contract: (id: number, key: string) => named('ContractScreen', <ContractScreen key={key} id={id} />),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
   cities: (query: Query) => unbuilt('CitiesScreen', { query }),
   city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
   industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
   industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
@@ -103,7 +123,7 @@ export const screens = {
   recordsList: (segment: Segment, query: Query, key: string) =>
     unbuilt('RecordsListScreen', { segment, query }, key),
   recordForm: (segment: Segment, id: number | null, key: string) =>
-    loaded(<RecordFormScreen key={key} segment={segment} id={id} />),
+    named('RecordFormScreen', <RecordFormScreen key={key} segment={segment} id={id} />),
   recordDetail: (segment: Segment, id: number, key: string) =>
     unbuilt('RecordDetailScreen', { segment, id }, key),
 };

@@ -174,25 +174,23 @@ export function ContractScreen({ id }: { id: number }) {
 
   if (!contract) {
     return (
-      <div className="contracts-screen" data-screen="ContractScreen">
-        <PageScaffold
-          title=""
-          breadcrumbs={BASE_CRUMBS}
-          body={
-            failure ? (
-              <LoadError
-                failure={failure}
-                onRetry={() => {
-                  setFailure(null);
-                  void reload();
-                }}
-              />
-            ) : (
-              <LoadingBlock />
-            )
-          }
-        />
-      </div>
+      <PageScaffold
+        title=""
+        breadcrumbs={BASE_CRUMBS}
+        body={
+          failure ? (
+            <LoadError
+              failure={failure}
+              onRetry={() => {
+                setFailure(null);
+                void reload();
+              }}
+            />
+          ) : (
+            <LoadingBlock />
+          )
+        }
+      />
     );
   }
 
@@ -236,20 +234,18 @@ export function ContractScreen({ id }: { id: number }) {
   }
 
   return (
-    <div className="contracts-screen" data-screen="ContractScreen">
-      <PageScaffold
-        title={contract.titleDisplay}
-        subtitle={contract.title}
-        breadcrumbs={[...BASE_CRUMBS, { label: contract.breadcrumb }]}
-        actions={actions}
-        onRefresh={() => reload()}
-        body={
-          <ContractBody
-            contract={contract}
-            onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))}
-          />
-        }
-      />
-    </div>
+    <PageScaffold
+      title={contract.titleDisplay}
+      subtitle={contract.title}
+      breadcrumbs={[...BASE_CRUMBS, { label: contract.breadcrumb }]}
+      actions={actions}
+      onRefresh={() => reload()}
+      body={
+        <ContractBody
+          contract={contract}
+          onCustomer={(customerId) => void router.push(customersModule.showPath(customerId))}
+        />
+      }
+    />
   );
 }

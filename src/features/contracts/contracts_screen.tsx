@@ -250,15 +250,13 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
   }
 
   return (
-    <div className="contracts-screen" data-screen="ContractsScreen">
-      <PageScaffold
-        title={CONTRACTS_TITLE}
-        subtitle={data?.subtitle}
-        breadcrumbs={CRUMBS}
-        onRefresh={() => reload()}
-        controller={scroller}
-        body={body}
-      />
-    </div>
+    <PageScaffold
+      title={CONTRACTS_TITLE}
+      subtitle={data?.subtitle}
+      breadcrumbs={CRUMBS}
+      onRefresh={() => reload()}
+      controller={scroller}
+      body={body}
+    />
   );
 }

@@ -382,13 +382,11 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   }
 
   return (
-    <div className="record-form-screen" data-screen="RecordFormScreen">
-      <PageScaffold
-        title={editing ? module.editTitle() : module.newLabel()}
-        breadcrumbs={crumbs}
-        controller={scroller}
-        body={body}
-      />
-    </div>
+    <PageScaffold
+      title={editing ? module.editTitle() : module.newLabel()}
+      breadcrumbs={crumbs}
+      controller={scroller}
+      body={body}
+    />
   );
 }
