@@ -8,6 +8,15 @@ import { UnbuiltScreen } from './unbuilt_screen';
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const AuditScreen = lazy(() =>
+  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
+);
 
 const RecordFormScreen = lazy(() =>
   import('../features/records/record_form_route').then((m) => ({ default: m.RecordFormRoute })),
@@ -17,6 +26,15 @@ const ContractsScreen = lazy(() =>
 );
 const ContractScreen = lazy(() =>
   import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
+);
+const PipelineScreen = lazy(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+);
+const StaleRecordsScreen = lazy(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+);
+const ArchivedRecordsScreen = lazy(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
 );
 const TeamScreen = lazy(() =>
   import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
@@ -89,15 +107,15 @@ export const screens = {
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
   activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
-  profile: () => unbuilt('ProfileScreen'),
+  profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>
       <NotificationsScreen query={query} />
     </Suspense>
   ),
-  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
-  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
-  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
+  staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
+  archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => named('ContractsScreen', <ContractsScreen query={query} />),
   contract: (id: number, key: string) => named('ContractScreen', <ContractScreen key={key} id={id} />),
   team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
@@ -113,8 +131,8 @@ export const screens = {
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
-  audit: (query: Query) => unbuilt('AuditScreen', { query }),
-  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  audit: (query: Query) => loaded(<AuditScreen query={query} />),
+  settings: (query: Query) => loaded(<SettingsScreen query={query} />),
   revenueTasks: () => loaded(<RevenueTasksScreen />),
   revenueShop: () => loaded(<RevenueShopScreen />),
   revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),
