@@ -31,16 +31,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 const SECTIONS: Record<string, string> = { leads: 'سرنخ‌ها', customers: 'مشتریان' };
 
-/**
- * The form is reached from the records list and the record's page; while the list is still a
- * placeholder the road has no way in.
- */
-async function skipWhileListUnbuilt(page: Page) {
-  const placeholder = page.getByTestId('unbuilt-screen').filter({ visible: true });
-  await expect(placeholder.or(page.getByTestId('page-scaffold').filter({ visible: true }))).toBeVisible();
-  test.skip((await placeholder.count()) > 0, 'the records list is still a placeholder');
-}
-
 /** The form at `path` ("/leads/new", "/customers/new" or "/customers/<id>/edit"), reached as a user would. */
 async function openForm(page: Page, fake: FakeControl, login: string, path: string) {
   await fake.signInAs(login);
@@ -54,7 +44,6 @@ async function openForm(page: Page, fake: FakeControl, login: string, path: stri
     .filter({ has: page.locator('.menu-card__label').getByText(SECTIONS[segment!]!, { exact: true }) })
     .click();
   await expectPath(page, `/${segment}`);
-  await skipWhileListUnbuilt(page);
   if (id === 'new') {
     await button(page, segment === 'leads' ? 'مخاطب فروش جدید' : 'مشتری جدید').click();
   } else {
@@ -262,7 +251,6 @@ test('the form offers a retry when the shared lists failed', async ({ page, fake
     .getByRole('navigation', { name: 'بخش‌های اصلی' })
     .getByRole('button', { name: 'مشتریان' })
     .click();
-  await skipWhileListUnbuilt(page);
   await button(page, 'مشتری جدید').click();
   await expectPath(page, '/customers/new');
   await expect(page.getByText('خطای داخلی سرور.')).toBeVisible();
