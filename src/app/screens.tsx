@@ -35,6 +35,21 @@ const ReportScreen = lazy(() =>
   import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
 );
 
+const IndustriesScreen = lazy(() =>
+  import('../features/industries/industries_screen').then((m) => ({ default: m.IndustriesScreen })),
+);
+const IndustryMembersScreen = lazy(() =>
+  import('../features/industries/industry_members_screen').then((m) => ({
+    default: m.IndustryMembersScreen,
+  })),
+);
+const CitiesScreen = lazy(() =>
+  import('../features/cities/cities_screen').then((m) => ({ default: m.CitiesScreen })),
+);
+const CityScreen = lazy(() =>
+  import('../features/cities/city_screen').then((m) => ({ default: m.CityScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -76,10 +91,10 @@ export const screens = {
   memberForm: (id: number | null, query: Query, key: string) =>
     unbuilt('MemberFormScreen', { id, query }, key),
   member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
-  cities: (query: Query) => unbuilt('CitiesScreen', { query }),
-  city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
-  industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
-  industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
+  cities: (query: Query) => loaded(<CitiesScreen query={query} />),
+  city: (id: number, key: string) => loaded(<CityScreen key={key} id={id} />),
+  industries: (query: Query) => loaded(<IndustriesScreen query={query} />),
+  industryMembers: (id: number, key: string) => loaded(<IndustryMembersScreen key={key} id={id} />),
   targets: (query: Query) => unbuilt('TargetsScreen', { query }),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
