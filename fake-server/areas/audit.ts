@@ -123,7 +123,10 @@ export const handlers: HttpHandler[] = [
       const rows = auditOf(tenant).filter((e) => {
         const user = e.userId === null ? undefined : tenant.user(e.userId);
         return (
-          (!q || (e.label ?? '').includes(q) || (user?.name ?? '').includes(q)) &&
+          (!q ||
+            [e.label ?? '', user?.name ?? '', ENTITIES[e.entity], ACTIONS[e.action].label].some((text) =>
+              text.includes(q),
+            )) &&
           (!userId || String(e.userId) === userId) &&
           (!action || e.action === action) &&
           (!entity || e.entity === entity) &&

@@ -8,7 +8,37 @@ import { UnbuiltScreen } from './unbuilt_screen';
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
 );
+const SettingsScreen = lazy(() =>
+  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
+const AuditScreen = lazy(() =>
+  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
+);
 
+const PipelineScreen = lazy(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+);
+const StaleRecordsScreen = lazy(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+);
+const ArchivedRecordsScreen = lazy(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
+);
+const TeamScreen = lazy(() =>
+  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+);
+const MemberScreen = lazy(() =>
+  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+);
+const MemberFormScreen = lazy(() =>
+  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+);
+const TargetsScreen = lazy(() =>
+  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+);
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
 );
@@ -62,6 +92,13 @@ const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
+/** A built screen, named for the browser tests the way the placeholders are. */
+const named = (name: string, view: ReactNode): ReactNode => (
+  <div data-screen={name} style={{ display: 'contents' }}>
+    {loaded(view)}
+  </div>
+);
+
 const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
   <UnbuiltScreen key={key} name={name} args={args} />
 );
@@ -76,31 +113,33 @@ export const screens = {
   calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
   notes: (query: Query) => unbuilt('NotesScreen', { query }),
   activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
-  profile: () => unbuilt('ProfileScreen'),
+  profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>
       <NotificationsScreen query={query} />
     </Suspense>
   ),
-  pipeline: (query: Query) => unbuilt('PipelineScreen', { query }),
-  staleRecords: (query: Query) => unbuilt('StaleRecordsScreen', { query }),
-  archivedRecords: (query: Query) => unbuilt('ArchivedRecordsScreen', { query }),
+  pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
+  staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
+  archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
   contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
   contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
-  team: (query: Query) => unbuilt('TeamScreen', { query }),
+  team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
-    unbuilt('MemberFormScreen', { id, query }, key),
-  member: (id: number, extra: unknown, key: string) => unbuilt('MemberScreen', { id, extra }, key),
-  cities: (query: Query) => loaded(<CitiesScreen query={query} />),
-  city: (id: number, key: string) => loaded(<CityScreen key={key} id={id} />),
-  industries: (query: Query) => loaded(<IndustriesScreen query={query} />),
-  industryMembers: (id: number, key: string) => loaded(<IndustryMembersScreen key={key} id={id} />),
-  targets: (query: Query) => unbuilt('TargetsScreen', { query }),
+    named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
+  member: (id: number, extra: unknown, key: string) =>
+    named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
+  cities: (query: Query) => named('CitiesScreen', <CitiesScreen query={query} />),
+  city: (id: number, key: string) => named('CityScreen', <CityScreen key={key} id={id} />),
+  industries: (query: Query) => named('IndustriesScreen', <IndustriesScreen query={query} />),
+  industryMembers: (id: number, key: string) =>
+    named('IndustryMembersScreen', <IndustryMembersScreen key={key} id={id} />),
+  targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>
     loaded(<ReportScreen key={key} slug={slug} query={query} />),
-  audit: (query: Query) => unbuilt('AuditScreen', { query }),
-  settings: (query: Query) => unbuilt('SettingsScreen', { query }),
+  audit: (query: Query) => loaded(<AuditScreen query={query} />),
+  settings: (query: Query) => loaded(<SettingsScreen query={query} />),
   revenueTasks: () => loaded(<RevenueTasksScreen />),
   revenueShop: () => loaded(<RevenueShopScreen />),
   revenueLeaderboard: () => loaded(<RevenueLeaderboardScreen />),

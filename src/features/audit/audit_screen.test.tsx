@@ -1,0 +1,191 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { RETRY_TEXT } from '../../page/load_state';
+import { routerProvider } from '../../page/router_provider';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
+import {
+  AUDIT_APPLY,
+  AUDIT_CLEAR,
+  AUDIT_EMPTY_TITLE,
+  AUDIT_LINES,
+  AUDIT_SELECTS,
+  AUDIT_TITLE,
+} from './audit_texts';
+import { AUDIT_SEARCH_DEBOUNCE_MS } from './use_audit';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const lists = () =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && /^\/audit(\?|$)/.test(r.path))
+    .map((r) => decodeURIComponent(r.path));
+const settled = (count: number) => waitFor(() => expect(lists()).toHaveLength(count));
+const rows = () => screen.queryAllByTestId(/^audit-\d+$/);
+const search = () => screen.getByTestId('audit-search') as HTMLInputElement;
+
+async function openAt(path: string) {
+  const t = await signedInContainer(fake, 1);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  await screen.findByRole('heading', { level: 1, name: new RegExp(AUDIT_TITLE) }, { timeout: 10_000 });
+}
+
+async function pick(testId: string, label: string) {
+  fireEvent.click(screen.getByTestId(testId));
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name: label }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+describe('audit: the filter', () => {
+  it.each([
+    [{}, NO_AUDIT_FILTER],
+    [
+      { q: 'آرین', action: '', user_id: '3', page: '2', other: 'x' },
+      { ...NO_AUDIT_FILTER, q: 'آرین', user_id: '3' },
+    ],
+    [
+      { from: '۱۴۰۴/۰۱/۰۱', constructor: 'x' },
+      { ...NO_AUDIT_FILTER, from: '۱۴۰۴/۰۱/۰۱' },
+    ],
+  ])('a location %o presets %o', (query, filter) => {
+    expect(auditQueryOf(query)).toEqual(filter);
+    expect(Object.keys(auditQueryOf(query))).toEqual(['q', 'user_id', 'action', 'entity_type', 'from', 'to']);
+  });
+
+  it.each([
+    [{ search: '  علی ', from: null, to: null }, {}, { ...NO_AUDIT_FILTER, action: 'deleted', q: 'علی' }],
+    [
+      { search: '   ', from: '۱۴۰۴/۰۲/۰۱', to: null },
+      {},
+      { ...NO_AUDIT_FILTER, action: 'deleted', from: '۱۴۰۴/۰۲/۰۱' },
+    ],
+    [{ search: 'x', from: null, to: null }, { action: null }, { ...NO_AUDIT_FILTER, q: 'x' }],
+  ])('a submit of %o with %o sends %o', (typed, changes, expected) => {
+    const current = { ...NO_AUDIT_FILTER, action: 'deleted', q: 'old' };
+    expect(submittedQuery(current, typed, changes)).toEqual(expected);
+  });
+});
+
+describe('audit: the page', () => {
+  it("loads the location's filter, with its search in the field and empty keys left out", async () => {
+    await openAt('/audit?q=ورود&action=');
+    await settled(1);
+    expect(lists()).toEqual(['/audit?q=ورود']);
+    expect(search().value).toBe('ورود');
+  });
+
+  it('searches once the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
+    await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
+    await settled(1);
+    fireEvent.change(search(), { target: { value: 'مر' } });
+    fireEvent.change(search(), { target: { value: 'مریم' } });
+    expect(lists()).toHaveLength(1);
+    await settled(2);
+    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 100));
+    expect(lists()).toEqual([
+      '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
+      '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',
+    ]);
+  });
+
+  it('sends "all users" as no user, and the apply button sends the typed search at once', async () => {
+    await openAt('/audit?user_id=1');
+    await settled(1);
+    await pick('audit-user_id', AUDIT_SELECTS.user_id.empty);
+    await settled(2);
+    fireEvent.change(search(), { target: { value: 'قرارداد' } });
+    fireEvent.click(screen.getByRole('button', { name: AUDIT_APPLY }));
+    await settled(3);
+    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    expect(lists()).toEqual(['/audit?user_id=1', '/audit', '/audit?q=قرارداد']);
+  });
+
+  it('shows the clear button only for a filtered answer, and clearing empties search and filter', async () => {
+    await openAt('/audit');
+    await settled(1);
+    expect(screen.queryByRole('button', { name: AUDIT_CLEAR })).toBeNull();
+    await pick('audit-action', 'حذف');
+    await settled(2);
+    fireEvent.change(search(), { target: { value: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: AUDIT_CLEAR }));
+    await settled(3);
+    expect(lists()[2]).toBe('/audit');
+    expect(search().value).toBe('');
+    await waitFor(() => expect(screen.queryByRole('button', { name: AUDIT_CLEAR })).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    expect(lists()).toHaveLength(3);
+  });
+
+  it('loads the last page when the page asked for comes back empty', async () => {
+    await openAt('/audit');
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: { rows: [], meta: { current_page: 9, last_page: 2 } },
+      path: '/audit',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await settled(3);
+    expect(lists().slice(1)).toEqual(['/audit?page=3', '/audit?page=2']);
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۲'));
+  });
+
+  it("shows an entry's changes, old values struck through, and a dash for none", async () => {
+    await openAt('/audit?action=updated&entity_type=setting');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const entry = rows()[0]!;
+    expect(within(entry).getByText('۱').tagName).toBe('S');
+    expect(entry).toHaveTextContent('تعداد تلاش دوباره');
+    await pick('audit-entity_type', AUDIT_SELECTS.entity_type.empty);
+    await pick('audit-action', 'ورود');
+    await settled(3);
+    await waitFor(() => expect(rows()[0]).toHaveTextContent(`${AUDIT_LINES.changes}—`));
+  });
+
+  it('shows the empty state for a filter that matches nothing', async () => {
+    await openAt('/audit?q=هیچ‌چیز');
+    expect(await screen.findByText(AUDIT_EMPTY_TITLE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: AUDIT_CLEAR })).toBeInTheDocument();
+  });
+});
+
+describe('audit: failures', () => {
+  it('shows a failed first load in place, and a retry loads again', async () => {
+    fake.fault({ kind: 'drop', path: '/audit' });
+    await openAt('/audit');
+    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(rows()).toHaveLength(15));
+  });
+
+  it('keeps the old filter and list when a later load fails, so the next submit starts from it', async () => {
+    await openAt('/audit?action=login');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const before = rows().length;
+    fake.fault({ ...refusals.server, path: '/audit' });
+    await pick('audit-entity_type', 'قرارداد');
+    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    expect(rows()).toHaveLength(before);
+    fireEvent.click(screen.getByRole('button', { name: AUDIT_APPLY }));
+    await settled(3);
+    expect(lists()[2]).toBe('/audit?action=login');
+  });
+
+  it('replaces the list for a later refusal', async () => {
+    await openAt('/audit');
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    fake.fault({ ...refusals.forbidden, path: '/audit' });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+  });
+});

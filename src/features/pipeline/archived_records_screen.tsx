@@ -1,0 +1,219 @@
+/**
+ * The page at "/archived-records": leads and customers closed as lost, with the reason and note of
+ * the loss. Each row opens its record or, when the server allows it, brings it back to an open stage.
+ */
+import { useAtomValue } from 'jotai';
+import { useCallback, useRef } from 'react';
+import { NO_VALUE_TEXT } from '../../data/models/common';
+import type { ArchivedRecordItem, ArchivedRecordsPage } from '../../data/models/stale_archived';
+import { archivedRecordsRepositoryProvider } from '../../data/repositories/stale_archived_repository';
+import { LoadError, LoadingBlock } from '../../page/load_state';
+import { useRouter } from '../../page/navigation';
+import { PageScaffold, type Crumb } from '../../page/page_scaffold';
+import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { DASHBOARD_CRUMB } from '../../page/page_texts';
+import { useReloadOnReturn } from '../../page/reload_on_return';
+import { CrmBadge } from '../../ui/CrmBadge';
+import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { RowCard, type RowLine } from '../../ui/CrmRowCard';
+import { useViewContext } from '../../ui/view_context';
+import {
+  ALL_CITIES,
+  ALL_OWNERS,
+  ALL_REASONS,
+  ARCHIVED_AT_LINE,
+  ARCHIVED_EMPTY_TEXT,
+  ARCHIVED_EMPTY_TITLE,
+  ARCHIVED_SUBTITLE,
+  ARCHIVED_TITLE,
+  CITY_LINE,
+  NOTE_LINE,
+  OWNER_LINE,
+  REASON_LINE,
+  RESTORE_LABEL,
+  RESTORE_STAGE_LABEL,
+  RESTORE_SUBMIT,
+  restoreTitle,
+} from './pipeline_texts';
+import {
+  Faint,
+  FilterSelect,
+  ListPane,
+  ListSearch,
+  OwnerCell,
+  RecordHeader,
+  TypeTabs,
+  ViewButton,
+} from './record_list_parts';
+import { showStageMoveSheet } from './record_move_sheets';
+import { NamedScreen } from './named_screen';
+import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
+
+const RETURN_PATH = '/archived-records';
+const KEYS = ['type', 'search', 'lost_reason', 'owner_id', 'city_id'] as const;
+const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: ARCHIVED_TITLE }];
+
+function ArchivedRow({
+  row,
+  canRestore,
+  onOpen,
+  onRestore,
+}: {
+  row: ArchivedRecordItem;
+  canRestore: boolean;
+  onOpen: () => void;
+  onRestore: () => void;
+}) {
+  const lines: RowLine[] = [
+    {
+      label: REASON_LINE,
+      child: row.lostReasonLabel ? <CrmBadge label={row.lostReasonLabel} hue="red" /> : <Faint />,
+    },
+    ...(row.lostNote
+      ? [{ label: NOTE_LINE, child: <span className="record-list__note">{row.lostNote}</span> }]
+      : []),
+    { label: OWNER_LINE, child: <OwnerCell owner={row.owner} /> },
+    ...(row.city ? [{ label: CITY_LINE, child: row.city }] : []),
+    {
+      label: ARCHIVED_AT_LINE,
+      child: <span className="record-list__muted">{row.archivedDisplay ?? NO_VALUE_TEXT}</span>,
+    },
+  ];
+  return (
+    <div data-testid={`archived-${row.subjectType}-${row.id}`}>
+      <RowCard
+        onTap={onOpen}
+        header={<RecordHeader name={row.name} isLead={row.isLead} company={row.company} />}
+        lines={lines}
+        footer={
+          <div className="record-list__actions">
+            <ViewButton onTap={onOpen} />
+            {canRestore && (
+              <CrmButton
+                label={RESTORE_LABEL}
+                icon="refresh"
+                variant={BtnVariant.soft}
+                size={BtnSize.sm}
+                onTap={onRestore}
+              />
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function ArchivedControls({
+  data,
+  control,
+}: {
+  data: ArchivedRecordsPage;
+  control: ListControl<ArchivedRecordsPage>;
+}) {
+  const { filters } = data;
+  return (
+    <div className="record-list__controls">
+      <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
+      <ListSearch control={control} />
+      <div className="record-list__filters">
+        <FilterSelect
+          name="lost_reason"
+          emptyLabel={ALL_REASONS}
+          options={data.lossReasons}
+          value={filters.get('lost_reason')}
+          search={false}
+          onChanged={(value) => control.setFilter('lost_reason', value)}
+        />
+        {data.showScopedFilters && (
+          <>
+            <FilterSelect
+              name="owner_id"
+              emptyLabel={ALL_OWNERS}
+              options={data.owners}
+              value={filters.get('owner_id')}
+              search
+              onChanged={(value) => control.setFilter('owner_id', value)}
+            />
+            <FilterSelect
+              name="city_id"
+              emptyLabel={ALL_CITIES}
+              options={data.cities}
+              value={filters.get('city_id')}
+              search
+              onChanged={(value) => control.setFilter('city_id', value)}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function ArchivedRecordsScreen({ query }: { query: Readonly<Record<string, string>> }) {
+  const repository = useAtomValue(archivedRecordsRepositoryProvider);
+  const context = useViewContext();
+  const router = useRouter();
+  const gone = usePageGone();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const toTop = useCallback(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, []);
+  const fetch = useCallback((q: ListQuery, page: number) => repository.list(q, page), [repository]);
+  const control = useRecordList(query, KEYS, fetch, toTop);
+  const { view, reload } = control;
+
+  useFirstLoad(() => void reload());
+  useReloadOnReturn(RETURN_PATH, () => void reload());
+
+  const restore = async (row: ArchivedRecordItem, page: ArchivedRecordsPage) => {
+    const restored = await showStageMoveSheet(context, row, page.openStages, page.openStages[0]?.id ?? null, {
+      title: restoreTitle(row.name),
+      icon: 'refresh',
+      stageLabel: RESTORE_STAGE_LABEL,
+      submitLabel: RESTORE_SUBMIT,
+    });
+    if (restored && !gone()) void reload();
+  };
+
+  const { data, failure } = view;
+  const body =
+    data === null ? (
+      failure ? (
+        <LoadError failure={failure} onRetry={control.retry} />
+      ) : (
+        <LoadingBlock />
+      )
+    ) : (
+      <div className="record-list">
+        <ArchivedControls data={data} control={control} />
+        <ListPane
+          info={data.pageInfo}
+          onPage={(page) => void reload({ page })}
+          empty={{ icon: 'inbox', title: ARCHIVED_EMPTY_TITLE, text: ARCHIVED_EMPTY_TEXT }}
+          rows={data.rows.map((row) => (
+            <ArchivedRow
+              key={`${row.subjectType}-${row.id}`}
+              row={row}
+              canRestore={row.canRestore && data.openStages.length > 0}
+              onOpen={() => void router.push(row.showPath)}
+              onRestore={() => void restore(row, data)}
+            />
+          ))}
+        />
+      </div>
+    );
+
+  return (
+    <NamedScreen name="ArchivedRecordsScreen">
+      <PageScaffold
+        title={ARCHIVED_TITLE}
+        subtitle={ARCHIVED_SUBTITLE}
+        breadcrumbs={CRUMBS}
+        onRefresh={() => reload()}
+        controller={scroller}
+        body={body}
+      />
+    </NamedScreen>
+  );
+}

@@ -1,0 +1,155 @@
+/** The pieces the stale and the archived lists share: the row header, the controls, the list body. */
+import type { ReactNode } from 'react';
+import { faTone } from '../../core/format/tone';
+import type { OptionItem, PageInfo, Person } from '../../data/models/common';
+import type { TypeTab } from '../../data/models/stale_archived';
+import { CrmAvatar } from '../../ui/CrmAvatar';
+import { CrmBadge } from '../../ui/CrmBadge';
+import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { EmptyState } from '../../ui/CrmEmptyState';
+import { PaginationBar } from '../../ui/CrmPaginationBar';
+import { Pane } from '../../ui/CrmPane';
+import { PersonRow } from '../../ui/CrmPersonRow';
+import { CrmSelectField } from '../../ui/CrmSelectField';
+import { CrmTabs } from '../../ui/CrmTabs';
+import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { NO_VALUE_TEXT } from '../../data/models/common';
+import { CUSTOMER_BADGE, LEAD_BADGE, LIST_SEARCH_PLACEHOLDER, VIEW_LABEL } from './pipeline_texts';
+import { selectedTabIndex, type ListControl } from './use_record_list';
+import './record_lists.css';
+
+/** The avatar in the name's hue, the bold name, lead or customer, and the company when there is one. */
+export function RecordHeader({
+  name,
+  isLead,
+  company,
+}: {
+  name: string;
+  isLead: boolean;
+  company: string | null;
+}) {
+  return (
+    <div className="record-list__header">
+      <CrmAvatar hue={faTone(name)} size="sm" />
+      <div className="record-list__titles">
+        <div className="record-list__name-line">
+          <span className="record-list__name">{name}</span>
+          <CrmBadge label={isLead ? LEAD_BADGE : CUSTOMER_BADGE} hue={isLead ? 'blue' : 'teal'} small />
+        </div>
+        {company ? <span className="record-list__company">{company}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+/** A person, or the faint dash. */
+export function OwnerCell({ owner }: { owner: Person | null }) {
+  return owner ? <PersonRow name={owner.name} hue={owner.tone} /> : <Faint />;
+}
+
+export function Faint() {
+  return <span className="record-list__faint">{NO_VALUE_TEXT}</span>;
+}
+
+export function ViewButton({ onTap }: { onTap: () => void }) {
+  return (
+    <CrmButton label={VIEW_LABEL} icon="eye" variant={BtnVariant.secondary} size={BtnSize.sm} onTap={onTap} />
+  );
+}
+
+/** The tab strip; none when the answer lists no tabs. */
+export function TypeTabs({
+  tabs,
+  type,
+  onTab,
+}: {
+  tabs: readonly TypeTab[];
+  type: string;
+  onTab: (key: string) => void;
+}) {
+  if (tabs.length === 0) return null;
+  return (
+    <CrmTabs
+      labels={tabs.map((tab) => tab.label)}
+      counts={tabs.map((tab) => tab.count.display)}
+      selected={selectedTabIndex(tabs, type)}
+      highlightCount
+      onChanged={(index) => onTab(tabs[index]!.key)}
+    />
+  );
+}
+
+export function ListSearch<T>({ control }: { control: ListControl<T> }) {
+  return (
+    <CrmTextField
+      kind={FieldKind.text}
+      required={false}
+      small
+      icon="search"
+      placeholder={LIST_SEARCH_PLACEHOLDER}
+      value={control.search}
+      onChanged={control.onSearchChanged}
+      testId="list-search"
+    />
+  );
+}
+
+/** A small filter select showing the value the server applied. */
+export function FilterSelect({
+  name,
+  emptyLabel,
+  options,
+  value,
+  search,
+  onChanged,
+}: {
+  name: string;
+  emptyLabel: string;
+  options: readonly OptionItem[];
+  value: string | null | undefined;
+  search: boolean;
+  onChanged: (value: string | undefined) => void;
+}) {
+  return (
+    <div className="record-list__filter">
+      <CrmSelectField
+        options={options}
+        value={value ?? null}
+        emptyLabel={emptyLabel}
+        sheetTitle={emptyLabel}
+        allowEmpty
+        search={search}
+        small
+        testId={`filter-${name}`}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
+
+/** The rows with their pagination bar, or the empty state. */
+export function ListPane({
+  rows,
+  info,
+  onPage,
+  empty,
+}: {
+  rows: readonly ReactNode[];
+  info: PageInfo;
+  onPage: (page: number) => void;
+  empty: { icon: string; title: string; text: string };
+}) {
+  if (rows.length === 0) {
+    return (
+      <Pane padding={16}>
+        <EmptyState icon={empty.icon} title={empty.title} text={empty.text} />
+      </Pane>
+    );
+  }
+  return (
+    <Pane padding={12}>
+      <div className="record-list__rows">{rows}</div>
+      {info.lastPage > 1 && <PaginationBar info={info} onPage={onPage} />}
+    </Pane>
+  );
+}

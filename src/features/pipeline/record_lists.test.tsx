@@ -1,0 +1,206 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { routerProvider } from '../../page/router_provider';
+import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
+import {
+  ARCHIVED_TITLE,
+  CHANGE_STAGE_LABEL,
+  RESTORE_LABEL,
+  RESTORE_SUBMIT,
+  STALE_TITLE,
+  QUICK_MOVE_SUBMIT,
+} from './pipeline_texts';
+import { movableFor } from './stale_records_screen';
+import { listQueryOf, selectedTabIndex } from './use_record_list';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const lists = (path: string) =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && (r.path === path || r.path.startsWith(`${path}?`)))
+    .map((r) => r.path);
+const moves = () => fake.requests().filter((r) => r.method === 'POST' && r.path === '/pipeline/move');
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function openAt(path: string, title: string) {
+  const t = await signedInContainer(fake, 1);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
+}
+
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  subject_type: 'lead',
+  id,
+  name: `پرونده ${id}`,
+  idle_days: 13,
+  idle_display: '۱۳ روز',
+  can_move: true,
+  ...extra,
+});
+
+/** A stale page answer with the given rows and tabs. */
+function answerStale(rows: unknown[], extra: Record<string, unknown> = {}, delayMs?: number) {
+  fake.fault({
+    kind: 'status',
+    status: 200,
+    path: '/stale-records',
+    method: 'GET',
+    delayMs,
+    body: { data: rows, meta: { current_page: 1, last_page: 1 }, movable_stages: [], ...extra },
+  });
+}
+
+const rowIds = (prefix: string) =>
+  screen.queryAllByTestId(new RegExp(`^${prefix}-(lead|customer)-\\d+$`)).map((row) => row.dataset.testid);
+
+describe('record lists: pure rules', () => {
+  it.each([
+    [[], 'all', -1],
+    [[{ key: 'all' }, { key: 'leads' }], 'leads', 1],
+    [[{ key: 'all' }, { key: 'leads' }], 'archived', 0],
+  ])('tabs %j with the type %s select %i', (tabs, type, index) => {
+    expect(selectedTabIndex(tabs, type)).toBe(index);
+  });
+
+  it('keeps only its keys from the location, an empty one too', () => {
+    expect(listQueryOf({ type: 'leads', city_id: '', page: '3' }, ['type', 'search', 'city_id'])).toEqual({
+      type: 'leads',
+      city_id: '',
+    });
+  });
+
+  it('offers a lead no won stage, and a customer every one', () => {
+    const page = StaleRecordsPage.fromJson({
+      movable_stages: [
+        { id: 5, type: 'open' },
+        { id: 7, type: 'won' },
+      ],
+    });
+    const lead = StaleRecordItem.fromJson({ subject_type: 'lead', id: 1 });
+    const customer = StaleRecordItem.fromJson({ subject_type: 'customer', id: 1 });
+    expect(movableFor(lead, page).map((s) => s.id)).toEqual([5]);
+    expect(movableFor(customer, page).map((s) => s.id)).toEqual([5, 7]);
+  });
+});
+
+describe('stale records: answers and failures', () => {
+  it('without tabs in the answer draws no tab strip', async () => {
+    answerStale([item(1)]);
+    await openAt('/stale-records', STALE_TITLE);
+    await screen.findByTestId('stale-lead-1');
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('two reloads answered out of order leave the newer answer on screen', async () => {
+    await openAt('/stale-records', STALE_TITLE);
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
+    const tabs = screen.getAllByRole('tab');
+    answerStale([item(101)], {}, 400);
+    answerStale([item(202)]);
+    fireEvent.click(tabs[1]!);
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(rowIds('stale')).toEqual(['stale-lead-202']));
+    await pause(600);
+    expect(rowIds('stale')).toEqual(['stale-lead-202']);
+  });
+
+  it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
+    await openAt('/stale-records?type=customers', STALE_TITLE);
+    await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
+    const before = rowIds('stale');
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      path: '/stale-records',
+      body: { message: 'خطای داخلی سرور.' },
+    });
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(await screen.findByText('خطای داخلی سرور.')).toBeInTheDocument();
+    expect(rowIds('stale')).toEqual(before);
+    expect(screen.getAllByRole('tab')[2]).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByTestId('filter-stage_id'));
+    fireEvent.click(await screen.findByRole('button', { name: 'مذاکره' }));
+    await waitFor(() =>
+      expect(lists('/stale-records').at(-1)).toBe('/stale-records?type=customers&stage_id=5'),
+    );
+  });
+
+  it('idle days below 14 are amber, from 14 on red', async () => {
+    answerStale([item(1, { idle_days: 13 }), item(2, { idle_days: 14, idle_display: '۱۴ روز' })]);
+    await openAt('/stale-records', STALE_TITLE);
+    const badgeOf = async (id: number) =>
+      within(await screen.findByTestId(`stale-lead-${id}`))
+        .getByText(/روز$/)
+        .closest('.crm-badge');
+    expect((await badgeOf(1))?.getAttribute('style')).toContain('amber');
+    expect((await badgeOf(2))?.getAttribute('style')).toContain('red');
+  });
+
+  it("the move sheet starts at the row's stage; clearing the choice sends nothing", async () => {
+    answerStale([item(1, { stage: { id: 2, label: 'تماس اولیه', type: 'open' } })], {
+      movable_stages: [
+        { id: 2, label: 'تماس اولیه', type: 'open' },
+        { id: 5, label: 'مذاکره', type: 'open' },
+      ],
+    });
+    await openAt('/stale-records', STALE_TITLE);
+    fireEvent.click(
+      within(await screen.findByTestId('stale-lead-1')).getByRole('button', { name: CHANGE_STAGE_LABEL }),
+    );
+    const sheet = (await screen.findByText(QUICK_MOVE_SUBMIT)).closest('[role="dialog"]') as HTMLElement;
+    expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('تماس اولیه');
+    fireEvent.click(within(sheet).getByTestId('move-stage'));
+    fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
+    await waitFor(() => expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'));
+    fireEvent.click(within(sheet).getByRole('button', { name: QUICK_MOVE_SUBMIT }));
+    await pause(100);
+    expect(moves()).toHaveLength(0);
+    expect(sheet).toBeInTheDocument();
+  });
+});
+
+describe('archived records', () => {
+  it('a restore answered with a warning toasts it, closes the sheet and reloads the list', async () => {
+    await openAt('/archived-records', ARCHIVED_TITLE);
+    const first = (await screen.findAllByTestId(/^archived-(lead|customer)-\d+$/))[0]!;
+    fireEvent.click(within(first).getByRole('button', { name: RESTORE_LABEL }));
+    const sheet = (await screen.findByText(RESTORE_SUBMIT, { selector: 'span' })).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      path: '/pipeline/move',
+      body: { outcome: 'moved', level: 'warning', message: 'با هشدار بازگشت' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: RESTORE_SUBMIT }));
+    const toast = await screen.findByText('با هشدار بازگشت');
+    expect(toast.closest('[data-toast-type]')).toHaveAttribute('data-toast-type', 'warning');
+    await waitFor(() => expect(lists('/archived-records')).toHaveLength(2));
+    expect(moves()[0]!.body).toMatchObject({ stage_id: 1 });
+  });
+
+  it('a row that may be restored shows no restore button when the answer lists no open stages', async () => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      path: '/archived-records',
+      body: {
+        data: [{ subject_type: 'customer', id: 4, name: 'پرونده', can_restore: true }],
+        open_stages: [],
+      },
+    });
+    await openAt('/archived-records', ARCHIVED_TITLE);
+    const row = await screen.findByTestId('archived-customer-4');
+    expect(within(row).queryByRole('button', { name: RESTORE_LABEL })).toBeNull();
+    // No reason, owner or date: each line reads the dash, and no note line stands among them.
+    expect(within(row).getAllByText('—')).toHaveLength(3);
+    expect(within(row).queryByText('توضیح')).toBeNull();
+  });
+});

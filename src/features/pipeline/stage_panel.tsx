@@ -1,0 +1,394 @@
+/**
+ * The bottom sheet of one pipeline stage: its records page by page as the user scrolls, and the
+ * moves from each row. A plain move is sent from here; whenever the board must take over (a page to
+ * open, a loss reason, a win to approve, the server's next step) the sheet closes with a `PanelExit`.
+ */
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Query } from '../../core/api/api_client';
+import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../../core/api/api_failure';
+import { signedInMeProvider } from '../../core/providers/core_providers';
+import { Me } from '../../core/session/me';
+import { CrmIcon } from '../../design/CrmIcon';
+import { hueVar } from '../../design/css_vars';
+import type { Stage } from '../../data/models/common';
+import type { PipelinePanel, PipelineRecord } from '../../data/models/pipeline';
+import { PipelineRecord as Records } from '../../data/models/pipeline';
+import { actionsRepositoryProvider } from '../../data/repositories/actions_repository';
+import { pipelineRepositoryProvider } from '../../data/repositories/pipeline_repository';
+import { RETRY_TEXT, showFailure } from '../../page/load_state';
+import { CrmBadge } from '../../ui/CrmBadge';
+import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { EmptyState } from '../../ui/CrmEmptyState';
+import { CrmSheet } from '../../ui/CrmSheet';
+import { useSheet } from '../../ui/CrmSheetHost';
+import { CrmSpinner } from '../../ui/CrmSpinner';
+import { ToastType } from '../../ui/CrmToastHost';
+import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { customersModule } from '../records/record_sheets';
+import { PanelExit, PROMPT_NAMES } from './panel_exit';
+import {
+  CONTRACT_FOR_CUSTOMERS_ONLY,
+  movedToast,
+  PANEL_ALL_MOVED,
+  PANEL_EMPTY_TITLE,
+  PANEL_UNAVAILABLE_TEXT,
+  PANEL_UNAVAILABLE_TITLE,
+} from './pipeline_texts';
+import { StageRowTile } from './stage_row_tile';
+import './stage_panel.css';
+
+/** The next page is asked for once no more than this much is left to scroll. */
+export const PAGE_AHEAD_PX = 300;
+/** How long a moved row fades, and when it leaves the list. */
+export const FADE_MS = 190;
+export const LEAVE_MS = 200;
+
+interface PanelView {
+  readonly panel: PipelinePanel | null;
+  readonly unavailable: boolean;
+  readonly records: readonly PipelineRecord[];
+  readonly nextPage: number | null;
+  readonly loadingMore: boolean;
+  readonly moreFailed: boolean;
+  readonly busy: ReadonlySet<string>;
+  readonly leaving: ReadonlySet<string>;
+  readonly allMoved: boolean;
+}
+
+const START: PanelView = {
+  panel: null,
+  unavailable: false,
+  records: [],
+  nextPage: null,
+  loadingMore: false,
+  moreFailed: false,
+  busy: new Set(),
+  leaving: new Set(),
+  allMoved: false,
+};
+
+const withKey = (set: ReadonlySet<string>, key: string) => new Set(set).add(key);
+const withoutKey = (set: ReadonlySet<string>, key: string) => {
+  const next = new Set(set);
+  next.delete(key);
+  return next;
+};
+
+/** The session reacts to these itself: the panel only steps aside. */
+const closesPanel = (failure: ApiFailure) =>
+  failure instanceof UnauthorizedFailure || failure instanceof TermsRequiredFailure;
+
+export interface StagePanelProps {
+  readonly stageId: number;
+  readonly query: Query;
+  /** Told after every move that went through. */
+  readonly onChanged: () => void;
+}
+
+export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
+  const sheet = useSheet<PanelExit>();
+  const context = useViewContext();
+  const pipeline = useAtomValue(pipelineRepositoryProvider);
+  const actions = useAtomValue(actionsRepositoryProvider);
+  const me = useAtomValue(signedInMeProvider);
+  const [view, setView] = useState<PanelView>(START);
+  // Handlers read what is shown now; every change goes through `update`.
+  const shown = useRef(view);
+  const update = useCallback((change: (view: PanelView) => PanelView) => {
+    shown.current = change(shown.current);
+    setView(shown.current);
+  }, []);
+  const mounted = useRef(true);
+  const body = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ query, onChanged, me, context });
+  useEffect(() => {
+    latest.current = { query, onChanged, me, context };
+  });
+
+  const loadMore = useCallback(async () => {
+    const { nextPage, loadingMore } = shown.current;
+    if (nextPage === null || loadingMore) return;
+    update((v) => ({ ...v, loadingMore: true }));
+    try {
+      const rows = await pipeline.rows(stageId, latest.current.query, nextPage);
+      if (!mounted.current) return;
+      update((v) => ({
+        ...v,
+        records: [...v.records, ...rows.records],
+        nextPage: rows.nextPage,
+        loadingMore: false,
+      }));
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      if (!mounted.current) return;
+      if (closesPanel(error)) return sheet.close();
+      update((v) => ({ ...v, loadingMore: false, moreFailed: true }));
+    }
+  }, [pipeline, stageId, update, sheet]);
+
+  const maybeMore = useCallback(() => {
+    const { nextPage, loadingMore, moreFailed } = shown.current;
+    const element = body.current;
+    if (nextPage === null || loadingMore || moreFailed || !element?.isConnected) return;
+    const left = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (left <= PAGE_AHEAD_PX) void loadMore();
+  }, [loadMore]);
+
+  // After every page is laid out, look again: a short first page fetches the next at once.
+  const { records, nextPage } = view;
+  useEffect(() => {
+    const frame = requestAnimationFrame(maybeMore);
+    return () => cancelAnimationFrame(frame);
+  }, [records, nextPage, maybeMore]);
+
+  useEffect(() => {
+    const element = body.current;
+    element?.addEventListener('scroll', maybeMore, { passive: true });
+    return () => element?.removeEventListener('scroll', maybeMore);
+  }, [maybeMore, view.panel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The first page is asked for once, however often the effects run.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const load = async () => {
+      try {
+        const panel = await pipeline.panel(stageId, latest.current.query);
+        if (!mounted.current) return;
+        update((v) => ({
+          ...v,
+          panel,
+          records: panel.firstPage.records,
+          nextPage: panel.firstPage.nextPage,
+        }));
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (!mounted.current) return;
+        if (closesPanel(error)) return sheet.close();
+        update((v) => ({ ...v, unavailable: true }));
+      }
+    };
+    void load();
+  }, [pipeline, stageId, update, sheet]);
+
+  const retry = useCallback(() => {
+    update((v) => ({ ...v, moreFailed: false }));
+    void loadMore();
+  }, [update, loadMore]);
+
+  const remove = useCallback(
+    (record: PipelineRecord) => {
+      update((v) => ({ ...v, leaving: withKey(v.leaving, record.key) }));
+      setTimeout(() => {
+        if (!mounted.current) return;
+        update((v) => {
+          const left = v.records.filter((r) => r.key !== record.key);
+          return {
+            ...v,
+            leaving: withoutKey(v.leaving, record.key),
+            records: left,
+            allMoved: v.allMoved || left.length === 0,
+          };
+        });
+      }, LEAVE_MS);
+    },
+    [update],
+  );
+
+  const open = useCallback(
+    (record: PipelineRecord) => sheet.close(PanelExit.openRecord(record.path)),
+    [sheet],
+  );
+
+  const move = useCallback(
+    async (record: PipelineRecord, target: Stage) => {
+      const { panel, busy, leaving } = shown.current;
+      if (!panel || target.id === panel.stage.id || busy.has(record.key) || leaving.has(record.key)) return;
+      if (target.type === 'lost') return sheet.close(PanelExit.lost(record, target));
+      if (Records.needsApproval(record, target)) return sheet.close(PanelExit.winRequest(record, target));
+      update((v) => ({ ...v, busy: withKey(v.busy, record.key) }));
+      const toast = latest.current.context;
+      try {
+        const answer = await actions.moveStage(record.id, record.isLead, target.id);
+        if (!mounted.current) return;
+        const { outcome, customerId, message } = answer.outcome;
+        if (outcome === 'converted') {
+          if (customerId !== null) sheet.close(PanelExit.openRecord(customersModule.showPath(customerId)));
+        } else if (outcome === 'approval') {
+          showToast(toast, message, { type: ToastType.success });
+        } else if (outcome === 'pending') {
+          showToast(toast, message, { type: ToastType.error });
+        } else {
+          latest.current.onChanged();
+          remove(record);
+          showToast(toast, movedToast(record.name, target.label), { type: ToastType.success });
+          const prompt = answer.workflow;
+          if (prompt && PROMPT_NAMES.has(prompt.name)) {
+            if (prompt.name !== 'contract.route') {
+              sheet.close(PanelExit.prompt(record, prompt));
+            } else if (record.isLead) {
+              showToast(toast, CONTRACT_FOR_CUSTOMERS_ONLY, { type: ToastType.warning });
+            } else if (latest.current.me && Me.can(latest.current.me, 'contracts.create')) {
+              sheet.close(PanelExit.prompt(record, prompt));
+            }
+          }
+        }
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (mounted.current) showFailure(toast, error);
+      } finally {
+        if (mounted.current) update((v) => ({ ...v, busy: withoutKey(v.busy, record.key) }));
+      }
+    },
+    [actions, sheet, update, remove],
+  );
+
+  const moveRow = useCallback((record: PipelineRecord, stage: Stage) => void move(record, stage), [move]);
+
+  const { panel } = view;
+  if (view.unavailable) {
+    return (
+      <CrmSheet
+        title={PANEL_UNAVAILABLE_TITLE}
+        closeLabel="×"
+        body={() => <p className="stage-panel__muted">{PANEL_UNAVAILABLE_TEXT}</p>}
+        actions={() => [
+          <CrmButton
+            key="close"
+            label={CLOSE_LABEL}
+            variant={BtnVariant.secondary}
+            expand
+            onTap={() => sheet.close()}
+          />,
+        ]}
+      />
+    );
+  }
+  if (!panel) {
+    return (
+      <CrmSheet
+        closable={false}
+        body={() => (
+          <div className="stage-panel__placeholder" data-testid="stage-panel-loading">
+            <CrmSpinner size={17} />
+          </div>
+        )}
+      />
+    );
+  }
+  const { stage } = panel;
+  return (
+    <CrmSheet
+      testId="stage-panel"
+      header={
+        <div className="stage-panel__header">
+          <span className="stage-panel__icon" style={{ background: hueVar(stage.color, 'soft') }}>
+            <CrmIcon name="columns" size={21} color={hueVar(stage.color, 'strong')} />
+          </span>
+          <span className="stage-panel__titles">
+            <h2 className="crm-sheet__title">{stage.label}</h2>
+            <span className="stage-panel__muted">{panel.desc}</span>
+          </span>
+        </div>
+      }
+      scrollRef={body}
+      body={() => <PanelBody view={view} panel={panel} onOpen={open} onMove={moveRow} onRetry={retry} />}
+      actions={() => [
+        <CrmButton
+          key="close"
+          label={CLOSE_LABEL}
+          variant={BtnVariant.secondary}
+          expand
+          onTap={() => sheet.close()}
+        />,
+        ...(panel.hint
+          ? [
+              <span key="hint" className="stage-panel__hint" data-testid="stage-panel-hint">
+                {panel.hint}
+              </span>,
+            ]
+          : []),
+      ]}
+    />
+  );
+}
+
+function PanelBody({
+  view,
+  panel,
+  onOpen,
+  onMove,
+  onRetry,
+}: {
+  view: PanelView;
+  panel: PipelinePanel;
+  onOpen: (record: PipelineRecord) => void;
+  onMove: (record: PipelineRecord, stage: Stage) => void;
+  onRetry: () => void;
+}) {
+  if (panel.count === 0) return <EmptyState icon="columns" title={PANEL_EMPTY_TITLE} />;
+  if (view.allMoved) return <p className="stage-panel__placeholder stage-panel__muted">{PANEL_ALL_MOVED}</p>;
+  const { records, nextPage } = view;
+  const last = records.length - 1;
+  return (
+    <>
+      {(panel.overdueBadge || panel.unscheduledBadge) && (
+        <div className="stage-panel__badges">
+          {panel.overdueBadge && <CrmBadge label={panel.overdueBadge} hue="red" icon="clock" />}
+          {panel.unscheduledBadge && <CrmBadge label={panel.unscheduledBadge} hue="amber" icon="alert" />}
+        </div>
+      )}
+      {records.map((record, i) => (
+        <StageRowTile
+          key={record.key}
+          record={record}
+          divider={i < last || nextPage !== null}
+          busy={view.busy.has(record.key)}
+          leaving={view.leaving.has(record.key)}
+          nextStage={panel.nextStage}
+          ownStage={panel.stage}
+          stages={panel.stages}
+          onOpen={onOpen}
+          onMove={onMove}
+        />
+      ))}
+      {nextPage !== null && (
+        <div className="stage-panel__more" data-testid="stage-panel-more">
+          {view.moreFailed ? (
+            <CrmButton label={RETRY_TEXT} variant={BtnVariant.secondary} size={BtnSize.sm} onTap={onRetry} />
+          ) : (
+            <CrmSpinner size={17} />
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * Shows one stage's panel over the board; answers the exit it closed with, or nothing when it was
+ * closed otherwise. `label` names the dialog while it has no heading of its own yet.
+ */
+export function showStagePanel(
+  context: ViewContext,
+  onChanged: () => void,
+  query: Query,
+  stageId: number,
+  label?: string,
+): Promise<PanelExit | undefined> {
+  return showSheetWidget<PanelExit>(
+    context,
+    <StagePanel stageId={stageId} query={query} onChanged={onChanged} />,
+    { label },
+  );
+}

@@ -1,0 +1,245 @@
+/**
+ * The profile page's data and actions. One action runs at a time (a busy tag names it); a theme
+ * choice is applied at once beside them. Every successful action loads the page again.
+ */
+import { useAtomValue } from 'jotai';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ApiFailure, ForbiddenFailure, NotFoundFailure, ValidationFailure } from '../../core/api/api_failure';
+import { sessionProvider } from '../../core/providers/core_providers';
+import type { DeviceSession, ProfilePage } from '../../data/models/profile';
+import { profileRepositoryProvider } from '../../data/repositories/profile_repository';
+import { confirmAction } from '../../ui/CrmConfirm';
+import { ToastType } from '../../ui/CrmToastHost';
+import { showToast, useViewContext } from '../../ui/view_context';
+import { showFailure } from '../../page/load_state';
+import { usePageGone } from '../../page/page_gone';
+import { firstMessages } from '../../page/sheet_form';
+import { SESSIONS_CARD } from './profile_texts';
+
+export interface ProfileInputs {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly jobTitle: string;
+}
+export interface PasswordInputs {
+  readonly current: string;
+  readonly next: string;
+  readonly confirmation: string;
+}
+
+const NO_PASSWORDS: PasswordInputs = { current: '', next: '', confirmation: '' };
+const NO_INPUTS: ProfileInputs = { name: '', email: '', phone: '', jobTitle: '' };
+const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+
+/** What the profile form starts from: the server's values, empty where it has none. */
+export function inputsOf(page: ProfilePage): ProfileInputs {
+  const { form } = page;
+  return { name: form.name, email: form.email, phone: form.phone ?? '', jobTitle: form.jobTitle ?? '' };
+}
+
+/** "profile", "password", "others", or the key of the session being signed out. */
+export type BusyTag = string | null;
+
+export function useProfile() {
+  const repository = useAtomValue(profileRepositoryProvider);
+  const session = useAtomValue(sessionProvider.notifier);
+  const context = useViewContext();
+  const gone = usePageGone();
+  const [page, setPage] = useState<ProfilePage | null>(null);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const [inputs, setInputs] = useState<ProfileInputs>(NO_INPUTS);
+  const [passwords, setPasswords] = useState<PasswordInputs>(NO_PASSWORDS);
+  const [theme, setTheme] = useState<string | null>(null);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
+  const [busy, setBusyState] = useState<BusyTag>(null);
+  // Read by the actions at the moment they run, not as they were when the view was drawn.
+  const now = useRef({ page, inputs, passwords, theme });
+  useLayoutEffect(() => {
+    now.current = { page, inputs, passwords, theme };
+  });
+  // A ref, so that two taps in one frame still start one action.
+  const busyNow = useRef<BusyTag>(null);
+  const setBusy = useCallback((tag: BusyTag) => {
+    busyNow.current = tag;
+    setBusyState(tag);
+  }, []);
+  const requests = useRef(0);
+
+  const fill = useCallback((from: ProfilePage) => {
+    setInputs(inputsOf(from));
+    setTheme(from.form.theme);
+  }, []);
+  const clearPasswords = useCallback(() => setPasswords(NO_PASSWORDS), []);
+
+  const reload = useCallback(async () => {
+    const number = ++requests.current;
+    const stale = () => gone() || number !== requests.current;
+    try {
+      const answer = await repository.page();
+      if (stale()) return;
+      now.current.page = answer;
+      setPage(answer);
+      setFailure(null);
+      fill(answer);
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      if (stale()) return;
+      if (
+        now.current.page === null ||
+        error instanceof ForbiddenFailure ||
+        error instanceof NotFoundFailure
+      ) {
+        now.current.page = null;
+        setPage(null);
+        setFailure(error);
+      } else {
+        showFailure(context, error);
+      }
+    }
+  }, [repository, gone, fill, context]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    void reload();
+  }, [reload]);
+
+  const refuse = useCallback(
+    (error: ValidationFailure) => {
+      const messages = firstMessages(error);
+      setErrors(messages);
+      const first = messages.values().next();
+      showToast(context, first.done ? error.message : first.value, { type: ToastType.error });
+    },
+    [context],
+  );
+
+  /** Runs one form action under the busy tag; a refusal goes through `onRefused` first. */
+  const runForm = useCallback(
+    async (tag: string, write: () => Promise<string>, after: () => void, onRefused: () => void) => {
+      if (busyNow.current !== null) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setBusy(tag);
+      setErrors(NO_ERRORS);
+      try {
+        const message = await write();
+        if (gone()) return;
+        showToast(context, message);
+        clearPasswords();
+        after();
+        await reload();
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (gone()) return;
+        if (error instanceof ValidationFailure) {
+          clearPasswords();
+          onRefused();
+          refuse(error);
+        } else {
+          showFailure(context, error);
+        }
+      } finally {
+        if (!gone()) setBusy(null);
+      }
+    },
+    [setBusy, gone, context, clearPasswords, reload, refuse],
+  );
+
+  const saveProfile = useCallback(() => {
+    const { inputs: typed, theme: chosen } = now.current;
+    return runForm(
+      'profile',
+      () => repository.update({ ...typed, theme: chosen }),
+      () => void session.sync(),
+      () => {},
+    );
+  }, [runForm, repository, session]);
+
+  const changePassword = useCallback(() => {
+    const { passwords: typed } = now.current;
+    return runForm(
+      'password',
+      () =>
+        repository.changePassword({
+          currentPassword: typed.current,
+          newPassword: typed.next,
+          confirmation: typed.confirmation,
+        }),
+      () => {},
+      () => {
+        const loaded = now.current.page;
+        if (loaded) fill(loaded);
+      },
+    );
+  }, [runForm, repository, fill]);
+
+  /** Asks, then signs out under the busy tag; `ended` tells whether this device's session ended. */
+  const runSignOut = useCallback(
+    async (tag: string, question: string, write: () => Promise<{ message: string; signedOut: boolean }>) => {
+      if (busyNow.current !== null) return;
+      const sure = await confirmAction(context, question);
+      if (!sure || gone() || busyNow.current !== null) return;
+      setBusy(tag);
+      try {
+        const result = await write();
+        if (result.signedOut) {
+          session.expire();
+          return;
+        }
+        if (gone()) return;
+        showToast(context, result.message);
+        clearPasswords();
+        await reload();
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (!gone()) showFailure(context, error);
+      } finally {
+        if (!gone()) setBusy(null);
+      }
+    },
+    [context, gone, setBusy, session, clearPasswords, reload],
+  );
+
+  const revoke = useCallback(
+    (device: DeviceSession) =>
+      runSignOut(device.key, SESSIONS_CARD.confirmOne, () => repository.revoke(device.key)),
+    [runSignOut, repository],
+  );
+
+  const revokeOthers = useCallback(
+    () =>
+      runSignOut('others', SESSIONS_CARD.confirmOthers, async () => ({
+        message: await repository.revokeOthers(),
+        signedOut: false,
+      })),
+    [runSignOut, repository],
+  );
+
+  /** Applied at once, whatever else runs; also sent with the next profile save. */
+  const pickTheme = useCallback(
+    (value: string) => {
+      setTheme(value);
+      void session.setTheme(value);
+    },
+    [session],
+  );
+
+  return {
+    page,
+    failure,
+    inputs,
+    setInputs,
+    passwords,
+    setPasswords,
+    theme,
+    errors,
+    busy,
+    reload,
+    retry,
+    saveProfile,
+    changePassword,
+    revoke,
+    revokeOthers,
+    pickTheme,
+  };
+}

@@ -1,0 +1,163 @@
+/**
+ * The form routine every settings tab sends its writes through, and the small layout pieces the
+ * tabs share. Unlike a form sheet, a settings form stays where it is after a write: the outcome's
+ * message is toasted by its level and the screen reloads the whole page after every outcome.
+ */
+import { createContext, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
+import { latinDigits } from '../../core/format/persian';
+import type { SettingsOutcome } from '../../data/models/settings';
+import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { FieldShell } from '../../ui/CrmFieldShell';
+import { ToastType } from '../../ui/CrmToastHost';
+import { showToast, useViewContext } from '../../ui/view_context';
+import { showFailure } from '../../page/load_state';
+import { usePageGone } from '../../page/page_gone';
+import { showOutcomeToast } from '../../page/outcome_toast';
+import { firstMessages, textOf } from '../../page/sheet_form';
+import './settings.css';
+
+/**
+ * Which build of the panels a form belongs to. Every successful load builds the panels afresh; a
+ * form of an older build is gone, so the answer of a write it sent is dropped.
+ */
+export interface PanelLife {
+  readonly built: number;
+  readonly current: () => number;
+}
+const ALWAYS_CURRENT: PanelLife = { built: 0, current: () => 0 };
+export const PanelLifeContext = createContext<PanelLife>(ALWAYS_CURRENT);
+
+export interface SettingsForm {
+  /** A write of this form is running. */
+  readonly busy: boolean;
+  /** The field message of the last refusal for a key, or null. */
+  err(key: string): string | null;
+  /** Runs one write unless one is running; every outcome is toasted and calls `onSaved`. */
+  send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
+}
+
+const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+
+export function useSettingsForm(): SettingsForm {
+  const context = useViewContext();
+  const pageGone = usePageGone();
+  const life = use(PanelLifeContext);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
+  // A ref, so that two taps in one frame (before any redraw) still send once.
+  const running = useRef(false);
+  const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
+
+  const send = useCallback(
+    async (write: () => Promise<SettingsOutcome>, onSaved: () => void) => {
+      if (running.current) return;
+      running.current = true;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setBusy(true);
+      setErrors(NO_ERRORS);
+      try {
+        const outcome = await write();
+        if (gone()) return;
+        if (outcome.message !== null) {
+          showOutcomeToast(context, { level: outcome.level ?? '', message: outcome.message });
+        }
+        onSaved();
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (gone()) return;
+        if (error instanceof ValidationFailure) {
+          const messages = firstMessages(error);
+          setErrors(messages);
+          const first = messages.values().next();
+          showToast(context, first.done ? error.message : first.value, { type: ToastType.error });
+        } else {
+          showFailure(context, error);
+        }
+      } finally {
+        running.current = false;
+        if (!gone()) setBusy(false);
+      }
+    },
+    [context, gone],
+  );
+
+  return useMemo(() => ({ busy, err: (key: string) => errors.get(key) ?? null, send }), [busy, errors, send]);
+}
+
+/**
+ * A number of a settings form, as the server takes it: the text trimmed, null when empty, with
+ * Persian and Arabic-Indic digits turned into ASCII ones. Never a JSON number.
+ */
+export function numberText(text: string): string | null {
+  const trimmed = textOf(text);
+  return trimmed === null ? null : latinDigits(trimmed);
+}
+
+interface SettingsActionsProps {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+  readonly testId: string;
+  readonly icon?: string;
+  readonly variant?: BtnVariant;
+}
+
+/** The footer under a settings form: a rule, then the form's full-width button, spinning while busy. */
+export function SettingsActions({
+  label,
+  busy,
+  onTap,
+  testId,
+  icon,
+  variant = BtnVariant.ink,
+}: SettingsActionsProps) {
+  return (
+    <div className="settings-actions" data-testid={testId}>
+      <CrmButton
+        label={label}
+        icon={icon}
+        variant={variant}
+        size={BtnSize.md}
+        expand
+        loading={busy}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/** The fields of a form, stacked at full width. */
+export function fields(views: readonly ReactNode[]): ReactNode {
+  return (
+    <div className="settings-fields">
+      {views.map((view, i) => (
+        <div key={i} className="settings-fields__item">
+          {view}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A switch under a field label, at the start edge. */
+export function switchField(control: ReactNode, label: string): ReactNode {
+  return (
+    <FieldShell label={label}>
+      <div className="settings-switch-field">{control}</div>
+    </FieldShell>
+  );
+}
+
+/** A block with an optional bold title; a ruled one is set apart from what stands above it. */
+export function section(
+  child: ReactNode,
+  { title, ruled = false }: { title?: string; ruled?: boolean } = {},
+) {
+  return (
+    <section className={`settings-section${ruled ? ' settings-section--ruled' : ''}`}>
+      {title && <h4 className="settings-section__title">{title}</h4>}
+      {child}
+    </section>
+  );
+}

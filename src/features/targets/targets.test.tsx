@@ -1,0 +1,160 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { routerProvider } from '../../page/router_provider';
+import { RETRY_TEXT } from '../../page/load_state';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { CONFIRM_OK } from '../../ui/CrmConfirm';
+import { targetBody } from './target_sheet';
+import { shownMonth } from './targets_screen';
+import { RECALCULATE_LABEL, SAVE_TARGET_LABEL, SET_TARGET_LABEL, TARGETS_TITLE } from './targets_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+describe('the target body', () => {
+  it("sends only the chosen kind's owner, ASCII digits for the value, null for an empty note", () => {
+    const body = targetBody({
+      kind: 'team',
+      owners: { user: '3', team: '2' },
+      metric: 'won_deals',
+      period: 'month',
+      periodStart: '۱۴۰۴/۰۸/۰۱',
+      value: ' ۱۲ ',
+      note: '  ',
+    });
+    expect(Object.entries(body)).toEqual([
+      ['targetable_kind', 'team'],
+      ['targetable_id_user', null],
+      ['targetable_id_team', '2'],
+      ['targetable_id_city', null],
+      ['metric', 'won_deals'],
+      ['period', 'month'],
+      ['period_start', '۱۴۰۴/۰۸/۰۱'],
+      ['target_value', '12'],
+      ['note', null],
+    ]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ["the page's month when listed", '1404/08', '1404/08'],
+    ['the first option otherwise', '1399/01', '1404/07'],
+  ])('the month select shows %s', (_, month, expected) => {
+    const months = [
+      { value: '1404/07', label: 'مهر' },
+      { value: '1404/08', label: 'آبان' },
+    ];
+    expect(shownMonth({ month, months })).toBe(expected);
+    expect(shownMonth({ month, months: [] })).toBeNull();
+  });
+});
+
+const lists = () =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && /^\/targets(\?|$)/.test(r.path))
+    .map((r) => r.path);
+const writes = () => fake.requests().filter((r) => r.method !== 'GET');
+const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
+const pick = async (testId: string, label: string) => {
+  fireEvent.click(within(topDialog()).getByTestId(testId));
+  fireEvent.click(await within(topDialog()).findByRole('button', { name: label }));
+  await waitFor(() => expect(within(topDialog()).getByTestId(testId)).toHaveTextContent(label));
+};
+
+async function openAt(path: string, userId = 1) {
+  const t = await signedInContainer(fake, userId);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  await screen.findByRole('heading', { level: 1, name: new RegExp(TARGETS_TITLE) }, { timeout: 10_000 });
+  return { router };
+}
+const rowsShown = () => screen.findAllByTestId(/^target-\d+$/, {}, { timeout: 10_000 });
+
+describe('the targets page', () => {
+  it("asks for the route's month, and after a save for the server's default month", async () => {
+    await openAt('/targets?month=1404/07');
+    await rowsShown();
+    expect(lists()).toEqual(['/targets?month=1404%2F07']);
+    fireEvent.click(screen.getByRole('button', { name: SET_TARGET_LABEL }));
+    await pick('target-kind', 'تیم فروش');
+    await pick('target-owner-team', 'تیم فروش جنوب');
+    await pick('target-metric', 'مشتری جدید');
+    fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '۱۵' } });
+    // The date field is empty: the refusal shows under it, and the sheet keeps what was chosen.
+    act(() => {
+      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+    });
+    expect(await within(topDialog()).findByText('تاریخ شروع دوره معتبر نیست.')).toBeInTheDocument();
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0]!.body).toMatchObject({
+      targetable_kind: 'team',
+      targetable_id_team: '2',
+      targetable_id_user: null,
+      target_value: '15',
+      period_start: null,
+    });
+    expect(within(topDialog()).getByTestId('target-owner-team')).toHaveTextContent('تیم فروش جنوب');
+  });
+
+  it('edits a target from its row and reloads at the default month', async () => {
+    await openAt('/targets?month=1404/07');
+    const [first] = await rowsShown();
+    const id = first!.dataset.testid!.slice('target-'.length);
+    fireEvent.click(screen.getByTestId(`target-edit-${id}`));
+    fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '700000000' } });
+    fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+    await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
+    expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
+    expect(screen.getByRole('status')).toHaveTextContent('هدف فروش به‌روزرسانی شد.');
+  });
+
+  it('deletes after a confirmation and recalculates, each reloading once', async () => {
+    await openAt('/targets');
+    const [first] = await rowsShown();
+    const id = first!.dataset.testid!.slice('target-'.length);
+    fireEvent.click(screen.getByTestId(`target-delete-${id}`));
+    fireEvent.click(within(topDialog()).getByRole('button', { name: CONFIRM_OK }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    expect(screen.queryByTestId(`target-${id}`)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: RECALCULATE_LABEL }));
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
+      `DELETE /targets/${id}`,
+      'POST /targets/recalculate',
+    ]);
+  });
+
+  it('a specialist is refused: the refusal stands in place of the page, without a retry', async () => {
+    await openAt('/targets', 3);
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: SET_TARGET_LABEL })).toBeNull();
+  });
+
+  it('shows a failed first load in place of the page; a failed month change keeps the page', async () => {
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      body: { message: 'خطای داخلی سرور.' },
+      path: '/targets',
+      method: 'GET',
+    });
+    await openAt('/targets');
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await rowsShown();
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      body: { message: 'خطای داخلی سرور.' },
+      path: '/targets',
+      method: 'GET',
+    });
+    fireEvent.click(screen.getByTestId('targets-month'));
+    fireEvent.click((await within(topDialog()).findAllByRole('button', { pressed: false }))[0]!);
+    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    expect(screen.getAllByTestId(/^target-\d+$/).length).toBeGreaterThan(0);
+  });
+});

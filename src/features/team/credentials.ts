@@ -1,0 +1,43 @@
+/**
+ * What the credentials sheet shares: the five-line message, the number in WhatsApp's form, and
+ * the three sharing links. Every value put into a link is percent-encoded, so a number or a
+ * message cannot add a query of its own.
+ */
+import { smsLink } from '../../core/platform/external_links';
+import type { NewMember } from '../../data/models/team';
+import { NOT_SET_TEXT, PASSWORD_PREFIX, SIGN_IN_LINE, USERNAME_PREFIX, WELCOME_TAIL } from './team_texts';
+
+type Credentials = Pick<NewMember, 'name' | 'phone' | 'password'>;
+
+/** The message to share, without a line feed at the end. */
+export function credentialsMessage(member: Credentials, webAddress: string): string {
+  return [
+    member.name + WELCOME_TAIL,
+    USERNAME_PREFIX + (member.phone ?? NOT_SET_TEXT),
+    PASSWORD_PREFIX + member.password,
+    SIGN_IN_LINE,
+    webAddress,
+  ].join('\n');
+}
+
+/** The number as WhatsApp wants it: ASCII digits only, a leading 0 turned into 98. */
+export function waPhone(phone: string | null | undefined): string {
+  const digits = (phone ?? '').replace(/[^0-9]/g, '');
+  return digits.startsWith('0') ? `98${digits.slice(1)}` : digits;
+}
+
+export interface CredentialLinks {
+  readonly sms: string;
+  readonly whatsapp: string;
+  readonly telegram: string;
+}
+
+export function credentialLinks(member: Credentials, webAddress: string): CredentialLinks {
+  const message = credentialsMessage(member, webAddress);
+  const text = encodeURIComponent(message);
+  return {
+    sms: smsLink(member.phone ?? '', message),
+    whatsapp: `https://api.whatsapp.com/send?phone=${encodeURIComponent(waPhone(member.phone))}&text=${text}`,
+    telegram: `https://t.me/share/url?url=${encodeURIComponent(webAddress)}&text=${text}`,
+  };
+}

@@ -1,0 +1,241 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { clipboardProvider } from '../../core/platform/clipboard';
+import { externalLinksProvider } from '../../core/platform/external_links';
+import { routerProvider } from '../../page/router_provider';
+import { RETRY_TEXT } from '../../page/load_state';
+import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import {
+  CHANNEL_LABELS,
+  CITY_FIRST_LABEL,
+  CITY_OR_BRANCH_FIRST_LABEL,
+  CREDENTIALS_TITLE,
+  DELETE_MEMBER_LABEL,
+  EDIT_LABEL,
+  RESEND_LABEL,
+  SUSPEND_LABEL,
+  FORM_TITLES,
+  GENERATE_LABEL,
+  SAVE_LABEL,
+} from './team_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+async function openAt(path: string, userId = 1) {
+  const t = await signedInContainer(fake, userId);
+  const opened: string[] = [];
+  const copied: string[] = [];
+  t.container.set(externalLinksProvider, { open: (address) => void opened.push(address) });
+  t.container.set(clipboardProvider, { copy: async (text) => void copied.push(text) });
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  return { ...t, router, opened, copied };
+}
+
+const writes = () => fake.requests().filter((r) => r.method !== 'GET');
+const shows = (id: number) =>
+  fake.requests().filter((r) => r.method === 'GET' && r.path === `/team/${id}`).length;
+const visibleDialog = () => screen.queryAllByRole('dialog').at(-1) ?? null;
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const type = (testId: string, text: string) => fireEvent.change(field(testId), { target: { value: text } });
+const saveButton = () => within(screen.getByTestId('member-save')).getByRole('button', { name: SAVE_LABEL });
+const formLoaded = () => screen.findByTestId('member-name', {}, { timeout: 10_000 });
+
+describe('the colleague form', () => {
+  it('starts from the team of the location, and clears down the cascade', async () => {
+    await openAt('/team/new?team_id=3');
+    await formLoaded();
+    expect(screen.getByTestId('member-city')).toHaveTextContent('اصفهان');
+    expect(screen.getByTestId('member-branch')).toHaveTextContent('شعبه اصفهان');
+    expect(screen.getByTestId('member-team')).toHaveTextContent('تیم فروش اصفهان');
+    fireEvent.click(screen.getByTestId('member-city'));
+    fireEvent.click(await within(visibleDialog()!).findByRole('button', { name: '— انتخاب کنید —' }));
+    await waitFor(() => expect(screen.getByTestId('member-branch')).toHaveTextContent(CITY_FIRST_LABEL));
+    expect(screen.getByTestId('member-team')).toHaveTextContent(CITY_OR_BRANCH_FIRST_LABEL);
+  });
+
+  it('creates a colleague: the generated password is copied, and the new page shows the credentials once', async () => {
+    const { router, copied, opened } = await openAt('/team/new?team_id=1');
+    await formLoaded();
+    type('member-name', 'نگار کریمی');
+    type('member-phone', '۰۹۱۲۷۷۷۶۶۵۵');
+    fireEvent.click(screen.getByRole('button', { name: GENERATE_LABEL }));
+    await waitFor(() => expect(copied).toHaveLength(1));
+    const password = field('member-password').value;
+    expect(password).toMatch(/^[0-9]{8}$/);
+    expect(field('member-password-confirm').value).toBe(password);
+    expect(copied[0]).toBe(password);
+    // The generation reveals both fields.
+    expect(field('member-password').type).toBe('text');
+    act(() => {
+      fireEvent.click(saveButton());
+      fireEvent.click(saveButton());
+    });
+    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
+    const posts = writes().filter((r) => r.path === '/team/members');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.body).toMatchObject({
+      name: 'نگار کریمی',
+      phone: '09127776655',
+      role: 'specialist',
+      city_id: '1',
+      branch_id: '1',
+      team_id: '1',
+      // The fake server's log masks passwords.
+      password: expect.any(String),
+      password_confirmation: expect.any(String),
+    });
+    const id = router.top.path.split('/').at(-1);
+    expect(router.pages.map((p) => p.path)).toEqual(['/team', `/team/${id}`]);
+    // The credentials never reach the address or the history entry.
+    expect(window.location.href).not.toContain(password);
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain(password);
+
+    const sheet = visibleDialog()!;
+    expect(within(sheet).getByTestId('credentials-password')).toHaveTextContent(password);
+    fireEvent.click(within(sheet).getByTestId('credentials-copy'));
+    await within(sheet).findByText(CHANNEL_LABELS.copied);
+    expect(copied[1]!.split('\n')).toHaveLength(5);
+    for (const channel of ['credentials-sms', 'credentials-whatsapp', 'credentials-telegram']) {
+      fireEvent.click(within(sheet).getByTestId(channel));
+    }
+    expect(opened.map((link) => link.split(':')[0])).toEqual(['sms', 'https', 'https']);
+    expect(opened[0]).toMatch(/^sms:09127776655\?body=/);
+    fireEvent.click(within(sheet).getAllByRole('button', { name: CLOSE_LABEL }).at(-1)!);
+    await waitFor(() => expect(visibleDialog()).toBeNull());
+
+    // A return from the edit form reloads the page without the sheet.
+    const loads = shows(Number(id));
+    act(() => void router.push(`/team/${id}/edit`));
+    await formLoaded();
+    act(() => void router.pop());
+    await waitFor(() => expect(shows(Number(id))).toBe(loads + 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(visibleDialog()).toBeNull();
+  });
+
+  it('a create answered with level "danger" toasts an error and still opens the new page', async () => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      method: 'POST',
+      path: '/team/members',
+      body: {
+        message: 'ثبت شد اما با مشکل.',
+        level: 'danger',
+        member_id: 4,
+        credentials: { name: 'رضا کریمی', phone: '09120000004', password: '11112222', sms_sent: false },
+      },
+    });
+    const { router } = await openAt('/team/new');
+    await formLoaded();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(router.top.path).toBe('/team/4'));
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveTextContent('ثبت شد اما با مشکل.');
+    expect(toast.dataset.toastType).toBe('error');
+    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
+  });
+
+  it.each<[string, Record<string, string[]>, string | null]>([
+    [
+      'messages only for form fields: under them, no toast',
+      { phone: ['شماره نامعتبر'], password: ['رمز کوتاه'] },
+      null,
+    ],
+    [
+      'a key the form does not show is toasted',
+      { phone: ['شماره نامعتبر'], is_active: ['غیرفعال نمی‌شود'] },
+      'غیرفعال نمی‌شود',
+    ],
+    ["no key with a message: the failure's own message", { phone: [] }, 'اطلاعات نامعتبر است'],
+  ])('a refusal: %s, and the inputs keep what was typed', async (_, errors, toast) => {
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      method: 'POST',
+      path: '/team/members',
+      body: { message: 'اطلاعات نامعتبر است', errors },
+    });
+    await openAt('/team/new');
+    await formLoaded();
+    type('member-name', 'نگار');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    await waitFor(() => expect(saveButton()).not.toHaveAttribute('aria-busy', 'true'));
+    if (errors.phone?.length) expect(await screen.findByText(errors.phone[0]!)).toBeInTheDocument();
+    if (toast === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(await screen.findByRole('status')).toHaveTextContent(toast);
+    expect(field('member-name').value).toBe('نگار');
+  });
+
+  it("shows one's own role as a badge and sends the loaded role", async () => {
+    const { router } = await openAt('/team/1/edit');
+    await formLoaded();
+    expect(screen.getByRole('heading', { level: 1, name: new RegExp(FORM_TITLES.edit) })).toBeInTheDocument();
+    expect(screen.getByTestId('member-own-role')).toHaveTextContent('مدیر فروش');
+    expect(screen.queryByTestId('member-role')).toBeNull();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(router.top.path).toBe('/team/1'));
+    expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/team/members/1' });
+    expect(writes()[0]!.body).toMatchObject({
+      role: 'sales_manager',
+      password: null,
+      password_confirmation: null,
+    });
+  });
+});
+
+describe('the colleague page', () => {
+  it('shows the credentials after a retry when the first load failed', async () => {
+    fake.fault({
+      kind: 'status',
+      status: 500,
+      body: { message: 'خطای داخلی سرور.' },
+      path: '/team/4',
+      method: 'GET',
+    });
+    const t = await signedInContainer(fake, 1);
+    const router = t.container.get(routerProvider);
+    const credentials = {
+      message: '',
+      level: 'success',
+      name: 'رضا کریمی',
+      password: '11112222',
+      memberId: 4,
+      phone: null,
+      smsError: null,
+      smsSent: false,
+    };
+    act(() => router.go('/team'));
+    act(() => void router.push('/team/4', credentials));
+    renderInApp(<StackPages stack={router} />, t.container);
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
+    expect(screen.getAllByRole('heading', { name: CREDENTIALS_TITLE })).toHaveLength(1);
+  });
+
+  it('opens the contact links with the number and the address as their path', async () => {
+    const { opened } = await openAt('/team/3');
+    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    for (const label of ['تماس', 'پیامک', 'ایمیل']) {
+      fireEvent.click(within(screen.getByTestId('member-header')).getByRole('button', { name: label }));
+    }
+    expect(opened).toEqual(['tel:09120000003', 'sms:09120000003', 'mailto:specialist@tavlin.test']);
+  });
+
+  it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
+    // A supervisor sees the team but may not manage colleagues.
+    const { router } = await openAt('/team/3', 2);
+    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    for (const label of [EDIT_LABEL, SUSPEND_LABEL, DELETE_MEMBER_LABEL, RESEND_LABEL]) {
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    }
+    fireEvent.click(screen.getByText('علی رضایی'));
+    expect(router.pages.map((p) => p.path)).toEqual(['/team', '/team/3', '/team/2']);
+  });
+});

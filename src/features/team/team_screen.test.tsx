@@ -1,0 +1,124 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { routerProvider } from '../../page/router_provider';
+import { RETRY_TEXT } from '../../page/load_state';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { CLEAR_FILTERS_LABEL, FILTERS_BUTTON, VIEW_LABELS } from './team_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const lists = () =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && /^\/team(\?|$)/.test(r.path))
+    .map((r) => decodeURIComponent(r.path));
+const box = () => screen.getByTestId('team-search') as HTMLInputElement;
+const tableRows = () => screen.queryAllByTestId(/^member-\d+$/);
+const chips = () => screen.queryAllByTestId(/^chip-/).map((chip) => chip.dataset.testid);
+const failOnce = () =>
+  fake.fault({
+    kind: 'status',
+    status: 500,
+    body: { message: 'خطای داخلی سرور.' },
+    path: '/team',
+    method: 'GET',
+  });
+
+async function openAt(path: string) {
+  const t = await signedInContainer(fake, 1);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  return { router };
+}
+
+const loaded = () => screen.findByTestId('team-search', {}, { timeout: 10_000 });
+const toTable = () => fireEvent.click(screen.getByRole('button', { name: VIEW_LABELS[1] }));
+
+describe('the team page', () => {
+  it('loads with the five known filters of the route only', async () => {
+    await openAt('/team?role=&foo=1&city_id=2&q=');
+    await loaded();
+    expect(lists()).toEqual(['/team?city_id=2']);
+    expect(chips()).toEqual(['chip-city_id']);
+  });
+
+  it('sends one request 420 ms after the typing stops, and the keyboard submit at once', async () => {
+    await openAt('/team');
+    await loaded();
+    const typed = Date.now();
+    for (const text of ['س', 'سا', 'سار']) fireEvent.change(box(), { target: { value: text } });
+    expect(lists()).toEqual(['/team']);
+    // Three letters, one request, and not before the pause.
+    await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار']));
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    fireEvent.change(box(), { target: { value: 'سارا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(lists()).toEqual(['/team', '/team?q=سار', '/team?q=سارا']);
+    await waitFor(() => expect(chips()).toEqual(['chip-q']));
+  });
+
+  it('keeps the rows, the chips and the applied search when a change fails', async () => {
+    await openAt('/team?q=سارا&status=active');
+    await loaded();
+    toTable();
+    expect(tableRows()).toHaveLength(1);
+    failOnce();
+    fireEvent.change(box(), { target: { value: 'رضا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    expect(box().value).toBe('سارا');
+    expect(tableRows()).toHaveLength(1);
+    expect(chips()).toEqual(['chip-q', 'chip-status']);
+  });
+
+  it('removing the search chip clears the box; another chip keeps the search in the request', async () => {
+    await openAt('/team?q=سارا&status=active');
+    await loaded();
+    fireEvent.click(within(screen.getByTestId('chip-status')).getByRole('button'));
+    await waitFor(() => expect(lists().at(-1)).toBe('/team?q=سارا'));
+    expect(box().value).toBe('سارا');
+    fireEvent.click(within(screen.getByTestId('chip-q')).getByRole('button'));
+    await waitFor(() => expect(lists().at(-1)).toBe('/team'));
+    expect(box().value).toBe('');
+  });
+
+  it('the drawer reloads at once with a picked city and the typed text, and clears everything', async () => {
+    await openAt('/team?role=specialist');
+    await loaded();
+    fireEvent.change(box(), { target: { value: 'ر' } });
+    fireEvent.click(
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+    );
+    const drawer = await screen.findByTestId('filter-drawer');
+    fireEvent.click(within(drawer).getByTestId('team-filter-city_id'));
+    fireEvent.click(
+      await within(screen.getAllByRole('dialog').at(-1)!).findByRole('button', { name: 'اصفهان' }),
+    );
+    await waitFor(() => expect(lists().at(-1)).toBe('/team?q=ر&city_id=2&role=specialist'));
+    fireEvent.click(
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: CLEAR_FILTERS_LABEL }));
+    await waitFor(() => expect(lists().at(-1)).toBe('/team'));
+    expect(box().value).toBe('');
+  });
+
+  it('shows the failure of the first load in place of the page, with a retry', async () => {
+    failOnce();
+    await openAt('/team');
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    await loaded();
+  });
+
+  it('adds a colleague from a team card with its city and team', async () => {
+    const { router } = await openAt('/team');
+    await loaded();
+    fireEvent.click(within(screen.getByTestId('team-add-member-3')).getByRole('button'));
+    expect(router.pages.map((p) => p.path + p.search)).toEqual(['/team', '/team/new?city_id=2&team_id=3']);
+  });
+});
