@@ -187,6 +187,7 @@ function CitiesBody({
 }) {
   return (
     <div className="cities">
+      <h2 className="cities__outline-heading">{T.tileCities}</h2>
       <StatGrid
         items={TILES.map((tile) => ({
           child: (
