@@ -45,7 +45,10 @@ async function cardMenu(page: Page, id: number, entry: string) {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('manager: the cities with a range and the inactive switch, an edit from a card', async ({ page, fake }) => {
+test('manager: the cities with a range and the inactive switch, an edit from a card', async ({
+  page,
+  fake,
+}) => {
   await openCities(page, fake);
   expect(await accessibilityViolations(page)).toEqual([]);
   await pick(page, 'cities-range', 'این ماه');
@@ -81,9 +84,9 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
   await wizard(page).getByRole('button', { name: CitySheetTexts.next }).click();
   await wizard(page).getByTestId('city-team-name').fill('تیم رفسنجان');
   await wizard(page).getByRole('button', { name: CitySheetTexts.saveAndSetUp }).click();
-  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(
-    '/team?city_id=8&team_id=6',
-  );
+  await expect
+    .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+    .toBe('/team?city_id=8&team_id=6');
 
   // Without a team the wizard ends on the new city's page.
   await page.goBack();
@@ -102,7 +105,11 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
   await expect(page.getByRole('heading', { level: 1 })).toContainText('کاشان');
 
   // Back on the list, the empty city goes.
-  await page.getByRole('link', { name: CitiesTexts.title }).or(page.getByRole('button', { name: CitiesTexts.title })).first().click();
+  await page
+    .getByRole('link', { name: CitiesTexts.title })
+    .or(page.getByRole('button', { name: CitiesTexts.title }))
+    .first()
+    .click();
   await expectPath(page, '/cities');
   await cardMenu(page, 9, CitiesTexts.deleteCity);
   await page.getByRole('button', { name: CONFIRM_OK }).click();
@@ -135,9 +142,13 @@ test('manager: a city’s page, its branches, a pool lead assigned, the funnel a
   const first = pool.locator('[data-testid^="city-pool-lead-"]').first();
   const poolId = await first.getAttribute('data-testid');
   await first.getByRole('button', { name: CityTexts.assign }).click();
-  await top(page).getByRole('button', { name: new RegExp(ASSIGN_TEXTS.userLabel) }).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(ASSIGN_TEXTS.userLabel) })
+    .click();
   await top(page).getByRole('button').filter({ hasText: /\S/ }).nth(1).click();
-  await top(page).getByRole('button', { name: new RegExp(ASSIGN_TEXTS.reasonLabel) }).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(ASSIGN_TEXTS.reasonLabel) })
+    .click();
   await top(page).getByRole('button').filter({ hasText: /\S/ }).nth(1).click();
   await top(page).getByRole('button', { name: ASSIGN_TEXTS.save }).click();
   await expect(page.getByTestId(poolId!)).toHaveCount(0);
@@ -156,6 +167,9 @@ test('manager: a city’s page, its branches, a pool lead assigned, the funnel a
   await expectPath(page, '/cities/1');
 
   // A tile opens the city's leads.
-  await page.getByRole('button', { name: new RegExp(CityTexts.tileLeads) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(CityTexts.tileLeads) })
+    .first()
+    .click();
   await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/leads?city_id=1');
 });

@@ -26,7 +26,9 @@ async function openIndustries(page: Page, fake: FakeControl) {
 }
 
 async function requests(fake: FakeControl, method: string, prefix: string) {
-  return (await fake.log()).filter((r) => r.method === method && r.path.startsWith(prefix)).map((r) => r.path);
+  return (await fake.log())
+    .filter((r) => r.method === method && r.path.startsWith(prefix))
+    .map((r) => r.path);
 }
 
 const sheet = (page: Page) => page.getByTestId('industry-sheet');
@@ -86,7 +88,10 @@ test('manager: an industry’s leads paged while its customers keep their page',
 
   await page.getByTestId('pager-next').click();
   await expect.poll(() => requests(fake, 'GET', '/industries/1/members?customers_page=2')).toHaveLength(1);
-  await page.getByTestId('industry-tabs').getByRole('tab', { name: new RegExp(IndustryMembersTexts.leadsTab) }).click();
+  await page
+    .getByTestId('industry-tabs')
+    .getByRole('tab', { name: new RegExp(IndustryMembersTexts.leadsTab) })
+    .click();
   await page.getByTestId('pager-next').click();
   await expect
     .poll(() => requests(fake, 'GET', '/industries/1/members?customers_page=2&leads_page=2'))

@@ -21,7 +21,7 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { PersonRow } from '../../ui/CrmPersonRow';
 import { RowCard } from '../../ui/CrmRowCard';
 import { StageBadge } from '../../ui/CrmStageBadge';
-import { StatTile } from '../../ui/CrmStatTile';
+import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { tapTarget } from '../../ui/tap_target';
 import { customersModule, leadsModule } from '../records/record_sheets';
@@ -163,8 +163,14 @@ function MembersBody({
   const isLeads = selected === 1;
   return (
     <div className="industries">
-      <StatTile label={T.customersTile} value={page.customers.count} icon="users" hue="blue" />
-      <StatTile label={T.leadsTile} value={page.leads.count} icon="sparkles" hue="amber" />
+      <StatGrid
+        items={[
+          {
+            child: <StatTile label={T.customersTile} value={page.customers.count} icon="users" hue="blue" />,
+          },
+          { child: <StatTile label={T.leadsTile} value={page.leads.count} icon="sparkles" hue="amber" /> },
+        ]}
+      />
       <div data-testid="industry-tabs">
         <CrmTabs
           labels={[T.customersTab, T.leadsTab]}
