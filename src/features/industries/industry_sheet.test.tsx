@@ -1,47 +1,23 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useStore } from 'jotai';
-import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import type { Container } from '../../core/providers/container';
-import { renderInApp, signedInContainer } from '../../test/app_render';
+import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { IndustrySheetTexts as T } from './industries_texts';
 import { deleteIndustry, industryBody, showIndustrySheet, SIMILAR_DELAY_MS } from './industry_sheet';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
 
-type Run = (context: ViewContext, container: Container) => Promise<unknown>;
-
-function Launcher({ run }: { run: Run }) {
-  const context = useViewContext();
-  const container = useStore();
-  const [answer, setAnswer] = useState('');
-  return (
-    <>
-      <button type="button" onClick={() => void run(context, container).then((a) => setAnswer(String(a)))}>
-        go
-      </button>
-      <div data-testid="answer">{answer}</div>
-    </>
-  );
-}
-
-async function launch(run: Run) {
-  const t = await signedInContainer(fake, 1);
-  renderInApp(<Launcher run={run} />, t.container);
-  fireEvent.click(screen.getByRole('button', { name: 'go' }));
-}
+const launch = (run: SheetRun) => launchSheet(fake, run);
+const answer = launchedAnswer;
 
 const openNew = () => launch((context) => showIndustrySheet(context, null, null));
 const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
 const save = () =>
   fireEvent.click(within(screen.getByTestId('industry-sheet')).getByRole('button', { name: T.save }));
-const answer = () => screen.getByTestId('answer').textContent;
 const similarChecks = () => fake.requests().filter((r) => r.path.startsWith('/industries/similar'));
 const writes = () => fake.requests().filter((r) => r.method !== 'GET');
 const pause = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
