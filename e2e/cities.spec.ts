@@ -87,6 +87,7 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
   await expect
     .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
     .toBe('/team?city_id=8&team_id=6');
+  await expect(page.getByText('تیم رفسنجان').first()).toBeVisible();
 
   // Without a team the wizard ends on the new city's page.
   await page.goBack();

@@ -176,6 +176,7 @@ function MembersBody({
           labels={[T.customersTab, T.leadsTab]}
           icons={TAB_ICONS}
           counts={[page.customers.count, page.leads.count]}
+          highlightCount
           selected={selected}
           onChanged={onSelect}
         />
