@@ -444,8 +444,9 @@ function remove(call: Call, kind: RecordKind): Response {
 
 function assign(call: Call, kind: RecordKind): Response {
   const { tenant, user, body } = call;
-  const record = findRecord(tenant, kind, call.params.id);
-  if (!record) return notFound();
+  // A record out of the user's reach is refused like its page, whatever the permission says.
+  const record = recordOf(call, kind);
+  if (record instanceof Response) return record;
   if (!recordCan(tenant, user, record).assign) return forbidden();
   const errors: Record<string, string> = {};
   const target = typeof body.to_user_id === 'number' ? tenant.user(body.to_user_id) : undefined;

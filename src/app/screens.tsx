@@ -39,6 +39,12 @@ const MemberFormScreen = lazy(() =>
 const TargetsScreen = lazy(() =>
   import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
 );
+const RecordsListRoute = lazy(() =>
+  import('../features/records/records_list_screen').then((m) => ({ default: m.RecordsListRoute })),
+);
+const RecordDetailRoute = lazy(() =>
+  import('../features/records/record_detail_screen').then((m) => ({ default: m.RecordDetailRoute })),
+);
 const RevenueTasksScreen = lazy(() =>
   import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
 );
@@ -146,9 +152,9 @@ export const screens = {
   revenueTasksManage: () => loaded(<RevenueTasksManageScreen />),
   soon: (route: string) => loaded(<SoonScreen route={route} />),
   recordsList: (segment: Segment, query: Query, key: string) =>
-    unbuilt('RecordsListScreen', { segment, query }, key),
+    loaded(<RecordsListRoute key={key} segment={segment} query={query} />),
   recordForm: (segment: Segment, id: number | null, key: string) =>
     unbuilt('RecordFormScreen', { segment, id }, key),
   recordDetail: (segment: Segment, id: number, key: string) =>
-    unbuilt('RecordDetailScreen', { segment, id }, key),
+    loaded(<RecordDetailRoute key={key} segment={segment} id={id} />),
 };

@@ -12,14 +12,14 @@ import { loadFailureMessage, RETRY_TEXT } from '../../page/load_state';
 import { useSheetForm } from '../../page/sheet_form';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
-import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { ChoiceField } from './choice_field';
 import type { RecordModule } from './record_module';
 import { wholeNumberOf } from './choice';
-import { ASSIGN_TEXTS, CANCEL, CHOOSE } from './record_sheets_texts';
+import { ASSIGN_TEXTS, CANCEL } from './record_sheets_texts';
 import './record_sheets.css';
 
 const usersState = asyncStateOf(assignableUsersProvider);
@@ -99,25 +99,21 @@ function AssignSheet({ module, recordId, owner }: AssignSheetProps) {
               <strong className="record-sheet__owner">{owner.name}</strong>
             </p>
           )}
-          <CrmSelectField
+          <ChoiceField
             label={ASSIGN_TEXTS.userLabel}
             required
             search
             options={userOptions}
             value={userChoice}
-            allowEmpty
-            emptyLabel={CHOOSE}
-            onChanged={(picked) => setUserChoice(picked ?? null)}
+            onChanged={setUserChoice}
             error={form.err('to_user_id')}
           />
-          <CrmSelectField
+          <ChoiceField
             label={ASSIGN_TEXTS.reasonLabel}
             required
             options={reasons}
             value={reasonChoice}
-            allowEmpty
-            emptyLabel={CHOOSE}
-            onChanged={(picked) => setReasonChoice(picked ?? null)}
+            onChanged={setReasonChoice}
             error={form.err('reason')}
           />
           <CrmTextField

@@ -14,14 +14,14 @@ import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
-import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { ChoiceField } from './choice_field';
 import type { RecordModule } from './record_module';
-import { CANCEL, CHOOSE, EVENT_TEXTS, NOT_NOW } from './record_sheets_texts';
+import { CANCEL, EVENT_TEXTS, NOT_NOW } from './record_sheets_texts';
 import './record_sheets.css';
 
 export const EventSheetKind = { event: 'event', callback: 'callback', meeting: 'meeting' } as const;
@@ -98,14 +98,12 @@ function EventSheet({ module, recordId, kind, type, prompt, meta }: EventSheetPr
             </CrmAlert>
           )}
           {kind === EventSheetKind.event && (
-            <CrmSelectField
+            <ChoiceField
               label={EVENT_TEXTS.typeLabel}
               required
               options={meta.eventTypes}
               value={chosenType}
-              allowEmpty
-              emptyLabel={CHOOSE}
-              onChanged={(picked) => setChosenType(picked ?? null)}
+              onChanged={setChosenType}
               error={form.err('type')}
             />
           )}

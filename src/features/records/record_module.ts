@@ -10,6 +10,7 @@ import {
   leadsRepositoryProvider,
 } from '../../data/repositories/records_repository';
 import type { RecordsRepository } from '../../data/repositories/records_repository';
+import { KIND_TEXTS } from './records_texts';
 
 /** One stat tile of the list page: a key of the list answer's "stats", its label, icon and hue. */
 export interface StatTileSpec {
@@ -71,37 +72,39 @@ function decimal(id: number): string {
   return Number.isSafeInteger(id) ? String(id) : '0';
 }
 
+const LEADS = KIND_TEXTS.leads;
 export const leadsModule = recordModule({
   isLead: true,
   segment: 'leads',
-  plural: 'مخاطبین فروش',
-  singular: 'مخاطب فروش',
+  plural: LEADS.plural,
+  singular: LEADS.singular,
   icon: 'sparkles',
-  emptyTitle: 'مخاطب فروشی یافت نشد',
-  emptyHint: 'با تغییر فیلترها دوباره امتحان کنید یا یک مخاطب فروش جدید ثبت کنید.',
-  valueLabel: 'ارزش تخمینی',
+  emptyTitle: LEADS.emptyTitle,
+  emptyHint: LEADS.emptyHint,
+  valueLabel: LEADS.valueLabel,
   stats: Object.freeze([
-    tile('total', 'کل مخاطبین فروش', 'sparkles', 'blue'),
-    tile('open', 'در جریان', 'activity', 'amber'),
-    tile('converted', 'تبدیل‌شده', 'check-circle', 'green'),
-    tile('overdue', 'پیگیری معوق', 'clock', 'red'),
+    tile('total', LEADS.stats[0], 'sparkles', 'blue'),
+    tile('open', LEADS.stats[1], 'activity', 'amber'),
+    tile('converted', LEADS.stats[2], 'check-circle', 'green'),
+    tile('overdue', LEADS.stats[3], 'clock', 'red'),
   ]),
 });
 
+const CUSTOMERS = KIND_TEXTS.customers;
 export const customersModule = recordModule({
   isLead: false,
   segment: 'customers',
-  plural: 'مشتریان',
-  singular: 'مشتری',
+  plural: CUSTOMERS.plural,
+  singular: CUSTOMERS.singular,
   icon: 'users',
-  emptyTitle: 'مشتری‌ای یافت نشد',
-  emptyHint: 'با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.',
-  valueLabel: 'ارزش',
+  emptyTitle: CUSTOMERS.emptyTitle,
+  emptyHint: CUSTOMERS.emptyHint,
+  valueLabel: CUSTOMERS.valueLabel,
   stats: Object.freeze([
-    tile('total', 'کل مشتریان', 'users', 'blue'),
-    tile('open', 'در جریان', 'activity', 'amber'),
-    tile('won', 'موفق', 'check-circle', 'green'),
-    tile('overdue', 'پیگیری معوق', 'clock', 'red'),
+    tile('total', CUSTOMERS.stats[0], 'users', 'blue'),
+    tile('open', CUSTOMERS.stats[1], 'activity', 'amber'),
+    tile('won', CUSTOMERS.stats[2], 'check-circle', 'green'),
+    tile('overdue', CUSTOMERS.stats[3], 'clock', 'red'),
   ]),
 });
 

@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { actionsRepositoryProvider } from '../../data/repositories/actions_repository';
+import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { Stage } from '../../data/models/common';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import {
@@ -401,6 +402,18 @@ describe('assign sheet', () => {
       { to_user_id: 6, reason: 'workload', note: 'مرخصی' },
     ]);
     expect(await toast()).toHaveTextContent('کارشناس پرونده تغییر کرد.');
+  });
+
+  it('keeps the choices after a refusal of a record out of reach', async () => {
+    const t = await setup(2);
+    open((v) => showAssignSheet(v, customersModule, 5));
+    // The colleague select offers nobody until the list has arrived.
+    await act(() => t.container.get(assignableUsersProvider));
+    await pick(ASSIGN_TEXTS.userLabel, 'سارا محمدی');
+    await pick(ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
+    fireEvent.click(button(ASSIGN_TEXTS.save));
+    expect(await screen.findByText(refusals.forbidden.body.message, { exact: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^کارشناس جدید.*سارا محمدی/ })).toBeInTheDocument();
   });
 
   it('shows its retry state when the shared lists fail, and loads both again', async () => {

@@ -21,6 +21,7 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { wholeNumberOf } from './choice';
+import { ChoiceField } from './choice_field';
 import type { RecordModule } from './record_module';
 import { CANCEL, CHOOSE, NOT_NOW, PROJECT_TEXTS, STAGE_TEXTS } from './record_sheets_texts';
 import './record_sheets.css';
@@ -97,13 +98,11 @@ function StageSheet({ module, recordId, currentStage, approveWon, meta }: StageS
           />
           {lost && (
             <>
-              <CrmSelectField
+              <ChoiceField
                 label={STAGE_TEXTS.lostReasonLabel}
                 options={meta.lossReasons}
                 value={lostReason}
-                allowEmpty
-                emptyLabel={CHOOSE}
-                onChanged={(value) => setLostReason(value ?? null)}
+                onChanged={setLostReason}
                 error={form.err('lost_reason')}
               />
               <CrmTextField
@@ -230,13 +229,11 @@ function ProjectSheet({ module, recordId, prompt, meta }: ProjectSheetProps) {
             onChanged={setTitle}
             error={form.err('project_title')}
           />
-          <CrmSelectField
+          <ChoiceField
             label={PROJECT_TEXTS.serviceLabel}
             options={meta.services}
             value={service}
-            allowEmpty
-            emptyLabel={CHOOSE}
-            onChanged={(picked) => setService(picked ?? null)}
+            onChanged={setService}
             error={form.err('service')}
           />
           <CrmTextField

@@ -11,7 +11,7 @@ import { usePageGone } from '../../page/page_gone';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { useViewContext } from '../../ui/view_context';
 import { showClaySuccessDialog, type ClaySuccessDialog } from './clay_kit';
-import { useInFlight } from './use_page_load';
+import { useInFlight } from '../../page/in_flight';
 
 export interface RowAction {
   readonly question: string;

@@ -4,11 +4,10 @@
  * refusal or a not-found at any time, takes the page's place; any other failure keeps the page and
  * toasts. The page loads once when it is built; coming back to it does not reload it.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
-import { showFailure } from '../../page/load_state';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
-import { useViewContext } from '../../ui/view_context';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ApiFailure } from '../../core/api/api_failure';
+import { useFirstLoad } from '../../page/page_gone';
+import { usePageLoad as useKitPageLoad } from '../../page/page_load';
 
 export interface PageLoad<T> {
   /** The last good answer. */
@@ -20,76 +19,23 @@ export interface PageLoad<T> {
   retry(): void;
 }
 
-interface Shown<T> {
-  readonly page: T | null;
-  readonly failure: ApiFailure | null;
-}
-
+/** The page kit's load rule, run once when the page is built and again on `reload`. */
 export function usePageLoad<T>(load: () => Promise<T>): PageLoad<T> {
-  const gone = usePageGone();
-  const context = useViewContext();
-  const [shown, setShown] = useState<Shown<T>>({ page: null, failure: null });
-  const hasPage = useRef(false);
-  const generation = useRef(0);
+  const shown = useKitPageLoad<T>();
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
   });
-
+  const { load: run, clearFailure } = shown;
   const reload = useCallback(async () => {
-    const number = ++generation.current;
-    const stale = () => gone() || number !== generation.current;
-    try {
-      const page = await latestLoad.current();
-      if (stale()) return;
-      hasPage.current = true;
-      setShown({ page, failure: null });
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (stale()) return;
-      if (!hasPage.current || error instanceof ForbiddenFailure || error instanceof NotFoundFailure) {
-        hasPage.current = false;
-        setShown({ page: null, failure: error });
-      } else {
-        showFailure(context, error);
-      }
-    }
-  }, [gone, context]);
-
+    await run(() => latestLoad.current());
+  }, [run]);
   const retry = useCallback(() => {
-    setShown((now) => ({ ...now, failure: null }));
+    clearFailure();
     void reload();
-  }, [reload]);
+  }, [clearFailure, reload]);
 
   useFirstLoad(() => void reload());
 
-  return { page: shown.page, failure: shown.failure, reload, retry };
-}
-
-/**
- * The ids of the row actions under way (a claim, a purchase), from the tap through the
- * confirmation and the request: a tap on an id in the set does nothing.
- */
-export function useInFlight(): {
-  readonly ids: ReadonlySet<number>;
-  run(id: number, action: () => Promise<void>): Promise<void>;
-} {
-  const gone = usePageGone();
-  const running = useRef(new Set<number>());
-  const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
-  const run = useCallback(
-    async (id: number, action: () => Promise<void>) => {
-      if (running.current.has(id)) return;
-      running.current.add(id);
-      setIds(new Set(running.current));
-      try {
-        await action();
-      } finally {
-        running.current.delete(id);
-        if (!gone()) setIds(new Set(running.current));
-      }
-    },
-    [gone],
-  );
-  return { ids, run };
+  return { page: shown.data, failure: shown.failure, reload, retry };
 }

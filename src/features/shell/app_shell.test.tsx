@@ -13,6 +13,7 @@ import { dispatchBack } from '../../ui/back_dispatch';
 import { AppRoot } from '../../app/app_root';
 import { resetAutomaticUpdateCheck } from './app_shell';
 import { routerProvider } from '../../page/router_provider';
+import { KIND_TEXTS } from '../records/records_texts';
 
 const exitApp = vi.hoisted(() => vi.fn());
 vi.mock('../../core/platform/app_exit', () => ({ exitApp }));
@@ -42,7 +43,6 @@ async function app(userId = 1) {
 
 const reads = () => fake.requests().filter((r) => /^\/notifications\/\d+\/read$/.test(r.path));
 const meReads = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/me').length;
-const shownScreen = () => document.querySelector('.crm-page:not([hidden]) [data-testid="unbuilt-screen"]');
 
 describe('back in the shell', () => {
   it('pops a colleague back to the list of colleagues', async () => {
@@ -173,7 +173,14 @@ describe('foreground pushes and badges', () => {
     expect(before).toBe(1);
     act(() => router.go('/leads'));
     await vi.waitFor(() => expect(meReads()).toBe(before + 1));
-    expect(shownScreen()).toHaveAttribute('data-screen', 'RecordsListScreen');
+    // The screen's code loads lazily: on a busy machine that may take a while.
+    expect(
+      await screen.findByRole(
+        'heading',
+        { level: 1, name: new RegExp(KIND_TEXTS.leads.plural) },
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
   });
 });
 

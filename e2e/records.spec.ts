@@ -1,0 +1,222 @@
+import type { Locator, Page } from '@playwright/test';
+import { accessibilityViolations } from './accessibility';
+import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { LOGIN_TEXTS as L } from '../src/features/auth/login_texts';
+import { CONFIRM_OK } from '../src/ui/CrmConfirm';
+import {
+  ASSIGN_TEXTS,
+  EVENT_TEXTS,
+  NOTE_TEXTS,
+  STAGE_TEXTS,
+  WIN_TEXTS,
+} from '../src/features/records/record_sheets_texts';
+import {
+  DETAIL_TEXTS,
+  DRAWER_TEXTS,
+  KIND_TEXTS,
+  LIST_TEXTS,
+  SECTION_TEXTS,
+} from '../src/features/records/records_texts';
+
+// Seeded leads: 1 "کامران اسدی" of «شرکت آرین صنعت» (Sara's, stage "تماس اولیه"); 7 "علیرضا سلطانی",
+// unassigned in Tehran at stage "سرنخ جدید", within the supervisor's reach.
+
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+const dialog = (page: Page) => page.getByRole('dialog').last();
+const search = (page: Page) => page.getByPlaceholder(LIST_TEXTS.searchPlaceholder);
+const rows = (page: Page) => page.getByTestId(/^record-row-\d+$/);
+const scroller = (page: Page) => page.locator('[data-testid=page-scaffold]:visible');
+
+async function listRequests(fake: FakeControl, segment = 'leads'): Promise<string[]> {
+  return (await fake.log())
+    .filter((r) => r.method === 'GET' && new RegExp(`^/${segment}(\\?|$)`).test(r.path))
+    .map((r) => decodeURIComponent(r.path.replace(/\+/g, ' ')));
+}
+
+async function openLeads(page: Page) {
+  await expectPath(page, '/home');
+  await button(page, 'منو').click();
+  await button(page, /^سرنخ‌ها/).click();
+  await expectPath(page, '/leads');
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Opens a select field of the top sheet (or drawer) and picks an option. */
+async function pick(page: Page, label: string, option: string) {
+  await dialog(page)
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .click();
+  await dialog(page).getByRole('button', { name: option, exact: true }).click();
+}
+
+async function moveStage(page: Page, stage: string) {
+  await page.getByTestId('record-header').getByText(SECTION_TEXTS.stage).click();
+  await pick(page, STAGE_TEXTS.stageLabel, stage);
+}
+
+test('a salesperson’s day: find, filter, page, work a lead through to a customer, and back', async ({
+  page,
+  fake,
+}) => {
+  await fake.signInAs('supervisor');
+  await page.goto('/');
+  await openLeads(page);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText(KIND_TEXTS.leads.plural);
+
+  // Paging, then back to the first page.
+  await button(page, '۲').click();
+  await expect.poll(() => listRequests(fake)).toEqual(['/leads', '/leads?page=2']);
+  await button(page, '۱').click();
+
+  // Filters: a city applies at once; the industry waits for "apply".
+  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
+  await pick(page, DRAWER_TEXTS.city, 'تهران، استان تهران');
+  await expect(page.getByText(/^شهر: /)).toBeVisible();
+  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
+  await pick(page, DRAWER_TEXTS.industry, 'مواد غذایی');
+  await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await button(page.getByTestId('filter-drawer'), DRAWER_TEXTS.apply).click();
+  await expect(page.getByText(/^صنعت: /)).toBeVisible();
+  const requests = await listRequests(fake);
+  expect(requests.slice(2)).toEqual([
+    '/leads',
+    '/leads?city_id=1',
+    expect.stringMatching(/^\/leads\?city_id=1&industry=\w+$/),
+  ]);
+  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
+  await button(page.getByTestId('filter-drawer'), DRAWER_TEXTS.clear).click();
+  await expect.poll(async () => (await listRequests(fake)).at(-1)).toBe('/leads');
+
+  // Typing sends one search after the pause.
+  await search(page).pressSequentially('علیرضا سلطانی', { delay: 30 });
+  await expect(page.getByTestId('record-row-7')).toBeVisible();
+  expect((await listRequests(fake)).filter((r) => r.includes('q='))).toEqual(['/leads?q=علیرضا سلطانی']);
+
+  // The lead: the next stage, and the follow-up the move suggests.
+  await page.getByTestId('record-row-7').getByText('علیرضا سلطانی').click();
+  await expectPath(page, '/leads/7');
+  await moveStage(page, 'تماس اولیه');
+  await button(dialog(page), STAGE_TEXTS.save).click();
+  await expect(dialog(page).getByText(EVENT_TEXTS.callback.title)).toBeVisible();
+  await button(dialog(page), EVENT_TEXTS.callback.save).click();
+  await expect(page.getByText(/ثبت شد\.$/).last()).toBeVisible();
+  await expect(page.getByTestId('record-header').getByText('تماس اولیه')).toBeVisible();
+
+  // A new owner.
+  await button(page.getByTestId('ownership-card'), SECTION_TEXTS.changeOwner).click();
+  await expect(dialog(page).getByText(ASSIGN_TEXTS.userLabel)).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await pick(page, ASSIGN_TEXTS.userLabel, 'سارا محمدی');
+  await pick(page, ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
+  await button(dialog(page), ASSIGN_TEXTS.save).click();
+  await expect(page.getByTestId('ownership-card').getByText('سارا محمدی')).toBeVisible();
+
+  // Converted: the customer's page takes the lead's place.
+  await button(page, DETAIL_TEXTS.convert).click();
+  await button(page, CONFIRM_OK).click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('علیرضا سلطانی');
+
+  // A note on the customer.
+  await page.getByTestId('record-header').getByText(SECTION_TEXTS.note).click();
+  await dialog(page).getByLabel(NOTE_TEXTS.titleLabel).fill('قرارداد سالانه');
+  await button(dialog(page), NOTE_TEXTS.save).click();
+  await expect(page.getByText('یادداشت ذخیره شد.')).toBeVisible();
+
+  // Back: the list as it was left, reloaded once.
+  const before = (await listRequests(fake)).length;
+  await page.goBack();
+  await expectPath(page, '/leads');
+  await expect(search(page)).toHaveValue('علیرضا سلطانی');
+  await expect.poll(async () => (await listRequests(fake)).length).toBe(before + 1);
+  await expect(page.getByTestId('record-row-7')).toBeVisible();
+});
+
+test('the customers list keeps its scroll under a customer’s page', async ({ page, fake }) => {
+  await fake.signInAs('manager');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await button(page, 'مشتریان').click();
+  await expectPath(page, '/customers');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText(KIND_TEXTS.customers.singular);
+  for (const label of KIND_TEXTS.customers.stats)
+    await expect(page.locator('.crm-stat-tile').getByText(label, { exact: true })).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  const third = rows(page).nth(3);
+  await third.scrollIntoViewIfNeeded();
+  const top = await scroller(page).evaluate((e) => e.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await third.locator('.records-row__open').click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
+  await expect(page.getByTestId('record-header')).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await page.goBack();
+  await expectPath(page, '/customers');
+  await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBe(top);
+});
+
+test('a lost move with its reason', async ({ page, fake }) => {
+  await fake.signInAs('specialist');
+  await page.goto('/');
+  await openLeads(page);
+  await search(page).fill('آرین');
+  await page.getByTestId('record-row-1').getByText('کامران اسدی').click();
+  await expectPath(page, '/leads/1');
+  await moveStage(page, 'ناموفق');
+  await button(dialog(page), STAGE_TEXTS.save).click();
+  await expect(dialog(page).getByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeVisible();
+  await pick(page, STAGE_TEXTS.lostReasonLabel, 'قیمت بالا');
+  await dialog(page).getByLabel(STAGE_TEXTS.lostNoteLabel).fill('پیشنهاد رقیب ارزان‌تر بود');
+  await button(dialog(page), STAGE_TEXTS.save).click();
+  await expect(page.getByText('«کامران اسدی» به ناموفق منتقل شد.')).toBeVisible();
+  await expect(page.getByTestId('record-header').getByText('ناموفق')).toBeVisible();
+  const move = (await fake.log()).filter((r) => r.path === '/pipeline/move').at(-1);
+  expect(move?.body).toEqual({
+    type: 'lead',
+    id: 1,
+    stage_id: 8,
+    lost_reason: 'price',
+    lost_note: 'پیشنهاد رقیب ارزان‌تر بود',
+  });
+});
+
+test('a won move that needs approval, decided from the manager’s account', async ({ page }) => {
+  const signIn = async (login: string) => {
+    await page.getByLabel(L.loginLabel, { exact: true }).fill(login);
+    await page.getByLabel(L.passwordLabel, { exact: true }).fill('tavlin1234');
+    await page.getByRole('checkbox', { name: L.remember }).click();
+    await button(page, L.signIn).click();
+  };
+  const openLeadOne = async () => {
+    await openLeads(page);
+    await search(page).fill('آرین');
+    await page.getByTestId('record-row-1').getByText('کامران اسدی').click();
+    await expectPath(page, '/leads/1');
+  };
+  await page.goto('/login');
+  await signIn('specialist');
+  await openLeadOne();
+  await moveStage(page, `موفق${STAGE_TEXTS.needsApproval}`);
+  await expect(dialog(page).getByText(STAGE_TEXTS.approvalAlert)).toBeVisible();
+  await dialog(page).getByLabel(STAGE_TEXTS.managerNoteLabel).fill('پیش‌پرداخت واریز شد');
+  await button(dialog(page), STAGE_TEXTS.save).click();
+  await expect(page.getByText('درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toBeVisible();
+  const banner = page.getByTestId('stage-approval');
+  await expect(banner).toContainText('پیش‌پرداخت واریز شد');
+  await expect(banner.getByRole('button')).toHaveCount(0);
+
+  await button(page, 'منو').click();
+  await button(page, 'خروج از حساب').click();
+  await expectPath(page, '/login');
+  await signIn('manager');
+  await openLeadOne();
+  await expect(page.getByTestId('stage-approval')).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await button(page.getByTestId('stage-approval'), SECTION_TEXTS.approve).click();
+  await expect(dialog(page).getByText(WIN_TEXTS.leadConverts.trim(), { exact: false })).toBeVisible();
+  await button(dialog(page), WIN_TEXTS.approve.confirm).click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('کامران اسدی');
+});

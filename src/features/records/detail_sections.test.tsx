@@ -1,0 +1,135 @@
+import { configure, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CustomerShow, LeadShow } from '../../data/models/records';
+import { routerProvider } from '../../page/router_provider';
+import { renderInApp, signedInContainer } from '../../test/app_render';
+import { HeaderCard, noteTail, ProjectBrief, RecordBanners, SourceCard } from './detail_sections';
+import { SECTION_TEXTS as T } from './records_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const request = (extra: Record<string, unknown> = {}) => ({
+  id: 9,
+  status: 'pending',
+  requester: { id: 3, name: 'سارا محمدی', tone: 'amber' },
+  display: { created_at: '۲ آبان', decided_at: '۳ آبان' },
+  ...extra,
+});
+const lead = (data: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) =>
+  LeadShow.fromJson({ data: { id: 4, name: 'پرونده', ...data }, ...rest });
+const customer = (data: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) =>
+  CustomerShow.fromJson({ data: { id: 5, name: 'مشتری', ...data }, ...rest });
+
+async function draw(view: React.ReactElement) {
+  const t = await signedInContainer(fake, 1);
+  renderInApp(view, t.container);
+  return t;
+}
+
+describe('noteTail', () => {
+  it.each([
+    ['a note', 'یادداشت', 'زود', ' · یادداشت: «زود»'],
+    ['an empty note', 'یادداشت', '', ''],
+    ['no note', 'علت', null, ''],
+  ])('%s', (_, label, text, tail) => expect(noteTail(label, text)).toBe(tail));
+});
+
+describe('record banners', () => {
+  it('stacks a lead’s conversion banner above its stage approval, and shows the cards only with their callback', async () => {
+    const show = lead(
+      {},
+      {
+        latest_conversion_request: request(),
+        pending_stage_approval: request({ id: 10 }),
+        pending_ownership_requests: [{ id: 11, reason: 'آشنا', requester: null }],
+      },
+    );
+    await draw(<RecordBanners show={show} />);
+    const order = screen.getAllByTestId(/^(conversion-pending|stage-approval|ownership-request-\d+)$/);
+    expect(order.map((e) => e.dataset.testid)).toEqual(['conversion-pending', 'stage-approval']);
+    expect(within(order[0]!).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('puts a customer’s ownership cards above its stage approval', async () => {
+    const show = customer(
+      {},
+      {
+        pending_stage_approval: request(),
+        pending_ownership_requests: [{ id: 11, reason: 'آشنا', requester: null }],
+      },
+    );
+    await draw(<RecordBanners show={show} onDecideOwnership={vi.fn()} onDecideApproval={vi.fn()} />);
+    const order = screen.getAllByTestId(/^(stage-approval|ownership-request-\d+)$/);
+    expect(order.map((e) => e.dataset.testid)).toEqual(['ownership-request-11', 'stage-approval']);
+    expect(within(order[1]!).getByRole('button', { name: T.approve })).toBeInTheDocument();
+  });
+
+  it('names the manager of a rejection without a decider, with the reason as its tail', async () => {
+    await draw(
+      <RecordBanners
+        show={lead(
+          {},
+          { latest_conversion_request: request({ status: 'rejected', decision_note: 'زود است' }) },
+        )}
+      />,
+    );
+    expect(screen.getByTestId('conversion-rejected')).toHaveTextContent(
+      `${T.rejectedBefore}۳ آبان${T.by}${T.defaultDecider}${T.wasRejected} · ${T.reasonLabel}: «زود است»`,
+    );
+  });
+});
+
+describe('record sections', () => {
+  it('a converted lead without numbers has no quick actions at all', async () => {
+    await draw(
+      <HeaderCard detail={lead({ is_converted: true }).detail} onFollowup={vi.fn()} onStage={vi.fn()} />,
+    );
+    expect(screen.getByText(T.convertedBadge)).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/^quick-\d+$/)).toEqual([]);
+  });
+
+  it('the project card of a technical quote: its badge and subtitle; no value shows a dash', async () => {
+    const detail = lead({
+      stage: { id: 4, key: 'technical_quote', label: 'برآورد' },
+      project_title: 'سامانه',
+      estimated_value: 0,
+      display: { estimated_value_short: '۰ تومان' },
+    }).detail;
+    await draw(<ProjectBrief detail={detail} />);
+    expect(screen.getByText(T.awaitingEstimate)).toBeInTheDocument();
+    expect(screen.getByText(T.technicalQuote)).toBeInTheDocument();
+    expect(screen.getByText(T.approxValue).nextSibling).toHaveTextContent('—');
+  });
+
+  it('links a referrer by its type, and offers no portal switch without an account', async () => {
+    const show = lead(
+      {},
+      {
+        referral: {
+          referred_by: 'کامران',
+          referrer: { type: 'lead', id: 8 },
+          portal_referrals: '۲ معرفی',
+          portal_blocked: true,
+        },
+      },
+    );
+    const t = await draw(<SourceCard show={show} onTogglePortal={vi.fn()} />);
+    const push = vi.spyOn(t.container.get(routerProvider), 'push').mockResolvedValue(undefined);
+    expect(screen.getByText(T.blocked)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: T.unblock })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'کامران' }));
+    expect(push).toHaveBeenCalledWith('/leads/8');
+  });
+
+  it('shows a referrer without id as plain text', async () => {
+    await draw(
+      <SourceCard
+        show={customer({}, { referral: { referred_by: 'نمایشگاه', referrer: { type: 'campaign' } } })}
+      />,
+    );
+    expect(screen.getByText('نمایشگاه')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'نمایشگاه' })).toBeNull();
+  });
+});

@@ -1,0 +1,243 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { RETRY_TEXT } from '../../page/load_state';
+import { routerProvider } from '../../page/router_provider';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { assignableUsersProvider } from '../../data/repositories/meta_repository';
+import { CHOOSE } from './record_sheets_texts';
+import { customersModule, leadsModule, type RecordModule } from './record_module';
+import { DRAWER_TEXTS, LIST_TEXTS } from './records_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const MANAGER = 1;
+const SUPERVISOR = 2;
+const SARA = 3;
+
+const listLoads = (segment = 'leads') =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && new RegExp(`^/${segment}(\\?|$)`).test(r.path))
+    .map((r) => decodeURIComponent(r.path.replace(/\+/g, ' ')));
+
+async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typeof signedInContainer>[2]) {
+  const t = await signedInContainer(fake, userId, edit);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  return { ...t, router };
+}
+
+const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
+const shownRows = async (module: RecordModule = leadsModule) => {
+  await screen.findByRole(
+    'heading',
+    { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
+    { timeout: 10_000 },
+  );
+  return rows();
+};
+const search = () => screen.getByPlaceholderText(LIST_TEXTS.searchPlaceholder);
+
+describe('records list', () => {
+  it('shows the figures, the count in the subtitle and the rows with their lines', async () => {
+    await openList('/leads');
+    expect((await shownRows()).length).toBeGreaterThan(0);
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading.textContent).toMatch(
+      new RegExp(`^${leadsModule.plural}\\s+[۰-۹]+ ${leadsModule.singular}$`),
+    );
+    for (const spec of leadsModule.stats) expect(screen.getByText(spec.label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: leadsModule.newLabel() })).toBeInTheDocument();
+    const first = rows()[0]!;
+    for (const label of [LIST_TEXTS.stage, LIST_TEXTS.owner, LIST_TEXTS.city, leadsModule.valueLabel])
+      expect(within(first).getByText(label)).toBeInTheDocument();
+    expect(listLoads()).toEqual(['/leads']);
+  });
+
+  it('searches once after a pause in typing, with the trimmed text; spaces only drop the search', async () => {
+    await openList('/leads');
+    await shownRows();
+    fireEvent.change(search(), { target: { value: 'ک' } });
+    fireEvent.change(search(), { target: { value: '  کامران  ' } });
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.getByText('جستجو: کامران')).toBeInTheDocument();
+    fireEvent.change(search(), { target: { value: '   ' } });
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران', '/leads']));
+  });
+
+  it('keeps the rows and the applied search when a later load fails', async () => {
+    await openList('/leads?q=کامران');
+    const before = (await shownRows()).length;
+    expect(search()).toHaveValue('کامران');
+    fake.fault({ ...refusals.server, path: '/leads', method: 'GET' });
+    fireEvent.change(search(), { target: { value: 'چیز دیگر' } });
+    expect(await screen.findByText(refusals.server.body.message)).toBeInTheDocument();
+    expect(rows()).toHaveLength(before);
+    expect(search()).toHaveValue('کامران');
+  });
+
+  it.each([
+    ['a lost connection offers a retry', { kind: 'drop' } as const, CONNECTION_ERROR_TEXT, true],
+    ['a refusal does not', refusals.forbidden, refusals.forbidden.body.message, false],
+  ])('a failed first load: %s', async (_, fault, message, retry) => {
+    fake.fault({ ...fault, path: '/leads', method: 'GET' });
+    await openList('/leads');
+    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT }) !== null).toBe(retry);
+    if (!retry) return;
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  });
+
+  it('asks for the last page again when a page beyond the end comes back empty', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: { data: [], meta: { current_page: 2, last_page: 1 }, stats: {} },
+      path: '/leads',
+      method: 'GET',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?page=2', '/leads']));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  });
+
+  it('shows the empty state with the create button only for those who may create', async () => {
+    await openList('/customers?q=هیچ‌کس', SARA, (me) => ({
+      ...me,
+      permissions: Object.fromEntries(
+        Object.entries(me.permissions as Record<string, unknown>).filter(
+          ([key]) => key !== 'customers.create',
+        ),
+      ),
+    }));
+    expect(await screen.findByText(customersModule.emptyTitle, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.getByText(customersModule.emptyHint)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: customersModule.newLabel() })).toBeNull();
+    // A specialist has no scoped filters, but the chips of the applied ones still show.
+    expect(screen.queryByRole('button', { name: LIST_TEXTS.filters })).toBeNull();
+    expect(screen.getByText('جستجو: هیچ‌کس')).toBeInTheDocument();
+  });
+
+  it('offers in a row menu only what the row allows', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    const menuOf = async (name: string) => {
+      const row = rows().find((r) => within(r).queryByText(name))!;
+      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      return items;
+    };
+    expect(await menuOf('کامران اسدی')).toEqual([
+      LIST_TEXTS.view,
+      LIST_TEXTS.edit,
+      LIST_TEXTS.assign,
+      LIST_TEXTS.convert,
+      LIST_TEXTS.delete,
+    ]);
+  });
+});
+
+describe('records list: navigation', () => {
+  it('takes a new query of its location while it is the top page, not while a record stands over it', async () => {
+    const { router } = await openList('/leads');
+    await shownRows();
+    act(() => router.go('/leads?q=کامران&stage_id=2'));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران&stage_id=2']));
+    await waitFor(() => expect(search()).toHaveValue('کامران'));
+    act(() => void router.push('/leads/1'));
+    await screen.findByTestId('record-header', {}, { timeout: 10_000 });
+    act(() => router.pop());
+    await waitFor(() => expect(listLoads()).toHaveLength(3));
+    expect(listLoads()[2]).toBe('/leads?q=کامران&stage_id=2');
+  });
+
+  it('after an assignment from the customers list opens the customer', async () => {
+    const { router, container } = await openList('/customers', MANAGER);
+    const row = (await shownRows(customersModule))[0]!;
+    const id = Number(row.dataset.testid!.replace('record-row-', ''));
+    fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: LIST_TEXTS.assign }));
+    // The colleague select offers nobody until the list has arrived.
+    await act(() => container.get(assignableUsersProvider));
+    const pickIn = async (label: string, option: string) => {
+      fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}`) }));
+      const dialogs = await screen.findAllByRole('dialog');
+      fireEvent.click(within(dialogs.at(-1)!).getByRole('button', { name: option }));
+      await act(async () => {});
+    };
+    await pickIn('کارشناس جدید', 'حمید نوری');
+    await pickIn('دلیل تغییر', 'تعادل حجم کار');
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت تخصیص' }));
+    await waitFor(() => expect(router.currentPath).toBe(customersModule.showPath(id)));
+  });
+});
+
+describe('filters drawer', () => {
+  const openDrawer = async () => {
+    const filters = screen.getByRole('button', { name: new RegExp(`^${LIST_TEXTS.filters}`) });
+    // The button rests while a drawer it opened is still closing.
+    await waitFor(() => expect(filters).toBeEnabled());
+    fireEvent.click(filters);
+    return screen.findByTestId('filter-drawer');
+  };
+  const pickIn = async (label: string, option: string) => {
+    fireEvent.click(
+      within(await screen.findByTestId('filter-drawer')).getByRole('button', {
+        name: new RegExp(`^${label}`),
+      }),
+    );
+    const dialogs = await screen.findAllByRole('dialog');
+    fireEvent.click(within(dialogs.at(-1)!).getByRole('button', { name: option }));
+    await act(async () => {});
+  };
+
+  it('a city applies at once with every filter, the search included', async () => {
+    await openList('/leads?q=ک');
+    await shownRows();
+    await openDrawer();
+    await pickIn(DRAWER_TEXTS.city, 'تهران، استان تهران');
+    await waitFor(() => expect(listLoads()).toEqual(['/leads?q=ک', '/leads?q=ک&city_id=1']));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect(screen.getByText(/^شهر: /)).toBeInTheDocument();
+  });
+
+  it('an industry waits for "apply"; closing the drawer drops it', async () => {
+    await openList('/leads');
+    await shownRows();
+    await openDrawer();
+    const drawer = screen.getByTestId('filter-drawer');
+    await pickIn(DRAWER_TEXTS.industry, 'مواد غذایی');
+    expect(screen.getByTestId('filter-drawer')).toBe(drawer);
+    fireEvent.click(within(drawer).getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
+    expect(listLoads()).toEqual(['/leads']);
+    await openDrawer();
+    await pickIn(DRAWER_TEXTS.industry, 'مواد غذایی');
+    await pickIn(DRAWER_TEXTS.owner, DRAWER_TEXTS.unassigned);
+    await waitFor(() => expect(listLoads()).toHaveLength(2));
+    expect(listLoads()[1]).toMatch(/^\/leads\?industry=[^&]+&owner_id=unassigned$/);
+  });
+
+  it('"clear" drops every filter and the search; the empty stage sends nothing', async () => {
+    await openList('/leads?q=ک&stage_id=2');
+    await shownRows();
+    await openDrawer();
+    await pickIn(DRAWER_TEXTS.stage, CHOOSE);
+    await waitFor(() => expect(listLoads()).toEqual(['/leads?q=ک&stage_id=2', '/leads?q=ک']));
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: DRAWER_TEXTS.clear }));
+    await waitFor(() => expect(listLoads().at(-1)).toBe('/leads'));
+    expect(search()).toHaveValue('');
+  });
+});
