@@ -221,12 +221,12 @@ function applyValues(call: Call, entry: CalendarEntry | null, values: EventValue
 
 /**
  * The event of the path, when the user may change it: the rows announce update and complete only
- * for a planned event of the user's own or of a colleague they lead.
+ * for a planned event of the user's own or of a colleague they lead. Any other user's event is
+ * refused (403), as the calendar may show it; only an id that names no event is not found.
  */
 function changeable(call: Call): CalendarEntry | Response {
   const entry = entriesOf(call.tenant).find(({ event }) => String(event.id) === call.params.id);
-  if (!entry || !visibleEntries(call.tenant, call.user).some((e) => e.event === entry.event))
-    return notFound();
+  if (!entry) return notFound();
   return entry.event.status === 'planned' && mayChange(call.tenant, call.user, entry.event)
     ? entry
     : forbidden();

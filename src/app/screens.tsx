@@ -18,6 +18,18 @@ const AuditScreen = lazy(() =>
   import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
 );
 
+const FollowUpsScreen = lazy(() =>
+  import('../features/followups/followups_screen').then((m) => ({ default: m.FollowUpsScreen })),
+);
+const CalendarScreen = lazy(() =>
+  import('../features/calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+);
+const NotesScreen = lazy(() =>
+  import('../features/notes/notes_screen').then((m) => ({ default: m.NotesScreen })),
+);
+const ActivitiesScreen = lazy(() =>
+  import('../features/activities/activities_screen').then((m) => ({ default: m.ActivitiesScreen })),
+);
 const PipelineScreen = lazy(() =>
   import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
 );
@@ -115,10 +127,10 @@ export const screens = {
   terms: () => loaded(<TermsScreen />),
   training: ({ gate }: { gate: boolean }) => loaded(<TrainingScreen gate={gate} />),
   dashboard: () => loaded(<DashboardScreen />),
-  followUps: (query: Query) => unbuilt('FollowUpsScreen', { query }),
-  calendar: (query: Query) => unbuilt('CalendarScreen', { query }),
-  notes: (query: Query) => unbuilt('NotesScreen', { query }),
-  activities: (query: Query) => unbuilt('ActivitiesScreen', { query }),
+  followUps: (query: Query) => loaded(<FollowUpsScreen query={query} />),
+  calendar: (query: Query) => loaded(<CalendarScreen query={query} />),
+  notes: (query: Query) => loaded(<NotesScreen query={query} />),
+  activities: (query: Query) => loaded(<ActivitiesScreen query={query} />),
   profile: () => loaded(<ProfileScreen />),
   notifications: (query: Query) => (
     <Suspense>

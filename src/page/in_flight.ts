@@ -1,15 +1,23 @@
 /** Row actions that confirm or send keep the ids under way, so a second tap on one does nothing. */
 import { useCallback, useRef, useState } from 'react';
+import { ApiFailure } from '../core/api/api_failure';
+import { useViewContext } from '../ui/view_context';
+import { showFailure } from './failure_toast';
 import { usePageGone } from './page_gone';
 
-/**
- * The ids of the row actions under way (a claim, a purchase), from the tap through the
- * confirmation and the request: a tap on an id in the set does nothing.
- */
-export function useInFlight(): {
+export interface InFlight {
+  /** The ids whose action is under way, for views that show it (a spinner). */
   readonly ids: ReadonlySet<number>;
+  /** Runs the action for the id unless one is under way; an API failure it lets through is an error toast. */
   run(id: number, action: () => Promise<void>): Promise<void>;
-} {
+}
+
+/**
+ * The ids of the row actions under way (a claim, a purchase, a delete, a pin), from the tap
+ * through the confirmation and the request: a tap on an id in the set does nothing.
+ */
+export function useInFlight(): InFlight {
+  const context = useViewContext();
   const gone = usePageGone();
   const running = useRef(new Set<number>());
   const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -20,12 +28,15 @@ export function useInFlight(): {
       setIds(new Set(running.current));
       try {
         await action();
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+        if (!gone()) showFailure(context, error);
       } finally {
         running.current.delete(id);
         if (!gone()) setIds(new Set(running.current));
       }
     },
-    [gone],
+    [context, gone],
   );
   return { ids, run };
 }

@@ -28,36 +28,74 @@ export interface QueryLoad<Q, D> {
   currentQuery(): Q;
 }
 
-export function useQueryLoad<Q, D>(
-  load: (query: Q) => Promise<D>,
-  initialQuery: Q,
-  /** Called after the answer to an explicitly given query is shown (not a refresh or a retry). */
-  onShownGiven?: () => void,
-): QueryLoad<Q, D> {
+/** The view of a paged list: also the page on show. */
+export interface PagedView<Q, D> extends QueryView<Q, D> {
+  readonly page: number;
+}
+
+export interface PagedLoadOptions<Q, D> {
+  readonly load: (query: Q, page: number) => Promise<D>;
+  /**
+   * When an answer beyond the first page has nothing to show, the page to ask again (the server's
+   * last page); null when the answer has something.
+   */
+  readonly pageOfEmpty?: (data: D) => number | null;
+  /** An answer was shown; `asked` when its query or page was given (not a refresh or a retry). */
+  readonly onShown?: (shown: PagedView<Q, D>, asked: boolean) => void;
+  /** A later failure leaves the content: the page puts its controls back to what is shown. */
+  readonly onKeptFailure?: (shown: PagedView<Q, D>) => void;
+}
+
+export interface PagedLoad<Q, D> {
+  readonly view: PagedView<Q, D>;
+  /** Loads the given query and page; what is not given stays as shown. */
+  reload(change?: { readonly query?: Q; readonly page?: number }): Promise<void>;
+  /** Clears the failure (the loading block shows) and loads the query and page on show again. */
+  retry(): void;
+  /** The query on show now, also for callbacks made before the last answer. */
+  currentQuery(): Q;
+}
+
+/** The routine for a query and a page; an empty page beyond the first falls back to the last one. */
+export function usePagedLoad<Q, D>(initialQuery: Q, options: PagedLoadOptions<Q, D>): PagedLoad<Q, D> {
   const context = useViewContext();
   const gone = usePageGone();
-  const [view, setView] = useState<QueryView<Q, D>>({ query: initialQuery, data: null, failure: null });
+  const [view, setView] = useState<PagedView<Q, D>>({
+    query: initialQuery,
+    page: 1,
+    data: null,
+    failure: null,
+  });
   const shown = useRef(view);
-  const show = useCallback((next: QueryView<Q, D>) => {
+  const show = useCallback((next: PagedView<Q, D>) => {
     shown.current = next;
     setView(next);
   }, []);
   const generation = useRef(0);
-  const latest = useRef({ load, onShownGiven });
+  const latest = useRef(options);
   useLayoutEffect(() => {
-    latest.current = { load, onShownGiven };
+    latest.current = options;
   });
 
   const reload = useCallback(
-    async (given?: Q) => {
-      const query = given === undefined ? shown.current.query : given;
+    async (change: { readonly query?: Q; readonly page?: number } = {}) => {
+      const { load, pageOfEmpty, onShown, onKeptFailure } = latest.current;
+      const query = change.query === undefined ? shown.current.query : change.query;
+      let page = change.page ?? shown.current.page;
       const number = ++generation.current;
       const stale = () => gone() || number !== generation.current;
       try {
-        const data = await latest.current.load(query);
+        let data = await load(query, page);
         if (stale()) return;
-        show({ query, data, failure: null });
-        if (given !== undefined) latest.current.onShownGiven?.();
+        const again = page > 1 ? (pageOfEmpty?.(data) ?? null) : null;
+        if (again !== null) {
+          // The list shrank under the page asked for: show its last page instead.
+          page = Math.max(1, again);
+          data = await load(query, page);
+          if (stale()) return;
+        }
+        show({ query, page, data, failure: null });
+        onShown?.(shown.current, change.query !== undefined || change.page !== undefined);
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
         if (stale()) return;
@@ -65,8 +103,12 @@ export function useQueryLoad<Q, D>(
           shown.current.data === null ||
           error instanceof ForbiddenFailure ||
           error instanceof NotFoundFailure;
-        if (replaces) show({ ...shown.current, data: null, failure: error });
-        else showFailure(context, error);
+        if (replaces) {
+          show({ ...shown.current, data: null, failure: error });
+        } else {
+          onKeptFailure?.(shown.current);
+          showFailure(context, error);
+        }
       }
     },
     [gone, show, context],
@@ -79,5 +121,23 @@ export function useQueryLoad<Q, D>(
 
   const currentQuery = useCallback(() => shown.current.query, []);
 
+  return { view, reload, retry, currentQuery };
+}
+
+/** The routine for a query alone. */
+export function useQueryLoad<Q, D>(
+  load: (query: Q) => Promise<D>,
+  initialQuery: Q,
+  /** Called after the answer to an explicitly given query is shown (not a refresh or a retry). */
+  onShownGiven?: () => void,
+): QueryLoad<Q, D> {
+  const paged = usePagedLoad<Q, D>(initialQuery, {
+    load: (query) => load(query),
+    onShown: (_shown, asked) => {
+      if (asked) onShownGiven?.();
+    },
+  });
+  const { reload: reloadPaged, retry, currentQuery, view } = paged;
+  const reload = useCallback((query?: Q) => reloadPaged(query === undefined ? {} : { query }), [reloadPaged]);
   return { view, reload, retry, currentQuery };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CrmIcon } from '../design/CrmIcon';
 import { BackLayer, useBackHandler } from './back_dispatch';
@@ -59,6 +59,8 @@ function MenuEntryView({ entry, choose }: { entry: CrmMenuEntry; choose: (action
 
 interface MenuPlace {
   readonly top: number;
+  /** The trigger's top edge, for a menu that has no room below it. */
+  readonly above: number;
   /** Distance from the viewport edge the menu is aligned to (right in right-to-left screens). */
   readonly edge: number;
   readonly rtl: boolean;
@@ -69,13 +71,30 @@ function placeUnder(anchor: HTMLElement): MenuPlace {
   const a = anchor.getBoundingClientRect();
   const rtl = getComputedStyle(anchor).direction !== 'ltr';
   const edge = Math.max(8, rtl ? window.innerWidth - a.right : a.left);
-  return { top: a.bottom + 4, edge, rtl };
+  return { top: a.bottom + 4, above: a.top - 4, edge, rtl };
+}
+
+/** Keeps a placed menu inside the viewport: shifted back from the far edge, above its trigger when nothing fits below. */
+function keepInView(menu: HTMLElement, place: MenuPlace): void {
+  const box = menu.getBoundingClientRect();
+  const margin = 8;
+  const overflow = place.rtl ? margin - box.left : box.right - (window.innerWidth - margin);
+  if (overflow > 0) {
+    menu.style[place.rtl ? 'right' : 'left'] = `${Math.max(margin, place.edge - overflow)}px`;
+  }
+  if (box.bottom > window.innerHeight - margin && place.above - box.height >= margin) {
+    menu.style.top = `${place.above - box.height}px`;
+  }
 }
 
 /** A trigger that toggles a small menu of actions anchored to it, above the page frame. */
 export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps) {
   const [place, setPlace] = useState<MenuPlace | null>(null);
   const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (place && menu.current) keepInView(menu.current, place);
+  }, [place]);
   const open = place !== null;
   const toggle = () => setPlace(open || !anchor ? null : placeUnder(anchor));
   const close = () => setPlace(null);
@@ -116,6 +135,7 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
           <>
             <div className="crm-menu-backdrop" data-testid="menu-backdrop" onClick={() => close()} />
             <div
+              ref={menu}
               role="menu"
               className="crm-menu"
               style={{ minWidth, top: place.top, [place.rtl ? 'right' : 'left']: place.edge }}

@@ -1,0 +1,250 @@
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
+import { faDigits } from '../../core/format/persian';
+import { RETRY_TEXT } from '../../page/load_state';
+import { CONFIRM_OK } from '../../ui/CrmConfirm';
+import { CLEAR_DATE } from '../../ui/CrmDatePicker';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
+import { dayAfter } from './followup_sheets';
+import {
+  COMPLETE_LABEL,
+  COMPLETE_SUBMIT,
+  COMPLETE_TITLE,
+  CREATE_FOLLOWUP,
+  DELETE_EVENT_CONFIRM,
+  DELETE_LABEL,
+  EDIT_FOLLOWUP_TITLE,
+  EDIT_LABEL,
+  EVENT_FIELDS,
+  FOLLOWUPS_TITLE,
+  PICK_LABEL,
+  RESCHEDULE_LABEL,
+  RESCHEDULE_SUBMIT,
+  RESCHEDULE_TITLE,
+  SAVE_CHANGES,
+  SUBMIT_LABEL,
+} from './followups_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const SUPERVISOR = 2;
+const SPECIALIST = 3;
+
+async function openList(user = SPECIALIST) {
+  const road = await openScreen(fake, user, '/followups', FOLLOWUPS_TITLE);
+  await screen.findByTestId('followup-101');
+  return road;
+}
+
+const row = (id: number) => within(screen.getByTestId(`followup-${id}`));
+const lists = () => requestsTo(fake, 'GET', /^\/followups(\?|$)/);
+
+async function openCreate() {
+  fireEvent.click(screen.getByRole('button', { name: CREATE_FOLLOWUP }));
+  return within(await screen.findByTestId('event-form'));
+}
+
+async function openEdit(id: number) {
+  fireEvent.click(row(id).getByRole('button', { name: MORE_ACTIONS }));
+  fireEvent.click(screen.getByRole('menuitem', { name: EDIT_LABEL }));
+  const form = within(await screen.findByTestId('event-form'));
+  await form.findByTestId('event-title');
+  return form;
+}
+
+/** Picks a day of the month the date sheet opens on (the last one by default); answers what the form then sends. */
+async function pickDay(fieldId: string, day?: number): Promise<string> {
+  fireEvent.click(screen.getByTestId(fieldId));
+  const days = within(await screen.findByTestId('jalali-grid')).getAllByRole('button');
+  const index = day === undefined ? days.length - 1 : day - 1;
+  fireEvent.click(days[index]!);
+  const date = formatJalali({ ...JalaliDate.today(), day: index + 1 });
+  await waitFor(() => expect(screen.getByTestId(fieldId)).toHaveTextContent(faDigits(date)));
+  return date;
+}
+
+describe('the event form', () => {
+  it('sends only what was filled, in ASCII digits, and shows the server’s field message where it belongs', async () => {
+    await openList();
+    const form = await openCreate();
+    fireEvent.change(await form.findByTestId('event-title'), { target: { value: '  تماس پیگیری  ' } });
+    const date = await pickDay('event-date', 20);
+    fireEvent.click(form.getByTestId('event-start'));
+    fireEvent.click(await screen.findByTestId('time-preset-09:30'));
+    await waitFor(() => expect(form.getByTestId('event-start')).toHaveTextContent('۰۹:۳۰'));
+    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    // Neither a customer nor a lead: the server names the field.
+    expect(await form.findByText('مشتری یا سرنخ رویداد را انتخاب کنید.')).toBeInTheDocument();
+    expect(lastBody(fake, 'POST', '/events')).toEqual({
+      type: 'followup',
+      title: 'تماس پیگیری',
+      starts_at: date,
+      starts_time: '09:30',
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    // The sheet stays with what was typed; with a customer the save goes through.
+    expect(form.getByTestId('event-title')).toHaveValue('  تماس پیگیری  ');
+    await pick('event-customer', 'مریم یوسفی');
+    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    expect(await screen.findByRole('status')).toHaveTextContent('«تماس پیگیری» ثبت شد.');
+    await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
+    await waitFor(() => expect(lists()).toHaveLength(2));
+  });
+
+  it('sends no type when the empty entry is chosen, and one request for a double press', async () => {
+    await openList();
+    const form = await openCreate();
+    await pick('event-type', PICK_LABEL);
+    fake.fault({ kind: 'delay', ms: 150, path: '/events', method: 'POST' });
+    const submit = form.getByRole('button', { name: SUBMIT_LABEL });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(await form.findByText('نوع رویداد را انتخاب کنید.')).toBeInTheDocument();
+    expect(requestsTo(fake, 'POST', /^\/events$/)).toHaveLength(1);
+    expect(lastBody(fake, 'POST', '/events')).toEqual({});
+  });
+
+  it.each([
+    ['a specialist, without the assignee field', SPECIALIST, false],
+    ['a supervisor, with the assignee preselected', SUPERVISOR, true],
+  ])('edits through PUT "/events/<id>" as %s', async (_who, user, assignee) => {
+    await openList(user);
+    const form = await openEdit(101);
+    expect(screen.getByRole('heading', { name: EDIT_FOLLOWUP_TITLE })).toBeInTheDocument();
+    expect(form.queryByTestId('event-user') !== null).toBe(assignee);
+    fireEvent.change(form.getByTestId('event-location'), { target: { value: 'دفتر' } });
+    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    expect(await screen.findByRole('status')).toHaveTextContent('رویداد به‌روزرسانی شد.');
+    const body = lastBody(fake, 'PUT', '/events/101') as Record<string, unknown>;
+    expect(body).toMatchObject({
+      type: 'followup',
+      title: 'تماس برای هماهنگی دمو',
+      lead_id: '1',
+      location: 'دفتر',
+    });
+    expect(Object.hasOwn(body, 'user_id')).toBe(assignee);
+    if (assignee) expect(body.user_id).toBe('3');
+  });
+
+  it('preselects and sends the default assignee of a new event', async () => {
+    await openList(SUPERVISOR);
+    const form = await openCreate();
+    await waitFor(() => expect(form.getByTestId('event-user')).toHaveTextContent('علی رضایی'));
+    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    await form.findByText('عنوان رویداد الزامی است.');
+    expect(lastBody(fake, 'POST', '/events')).toEqual({ type: 'followup', user_id: '2' });
+  });
+
+  it('deletes after confirmation', async () => {
+    await openList();
+    const form = await openEdit(102);
+    fireEvent.click(form.getByRole('button', { name: DELETE_LABEL }));
+    fireEvent.click(await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    expect(screen.queryByText(DELETE_EVENT_CONFIRM)).toBeNull();
+    expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/102']);
+    await waitFor(() => expect(screen.queryByTestId('followup-102')).toBeNull());
+  });
+
+  it('shows a failed options load with a retry, then the form', async () => {
+    await openList();
+    fake.fault({ kind: 'drop', path: '/followups/form' });
+    const form = await openCreate();
+    expect(await form.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(form.queryByRole('button', { name: SUBMIT_LABEL })).toBeNull();
+    fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
+    expect(await form.findByTestId('event-title')).toBeInTheDocument();
+    expect(form.getByText(EVENT_FIELDS.date)).toBeInTheDocument();
+  });
+});
+
+describe('the complete sheet', () => {
+  it('sends an empty body when untouched, and the outcome and next date only when given', async () => {
+    await openList();
+    fireEvent.click(row(101).getByRole('button', { name: COMPLETE_LABEL }));
+    const sheet = within(sheetTitled(COMPLETE_TITLE));
+    expect(sheet.getByText('تماس برای هماهنگی دمو — کامران اسدی')).toBeInTheDocument();
+    fireEvent.click(sheet.getByRole('button', { name: COMPLETE_SUBMIT }));
+    expect(await sheet.findByText('نتیجه پیگیری را انتخاب کنید.')).toBeInTheDocument();
+    expect(lastBody(fake, 'POST', '/events/101/complete')).toEqual({});
+    await pick('complete-outcome', 'موفق');
+    // The date sheet opens on this month; its last day is never past.
+    const next = await pickDay('complete-date');
+    fireEvent.click(sheet.getByRole('button', { name: COMPLETE_SUBMIT }));
+    await waitFor(() => expect(screen.queryByText(COMPLETE_TITLE)).toBeNull());
+    const body = lastBody(fake, 'POST', '/events/101/complete') as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['outcome', 'next_date']);
+    expect(body.outcome).toBe('successful');
+    expect(body.next_date).toBe(next);
+  });
+});
+
+describe('the reschedule sheet', () => {
+  it('sends tomorrow at the follow-up’s own time, unchanged', async () => {
+    await openList();
+    // Only an overdue row offers it as a button; every changeable row has it in its menu.
+    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(screen.getByRole('menuitem', { name: RESCHEDULE_LABEL }));
+    const sheet = within(sheetTitled(RESCHEDULE_TITLE));
+    fireEvent.click(sheet.getByRole('button', { name: RESCHEDULE_SUBMIT }));
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({
+      starts_at: formatJalali(dayAfter(JalaliDate.today())),
+      starts_time: '14:30',
+    });
+  });
+
+  it('offers 10:00 for a follow-up without a time, and a cleared date shows the server’s message under it', async () => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: { data: [{ id: 101, title: 'تماس', is_overdue: true, can: { update: true, complete: true } }] },
+      path: '/followups',
+      method: 'GET',
+    });
+    await openList();
+    fireEvent.click(row(101).getByRole('button', { name: RESCHEDULE_LABEL }));
+    const sheet = within(sheetTitled(RESCHEDULE_TITLE));
+    expect(sheet.getByText('تماس — بدون مشتری')).toBeInTheDocument();
+    fireEvent.click(sheet.getByTestId('reschedule-date'));
+    fireEvent.click(await screen.findByRole('button', { name: CLEAR_DATE }));
+    await waitFor(() => expect(sheet.getByTestId('reschedule-date')).toHaveTextContent(/^$/));
+    fireEvent.click(sheet.getByRole('button', { name: RESCHEDULE_SUBMIT }));
+    expect(await sheet.findByText('تاریخ جدید را وارد کنید.')).toBeInTheDocument();
+    expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({ starts_time: '10:00' });
+    await pause(20);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the day after', () => {
+  it.each([
+    [
+      { year: 1404, month: 8, day: 15 },
+      { year: 1404, month: 8, day: 16 },
+    ],
+    [
+      { year: 1404, month: 6, day: 31 },
+      { year: 1404, month: 7, day: 1 },
+    ],
+    [
+      { year: 1403, month: 12, day: 29 },
+      { year: 1403, month: 12, day: 30 },
+    ],
+    [
+      { year: 1403, month: 12, day: 30 },
+      { year: 1404, month: 1, day: 1 },
+    ],
+    [
+      { year: 1404, month: 12, day: 29 },
+      { year: 1405, month: 1, day: 1 },
+    ],
+  ])('of %o is %o', (date, next) => {
+    expect(dayAfter(date)).toEqual(next);
+  });
+});

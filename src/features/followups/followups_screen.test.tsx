@@ -1,0 +1,232 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { RETRY_TEXT } from '../../page/load_state';
+import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
+import {
+  ALL_OWNERS,
+  COMPLETE_LABEL,
+  CREATE_FOLLOWUP,
+  DELETE_FOLLOWUP_CONFIRM,
+  DELETE_LABEL,
+  EDIT_LABEL,
+  EMPTY_TITLE,
+  FOLLOWUPS_TITLE,
+  OPEN_RECORD_LABEL,
+  RESCHEDULE_LABEL,
+  STAT_LABELS,
+  VIEW_LABEL,
+} from './followups_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+/** The seeded supervisor, who sees the team's work and may filter it. */
+const SUPERVISOR = 2;
+/** The seeded specialist: two follow-ups today (101, 102), six overdue, 21 done over two pages. */
+const SPECIALIST = 3;
+
+const open = (path = '/followups', user = SPECIALIST) => openScreen(fake, user, path, FOLLOWUPS_TITLE);
+const lists = () => requestsTo(fake, 'GET', /^\/followups(\?|$)/);
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^followup-\d+$/)
+    .map((row) => Number(row.dataset.testid!.slice('followup-'.length)));
+const row = (id: number) => within(screen.getByTestId(`followup-${id}`));
+const tile = (label: string) =>
+  screen
+    .getAllByText(label)
+    .map((text) => text.closest<HTMLElement>('.crm-stat-tile'))
+    .find((found) => found !== null)!;
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(label) });
+
+/** The next list answer, as the server could send it. */
+const nextList = (body: unknown) =>
+  fake.fault({ kind: 'status', status: 200, body, path: '/followups', method: 'GET' });
+
+const ROW = {
+  title: 'تماس',
+  type_label: 'پیگیری تلفنی',
+  status_label: 'عقب‌افتاده',
+  status_color: 'red',
+  display: { due: 'دیروز' },
+};
+
+describe('follow-ups: the list', () => {
+  it('opens on the server’s segment, with its figures, tabs and rows; an empty segment is not sent', async () => {
+    await open('/followups?segment=');
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    expect(lists()).toEqual(['/followups']);
+    expect(tab('امروز')).toHaveAttribute('aria-selected', 'true');
+    expect(within(tile(STAT_LABELS.today)).getByText('۲')).toBeInTheDocument();
+    expect(within(tile(STAT_LABELS.overdue)).getByText('۶')).toBeInTheDocument();
+    expect(row(101).getByText('تماس برای هماهنگی دمو')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: CREATE_FOLLOWUP })).toHaveLength(1);
+  });
+
+  it('shows "۰" for a missing figure and the empty state with the create button', async () => {
+    nextList({ data: [], stats: { today: { value: 1, display: '۱' } }, segments: [] });
+    await open();
+    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
+    expect(within(tile(STAT_LABELS.today)).getByText('۱')).toBeInTheDocument();
+    expect(within(tile(STAT_LABELS.overdue)).getByText('۰')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: CREATE_FOLLOWUP })).toHaveLength(2);
+  });
+
+  it('switches segments, and asks the last page again when the page asked for came back empty', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    fireEvent.click(tab('انجام‌شده'));
+    await waitFor(() => expect(rowIds()).toHaveLength(15));
+    nextList({ data: [], meta: { current_page: 2, last_page: 1 } });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(lists()).toHaveLength(4));
+    expect(lists().slice(1)).toEqual([
+      '/followups?segment=done',
+      '/followups?segment=done&page=2',
+      '/followups?segment=done',
+    ]);
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۱'));
+  });
+
+  it('filters by owner from the server’s applied values, and "all" sends no owner', async () => {
+    await open('/followups?segment=overdue', SUPERVISOR);
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await pick('filter-owner', 'سارا محمدی');
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('filter-owner')).toHaveTextContent('سارا محمدی'));
+    await pick('filter-owner', ALL_OWNERS);
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()).toEqual([
+      '/followups?segment=overdue',
+      '/followups?segment=overdue&owner_id=3',
+      '/followups?segment=overdue',
+    ]);
+  });
+
+  it('offers each row what its flags allow', async () => {
+    nextList({
+      data: [
+        {
+          ...ROW,
+          id: 1,
+          is_overdue: true,
+          subject: { type: 'lead', id: 7, name: 'کامران' },
+          can: { update: true },
+        },
+        { ...ROW, id: 2, is_overdue: true, can: { update: true, complete: true } },
+        { ...ROW, id: 3, is_overdue: false },
+      ],
+    });
+    const { router } = await open();
+    await waitFor(() => expect(rowIds()).toEqual([1, 2, 3]));
+    const buttons = (id: number) =>
+      row(id)
+        .getAllByRole('button')
+        .map((b) => b.textContent || b.getAttribute('aria-label'));
+    expect(buttons(1).slice(1)).toEqual([VIEW_LABEL, MORE_ACTIONS]);
+    expect(buttons(2)).toEqual([VIEW_LABEL, COMPLETE_LABEL, RESCHEDULE_LABEL, MORE_ACTIONS]);
+    expect(buttons(3)).toEqual([VIEW_LABEL]);
+    fireEvent.click(row(1).getByRole('button', { name: MORE_ACTIONS }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      OPEN_RECORD_LABEL,
+      EDIT_LABEL,
+      DELETE_LABEL,
+    ]);
+    fireEvent.click(screen.getByTestId('menu-backdrop'));
+    // Without a subject and without the update flag neither the card nor "view" opens anything.
+    fireEvent.click(row(3).getByRole('button', { name: VIEW_LABEL }));
+    await pause(50);
+    expect(router.pages).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // A row's subject opens its record over the list.
+    fireEvent.click(row(1).getByRole('button', { name: VIEW_LABEL }));
+    await waitFor(() => expect(router.currentPath).toBe('/leads/7'));
+    expect(router.pages.map((p) => p.path)).toEqual(['/followups', '/leads/7']);
+  });
+});
+
+describe('follow-ups: deleting', () => {
+  it('asks once for two quick taps, deletes on confirmation, toasts and reloads', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    const remove = () => {
+      fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+    };
+    remove();
+    remove();
+    await screen.findByText(DELETE_FOLLOWUP_CONFIRM);
+    expect(screen.getAllByText(DELETE_FOLLOWUP_CONFIRM)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    await waitFor(() => expect(rowIds()).toEqual([102]));
+    expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/101']);
+  });
+
+  it('asks again once a cancelled question has ended', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+      fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
+      await waitFor(() => expect(screen.queryByText(DELETE_FOLLOWUP_CONFIRM)).toBeNull());
+    }
+    expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual([]);
+  });
+
+  it('toasts a refused delete and keeps the row', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    fake.fault({ ...refusals.forbidden, path: '/events/101', method: 'DELETE' });
+    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
+    expect(rowIds()).toEqual([101, 102]);
+    expect(lists()).toHaveLength(1);
+  });
+});
+
+describe('follow-ups: failures', () => {
+  it('shows a dropped first load in place, with a retry', async () => {
+    fake.fault({ kind: 'drop', path: '/followups' });
+    await open();
+    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+  });
+
+  it('keeps the list and toasts a dropped refresh, and replaces it by the refusal of a later one', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    fake.fault({ kind: 'drop', path: '/followups' });
+    act(() => pullToRefresh());
+    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    expect(rowIds()).toEqual([101, 102]);
+    fake.fault({ ...refusals.forbidden, path: '/followups' });
+    await pause(50);
+    act(() => pullToRefresh());
+    await waitFor(() => expect(rowIds()).toEqual([]));
+    expect(screen.getAllByText(refusals.forbidden.body.message).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('shows only the newest answer when an older one comes back later', async () => {
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    fake.fault({ kind: 'delay', ms: 300, path: '/followups', method: 'GET' });
+    fireEvent.click(tab('انجام‌شده'));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(tab('عقب‌افتاده'));
+    await waitFor(() => expect(rowIds()).toHaveLength(6));
+    await pause(400);
+    expect(rowIds()).toHaveLength(6);
+    expect(tab('عقب‌افتاده')).toHaveAttribute('aria-selected', 'true');
+  });
+});

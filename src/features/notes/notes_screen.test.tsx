@@ -1,0 +1,212 @@
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
+import { RETRY_TEXT } from '../../page/load_state';
+import { CONFIRM_OK } from '../../ui/CrmConfirm';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
+import { DELETE_LABEL, EDIT_LABEL, PICK_LABEL, SAVE_CHANGES } from '../followups/followups_texts';
+import { noteGridLayout, noteRows } from './note_grid';
+import { CREATE_NOTE_SUBMIT, EMPTY_TITLE, NEW_NOTE, noteDeleteConfirm, NOTES_TITLE } from './notes_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+/** The seeded specialist's notes: 13 and 16 pinned, then 14, 15, 17, 18. */
+const SPECIALIST = 3;
+
+const open = (path = '/notes') => openScreen(fake, SPECIALIST, path, NOTES_TITLE);
+const lists = () => requestsTo(fake, 'GET', /^\/notes(\?|$)/);
+const cardIds = () =>
+  screen.queryAllByTestId(/^note-\d+$/).map((card) => Number(card.dataset.testid!.slice('note-'.length)));
+const searchBox = () => screen.getByTestId('notes-search');
+const reminders = () => within(screen.getByTestId('notes-reminders')).getByRole('switch');
+
+async function openList(path?: string) {
+  const road = await open(path);
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  return road;
+}
+
+function menuEntry(id: number, label: string) {
+  fireEvent.click(within(screen.getByTestId(`note-menu-${id}`)).getByRole('button', { name: MORE_ACTIONS }));
+  fireEvent.click(screen.getByRole('menuitem', { name: label }));
+}
+
+describe('notes: the list', () => {
+  it('shows the cards in the server’s order, pinned first, with the subtitle', async () => {
+    await openList();
+    expect(cardIds()).toEqual([13, 16, 14, 15, 17, 18]);
+    expect(lists()).toEqual(['/notes']);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('۶ یادداشت');
+    expect(reminders()).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['true', true, '/notes?reminders_only=1'],
+    ['on', true, '/notes?reminders_only=1'],
+    ['yes', false, '/notes'],
+  ])('starts with reminders_only=%s as %s', async (value, on, request) => {
+    await openList(`/notes?reminders_only=${value}`);
+    expect(reminders()).toHaveAttribute('aria-checked', String(on));
+    expect(lists()).toEqual([request]);
+  });
+
+  it('searches once, 420 ms after the last key, sending spaces unchanged; the switch applies at once', async () => {
+    await openList();
+    for (const text of ['چ', 'چک', 'چک ']) fireEvent.change(searchBox(), { target: { value: text } });
+    const typed = Date.now();
+    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
+    // A busy machine may send it later, never sooner.
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+    await pause(450);
+    expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']);
+    fireEvent.change(searchBox(), { target: { value: '  ' } });
+    fireEvent.keyDown(searchBox(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]).toBe('/notes?q=++');
+    fireEvent.click(reminders());
+    await waitFor(() => expect(lists()).toHaveLength(4));
+    expect(lists()[3]).toBe('/notes?q=++&reminders_only=1');
+    await waitFor(() => expect(reminders()).toHaveAttribute('aria-checked', 'true'));
+  });
+
+  it('keeps the list, puts the applied search back and toasts when a search fails', async () => {
+    await openList();
+    fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
+    fireEvent.change(searchBox(), { target: { value: 'جلسه' } });
+    fireEvent.keyDown(searchBox(), { key: 'Enter' });
+    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    expect(searchBox()).toHaveValue('');
+    expect(cardIds()).toHaveLength(6);
+  });
+
+  it('shows the empty state, and a dropped first load in place with a retry', async () => {
+    fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(cardIds()).toHaveLength(6));
+    fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: '/notes', method: 'GET' });
+    fireEvent.click(reminders());
+    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: NEW_NOTE })).toHaveLength(2);
+  });
+});
+
+describe('notes: card actions', () => {
+  it('pins with one request for two quick taps, with a spinner until the answer', async () => {
+    await openList();
+    fake.fault({ kind: 'delay', ms: 150, path: '/notes/14', method: 'PUT' });
+    const star = screen.getByTestId('note-pin-14');
+    fireEvent.click(star);
+    fireEvent.click(star);
+    await waitFor(() => expect(screen.getByTestId('note-pin-14')).toHaveAttribute('aria-busy', 'true'));
+    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت سنجاق شد.');
+    await waitFor(() => expect(cardIds()).toEqual([13, 14, 16, 15, 17, 18]));
+    expect(requestsTo(fake, 'PUT', /^\/notes\//)).toEqual(['/notes/14']);
+    expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({ is_pinned: true });
+    await waitFor(() => expect(screen.getByTestId('note-pin-14')).not.toHaveAttribute('aria-busy'));
+  });
+
+  it('deletes after the confirmation that names the note', async () => {
+    await openList();
+    menuEntry(15, DELETE_LABEL);
+    expect(await screen.findByText(noteDeleteConfirm('ایده‌های کمپین'))).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
+    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت حذف شد.');
+    await waitFor(() => expect(cardIds()).not.toContain(15));
+  });
+
+  it('opens a note’s customer over the list', async () => {
+    const { router } = await openList();
+    fireEvent.click(screen.getByTestId('note-customer-13'));
+    await waitFor(() => expect(router.pages.map((p) => p.path)).toEqual(['/notes', '/customers/2']));
+  });
+});
+
+describe('the note form', () => {
+  it('creates a note with only a title and the slate colour', async () => {
+    await openList();
+    fireEvent.click(screen.getByRole('button', { name: NEW_NOTE }));
+    const form = within(await screen.findByTestId('note-form'));
+    fireEvent.change(await form.findByTestId('note-title'), { target: { value: ' تماس با بانک ' } });
+    fireEvent.click(form.getByRole('button', { name: CREATE_NOTE_SUBMIT }));
+    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت ذخیره شد.');
+    expect(lastBody(fake, 'POST', '/notes')).toEqual({ title: 'تماس با بانک', color: 'slate' });
+    await waitFor(() => expect(cardIds()).toHaveLength(7));
+  });
+
+  it('edits: a customer no longer offered goes as null, an emptied text as null, a blank title as ""', async () => {
+    await openList();
+    // The note's customer is no longer among the form's choices.
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        colors: [{ value: 'slate', label: 'خاکستری' }],
+        customers: [{ value: '2', label: 'نادر فرهمند' }],
+      },
+      path: '/notes/form',
+    });
+    menuEntry(14, EDIT_LABEL);
+    const form = within(await screen.findByTestId('note-form'));
+    expect(await form.findByTestId('note-customer')).toHaveTextContent(PICK_LABEL);
+    fireEvent.change(form.getByTestId('note-title'), { target: { value: '   ' } });
+    fireEvent.change(form.getByTestId('note-content'), { target: { value: '' } });
+    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    expect(await form.findByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument();
+    expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
+      title: '',
+      content: null,
+      color: 'blue',
+      customer_id: null,
+    });
+    // The sheet kept what was typed; a customer picked from the choices goes along.
+    expect(form.getByTestId('note-title')).toHaveValue('   ');
+    fireEvent.change(form.getByTestId('note-content'), { target: { value: 'متن' } });
+    await pick('note-customer', 'نادر فرهمند');
+    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت به‌روزرسانی شد.');
+    expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
+      title: '',
+      content: 'متن',
+      color: 'blue',
+      customer_id: '2',
+    });
+  });
+});
+
+describe('the note form’s options', () => {
+  it('shows a failed load with a retry, then the form', async () => {
+    await openList();
+    fake.fault({ ...refusals.server, path: '/notes/form' });
+    fireEvent.click(screen.getByRole('button', { name: NEW_NOTE }));
+    const form = within(await screen.findByTestId('note-form'));
+    expect(await form.findByText(refusals.server.body.message)).toBeInTheDocument();
+    expect(form.queryByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeNull();
+    fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
+    expect(await form.findByTestId('note-title')).toBeInTheDocument();
+    expect(form.getByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeInTheDocument();
+  });
+});
+
+describe('the note grid', () => {
+  it.each([
+    [600, 600, { gap: 20, columns: 2 }],
+    [460, 480, { gap: 12, columns: 1 }],
+    [560, 560, { gap: 12, columns: 2 }],
+    [0, 360, { gap: 12, columns: 1 }],
+    [1000, 1200, { gap: 20, columns: 4 }],
+  ])('of %i on a screen of %i', (width, screenWidth, layout) => {
+    expect(noteGridLayout(width, screenWidth)).toEqual(layout);
+  });
+
+  it('fills the last row with empty cells', () => {
+    expect(noteRows([1, 2, 3], 2)).toEqual([
+      [1, 2],
+      [3, null],
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * The road of a screen test: a signed-in user, the page stack opened at a path and drawn through
+ * the app's routes, and the gestures and lookups such tests share.
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
+import type { FakeServerHandle } from '../../fake-server/testing';
+import { routerProvider } from '../page/router_provider';
+import { renderInApp, signedInContainer, StackPages } from './app_render';
+
+/** Opens the path as the user and waits for the page's title (the lazy screen may take a while). */
+export async function openScreen(fake: FakeServerHandle, userId: number, path: string, title: string) {
+  const t = await signedInContainer(fake, userId);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
+  return { router, container: t.container };
+}
+
+/** Pulls the top page down from its top edge, far enough to refresh it. */
+export function pullToRefresh(): void {
+  const pages = screen.getAllByTestId('page-scaffold');
+  const list = pages[pages.length - 1]!;
+  fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(list);
+}
+
+/** The requests of one method whose path matches, with their query, oldest first. */
+export function requestsTo(fake: FakeServerHandle, method: string, path: RegExp): string[] {
+  return fake
+    .requests()
+    .filter((r) => r.method === method && path.test(r.path))
+    .map((r) => r.path);
+}
+
+/** The body of the last request of one method and path. */
+export function lastBody(fake: FakeServerHandle, method: string, path: string): unknown {
+  return fake
+    .requests()
+    .filter((r) => r.method === method && r.path === path)
+    .at(-1)?.body;
+}
+
+/** The open dialog (sheet) whose heading is the title. */
+export function sheetTitled(title: string): HTMLElement {
+  const dialogs = screen.getAllByRole('dialog');
+  const found = dialogs.find((d) => within(d).queryByRole('heading', { name: title }) !== null);
+  if (!found) throw new Error(`No open sheet titled ${title}`);
+  return found;
+}
+
+/** Opens a select (by its test id), picks the option with the label, and waits until it shows it (or is gone with its drawer). */
+export async function pick(testId: string, label: string): Promise<void> {
+  fireEvent.click(await screen.findByTestId(testId));
+  const option = await screen.findByRole('button', { name: label, pressed: false });
+  fireEvent.click(option);
+  await waitFor(() => {
+    const select = screen.queryByTestId(testId);
+    if (select) expect(select).toHaveTextContent(label);
+  });
+}
+
+/** Waits a little, for answers that must not come. */
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
