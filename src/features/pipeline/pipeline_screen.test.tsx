@@ -64,8 +64,9 @@ describe('pipeline board: its query', () => {
     await openAt('/pipeline');
     await waitFor(() => expect(boards()).toHaveLength(1));
     fireEvent.change(searchBox(), { target: { value: 'پ' } });
-    fireEvent.change(searchBox(), { target: { value: 'پر' } });
+    // Taken before the last key: its pause starts with that key, so nothing can fall in between.
     const typed = Date.now();
+    fireEvent.change(searchBox(), { target: { value: 'پر' } });
     await waitFor(() => expect(boards()).toHaveLength(2));
     // A timer never fires early, however busy the machine: the request waited out the pause.
     expect(Date.now() - typed).toBeGreaterThanOrEqual(BOARD_SEARCH_DEBOUNCE_MS);

@@ -177,7 +177,7 @@ describe('task management: the task form', () => {
     expect(field('rule-entity')).toHaveTextContent('مشتری');
     expect(field('rule-stage_id')).toHaveTextContent('موفق');
     await pick('rule_type', 'انجام پیگیری');
-    expect(within(form()).queryByTestId('task-rule-stage_id')).toBeNull();
+    await waitFor(() => expect(within(form()).queryByTestId('task-rule-stage_id')).toBeNull());
     save(TaskFormTexts.saveEdit);
     await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
     expect(sent(fake, 'PUT', `${PATH}/1`).map((r) => (r.body as { rule: unknown }).rule)).toEqual([{}]);
