@@ -68,8 +68,10 @@ function industryErrors(
   const others = industriesOf(tenant).rows.filter((i) => i.id !== id);
   if (!name) errors.name = 'نام صنف الزامی است.';
   else if (others.some((i) => normal(i.name) === normal(name))) errors.name = 'صنفی با این نام وجود دارد.';
-  if (!key) errors.key = 'کلید صنف الزامی است.';
-  else if (!/^[a-z0-9_-]+$/.test(key))
+  // A new industry may leave its key to the server, which makes one.
+  if (!key) {
+    if (id !== null) errors.key = 'کلید صنف الزامی است.';
+  } else if (!/^[a-z0-9_-]+$/.test(key))
     errors.key = 'کلید فقط می‌تواند حروف کوچک لاتین، عدد، خط تیره و زیرخط داشته باشد.';
   else if (others.some((i) => i.key === key)) errors.key = 'این کلید قبلاً استفاده شده است.';
   const sortOrder = body.sort_order;
@@ -77,6 +79,14 @@ function industryErrors(
     errors.sort_order = 'ترتیب نمایش باید عدد باشد.';
   }
   return Object.keys(errors).length ? invalid(errors) : null;
+}
+
+/** The key of a new industry sent without one: free of every key in use. */
+function generatedKey(tenant: FakeTenant, id: number): string {
+  const taken = new Set(industriesOf(tenant).rows.map((i) => i.key));
+  let key = `industry_${id}`;
+  for (let n = 2; taken.has(key); n++) key = `industry_${id}_${n}`;
+  return key;
 }
 
 export const handlers: HttpHandler[] = [
@@ -162,15 +172,21 @@ export const handlers: HttpHandler[] = [
       const failed = industryErrors(call.tenant, call.body, null);
       if (failed) return failed;
       const store = industriesOf(call.tenant);
+      const id = store.nextId++;
       const industry: FakeIndustry = {
-        id: store.nextId++,
+        id,
         name: textField(call.body, 'name')!,
-        key: textField(call.body, 'key')!,
+        key: textField(call.body, 'key') || generatedKey(call.tenant, id),
         sortOrder: Number(call.body.sort_order ?? (store.rows.length + 1) * 10),
         active: flagOf(call.body.is_active),
       };
       store.rows.push(industry);
-      return json({ message: `صنف «${industry.name}» ثبت شد.`, id: industry.id, name: industry.name });
+      return json({
+        message: `صنف «${industry.name}» ثبت شد.`,
+        id: industry.id,
+        key: industry.key,
+        name: industry.name,
+      });
     },
     { permission: ['industries.create', 'industries.manage'] },
   ),

@@ -14,7 +14,6 @@ import {
   json,
   type JsonBody,
   message,
-  missing,
   notFound,
   pageOf,
   paginate,
@@ -301,12 +300,45 @@ function listReply(call: Call, kind: RecordKind): Response {
 
 // ---- saves ----
 
-const REQUIRED = { name: 'نام', mobile: 'شماره موبایل' };
+const NUMBER_MISSING = 'وارد کردن موبایل یا تلفن ثابت الزامی است.';
+const INVALID_NUMBER = 'شماره تماس معتبر نیست.';
+
+/** A new record needs a mobile or a landline number; either will do. */
+function contactNumberErrors(body: JsonBody): Record<string, string> {
+  const given = (key: string) => typeof body[key] === 'string' && (body[key] as string).trim() !== '';
+  return given('mobile') || given('phone') ? {} : { mobile: NUMBER_MISSING };
+}
+
+/** An extra number is digits only (8 to 11 of them); its label is at most 40 characters. */
+function extraNumberErrors(body: JsonBody): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (!Array.isArray(body.numbers)) return errors;
+  body.numbers.forEach((entry: unknown, i) => {
+    const row = typeof entry === 'object' && entry !== null ? (entry as JsonBody) : {};
+    const number = typeof row.number === 'string' ? row.number.trim() : '';
+    if (!/^\d{8,11}$/.test(number)) errors[`numbers.${i}.number`] = INVALID_NUMBER;
+    if (typeof row.label === 'string' && row.label.trim().length > 40) {
+      errors[`numbers.${i}.label`] = 'عنوان شماره حداکثر ۴۰ حرف است.';
+    }
+  });
+  return errors;
+}
+
+/** The chance of success is a whole percent. */
+function probabilityErrors(body: JsonBody): Record<string, string> {
+  const value = body.probability;
+  if (value === undefined || value === null || value === '') return {};
+  const number = finiteNumberOf(value);
+  return number !== null && Number.isInteger(number) && number >= 0 && number <= 100
+    ? {}
+    : { probability: 'احتمال موفقیت باید عددی بین ۰ تا ۱۰۰ باشد.' };
+}
 
 function validate(body: JsonBody, creating: boolean): Response | null {
-  const required = missing(body, creating ? REQUIRED : { name: REQUIRED.name });
-  if (required) return required;
   const errors: Record<string, string> = {};
+  if (typeof body.name !== 'string' || body.name.trim() === '') errors.name = 'نام الزامی است.';
+  if (creating) Object.assign(errors, contactNumberErrors(body));
+  Object.assign(errors, extraNumberErrors(body), probabilityErrors(body));
   const mobile = body.mobile;
   if (typeof mobile === 'string' && mobile.trim() !== '' && !isMobile(mobile.trim())) {
     errors.mobile = INVALID_MOBILE;

@@ -18,6 +18,15 @@ const AuditScreen = lazy(() =>
   import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
 );
 
+const RecordFormScreen = lazy(() =>
+  import('../features/records/record_form_route').then((m) => ({ default: m.RecordFormRoute })),
+);
+const ContractsScreen = lazy(() =>
+  import('../features/contracts/contracts_screen').then((m) => ({ default: m.ContractsScreen })),
+);
+const ContractScreen = lazy(() =>
+  import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
+);
 const FollowUpsScreen = lazy(() =>
   import('../features/followups/followups_screen').then((m) => ({ default: m.FollowUpsScreen })),
 );
@@ -140,8 +149,8 @@ export const screens = {
   pipeline: (query: Query) => loaded(<PipelineScreen query={query} />),
   staleRecords: (query: Query) => loaded(<StaleRecordsScreen query={query} />),
   archivedRecords: (query: Query) => loaded(<ArchivedRecordsScreen query={query} />),
-  contracts: (query: Query) => unbuilt('ContractsScreen', { query }),
-  contract: (id: number, key: string) => unbuilt('ContractScreen', { id }, key),
+  contracts: (query: Query) => named('ContractsScreen', <ContractsScreen query={query} />),
+  contract: (id: number, key: string) => named('ContractScreen', <ContractScreen key={key} id={id} />),
   team: (query: Query) => named('TeamScreen', <TeamScreen query={query} />),
   memberForm: (id: number | null, query: Query, key: string) =>
     named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
@@ -166,7 +175,7 @@ export const screens = {
   recordsList: (segment: Segment, query: Query, key: string) =>
     loaded(<RecordsListRoute key={key} segment={segment} query={query} />),
   recordForm: (segment: Segment, id: number | null, key: string) =>
-    unbuilt('RecordFormScreen', { segment, id }, key),
+    named('RecordFormScreen', <RecordFormScreen key={key} segment={segment} id={id} />),
   recordDetail: (segment: Segment, id: number, key: string) =>
     loaded(<RecordDetailRoute key={key} segment={segment} id={id} />),
 };

@@ -33,7 +33,8 @@ export function useQueryReload<Q, D>(initial: Q, options: QueryReloadOptions<Q, 
     ...paging,
     onShown: (shown, asked) => {
       onShown?.(shown);
-      if (asked) scroller?.current?.scrollTo({ top: 0 });
+      // A new query starts at the top of its list.
+      if (asked && scroller?.current) scroller.current.scrollTop = 0;
     },
   });
   const { reload } = loader;

@@ -100,10 +100,15 @@ export class ActionsRepository {
     });
   }
 
-  /** The new industry as an option of the record form's industry choices. */
+  /**
+   * The new industry as an option of the record form's industry choices. Industry options carry
+   * the industry's key as their value, like every other industry list: the key the server answers,
+   * else the key that was sent, else (with neither) the id's text.
+   */
   async createIndustry(key: string, name: string): Promise<OptionItem> {
     const reply = await this.client.post('/industries', clean({ name, key, is_active: 1 }));
-    return OptionItem.of(textOr(field(reply, 'id'), ''), textOr(field(reply, 'name'), ''));
+    const value = textOr(field(reply, 'key'), '') || key.trim() || textOr(field(reply, 'id'), '');
+    return OptionItem.of(value, textOr(field(reply, 'name'), ''));
   }
 
   private async outcome(path: string, body: Body): Promise<ActionOutcome> {

@@ -163,7 +163,7 @@ const cases: CallCase<Repos>[] = [
     body: { name: ' ', mobile: null },
     answer: (failure: ValidationFailure) => {
       expect(failure.first('name')).toBe('نام الزامی است.');
-      expect(failure.first('mobile')).toBe('شماره موبایل الزامی است.');
+      expect(failure.first('mobile')).toBe('وارد کردن موبایل یا تلفن ثابت الزامی است.');
     },
   },
   {

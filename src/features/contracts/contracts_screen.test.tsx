@@ -1,0 +1,200 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { routerProvider } from '../../page/router_provider';
+import { CONTRACT_TEXTS, LIST_TEXTS, SHEET_TEXTS } from './contracts_texts';
+import { SEARCH_DELAY_MS } from './use_contracts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const MANAGER = 1;
+const SPECIALIST = 3;
+
+async function openAt(path: string, userId = MANAGER) {
+  const t = await signedInContainer(fake, userId);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  // The screen is loaded lazily: its first import may take a while on a busy machine.
+  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
+  return { router };
+}
+
+const lists = () =>
+  fake
+    .requests()
+    .filter((r) => r.method === 'GET' && /^\/contracts(\?|$)/.test(r.path))
+    .map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams));
+
+const page = (body: Record<string, unknown>) => ({
+  kind: 'status' as const,
+  status: 200,
+  path: '/contracts',
+  method: 'GET',
+  body: { data: [], meta: { current_page: 1, last_page: 1 }, tabs: [], stats: {}, ...body },
+});
+const row = (id: number) => ({ id, number: `N-${id}`, status_label: 'در انتظار ثبت', status_color: 'amber' });
+
+describe('ContractsScreen', () => {
+  it('a page beyond the end is asked again at the last page; missing figures show zero; no tab matches', async () => {
+    fake.fault({ ...page({ meta: { current_page: 1, last_page: 3 }, data: [row(1)] }), times: 1 });
+    await openAt('/contracts');
+    fake.fault(page({ meta: { current_page: 3, last_page: 2 }, data: [] }));
+    fake.fault(
+      page({
+        meta: { current_page: 2, last_page: 2 },
+        data: [row(9)],
+        stats: { total: { value: 2, display: '۲' } },
+        tabs: [{ key: 'pending', label: 'در انتظار' }],
+        filters: { status: 'gone' },
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '۳' }));
+    expect(await screen.findByTestId('contract-9')).toBeInTheDocument();
+    expect(
+      lists()
+        .slice(-2)
+        .map((q) => q.page),
+    ).toEqual(['3', '2']);
+    expect(screen.getAllByText('۰')).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: 'در انتظار' })).toHaveAttribute('aria-selected', 'false');
+    expect(screen.queryByRole('button', { name: '۳' })).not.toBeInTheDocument();
+  });
+
+  it('typing then switching tabs before the pause drops the typing; the tab keeps the applied search', async () => {
+    await openAt('/contracts');
+    await screen.findByTestId('contract-1');
+    fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'ق' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered' }));
+    expect(screen.getByTestId('contracts-search')).toHaveValue('');
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 100));
+    expect(lists()).toHaveLength(2);
+    fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: '  ' } });
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }));
+  });
+
+  it('the drawer: a city applies at once, "clear" keeps only the status', async () => {
+    await openAt('/contracts');
+    fireEvent.click(await screen.findByRole('tab', { name: 'در انتظار ثبت' }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
+    fireEvent.click(screen.getByRole('button', { name: LIST_TEXTS.filters }));
+    fireEvent.click(
+      within(await screen.findByTestId('filter-drawer')).getAllByRole('button', { name: /انتخاب کنید/ })[0]!,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /^اصفهان/ }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending', city_id: '2' }));
+    fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: LIST_TEXTS.filters }));
+    fireEvent.click(await screen.findByRole('button', { name: LIST_TEXTS.clearFilters }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
+    expect(screen.getByTestId('contracts-search')).toHaveValue('');
+  });
+
+  it('a specialist has no filters button', async () => {
+    await openAt('/contracts', SPECIALIST);
+    await screen.findByTestId('contracts-search');
+    expect(screen.queryByRole('button', { name: LIST_TEXTS.filters })).not.toBeInTheDocument();
+  });
+
+  it('a later server failure keeps the rows and toasts; a 404 then replaces the list', async () => {
+    await openAt('/contracts');
+    await screen.findByTestId('contract-1');
+    fake.fault({ ...refusals.server, path: '/contracts', method: 'GET' });
+    fireEvent.click(screen.getByRole('tab', { name: 'ردشده' }));
+    expect(await screen.findByText('خطای داخلی سرور.')).toBeInTheDocument();
+    expect(screen.getByTestId('contract-1')).toBeInTheDocument();
+    fake.fault({
+      kind: 'status',
+      status: 404,
+      body: { message: 'مورد درخواستی پیدا نشد.' },
+      path: '/contracts',
+      method: 'GET',
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'ردشده' }));
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
+    expect(screen.queryByTestId('contract-1')).not.toBeInTheDocument();
+  });
+});
+
+describe('ContractScreen', () => {
+  const detail = (extra: Record<string, unknown>, data: Record<string, unknown> = {}) => ({
+    kind: 'status' as const,
+    status: 200,
+    path: '/contracts/7',
+    method: 'GET',
+    body: { data: { id: 7, title: 'قرارداد نمونه', display: { heading: 'سرفصل' }, ...data }, ...extra },
+  });
+
+  it('offers only what "can" allows: no register without its form, no actions at all when nothing is allowed', async () => {
+    fake.fault(detail({ can: { register: true, update: true } }));
+    const { router } = await openAt('/contracts/7');
+    expect(await screen.findByRole('button', { name: CONTRACT_TEXTS.edit })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: CONTRACT_TEXTS.register })).not.toBeInTheDocument();
+    expect(screen.getByText(CONTRACT_TEXTS.noCustomer)).toBeInTheDocument();
+    expect(screen.getAllByRole('term')).toHaveLength(6);
+    expect(screen.queryByTestId('contract-rejection')).not.toBeInTheDocument();
+
+    fake.fault(detail({}, { registration: {}, rejection_reason: 'ناقص' }));
+    act(() => router.go('/contracts'));
+    act(() => router.go('/contracts/7'));
+    expect(await screen.findByTestId('contract-rejection')).toHaveTextContent('ناقص');
+    expect(screen.getAllByRole('term')).toHaveLength(8);
+    for (const name of [CONTRACT_TEXTS.edit, CONTRACT_TEXTS.reject, CONTRACT_TEXTS.register]) {
+      expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
+    }
+  });
+
+  it('a registration refused on "status" closes the sheet with its message and reloads once', async () => {
+    await openAt('/contracts/3');
+    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.register }));
+    const shows = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/contracts/3').length;
+    expect(shows()).toBe(1);
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: {
+        message: 'این درخواست قبلاً بررسی شده است.',
+        errors: { status: ['این درخواست قبلاً بررسی شده است.'] },
+      },
+      path: '/contracts/3/register',
+    });
+    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.registerConfirm }));
+    expect(await screen.findByText('این درخواست قبلاً بررسی شده است.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('register-contract-sheet')).not.toBeInTheDocument());
+    await waitFor(() => expect(shows()).toBe(2));
+  });
+
+  it('a refusal on "number" keeps the sheet open with the message under the field; cancel does not reload', async () => {
+    await openAt('/contracts/3');
+    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.register }));
+    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.registerConfirm }));
+    expect(await screen.findByText('شماره قرارداد الزامی است.')).toBeInTheDocument();
+    const sent = fake.requests().find((r) => r.path === '/contracts/3/register');
+    expect(sent?.body).not.toHaveProperty('number');
+    expect(sent?.body).not.toHaveProperty('ends_at');
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByTestId('register-contract-sheet')).not.toBeInTheDocument());
+    expect(fake.requests().filter((r) => r.method === 'GET' && r.path === '/contracts/3')).toHaveLength(1);
+  });
+
+  it('an edit always sends its four keys; a reject with no reason sends an empty body', async () => {
+    await openAt('/contracts/2');
+    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.edit }));
+    fireEvent.change(screen.getByLabelText(SHEET_TEXTS.description), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.saveChanges }));
+    await waitFor(() => expect(screen.queryByTestId('edit-contract-sheet')).not.toBeInTheDocument());
+    const put = fake.requests().find((r) => r.method === 'PUT');
+    expect(Object.keys(put?.body as object)).toEqual(['title', 'amount', 'service', 'description']);
+    expect(put?.body).toMatchObject({ description: null });
+
+    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.reject }));
+    const sheet = await screen.findByTestId('reject-contract-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: SHEET_TEXTS.rejectConfirm }));
+    expect(await within(sheet).findByText('دلیل رد درخواست الزامی است.')).toBeInTheDocument();
+    expect(fake.requests().find((r) => r.path === '/contracts/2/reject')?.body).toEqual({});
+  });
+});

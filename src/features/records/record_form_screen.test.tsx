@@ -1,0 +1,141 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../fake-server/testing';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { RETRY_TEXT } from '../../page/load_state';
+import { routerProvider } from '../../page/router_provider';
+import { CANCEL_LABEL, FIELD_LABELS, NO_EDIT_RIGHT, SAVE_LABEL, WIZARD_TEXTS } from './record_form_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const SPECIALIST = 3;
+
+async function openAt(
+  path: string,
+  userId = SPECIALIST,
+  edit?: (me: Record<string, unknown>) => Record<string, unknown>,
+) {
+  const t = await signedInContainer(fake, userId, edit);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  // The screen is loaded lazily: its first import may take a while on a busy machine.
+  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
+  return { router };
+}
+
+const field = (key: string) => screen.getByTestId(`record-${key}`);
+const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
+const checks = () => fake.requests().filter((r) => r.path === '/customers/check-duplicate');
+
+describe('RecordFormScreen', () => {
+  it('refuses to edit a record without its edit right, with no retry and nothing filled', async () => {
+    // Lead 4 is locked for review: nobody may edit it.
+    await openAt('/leads/4/edit');
+    expect(await screen.findByText(NO_EDIT_RIGHT)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('record-name')).not.toBeInTheDocument();
+  });
+
+  it('only the newest live check changes the warning; a failed one leaves it; editing checks nothing', async () => {
+    await openAt('/customers/new');
+    await screen.findByTestId('record-mobile');
+    // The first check (a number on file) answers after the second (a new number).
+    fake.fault({ kind: 'delay', ms: 200, path: '/customers/check-duplicate' });
+    type('mobile', '09123001007');
+    fireEvent.blur(field('mobile'));
+    type('mobile', '09120009999');
+    fireEvent.blur(field('mobile'));
+    await waitFor(() => expect(checks()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText(/پیش‌تر به‌عنوان/)).not.toBeInTheDocument();
+
+    type('mobile', '09123001007');
+    fireEvent.blur(field('mobile'));
+    expect(await screen.findByText(/پیش‌تر به‌عنوان سرنخ ثبت شده است/)).toBeInTheDocument();
+    fake.fault({ kind: 'status', status: 500, body: { message: 'خطا' }, path: '/customers/check-duplicate' });
+    type('mobile', '09120009999');
+    fireEvent.blur(field('mobile'));
+    await waitFor(() => expect(checks()).toHaveLength(4));
+    expect(screen.getByText(/پیش‌تر به‌عنوان سرنخ ثبت شده است/)).toBeInTheDocument();
+
+    type('mobile', '');
+    fireEvent.blur(field('mobile'));
+    await waitFor(() => expect(screen.queryByText(/پیش‌تر به‌عنوان/)).not.toBeInTheDocument());
+    expect(checks()).toHaveLength(4);
+  });
+
+  it('editing fills the form, sends no live check, and a refusal without field messages toasts its own', async () => {
+    await openAt('/customers/2/edit');
+    await waitFor(() => expect(field('name')).toHaveValue('نادر فرهمند'));
+    fireEvent.blur(field('mobile'));
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'ذخیره ممکن نشد.' },
+      path: '/customers/2',
+      method: 'PUT',
+    });
+    type('company', 'نام تازه');
+    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    expect(await screen.findByText('ذخیره ممکن نشد.')).toBeInTheDocument();
+    expect(field('company')).toHaveValue('نام تازه');
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('a refused customer save keeps every section and what was typed, and shows the field message', async () => {
+    await openAt('/customers/new');
+    await screen.findByTestId('record-name');
+    type('probability', '۱۵۰');
+    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    expect(await screen.findAllByText('نام الزامی است.')).not.toHaveLength(0);
+    expect(field('probability')).toHaveValue('۱۵۰');
+    expect(screen.getByRole('region', { name: 'اطلاعات فروش' })).toBeInTheDocument();
+  });
+
+  it('"cancel" on a form reached directly goes to the list when creating, to the record when editing', async () => {
+    const { router } = await openAt('/leads/new');
+    fireEvent.click(await screen.findByRole('button', { name: CANCEL_LABEL }));
+    await waitFor(() => expect(router.top.path).toBe('/leads'));
+    act(() => router.go('/customers/2/edit'));
+    await waitFor(() => expect(screen.getByTestId('record-name')).toHaveValue('نادر فرهمند'));
+    fireEvent.click(screen.getByRole('button', { name: CANCEL_LABEL }));
+    await waitFor(() => expect(router.top.path).toBe('/customers/2'));
+  });
+
+  it('the wizard\'s "save here" checks step 2 only, and a refusal on probability moves to step 3', async () => {
+    await openAt('/leads/new');
+    await screen.findByTestId('record-name');
+    type('name', 'کافه');
+    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.next }));
+    type('phone', '02155556666');
+    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.saveHere }));
+    expect(await screen.findByText(WIZARD_TEXTS.cityMissing)).toBeInTheDocument();
+    expect(fake.requests().some((r) => r.method === 'POST' && r.path === '/leads')).toBe(false);
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'x', errors: { probability: ['احتمال نامعتبر است.'] } },
+      path: '/leads',
+      method: 'POST',
+    });
+    fireEvent.click(screen.getByTestId('record-city'));
+    fireEvent.click(await screen.findByRole('button', { name: 'تهران، استان تهران' }));
+    await waitFor(() => expect(field('city')).toHaveTextContent('تهران، استان تهران'));
+    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.saveHere }));
+    await waitFor(() => expect(fake.requests().map((r) => r.method + r.path)).toContain('POST/leads'));
+    expect(await screen.findByTestId('record-probability')).toBeInTheDocument();
+    expect(screen.getAllByText('احتمال نامعتبر است.').length).toBeGreaterThan(0);
+  });
+
+  it('a user without an industry right sees no quick industry button', async () => {
+    await openAt('/customers/new', SPECIALIST, (me) => {
+      const permissions = { ...(me.permissions as Record<string, boolean>) };
+      delete permissions['industries.create'];
+      return { ...me, permissions };
+    });
+    await screen.findByTestId('record-name');
+    expect(screen.queryByRole('button', { name: FIELD_LABELS.quickIndustry })).not.toBeInTheDocument();
+  });
+});
