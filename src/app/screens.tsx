@@ -1,9 +1,5 @@
-/**
- * The screens the route table builds. Sections that are still being built show a development
- * placeholder that takes the same arguments and key as the screen it stands for.
- */
+/** The screens the route table builds, each loaded lazily with its feature's code. */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { UnbuiltScreen } from './unbuilt_screen';
 
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
@@ -124,10 +120,6 @@ const named = (name: string, view: ReactNode): ReactNode => (
   <div data-screen={name} style={{ display: 'contents' }}>
     {loaded(view)}
   </div>
-);
-
-const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
-  <UnbuiltScreen key={key} name={name} args={args} />
 );
 
 export const screens = {
