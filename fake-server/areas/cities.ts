@@ -17,7 +17,7 @@ import {
   route,
   textField,
 } from '../http';
-import { counter, fa } from '../text';
+import { counter, fa, latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser, personOf } from '../users';
 import { recentMonthNames } from '../state/dates';
@@ -228,6 +228,16 @@ function cityNameError(tenant: FakeTenant, body: JsonBody, id: number | null): R
   return null;
 }
 
+/** The checks of the wizard's first branch and team: a team needs the branch it works from. */
+function firstBranchErrors(body: JsonBody, teamName: string | null): Response | null {
+  const errors: Record<string, string> = {};
+  // Phones come with their digits as typed: Persian digits are digits too.
+  const phone = textField(body, 'branch_phone');
+  if (phone && !/^0\d{10}$/.test(latin(phone))) errors.branch_phone = 'شماره تلفن شعبه معتبر نیست.';
+  if (teamName && !textField(body, 'branch_name')) errors.branch_name = 'برای ساخت تیم، نام شعبه الزامی است.';
+  return Object.keys(errors).length ? invalid(errors) : null;
+}
+
 function branchErrors(tenant: FakeTenant, body: JsonBody): Response | null {
   const errors: Record<string, string> = {};
   if (!orgOf(tenant).cities.some((c) => String(c.id) === textField(body, 'city_id'))) {
@@ -235,7 +245,7 @@ function branchErrors(tenant: FakeTenant, body: JsonBody): Response | null {
   }
   if (!textField(body, 'name')) errors.name = 'نام شعبه الزامی است.';
   const phone = textField(body, 'phone');
-  if (phone && !/^0\d{10}$/.test(phone)) errors.phone = 'شماره تلفن شعبه معتبر نیست.';
+  if (phone && !/^0\d{10}$/.test(latin(phone))) errors.phone = 'شماره تلفن شعبه معتبر نیست.';
   return Object.keys(errors).length ? invalid(errors) : null;
 }
 
@@ -287,6 +297,8 @@ export const handlers: HttpHandler[] = [
       if (nameError) return nameError;
       const teamName = textField(body, 'team_name');
       if (teamName && !can(call.user, 'teams.manage')) return forbidden();
+      const firstErrors = firstBranchErrors(body, teamName);
+      if (firstErrors) return firstErrors;
       const province = provinceOf(tenant, body);
       if (province instanceof Response) return province;
       const org = orgOf(tenant);

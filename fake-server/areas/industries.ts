@@ -9,6 +9,9 @@ import { allRecords, type FakeRecord, KIND_LABELS, recordRow } from '../state/re
 
 // ---- industries ----
 
+/** Small pages, so that the seeded industries already page. */
+const MEMBERS_PER_PAGE = 3;
+
 /** Names compared the way people mean them: no spaces, no zero-width non-joiner, Arabic letters as Persian. */
 function normal(name: string): string {
   return name
@@ -37,13 +40,29 @@ function industryRow(tenant: FakeTenant, industry: FakeIndustry) {
   };
 }
 
-/** The checks of a new or changed industry; `id` is the one being changed. */
+/** A key made of a name's Latin letters and digits, or of the next id when it has none. */
+function keyFromName(tenant: FakeTenant, name: string): string {
+  const latin = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '');
+  const base = latin || `industry_${industriesOf(tenant).nextId}`;
+  let key = base;
+  for (let n = 2; industriesOf(tenant).rows.some((i) => i.key === key); n++) key = `${base}_${n}`;
+  return key;
+}
+
+/**
+ * The checks of a new or changed industry; `id` is the one being changed. A new industry may
+ * leave its key out: one is made from its name.
+ */
 function industryErrors(
   tenant: FakeTenant,
   body: Record<string, unknown>,
   id: number | null,
 ): Response | null {
   const name = textField(body, 'name') ?? '';
+  if (id === null && !textField(body, 'key') && name) body.key = keyFromName(tenant, name);
   const key = textField(body, 'key') ?? '';
   const errors: Record<string, string> = {};
   const others = industriesOf(tenant).rows.filter((i) => i.id !== id);
@@ -122,13 +141,16 @@ export const handlers: HttpHandler[] = [
       const records = allRecords(call.tenant).filter((r) => r.industry === industry.key);
       const tab = (kind: FakeRecord['kind'], pageKey: string) => {
         const rows = records.filter((r) => r.kind === kind);
-        const paged = paginate(rows, pageOf(call, pageKey), 5);
+        const paged = paginate(rows, pageOf(call, pageKey), MEMBERS_PER_PAGE);
+        const shown = paged.data.length;
         return {
           data: paged.data.map((record) => recordRow(call.tenant, record)),
           meta: {
             ...paged.meta,
             count: fa(rows.length),
-            info: rows.length ? null : `هنوز ${KIND_LABELS[kind]}ی در این صنف ثبت نشده است.`,
+            info: shown
+              ? `${fa(rows.indexOf(paged.data[0]!) + 1)} تا ${fa(rows.indexOf(paged.data[shown - 1]!) + 1)} از ${fa(rows.length)}`
+              : `هنوز ${KIND_LABELS[kind]}ی در این صنف ثبت نشده است.`,
           },
         };
       };

@@ -1,9 +1,5 @@
-/**
- * The screens the route table builds. Sections that are still being built show a development
- * placeholder that takes the same arguments and key as the screen it stands for.
- */
+/** The screens the route table builds, each loaded lazily with its feature's code. */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { UnbuiltScreen } from './unbuilt_screen';
 
 const NotificationsScreen = lazy(() =>
   import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
@@ -92,6 +88,21 @@ const ReportScreen = lazy(() =>
   import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
 );
 
+const IndustriesScreen = lazy(() =>
+  import('../features/industries/industries_screen').then((m) => ({ default: m.IndustriesScreen })),
+);
+const IndustryMembersScreen = lazy(() =>
+  import('../features/industries/industry_members_screen').then((m) => ({
+    default: m.IndustryMembersScreen,
+  })),
+);
+const CitiesScreen = lazy(() =>
+  import('../features/cities/cities_screen').then((m) => ({ default: m.CitiesScreen })),
+);
+const CityScreen = lazy(() =>
+  import('../features/cities/city_screen').then((m) => ({ default: m.CityScreen })),
+);
+
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
@@ -109,10 +120,6 @@ const named = (name: string, view: ReactNode): ReactNode => (
   <div data-screen={name} style={{ display: 'contents' }}>
     {loaded(view)}
   </div>
-);
-
-const unbuilt = (name: string, args: Record<string, unknown> = {}, key?: string): ReactNode => (
-  <UnbuiltScreen key={key} name={name} args={args} />
 );
 
 export const screens = {
@@ -141,10 +148,11 @@ export const screens = {
     named('MemberFormScreen', <MemberFormScreen key={key} id={id} query={query} />),
   member: (id: number, extra: unknown, key: string) =>
     named('MemberScreen', <MemberScreen key={key} id={id} extra={extra} />),
-  cities: (query: Query) => unbuilt('CitiesScreen', { query }),
-  city: (id: number, key: string) => unbuilt('CityScreen', { id }, key),
-  industries: (query: Query) => unbuilt('IndustriesScreen', { query }),
-  industryMembers: (id: number, key: string) => unbuilt('IndustryMembersScreen', { id }, key),
+  cities: (query: Query) => named('CitiesScreen', <CitiesScreen query={query} />),
+  city: (id: number, key: string) => named('CityScreen', <CityScreen key={key} id={id} />),
+  industries: (query: Query) => named('IndustriesScreen', <IndustriesScreen query={query} />),
+  industryMembers: (id: number, key: string) =>
+    named('IndustryMembersScreen', <IndustryMembersScreen key={key} id={id} />),
   targets: (query: Query) => named('TargetsScreen', <TargetsScreen query={query} />),
   reports: () => loaded(<ReportsScreen />),
   report: (slug: string, query: Query, key: string) =>

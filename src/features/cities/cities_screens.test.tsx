@@ -1,0 +1,104 @@
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { refusals } from '../../../fake-server/faults';
+import { withFakeServer } from '../../../fake-server/testing';
+import { RETRY_TEXT } from '../../page/load_state';
+import { openAt } from '../../test/open_in_app';
+import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { BranchSheetTexts, CitiesTexts, CityTexts } from './cities_texts';
+
+const fake = withFakeServer();
+configure({ asyncUtilTimeout: 5000 });
+
+const open = (path: string) => openAt(fake, path);
+
+const gets = (prefix: string) =>
+  fake.requests().filter((r) => r.method === 'GET' && (r.path === prefix || r.path.startsWith(`${prefix}?`)));
+const top = () => screen.getAllByRole('dialog').at(-1)!;
+const toast = (text: string) => screen.findByText(text, { selector: '.crm-toast__message' });
+
+describe('a city page', () => {
+  it('asks for city 0 for a path that is no number, and shows the missing city without retry', async () => {
+    await open('/cities/abc');
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
+    expect(gets('/cities/0')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('keeps the page and toasts when a later load fails; a saved branch reloads it', async () => {
+    await open('/cities/1');
+    await screen.findByTestId('branch-1');
+    fireEvent.click(within(screen.getByTestId('branch-new')).getByRole('button'));
+    const sheet = await screen.findByTestId('branch-sheet');
+    expect(within(sheet).getByTestId('branch-city')).toHaveTextContent('تهران');
+    fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
+    fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
+    fireEvent.click(within(sheet).getByRole('button', { name: BranchSheetTexts.save }));
+    expect(await toast(refusals.server.body.message)).toBeInTheDocument();
+    expect(screen.getByTestId('branch-1')).toBeInTheDocument();
+    expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
+      city_id: '1',
+      name: 'شعبه شرق',
+      code: null,
+      phone: null,
+      address: null,
+      is_active: true,
+    });
+  });
+
+  it('shows the pools, with the customers’ pool only while it counts records', async () => {
+    await open('/cities/1');
+    const leads = await screen.findByTestId('city-pool-leads');
+    expect(leads).toHaveTextContent(CityTexts.leadsPool('تهران'));
+    expect(within(leads).getByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeInTheDocument();
+    expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
+  });
+
+  it('shows an empty leads pool in slate with no full list, and no customers’ pool', async () => {
+    await open('/cities/5');
+    const leads = await screen.findByTestId('city-pool-leads');
+    expect(leads).toHaveTextContent(CityTexts.leadsPoolEmptyText('تبریز'));
+    expect(within(leads).queryByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeNull();
+    expect(screen.queryByTestId('city-pool-customers')).toBeNull();
+  });
+});
+
+describe('the cities page', () => {
+  it('puts the range back when its load fails and keeps the page', async () => {
+    await open('/cities');
+    await screen.findByTestId('city-card-1');
+    fake.fault({ kind: 'drop', path: '/cities', method: 'GET' });
+    fireEvent.click(screen.getByTestId('cities-range'));
+    fireEvent.click(within(top()).getByRole('button', { name: 'این ماه' }));
+    await waitFor(() => expect(gets('/cities')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('cities-range')).toHaveTextContent('امسال'));
+    expect(screen.getByTestId('city-card-1')).toBeInTheDocument();
+  });
+
+  it('starts with the route’s filters', async () => {
+    await open('/cities?range=this_month&show_inactive=1');
+    await screen.findByTestId('city-card-7');
+    expect(gets('/cities')[0]!.path).toBe('/cities?range=this_month&show_inactive=1');
+    expect(within(screen.getByTestId('cities-inactive')).getByRole('switch')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  it.each([
+    ['a cancelled deletion', CONFIRM_CANCEL, false],
+    ['a refused deletion', CONFIRM_OK, true],
+  ])('%s does not reload', async (_, button, refused) => {
+    await open('/cities');
+    await screen.findByTestId('city-card-6');
+    if (refused) fake.fault({ ...refusals.forbidden, path: '/cities/6', method: 'DELETE' });
+    fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(screen.getByRole('menuitem', { name: CitiesTexts.deleteCity }));
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    if (refused) expect(await toast(refusals.forbidden.body.message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+    expect(gets('/cities')).toHaveLength(1);
+  });
+});
