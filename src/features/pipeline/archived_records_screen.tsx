@@ -18,8 +18,6 @@ import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { RowCard, type RowLine } from '../../ui/CrmRowCard';
 import { useViewContext } from '../../ui/view_context';
 import {
-  ALL_CITIES,
-  ALL_OWNERS,
   ALL_REASONS,
   ARCHIVED_AT_LINE,
   ARCHIVED_EMPTY_TEXT,
@@ -37,12 +35,10 @@ import {
 } from './pipeline_texts';
 import {
   Faint,
-  FilterSelect,
+  RecordListControls,
   ListPane,
-  ListSearch,
   OwnerCell,
   RecordHeader,
-  TypeTabs,
   ViewButton,
 } from './record_list_parts';
 import { showStageMoveSheet } from './record_move_sheets';
@@ -111,42 +107,12 @@ function ArchivedControls({
   data: ArchivedRecordsPage;
   control: ListControl<ArchivedRecordsPage>;
 }) {
-  const { filters } = data;
   return (
-    <div className="record-list__controls">
-      <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
-      <ListSearch control={control} />
-      <div className="record-list__filters">
-        <FilterSelect
-          name="lost_reason"
-          emptyLabel={ALL_REASONS}
-          options={data.lossReasons}
-          value={filters.get('lost_reason')}
-          search={false}
-          onChanged={(value) => control.setFilter('lost_reason', value)}
-        />
-        {data.showScopedFilters && (
-          <>
-            <FilterSelect
-              name="owner_id"
-              emptyLabel={ALL_OWNERS}
-              options={data.owners}
-              value={filters.get('owner_id')}
-              search
-              onChanged={(value) => control.setFilter('owner_id', value)}
-            />
-            <FilterSelect
-              name="city_id"
-              emptyLabel={ALL_CITIES}
-              options={data.cities}
-              value={filters.get('city_id')}
-              search
-              onChanged={(value) => control.setFilter('city_id', value)}
-            />
-          </>
-        )}
-      </div>
-    </div>
+    <RecordListControls
+      data={data}
+      control={control}
+      first={{ name: 'lost_reason', emptyLabel: ALL_REASONS, options: data.lossReasons }}
+    />
   );
 }
 

@@ -14,7 +14,14 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { NO_VALUE_TEXT } from '../../data/models/common';
-import { CUSTOMER_BADGE, LEAD_BADGE, LIST_SEARCH_PLACEHOLDER, VIEW_LABEL } from './pipeline_texts';
+import {
+  ALL_CITIES,
+  ALL_OWNERS,
+  CUSTOMER_BADGE,
+  LEAD_BADGE,
+  LIST_SEARCH_PLACEHOLDER,
+  VIEW_LABEL,
+} from './pipeline_texts';
 import { selectedTabIndex, type ListControl } from './use_record_list';
 import './record_lists.css';
 
@@ -151,5 +158,56 @@ export function ListPane({
       <div className="record-list__rows">{rows}</div>
       {info.lastPage > 1 && <PaginationBar info={info} onPage={onPage} />}
     </Pane>
+  );
+}
+
+/** What the stale and archived pages share for their controls. */
+export interface ListControlsPage {
+  readonly type: string;
+  readonly types: readonly TypeTab[];
+  readonly owners: readonly OptionItem[];
+  readonly cities: readonly OptionItem[];
+  readonly showScopedFilters: boolean;
+  readonly filters: ReadonlyMap<string, string | null>;
+}
+
+/**
+ * The controls above a stale or archived list: type tabs, search, the list's own first filter, and
+ * the owner and city filters where the server offers them.
+ */
+export function RecordListControls<P extends ListControlsPage>({
+  data,
+  control,
+  first,
+}: {
+  data: P;
+  control: ListControl<P>;
+  first: { readonly name: string; readonly emptyLabel: string; readonly options: readonly OptionItem[] };
+}) {
+  const { filters } = data;
+  const select = (name: string, emptyLabel: string, options: readonly OptionItem[], search: boolean) => (
+    <FilterSelect
+      name={name}
+      emptyLabel={emptyLabel}
+      options={options}
+      value={filters.get(name)}
+      search={search}
+      onChanged={(value) => control.setFilter(name, value)}
+    />
+  );
+  return (
+    <div className="record-list__controls">
+      <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
+      <ListSearch control={control} />
+      <div className="record-list__filters">
+        {select(first.name, first.emptyLabel, first.options, false)}
+        {data.showScopedFilters && (
+          <>
+            {select('owner_id', ALL_OWNERS, data.owners, true)}
+            {select('city_id', ALL_CITIES, data.cities, true)}
+          </>
+        )}
+      </div>
+    </div>
   );
 }

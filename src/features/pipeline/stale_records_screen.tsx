@@ -19,8 +19,6 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { useViewContext } from '../../ui/view_context';
 import {
-  ALL_CITIES,
-  ALL_OWNERS,
   ALL_STAGES,
   CHANGE_STAGE_LABEL,
   CITY_LINE,
@@ -38,15 +36,7 @@ import {
   STALE_TITLE,
   staleSubtitle,
 } from './pipeline_texts';
-import {
-  FilterSelect,
-  ListPane,
-  ListSearch,
-  OwnerCell,
-  RecordHeader,
-  TypeTabs,
-  ViewButton,
-} from './record_list_parts';
+import { RecordListControls, ListPane, OwnerCell, RecordHeader, ViewButton } from './record_list_parts';
 import { showQuickLostSheet, showStageMoveSheet } from './record_move_sheets';
 import { NamedScreen } from './named_screen';
 import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
@@ -130,42 +120,12 @@ function StaleControls({
   data: StaleRecordsPage;
   control: ListControl<StaleRecordsPage>;
 }) {
-  const { filters } = data;
   return (
-    <div className="record-list__controls">
-      <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
-      <ListSearch control={control} />
-      <div className="record-list__filters">
-        <FilterSelect
-          name="stage_id"
-          emptyLabel={ALL_STAGES}
-          options={data.openStages}
-          value={filters.get('stage_id')}
-          search={false}
-          onChanged={(value) => control.setFilter('stage_id', value)}
-        />
-        {data.showScopedFilters && (
-          <>
-            <FilterSelect
-              name="owner_id"
-              emptyLabel={ALL_OWNERS}
-              options={data.owners}
-              value={filters.get('owner_id')}
-              search
-              onChanged={(value) => control.setFilter('owner_id', value)}
-            />
-            <FilterSelect
-              name="city_id"
-              emptyLabel={ALL_CITIES}
-              options={data.cities}
-              value={filters.get('city_id')}
-              search
-              onChanged={(value) => control.setFilter('city_id', value)}
-            />
-          </>
-        )}
-      </div>
-    </div>
+    <RecordListControls
+      data={data}
+      control={control}
+      first={{ name: 'stage_id', emptyLabel: ALL_STAGES, options: data.openStages }}
+    />
   );
 }
 
