@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
+import type { FirstPages } from './src/app/first_paint';
 
 /**
  * In development (and in the browser tests) the fake server answers "/api/v1" and "/__fake" on the
@@ -40,26 +41,64 @@ const FIRST_SCREENS = {
     'src/features/auth/terms_screen.tsx',
     'src/features/auth/training_screen.tsx',
     'src/features/dashboard/dashboard_screen.tsx',
+    'src/features/shell/app_shell.tsx',
   ],
 };
 
 /** The storage key of the access token in a browser build. */
 const TOKEN_KEY = 'api_token';
 
+/** The longest the entry waits for the page drawn ahead to be painted before running. */
+const FACE_WAIT_MS = 1500;
+
+/** The kept theme's storage key in a browser build. */
+const THEME_KEY = 'theme';
+
 /**
- * The production page asks for everything its first paint needs at once: the Persian face (found
- * otherwise only after the script has run and drawn) and the chunks of the first screens with
- * what they import, so no screen waits for a chain of lazy chunks.
+ * Draws the first pages ahead through Vite's server-side loader, the way the client draws them:
+ * the sign-in page and the splash, in the default theme.
  */
-function firstPaintPreloads(): Plugin {
+async function drawFirstPages(): Promise<FirstPages> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    logLevel: 'error',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/app/first_paint.tsx')) as {
+      drawFirstPages: () => Promise<FirstPages>;
+    };
+    const pages = await module.drawFirstPages();
+    // React's hints for the pages' images stand first; the images are in the markup itself.
+    const markup = (html: string) => html.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
+    return { ...pages, login: markup(pages.login), splash: markup(pages.splash) };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The production page draws its first screen before any script has run, and asks at once for
+ * everything that screen and the next need: the Persian face (found otherwise only after the
+ * script has drawn), the first pages' styles, and the chunks of the first screens with what they
+ * import, so no screen waits for a chain of lazy chunks.
+ *
+ * The sign-in page and the splash are drawn ahead at build time. A small script in the page reads
+ * whether a token is kept and puts the fitting one in the root element, which the entry then takes
+ * over in place; with another theme kept it draws nothing, and the entry draws as before.
+ */
+function firstPaint(): Plugin {
   return {
-    name: 'tavlin-first-paint-preloads',
+    name: 'tavlin-first-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      async handler(html, context) {
         const bundle = context.bundle as Rollup.OutputBundle | undefined;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const base = '/';
         const chunks = Object.values(bundle).filter(
           (item): item is Rollup.OutputChunk => item.type === 'chunk',
@@ -67,60 +106,90 @@ function firstPaintPreloads(): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set<string>([...(entry ? [entry.fileName, ...entry.imports] : [])]);
         /** The chunks of the screens with what they import, beyond what the entry loads. */
-        const chunksOf = (screens: readonly string[]): string[] => {
-          const found = new Set<string>();
+        const chunksOf = (screens: readonly string[]): Rollup.OutputChunk[] => {
+          const found = new Map<string, Rollup.OutputChunk>();
           const visit = (fileName: string) => {
             if (loaded.has(fileName) || found.has(fileName)) return;
-            found.add(fileName);
-            for (const child of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
-              visit(child);
+            const chunk = chunks.find((item) => item.fileName === fileName);
+            if (!chunk) return;
+            found.set(fileName, chunk);
+            for (const child of chunk.imports) visit(child);
           };
           for (const chunk of chunks) {
             const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
             if (screens.some((screen) => id.endsWith(screen))) visit(chunk.fileName);
           }
-          return [...found].map((fileName) => base + fileName);
+          return [...found.values()];
         };
+        const hrefs = (list: readonly Rollup.OutputChunk[]) => list.map((chunk) => base + chunk.fileName);
         const always = chunksOf(FIRST_SCREENS.always);
         const signedOut = chunksOf(FIRST_SCREENS.signedOut);
-        const signedIn = chunksOf(FIRST_SCREENS.signedIn);
+        const signedIn = hrefs(chunksOf(FIRST_SCREENS.signedIn));
+        const styles = new Set<string>();
+        for (const chunk of [...always, ...signedOut])
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(base + css);
         const face = Object.values(bundle).find(
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
-        // A literal script of the build's own file names: it reads only whether a token is kept.
-        const choose = `(function(){var k=false;try{k=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}
-var l=k?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};
+        const pages = await drawFirstPages();
+        const kept = (key: string) => `localStorage.getItem(${JSON.stringify(key)})`;
+        // Literal scripts of the build's own file names; they read only what the session keeps.
+        const choose = `(function(){var k=false;try{k=!!${kept(TOKEN_KEY)}}catch(e){}
+var l=k?${JSON.stringify(signedIn)}:${JSON.stringify(hrefs(signedOut))};
 for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})()`;
-        return [
+        // With a page drawn ahead, the entry (already on its way) runs once that page is on the
+        // screen in its own face: the face is the smaller download, so on a slow network this
+        // waits for nothing, and the script's first work never holds up the first paint.
+        const entryHref = entry ? base + entry.fileName : '';
+        const drawAhead = `(function(){var k=false,t=null,d=false;try{k=!!${kept(TOKEN_KEY)};t=${kept(THEME_KEY)}}catch(e){}
+var p=document.getElementById(k?'first-splash':'first-login'),r=document.getElementById('root');
+if(p&&r&&!r.firstChild&&${JSON.stringify(pages.otherThemes)}.indexOf(t)<0){r.appendChild(p.content.cloneNode(true));r.setAttribute('data-first',k?'/splash':'/login');r.setAttribute('inert','');d=true}
+var n=false,s=function(){if(!n){n=true;import(${JSON.stringify(entryHref)})}};
+if(!d||document.visibilityState!=='visible'||!document.fonts||!window.PerformanceObserver){s();return}
+var w=2,o=function(){if(--w===0)setTimeout(s,0)};document.fonts.load('1em Vazirmatn','\u0627').then(o,o);
+var f=false,q=function(){if(!f){f=true;o()}};if(performance.getEntriesByName('first-contentful-paint').length)q();
+else try{new PerformanceObserver(q).observe({type:'paint'})}catch(e){q()}
+setTimeout(s,${FACE_WAIT_MS})})()`;
+        const head = (tag: string, attrs: Record<string, string | boolean>) => ({
+          tag,
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const entryTag = new RegExp(`<script type="module" crossorigin src="${entryHref}"></script>\\s*`);
+        if (!entry || !entryTag.test(html)) throw new Error('the entry script is not in the page');
+        const tags = [
+          head('link', { rel: 'modulepreload', crossorigin: '', href: entryHref }),
+          ...[...styles].map((href) => head('link', { rel: 'stylesheet', href })),
           ...(face
             ? [
-                {
-                  tag: 'link',
-                  attrs: {
-                    rel: 'preload',
-                    as: 'font',
-                    type: 'font/woff2',
-                    href: base + face.fileName,
-                    crossorigin: '',
-                  },
-                  injectTo: 'head' as const,
-                },
+                head('link', {
+                  rel: 'preload',
+                  as: 'font',
+                  type: 'font/woff2',
+                  href: base + face.fileName,
+                  crossorigin: '',
+                }),
               ]
             : []),
-          ...always.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href },
-            injectTo: 'head' as const,
-          })),
+          ...hrefs(always).map((href) => head('link', { rel: 'modulepreload', crossorigin: '', href })),
           { tag: 'script', children: choose, injectTo: 'head' as const },
+          { tag: 'template', attrs: { id: 'first-login' }, children: pages.login, injectTo: 'body' as const },
+          {
+            tag: 'template',
+            attrs: { id: 'first-splash' },
+            children: pages.splash,
+            injectTo: 'body' as const,
+          },
+          { tag: 'script', children: drawAhead, injectTo: 'body' as const },
         ];
+        return { html: html.replace(entryTag, ''), tags };
       },
     },
   };
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), fakeServer(), firstPaintPreloads()],
+  plugins: [react(), fakeServer(), firstPaint()],
   resolve: {
     // React Router's package exports name only its development build, with its checks and
     // warnings; the production bundle takes the production build it ships beside it.
@@ -141,5 +210,8 @@ export default defineConfig(({ command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // One stylesheet for the whole app: the first page waits for one request instead of a dozen,
+    // and no later page waits for its styles.
+    cssCodeSplit: false,
   },
 }));

@@ -4,25 +4,24 @@
  * built and served in the same run. Prints the largest paint, the total blocking time and the
  * score of each, and the ratio of the two largest paints; exits non-zero when a goal is missed
  * (score at least 0.95, largest paint at most 1.2x the bare page's). Uses Debian's Chromium.
+ *
+ * The same pages are measured once more with the browser itself slowed while loading, and printed
+ * for comparison. Lighthouse's model counts every module script that finished downloading before
+ * the page's first paint as holding that paint up; served from this machine, every script has
+ * arrived before any paint, so the model puts the whole entry before a page drawn without it.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import express from 'express';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { createFakeApp } from '../fake-server/app';
 import { DEMO_PASSWORD } from '../fake-server/users';
+import { listen, projectRoot as root, serveProduction, site } from './production-site';
 
 const SCORE_GOAL = 0.95;
 const RATIO_GOAL = 1.2;
-const root = resolve(import.meta.dirname, '..');
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -36,54 +35,26 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
-function listen(app: express.Express): Promise<{ server: Server; origin: string }> {
-  return new Promise((done) => {
-    const server = app.listen(0, '127.0.0.1', () => {
-      done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-    });
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
-
-/**
- * A static single-page site, gzipped as any production server sends it: files as they are, every
- * other path the index page.
- */
-function site(dir: string, app = express()): express.Express {
-  const zipped = new Map<string, Buffer>();
-  app.use((req, res, next) => {
-    const path = req.path === '/' || !extname(req.path) ? '/index.html' : req.path;
-    const file = join(dir, path);
-    const type = TYPES[extname(file)];
-    if (!type || !existsSync(file) || !/gzip/.test(req.get('accept-encoding') ?? '')) return next();
-    if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file)));
-    res
-      .set({ 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
-      .send(zipped.get(file));
-  });
-  app.use(express.static(dir, { index: 'index.html' }));
-  app.use((_req, res) => res.sendFile(join(dir, 'index.html')));
-  return app;
-}
-
 interface Measure {
   readonly lcp: number;
   readonly tbt: number;
   readonly score: number;
 }
 
-async function measure(url: string, port: number): Promise<Measure> {
+/**
+ * `simulate` is Lighthouse's default (and the goals' measure): the page loads at full speed and the
+ * slow network and CPU are modelled afterwards. `devtools` slows the browser itself while loading.
+ */
+type Throttling = 'simulate' | 'devtools';
+
+async function measure(url: string, port: number, throttling: Throttling = 'simulate'): Promise<Measure> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
     disableStorageReset: true,
+    throttlingMethod: throttling,
   });
   const lhr = result!.lhr;
   if (process.env.BENCH_DETAILS) {
@@ -106,16 +77,8 @@ const line = (name: string, m: Measure) =>
 
 async function main() {
   // The production build, talking to the fake server on its own origin.
-  const api = createFakeApp();
-  const app = express();
-  app.use((req, res, next) =>
-    req.url.startsWith('/api/v1/') || req.url.startsWith('/__fake/') ? api(req, res, next) : next(),
-  );
-  const served = await listen(app);
-  const outDir = join(root, 'test-results/bench/app');
+  const served = await serveProduction(join(root, 'test-results/bench/app'));
   const bareDir = join(root, 'test-results/bench/bare');
-  process.env.VITE_SERVER_ADDRESS = served.origin;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({
     root: join(root, 'bench/bare'),
     configFile: false,
@@ -123,8 +86,6 @@ async function main() {
     plugins: [react()],
     build: { outDir: bareDir, emptyOutDir: true },
   });
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error('the production build made no page');
-  site(outDir, app);
   const bare = await listen(site(bareDir));
 
   const asRoot = process.getuid?.() === 0;
@@ -144,6 +105,8 @@ async function main() {
   try {
     const bareLogin = await measure(`${bare.origin}/`, chrome.port);
     const signIn = await measure(`${served.origin}/login`, chrome.port);
+    const bareApplied = await measure(`${bare.origin}/`, chrome.port, 'devtools');
+    const signInApplied = await measure(`${served.origin}/login`, chrome.port, 'devtools');
 
     // Home after a demo sign-in: the token stands in the page's storage as after a remembered one.
     const reply = await fetch(`${served.origin}/api/v1/auth/login`, {
@@ -159,9 +122,18 @@ async function main() {
     await page.close();
     await browser.disconnect();
     const home = await measure(`${served.origin}/home`, chrome.port);
+    const homeApplied = await measure(`${served.origin}/home`, chrome.port, 'devtools');
+
+    // For comparison, not a goal: the same pages with the browser itself slowed while loading.
+    console.log('\nslowed in the browser (devtools throttling):');
+    console.log(line('bare React page', bareApplied));
+    console.log(line('sign-in page', signInApplied));
+    console.log(line('home after sign-in', homeApplied));
+    console.log(`largest paint of sign-in / bare page: ${(signInApplied.lcp / bareApplied.lcp).toFixed(2)}`);
 
     const ratio = signIn.lcp / bareLogin.lcp;
-    console.log(`\n${line('bare React page', bareLogin)}`);
+    console.log('\nsimulated (the goals):');
+    console.log(line('bare React page', bareLogin));
     console.log(line('sign-in page', signIn));
     console.log(line('home after sign-in', home));
     console.log(`largest paint of sign-in / bare page: ${ratio.toFixed(2)} (goal at most ${RATIO_GOAL})`);

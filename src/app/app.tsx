@@ -10,7 +10,7 @@ import { StackView } from '../page/stack_view';
 import { useHistorySync } from '../page/history_sync';
 import type { PageStack } from '../page/page_stack';
 import { routeObjects } from './route_table';
-import { AppShell } from '../features/shell/app_shell';
+import { AppShell } from './screens';
 import { useSystemBars } from '../design/system_bars';
 
 export const APP_TITLE = 'Tavlin CRM';

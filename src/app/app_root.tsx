@@ -21,10 +21,18 @@ function subscribeBrightness(onChange: () => void): () => void {
   return () => query?.removeEventListener('change', onChange);
 }
 
+/** The platform's light or dark mode now. */
+export function platformBrightness(): Brightness {
+  return window.matchMedia?.(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
 /** The platform's light or dark mode, followed live. */
 export function usePlatformBrightness(): Brightness {
-  return useSyncExternalStore(subscribeBrightness, () =>
-    window.matchMedia?.(DARK_QUERY).matches ? 'dark' : 'light',
+  return useSyncExternalStore(
+    subscribeBrightness,
+    platformBrightness,
+    // A page drawn ahead knows no platform; the first frame takes it over in the light mode.
+    () => 'light',
   );
 }
 

@@ -1,9 +1,11 @@
 /** The entry point: one provider container for the process, whose only child is the root view. */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { createContainer } from '../core/providers/container';
-import { AppRoot } from './app_root';
+import { AppTree } from './app_tree';
+import { platformBrightness } from './app_root';
+import { drawnAheadFits } from './drawn_ahead';
+import { firstPageReady } from './first_page';
 import { withAppRoutes } from './routing';
 
 const root = document.getElementById('root')!;
@@ -12,11 +14,21 @@ const root = document.getElementById('root')!;
 if (import.meta.env.DEV && location.pathname.startsWith('/__kit')) {
   void import('../ui/kit/kit_page').then(({ mountKit }) => mountKit(root));
 } else {
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={withAppRoutes(createContainer())}>
-        <AppRoot />
-      </Provider>
-    </StrictMode>,
-  );
+  const container = withAppRoutes(createContainer());
+  // The first frame waits for the first page's code, so that page draws at once.
+  void firstPageReady(container).then(() => {
+    const drawnPath = root.dataset.first;
+    delete root.dataset.first;
+    // The page drawn ahead takes no input until it is the application's own.
+    const release = () => root.removeAttribute('inert');
+    const tree = <AppTree container={container} onDrawn={release} />;
+    // Drawn as a transition, the start yields to the browser between pieces of work.
+    if (drawnAheadFits(container, drawnPath, platformBrightness())) {
+      startTransition(() => void hydrateRoot(root, tree));
+    } else {
+      root.replaceChildren();
+      release();
+      startTransition(() => createRoot(root).render(tree));
+    }
+  });
 }

@@ -1,116 +1,99 @@
 /** The screens the route table builds, each loaded lazily with its feature's code. */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyScreen } from '../page/lazy_screen';
 
-const NotificationsScreen = lazy(() =>
-  import('../features/notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+const NotificationsScreen = lazyScreen(() =>
+  import('../features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
 );
-const SettingsScreen = lazy(() =>
-  import('../features/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+const SettingsScreen = lazyScreen(() =>
+  import('../features/settings/settings_screen').then((m) => m.SettingsScreen),
 );
-const ProfileScreen = lazy(() =>
-  import('../features/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+const ProfileScreen = lazyScreen(() =>
+  import('../features/profile/profile_screen').then((m) => m.ProfileScreen),
 );
-const AuditScreen = lazy(() =>
-  import('../features/audit/audit_screen').then((m) => ({ default: m.AuditScreen })),
-);
+const AuditScreen = lazyScreen(() => import('../features/audit/audit_screen').then((m) => m.AuditScreen));
 
-const RecordFormScreen = lazy(() =>
-  import('../features/records/record_form_route').then((m) => ({ default: m.RecordFormRoute })),
+const RecordFormScreen = lazyScreen(() =>
+  import('../features/records/record_form_route').then((m) => m.RecordFormRoute),
 );
-const ContractsScreen = lazy(() =>
-  import('../features/contracts/contracts_screen').then((m) => ({ default: m.ContractsScreen })),
+const ContractsScreen = lazyScreen(() =>
+  import('../features/contracts/contracts_screen').then((m) => m.ContractsScreen),
 );
-const ContractScreen = lazy(() =>
-  import('../features/contracts/contract_screen').then((m) => ({ default: m.ContractScreen })),
+const ContractScreen = lazyScreen(() =>
+  import('../features/contracts/contract_screen').then((m) => m.ContractScreen),
 );
-const FollowUpsScreen = lazy(() =>
-  import('../features/followups/followups_screen').then((m) => ({ default: m.FollowUpsScreen })),
+const FollowUpsScreen = lazyScreen(() =>
+  import('../features/followups/followups_screen').then((m) => m.FollowUpsScreen),
 );
-const CalendarScreen = lazy(() =>
-  import('../features/calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+const CalendarScreen = lazyScreen(() =>
+  import('../features/calendar/calendar_screen').then((m) => m.CalendarScreen),
 );
-const NotesScreen = lazy(() =>
-  import('../features/notes/notes_screen').then((m) => ({ default: m.NotesScreen })),
+const NotesScreen = lazyScreen(() => import('../features/notes/notes_screen').then((m) => m.NotesScreen));
+const ActivitiesScreen = lazyScreen(() =>
+  import('../features/activities/activities_screen').then((m) => m.ActivitiesScreen),
 );
-const ActivitiesScreen = lazy(() =>
-  import('../features/activities/activities_screen').then((m) => ({ default: m.ActivitiesScreen })),
+const PipelineScreen = lazyScreen(() =>
+  import('../features/pipeline/pipeline_screen').then((m) => m.PipelineScreen),
 );
-const PipelineScreen = lazy(() =>
-  import('../features/pipeline/pipeline_screen').then((m) => ({ default: m.PipelineScreen })),
+const StaleRecordsScreen = lazyScreen(() =>
+  import('../features/pipeline/stale_records_screen').then((m) => m.StaleRecordsScreen),
 );
-const StaleRecordsScreen = lazy(() =>
-  import('../features/pipeline/stale_records_screen').then((m) => ({ default: m.StaleRecordsScreen })),
+const ArchivedRecordsScreen = lazyScreen(() =>
+  import('../features/pipeline/archived_records_screen').then((m) => m.ArchivedRecordsScreen),
 );
-const ArchivedRecordsScreen = lazy(() =>
-  import('../features/pipeline/archived_records_screen').then((m) => ({ default: m.ArchivedRecordsScreen })),
+const TeamScreen = lazyScreen(() => import('../features/team/team_screen').then((m) => m.TeamScreen));
+const MemberScreen = lazyScreen(() => import('../features/team/member_screen').then((m) => m.MemberScreen));
+const MemberFormScreen = lazyScreen(() =>
+  import('../features/team/member_form_screen').then((m) => m.MemberFormScreen),
 );
-const TeamScreen = lazy(() =>
-  import('../features/team/team_screen').then((m) => ({ default: m.TeamScreen })),
+const TargetsScreen = lazyScreen(() =>
+  import('../features/targets/targets_screen').then((m) => m.TargetsScreen),
 );
-const MemberScreen = lazy(() =>
-  import('../features/team/member_screen').then((m) => ({ default: m.MemberScreen })),
+const RecordsListRoute = lazyScreen(() =>
+  import('../features/records/records_list_screen').then((m) => m.RecordsListRoute),
 );
-const MemberFormScreen = lazy(() =>
-  import('../features/team/member_form_screen').then((m) => ({ default: m.MemberFormScreen })),
+const RecordDetailRoute = lazyScreen(() =>
+  import('../features/records/record_detail_screen').then((m) => m.RecordDetailRoute),
 );
-const TargetsScreen = lazy(() =>
-  import('../features/targets/targets_screen').then((m) => ({ default: m.TargetsScreen })),
+const RevenueTasksScreen = lazyScreen(() =>
+  import('../features/revenue/revenue_tasks_screen').then((m) => m.RevenueTasksScreen),
 );
-const RecordsListRoute = lazy(() =>
-  import('../features/records/records_list_screen').then((m) => ({ default: m.RecordsListRoute })),
+const RevenueShopScreen = lazyScreen(() =>
+  import('../features/revenue/revenue_shop_screen').then((m) => m.RevenueShopScreen),
 );
-const RecordDetailRoute = lazy(() =>
-  import('../features/records/record_detail_screen').then((m) => ({ default: m.RecordDetailRoute })),
+const RevenueLeaderboardScreen = lazyScreen(() =>
+  import('../features/revenue/revenue_leaderboard_screen').then((m) => m.RevenueLeaderboardScreen),
 );
-const RevenueTasksScreen = lazy(() =>
-  import('../features/revenue/revenue_tasks_screen').then((m) => ({ default: m.RevenueTasksScreen })),
+const RevenueTasksManageScreen = lazyScreen(() =>
+  import('../features/revenue/revenue_tasks_manage_screen').then((m) => m.RevenueTasksManageScreen),
 );
-const RevenueShopScreen = lazy(() =>
-  import('../features/revenue/revenue_shop_screen').then((m) => ({ default: m.RevenueShopScreen })),
+const DashboardScreen = lazyScreen(() =>
+  import('../features/dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
-const RevenueLeaderboardScreen = lazy(() =>
-  import('../features/revenue/revenue_leaderboard_screen').then((m) => ({
-    default: m.RevenueLeaderboardScreen,
-  })),
+const ReportsScreen = lazyScreen(() =>
+  import('../features/reports/reports_screen').then((m) => m.ReportsScreen),
 );
-const RevenueTasksManageScreen = lazy(() =>
-  import('../features/revenue/revenue_tasks_manage_screen').then((m) => ({
-    default: m.RevenueTasksManageScreen,
-  })),
-);
-const DashboardScreen = lazy(() =>
-  import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })),
-);
-const ReportsScreen = lazy(() =>
-  import('../features/reports/reports_screen').then((m) => ({ default: m.ReportsScreen })),
-);
-const ReportScreen = lazy(() =>
-  import('../features/reports/report_screen').then((m) => ({ default: m.ReportScreen })),
+const ReportScreen = lazyScreen(() =>
+  import('../features/reports/report_screen').then((m) => m.ReportScreen),
 );
 
-const IndustriesScreen = lazy(() =>
-  import('../features/industries/industries_screen').then((m) => ({ default: m.IndustriesScreen })),
+const IndustriesScreen = lazyScreen(() =>
+  import('../features/industries/industries_screen').then((m) => m.IndustriesScreen),
 );
-const IndustryMembersScreen = lazy(() =>
-  import('../features/industries/industry_members_screen').then((m) => ({
-    default: m.IndustryMembersScreen,
-  })),
+const IndustryMembersScreen = lazyScreen(() =>
+  import('../features/industries/industry_members_screen').then((m) => m.IndustryMembersScreen),
 );
-const CitiesScreen = lazy(() =>
-  import('../features/cities/cities_screen').then((m) => ({ default: m.CitiesScreen })),
-);
-const CityScreen = lazy(() =>
-  import('../features/cities/city_screen').then((m) => ({ default: m.CityScreen })),
-);
+const CitiesScreen = lazyScreen(() => import('../features/cities/cities_screen').then((m) => m.CitiesScreen));
+const CityScreen = lazyScreen(() => import('../features/cities/city_screen').then((m) => m.CityScreen));
 
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
-const SplashScreen = lazy(() => import('../features/shell/splash_screen'));
-const SoonScreen = lazy(() => import('../features/shell/soon_screen'));
-const LoginScreen = lazy(() => import('../features/auth/login_screen'));
-const TermsScreen = lazy(() => import('../features/auth/terms_screen'));
-const TrainingScreen = lazy(() => import('../features/auth/training_screen'));
+const SplashScreen = lazyScreen(() => import('../features/shell/splash_screen').then((m) => m.default));
+const SoonScreen = lazyScreen(() => import('../features/shell/soon_screen').then((m) => m.default));
+const LoginScreen = lazyScreen(() => import('../features/auth/login_screen').then((m) => m.default));
+const TermsScreen = lazyScreen(() => import('../features/auth/terms_screen').then((m) => m.default));
+const TrainingScreen = lazyScreen(() => import('../features/auth/training_screen').then((m) => m.default));
 
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
@@ -170,4 +153,25 @@ export const screens = {
     named('RecordFormScreen', <RecordFormScreen key={key} segment={segment} id={id} />),
   recordDetail: (segment: Segment, id: number, key: string) =>
     loaded(<RecordDetailRoute key={key} segment={segment} id={id} />),
+};
+
+const LazyAppShell = lazyScreen(() => import('../features/shell/app_shell').then((m) => m.AppShell));
+
+/** The frame of the signed-in pages, loaded with the first of them. */
+export function AppShell(props: { location: string; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAppShell {...props} />
+    </Suspense>
+  );
+}
+
+/** The code of the pages a cold start can show first, by path, to load ahead of the first frame. */
+export const firstScreenCode: Readonly<Record<string, () => Promise<void>>> = {
+  shell: LazyAppShell.preload,
+  '/splash': SplashScreen.preload,
+  '/login': LoginScreen.preload,
+  '/terms': TermsScreen.preload,
+  '/training': TrainingScreen.preload,
+  '/home': DashboardScreen.preload,
 };

@@ -55,7 +55,9 @@ export function useHistorySync(stack: PageStack): void {
 
     // One base entry and one guard above it, marked in their states: a second mount (a remount, a
     // reload) that finds itself on the guard pushes no other, so one back always reaches the base.
-    if (guarded) mirror();
+    // A stack that already moved on from its first pages (the user was read before this first
+    // frame) shows the first page the user really sees: the guard goes above it now.
+    if (guarded || stack.pages !== stack.firstPages) mirror();
     else window.history.replaceState({ [BASE]: true }, '', urlOf(stack));
     let exiting = false;
     const onPop = (event: PopStateEvent) => {

@@ -60,7 +60,14 @@ export class PageStack {
     initialPath: string,
   ) {
     this.entries = this.chainFor(this.allowed(initialPath));
+    this.firstPages = this.entries;
   }
+
+  /**
+   * The pages the stack began with. A page drawn ahead from the page itself shows these, and the
+   * first frame takes them over as they were drawn, whatever happened since.
+   */
+  readonly firstPages: readonly PageEntry[];
 
   /** The pages, bottom first; a new array after every change. */
   get pages(): readonly PageEntry[] {

@@ -64,6 +64,7 @@ export function StackView({
   const pages = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.pages,
+    () => stack.firstPages,
   );
   const navigator = useMemo(() => navigatorFor(stack), [stack]);
   const top = pages[pages.length - 1]!;

@@ -30,6 +30,15 @@ export class SessionController extends Notifier<SessionState> {
    */
   private generation = 0;
 
+  private tokenReadDone: () => void = () => {};
+  /**
+   * Settles once the kept token has been read at start: from then on the session knows whether
+   * the first page is the sign-in or the splash while the user is read.
+   */
+  readonly tokenRead = new Promise<void>((resolve) => {
+    this.tokenReadDone = resolve;
+  });
+
   constructor(
     container: Container,
     private readonly deps: SessionDependencies,
@@ -53,14 +62,12 @@ export class SessionController extends Notifier<SessionState> {
     } catch {
       await this.clearTokens();
       this.state = new SessionSignedOut(theme);
+      this.tokenReadDone();
       return;
     }
-    if (token === null) {
-      this.state = new SessionSignedOut(theme);
-      return;
-    }
-    this.state = new SessionLoading(theme);
-    await this.refresh();
+    this.state = token === null ? new SessionSignedOut(theme) : new SessionLoading(theme);
+    this.tokenReadDone();
+    if (token !== null) await this.refresh();
   }
 
   /** Re-reads the signed-in user. */

@@ -375,7 +375,9 @@ export function LoginScreen() {
         <div className="login-form" role="tabpanel">
           {form}
         </div>
-        <DemoAccounts load={() => auth().demoUsers()} onPick={(user) => void demoLogin(user)} />
+        <div className="login-demo-slot">
+          <DemoAccounts load={() => auth().demoUsers()} onPick={(user) => void demoLogin(user)} />
+        </div>
       </div>
     </main>
   );
