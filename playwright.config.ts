@@ -22,6 +22,11 @@ function defaultPort(): number {
 }
 
 const port = Number(process.env.E2E_PORT ?? defaultPort());
+/** The production build's own server, beside the dev server. */
+const productionPort = port + 1000;
+
+/** The roads that need the production build (the page drawn ahead exists only there). */
+const PRODUCTION_ONLY = /first_paint\.spec\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,10 +57,26 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: PRODUCTION_ONLY },
+    {
+      name: 'production',
+      testMatch: PRODUCTION_ONLY,
+      use: { baseURL: `http://127.0.0.1:${productionPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `npx tsx scripts/production-site.ts ${productionPort}`,
+      url: `http://127.0.0.1:${productionPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });
