@@ -213,5 +213,18 @@ export default defineConfig(({ command }) => ({
     // One stylesheet for the whole app: the first page waits for one request instead of a dozen,
     // and no later page waits for its styles.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // The component and page kits that the lazy screens share load as one chunk, not as some
+        // sixty small ones each a request of its own (a dozen round trips for home on a slow
+        // network). What the entry itself needs is claimed first, so it stays in the entry.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'kit', test: /[\\/]src[\\/](ui|design|page)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 }));
