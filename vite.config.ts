@@ -49,7 +49,7 @@ const FIRST_SCREENS = {
 const TOKEN_KEY = 'api_token';
 
 /** The longest the entry waits for the page drawn ahead to be painted before running. */
-const FACE_WAIT_MS = 1500;
+const FIRST_PAINT_WAIT_MS = 1500;
 
 /** The kept theme's storage key in a browser build. */
 const THEME_KEY = 'theme';
@@ -66,6 +66,10 @@ async function drawFirstPages(): Promise<FirstPages> {
     plugins: [react()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
+    // Only the server-side loader is used: no browser dependencies to prepare, and a cache of its
+    // own, so a development server running beside the build never sees its own cache change.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    cacheDir: 'node_modules/.vite-first-paint',
   });
   try {
     const module = (await server.ssrLoadModule('/src/app/first_paint.tsx')) as {
@@ -83,8 +87,8 @@ async function drawFirstPages(): Promise<FirstPages> {
 /**
  * The production page draws its first screen before any script has run, and asks at once for
  * everything that screen and the next need: the Persian face (found otherwise only after the
- * script has drawn), the first pages' styles, and the chunks of the first screens with what they
- * import, so no screen waits for a chain of lazy chunks.
+ * script has drawn) and the chunks of the first screens with what they import, so no screen waits
+ * for a chain of lazy chunks. The one stylesheet is in the page already.
  *
  * The sign-in page and the splash are drawn ahead at build time. A small script in the page reads
  * whether a token is kept and puts the fitting one in the root element, which the entry then takes
@@ -125,9 +129,6 @@ function firstPaint(): Plugin {
         const always = chunksOf(FIRST_SCREENS.always);
         const signedOut = chunksOf(FIRST_SCREENS.signedOut);
         const signedIn = hrefs(chunksOf(FIRST_SCREENS.signedIn));
-        const styles = new Set<string>();
-        for (const chunk of [...always, ...signedOut])
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(base + css);
         const face = Object.values(bundle).find(
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
@@ -149,7 +150,7 @@ if(!d||document.visibilityState!=='visible'||!document.fonts||!window.Performanc
 var w=2,o=function(){if(--w===0)setTimeout(s,0)};document.fonts.load('1em Vazirmatn','\u0627').then(o,o);
 var f=false,q=function(){if(!f){f=true;o()}};if(performance.getEntriesByName('first-contentful-paint').length)q();
 else try{new PerformanceObserver(q).observe({type:'paint'})}catch(e){q()}
-setTimeout(s,${FACE_WAIT_MS})})()`;
+setTimeout(s,${FIRST_PAINT_WAIT_MS})})()`;
         const head = (tag: string, attrs: Record<string, string | boolean>) => ({
           tag,
           attrs,
@@ -159,7 +160,6 @@ setTimeout(s,${FACE_WAIT_MS})})()`;
         if (!entry || !entryTag.test(html)) throw new Error('the entry script is not in the page');
         const tags = [
           head('link', { rel: 'modulepreload', crossorigin: '', href: entryHref }),
-          ...[...styles].map((href) => head('link', { rel: 'stylesheet', href })),
           ...(face
             ? [
                 head('link', {
