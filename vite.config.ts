@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 import type { FirstPages } from './src/app/first_paint';
+import { drawAheadScript, preloadScript } from './src/app/first_paint_scripts';
 
 /**
  * In development (and in the browser tests) the fake server answers "/api/v1" and "/__fake" on the
@@ -44,15 +45,6 @@ const FIRST_SCREENS = {
     'src/features/shell/app_shell.tsx',
   ],
 };
-
-/** The storage key of the access token in a browser build. */
-const TOKEN_KEY = 'api_token';
-
-/** The longest the entry waits for the page drawn ahead to be painted before running. */
-const FIRST_PAINT_WAIT_MS = 1500;
-
-/** The kept theme's storage key in a browser build. */
-const THEME_KEY = 'theme';
 
 /**
  * Draws the first pages ahead through Vite's server-side loader, the way the client draws them:
@@ -133,24 +125,9 @@ function firstPaint(): Plugin {
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
         const pages = await drawFirstPages();
-        const kept = (key: string) => `localStorage.getItem(${JSON.stringify(key)})`;
-        // Literal scripts of the build's own file names; they read only what the session keeps.
-        const choose = `(function(){var k=false;try{k=!!${kept(TOKEN_KEY)}}catch(e){}
-var l=k?${JSON.stringify(signedIn)}:${JSON.stringify(hrefs(signedOut))};
-for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})()`;
-        // With a page drawn ahead, the entry (already on its way) runs once that page is on the
-        // screen in its own face: the face is the smaller download, so on a slow network this
-        // waits for nothing, and the script's first work never holds up the first paint.
         const entryHref = entry ? base + entry.fileName : '';
-        const drawAhead = `(function(){var k=false,t=null,d=false;try{k=!!${kept(TOKEN_KEY)};t=${kept(THEME_KEY)}}catch(e){}
-var p=document.getElementById(k?'first-splash':'first-login'),r=document.getElementById('root');
-if(p&&r&&!r.firstChild&&${JSON.stringify(pages.otherThemes)}.indexOf(t)<0){r.appendChild(p.content.cloneNode(true));r.setAttribute('data-first',k?'/splash':'/login');r.setAttribute('inert','');d=true}
-var n=false,s=function(){if(!n){n=true;import(${JSON.stringify(entryHref)})}};
-if(!d||document.visibilityState!=='visible'||!document.fonts||!window.PerformanceObserver){s();return}
-var w=2,o=function(){if(--w===0)setTimeout(s,0)};document.fonts.load('1em Vazirmatn','\u0627').then(o,o);
-var f=false,q=function(){if(!f){f=true;o()}};if(performance.getEntriesByName('first-contentful-paint').length)q();
-else try{new PerformanceObserver(q).observe({type:'paint'})}catch(e){q()}
-setTimeout(s,${FIRST_PAINT_WAIT_MS})})()`;
+        const choose = preloadScript({ signedIn, signedOut: hrefs(signedOut) });
+        const drawAhead = drawAheadScript({ entry: entryHref, otherThemes: pages.otherThemes });
         const head = (tag: string, attrs: Record<string, string | boolean>) => ({
           tag,
           attrs,

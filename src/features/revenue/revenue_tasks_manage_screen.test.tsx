@@ -22,7 +22,8 @@ async function open() {
 }
 
 async function pick(key: string, option: string) {
-  fireEvent.click(field(key));
+  // A select that an earlier pick brings in may still be on its way.
+  fireEvent.click(await within(form()).findByTestId(`task-${key}`));
   const sheet = (await screen.findAllByRole('dialog')).at(-1)!;
   fireEvent.click(await within(sheet).findByText(option, { exact: true }));
   await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
