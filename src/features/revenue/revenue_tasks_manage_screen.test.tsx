@@ -27,6 +27,8 @@ async function pick(key: string, option: string) {
   const sheet = (await screen.findAllByRole('dialog')).at(-1)!;
   fireEvent.click(await within(sheet).findByText(option, { exact: true }));
   await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+  // The choice reaches the form after its sheet has closed.
+  await waitFor(() => expect(field(key)).toHaveTextContent(option));
 }
 
 async function openNew() {
