@@ -3,7 +3,13 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 import type { FirstPages } from './src/app/first_paint';
-import { drawAheadScript, preloadScript } from './src/app/first_paint_scripts';
+import type * as FirstPaintScripts from './src/app/first_paint_scripts';
+
+/** The first pages with the builders of the page's two scripts, loaded with them. */
+interface FirstPaint {
+  readonly pages: FirstPages;
+  readonly scripts: typeof FirstPaintScripts;
+}
 
 /**
  * In development (and in the browser tests) the fake server answers "/api/v1" and "/__fake" on the
@@ -50,7 +56,7 @@ const FIRST_SCREENS = {
  * Draws the first pages ahead through Vite's server-side loader, the way the client draws them:
  * the sign-in page and the splash, in the default theme.
  */
-async function drawFirstPages(): Promise<FirstPages> {
+async function drawFirstPages(): Promise<FirstPaint> {
   const server = await createServer({
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
@@ -67,10 +73,13 @@ async function drawFirstPages(): Promise<FirstPages> {
     const module = (await server.ssrLoadModule('/src/app/first_paint.tsx')) as {
       drawFirstPages: () => Promise<FirstPages>;
     };
+    const scripts = (await server.ssrLoadModule(
+      '/src/app/first_paint_scripts.ts',
+    )) as typeof FirstPaintScripts;
     const pages = await module.drawFirstPages();
     // React's hints for the pages' images stand first; the images are in the markup itself.
     const markup = (html: string) => html.replace(/^(<link rel="preload"[^>]*\/>)+/, '');
-    return { ...pages, login: markup(pages.login), splash: markup(pages.splash) };
+    return { pages: { ...pages, login: markup(pages.login), splash: markup(pages.splash) }, scripts };
   } finally {
     await server.close();
   }
@@ -124,10 +133,10 @@ function firstPaint(): Plugin {
         const face = Object.values(bundle).find(
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
-        const pages = await drawFirstPages();
+        const { pages, scripts } = await drawFirstPages();
         const entryHref = entry ? base + entry.fileName : '';
-        const choose = preloadScript({ signedIn, signedOut: hrefs(signedOut) });
-        const drawAhead = drawAheadScript({ entry: entryHref, otherThemes: pages.otherThemes });
+        const choose = scripts.preloadScript({ signedIn, signedOut: hrefs(signedOut) });
+        const drawAhead = scripts.drawAheadScript({ entry: entryHref, otherThemes: pages.otherThemes });
         const head = (tag: string, attrs: Record<string, string | boolean>) => ({
           tag,
           attrs,
