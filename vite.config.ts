@@ -93,7 +93,8 @@ async function drawFirstPages(): Promise<FirstPaint> {
  *
  * The sign-in page and the splash are drawn ahead at build time. A small script in the page reads
  * whether a token is kept and puts the fitting one in the root element, which the entry then takes
- * over in place; with another theme kept it draws nothing, and the entry draws as before.
+ * over in place; with another theme kept, or in the app on a phone, it draws nothing, and the
+ * entry draws as before.
  */
 function firstPaint(): Plugin {
   return {
