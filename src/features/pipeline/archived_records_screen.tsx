@@ -32,7 +32,7 @@ import {
 } from './pipeline_texts';
 import { Faint, OwnerCell, RecordHeader, RecordListBody, ViewButton } from './record_list_parts';
 import { showStageMoveSheet } from './record_move_sheets';
-import { NamedScreen } from './named_screen';
+import { NamedScreen } from '../../page/named_screen';
 import { useRecordListPage } from './use_record_list';
 
 const RETURN_PATH = '/archived-records';

@@ -35,7 +35,7 @@ import {
 } from './pipeline_texts';
 import { OwnerCell, RecordHeader, RecordListBody, ViewButton } from './record_list_parts';
 import { showQuickLostSheet, showStageMoveSheet } from './record_move_sheets';
-import { NamedScreen } from './named_screen';
+import { NamedScreen } from '../../page/named_screen';
 import { useRecordListPage } from './use_record_list';
 
 const RETURN_PATH = '/stale-records';
