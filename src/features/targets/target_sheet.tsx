@@ -8,6 +8,7 @@ import type { TargetFormOptions, TargetFormValues } from '../../data/models/targ
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
 import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
+import { saveAndClose } from '../../page/sheet_options';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
@@ -101,13 +102,9 @@ export function TargetSheet({
   const [note, setNote] = useState(values.note ?? '');
 
   const save = () =>
-    form.submit(async () => {
+    saveAndClose(form, view, { close }, () => {
       const body = targetBody({ kind, owners, metric, period, periodStart, value, note });
-      const message =
-        targetId === null ? await repository.create(body) : await repository.update(targetId, body);
-      if (!form.onScreen()) return;
-      showToast(view, message);
-      close(true);
+      return targetId === null ? repository.create(body) : repository.update(targetId, body);
     });
 
   const ownerOptions = options.owners.get(kind) ?? [];
