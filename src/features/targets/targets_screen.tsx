@@ -4,11 +4,10 @@
  * the server's default month again.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
+import { useRef } from 'react';
 import type { TargetItem, TargetsPage } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
-import { showFailure } from '../../page/load_state';
+import { useInFlight } from '../../page/in_flight';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
@@ -114,8 +113,8 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   const gone = usePageGone();
   const page = usePageLoad<TargetsPage>();
   const month = useRef(Object.hasOwn(query, 'month') ? (query.month ?? '') : '');
-  const [recalculating, setRecalculating] = useState(false);
-  const recalculatingNow = useRef(false);
+  // Recalculation is one action of the page, under the id 0.
+  const recalculation = useInFlight();
 
   const reload = (asked: string = month.current) =>
     page.load(() => repository.list(asked), {
@@ -140,24 +139,14 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
     });
   };
 
-  const recalculate = async () => {
-    if (recalculatingNow.current) return;
-    recalculatingNow.current = true;
-    setRecalculating(true);
-    try {
+  const recalculate = () =>
+    recalculation.run(0, async () => {
       const message = await repository.recalculate();
       if (!gone()) {
         showToast(view, message);
         afterWrite();
       }
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (!gone()) showFailure(view, error);
-    } finally {
-      recalculatingNow.current = false;
-      if (!gone()) setRecalculating(false);
-    }
-  };
+    });
 
   let actions: React.ReactNode[] = [];
   let body;
@@ -202,7 +191,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
                 icon="refresh"
                 variant={BtnVariant.secondary}
                 size="sm"
-                loading={recalculating}
+                loading={recalculation.ids.size > 0}
                 onTap={() => void recalculate()}
               />
             </span>,
