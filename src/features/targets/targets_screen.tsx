@@ -3,12 +3,12 @@
  * and for managers recalculation, new targets, edits and deletes. After any write the page shows
  * the server's default month again.
  */
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import type { TargetItem, TargetsPage } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
 import { useInFlight } from '../../page/in_flight';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { useFirstLoad } from '../../page/page_gone';
 import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -22,7 +22,8 @@ import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { textMeasurer } from '../../ui/text_measure';
-import { showToast, useViewContext } from '../../ui/view_context';
+import { showToast } from '../../ui/view_context';
+import { useCaller } from '../team/team_sheets';
 import { DELETE_LABEL, EDIT_LABEL } from '../team/team_texts';
 import { deleteTarget, showTargetSheet } from './target_sheet';
 import {
@@ -108,9 +109,8 @@ function TargetRow({
 
 export function TargetsScreen({ query }: { query: Readonly<Record<string, string>> }) {
   const repository = useAtomValue(targetsRepositoryProvider);
-  const container = useStore();
-  const view = useViewContext();
-  const gone = usePageGone();
+  const caller = useCaller();
+  const { view, gone } = caller;
   const page = usePageLoad<TargetsPage>();
   const month = useRef(Object.hasOwn(query, 'month') ? (query.month ?? '') : '');
   // Recalculation is one action of the page, under the id 0.
@@ -130,7 +130,6 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const data = page.data;
-  const caller = { view, container, gone };
 
   const openSheet = (targetId: number | null, target: TargetItem | null) => {
     if (!data?.form) return;
