@@ -13,13 +13,13 @@ import { citiesRepositoryProvider } from '../../data/repositories/cities_reposit
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { BranchSheetTexts as T, CitiesTexts } from './cities_texts';
 import './cities.css';
@@ -131,23 +131,15 @@ export function BranchSheet({ branchId, values, cities }: BranchSheetProps) {
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={T.cancel}
-          variant={BtnVariant.secondary}
-          size={BtnSize.md}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={T.save}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: T.cancel,
+          saveLabel: T.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: save,
+        })
+      }
     />
   );
 }

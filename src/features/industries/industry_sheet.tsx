@@ -16,12 +16,12 @@ import { SharedLists } from '../../data/repositories/meta_repository';
 import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { IndustriesTexts, IndustrySheetTexts as T } from './industries_texts';
 import './industries.css';
@@ -181,23 +181,15 @@ export function IndustrySheet({ id, values }: IndustrySheetProps) {
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={T.cancel}
-          variant={BtnVariant.secondary}
-          size={BtnSize.md}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={T.save}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: T.cancel,
+          saveLabel: T.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: save,
+        })
+      }
     />
   );
 }
