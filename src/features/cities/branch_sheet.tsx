@@ -4,16 +4,14 @@
  */
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import type { Body } from '../../core/api/api_client';
 import type { Container } from '../../core/providers/container';
 import { BranchFormValues } from '../../data/models/cities';
 import type { OptionItem } from '../../data/models/common';
 import { citiesRepositoryProvider } from '../../data/repositories/cities_repository';
 import { SharedLists } from '../../data/repositories/meta_repository';
-import { showFailure } from '../../page/load_state';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
@@ -167,15 +165,14 @@ export async function deleteCity(
   name: string,
   gone: () => boolean = () => false,
 ): Promise<boolean> {
-  if (!(await confirmAction(context, CitiesTexts.deleteQuestion(name))) || gone()) return false;
-  try {
-    const message = await container.get(citiesRepositoryProvider).delete(id);
-    new SharedLists(container).metaChanged();
-    if (!gone()) showToast(context, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!gone()) showFailure(context, error);
-    return false;
-  }
+  return confirmedWrite(
+    context,
+    CitiesTexts.deleteQuestion(name),
+    async () => {
+      const message = await container.get(citiesRepositoryProvider).delete(id);
+      new SharedLists(container).metaChanged();
+      return message;
+    },
+    gone,
+  );
 }

@@ -5,7 +5,6 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import type { Body } from '../../core/api/api_client';
 import { latinDigits } from '../../core/format/persian';
 import type { Container } from '../../core/providers/container';
@@ -13,10 +12,9 @@ import type { IndustryFormValues } from '../../data/models/industries';
 import { SimilarIndustries } from '../../data/models/industries';
 import { industriesRepositoryProvider } from '../../data/repositories/industries_repository';
 import { SharedLists } from '../../data/repositories/meta_repository';
-import { showFailure } from '../../page/load_state';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
@@ -215,15 +213,14 @@ export async function deleteIndustry(
   name: string,
   gone: () => boolean = () => false,
 ): Promise<boolean> {
-  if (!(await confirmAction(context, IndustriesTexts.deleteQuestion(name))) || gone()) return false;
-  try {
-    const message = await container.get(industriesRepositoryProvider).delete(id);
-    new SharedLists(container).metaChanged();
-    if (!gone()) showToast(context, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!gone()) showFailure(context, error);
-    return false;
-  }
+  return confirmedWrite(
+    context,
+    IndustriesTexts.deleteQuestion(name),
+    async () => {
+      const message = await container.get(industriesRepositoryProvider).delete(id);
+      new SharedLists(container).metaChanged();
+      return message;
+    },
+    gone,
+  );
 }
