@@ -4,8 +4,6 @@
  * changed the contract reloads the page.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
 import { faTone } from '../../core/format/tone';
 import type { Person } from '../../data/models/common';
 import type { ContractDetail } from '../../data/models/contracts';
@@ -18,9 +16,10 @@ import { DataList, type DataItem } from '../../ui/CrmDataList';
 import { PersonRow } from '../../ui/CrmPersonRow';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { useViewContext } from '../../ui/view_context';
-import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
+import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
+import { useQueryLoad } from '../../page/query_load';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useReloadOnReturn } from '../../page/reload_on_return';
@@ -136,34 +135,8 @@ export function ContractScreen({ id }: { id: number }) {
   const context = useViewContext();
   const router = useRouter();
   const gone = usePageGone();
-  const [contract, setContractState] = useState<ContractDetail | null>(null);
-  const shown = useRef<ContractDetail | null>(null);
-  const setContract = (next: ContractDetail | null) => {
-    shown.current = next;
-    setContractState(next);
-  };
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
-  const requests = useRef(0);
-
-  const reload = useCallback(async () => {
-    const number = ++requests.current;
-    const stale = () => gone() || number !== requests.current;
-    try {
-      const answer = await repository.show(id);
-      if (stale()) return;
-      setContract(answer);
-      setFailure(null);
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (stale()) return;
-      if (shown.current === null || error instanceof ForbiddenFailure || error instanceof NotFoundFailure) {
-        setContract(null);
-        setFailure(error);
-      } else {
-        showFailure(context, error);
-      }
-    }
-  }, [repository, id, gone, context]);
+  const { view, reload, retry } = useQueryLoad(() => repository.show(id), null);
+  const { data: contract, failure } = view;
 
   useFirstLoad(() => void reload());
   useReloadOnReturn(`/contracts/${id}`, () => void reload());
@@ -177,19 +150,7 @@ export function ContractScreen({ id }: { id: number }) {
       <PageScaffold
         title=""
         breadcrumbs={BASE_CRUMBS}
-        body={
-          failure ? (
-            <LoadError
-              failure={failure}
-              onRetry={() => {
-                setFailure(null);
-                void reload();
-              }}
-            />
-          ) : (
-            <LoadingBlock />
-          )
-        }
+        body={failure ? <LoadError failure={failure} onRetry={retry} /> : <LoadingBlock />}
       />
     );
   }

@@ -18,6 +18,7 @@ import { CrmTextField } from '../../ui/CrmTextField';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { textOf, useSheetForm, type SheetForm } from '../../page/sheet_form';
+import { saveAndClose } from '../../page/sheet_options';
 import { amountOf, amountText, referralHint } from './contract_numbers';
 import { CANCEL_LABEL, CHOOSE_LABEL, SHEET_TEXTS as T } from './contracts_texts';
 import './contracts.css';
@@ -105,17 +106,14 @@ function EditContractSheet({ contract }: { contract: ContractDetail }) {
   const [service, setService] = useState<string | null>(initial.service);
 
   const save = () =>
-    form.submit(async () => {
-      const message = await container.get(contractsRepositoryProvider).update(contract.id, {
+    saveAndClose(form, view, sheet, () =>
+      container.get(contractsRepositoryProvider).update(contract.id, {
         title: textOf(title),
         amount: amountOf(amount),
         service,
         description: textOf(description),
-      });
-      if (!form.onScreen()) return;
-      showToast(view, message);
-      sheet.close(true);
-    });
+      }),
+    );
 
   return (
     <ContractSheetFrame

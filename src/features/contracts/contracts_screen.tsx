@@ -166,7 +166,7 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
     const answer = await showContractFilters(
       context,
       page.cityOptions,
-      control.view.filters,
+      control.view.query,
       page.ownerOptions,
     );
     if (answer !== null) control.applyFilters(answer);

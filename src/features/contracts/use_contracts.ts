@@ -4,12 +4,9 @@
  */
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
 import type { ContractPage, ContractTab } from '../../data/models/contracts';
 import { contractsRepositoryProvider } from '../../data/repositories/contracts_repository';
-import { useViewContext } from '../../ui/view_context';
-import { showFailure } from '../../page/load_state';
-import { usePageGone } from '../../page/page_gone';
+import { usePagedLoad, type PagedView } from '../../page/query_load';
 
 export const SEARCH_DELAY_MS = 420;
 
@@ -28,12 +25,7 @@ export function selectedTab(tabs: readonly ContractTab[], status: string | null)
   return tabs.findIndex((tab) => (tab.key ?? null) === (status ?? null));
 }
 
-export interface ContractsView {
-  readonly filters: ContractFilters;
-  readonly page: number;
-  readonly data: ContractPage | null;
-  readonly failure: ApiFailure | null;
-}
+export type ContractsView = PagedView<ContractFilters, ContractPage>;
 
 export interface ContractsControl {
   readonly view: ContractsView;
@@ -50,26 +42,12 @@ export interface ContractsControl {
 
 export function useContracts(query: Readonly<Record<string, string>>, toTop: () => void): ContractsControl {
   const repository = useAtomValue(contractsRepositoryProvider);
-  const context = useViewContext();
-  const gone = usePageGone();
-  const [view, setView] = useState<ContractsView>(() => ({
-    filters: filtersOfQuery(query),
-    page: 1,
-    data: null,
-    failure: null,
-  }));
-  const shown = useRef(view);
-  const show = useCallback((next: ContractsView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
   const [search, setSearchState] = useState(() => filtersOfQuery(query).q ?? '');
   const searchRef = useRef(search);
   const setSearch = useCallback((text: string) => {
     searchRef.current = text;
     setSearchState(text);
   }, []);
-  const requests = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -77,52 +55,34 @@ export function useContracts(query: Readonly<Record<string, string>>, toTop: () 
   };
   useEffect(() => stopTimer, []);
 
-  const reload = useCallback(
-    async (change: { filters?: ContractFilters; page?: number } = {}) => {
-      const filters = change.filters ?? shown.current.filters;
-      let page = change.page ?? shown.current.page;
-      const number = ++requests.current;
-      const stale = () => gone() || number !== requests.current;
-      try {
-        let answer = await repository.list(filters, page);
-        if (stale()) return;
-        if (answer.rows.length === 0 && page > 1) {
-          // The list shrank under the page asked for: show its last page instead.
-          page = Math.max(1, answer.pageInfo.lastPage);
-          answer = await repository.list(filters, page);
-          if (stale()) return;
-        }
-        show({ filters, page, data: answer, failure: null });
-        if (change.filters !== undefined || change.page !== undefined) toTop();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        const current = shown.current;
-        if (current.data === null || error instanceof ForbiddenFailure || error instanceof NotFoundFailure) {
-          show({ ...current, data: null, failure: error });
-          return;
-        }
-        const applied = current.filters.q ?? '';
-        if (searchRef.current !== applied) setSearch(applied);
-        showFailure(context, error);
-      }
+  const paged = usePagedLoad<ContractFilters, ContractPage>(filtersOfQuery(query), {
+    load: (filters, page) => repository.list(filters, page),
+    pageOfEmpty: (answer) => (answer.rows.length === 0 ? answer.pageInfo.lastPage : null),
+    onShown: (_shown, asked) => {
+      if (asked) toTop();
     },
-    [repository, gone, show, toTop, context, setSearch],
+    onKeptFailure: (shown) => {
+      // The list stays as it was, so the box shows the search it was loaded with again.
+      const applied = shown.query.q ?? '';
+      if (searchRef.current !== applied) setSearch(applied);
+    },
+  });
+  const { view, retry, currentQuery } = paged;
+  const reloadPaged = paged.reload;
+  const reload = useCallback(
+    (change: { filters?: ContractFilters; page?: number } = {}) =>
+      reloadPaged({ query: change.filters, page: change.page }),
+    [reloadPaged],
   );
-
-  const retry = useCallback(() => {
-    show({ ...shown.current, failure: null });
-    void reload();
-  }, [show, reload]);
 
   const submit = useCallback(
     (base?: ContractFilters) => {
       stopTimer();
       const text = searchRef.current;
-      const filters = { ...(base ?? shown.current.filters), q: text === '' ? null : text };
+      const filters = { ...(base ?? currentQuery()), q: text === '' ? null : text };
       void reload({ filters, page: 1 });
     },
-    [reload],
+    [reload, currentQuery],
   );
 
   const onSearch = useCallback(
@@ -137,10 +97,10 @@ export function useContracts(query: Readonly<Record<string, string>>, toTop: () 
   const tab = useCallback(
     (chosen: ContractTab) => {
       stopTimer();
-      setSearch(shown.current.filters.q ?? '');
-      void reload({ filters: { ...shown.current.filters, status: chosen.key }, page: 1 });
+      setSearch(currentQuery().q ?? '');
+      void reload({ filters: { ...currentQuery(), status: chosen.key }, page: 1 });
     },
-    [setSearch, reload],
+    [setSearch, reload, currentQuery],
   );
 
   const applyFilters = useCallback(
@@ -148,14 +108,14 @@ export function useContracts(query: Readonly<Record<string, string>>, toTop: () 
       if (Object.keys(answer).length === 0) {
         stopTimer();
         setSearch('');
-        const filters = { q: null, status: shown.current.filters.status, city_id: null, owner_id: null };
+        const filters = { q: null, status: currentQuery().status, city_id: null, owner_id: null };
         void reload({ filters, page: 1 });
         return;
       }
       const of = (key: FilterKey) => (Object.hasOwn(answer, key) ? (answer[key] ?? null) : null);
       submit({ q: of('q'), status: of('status'), city_id: of('city_id'), owner_id: of('owner_id') });
     },
-    [setSearch, reload, submit],
+    [setSearch, reload, submit, currentQuery],
   );
 
   return { view, search, reload, retry, onSearch, submit, tab, applyFilters };

@@ -4,7 +4,7 @@
  * becomes current only with its answer, so a failure leaves the report and its filters as shown.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useQueryLoad } from '../../page/query_load';
 import { faDigits } from '../../core/format/persian';
 import type { ReportPage } from '../../data/models/reports';
@@ -84,8 +84,8 @@ export function ReportScreen({ slug, query }: { slug: string; query: Readonly<Re
   const toTop = useCallback(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, []);
-  const [initial] = useState(() => reportQueryOf(query));
-  const { view, reload, retry } = useReport(slug, initial, toTop);
+  // The location's query only seeds the first load; later loads carry the query on show.
+  const { view, reload, retry } = useReport(slug, reportQueryOf(query), toTop);
   const gone = usePageGone();
 
   useFirstLoad(() => void reload());
