@@ -8,6 +8,7 @@ import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../core/a
 import type { Container } from '../core/providers/container';
 import { BtnVariant, CrmButton } from '../ui/CrmButton';
 import { CONFIRM_CANCEL } from '../ui/CrmConfirm';
+import { cancelSaveActions } from '../ui/sheet_actions';
 import { EmptyState } from '../ui/CrmEmptyState';
 import { useSheet, type SheetHandle } from '../ui/CrmSheetHost';
 import { showToast, type ViewContext } from '../ui/view_context';
@@ -116,13 +117,11 @@ export function sheetFooter(
   busy: boolean,
   onSubmit: () => void,
 ): ReactNode[] {
-  return [
-    <CrmButton
-      key="cancel"
-      label={CONFIRM_CANCEL}
-      variant={BtnVariant.secondary}
-      onTap={() => sheet.close(false)}
-    />,
-    <CrmButton key="submit" label={submitLabel} variant={BtnVariant.ink} loading={busy} onTap={onSubmit} />,
-  ];
+  return cancelSaveActions({
+    cancelLabel: CONFIRM_CANCEL,
+    saveLabel: submitLabel,
+    busy,
+    onCancel: () => sheet.close(false),
+    onSave: onSubmit,
+  });
 }

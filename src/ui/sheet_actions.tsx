@@ -8,6 +8,8 @@ export function cancelSaveActions(options: {
   readonly busy: boolean;
   readonly onCancel: () => void;
   readonly onSave: () => void;
+  readonly saveIcon?: string;
+  readonly saveVariant?: typeof BtnVariant.ink | typeof BtnVariant.danger;
 }): ReactNode[] {
   return [
     <CrmButton
@@ -20,7 +22,8 @@ export function cancelSaveActions(options: {
     <CrmButton
       key="save"
       label={options.saveLabel}
-      variant={BtnVariant.ink}
+      icon={options.saveIcon}
+      variant={options.saveVariant ?? BtnVariant.ink}
       size={BtnSize.md}
       loading={options.busy}
       onTap={options.onSave}

@@ -14,7 +14,9 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { sheetFooter, type Caller } from '../team/team_sheets';
+import { type Caller } from '../team/team_sheets';
+import { CANCEL_LABEL } from '../team/team_texts';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { CHOOSE_LABEL } from '../team/team_texts';
 import {
   DELETE_TARGET_QUESTION,
@@ -189,9 +191,10 @@ export function TargetSheet({
         </div>
       )}
       actions={() =>
-        sheetFooter({
-          cancel: () => close(false),
-          save: () => void save(),
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          onCancel: () => close(false),
+          onSave: () => void save(),
           saveLabel: SAVE_TARGET_LABEL,
           busy: form.busy,
         })

@@ -4,20 +4,18 @@
  * colleague who still owns open records is suspended or deleted only after they are handed over.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
+import { useState } from 'react';
 import type { Container } from '../../core/providers/container';
 import type { OptionItem } from '../../data/models/common';
 import type { TeamFormValues } from '../../data/models/team';
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { teamRepositoryProvider, type HandoverTarget } from '../../data/repositories/team_repository';
-import { showFailure } from '../../page/load_state';
 import { usePageGone } from '../../page/page_gone';
 import { textOf, useSheetForm } from '../../page/sheet_form';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { saveAndClose } from '../../page/sheet_options';
 import { CrmAlert } from '../../ui/CrmAlert';
-import { CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { CrmSegmented } from '../../ui/CrmSegmented';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
@@ -83,29 +81,6 @@ export interface MemberRef {
   readonly handover: string | null;
 }
 
-/** The footer of the form sheets: a cancel button and the save button, busy while saving. */
-export function sheetFooter(options: {
-  cancel: () => void;
-  save: () => void;
-  saveLabel: string;
-  busy: boolean;
-  saveIcon?: string;
-  saveVariant?: 'ink' | 'danger';
-}): ReactNode[] {
-  return [
-    <CrmButton key="cancel" label={CANCEL_LABEL} variant="secondary" size="md" onTap={options.cancel} />,
-    <CrmButton
-      key="save"
-      label={options.saveLabel}
-      icon={options.saveIcon}
-      variant={options.saveVariant ?? 'ink'}
-      size="md"
-      loading={options.busy}
-      onTap={options.save}
-    />,
-  ];
-}
-
 const needsHandover = (member: MemberRef) => !!member.handover;
 
 /** Sends a write on colleagues or teams; once it has gone through, the lists that name colleagues reload. */
@@ -115,23 +90,13 @@ async function changeColleagues<T>(container: Container, send: () => Promise<T>)
   return answer;
 }
 
-/** Runs a confirmed request: on success the colleague lists reload and the message is toasted. */
-async function confirmedWrite(
+/** A confirmed write on colleagues or teams: the lists that name colleagues reload once it went through. */
+function confirmedColleagueWrite(
   caller: Caller,
   question: string,
   send: () => Promise<string>,
 ): Promise<boolean> {
-  const confirmed = await confirmAction(caller.view, question);
-  if (!confirmed || caller.gone()) return false;
-  try {
-    const message = await changeColleagues(caller.container, send);
-    if (!caller.gone()) showToast(caller.view, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!caller.gone()) showFailure(caller.view, error);
-    return false;
-  }
+  return confirmedWrite(caller.view, question, () => changeColleagues(caller.container, send), caller.gone);
 }
 
 /**
@@ -156,7 +121,7 @@ export async function removeMember(
     ));
   }
   const repository = caller.container.get(teamRepositoryProvider);
-  const deleted = await confirmedWrite(caller, options.question, () => repository.delete(member.id));
+  const deleted = await confirmedColleagueWrite(caller, options.question, () => repository.delete(member.id));
   return deleted ? true : undefined;
 }
 
@@ -173,17 +138,17 @@ export async function suspendMember(
     return answer === true;
   }
   const repository = caller.container.get(teamRepositoryProvider);
-  return confirmedWrite(caller, suspendQuestion(member.name), () => repository.suspend(member.id));
+  return confirmedColleagueWrite(caller, suspendQuestion(member.name), () => repository.suspend(member.id));
 }
 
 export function activateMember(caller: Caller, member: { id: number; name: string }): Promise<boolean> {
   const repository = caller.container.get(teamRepositoryProvider);
-  return confirmedWrite(caller, activateQuestion(member.name), () => repository.activate(member.id));
+  return confirmedColleagueWrite(caller, activateQuestion(member.name), () => repository.activate(member.id));
 }
 
 export function deleteTeam(caller: Caller, team: { id: number; name: string }): Promise<boolean> {
   const repository = caller.container.get(teamRepositoryProvider);
-  return confirmedWrite(caller, deleteTeamQuestion(team.name), () => repository.deleteTeam(team.id));
+  return confirmedColleagueWrite(caller, deleteTeamQuestion(team.name), () => repository.deleteTeam(team.id));
 }
 
 export interface TeamSheetOptions {
@@ -299,9 +264,10 @@ export function TeamSheet({
         </div>
       )}
       actions={() =>
-        sheetFooter({
-          cancel: () => close(false),
-          save: () => void save(),
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          onCancel: () => close(false),
+          onSave: () => void save(),
           saveLabel: SAVE_LABEL,
           busy: form.busy,
         })
@@ -441,9 +407,10 @@ export function SuspendMemberSheet({
         </div>
       )}
       actions={() =>
-        sheetFooter({
-          cancel: () => close(false),
-          save: () => void save(),
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          onCancel: () => close(false),
+          onSave: () => void save(),
           saveLabel: SUSPEND_SAVE_LABEL,
           busy: form.busy,
           saveIcon: 'lock',
@@ -507,9 +474,10 @@ export function HandoverSheet({
         </div>
       )}
       actions={() =>
-        sheetFooter({
-          cancel: () => close(),
-          save: () => void save(),
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          onCancel: () => close(),
+          onSave: () => void save(),
           saveLabel: remove ? HANDOVER_SAVE_LABELS.remove : HANDOVER_SAVE_LABELS.keep,
           busy: form.busy,
           saveIcon: 'user-swap',
