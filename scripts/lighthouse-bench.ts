@@ -10,7 +10,6 @@
  * the page's first paint as holding that paint up; served from this machine, every script has
  * arrived before any paint, so the model puts the whole entry before a page drawn without it.
  */
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -19,21 +18,10 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEMO_PASSWORD } from '../fake-server/users';
 import { listen, projectRoot as root, serveProduction, site } from './production-site';
+import { chromiumPath } from './chromium';
 
 const SCORE_GOAL = 0.95;
 const RATIO_GOAL = 1.2;
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 interface Measure {
   readonly lcp: number;

@@ -3,9 +3,10 @@
 // gap between two frames. It runs against the development server with the fake server, whose
 // React build is slower than the production one, so the figures err on the safe side.
 /* global window, requestAnimationFrame */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from './chromium.ts';
 
 const ROWS = 500;
 const PAGE_ROWS = 100;
@@ -13,18 +14,6 @@ const STAGE_ID = 2;
 const LONG_TASK_MS = 50;
 /** With --trace, also prints where the main thread spent its time while scrolling. */
 const TRACE = process.argv.includes('--trace');
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 const freePort = () =>
   new Promise((resolve) => {

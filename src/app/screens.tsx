@@ -1,6 +1,7 @@
 /** The screens the route table builds, each loaded lazily with its feature's code. */
 import { Suspense, type ReactNode } from 'react';
 import { lazyScreen } from '../page/lazy_screen';
+import { NamedScreen } from '../page/named_screen';
 
 const NotificationsScreen = lazyScreen(() =>
   import('../features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
@@ -98,11 +99,9 @@ const TrainingScreen = lazyScreen(() => import('../features/auth/training_screen
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
 
-/** A built screen, named for the browser tests the way the placeholders are. */
+/** A built screen, named for the browser tests. */
 const named = (name: string, view: ReactNode): ReactNode => (
-  <div data-screen={name} style={{ display: 'contents' }}>
-    {loaded(view)}
-  </div>
+  <NamedScreen name={name}>{loaded(view)}</NamedScreen>
 );
 
 export const screens = {

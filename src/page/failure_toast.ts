@@ -1,5 +1,11 @@
-/** The one failure toast of screens and sheets. */
-import { TermsRequiredFailure, UnauthorizedFailure, type ApiFailure } from '../core/api/api_failure';
+/** The one failure toast of screens and sheets, and the rule of when a failure is a toast at all. */
+import {
+  ForbiddenFailure,
+  NotFoundFailure,
+  TermsRequiredFailure,
+  UnauthorizedFailure,
+  type ApiFailure,
+} from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, type ViewContext } from '../ui/view_context';
 
@@ -7,4 +13,12 @@ import { showToast, type ViewContext } from '../ui/view_context';
 export function showFailure(context: ViewContext, failure: ApiFailure): void {
   if (failure instanceof UnauthorizedFailure || failure instanceof TermsRequiredFailure) return;
   showToast(context, failure.message, { type: ToastType.error });
+}
+
+/**
+ * Whether a failed load takes the place of the page's content: when nothing is shown yet, or the
+ * object is refused or gone. Any other failure is a toast over the content as it was.
+ */
+export function failureReplacesContent(failure: ApiFailure, nothingShown: boolean): boolean {
+  return nothingShown || failure instanceof ForbiddenFailure || failure instanceof NotFoundFailure;
 }

@@ -4,8 +4,9 @@
  * failure keeps what is shown and toasts.
  */
 import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../core/api/api_failure';
+import { ApiFailure } from '../core/api/api_failure';
 import { useViewContext } from '../ui/view_context';
+import { failureReplacesContent } from './failure_toast';
 import { LoadError, LoadingBlock, showFailure } from './load_state';
 import { usePageGone } from './page_gone';
 
@@ -50,11 +51,7 @@ export function usePageLoad<T>(): PageLoad<T> {
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
         if (stale()) return false;
-        const replaces =
-          current.current.data === null ||
-          error instanceof ForbiddenFailure ||
-          error instanceof NotFoundFailure;
-        if (replaces) {
+        if (failureReplacesContent(error, current.current.data === null)) {
           set({ data: null, failure: error });
         } else {
           hooks.kept?.();

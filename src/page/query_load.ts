@@ -5,9 +5,9 @@
  * any other failure is a toast and leaves the content and its query as they were.
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../core/api/api_failure';
+import { ApiFailure } from '../core/api/api_failure';
 import { useViewContext } from '../ui/view_context';
-import { showFailure } from './failure_toast';
+import { failureReplacesContent, showFailure } from './failure_toast';
 import { usePageGone } from './page_gone';
 
 export interface QueryView<Q, D> {
@@ -99,11 +99,7 @@ export function usePagedLoad<Q, D>(initialQuery: Q, options: PagedLoadOptions<Q,
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
         if (stale()) return;
-        const replaces =
-          shown.current.data === null ||
-          error instanceof ForbiddenFailure ||
-          error instanceof NotFoundFailure;
-        if (replaces) {
+        if (failureReplacesContent(error, shown.current.data === null)) {
           show({ ...shown.current, data: null, failure: error });
         } else {
           onKeptFailure?.(shown.current);

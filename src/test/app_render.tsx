@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import type { Container } from '../core/providers/container';
@@ -15,6 +15,7 @@ import { testContainer, type TestContainer } from './core_container';
 import { routeObjects } from '../app/route_table';
 import type { PageStack } from '../page/page_stack';
 import { StackView } from '../page/stack_view';
+import { routerProvider } from '../page/router_provider';
 
 /** Renders an application view over a provider container, inside the kit's root. */
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
@@ -72,4 +73,13 @@ export async function signedInContainer(
   });
   await t.sessionWhere((state) => state instanceof SessionSignedIn);
   return t;
+}
+
+/** Signs in as the user, goes to `path` and draws the page stack through the app's routes. */
+export async function openStackAt(fake: FakeServerHandle, userId: number, path: string) {
+  const t = await signedInContainer(fake, userId);
+  const router = t.container.get(routerProvider);
+  act(() => router.go(path));
+  renderInApp(<StackPages stack={router} />, t.container);
+  return { router, container: t.container };
 }

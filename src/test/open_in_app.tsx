@@ -1,20 +1,16 @@
 /** Opening a screen at a path, or running a sheet from a button, over the in-process fake server. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { expect } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import type { Container } from '../core/providers/container';
-import { routerProvider } from '../page/router_provider';
 import { useViewContext, type ViewContext } from '../ui/view_context';
-import { renderInApp, signedInContainer, StackPages } from './app_render';
+import { openStackAt, renderInApp, signedInContainer } from './app_render';
 
 /** Goes to `path` as the user and draws the page stack; settles once a screen's code has loaded. */
 export async function openAt(fake: FakeServerHandle, path: string, userId = 1) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  const { router } = await openStackAt(fake, userId, path);
   await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull(), { timeout: 10_000 });
   return router;
 }

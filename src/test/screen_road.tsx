@@ -2,20 +2,16 @@
  * The road of a screen test: a signed-in user, the page stack opened at a path and drawn through
  * the app's routes, and the gestures and lookups such tests share.
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
-import { routerProvider } from '../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from './app_render';
+import { openStackAt } from './app_render';
 
 /** Opens the path as the user and waits for the page's title (the lazy screen may take a while). */
 export async function openScreen(fake: FakeServerHandle, userId: number, path: string, title: string) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  const opened = await openStackAt(fake, userId, path);
   await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
-  return { router, container: t.container };
+  return opened;
 }
 
 /** Pulls the top page down from its top edge, far enough to refresh it. */
