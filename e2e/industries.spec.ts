@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { openSection } from './sections';
 import {
   IndustriesTexts,
   IndustryMembersTexts,
@@ -12,16 +13,7 @@ import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 const MENU_LABEL = 'صنایع';
 
 async function openIndustries(page: Page, fake: FakeControl) {
-  await fake.signInAs('manager');
-  await page.goto('/');
-  await expectPath(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
-  await page
-    .getByTestId('menu-sheet')
-    .locator('button.menu-card')
-    .filter({ has: page.locator('.menu-card__label').getByText(MENU_LABEL, { exact: true }) })
-    .click();
-  await expectPath(page, '/industries');
+  await openSection(page, fake, 'manager', MENU_LABEL, '/industries');
   await expect(page.getByTestId('industry-1')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 /** The manager's road into the team and targets sections, and stand-ins for the phone's links and clipboard. */
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectPath, type FakeControl } from './fixtures';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
+import { expect, type FakeControl } from './fixtures';
+import { openSection as openSectionAs, topPage } from './sections';
 
 declare global {
   interface Window {
@@ -32,17 +32,7 @@ export const copied = (page: Page) => page.evaluate(() => window.__copied);
 /** Signs the manager in and opens a section from the menu. */
 export async function openSection(page: Page, fake: FakeControl, label: string, path: string): Promise<void> {
   await recordOutsideEffects(page);
-  await fake.signInAs('manager');
-  await page.goto('/');
-  await expectPath(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
-  const menu = page.getByTestId('menu-sheet');
-  await expect(menu).toBeVisible();
-  await menu
-    .locator('button.menu-card')
-    .filter({ has: page.locator('.menu-card__label').getByText(label, { exact: true }) })
-    .click();
-  await expectPath(page, path);
+  await openSectionAs(page, fake, 'manager', label, path);
 }
 
 /** The sheet on top. */
@@ -57,7 +47,7 @@ export async function pick(page: Page, scope: Locator, testId: string, label: st
 
 /** A touch pull from the top of the shown page, far enough to refresh it. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const scaffold = page.getByTestId('page-scaffold').filter({ visible: true });
+  const scaffold = topPage(page);
   await scaffold.evaluate((element) => {
     const touch = (y: number) => new Touch({ identifier: 1, target: element, clientY: y, clientX: 100 });
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));

@@ -23,3 +23,13 @@ export function queryOf(search: string): Record<string, string> {
   for (const [key, value] of new URLSearchParams(search)) out[key] = value;
   return out;
 }
+
+/** The given keys of a location's query that it carries, each with its value (an empty one too). */
+export function queryPart(
+  query: Readonly<Record<string, string>>,
+  keys: readonly string[],
+): Record<string, string> {
+  const part: Record<string, string> = {};
+  for (const key of keys) if (Object.hasOwn(query, key)) part[key] = query[key]!;
+  return part;
+}

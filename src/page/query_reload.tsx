@@ -7,7 +7,13 @@
 import { useCallback, type ReactNode, type RefObject } from 'react';
 import { LoadError, LoadingBlock } from './load_state';
 import { useFirstLoad, usePageGone } from './page_gone';
-import { usePagedLoad, type PagedLoad, type PagedLoadOptions, type PagedView } from './query_load';
+import {
+  usePagedLoad,
+  type PagedLoad,
+  type PagedLoadOptions,
+  type PagedView,
+  type QueryLoad,
+} from './query_load';
 import { useReloadOnReturn } from './reload_on_return';
 
 export type { PagedView as QueryView } from './query_load';
@@ -56,7 +62,7 @@ export function QueryBody<Q, D>({
   reload,
   children,
 }: {
-  reload: PagedLoad<Q, D>;
+  reload: Pick<QueryLoad<Q, D>, 'view' | 'retry'>;
   children: (data: D) => ReactNode;
 }) {
   const { data, failure } = reload.view;

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../core/api/api_failure';
 import type { Container } from '../core/providers/container';
 import { BtnVariant, CrmButton } from '../ui/CrmButton';
+import { CONFIRM_CANCEL } from '../ui/CrmConfirm';
 import { EmptyState } from '../ui/CrmEmptyState';
 import { useSheet, type SheetHandle } from '../ui/CrmSheetHost';
 import { showToast, type ViewContext } from '../ui/view_context';
@@ -106,4 +107,22 @@ export function saveAndClose(
     showToast(context, message);
     sheet.close(true);
   });
+}
+
+/** A form sheet's usual footer: cancel (closes with false), then its own submit, busy while saving. */
+export function sheetFooter(
+  sheet: SheetHandle<boolean>,
+  submitLabel: string,
+  busy: boolean,
+  onSubmit: () => void,
+): ReactNode[] {
+  return [
+    <CrmButton
+      key="cancel"
+      label={CONFIRM_CANCEL}
+      variant={BtnVariant.secondary}
+      onTap={() => sheet.close(false)}
+    />,
+    <CrmButton key="submit" label={submitLabel} variant={BtnVariant.ink} loading={busy} onTap={onSubmit} />,
+  ];
 }

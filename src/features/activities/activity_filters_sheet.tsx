@@ -27,17 +27,17 @@ function optionsOf(feed: ActivityFeed, key: FilterKey): readonly OptionItem[] {
 }
 
 /** The four keys, none set: what "clear" applies. */
-export function noActivityFilters(): ListFilters {
+function noActivityFilters(): ListFilters {
   return Object.fromEntries(ACTIVITY_FILTER_KEYS.map((key) => [key, null]));
 }
 
 /** Answers the new filters (every key, none for an unset one), or nothing when dismissed. */
-export async function showActivityFilters(
+export function showActivityFilters(
   context: ViewContext,
   applied: ListFilters,
   feed: ActivityFeed,
 ): Promise<ListFilters | undefined> {
-  const answer = await showCrmDrawer<ListFilters>(
+  return showCrmDrawer<ListFilters>(
     context,
     (sheet) => (
       <div className="activities__filters">
@@ -61,7 +61,7 @@ export async function showActivityFilters(
         label={CLEAR_FILTERS}
         variant={BtnVariant.secondary}
         expand
-        onTap={() => sheet.close({})}
+        onTap={() => sheet.close(noActivityFilters())}
       />,
       <CrmButton
         key="apply"
@@ -72,6 +72,4 @@ export async function showActivityFilters(
       />,
     ],
   );
-  if (answer === undefined) return undefined;
-  return Object.keys(answer).length === 0 ? noActivityFilters() : answer;
 }

@@ -10,6 +10,7 @@ import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models
 import { calendarRepositoryProvider } from '../../data/repositories/calendar_repository';
 import type { ListFilters } from '../../data/repositories/requests';
 import { NamedScreen } from '../../page/named_screen';
+import { queryPart } from '../../page/page_args';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -47,9 +48,7 @@ const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { l
 
 /** The parameters a location carries: each of the five keys it has, with its value. */
 export function calendarQueryOf(query: Readonly<Record<string, string>>): ListFilters {
-  const parameters: Record<string, string> = {};
-  for (const key of QUERY_KEYS) if (Object.hasOwn(query, key)) parameters[key] = query[key]!;
-  return parameters;
+  return queryPart(query, QUERY_KEYS);
 }
 
 function TypeSelect({ page, onChanged }: { page: CalendarPage; onChanged: (value: string | null) => void }) {

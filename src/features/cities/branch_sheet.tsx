@@ -4,22 +4,20 @@
  */
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import type { Body } from '../../core/api/api_client';
 import type { Container } from '../../core/providers/container';
 import { BranchFormValues } from '../../data/models/cities';
 import type { OptionItem } from '../../data/models/common';
 import { citiesRepositoryProvider } from '../../data/repositories/cities_repository';
 import { SharedLists } from '../../data/repositories/meta_repository';
-import { showFailure } from '../../page/load_state';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { BranchSheetTexts as T, CitiesTexts } from './cities_texts';
 import './cities.css';
@@ -131,23 +129,15 @@ export function BranchSheet({ branchId, values, cities }: BranchSheetProps) {
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={T.cancel}
-          variant={BtnVariant.secondary}
-          size={BtnSize.md}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={T.save}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: T.cancel,
+          saveLabel: T.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: save,
+        })
+      }
     />
   );
 }
@@ -175,15 +165,14 @@ export async function deleteCity(
   name: string,
   gone: () => boolean = () => false,
 ): Promise<boolean> {
-  if (!(await confirmAction(context, CitiesTexts.deleteQuestion(name))) || gone()) return false;
-  try {
-    const message = await container.get(citiesRepositoryProvider).delete(id);
-    new SharedLists(container).metaChanged();
-    if (!gone()) showToast(context, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!gone()) showFailure(context, error);
-    return false;
-  }
+  return confirmedWrite(
+    context,
+    CitiesTexts.deleteQuestion(name),
+    async () => {
+      const message = await container.get(citiesRepositoryProvider).delete(id);
+      new SharedLists(container).metaChanged();
+      return message;
+    },
+    gone,
+  );
 }

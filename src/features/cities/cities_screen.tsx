@@ -7,13 +7,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { CitiesPage, CityRow } from '../../data/models/cities';
 import { citiesRepositoryProvider } from '../../data/repositories/cities_repository';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { usePendingValue } from '../../page/pending_value';
 import { useQueryLoad } from '../../page/query_load';
+import { QueryBody } from '../../page/query_reload';
 import { useReloadOnReturn } from '../../page/reload_on_return';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
@@ -248,10 +248,8 @@ export function CitiesScreen({ query }: { query: Readonly<Record<string, string>
   const router = useRouter();
   const gone = usePageGone();
   const [initial] = useState(() => citiesQueryOf(query));
-  const { view, reload, retry } = useQueryLoad(
-    (q: CitiesQuery) => repository.list(q.range, q.inactive),
-    initial,
-  );
+  const loader = useQueryLoad((q: CitiesQuery) => repository.list(q.range, q.inactive), initial);
+  const { view, reload } = loader;
   const page = view.data;
   // The filters of the page on show: the server's echo, or the route's before the first answer.
   const shown: CitiesQuery = page ? { range: page.range, inactive: page.showInactive } : view.query;
@@ -287,23 +285,20 @@ export function CitiesScreen({ query }: { query: Readonly<Record<string, string>
     },
   };
 
-  const body =
-    page === null ? (
-      view.failure ? (
-        <LoadError failure={view.failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <CitiesBody
-        page={page}
-        range={range.value}
-        inactive={inactive.value}
-        onRange={(next) => void range.change(next, () => reload({ ...shown, range: next }))}
-        onInactive={(on) => void inactive.change(on, () => reload({ ...shown, inactive: on }))}
-        actions={actions}
-      />
-    );
+  const body = (
+    <QueryBody reload={loader}>
+      {(shownPage) => (
+        <CitiesBody
+          page={shownPage}
+          range={range.value}
+          inactive={inactive.value}
+          onRange={(next) => void range.change(next, () => reload({ ...shown, range: next }))}
+          onInactive={(on) => void inactive.change(on, () => reload({ ...shown, inactive: on }))}
+          actions={actions}
+        />
+      )}
+    </QueryBody>
+  );
 
   return (
     <PageScaffold

@@ -18,6 +18,7 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { CitySheetTexts as T } from './cities_texts';
@@ -392,15 +393,6 @@ export function CitySheet({ config, values: start }: CitySheetProps) {
       sheet.close(result);
     });
 
-  const cancel = (
-    <CrmButton
-      key="cancel"
-      label={T.cancel}
-      variant={BtnVariant.secondary}
-      size={BtnSize.md}
-      onTap={() => sheet.close()}
-    />
-  );
   const prev = (metrics?: BtnMetrics) => (
     <CrmButton
       key="prev"
@@ -414,17 +406,13 @@ export function CitySheet({ config, values: start }: CitySheetProps) {
   );
   const footer = (): ReactNode[] => {
     if (!creating) {
-      return [
-        cancel,
-        <CrmButton
-          key="save"
-          label={T.save}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ];
+      return cancelSaveActions({
+        cancelLabel: T.cancel,
+        saveLabel: T.save,
+        busy: form.busy,
+        onCancel: () => sheet.close(),
+        onSave: save,
+      });
     }
     if (values.step >= last) {
       return [

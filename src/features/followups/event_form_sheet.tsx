@@ -6,7 +6,6 @@
  */
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { latinDigits } from '../../core/format/persian';
 import type { Container } from '../../core/providers/container';
 import type { CalendarEvent } from '../../data/models/calendar';
 import { EventFormValues, type EventFormOptions, type FollowUpRow } from '../../data/models/followups';
@@ -14,7 +13,7 @@ import { calendarRepositoryProvider } from '../../data/repositories/calendar_rep
 import { followUpsRepositoryProvider } from '../../data/repositories/followups_repository';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { CONFIRM_CANCEL, confirmAction } from '../../ui/CrmConfirm';
+import { confirmAction } from '../../ui/CrmConfirm';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
@@ -22,7 +21,8 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
-import { saveAndClose, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
+import { saveAndClose, sheetFooter, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
+import { latin } from './followup_sheets';
 import {
   CREATE_FOLLOWUP,
   DELETE_EVENT_CONFIRM,
@@ -49,9 +49,6 @@ interface EventFormSheetProps {
   readonly submitLabel: string;
   readonly loadOptions: OptionsLoader;
 }
-
-/** Digits typed or picked in Persian go out in ASCII; none stays none. */
-const latin = (text: string | null): string | null => (text === null ? null : latinDigits(text));
 
 function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: EventFormSheetProps) {
   const sheet = useSheet<boolean>();
@@ -221,19 +218,7 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
           />,
         ]
       : []),
-    <CrmButton
-      key="cancel"
-      label={CONFIRM_CANCEL}
-      variant={BtnVariant.secondary}
-      onTap={() => sheet.close(false)}
-    />,
-    <CrmButton
-      key="submit"
-      label={submitLabel}
-      variant={BtnVariant.ink}
-      loading={form.busy}
-      onTap={() => void save()}
-    />,
+    ...sheetFooter(sheet, submitLabel, form.busy, () => void save()),
   ];
 
   return (

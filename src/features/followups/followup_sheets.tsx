@@ -11,13 +11,11 @@ import type { OptionItem } from '../../data/models/common';
 import type { FollowUpRow } from '../../data/models/followups';
 import { followUpsRepositoryProvider } from '../../data/repositories/followups_repository';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { saveAndClose } from '../../page/sheet_options';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { CONFIRM_CANCEL } from '../../ui/CrmConfirm';
+import { saveAndClose, sheetFooter } from '../../page/sheet_options';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
-import { useSheet, type SheetHandle } from '../../ui/CrmSheetHost';
+import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
@@ -47,24 +45,12 @@ export function tomorrowText(today: JalaliDate): string {
   return showJalali(dayAfter(today));
 }
 
-const latin = (text: string | null): string | null => (text === null ? null : latinDigits(text));
+/** Digits typed or picked in Persian go out in ASCII; none stays none. */
+export const latin = (text: string | null): string | null => (text === null ? null : latinDigits(text));
 
 /** "title — customer", the first line of both sheets. */
 function rowLine(row: FollowUpRow): string {
   return `${row.title}${TITLE_SEPARATOR}${row.subject?.name ?? NO_CUSTOMER}`;
-}
-
-/** Cancel, then the sheet's own submit. */
-function footer(sheet: SheetHandle<boolean>, submitLabel: string, busy: boolean, onSubmit: () => void) {
-  return [
-    <CrmButton
-      key="cancel"
-      label={CONFIRM_CANCEL}
-      variant={BtnVariant.secondary}
-      onTap={() => sheet.close(false)}
-    />,
-    <CrmButton key="submit" label={submitLabel} variant={BtnVariant.ink} loading={busy} onTap={onSubmit} />,
-  ];
 }
 
 function CompleteSheet({ row, outcomes }: { row: FollowUpRow; outcomes: readonly OptionItem[] }) {
@@ -134,7 +120,7 @@ function CompleteSheet({ row, outcomes }: { row: FollowUpRow; outcomes: readonly
           />
         </div>
       )}
-      actions={() => footer(sheet, COMPLETE_SUBMIT, form.busy, () => void save())}
+      actions={() => sheetFooter(sheet, COMPLETE_SUBMIT, form.busy, () => void save())}
     />
   );
 }
@@ -183,7 +169,7 @@ function RescheduleSheet({ row }: { row: FollowUpRow }) {
           />
         </div>
       )}
-      actions={() => footer(sheet, RESCHEDULE_SUBMIT, form.busy, () => void save())}
+      actions={() => sheetFooter(sheet, RESCHEDULE_SUBMIT, form.busy, () => void save())}
     />
   );
 }

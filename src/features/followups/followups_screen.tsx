@@ -14,6 +14,7 @@ import type { ListFilters } from '../../data/repositories/requests';
 import { useInFlight } from '../../page/in_flight';
 import { useRouter } from '../../page/navigation';
 import { NamedScreen } from '../../page/named_screen';
+import { queryPart } from '../../page/page_args';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -57,9 +58,7 @@ const STATS = [
 
 /** The filters a location carries: each of the three keys it has, with its value (an empty one too). */
 export function followUpQueryOf(query: Readonly<Record<string, string>>): ListFilters {
-  const filters: Record<string, string> = {};
-  for (const key of QUERY_KEYS) if (Object.hasOwn(query, key)) filters[key] = query[key]!;
-  return filters;
+  return queryPart(query, QUERY_KEYS);
 }
 
 /** The path of the lead's or customer's page. */

@@ -6,12 +6,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { IndustriesPage, IndustryRow } from '../../data/models/industries';
 import { industriesRepositoryProvider } from '../../data/repositories/industries_repository';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { useQueryLoad } from '../../page/query_load';
+import { QueryBody } from '../../page/query_reload';
 import { useReloadOnReturn } from '../../page/reload_on_return';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
@@ -169,7 +169,8 @@ export function IndustriesScreen({ query }: { query: Readonly<Record<string, str
   const router = useRouter();
   const gone = usePageGone();
   const [initial] = useState(() => inactiveOfQuery(query));
-  const { view, reload, retry } = useQueryLoad((flag: boolean) => repository.list(flag), initial);
+  const loader = useQueryLoad((flag: boolean) => repository.list(flag), initial);
+  const { view, reload } = loader;
   const page = view.data;
   // The flag of the page on show: the server's echo, or the route's before the first answer.
   const shownFlag = page ? page.showInactive : view.query;
@@ -193,22 +194,19 @@ export function IndustriesScreen({ query }: { query: Readonly<Record<string, str
     },
   };
 
-  const body =
-    page === null ? (
-      view.failure ? (
-        <LoadError failure={view.failure} onRetry={retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <IndustriesBody
-        page={page}
-        inactive={inactive.value}
-        onInactive={(on) => void inactive.change(on, () => reload(on))}
-        onCreate={() => void create()}
-        actions={actions}
-      />
-    );
+  const body = (
+    <QueryBody reload={loader}>
+      {(shownPage) => (
+        <IndustriesBody
+          page={shownPage}
+          inactive={inactive.value}
+          onInactive={(on) => void inactive.change(on, () => reload(on))}
+          onCreate={() => void create()}
+          actions={actions}
+        />
+      )}
+    </QueryBody>
+  );
 
   return (
     <PageScaffold

@@ -5,7 +5,6 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import type { Body } from '../../core/api/api_client';
 import { latinDigits } from '../../core/format/persian';
 import type { Container } from '../../core/providers/container';
@@ -13,15 +12,14 @@ import type { IndustryFormValues } from '../../data/models/industries';
 import { SimilarIndustries } from '../../data/models/industries';
 import { industriesRepositoryProvider } from '../../data/repositories/industries_repository';
 import { SharedLists } from '../../data/repositories/meta_repository';
-import { showFailure } from '../../page/load_state';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { IndustriesTexts, IndustrySheetTexts as T } from './industries_texts';
 import './industries.css';
@@ -181,23 +179,15 @@ export function IndustrySheet({ id, values }: IndustrySheetProps) {
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={T.cancel}
-          variant={BtnVariant.secondary}
-          size={BtnSize.md}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={T.save}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: T.cancel,
+          saveLabel: T.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: save,
+        })
+      }
     />
   );
 }
@@ -223,15 +213,14 @@ export async function deleteIndustry(
   name: string,
   gone: () => boolean = () => false,
 ): Promise<boolean> {
-  if (!(await confirmAction(context, IndustriesTexts.deleteQuestion(name))) || gone()) return false;
-  try {
-    const message = await container.get(industriesRepositoryProvider).delete(id);
-    new SharedLists(container).metaChanged();
-    if (!gone()) showToast(context, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!gone()) showFailure(context, error);
-    return false;
-  }
+  return confirmedWrite(
+    context,
+    IndustriesTexts.deleteQuestion(name),
+    async () => {
+      const message = await container.get(industriesRepositoryProvider).delete(id);
+      new SharedLists(container).metaChanged();
+      return message;
+    },
+    gone,
+  );
 }

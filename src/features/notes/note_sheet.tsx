@@ -7,10 +7,8 @@ import { useState } from 'react';
 import type { NoteCard, NoteFormOptions } from '../../data/models/notes';
 import { notesRepositoryProvider } from '../../data/repositories/notes_repository';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { saveAndClose, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { saveAndClose, sheetFooter, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
 import { CrmColorPicker } from '../../ui/CrmColorPicker';
-import { CONFIRM_CANCEL } from '../../ui/CrmConfirm';
 import { FieldShell } from '../../ui/CrmFieldShell';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
@@ -103,21 +101,7 @@ function NoteFormSheet({ note }: { note: NoteCard | null }) {
       )}
       actions={
         state.options
-          ? () => [
-              <CrmButton
-                key="cancel"
-                label={CONFIRM_CANCEL}
-                variant={BtnVariant.secondary}
-                onTap={() => sheet.close(false)}
-              />,
-              <CrmButton
-                key="submit"
-                label={note ? SAVE_CHANGES : CREATE_NOTE_SUBMIT}
-                variant={BtnVariant.ink}
-                loading={form.busy}
-                onTap={() => void save()}
-              />,
-            ]
+          ? () => sheetFooter(sheet, note ? SAVE_CHANGES : CREATE_NOTE_SUBMIT, form.busy, () => void save())
           : undefined
       }
     />

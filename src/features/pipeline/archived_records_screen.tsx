@@ -3,16 +3,13 @@
  * the loss. Each row opens its record or, when the server allows it, brings it back to an open stage.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef } from 'react';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import type { ArchivedRecordItem, ArchivedRecordsPage } from '../../data/models/stale_archived';
 import { archivedRecordsRepositoryProvider } from '../../data/repositories/stale_archived_repository';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useReloadOnReturn } from '../../page/reload_on_return';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { RowCard, type RowLine } from '../../ui/CrmRowCard';
@@ -33,17 +30,10 @@ import {
   RESTORE_SUBMIT,
   restoreTitle,
 } from './pipeline_texts';
-import {
-  Faint,
-  RecordListControls,
-  ListPane,
-  OwnerCell,
-  RecordHeader,
-  ViewButton,
-} from './record_list_parts';
+import { Faint, OwnerCell, RecordHeader, RecordListBody, ViewButton } from './record_list_parts';
 import { showStageMoveSheet } from './record_move_sheets';
-import { NamedScreen } from './named_screen';
-import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
+import { NamedScreen } from '../../page/named_screen';
+import { useRecordListPage } from './use_record_list';
 
 const RETURN_PATH = '/archived-records';
 const KEYS = ['type', 'search', 'lost_reason', 'owner_id', 'city_id'] as const;
@@ -100,37 +90,13 @@ function ArchivedRow({
   );
 }
 
-function ArchivedControls({
-  data,
-  control,
-}: {
-  data: ArchivedRecordsPage;
-  control: ListControl<ArchivedRecordsPage>;
-}) {
-  return (
-    <RecordListControls
-      data={data}
-      control={control}
-      first={{ name: 'lost_reason', emptyLabel: ALL_REASONS, options: data.lossReasons }}
-    />
-  );
-}
-
 export function ArchivedRecordsScreen({ query }: { query: Readonly<Record<string, string>> }) {
   const repository = useAtomValue(archivedRecordsRepositoryProvider);
   const context = useViewContext();
   const router = useRouter();
   const gone = usePageGone();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const toTop = useCallback(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, []);
-  const fetch = useCallback((q: ListQuery, page: number) => repository.list(q, page), [repository]);
-  const control = useRecordList(query, KEYS, fetch, toTop);
-  const { view, reload } = control;
-
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
+  const { control, scroller } = useRecordListPage(query, KEYS, repository, RETURN_PATH);
+  const { reload } = control;
 
   const restore = async (row: ArchivedRecordItem, page: ArchivedRecordsPage) => {
     const restored = await showStageMoveSheet(context, row, page.openStages, page.openStages[0]?.id ?? null, {
@@ -142,33 +108,22 @@ export function ArchivedRecordsScreen({ query }: { query: Readonly<Record<string
     if (restored && !gone()) void reload();
   };
 
-  const { data, failure } = view;
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={control.retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <div className="record-list">
-        <ArchivedControls data={data} control={control} />
-        <ListPane
-          info={data.pageInfo}
-          onPage={(page) => void reload({ page })}
-          empty={{ icon: 'inbox', title: ARCHIVED_EMPTY_TITLE, text: ARCHIVED_EMPTY_TEXT }}
-          rows={data.rows.map((row) => (
-            <ArchivedRow
-              key={`${row.subjectType}-${row.id}`}
-              row={row}
-              canRestore={row.canRestore && data.openStages.length > 0}
-              onOpen={() => void router.push(row.showPath)}
-              onRestore={() => void restore(row, data)}
-            />
-          ))}
+  const body = (
+    <RecordListBody
+      control={control}
+      first={(data) => ({ name: 'lost_reason', emptyLabel: ALL_REASONS, options: data.lossReasons })}
+      empty={{ icon: 'inbox', title: ARCHIVED_EMPTY_TITLE, text: ARCHIVED_EMPTY_TEXT }}
+      row={(row, data) => (
+        <ArchivedRow
+          key={`${row.subjectType}-${row.id}`}
+          row={row}
+          canRestore={row.canRestore && data.openStages.length > 0}
+          onOpen={() => void router.push(row.showPath)}
+          onRestore={() => void restore(row, data)}
         />
-      </div>
-    );
+      )}
+    />
+  );
 
   return (
     <NamedScreen name="ArchivedRecordsScreen">

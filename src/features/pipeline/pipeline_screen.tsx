@@ -35,7 +35,7 @@ import {
 } from './pipeline_texts';
 import { showStagePanel } from './stage_panel';
 import { usePipelineBoard, type BoardControl } from './use_pipeline_board';
-import { NamedScreen } from './named_screen';
+import { NamedScreen } from '../../page/named_screen';
 import './pipeline_screen.css';
 
 const RETURN_PATH = '/pipeline';

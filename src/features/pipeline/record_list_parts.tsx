@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { faTone } from '../../core/format/tone';
 import type { OptionItem, PageInfo, Person } from '../../data/models/common';
+import { LoadError, LoadingBlock } from '../../page/load_state';
 import type { TypeTab } from '../../data/models/stale_archived';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
@@ -208,6 +209,48 @@ export function RecordListControls<P extends ListControlsPage>({
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+/** What a stale or archived page holds besides its controls. */
+export interface RecordListPage<R> extends ListControlsPage {
+  readonly pageInfo: PageInfo;
+  readonly rows: readonly R[];
+}
+
+/**
+ * The body of a stale or archived page: loading, the failure in place of the list, or the controls
+ * over the rows.
+ */
+export function RecordListBody<P extends RecordListPage<unknown>>({
+  control,
+  first,
+  empty,
+  row,
+}: {
+  control: ListControl<P>;
+  first: (data: P) => {
+    readonly name: string;
+    readonly emptyLabel: string;
+    readonly options: readonly OptionItem[];
+  };
+  empty: { icon: string; title: string; text: string };
+  row: (row: P['rows'][number], data: P) => ReactNode;
+}) {
+  const { data, failure } = control.view;
+  if (data === null) {
+    return failure ? <LoadError failure={failure} onRetry={control.retry} /> : <LoadingBlock />;
+  }
+  return (
+    <div className="record-list">
+      <RecordListControls data={data} control={control} first={first(data)} />
+      <ListPane
+        info={data.pageInfo}
+        onPage={(page) => void control.reload({ page })}
+        empty={empty}
+        rows={data.rows.map((item) => row(item, data))}
+      />
     </div>
   );
 }

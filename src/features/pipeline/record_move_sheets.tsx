@@ -41,20 +41,106 @@ export function stageIdOf(value: string | null): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** Posts the move, toasts its answer by level and closes with true, while the sheet is still there. */
-function useMoveSubmit(subject: MoveSubject) {
+/** The stage a sheet posts and what goes with it; null while nothing can be sent. */
+type MoveOf = (
+  choice: string | null,
+  note: string | null,
+) => { stageId: number; extras: StageMoveExtras } | null;
+
+/**
+ * A quick move sheet: one required choice and a note. Posts the move, toasts its answer by level
+ * and closes with true, while the sheet is still there.
+ */
+function MoveSheet({
+  subject,
+  title,
+  icon,
+  tone,
+  choice,
+  note,
+  submit,
+  moveOf,
+}: {
+  subject: MoveSubject;
+  title: string;
+  icon: string;
+  tone: AlertTone;
+  choice: {
+    readonly label: string;
+    readonly options: readonly OptionItem[];
+    readonly initial: string | null;
+    readonly errorKey: string;
+    readonly testId: string;
+  };
+  note: { readonly label: string; readonly errorKey: string; readonly testId: string };
+  submit: { readonly label: string; readonly variant: BtnVariant };
+  moveOf: MoveOf;
+}) {
   const sheet = useSheet<boolean>();
   const context = useViewContext();
   const actions = useAtomValue(actionsRepositoryProvider);
   const form = useSheetForm();
-  const send = (stageId: number, extras: StageMoveExtras) =>
-    form.submit(async () => {
-      const answer = await actions.moveStage(subject.id, subject.isLead, stageId, extras);
+  const [chosen, setChosen] = useState<string | null>(choice.initial);
+  const [noteText, setNoteText] = useState('');
+  const send = () => {
+    const move = moveOf(chosen, textOf(noteText));
+    if (move === null) return;
+    void form.submit(async () => {
+      const answer = await actions.moveStage(subject.id, subject.isLead, move.stageId, move.extras);
       if (!form.onScreen()) return;
       showOutcomeToast(context, answer.outcome);
       sheet.close(true);
     });
-  return { sheet, form, send };
+  };
+  return (
+    <CrmSheet
+      title={title}
+      icon={icon}
+      tone={tone}
+      body={() => (
+        <div className="pipeline-sheet__fields">
+          <CrmSelectField
+            label={choice.label}
+            required
+            options={choice.options}
+            value={chosen}
+            emptyLabel={CHOOSE_PLACEHOLDER}
+            allowEmpty
+            error={form.err(choice.errorKey)}
+            onChanged={(value) => setChosen(value ?? null)}
+            testId={choice.testId}
+          />
+          <CrmTextField
+            label={note.label}
+            kind={FieldKind.multiline}
+            required={false}
+            minLines={2}
+            value={noteText}
+            onChanged={setNoteText}
+            error={form.err(note.errorKey)}
+            testId={note.testId}
+          />
+        </div>
+      )}
+      actions={() => [
+        <CrmButton
+          key="cancel"
+          label={CANCEL_LABEL}
+          variant={BtnVariant.secondary}
+          expand
+          onTap={() => sheet.close(false)}
+        />,
+        <CrmButton
+          key="submit"
+          label={submit.label}
+          variant={submit.variant}
+          expand
+          loading={form.busy}
+          onTap={send}
+        />,
+      ]}
+    />
+  );
 }
 
 export interface StageMoveSheetTexts {
@@ -75,62 +161,26 @@ function StageMoveSheet({
   initial: number | null;
   texts: StageMoveSheetTexts;
 }) {
-  const { sheet, form, send } = useMoveSubmit(subject);
-  const [stage, setStage] = useState<string | null>(initial === null ? null : String(initial));
-  const [note, setNote] = useState('');
-  const options: OptionItem[] = stages.map((s) => ({ value: String(s.id), label: s.label }));
-  const submit = () => {
-    const stageId = stageIdOf(stage);
-    if (stageId === null) return;
-    void send(stageId, { note: textOf(note) });
+  const moveOf: MoveOf = (choice, note) => {
+    const stageId = stageIdOf(choice);
+    return stageId === null ? null : { stageId, extras: { note } };
   };
   return (
-    <CrmSheet
+    <MoveSheet
+      subject={subject}
       title={texts.title}
       icon={texts.icon}
       tone={AlertTone.info}
-      body={() => (
-        <div className="pipeline-sheet__fields">
-          <CrmSelectField
-            label={texts.stageLabel}
-            required
-            options={options}
-            value={stage}
-            emptyLabel={CHOOSE_PLACEHOLDER}
-            allowEmpty
-            error={form.err('stage_id')}
-            onChanged={(value) => setStage(value ?? null)}
-            testId="move-stage"
-          />
-          <CrmTextField
-            label={NOTE_OPTIONAL_LABEL}
-            kind={FieldKind.multiline}
-            required={false}
-            minLines={2}
-            value={note}
-            onChanged={setNote}
-            error={form.err('note')}
-            testId="move-note"
-          />
-        </div>
-      )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant={BtnVariant.secondary}
-          expand
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="submit"
-          label={texts.submitLabel}
-          variant={BtnVariant.ink}
-          expand
-          loading={form.busy}
-          onTap={submit}
-        />,
-      ]}
+      choice={{
+        label: texts.stageLabel,
+        options: stages.map((s) => ({ value: String(s.id), label: s.label })),
+        initial: initial === null ? null : String(initial),
+        errorKey: 'stage_id',
+        testId: 'move-stage',
+      }}
+      note={{ label: NOTE_OPTIONAL_LABEL, errorKey: 'note', testId: 'move-note' }}
+      submit={{ label: texts.submitLabel, variant: BtnVariant.ink }}
+      moveOf={moveOf}
     />
   );
 }
@@ -159,57 +209,22 @@ function QuickLostSheet({
   lostStageId: number;
   reasons: readonly OptionItem[];
 }) {
-  const { sheet, form, send } = useMoveSubmit(subject);
-  const [reason, setReason] = useState<string | null>(null);
-  const [note, setNote] = useState('');
-  const submit = () => void send(lostStageId, { lostReason: reason, lostNote: textOf(note) });
   return (
-    <CrmSheet
+    <MoveSheet
+      subject={subject}
       title={quickLostTitle(subject.name)}
       icon="x-circle"
       tone={AlertTone.danger}
-      body={() => (
-        <div className="pipeline-sheet__fields">
-          <CrmSelectField
-            label={LOST_REASON_LABEL}
-            required
-            options={reasons}
-            value={reason}
-            emptyLabel={CHOOSE_PLACEHOLDER}
-            allowEmpty
-            error={form.err('lost_reason')}
-            onChanged={(value) => setReason(value ?? null)}
-            testId="quick-lost-reason"
-          />
-          <CrmTextField
-            label={QUICK_LOST_NOTE_LABEL}
-            kind={FieldKind.multiline}
-            required={false}
-            minLines={2}
-            value={note}
-            onChanged={setNote}
-            error={form.err('lost_note')}
-            testId="quick-lost-note"
-          />
-        </div>
-      )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant={BtnVariant.secondary}
-          expand
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="submit"
-          label={QUICK_LOST_SUBMIT}
-          variant={BtnVariant.danger}
-          expand
-          loading={form.busy}
-          onTap={submit}
-        />,
-      ]}
+      choice={{
+        label: LOST_REASON_LABEL,
+        options: reasons,
+        initial: null,
+        errorKey: 'lost_reason',
+        testId: 'quick-lost-reason',
+      }}
+      note={{ label: QUICK_LOST_NOTE_LABEL, errorKey: 'lost_note', testId: 'quick-lost-note' }}
+      submit={{ label: QUICK_LOST_SUBMIT, variant: BtnVariant.danger }}
+      moveOf={(reason, note) => ({ stageId: lostStageId, extras: { lostReason: reason, lostNote: note } })}
     />
   );
 }

@@ -256,21 +256,22 @@ export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
   const moveRow = useCallback((record: PipelineRecord, stage: Stage) => void move(record, stage), [move]);
 
   const { panel } = view;
+  const closeButton = (
+    <CrmButton
+      key="close"
+      label={CLOSE_LABEL}
+      variant={BtnVariant.secondary}
+      expand
+      onTap={() => sheet.close()}
+    />
+  );
   if (view.unavailable) {
     return (
       <CrmSheet
         title={PANEL_UNAVAILABLE_TITLE}
         closeLabel="×"
         body={() => <p className="stage-panel__muted">{PANEL_UNAVAILABLE_TEXT}</p>}
-        actions={() => [
-          <CrmButton
-            key="close"
-            label={CLOSE_LABEL}
-            variant={BtnVariant.secondary}
-            expand
-            onTap={() => sheet.close()}
-          />,
-        ]}
+        actions={() => [closeButton]}
       />
     );
   }
@@ -304,13 +305,7 @@ export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
       scrollRef={body}
       body={() => <PanelBody view={view} panel={panel} onOpen={open} onMove={moveRow} onRetry={retry} />}
       actions={() => [
-        <CrmButton
-          key="close"
-          label={CLOSE_LABEL}
-          variant={BtnVariant.secondary}
-          expand
-          onTap={() => sheet.close()}
-        />,
+        closeButton,
         ...(panel.hint
           ? [
               <span key="hint" className="stage-panel__hint" data-testid="stage-panel-hint">

@@ -3,16 +3,13 @@
  * server's threshold. Each row opens its record, moves it to another stage or closes it as lost.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef } from 'react';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import type { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
 import { staleRecordsRepositoryProvider } from '../../data/repositories/stale_archived_repository';
-import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { useReloadOnReturn } from '../../page/reload_on_return';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { RowCard } from '../../ui/CrmRowCard';
@@ -36,10 +33,10 @@ import {
   STALE_TITLE,
   staleSubtitle,
 } from './pipeline_texts';
-import { RecordListControls, ListPane, OwnerCell, RecordHeader, ViewButton } from './record_list_parts';
+import { OwnerCell, RecordHeader, RecordListBody, ViewButton } from './record_list_parts';
 import { showQuickLostSheet, showStageMoveSheet } from './record_move_sheets';
-import { NamedScreen } from './named_screen';
-import { useRecordList, type ListControl, type ListQuery } from './use_record_list';
+import { NamedScreen } from '../../page/named_screen';
+import { useRecordListPage } from './use_record_list';
 
 const RETURN_PATH = '/stale-records';
 const KEYS = ['type', 'search', 'stage_id', 'owner_id', 'city_id'] as const;
@@ -113,37 +110,13 @@ function StaleRow({
   );
 }
 
-function StaleControls({
-  data,
-  control,
-}: {
-  data: StaleRecordsPage;
-  control: ListControl<StaleRecordsPage>;
-}) {
-  return (
-    <RecordListControls
-      data={data}
-      control={control}
-      first={{ name: 'stage_id', emptyLabel: ALL_STAGES, options: data.openStages }}
-    />
-  );
-}
-
 export function StaleRecordsScreen({ query }: { query: Readonly<Record<string, string>> }) {
   const repository = useAtomValue(staleRecordsRepositoryProvider);
   const context = useViewContext();
   const router = useRouter();
   const gone = usePageGone();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const toTop = useCallback(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, []);
-  const fetch = useCallback((q: ListQuery, page: number) => repository.list(q, page), [repository]);
-  const control = useRecordList(query, KEYS, fetch, toTop);
+  const { control, scroller } = useRecordListPage(query, KEYS, repository, RETURN_PATH);
   const { view, reload } = control;
-
-  useFirstLoad(() => void reload());
-  useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const afterSheet = (moved: boolean) => {
     if (moved && !gone()) void reload();
@@ -162,34 +135,24 @@ export function StaleRecordsScreen({ query }: { query: Readonly<Record<string, s
     afterSheet(await showQuickLostSheet(context, row, page.lostStageId, page.lossReasons));
   };
 
-  const { data, failure } = view;
-  const body =
-    data === null ? (
-      failure ? (
-        <LoadError failure={failure} onRetry={control.retry} />
-      ) : (
-        <LoadingBlock />
-      )
-    ) : (
-      <div className="record-list">
-        <StaleControls data={data} control={control} />
-        <ListPane
-          info={data.pageInfo}
-          onPage={(page) => void reload({ page })}
-          empty={{ icon: 'check-circle', title: STALE_EMPTY_TITLE, text: STALE_EMPTY_TEXT }}
-          rows={data.rows.map((row) => (
-            <StaleRow
-              key={`${row.subjectType}-${row.id}`}
-              row={row}
-              page={data}
-              onOpen={() => void router.push(row.showPath)}
-              onMove={() => void moveStage(row, data)}
-              onLost={() => void markLost(row, data)}
-            />
-          ))}
+  const { data } = view;
+  const body = (
+    <RecordListBody
+      control={control}
+      first={(page) => ({ name: 'stage_id', emptyLabel: ALL_STAGES, options: page.openStages })}
+      empty={{ icon: 'check-circle', title: STALE_EMPTY_TITLE, text: STALE_EMPTY_TEXT }}
+      row={(row, page) => (
+        <StaleRow
+          key={`${row.subjectType}-${row.id}`}
+          row={row}
+          page={page}
+          onOpen={() => void router.push(row.showPath)}
+          onMove={() => void moveStage(row, page)}
+          onLost={() => void markLost(row, page)}
         />
-      </div>
-    );
+      )}
+    />
+  );
 
   return (
     <NamedScreen name="StaleRecordsScreen">

@@ -6,7 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
 import { showFailure } from '../../page/load_state';
-import { usePageGone } from '../../page/page_gone';
+import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { useReloadOnReturn } from '../../page/reload_on_return';
 import { textOf } from '../../page/sheet_form';
 import { useViewContext } from '../../ui/view_context';
 
@@ -131,4 +132,26 @@ export function useRecordList<T>(
   }, [show, reload]);
 
   return { view, search, reload, setFilter, onSearchChanged, retry };
+}
+
+/**
+ * A record list page's list: loaded on first paint and again on coming back to `returnPath`, with
+ * the scroller it brings back to the top.
+ */
+export function useRecordListPage<T>(
+  params: Readonly<Record<string, string>>,
+  keys: readonly string[],
+  repository: { list(query: ListQuery, page: number): Promise<T> },
+  returnPath: string,
+) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const toTop = useCallback(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, []);
+  const fetch = useCallback((q: ListQuery, page: number) => repository.list(q, page), [repository]);
+  const control = useRecordList(params, keys, fetch, toTop);
+  const { reload } = control;
+  useFirstLoad(() => void reload());
+  useReloadOnReturn(returnPath, () => void reload());
+  return { control, scroller };
 }

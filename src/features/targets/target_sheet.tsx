@@ -3,18 +3,18 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import { latinDigits } from '../../core/format/persian';
-import type { Container } from '../../core/providers/container';
 import type { TargetFormOptions, TargetFormValues } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
 import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
+import { saveAndClose } from '../../page/sheet_options';
 import { confirmAction } from '../../ui/CrmConfirm';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
-import { sheetFooter } from '../team/team_sheets';
+import { sheetFooter, type Caller } from '../team/team_sheets';
 import { CHOOSE_LABEL } from '../team/team_texts';
 import {
   DELETE_TARGET_QUESTION,
@@ -101,13 +101,9 @@ export function TargetSheet({
   const [note, setNote] = useState(values.note ?? '');
 
   const save = () =>
-    form.submit(async () => {
+    saveAndClose(form, view, { close }, () => {
       const body = targetBody({ kind, owners, metric, period, periodStart, value, note });
-      const message =
-        targetId === null ? await repository.create(body) : await repository.update(targetId, body);
-      if (!form.onScreen()) return;
-      showToast(view, message);
-      close(true);
+      return targetId === null ? repository.create(body) : repository.update(targetId, body);
     });
 
   const ownerOptions = options.owners.get(kind) ?? [];
@@ -223,10 +219,7 @@ export async function showTargetSheet(
 }
 
 /** Deletes a target after a confirmation; true when it was deleted. */
-export async function deleteTarget(
-  caller: { view: ViewContext; container: Container; gone: () => boolean },
-  targetId: number,
-): Promise<boolean> {
+export async function deleteTarget(caller: Caller, targetId: number): Promise<boolean> {
   const confirmed = await confirmAction(caller.view, DELETE_TARGET_QUESTION, { title: DELETE_TARGET_TITLE });
   if (!confirmed) return false;
   try {

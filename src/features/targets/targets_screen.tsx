@@ -3,13 +3,12 @@
  * and for managers recalculation, new targets, edits and deletes. After any write the page shows
  * the server's default month again.
  */
-import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
 import type { TargetItem, TargetsPage } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
-import { showFailure } from '../../page/load_state';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { useInFlight } from '../../page/in_flight';
+import { useFirstLoad } from '../../page/page_gone';
 import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
@@ -23,7 +22,8 @@ import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { textMeasurer } from '../../ui/text_measure';
-import { showToast, useViewContext } from '../../ui/view_context';
+import { showToast } from '../../ui/view_context';
+import { useCaller } from '../team/team_sheets';
 import { DELETE_LABEL, EDIT_LABEL } from '../team/team_texts';
 import { deleteTarget, showTargetSheet } from './target_sheet';
 import {
@@ -109,13 +109,12 @@ function TargetRow({
 
 export function TargetsScreen({ query }: { query: Readonly<Record<string, string>> }) {
   const repository = useAtomValue(targetsRepositoryProvider);
-  const container = useStore();
-  const view = useViewContext();
-  const gone = usePageGone();
+  const caller = useCaller();
+  const { view, gone } = caller;
   const page = usePageLoad<TargetsPage>();
   const month = useRef(Object.hasOwn(query, 'month') ? (query.month ?? '') : '');
-  const [recalculating, setRecalculating] = useState(false);
-  const recalculatingNow = useRef(false);
+  // Recalculation is one action of the page, under the id 0.
+  const recalculation = useInFlight();
 
   const reload = (asked: string = month.current) =>
     page.load(() => repository.list(asked), {
@@ -131,7 +130,6 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   useReloadOnReturn(RETURN_PATH, () => void reload());
 
   const data = page.data;
-  const caller = { view, container, gone };
 
   const openSheet = (targetId: number | null, target: TargetItem | null) => {
     if (!data?.form) return;
@@ -140,24 +138,14 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
     });
   };
 
-  const recalculate = async () => {
-    if (recalculatingNow.current) return;
-    recalculatingNow.current = true;
-    setRecalculating(true);
-    try {
+  const recalculate = () =>
+    recalculation.run(0, async () => {
       const message = await repository.recalculate();
       if (!gone()) {
         showToast(view, message);
         afterWrite();
       }
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (!gone()) showFailure(view, error);
-    } finally {
-      recalculatingNow.current = false;
-      if (!gone()) setRecalculating(false);
-    }
-  };
+    });
 
   let actions: React.ReactNode[] = [];
   let body;
@@ -202,7 +190,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
                 icon="refresh"
                 variant={BtnVariant.secondary}
                 size="sm"
-                loading={recalculating}
+                loading={recalculation.ids.size > 0}
                 onTap={() => void recalculate()}
               />
             </span>,

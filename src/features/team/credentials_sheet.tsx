@@ -3,7 +3,6 @@
  * WhatsApp, Telegram or the clipboard.
  */
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { publicWebAddress } from '../../core/config';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import { externalLinksProvider } from '../../core/platform/external_links';
@@ -15,6 +14,7 @@ import { CrmButton } from '../../ui/CrmButton';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
+import { useCopiedFeedback } from './copied_feedback';
 import { credentialLinks, credentialsMessage } from './credentials';
 import {
   CHANNEL_LABELS,
@@ -28,8 +28,6 @@ import {
 } from './team_texts';
 import './credentials_sheet.css';
 
-/** How long the copy button reads "copied". */
-export const COPIED_FEEDBACK_MS = 2500;
 const NO_VALUE = '—';
 
 interface ChannelProps {
@@ -64,28 +62,13 @@ export function CredentialsSheet({
   readonly close: () => void;
 }) {
   const container = useStore();
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+  const { copied, show: showCopied } = useCopiedFeedback();
 
   const links = credentialLinks(member, publicWebAddress);
   const open = (address: string) => container.get(externalLinksProvider).open(address);
   const copy = async () => {
     await container.get(clipboardProvider).copy(credentialsMessage(member, publicWebAddress));
-    if (!mounted.current) return;
-    setCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (mounted.current) setCopied(false);
-    }, COPIED_FEEDBACK_MS);
+    showCopied();
   };
 
   return (

@@ -4,7 +4,7 @@
  * which can be generated and copied. A new colleague's page then opens with the credentials.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import type { MemberForm } from '../../data/models/team';
@@ -27,6 +27,7 @@ import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField } from '../../ui/CrmTextField';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext } from '../../ui/view_context';
+import { useCopiedFeedback } from './copied_feedback';
 import {
   branchesFor,
   generatePassword,
@@ -70,7 +71,6 @@ import {
 } from './team_texts';
 import './member_form_screen.css';
 
-export const COPY_FEEDBACK_MS = 2500;
 const FORM_KEYS: ReadonlySet<string> = new Set(MEMBER_FIELD_KEYS);
 const NO_PLACE: Place = { city: null, branch: null, team: null };
 
@@ -112,21 +112,13 @@ export function MemberFormScreen({
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [generated, setGenerated] = useState(0);
-  const [copied, setCopied] = useState(false);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { copied, show: showCopied } = useCopiedFeedback();
   // What the password input holds right now, for a copy started in the same tap as a generation.
   const passwordNow = useRef('');
   const changePassword = (text: string) => {
     passwordNow.current = text;
     setPassword(text);
   };
-
-  useEffect(
-    () => () => {
-      if (copyTimer.current !== null) clearTimeout(copyTimer.current);
-    },
-    [],
-  );
 
   const load = () =>
     page.load(() => repository.form(id), {
@@ -153,13 +145,7 @@ export function MemberFormScreen({
     const text = passwordNow.current;
     if (text === '') return;
     await container.get(clipboardProvider).copy(text);
-    if (gone()) return;
-    setCopied(true);
-    if (copyTimer.current !== null) clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      if (!gone()) setCopied(false);
-    }, COPY_FEEDBACK_MS);
+    if (!gone()) showCopied();
   };
 
   const generate = () => {

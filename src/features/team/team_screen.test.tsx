@@ -111,8 +111,12 @@ describe('the team page', () => {
   it('shows the failure of the first load in place of the page, with a retry', async () => {
     failOnce();
     await openAt('/team');
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 });
+    expect(screen.getByText('خطای داخلی سرور.')).toBeTruthy();
+    expect(screen.queryByTestId('team-search')).toBeNull();
+    fireEvent.click(retry);
     await loaded();
+    expect(lists()).toHaveLength(2);
   });
 
   it('adds a colleague from a team card with its city and team', async () => {

@@ -14,6 +14,7 @@ import { teamRepositoryProvider, type HandoverTarget } from '../../data/reposito
 import { showFailure } from '../../page/load_state';
 import { usePageGone } from '../../page/page_gone';
 import { textOf, useSheetForm } from '../../page/sheet_form';
+import { saveAndClose } from '../../page/sheet_options';
 import { CrmAlert } from '../../ui/CrmAlert';
 import { CrmButton } from '../../ui/CrmButton';
 import { confirmAction } from '../../ui/CrmConfirm';
@@ -107,6 +108,13 @@ export function sheetFooter(options: {
 
 const needsHandover = (member: MemberRef) => !!member.handover;
 
+/** Sends a write on colleagues or teams; once it has gone through, the lists that name colleagues reload. */
+async function changeColleagues<T>(container: Container, send: () => Promise<T>): Promise<T> {
+  const answer = await send();
+  new SharedLists(container).colleaguesChanged();
+  return answer;
+}
+
 /** Runs a confirmed request: on success the colleague lists reload and the message is toasted. */
 async function confirmedWrite(
   caller: Caller,
@@ -115,10 +123,8 @@ async function confirmedWrite(
 ): Promise<boolean> {
   const confirmed = await confirmAction(caller.view, question);
   if (!confirmed || caller.gone()) return false;
-  const lists = new SharedLists(caller.container);
   try {
-    const message = await send();
-    lists.colleaguesChanged();
+    const message = await changeColleagues(caller.container, send);
     if (!caller.gone()) showToast(caller.view, message);
     return true;
   } catch (error) {
@@ -241,15 +247,11 @@ export function TeamSheet({
   const [active, setActive] = useState(values.isActive);
 
   const save = () =>
-    form.submit(async () => {
+    saveAndClose(form, view, { close }, () => {
       const body = teamBody({ name, branch, supervisor, active });
-      const lists = new SharedLists(container);
-      const message =
-        teamId === null ? await repository.createTeam(body) : await repository.updateTeam(teamId, body);
-      lists.colleaguesChanged();
-      if (!form.onScreen()) return;
-      showToast(view, message);
-      close(true);
+      return changeColleagues(container, () =>
+        teamId === null ? repository.createTeam(body) : repository.updateTeam(teamId, body),
+      );
     });
 
   return (
@@ -417,14 +419,9 @@ export function SuspendMemberSheet({
   const state = useHandoverTarget(choices, 0);
 
   const save = () =>
-    form.submit(async () => {
-      const lists = new SharedLists(container);
-      const message = await repository.suspend(member.id, state.chosen);
-      lists.colleaguesChanged();
-      if (!form.onScreen()) return;
-      showToast(view, message);
-      close(true);
-    });
+    saveAndClose(form, view, { close }, () =>
+      changeColleagues(container, () => repository.suspend(member.id, state.chosen)),
+    );
 
   return (
     <CrmSheet
@@ -479,10 +476,10 @@ export function HandoverSheet({
 
   const save = () =>
     form.submit(async () => {
-      const lists = new SharedLists(container);
       const { targetType, toCityId, toUserId } = state.chosen;
-      const answer = await repository.handover(member.id, remove, targetType, toCityId, toUserId);
-      lists.colleaguesChanged();
+      const answer = await changeColleagues(container, () =>
+        repository.handover(member.id, remove, targetType, toCityId, toUserId),
+      );
       if (!form.onScreen()) return;
       showToast(view, answer.message);
       close(answer.deleted);
