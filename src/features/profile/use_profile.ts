@@ -4,7 +4,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure, ValidationFailure } from '../../core/api/api_failure';
+import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
 import { sessionProvider } from '../../core/providers/core_providers';
 import type { DeviceSession, ProfilePage } from '../../data/models/profile';
 import { profileRepositoryProvider } from '../../data/repositories/profile_repository';
@@ -13,6 +13,7 @@ import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
 import { usePageGone } from '../../page/page_gone';
+import { usePageLoad } from '../../page/page_load';
 import { firstMessages } from '../../page/sheet_form';
 import { SESSIONS_CARD } from './profile_texts';
 
@@ -46,8 +47,8 @@ export function useProfile() {
   const session = useAtomValue(sessionProvider.notifier);
   const context = useViewContext();
   const gone = usePageGone();
-  const [page, setPage] = useState<ProfilePage | null>(null);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const loaded = usePageLoad<ProfilePage>();
+  const { data: page, failure } = loaded;
   const [inputs, setInputs] = useState<ProfileInputs>(NO_INPUTS);
   const [passwords, setPasswords] = useState<PasswordInputs>(NO_PASSWORDS);
   const [theme, setTheme] = useState<string | null>(null);
@@ -64,7 +65,6 @@ export function useProfile() {
     busyNow.current = tag;
     setBusyState(tag);
   }, []);
-  const requests = useRef(0);
 
   const fill = useCallback((from: ProfilePage) => {
     setInputs(inputsOf(from));
@@ -72,37 +72,15 @@ export function useProfile() {
   }, []);
   const clearPasswords = useCallback(() => setPasswords(NO_PASSWORDS), []);
 
+  const { load, clearFailure } = loaded;
   const reload = useCallback(async () => {
-    const number = ++requests.current;
-    const stale = () => gone() || number !== requests.current;
-    try {
-      const answer = await repository.page();
-      if (stale()) return;
-      now.current.page = answer;
-      setPage(answer);
-      setFailure(null);
-      fill(answer);
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (stale()) return;
-      if (
-        now.current.page === null ||
-        error instanceof ForbiddenFailure ||
-        error instanceof NotFoundFailure
-      ) {
-        now.current.page = null;
-        setPage(null);
-        setFailure(error);
-      } else {
-        showFailure(context, error);
-      }
-    }
-  }, [repository, gone, fill, context]);
+    await load(() => repository.page(), { shown: fill });
+  }, [load, repository, fill]);
 
   const retry = useCallback(() => {
-    setFailure(null);
+    clearFailure();
     void reload();
-  }, [reload]);
+  }, [clearFailure, reload]);
 
   const refuse = useCallback(
     (error: ValidationFailure) => {

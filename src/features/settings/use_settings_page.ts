@@ -4,13 +4,11 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
+import type { ApiFailure } from '../../core/api/api_failure';
 import type { SettingsPage } from '../../data/models/settings';
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { settingsRepositoryProvider } from '../../data/repositories/settings_repository';
-import { useViewContext } from '../../ui/view_context';
-import { showFailure } from '../../page/load_state';
-import { usePageGone } from '../../page/page_gone';
+import { usePageLoad } from '../../page/page_load';
 
 export interface SettingsView {
   readonly page: SettingsPage | null;
@@ -28,24 +26,20 @@ export interface ReloadArgs {
   readonly resetLog?: boolean;
 }
 
+/** The SMS log's filter and page of the last successful load, and how many loads have succeeded. */
+type LogView = Pick<SettingsView, 'logStatus' | 'logPage' | 'reloadCount'>;
+
 export function useSettingsPage(query: Readonly<Record<string, string>>) {
   const repository = useAtomValue(settingsRepositoryProvider);
   const container = useStore();
-  const context = useViewContext();
-  const gone = usePageGone();
-  const [view, setView] = useState<SettingsView>(() => ({
-    page: null,
-    failure: null,
+  const loaded = usePageLoad<SettingsPage>();
+  const [log, setLog] = useState<LogView>(() => ({
     logStatus: Object.hasOwn(query, 'log_status') ? query.log_status! : null,
     logPage: 1,
     reloadCount: 0,
   }));
-  const shown = useRef(view);
-  const show = useCallback((next: SettingsView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
-  const requests = useRef(0);
+  const shown = useRef(log);
+  const { load, clearFailure } = loaded;
 
   const reload = useCallback(
     async ({ logStatus, logPage, resetLog = false }: ReloadArgs = {}) => {
@@ -55,36 +49,25 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
           ? logStatus
           : shown.current.logStatus;
       const page = resetLog ? 1 : (logPage ?? shown.current.logPage);
-      const number = ++requests.current;
-      const stale = () => gone() || number !== requests.current;
-      try {
-        const answer = await repository.load(page, status);
-        if (stale()) return;
-        show({
-          page: answer,
-          failure: null,
-          logStatus: status,
-          logPage: answer.smsLog.meta.currentPage,
-          reloadCount: shown.current.reloadCount + 1,
-        });
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        const replaces =
-          shown.current.page === null ||
-          error instanceof ForbiddenFailure ||
-          error instanceof NotFoundFailure;
-        if (replaces) show({ ...shown.current, page: null, failure: error });
-        else showFailure(context, error);
-      }
+      await load(() => repository.load(page, status), {
+        shown: (answer) => {
+          const next = {
+            logStatus: status,
+            logPage: answer.smsLog.meta.currentPage,
+            reloadCount: shown.current.reloadCount + 1,
+          };
+          shown.current = next;
+          setLog(next);
+        },
+      });
     },
-    [repository, gone, show, context],
+    [repository, load],
   );
 
   const retry = useCallback(() => {
-    show({ ...shown.current, failure: null });
+    clearFailure();
     void reload();
-  }, [show, reload]);
+  }, [clearFailure, reload]);
 
   /** After every outcome of a settings write: the shared lists and the whole page load again. */
   const saved = useCallback(() => {
@@ -95,5 +78,6 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
   /** The reload count of what is shown now, for forms to tell whether their panel still stands. */
   const currentBuild = useCallback(() => shown.current.reloadCount, []);
 
+  const view: SettingsView = { page: loaded.data, failure: loaded.failure, ...log };
   return { view, reload, retry, saved, currentBuild };
 }
