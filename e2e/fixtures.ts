@@ -2,6 +2,7 @@
  * Browser-test fixtures: every test gets its own fake-server tenant (a cookie), so tests run side
  * by side without sharing data, and a `fake` handle to steer it.
  */
+import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../fake-server/faults';
 import type { FakeTenant } from '../fake-server/tenant';
@@ -16,9 +17,15 @@ export interface FakeControl {
   signInAs(login: string): Promise<void>;
 }
 
+/**
+ * Minted once per worker process: a rerun against a dev server that is still up (and still holds
+ * the last run's tenants and request logs) gets fresh tenants, not the previous run's.
+ */
+const RUN = randomUUID().slice(0, 8);
+
 export const test = base.extend<{ fake: FakeControl }>({
   fake: async ({ page, context, baseURL }, use, testInfo) => {
-    const tenant = `t-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+    const tenant = `t-${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
     const url = new URL(baseURL!);
     await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
     const headers = { 'x-fake-tenant': tenant };

@@ -4,7 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { CLEAR_FILTERS_LABEL, FILTERS_BUTTON, VIEW_LABELS } from './team_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -35,7 +34,7 @@ async function openAt(path: string) {
 }
 
 const loaded = () => screen.findByTestId('team-search', {}, { timeout: 10_000 });
-const toTable = () => fireEvent.click(screen.getByRole('button', { name: VIEW_LABELS[1] }));
+const toTable = () => fireEvent.click(screen.getByRole('button', { name: 'جدولی' }));
 
 describe('the team page', () => {
   it('loads with the five known filters of the route only', async () => {
@@ -92,7 +91,7 @@ describe('the team page', () => {
     await loaded();
     fireEvent.change(box(), { target: { value: 'ر' } });
     fireEvent.click(
-      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp('فیلترها') }),
     );
     const drawer = await screen.findByTestId('filter-drawer');
     fireEvent.click(within(drawer).getByTestId('team-filter-city_id'));
@@ -101,9 +100,9 @@ describe('the team page', () => {
     );
     await waitFor(() => expect(lists().at(-1)).toBe('/team?q=ر&city_id=2&role=specialist'));
     fireEvent.click(
-      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp('فیلترها') }),
     );
-    fireEvent.click(await screen.findByRole('button', { name: CLEAR_FILTERS_LABEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(lists().at(-1)).toBe('/team'));
     expect(box().value).toBe('');
   });
