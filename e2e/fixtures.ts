@@ -24,35 +24,39 @@ export interface FakeControl {
 const RUN = randomUUID().slice(0, 8);
 
 export const test = base.extend<{ fake: FakeControl }>({
-  fake: async ({ page, context, baseURL }, use, testInfo) => {
-    const tenant = `t-${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-    const url = new URL(baseURL!);
-    await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
-    const headers = { 'x-fake-tenant': tenant };
-    const control: FakeControl = {
-      tenant,
-      async fault(fault) {
-        await page.request.post('/__fake/faults', { data: fault, headers });
-      },
-      async switches(values) {
-        await page.request.post('/__fake/switches', { data: values, headers });
-      },
-      async log() {
-        return (await page.request.get('/__fake/log', { headers })).json();
-      },
-      async signInAs(login) {
-        const reply = await page.request.post('/api/v1/auth/login', {
-          data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
-          headers,
-        });
-        const { token } = (await reply.json()) as { token: string };
-        await page.addInitScript((value) => {
-          if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
-        }, token);
-      },
-    };
-    await use(control);
-  },
+  // Automatic: a test that never steers the server still gets its own tenant, not the shared default.
+  fake: [
+    async ({ page, context, baseURL }, use, testInfo) => {
+      const tenant = `t-${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      const url = new URL(baseURL!);
+      await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
+      const headers = { 'x-fake-tenant': tenant };
+      const control: FakeControl = {
+        tenant,
+        async fault(fault) {
+          await page.request.post('/__fake/faults', { data: fault, headers });
+        },
+        async switches(values) {
+          await page.request.post('/__fake/switches', { data: values, headers });
+        },
+        async log() {
+          return (await page.request.get('/__fake/log', { headers })).json();
+        },
+        async signInAs(login) {
+          const reply = await page.request.post('/api/v1/auth/login', {
+            data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
+            headers,
+          });
+          const { token } = (await reply.json()) as { token: string };
+          await page.addInitScript((value) => {
+            if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
+          }, token);
+        },
+      };
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
