@@ -7,6 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -86,6 +87,118 @@ describe('record page: actions by flags', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     fireEvent.click(screen.getByRole('tab', { name: 'تاریخچه مالکیت' }));
     expect(screen.getByText('تغییر مالکیتی ثبت نشده')).toBeInTheDocument();
+  });
+});
+
+const RECORD_FLAGS = [
+  'update',
+  'delete',
+  'assign',
+  'convert',
+  'convert_directly',
+  'create_followup',
+  'create_meeting',
+  'create_note',
+  'move_stage',
+  'approve_won',
+  'decide_conversion',
+  'decide_ownership',
+  'manage_referrals',
+] as const;
+type RecordFlag = (typeof RECORD_FLAGS)[number];
+const portal = {
+  referred_by: 'پورتال',
+  referrer: { type: 'portal', id: 9 },
+  portal_referrals: '۲ معرفی از طریق پورتال',
+  portal_account_id: 9,
+  portal_blocked: false,
+};
+const pending = { id: 41, status: 'pending', requester: { id: 3, name: 'سارا محمدی', tone: 'amber' } };
+
+/** The controls each page may draw, with the flags that draw them, written from the rights table. */
+const PAGES: {
+  name: string;
+  path: string;
+  extra: Record<string, unknown>;
+  controls: (on: (flag: RecordFlag) => boolean) => string[];
+}[] = [
+  {
+    name: 'a customer with a won request, an ownership request and a portal account',
+    path: '/customers/2',
+    extra: {
+      pending_stage_approval: pending,
+      pending_ownership_requests: [{ id: 42, requester: pending.requester, reason: 'other' }],
+      referral: portal,
+    },
+    controls: (on) => [
+      ...(on('approve_won') ? ['رد', 'تأیید'] : []),
+      ...(on('decide_ownership') ? ['تأیید و انتقال مالکیت', 'رد درخواست'] : []),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_note') ? ['ثبت یادداشت'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+  {
+    name: 'a lead with a pending conversion',
+    path: '/leads/2',
+    extra: { referral: portal },
+    controls: (on) => [
+      ...(on('decide_conversion') ? ['رد درخواست', 'تأیید و تبدیل به مشتری', 'تأیید تبدیل به مشتری'] : []),
+      ...(on('decide_conversion') ? [] : ['در انتظار تأیید تبدیل']),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+  {
+    name: 'a lead to convert',
+    path: '/leads/1',
+    extra: { latest_conversion_request: null, referral: portal },
+    controls: (on) => [
+      ...(on('convert') ? [on('convert_directly') ? 'تبدیل به مشتری' : 'درخواست تبدیل به مشتری'] : []),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+];
+const CONTROLLED = new Set([
+  ...PAGES.flatMap((p) => p.controls(() => true).concat(p.controls(() => false))),
+  'درخواست تبدیل به مشتری',
+]);
+
+describe('record page: the actions by its own flags', () => {
+  it.each(flagSets(RECORD_FLAGS))('%s', async (_, on) => {
+    for (const page of PAGES)
+      await answerEdited(fake, MANAGER, page.path, (show) => ({
+        ...show,
+        ...page.extra,
+        data: { ...(show.data as object), can: flagsOf(RECORD_FLAGS, on) },
+      }));
+    const { router } = await openRecord(PAGES[0]!.path, MANAGER);
+    for (const page of PAGES) {
+      if (page !== PAGES[0]) act(() => router.go(page.path));
+      await waitFor(() => expect(router.currentPath).toBe(page.path));
+      await header();
+      const shown = screen
+        .getAllByRole('button')
+        .map((b) => b.textContent!.trim())
+        .filter((name) => CONTROLLED.has(name));
+      expect({ page: page.name, shown: shown.sort() }).toEqual({
+        page: page.name,
+        shown: page.controls((flag) => on.includes(flag)).sort(),
+      });
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { renderInApp, signedInContainer, StackPages } from '../../test/app_rende
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -137,6 +138,62 @@ describe('records list', () => {
       return items;
     };
     expect(await menuOf('کامران اسدی')).toEqual(['مشاهده', 'ویرایش', 'تخصیص', 'تبدیل به مشتری', 'حذف']);
+  });
+});
+
+/** Every key of a record's rights; the row menu reads four of them. */
+const RECORD_FLAGS = [
+  'update',
+  'delete',
+  'assign',
+  'convert',
+  'convert_directly',
+  'create_followup',
+  'create_meeting',
+  'create_note',
+  'move_stage',
+  'approve_won',
+  'decide_conversion',
+  'decide_ownership',
+  'manage_referrals',
+] as const;
+const ROW_ENTRIES: [string, string][] = [
+  ['update', 'ویرایش'],
+  ['assign', 'تخصیص'],
+  ['convert', 'تبدیل به مشتری'],
+  ['delete', 'حذف'],
+];
+
+describe('records list: a row menu by its own flags', () => {
+  it.each(flagSets(RECORD_FLAGS))('%s', async (_, on) => {
+    for (const segment of ['leads', 'customers']) {
+      await answerEdited(fake, MANAGER, `/${segment}`, (page) => ({
+        ...page,
+        data: (page.data as Record<string, unknown>[]).map((row) => ({
+          ...row,
+          can: flagsOf(RECORD_FLAGS, on),
+        })),
+      }));
+    }
+    const expected = (lead: boolean) => [
+      'مشاهده',
+      ...ROW_ENTRIES.filter(([flag]) => on.includes(flag as never) && (lead || flag !== 'convert')).map(
+        ([, label]) => label,
+      ),
+    ];
+    const { router } = await openList('/leads', MANAGER);
+    for (const [path, lead] of [
+      ['/leads', true],
+      ['/customers', false],
+    ] as const) {
+      if (!lead) act(() => router.go(path));
+      await shownRows(lead ? leadsModule : customersModule);
+      fireEvent.click(within(rows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+      const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+      expect(items).toEqual(expected(lead));
+    }
   });
 });
 
