@@ -4,6 +4,7 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { SEARCH_DELAY_MS } from './use_contracts';
 
 const fake = withFakeServer();
@@ -195,5 +196,31 @@ describe('ContractScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'رد درخواست' }));
     expect(await within(sheet).findByText('دلیل رد درخواست الزامی است.')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.path === '/contracts/2/reject')?.body).toEqual({});
+  });
+});
+
+const CONTRACT_FLAGS = ['update', 'reject', 'register'] as const;
+
+describe('the contract page: its actions by its own flags', () => {
+  it.each(flagSets(CONTRACT_FLAGS))('%s', async (_, on) => {
+    // Contract 3 carries a registration form, so only the flag decides "ثبت نهایی".
+    await answerEdited(fake, MANAGER, '/contracts/3', (show) => ({
+      ...show,
+      can: flagsOf(CONTRACT_FLAGS, on),
+    }));
+    await openAt('/contracts/3');
+    await screen.findByText('مبلغ');
+    const shown = ['ویرایش', 'رد درخواست', 'ثبت نهایی'].filter((name) =>
+      screen.queryByRole('button', { name }),
+    );
+    expect(shown).toEqual(
+      [
+        ['update', 'ویرایش'],
+        ['reject', 'رد درخواست'],
+        ['register', 'ثبت نهایی'],
+      ]
+        .filter(([flag]) => on.includes(flag as never))
+        .map(([, label]) => label),
+    );
   });
 });

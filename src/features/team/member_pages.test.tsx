@@ -6,6 +6,7 @@ import { externalLinksProvider } from '../../core/platform/external_links';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -225,5 +226,37 @@ describe('the colleague page', () => {
     }
     fireEvent.click(screen.getByText('علی رضایی'));
     expect(router.pages.map((p) => p.path)).toEqual(['/team', '/team/3', '/team/2']);
+  });
+});
+
+const MEMBER_FLAGS = ['edit', 'suspend', 'activate', 'delete', 'view_team'] as const;
+
+describe("the colleague's page: its actions by its own flags", () => {
+  it.each(flagSets(MEMBER_FLAGS))('%s', async (_, on) => {
+    // A colleague with a phone and records to hand over: only the flags decide.
+    await answerEdited(fake, 1, '/team/3', (page) => ({
+      ...page,
+      can: flagsOf(MEMBER_FLAGS, on),
+      handover: { ...(page.handover as object), summary: '۳ پرونده باز' },
+    }));
+    await openAt('/team/3');
+    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    const has = (flag: (typeof MEMBER_FLAGS)[number]) => on.includes(flag);
+    const labels = ['تعلیق', 'فعال‌سازی', 'انتقال به شهر', 'حذف همکار', 'ارسال مجدد پیامک ورود', 'ویرایش'];
+    const shown = labels.filter((name) => screen.queryByRole('button', { name }) !== null);
+    // "تیم فروش" is also a breadcrumb: the quick action is looked for in the header.
+    if (within(screen.getByTestId('member-header')).queryByRole('button', { name: 'تیم فروش' }))
+      shown.push('تیم فروش');
+    // Without the edit right no management action shows, whatever the others say.
+    const managed = has('edit')
+      ? [
+          ...(has('suspend') ? ['تعلیق'] : []),
+          ...(has('activate') ? ['فعال‌سازی'] : []),
+          ...(has('delete') ? ['انتقال به شهر', 'حذف همکار'] : []),
+          'ارسال مجدد پیامک ورود',
+          'ویرایش',
+        ]
+      : [];
+    expect(shown).toEqual([...managed, ...(has('view_team') ? ['تیم فروش'] : [])]);
   });
 });
