@@ -155,20 +155,23 @@ export function AppShell({ location, children }: { location: string; children: R
       if (container.get(pushControllerProvider) !== null) void openTapped();
     });
     void openTapped();
+    let updateCheck: ReturnType<typeof setTimeout> | undefined;
     if (!automaticCheckStarted) {
       automaticCheckStarted = true;
       // The update sheet's code loads only for the check, and only once the first page has had
       // its time: on a slow phone its chunks and request would share the link with home's.
-      setTimeout(
-        () =>
-          void import('../update/update_sheet').then((m) =>
-            m.checkForAppUpdate({ view, container, isShown }),
-          ),
-        UPDATE_CHECK_DELAY_MS,
-      );
+      updateCheck = setTimeout(() => {
+        updateCheck = undefined;
+        void import('../update/update_sheet').then((m) => m.checkForAppUpdate({ view, container, isShown }));
+      }, UPDATE_CHECK_DELAY_MS);
     }
     return () => {
       shown.current = false;
+      // A shell gone before its check began leaves the check to the next one.
+      if (updateCheck !== undefined) {
+        clearTimeout(updateCheck);
+        automaticCheckStarted = false;
+      }
       stopForeground();
       stopTaps();
     };
