@@ -196,7 +196,7 @@ describe('note and ownership-request sheets', () => {
     const toast = await screen.findByRole('status');
     expect(toast).toHaveTextContent('نوع نامعتبر');
     expect(toast).toHaveAttribute('data-toast-type', 'error');
-    expect(button(OWNERSHIP_TEXTS.send)).toBeInTheDocument();
+    expect(button('ارسال درخواست')).toBeInTheDocument();
   });
 });
 
