@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { RoutePage } from '../page/route_page';
 import type { RouteMatch } from '../page/page_stack';
-import { idOf, type PageArgs } from '../page/page_args';
+import { idOf, lastSegmentOf, type PageArgs } from '../page/page_args';
 import { screens } from './screens';
 
 interface PageRoute {
@@ -86,7 +86,7 @@ const shellRoutes: readonly PageRoute[] = [
     children: [
       {
         path: ':slug',
-        build: (a) => s.report(a.params.slug ?? '', a.query, a.path + a.search),
+        build: (a) => s.report(lastSegmentOf(a), a.query, a.path + a.search),
       },
     ],
   },

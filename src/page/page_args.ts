@@ -18,6 +18,20 @@ export function idOf(args: PageArgs): number {
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
+/**
+ * The path's last segment decoded once: a text parameter exactly as it was encoded into the path.
+ * The router decodes its own parameters twice, so a "%252F" written for the text "%2F" would
+ * reach the page as "/".
+ */
+export function lastSegmentOf(args: PageArgs): string {
+  const raw = args.path.slice(args.path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export function queryOf(search: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(search)) out[key] = value;

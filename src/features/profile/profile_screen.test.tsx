@@ -183,6 +183,30 @@ describe('profile: device sessions', () => {
     await waitFor(() => expect(screen.queryByTestId('session-web-1-a')).toBeNull());
   });
 
+  it.each(['..', ''])('says not found for a device whose key is %j, sending nothing', async (key) => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        user: { name: 'مریم' },
+        form: { name: 'مریم', email: 'm@x.test' },
+        sessions: [
+          { key: 'here', is_current: true, platform: 'این', browser: 'کروم', status: 'فعال' },
+          { key, is_current: false, platform: 'دیگری', browser: 'کروم', status: 'فعال' },
+        ],
+      },
+      path: '/profile',
+      method: 'GET',
+    });
+    await openProfile();
+    fireEvent.click(screen.getByTestId(`revoke-${key}`));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
+    const shown = await toast();
+    expect(shown).toHaveTextContent('مورد درخواستی پیدا نشد.');
+    expect(shown).toHaveAttribute('data-toast-type', 'error');
+    expect(writes()).toEqual([]);
+  });
+
   it('signs out every other device after asking', async () => {
     await openProfile();
     fireEvent.click(button(SESSIONS_CARD.revokeOthers));

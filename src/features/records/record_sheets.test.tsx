@@ -191,7 +191,7 @@ describe('note and ownership-request sheets', () => {
     );
   });
 
-  it('shows nothing and toasts nothing for a refusal of a key no field shows', async () => {
+  it('toasts the server’s message for a refusal of a key no field shows, and stays open', async () => {
     await setup(6);
     fake.fault({
       kind: 'status',
@@ -203,7 +203,10 @@ describe('note and ownership-request sheets', () => {
     fireEvent.click(await findButton(OWNERSHIP_TEXTS.send));
     await waitFor(() => expect(button(OWNERSHIP_TEXTS.send)).toBeEnabled());
     expect(screen.queryByText('نوع نامعتبر است.')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    const toast = await screen.findByRole('status');
+    expect(toast).toHaveTextContent('نوع نامعتبر');
+    expect(toast).toHaveAttribute('data-toast-type', 'error');
+    expect(button(OWNERSHIP_TEXTS.send)).toBeInTheDocument();
   });
 });
 

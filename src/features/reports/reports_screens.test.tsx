@@ -66,7 +66,34 @@ describe('the reports index', () => {
   });
 });
 
+/** Opens the index with one card of the given slug, and taps it. */
+async function openCardWith(slug: string) {
+  fake.fault({
+    kind: 'status',
+    status: 200,
+    path: '/reports',
+    method: 'GET',
+    body: { sections: [{ title: 'س', reports: [{ slug, title: 'گزارش' }] }] },
+  });
+  await openAt('/reports');
+  fireEvent.click(await screen.findByTestId(`report-${slug}`));
+}
+
 describe('a report', () => {
+  it.each([
+    ['a%2Fb', '/reports/a%252Fb'],
+    ['a/b', '/reports/a%2Fb'],
+  ])('sends the card slug %j encoded exactly once: %s', async (slug, request) => {
+    await openCardWith(slug);
+    await waitFor(() => expect(reportLoads()).toEqual([request]));
+  });
+
+  it.each(['..', '.'])('shows the not-found message for the slug %j, asking nothing', async (slug) => {
+    await openCardWith(slug);
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
+    expect(reportLoads()).toEqual([]);
+  });
+
   it('asks with only the known filter keys of its location and shows the table and chart', async () => {
     await openAt('/reports/sales-by-user?range=this_week&x=1&city_id=');
     await heading(/عملکرد کارشناسان فروش/);
