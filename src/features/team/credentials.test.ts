@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { credentialLinks, credentialsMessage, waPhone } from './credentials';
-import { NOT_SET_TEXT, WELCOME_TAIL } from './team_texts';
 
 const WEB = 'https://crm.example.test';
 const member = { name: 'نگار کریمی', phone: '09121234567', password: '12345678' };
@@ -22,7 +21,7 @@ describe('the credentials message and its links', () => {
   it('has exactly five lines, the last the public address', () => {
     const lines = credentialsMessage(member, WEB).split('\n');
     expect(lines).toEqual([
-      `نگار کریمی${WELCOME_TAIL}`,
+      `نگار کریمی${' عزیز، حساب کاربری شما در سامانه مدیریت فروش تاولین ایجاد شد. 🎉'}`,
       'نام کاربری: 09121234567',
       'رمز عبور: 12345678',
       'ورود به سامانه:',
@@ -32,7 +31,7 @@ describe('the credentials message and its links', () => {
 
   it('reads "not set" for a missing phone, and its links carry no recipient', () => {
     const noPhone = { ...member, phone: null };
-    expect(credentialsMessage(noPhone, WEB).split('\n')[1]).toBe(`نام کاربری: ${NOT_SET_TEXT}`);
+    expect(credentialsMessage(noPhone, WEB).split('\n')[1]).toBe(`نام کاربری: ${'ثبت نشده'}`);
     const links = credentialLinks(noPhone, WEB);
     expect(links.sms.startsWith('sms:?body=')).toBe(true);
     expect(new URL(links.whatsapp).searchParams.get('phone')).toBe('');
