@@ -55,6 +55,14 @@ describe('a city page', () => {
     expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
   });
 
+  it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
+    await open('/cities/1');
+    expect(await screen.findByTestId('branch-1')).toHaveTextContent('TH-01 · ۰۲۱۸۸۰۰۱۱۲۲');
+    const leads = screen.getByTestId('city-pool-leads');
+    expect(within(leads).getByText('۰۹۱۲۳۰۰۱۰۴۹')).toHaveAttribute('dir', 'ltr');
+    expect(leads).not.toHaveTextContent(/[0-9]/);
+  });
+
   it('shows an empty leads pool in slate with no full list, and no customers’ pool', async () => {
     await open('/cities/5');
     const leads = await screen.findByTestId('city-pool-leads');

@@ -52,6 +52,36 @@ describe('task management: the list', () => {
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['ویرایش', 'حذف']);
   });
 
+  it.each<[string, (task: HTMLElement) => void]>([
+    ['a line of the card', (task) => fireEvent.click(within(task).getByText('هدف / بازه'))],
+    ['the space between its lines', (task) => fireEvent.click(task.querySelector('.crm-row-card__line')!)],
+    ['its header', (task) => fireEvent.click(within(task).getByText('پنج فروش موفق در ماه'))],
+    ['its edit button', (task) => fireEvent.click(within(task).getByRole('button', { name: 'ویرایش' }))],
+    [
+      "its menu's edit entry",
+      (task) => {
+        fireEvent.click(within(task).getByRole('button', { name: 'گزینه‌های بیشتر' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
+      },
+    ],
+  ])('a tap on %s opens the one sheet of that task', async (_, tap) => {
+    await open();
+    tap(card(1));
+    expect(await screen.findByRole('heading', { name: 'ویرایش تسک' })).toBeInTheDocument();
+    expect(field('name').value).toBe('پنج فروش موفق در ماه');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByTestId('task-form')).toHaveLength(1);
+  });
+
+  it("a tap on the card's menu button opens only the menu", async () => {
+    await open();
+    fireEvent.click(within(card(1)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
+    expect(screen.getByRole('menuitem', { name: 'ویرایش' })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('menu-backdrop'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('task-form')).toBeNull();
+  });
+
   it('shows a refusal in place, with the fixed subtitle and no new-task action', async () => {
     fake.fault({ ...refusals.forbidden, path: PATH });
     await openRevenue(fake, PATH, MANAGER);

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
@@ -122,6 +122,33 @@ describe('settings: the page and its tabs', () => {
     expect(loads()[1]).toBe('/settings?log_page=2');
     fireEvent.click(tab('عمومی'));
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
+  });
+
+  it('shows a new page of the log from its top; a failed page change leaves the view where it is', async () => {
+    await openAt('/settings?tab=smslog');
+    await settled(1);
+    const scroller = screen.getByTestId('page-scaffold');
+    // The log's top stands 1500 px above the screen, the scroller's 80 px below the screen's top.
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const top = this.matches('[data-testid="settings-panel-smslog"]') ? -1500 : this === scroller ? 80 : 0;
+      return { top, y: top, bottom: top, left: 0, x: 0, right: 0, width: 0, height: 0 } as DOMRect;
+    });
+    try {
+      scroller.scrollTop = 2000;
+      fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
+      await settled(2);
+      await waitFor(() => expect(scroller.scrollTop).toBe(420));
+
+      fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
+      scroller.scrollTop = 2000;
+      fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۳' }));
+      expect(await toast()).toHaveTextContent('خطای داخلی سرور.');
+      expect(scroller.scrollTop).toBe(2000);
+    } finally {
+      rects.mockRestore();
+    }
   });
 
   it('filters the log by status, and clears the filter with "all"; choosing the same status sends nothing', async () => {

@@ -217,6 +217,20 @@ describe('the colleague page', () => {
     expect(opened).toEqual(['tel:09120000003', 'sms:09120000003', 'mailto:specialist@tavlin.test']);
   });
 
+  it('asks before resending the sign-in SMS, with the number in Persian digits', async () => {
+    await openAt('/team/3');
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 }),
+    );
+    const question = await screen.findByRole('dialog', { name: 'تأیید عملیات' });
+    expect(question).toHaveTextContent(
+      'آیا از ارسال پیامک مجدد اطلاعات ورود به شماره ۰۹۱۲۰۰۰۰۰۰۳ اطمینان دارید؟',
+    );
+    fireEvent.click(within(question).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(visibleDialog()).toBeNull());
+    expect(writes()).toEqual([]);
+  });
+
   it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
     // A supervisor sees the team but may not manage colleagues.
     const { router } = await openAt('/team/3', 2);
