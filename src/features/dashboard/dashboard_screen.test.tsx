@@ -75,6 +75,17 @@ describe('the dashboard layouts', () => {
     },
   );
 
+  it.each([
+    ['۵ درخواست', '(۵ درخواست نیازمند بررسی)'],
+    ['۳', '(۳ درخواست نیازمند بررسی)'],
+  ])('heads the requests card with the count %j once worded: %s', async (count, heading) => {
+    const conversions = [{ id: 1, lead: { id: 2, name: 'الف' } }];
+    answerDashboard({ kind: 'manager', requests: { count_display: count, conversions } });
+    await openHome(MANAGER);
+    expect(screen.getByTestId('dash-requests')).toHaveTextContent(heading);
+    expect(screen.getByTestId('dash-requests')).not.toHaveTextContent('درخواست درخواست');
+  });
+
   it('shows the supervisor the hero, a team target without "team_target" as an empty 0% tile, and the members', async () => {
     answerDashboard({
       kind: 'supervisor',
