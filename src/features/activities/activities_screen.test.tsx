@@ -2,10 +2,10 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -107,7 +107,7 @@ describe('activities: failures', () => {
     const before = subjects().length;
     fake.fault({ kind: 'drop', path: '/activities' });
     pullToRefresh();
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(subjects()).toHaveLength(before);
   });
 });

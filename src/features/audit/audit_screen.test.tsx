@@ -2,12 +2,12 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
 import { AUDIT_SEARCH_DEBOUNCE_MS } from './use_audit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -154,7 +154,7 @@ describe('audit: failures', () => {
   it('shows a failed first load in place, and a retry loads again', async () => {
     fake.fault({ kind: 'drop', path: '/audit' });
     await openAt('/audit');
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(rows()).toHaveLength(15));
   });
@@ -165,7 +165,7 @@ describe('audit: failures', () => {
     const before = rows().length;
     fake.fault({ ...refusals.server, path: '/audit' });
     await pick('audit-entity_type', 'قرارداد');
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(rows()).toHaveLength(before);
     fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);

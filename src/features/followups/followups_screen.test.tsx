@@ -2,12 +2,12 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -150,7 +150,7 @@ describe('follow-ups: deleting', () => {
     await screen.findByText('این پیگیری حذف شود؟');
     expect(screen.getAllByText('این پیگیری حذف شود؟')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    await expectToast('رویداد حذف شد.', 'success');
     await waitFor(() => expect(rowIds()).toEqual([102]));
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/101']);
   });
@@ -174,7 +174,7 @@ describe('follow-ups: deleting', () => {
     fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
+    await expectToast(refusals.forbidden.body.message, 'error');
     expect(rowIds()).toEqual([101, 102]);
     expect(lists()).toHaveLength(1);
   });
@@ -184,7 +184,7 @@ describe('follow-ups: failures', () => {
   it('shows a dropped first load in place, with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/followups' });
     await open();
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
   });
@@ -194,7 +194,7 @@ describe('follow-ups: failures', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     fake.fault({ kind: 'drop', path: '/followups' });
     act(() => pullToRefresh());
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(rowIds()).toEqual([101, 102]);
     fake.fault({ ...refusals.forbidden, path: '/followups' });
     await pause(50);

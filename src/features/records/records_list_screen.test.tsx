@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
@@ -83,7 +82,7 @@ describe('records list', () => {
   });
 
   it.each([
-    ['a lost connection offers a retry', { kind: 'drop' } as const, CONNECTION_ERROR_TEXT, true],
+    ['a lost connection offers a retry', { kind: 'drop' } as const, 'خطا در برقراری ارتباط با سرور.', true],
     ['a refusal does not', refusals.forbidden, refusals.forbidden.body.message, false],
   ])('a failed first load: %s', async (_, fault, message, retry) => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });

@@ -6,6 +6,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -71,7 +72,7 @@ describe('the team page', () => {
     failOnce();
     fireEvent.change(box(), { target: { value: 'رضا' } });
     fireEvent.keyDown(box(), { key: 'Enter' });
-    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(box().value).toBe('سارا');
     expect(tableRows()).toHaveLength(1);
     expect(chips()).toEqual(['chip-q', 'chip-status']);
