@@ -6,7 +6,6 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
-import { AUDIT_SEARCH_DEBOUNCE_MS } from './use_audit';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
@@ -74,14 +73,17 @@ describe('audit: the page', () => {
     expect(search().value).toBe('ورود');
   });
 
-  it('searches once the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
+  it('searches 420 ms after the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
     await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
     await settled(1);
     fireEvent.change(search(), { target: { value: 'مر' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
     fireEvent.change(search(), { target: { value: 'مریم' } });
     expect(lists()).toHaveLength(1);
-    await settled(2);
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 100));
+    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toEqual([
       '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
       '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',
@@ -96,7 +98,7 @@ describe('audit: the page', () => {
     fireEvent.change(search(), { target: { value: 'قرارداد' } });
     fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, 470));
     expect(lists()).toEqual(['/audit?user_id=1', '/audit', '/audit?q=قرارداد']);
   });
 
@@ -112,7 +114,7 @@ describe('audit: the page', () => {
     expect(lists()[2]).toBe('/audit');
     expect(search().value).toBe('');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, 470));
     expect(lists()).toHaveLength(3);
   });
 

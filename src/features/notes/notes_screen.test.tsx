@@ -54,11 +54,12 @@ describe('notes: the list', () => {
 
   it('searches once, 420 ms after the last key, sending spaces unchanged; the switch applies at once', async () => {
     await openList();
-    for (const text of ['چ', 'چک', 'چک ']) fireEvent.change(searchBox(), { target: { value: text } });
+    for (const text of ['چ', 'چک']) fireEvent.change(searchBox(), { target: { value: text } });
+    // Taken before the last key: a busy machine may send it later, never sooner.
     const typed = Date.now();
+    fireEvent.change(searchBox(), { target: { value: 'چک ' } });
     await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
-    // A busy machine may send it later, never sooner.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     await pause(450);
     expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']);
     fireEvent.change(searchBox(), { target: { value: '  ' } });

@@ -58,12 +58,15 @@ describe('records list', () => {
     expect(listLoads()).toEqual(['/leads']);
   });
 
-  it('searches once after a pause in typing, with the trimmed text; spaces only drop the search', async () => {
+  it('searches once, 420 ms after the last key, with the trimmed text; spaces only drop the search', async () => {
     await openList('/leads');
     await shownRows();
     fireEvent.change(search(), { target: { value: 'ک' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
     fireEvent.change(search(), { target: { value: '  کامران  ' } });
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.getByText('جستجو: کامران')).toBeInTheDocument();
     fireEvent.change(search(), { target: { value: '   ' } });
