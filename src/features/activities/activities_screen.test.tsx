@@ -41,6 +41,20 @@ describe('activities: the feed', () => {
     await waitFor(() => expect(currentPage()).toBe('۲'));
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await open();
+    await waitFor(() => expect(currentPage()).toBe('۱'));
+    fake.fault({ kind: 'delay', ms: 500, path: '/activities', method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(feeds()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(currentPage()).toBe('۳'));
+    const newer = subjects().map((s) => s.textContent);
+    await pause(700);
+    expect(currentPage()).toBe('۳');
+    expect(subjects().map((s) => s.textContent)).toEqual(newer);
+  });
+
   it('shows the empty state and no pager when every group is empty', async () => {
     nextFeed({ groups: [{ label: 'امروز', items: [] }], meta: { last_page: 3 } });
     await open();

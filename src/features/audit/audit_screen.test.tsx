@@ -133,6 +133,21 @@ describe('audit: the page', () => {
     await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۲'));
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/audit');
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    fake.fault({ kind: 'delay', ms: 500, path: '/audit', method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await settled(2);
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await settled(3);
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۳'));
+    const newer = rows().map((r) => r.dataset.testid);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۳');
+    expect(rows().map((r) => r.dataset.testid)).toEqual(newer);
+  });
+
   it("shows an entry's changes, old values struck through, and a dash for none", async () => {
     await openAt('/audit?action=updated&entity_type=setting');
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));

@@ -64,6 +64,21 @@ describe('ContractsScreen', () => {
     expect(screen.queryByRole('button', { name: '۳' })).not.toBeInTheDocument();
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/contracts');
+    await screen.findByTestId('contract-1');
+    // The first tab's answer is slow; the second tab is a newer load and answers first.
+    fake.fault({ ...page({ data: [row(71)] }), delayMs: 500 });
+    fake.fault(page({ data: [row(72)] }));
+    fireEvent.click(screen.getByRole('tab', { name: 'در انتظار ثبت' }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    expect(await screen.findByTestId('contract-72')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByTestId('contract-71')).toBeNull();
+    expect(screen.getByTestId('contract-72')).toBeInTheDocument();
+  });
+
   it('typing then switching tabs before the 420 ms pause drops the typing; the tab keeps the applied search', async () => {
     await openAt('/contracts');
     await screen.findByTestId('contract-1');

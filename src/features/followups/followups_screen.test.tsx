@@ -67,17 +67,26 @@ describe('follow-ups: the list', () => {
   it('switches segments, and asks the last page again when the page asked for came back empty', async () => {
     await open();
     await waitFor(() => expect(rowIds()).toHaveLength(2));
+    // The done segment on show counts three pages; the third comes back empty, the server now has two.
+    await answerEdited(
+      fake,
+      SPECIALIST,
+      '/followups?segment=done',
+      (page) => ({ ...page, meta: { ...(page.meta as object), last_page: 3 } }),
+      1,
+    );
     fireEvent.click(tab('انجام‌شده'));
     await waitFor(() => expect(rowIds()).toHaveLength(15));
-    nextList({ data: [], meta: { current_page: 2, last_page: 1 } });
-    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    nextList({ data: [], meta: { current_page: 3, last_page: 2 } });
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
     await waitFor(() => expect(lists()).toHaveLength(4));
     expect(lists().slice(1)).toEqual([
       '/followups?segment=done',
+      '/followups?segment=done&page=3',
       '/followups?segment=done&page=2',
-      '/followups?segment=done',
     ]);
-    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۱'));
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۲'));
+    expect(rowIds()).toHaveLength(6);
   });
 
   it('filters by owner from the server’s applied values, and "all" sends no owner', async () => {

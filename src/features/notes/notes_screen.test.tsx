@@ -72,6 +72,29 @@ describe('notes: the list', () => {
     await waitFor(() => expect(reminders()).toHaveAttribute('aria-checked', 'true'));
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openList();
+    // The search's answer is slow; the switch flipped meanwhile is a newer load and answers first.
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      delayMs: 500,
+      body: { data: [{ id: 91, title: 'پاسخ کهنه' }] },
+      path: '/notes',
+      method: 'GET',
+    });
+    fireEvent.change(searchBox(), { target: { value: 'کهنه' } });
+    fireEvent.keyDown(searchBox(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(reminders());
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    await waitFor(() => expect(reminders()).toHaveAttribute('aria-checked', 'true'));
+    const newer = cardIds();
+    await pause(700);
+    expect(cardIds()).toEqual(newer);
+    expect(cardIds()).not.toContain(91);
+  });
+
   it('keeps the list, puts the applied search back and toasts when a search fails', async () => {
     await openList();
     fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });

@@ -130,6 +130,28 @@ describe('stale records: answers and failures', () => {
     expect(lists('/stale-records')).toEqual(['/stale-records', '/stale-records?page=3']);
   });
 
+  it('archived: two reloads answered out of order leave the newer answer on screen', async () => {
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(lists('/archived-records')).toHaveLength(1));
+    const tabs = screen.getAllByRole('tab');
+    const answer = (id: number, delayMs?: number) =>
+      fake.fault({
+        kind: 'status',
+        status: 200,
+        path: '/archived-records',
+        method: 'GET',
+        delayMs,
+        body: { data: [item(id)], meta: { current_page: 1, last_page: 1 }, open_stages: [] },
+      });
+    answer(101, 400);
+    answer(202);
+    fireEvent.click(tabs[1]!);
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(rowIds('archived')).toEqual(['archived-lead-202']));
+    await pause(600);
+    expect(rowIds('archived')).toEqual(['archived-lead-202']);
+  });
+
   it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
     await openAt('/stale-records?type=customers', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));

@@ -98,18 +98,52 @@ describe('records list', () => {
   });
 
   it('asks for the last page again when a page beyond the end comes back empty', async () => {
+    // Three pages on show; the third comes back empty and the server now counts two.
+    await answerEdited(
+      fake,
+      MANAGER,
+      '/leads',
+      (page) => ({ ...page, meta: { ...(page.meta as object), current_page: 1, last_page: 3 } }),
+      1,
+    );
     await openList('/leads', MANAGER);
     await shownRows();
     fake.fault({
       kind: 'status',
       status: 200,
-      body: { data: [], meta: { current_page: 2, last_page: 1 }, stats: {} },
+      body: { data: [], meta: { current_page: 3, last_page: 2 }, stats: {} },
       path: '/leads',
       method: 'GET',
     });
-    fireEvent.click(screen.getByRole('button', { name: '۲' }));
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?page=2', '/leads']));
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?page=3', '/leads?page=2']));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    // The search's answer is slow; a page chosen meanwhile is a newer load and answers first.
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      delayMs: 600,
+      body: { data: [{ id: 999, name: 'پاسخ کهنه' }], meta: { current_page: 1, last_page: 1 }, stats: {} },
+      path: '/leads',
+      method: 'GET',
+    });
+    fireEvent.change(search(), { target: { value: 'کهنه' } });
+    await waitFor(() => expect(listLoads()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(listLoads()).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page'),
+    );
+    const newer = rows().map((r) => r.dataset.testid);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByText('پاسخ کهنه')).toBeNull();
+    expect(rows().map((r) => r.dataset.testid)).toEqual(newer);
   });
 
   it('shows the empty state with the create button only for those who may create', async () => {

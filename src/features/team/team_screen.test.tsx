@@ -78,6 +78,24 @@ describe('the team page', () => {
     expect(chips()).toEqual(['chip-q', 'chip-status']);
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/team');
+    await loaded();
+    toTable();
+    fake.fault({ kind: 'delay', ms: 500, path: '/team', method: 'GET' });
+    fireEvent.change(box(), { target: { value: 'سارا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.change(box(), { target: { value: 'رضا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByText('سارا محمدی')).toBeNull());
+    const newer = tableRows().map((r) => r.dataset.testid);
+    expect(newer.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByText('سارا محمدی')).toBeNull();
+    expect(tableRows().map((r) => r.dataset.testid)).toEqual(newer);
+  });
+
   it('removing the search chip clears the box; another chip keeps the search in the request', async () => {
     await openAt('/team?q=سارا&status=active');
     await loaded();
