@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionItem } from '../data/models/common';
-import { renderKit } from '../test/kit_render';
+import { renderKit, tapSheetBarrier } from '../test/kit_render';
 import { CrmCheck } from './CrmCheck';
 import { CrmSelectField, NO_RESULTS, SEARCH_PLACEHOLDER } from './CrmSelectField';
 import { CrmTextField, FieldKind, HIDE_PASSWORD, SHOW_PASSWORD } from './CrmTextField';
@@ -134,7 +134,7 @@ describe('CrmSelectField', () => {
     const onChanged = vi.fn();
     renderKit(<Select value="1" allowEmpty onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
-    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));

@@ -16,6 +16,7 @@ import {
   SUPERVISOR_TEXTS,
 } from './dashboard_texts';
 import { CONVERSION_TEXTS, WIN_TEXTS } from '../records/record_sheets_texts';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 
@@ -332,7 +333,7 @@ describe('decisions on pending requests', () => {
     const id = win.dataset.testid!.slice('win-'.length);
     fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));
     await screen.findByText(WIN_TEXTS.reject.title);
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await waitFor(() => expect(screen.queryByText(WIN_TEXTS.reject.title)).toBeNull());
     expect(dashboardLoads()).toHaveLength(1);
     fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));

@@ -16,6 +16,7 @@ import {
   WIN_NOTE_LABEL,
   WIN_SUBMIT_LABEL,
 } from './pipeline_texts';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -91,7 +92,7 @@ describe('win-request sheet', () => {
 
   it('dismissing answers nothing', async () => {
     const answer = await open((view) => showWinRequestSheet(view, lead, stage(7, 'won')));
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     expect(await answer()).toBeUndefined();
   });
 });
