@@ -130,6 +130,26 @@ describe('CrmSelectField', () => {
     await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith('2'));
   });
 
+  it('hands the choice to the form in the tap itself, so a save tapped at once sends it', async () => {
+    const saved: (string | undefined)[] = [];
+    function Form() {
+      const [city, setCity] = useState<string | undefined>('1');
+      return (
+        <>
+          <Select value={city} onChanged={setCity} />
+          <button type="button" onClick={() => saved.push(city)}>
+            ذخیره
+          </button>
+        </>
+      );
+    }
+    renderKit(<Form />);
+    await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'اصفهان' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(saved).toEqual(['2']);
+  });
+
   it('reports the empty row without a value and nothing for a dismissal', async () => {
     const onChanged = vi.fn();
     renderKit(<Select value="1" allowEmpty onChanged={onChanged} />);
