@@ -9,7 +9,6 @@ import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
-import { BranchSheetTexts, CitiesTexts, CityTexts } from './cities_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -46,7 +45,7 @@ describe('a city page', () => {
     expect(within(sheet).getByTestId('branch-city')).toHaveTextContent('تهران');
     fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
     fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
-    fireEvent.click(within(sheet).getByRole('button', { name: BranchSheetTexts.save }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
     expect(await toast(refusals.server.body.message)).toBeInTheDocument();
     expect(screen.getByTestId('branch-1')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
@@ -62,16 +61,26 @@ describe('a city page', () => {
   it('shows the pools, with the customers’ pool only while it counts records', async () => {
     await open('/cities/1');
     const leads = await screen.findByTestId('city-pool-leads');
-    expect(leads).toHaveTextContent(CityTexts.leadsPool('تهران'));
-    expect(within(leads).getByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeInTheDocument();
+    expect(leads).toHaveTextContent('مخاطبین فروش پرونده شهر تهران');
+    expect(within(leads).getByRole('button', { name: new RegExp('لیست کامل') })).toBeInTheDocument();
     expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
+  });
+
+  it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
+    await open('/cities/1');
+    expect(await screen.findByTestId('branch-1')).toHaveTextContent('TH-01 · ۰۲۱۸۸۰۰۱۱۲۲');
+    const leads = screen.getByTestId('city-pool-leads');
+    expect(within(leads).getByText('۰۹۱۲۳۰۰۱۰۴۹')).toHaveAttribute('dir', 'ltr');
+    expect(leads).not.toHaveTextContent(/[0-9]/);
   });
 
   it('shows an empty leads pool in slate with no full list, and no customers’ pool', async () => {
     await open('/cities/5');
     const leads = await screen.findByTestId('city-pool-leads');
-    expect(leads).toHaveTextContent(CityTexts.leadsPoolEmptyText('تبریز'));
-    expect(within(leads).queryByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeNull();
+    expect(leads).toHaveTextContent(
+      'با انتقال پرونده‌های کارشناس به پرونده شهر تبریز، در اینجا نمایش داده می‌شوند.',
+    );
+    expect(within(leads).queryByRole('button', { name: new RegExp('لیست کامل') })).toBeNull();
     expect(screen.queryByTestId('city-pool-customers')).toBeNull();
   });
 });
@@ -106,7 +115,7 @@ describe('the cities page', () => {
     await screen.findByTestId('city-card-6');
     if (refused) fake.fault({ ...refusals.forbidden, path: '/cities/6', method: 'DELETE' });
     fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: CitiesTexts.deleteCity }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
     if (refused) expect(await toast(refusals.forbidden.body.message)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));

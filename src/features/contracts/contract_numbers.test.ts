@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferralTier } from '../../data/models/contracts';
 import { amountOf, amountText, faLocaleNumber, referralHint } from './contract_numbers';
-import { SHEET_TEXTS } from './contracts_texts';
 
 const tier = (from: number, to: number, discountPercent: number): ReferralTier => ({
   from,
@@ -29,7 +28,11 @@ describe('referralHint', () => {
   it.each([
     ['exactly the first bound falls in the second tier', '10000000', hint('۷٫۵', '۷۵۰٬۰۰۰')],
     ['the upper bound of the last tier still counts', '50000000', hint('۷٫۵', '۳٬۷۵۰٬۰۰۰')],
-    ['beyond the last tier is out of range', '50000001', SHEET_TEXTS.outOfRange],
+    [
+      'beyond the last tier is out of range',
+      '50000001',
+      'مبلغ خارج از بازه‌ی برنامه معرفی است؛ تخفیفی پیشنهاد نمی‌شود.',
+    ],
     ['an empty amount counts as 0', '', hint('۵', '۰')],
     ['Persian digits with Persian separators', '۱۲٬۰۰۰٬۰۰۰', hint('۷٫۵', '۹۰۰٬۰۰۰')],
     ['Persian digits with Latin separators', '۲,۰۰۰,۰۰۰', hint('۵', '۱۰۰٬۰۰۰')],
@@ -43,7 +46,9 @@ describe('referralHint', () => {
   });
 
   it('an amount below the first tier is out of range', () => {
-    expect(referralHint([tier(1000, 2000, 5)], '999', 'تومان')).toBe(SHEET_TEXTS.outOfRange);
+    expect(referralHint([tier(1000, 2000, 5)], '999', 'تومان')).toBe(
+      'مبلغ خارج از بازه‌ی برنامه معرفی است؛ تخفیفی پیشنهاد نمی‌شود.',
+    );
   });
 });
 

@@ -4,14 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
-import {
-  ARCHIVED_TITLE,
-  CHANGE_STAGE_LABEL,
-  RESTORE_LABEL,
-  RESTORE_SUBMIT,
-  STALE_TITLE,
-  QUICK_MOVE_SUBMIT,
-} from './pipeline_texts';
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
 
@@ -92,13 +84,13 @@ describe('record lists: pure rules', () => {
 describe('stale records: answers and failures', () => {
   it('without tabs in the answer draws no tab strip', async () => {
     answerStale([item(1)]);
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await screen.findByTestId('stale-lead-1');
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('two reloads answered out of order leave the newer answer on screen', async () => {
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
     const tabs = screen.getAllByRole('tab');
     answerStale([item(101)], {}, 400);
@@ -111,7 +103,7 @@ describe('stale records: answers and failures', () => {
   });
 
   it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
-    await openAt('/stale-records?type=customers', STALE_TITLE);
+    await openAt('/stale-records?type=customers', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
     const before = rowIds('stale');
     fake.fault({
@@ -133,7 +125,7 @@ describe('stale records: answers and failures', () => {
 
   it('idle days below 14 are amber, from 14 on red', async () => {
     answerStale([item(1, { idle_days: 13 }), item(2, { idle_days: 14, idle_display: '۱۴ روز' })]);
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     const badgeOf = async (id: number) =>
       within(await screen.findByTestId(`stale-lead-${id}`))
         .getByText(/روز$/)
@@ -149,16 +141,16 @@ describe('stale records: answers and failures', () => {
         { id: 5, label: 'مذاکره', type: 'open' },
       ],
     });
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     fireEvent.click(
-      within(await screen.findByTestId('stale-lead-1')).getByRole('button', { name: CHANGE_STAGE_LABEL }),
+      within(await screen.findByTestId('stale-lead-1')).getByRole('button', { name: 'تغییر مرحله' }),
     );
-    const sheet = (await screen.findByText(QUICK_MOVE_SUBMIT)).closest('[role="dialog"]') as HTMLElement;
+    const sheet = (await screen.findByText('ثبت تغییر مرحله')).closest('[role="dialog"]') as HTMLElement;
     expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('تماس اولیه');
     fireEvent.click(within(sheet).getByTestId('move-stage'));
     fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
     await waitFor(() => expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'));
-    fireEvent.click(within(sheet).getByRole('button', { name: QUICK_MOVE_SUBMIT }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت تغییر مرحله' }));
     await pause(100);
     expect(moves()).toHaveLength(0);
     expect(sheet).toBeInTheDocument();
@@ -200,10 +192,10 @@ describe('the quick move and restore sheets', () => {
 
 describe('archived records', () => {
   it('a restore answered with a warning toasts it, closes the sheet and reloads the list', async () => {
-    await openAt('/archived-records', ARCHIVED_TITLE);
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
     const first = (await screen.findAllByTestId(/^archived-(lead|customer)-\d+$/))[0]!;
-    fireEvent.click(within(first).getByRole('button', { name: RESTORE_LABEL }));
-    const sheet = (await screen.findByText(RESTORE_SUBMIT, { selector: 'span' })).closest(
+    fireEvent.click(within(first).getByRole('button', { name: 'بازگردانی به قیف' }));
+    const sheet = (await screen.findByText('بازگردانی', { selector: 'span' })).closest(
       '[role="dialog"]',
     ) as HTMLElement;
     fake.fault({
@@ -212,7 +204,7 @@ describe('archived records', () => {
       path: '/pipeline/move',
       body: { outcome: 'moved', level: 'warning', message: 'با هشدار بازگشت' },
     });
-    fireEvent.click(within(sheet).getByRole('button', { name: RESTORE_SUBMIT }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'بازگردانی' }));
     const toast = await screen.findByText('با هشدار بازگشت');
     expect(toast.closest('[data-toast-type]')).toHaveAttribute('data-toast-type', 'warning');
     await waitFor(() => expect(lists('/archived-records')).toHaveLength(2));
@@ -229,9 +221,9 @@ describe('archived records', () => {
         open_stages: [],
       },
     });
-    await openAt('/archived-records', ARCHIVED_TITLE);
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
     const row = await screen.findByTestId('archived-customer-4');
-    expect(within(row).queryByRole('button', { name: RESTORE_LABEL })).toBeNull();
+    expect(within(row).queryByRole('button', { name: 'بازگردانی به قیف' })).toBeNull();
     // No reason, owner or date: each line reads the dash, and no note line stands among them.
     expect(within(row).getAllByText('—')).toHaveLength(3);
     expect(within(row).queryByText('توضیح')).toBeNull();

@@ -107,7 +107,7 @@ describe('deleteRecord', () => {
     await setup();
     let declined!: Promise<boolean>;
     act(() => void (declined = deleteRecord(caller, leadsModule, 7, 'آرین')));
-    expect(await screen.findByText(leadsModule.deleteConfirm('آرین'))).toBeInTheDocument();
+    expect(await screen.findByText('مخاطب فروش «آرین» حذف شود؟')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
     expect(await act(() => declined)).toBe(false);
     expect(requested('DELETE')).toHaveLength(0);

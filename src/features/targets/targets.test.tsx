@@ -7,7 +7,6 @@ import { renderInApp, signedInContainer, StackPages } from '../../test/app_rende
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
-import { RECALCULATE_LABEL, SAVE_TARGET_LABEL, SET_TARGET_LABEL, TARGETS_TITLE } from './targets_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -67,7 +66,7 @@ async function openAt(path: string, userId = 1) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(TARGETS_TITLE) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp('اهداف فروش') }, { timeout: 10_000 });
   return { router };
 }
 const rowsShown = () => screen.findAllByTestId(/^target-\d+$/, {}, { timeout: 10_000 });
@@ -77,15 +76,15 @@ describe('the targets page', () => {
     await openAt('/targets?month=1404/07');
     await rowsShown();
     expect(lists()).toEqual(['/targets?month=1404%2F07']);
-    fireEvent.click(screen.getByRole('button', { name: SET_TARGET_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'تعیین هدف' }));
     await pick('target-kind', 'تیم فروش');
     await pick('target-owner-team', 'تیم فروش جنوب');
     await pick('target-metric', 'مشتری جدید');
     fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '۱۵' } });
     // The date field is empty: the refusal shows under it, and the sheet keeps what was chosen.
     act(() => {
-      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
-      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+      fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
+      fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     });
     expect(await within(topDialog()).findByText('تاریخ شروع دوره معتبر نیست.')).toBeInTheDocument();
     expect(writes()).toHaveLength(1);
@@ -105,7 +104,7 @@ describe('the targets page', () => {
     const id = first!.dataset.testid!.slice('target-'.length);
     fireEvent.click(screen.getByTestId(`target-edit-${id}`));
     fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '700000000' } });
-    fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+    fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
     expect(screen.getByRole('status')).toHaveTextContent('هدف فروش به‌روزرسانی شد.');
@@ -119,7 +118,7 @@ describe('the targets page', () => {
     fireEvent.click(within(topDialog()).getByRole('button', { name: CONFIRM_OK }));
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(screen.queryByTestId(`target-${id}`)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: RECALCULATE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'بازمحاسبه' }));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
       `DELETE /targets/${id}`,
@@ -131,7 +130,7 @@ describe('the targets page', () => {
     await openAt('/targets', 3);
     expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
-    expect(screen.queryByRole('button', { name: SET_TARGET_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' })).toBeNull();
   });
 
   it('shows a failed first load in place of the page; a failed month change keeps the page', async () => {
