@@ -10,6 +10,7 @@ import { routerProvider } from '../../page/router_provider';
 import { convertLead, deleteRecord, useActionCaller, type ActionCaller } from './record_actions';
 import { customersModule, leadsModule } from './record_module';
 import { expectToast } from '../../test/toast';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 
@@ -38,7 +39,7 @@ async function answered<T>(action: () => Promise<T>, choice: string | null): Pro
   act(() => void (result = action()));
   await screen.findByRole('button', { name: CONFIRM_OK });
   if (choice) await userEvent.click(screen.getByRole('button', { name: choice }));
-  else await userEvent.click(screen.getByTestId('sheet-barrier'));
+  else await tapSheetBarrier();
   return act(() => result);
 }
 
