@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -122,8 +122,10 @@ describe('notes: card actions', () => {
     await openList();
     fake.fault({ kind: 'delay', ms: 150, path: '/notes/14', method: 'PUT' });
     const star = screen.getByTestId('note-pin-14');
-    fireEvent.click(star);
-    fireEvent.click(star);
+    act(() => {
+      fireEvent.click(star);
+      fireEvent.click(star);
+    });
     await waitFor(() => expect(screen.getByTestId('note-pin-14')).toHaveAttribute('aria-busy', 'true'));
     await expectToast('یادداشت سنجاق شد.', 'success');
     await waitFor(() => expect(cardIds()).toEqual([13, 14, 16, 15, 17, 18]));
