@@ -108,8 +108,12 @@ describe('notes: the list', () => {
   it('shows the empty state, and a dropped first load in place with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT });
+    expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
+    expect(cardIds()).toEqual([]);
+    fireEvent.click(retry);
     await waitFor(() => expect(cardIds()).toHaveLength(6));
+    expect(lists()).toEqual(['/notes', '/notes']);
     fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: '/notes', method: 'GET' });
     fireEvent.click(reminders());
     expect(await screen.findByText('یادداشتی ثبت نشده')).toBeInTheDocument();
