@@ -256,7 +256,7 @@ export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActio
     <div className="team-chart">
       {/* The cards' and cities' titles are third-level headings: an unseen second level keeps the
           outline whole. */}
-      <h2 className="team-hidden">{VIEW_LABELS[0]}</h2>
+      <h2 className="crm-visually-hidden">{VIEW_LABELS[0]}</h2>
       {page.leadership.length > 0 && (
         <CrmCard title={LEADERSHIP_TITLE} testId="team-leadership">
           <div className="team-leadership">
