@@ -64,7 +64,7 @@ describe('calendar: the agenda', () => {
     // The agenda's add button starts a new event on the day's own preset date.
     fireEvent.click(screen.getByTestId('cal-add-1404/08/11'));
     await eventForm().findByTestId('event-date');
-    expect(eventForm().getByTestId('event-date')).toHaveTextContent('پ-1404/08/11');
+    expect(eventForm().getByTestId('event-date')).toHaveTextContent('پ-۱۴۰۴/۰۸/۱۱');
   });
 
   it('echoes the server’s dates and keeps the applied date when the view changes', async () => {

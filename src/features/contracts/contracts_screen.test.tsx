@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
+import { contractsOf } from '../../../fake-server/state/contracts';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
@@ -197,6 +198,33 @@ describe('ContractScreen', () => {
     expect(await within(sheet).findByText('دلیل رد درخواست الزامی است.')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.path === '/contracts/2/reject')?.body).toEqual({});
   });
+
+  it.each([
+    ['edit', '/contracts/2', 'ویرایش', 'edit-contract-sheet', 'ذخیره تغییرات', '/contracts/2'],
+    [
+      'register',
+      '/contracts/3',
+      'ثبت نهایی',
+      'register-contract-sheet',
+      'ثبت نهایی قرارداد',
+      '/contracts/3/register',
+    ],
+  ])(
+    'the %s sheet shows the amount grouped in Persian digits and sends it back as it came',
+    async (_name, path, open, sheetId, confirm, sentTo) => {
+      for (const contract of contractsOf(fake.tenant())) contract.amount = 1760000000;
+      await openAt(path);
+      fireEvent.click(await screen.findByRole('button', { name: open }));
+      const sheet = await screen.findByTestId(sheetId);
+      expect(within(sheet).getByLabelText(/^مبلغ/)).toHaveValue('۱٬۷۶۰٬۰۰۰٬۰۰۰');
+      fireEvent.click(within(sheet).getByRole('button', { name: confirm }));
+      await waitFor(() =>
+        expect(fake.requests().some((r) => r.method !== 'GET' && r.path === sentTo)).toBe(true),
+      );
+      const sent = fake.requests().find((r) => r.method !== 'GET' && r.path === sentTo);
+      expect(sent?.body).toMatchObject({ amount: '1760000000' });
+    },
+  );
 });
 
 const CONTRACT_FLAGS = ['update', 'reject', 'register'] as const;

@@ -5,6 +5,7 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 
@@ -73,6 +74,17 @@ describe('the dashboard layouts', () => {
       expect(screen.queryByTestId('dash-requests')).toBeNull();
     },
   );
+
+  it.each([
+    ['۵ درخواست', '(۵ درخواست نیازمند بررسی)'],
+    ['۳', '(۳ درخواست نیازمند بررسی)'],
+  ])('heads the requests card with the count %j once worded: %s', async (count, heading) => {
+    const conversions = [{ id: 1, lead: { id: 2, name: 'الف' } }];
+    answerDashboard({ kind: 'manager', requests: { count_display: count, conversions } });
+    await openHome(MANAGER);
+    expect(screen.getByTestId('dash-requests')).toHaveTextContent(heading);
+    expect(screen.getByTestId('dash-requests')).not.toHaveTextContent('درخواست درخواست');
+  });
 
   it('shows the supervisor the hero, a team target without "team_target" as an empty 0% tile, and the members', async () => {
     answerDashboard({
@@ -327,5 +339,20 @@ describe('decisions on pending requests', () => {
     await waitFor(() => expect(screen.queryByTestId(`win-${id}`)).toBeNull());
     expect(posts()).toEqual([`/stage-approval-requests/${id}/decide`]);
     expect(dashboardLoads()).toHaveLength(2);
+  });
+});
+
+describe('the dashboard: the set-target button by the targets block’s manage right', () => {
+  it.each([
+    ['with it', true],
+    ['without it', false],
+  ])('%s', async (_, manage) => {
+    await answerEdited(fake, MANAGER, '/dashboard', (page) => ({
+      ...page,
+      targets: { rows: [], can_manage: manage },
+    }));
+    await openHome(MANAGER);
+    expect(await screen.findByText('هدفی برای این ماه ثبت نشده')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' }) !== null).toBe(manage);
   });
 });

@@ -113,6 +113,48 @@ describe('the event form', () => {
     if (assignee) expect(body.user_id).toBe('3');
   });
 
+  it('shows the server’s times in Persian digits, in the edit form and the reschedule sheet, and sends them back in ASCII', async () => {
+    const form = {
+      type: 'followup',
+      title: 'تماس',
+      lead_id: '1',
+      starts_at: '۱۴۰۴/۰۸/۲۰',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    };
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        data: [{ id: 101, title: 'تماس', is_overdue: true, form, can: { update: true, complete: true } }],
+      },
+      path: '/followups',
+      method: 'GET',
+      times: 2,
+    });
+    await openList();
+    fireEvent.click(row(101).getByRole('button', { name: 'زمان‌بندی مجدد' }));
+    const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
+    expect(sheet.getByTestId('reschedule-time')).toHaveTextContent('۱۱:۰۰');
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
+    await waitFor(() =>
+      expect(lastBody(fake, 'POST', '/events/101/reschedule')).toMatchObject({ starts_time: '11:00' }),
+    );
+    await waitFor(() => expect(lists()).toHaveLength(2));
+
+    const edit = await openEdit(101);
+    expect(edit.getByTestId('event-start')).toHaveTextContent('۱۱:۰۰');
+    expect(edit.getByTestId('event-end')).toHaveTextContent('۱۲:۳۰');
+    expect(edit.getByTestId('event-date')).toHaveTextContent('۱۴۰۴/۰۸/۲۰');
+    fireEvent.click(edit.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
+    expect(lastBody(fake, 'PUT', '/events/101')).toMatchObject({
+      starts_at: '1404/08/20',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    });
+  });
+
   it('preselects and sends the default assignee of a new event', async () => {
     await openList(SUPERVISOR);
     const form = await openCreate();

@@ -6,6 +6,7 @@ import { routerProvider } from '../../page/router_provider';
 import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -194,5 +195,45 @@ describe('archived records', () => {
     // No reason, owner or date: each line reads the dash, and no note line stands among them.
     expect(within(row).getAllByText('—')).toHaveLength(3);
     expect(within(row).queryByText('توضیح')).toBeNull();
+  });
+});
+
+describe('record lists: a row’s buttons by its own flag', () => {
+  const buttonsOf = (testId: RegExp, names: string[]) =>
+    within(screen.getAllByTestId(testId)[0]!)
+      .queryAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => names.includes(name!));
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['movable, with a lost stage', true, true, ['تغییر مرحله', 'ناموفق']],
+    ['movable, without a lost stage', true, false, ['تغییر مرحله']],
+    ['not movable', false, true, []],
+  ])('a stale row: %s', async (_, move, lost, expected) => {
+    await answerEdited(fake, 1, '/stale-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_move: move })),
+      ...(lost ? {} : { lost_stage_id: null }),
+    }));
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^stale-(lead|customer)-\d+$/, ['تغییر مرحله', 'ناموفق'])).toEqual(expected);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['restorable, with open stages', true, true, true],
+    ['restorable, without open stages', true, false, false],
+    ['not restorable', false, true, false],
+  ])('an archived row: %s', async (_, restore, stages, shown) => {
+    await answerEdited(fake, 1, '/archived-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_restore: restore })),
+      ...(stages ? {} : { open_stages: [] }),
+    }));
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(rowIds('archived').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^archived-(lead|customer)-\d+$/, ['بازگردانی به قیف'])).toEqual(
+      shown ? ['بازگردانی به قیف'] : [],
+    );
   });
 });

@@ -326,18 +326,19 @@ describe('event sheet', () => {
       showEventSheet(v, leadsModule, 1, {
         kind: EventSheetKind.callback,
         type: 'meeting',
-        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '10:00' }),
+        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '11:30' }),
       }),
     );
     expect(
       await screen.findByText('تاریخ تماس مجدد را ثبت کنید تا پیگیری از قلم نیفتد.'),
     ).toBeInTheDocument();
+    expect(screen.getByText('۱۱:۳۰')).toBeInTheDocument();
     expect(field('عنوان')).toHaveValue('تماس مجدد');
     expect(screen.queryByLabelText('محل برگزاری')).toBeNull();
     doubleTap('ثبت یادآوری');
     expect(await result()).toBe(true);
     expect(bodiesOf('/events')).toEqual([
-      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '10:00' },
+      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '11:30' },
     ]);
     expect(await toast()).toHaveAttribute('data-toast-type', 'success');
   });
