@@ -4,6 +4,9 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openAt } from '../../test/open_in_app';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
@@ -19,10 +22,18 @@ const top = () => screen.getAllByRole('dialog').at(-1)!;
 const toast = (text: string) => screen.findByText(text, { selector: '.crm-toast__message' });
 
 describe('a city page', () => {
-  it('asks for city 0 for a path that is no number, and shows the missing city without retry', async () => {
-    await open('/cities/abc');
+  it('asks for no city at a path that is no number, and shows the page as not found', async () => {
+    const t = await signedInContainer(fake, 1);
+    renderInApp(<StackPages stack={new PageStack(matchPage, () => null, '/cities/abc')} />, t.container);
+    expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
+    expect(fake.requests().filter((r) => r.path.startsWith('/cities/'))).toEqual([]);
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('shows a city the server does not have as missing, without retry', async () => {
+    await open('/cities/999');
     expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
-    expect(gets('/cities/0')).toHaveLength(1);
+    expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
   });

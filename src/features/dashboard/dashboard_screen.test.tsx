@@ -5,6 +5,7 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { tapSheetBarrier } from '../../test/kit_render';
 import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
@@ -331,7 +332,7 @@ describe('decisions on pending requests', () => {
     const id = win.dataset.testid!.slice('win-'.length);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
     await screen.findByText('رد درخواست ثبت موفق');
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await waitFor(() => expect(screen.queryByText('رد درخواست ثبت موفق')).toBeNull());
     expect(dashboardLoads()).toHaveLength(1);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));

@@ -158,6 +158,39 @@ describe('stale records: answers and failures', () => {
   });
 });
 
+describe('the quick move and restore sheets', () => {
+  it.each([
+    ['/stale-records', 'پرونده‌های بدون اقدام', /^stale-/, 'تغییر مرحله', 'ثبت تغییر مرحله'],
+    ['/archived-records', 'مخاطب‌های بایگانی شده', /^archived-/, 'بازگردانی به قیف', 'بازگردانی'],
+  ])(
+    '%s: a new press clears the last refusal’s messages, even with the stage cleared',
+    async (path, title, row, open, submit) => {
+      await openAt(path, title);
+      fireEvent.click(within((await screen.findAllByTestId(row))[0]!).getByRole('button', { name: open }));
+      const sheet = (await screen.findByText(submit, { selector: 'span' })).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      fake.fault({
+        kind: 'status',
+        status: 422,
+        path: '/pipeline/move',
+        body: { message: 'اطلاعات معتبر نیست.', errors: { stage_id: ['این مرحله مجاز نیست.'] } },
+      });
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      expect(await within(sheet).findByText('این مرحله مجاز نیست.')).toBeInTheDocument();
+      fireEvent.click(within(sheet).getByTestId('move-stage'));
+      fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
+      await waitFor(() =>
+        expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'),
+      );
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      await waitFor(() => expect(within(sheet).queryByText('این مرحله مجاز نیست.')).toBeNull());
+      expect(moves()).toHaveLength(1);
+      expect(sheet).toBeInTheDocument();
+    },
+  );
+});
+
 describe('archived records', () => {
   it('a restore answered with a warning toasts it, closes the sheet and reloads the list', async () => {
     await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
