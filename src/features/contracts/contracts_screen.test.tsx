@@ -219,7 +219,10 @@ describe('ContractScreen', () => {
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     await waitFor(() => expect(screen.queryByTestId('edit-contract-sheet')).not.toBeInTheDocument());
-    const put = fake.requests().filter((r) => r.method === 'PUT').at(-1);
+    const put = fake
+      .requests()
+      .filter((r) => r.method === 'PUT')
+      .at(-1);
     expect(Object.keys(put?.body as object)).toEqual(['title', 'amount', 'service', 'description']);
     expect(put?.body).toMatchObject({ description: null });
 
