@@ -5,6 +5,8 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { tapSheetBarrier } from '../../test/kit_render';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 
@@ -330,7 +332,7 @@ describe('decisions on pending requests', () => {
     const id = win.dataset.testid!.slice('win-'.length);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
     await screen.findByText('رد درخواست ثبت موفق');
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await waitFor(() => expect(screen.queryByText('رد درخواست ثبت موفق')).toBeNull());
     expect(dashboardLoads()).toHaveLength(1);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
@@ -338,5 +340,20 @@ describe('decisions on pending requests', () => {
     await waitFor(() => expect(screen.queryByTestId(`win-${id}`)).toBeNull());
     expect(posts()).toEqual([`/stage-approval-requests/${id}/decide`]);
     expect(dashboardLoads()).toHaveLength(2);
+  });
+});
+
+describe('the dashboard: the set-target button by the targets block’s manage right', () => {
+  it.each([
+    ['with it', true],
+    ['without it', false],
+  ])('%s', async (_, manage) => {
+    await answerEdited(fake, MANAGER, '/dashboard', (page) => ({
+      ...page,
+      targets: { rows: [], can_manage: manage },
+    }));
+    await openHome(MANAGER);
+    expect(await screen.findByText('هدفی برای این ماه ثبت نشده')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' }) !== null).toBe(manage);
   });
 });

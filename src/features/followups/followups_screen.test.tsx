@@ -7,6 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -214,5 +215,35 @@ describe('follow-ups: failures', () => {
     await pause(400);
     expect(rowIds()).toHaveLength(6);
     expect(tab('عقب‌افتاده')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('follow-ups: a row’s buttons and menu by its own flags', () => {
+  const FLAGS = ['update', 'complete'] as const;
+  it.each(flagSets(FLAGS))('%s', async (_, on) => {
+    // An overdue row with a subject: only the flags decide what it offers.
+    await answerEdited(fake, SPECIALIST, '/followups', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, is_overdue: true, can: flagsOf(FLAGS, on) })),
+    }));
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    const both = on.includes('update') && on.includes('complete');
+    const buttons = row(101)
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => name === 'مشاهده' || name === 'انجام شد' || name === 'زمان‌بندی مجدد');
+    expect(buttons).toEqual([
+      'مشاهده',
+      ...(on.includes('complete') ? ['انجام شد'] : []),
+      ...(both ? ['زمان‌بندی مجدد'] : []),
+    ]);
+    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    const entries = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+    expect(entries).toEqual([
+      'مشاهده پرونده',
+      ...(both ? ['زمان‌بندی مجدد'] : []),
+      ...(on.includes('update') ? ['ویرایش', 'حذف'] : []),
+    ]);
   });
 });

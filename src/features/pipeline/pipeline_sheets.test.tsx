@@ -7,6 +7,7 @@ import { PipelineRecord } from '../../data/models/pipeline';
 import { WorkflowPrompt } from '../../data/models/actions';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { showContractSheet, showLostSheet, showWinRequestSheet } from './pipeline_sheets';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -84,7 +85,7 @@ describe('win-request sheet', () => {
 
   it('dismissing answers nothing', async () => {
     const answer = await open((view) => showWinRequestSheet(view, lead, stage(7, 'won')));
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     expect(await answer()).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { useViewContext } from '../../ui/view_context';
 import type { PanelExit } from './panel_exit';
 import { showStagePanel } from './stage_panel';
+import { flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -281,5 +282,21 @@ describe('stage panel: what it shows', () => {
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByTestId('stage-row-customers-2')).toBeInTheDocument();
     expect(pages()).toHaveLength(3);
+  });
+});
+
+describe('stage panel: a row’s controls by its own flags', () => {
+  const FLAGS = ['move', 'approve_won'] as const;
+  it.each(flagSets(FLAGS))('%s', async (_, on) => {
+    answerPanel([record(1, { can: flagsOf(FLAGS, on) })]);
+    await openPanel();
+    await screen.findByTestId('stage-row-customers-1');
+    const move = on.includes('move');
+    expect(screen.queryByTestId('stage-row-next-customers-1') !== null).toBe(move);
+    expect(within(row('customers-1')).queryByRole('button', { name: 'تغییر مرحله' }) !== null).toBe(move);
+    if (!move) return;
+    fireEvent.click(within(row('customers-1')).getByRole('button', { name: 'تغییر مرحله' }));
+    const won = (await screen.findAllByRole('menuitem')).map((e) => e.textContent)[2];
+    expect(won).toBe(on.includes('approve_won') ? 'مرحله 7' : 'مرحله 7(نیازمند تأیید)');
   });
 });

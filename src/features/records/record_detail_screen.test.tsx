@@ -203,7 +203,7 @@ describe('record page: the actions by its own flags', () => {
 });
 
 describe('record page: failures', () => {
-  it.each(['/leads/999', '/leads/abc'])('%s shows the refusal without a retry', async (path) => {
+  it.each(['/leads/999'])('%s shows the refusal without a retry', async (path) => {
     await openRecord(path);
     expect(await screen.findByText('مورد درخواستی پیدا نشد.', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();

@@ -5,6 +5,8 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
@@ -94,6 +96,32 @@ describe('records list', () => {
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
+
+  it.each(['abc', -3])('opens nothing for a row whose id is %j, and asks nothing more', async (id) => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: { data: [{ id, name: 'بی‌نشان' }], meta: { current_page: 1, last_page: 1 } },
+      path: '/leads',
+      method: 'GET',
+    });
+    const { router } = await openList('/leads');
+    fireEvent.click(await screen.findByText('بی‌نشان'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(router.pages.map((p) => p.path)).toEqual(['/leads']);
+    expect(fake.requests().filter((r) => /^\/leads\/./.test(r.path))).toEqual([]);
+  });
+
+  it.each(['/leads/-3', '/leads/abc', '/customers/0/edit'])(
+    'shows not found at %s, asking for no record',
+    async (path) => {
+      const t = await signedInContainer(fake, SUPERVISOR);
+      renderInApp(<StackPages stack={new PageStack(matchPage, () => null, path)} />, t.container);
+      expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(fake.requests().filter((r) => /^\/(leads|customers)\/./.test(r.path))).toEqual([]);
+    },
+  );
 
   it('asks for the last page again when a page beyond the end comes back empty', async () => {
     await openList('/leads', MANAGER);
