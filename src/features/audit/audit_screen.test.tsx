@@ -154,6 +154,9 @@ describe('audit: the page', () => {
     const entry = rows()[0]!;
     expect(within(entry).getByText('۱').tagName).toBe('S');
     expect(entry).toHaveTextContent('تعداد تلاش دوباره');
+    // The address it came from reads left to right, in Persian digits like every figure.
+    expect(within(entry).getByText(/^IP$/).parentElement).toHaveAttribute('dir', 'ltr');
+    expect(within(entry).getByText(/^IP$/).nextElementSibling).toHaveTextContent(/^۹۱\.۹۸\.[۰-۹]+\.[۰-۹]+$/);
     await pick('audit-entity_type', 'همه موجودیت‌ها');
     await pick('audit-action', 'ورود');
     await settled(3);

@@ -75,7 +75,7 @@ describe('profile: the page', () => {
       expect(within(current).getByText('این دستگاه')).toBeInTheDocument();
       expect(within(current).getByTestId('session-active-dot')).toBeInTheDocument();
       expect(within(current).queryByRole('button')).toBeNull();
-      expect(current).toHaveTextContent('کروم · 10.0.0.0 · فعال');
+      expect(current).toHaveTextContent('کروم · ۱۰.۰.۰.۰ · فعال');
     }
     if (count === 2) expect(screen.getByTestId('session-s-1')).toHaveTextContent('کروم · فعال');
   });
