@@ -4,8 +4,13 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openAt } from '../../test/open_in_app';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -15,13 +20,20 @@ const open = (path: string) => openAt(fake, path);
 const gets = (prefix: string) =>
   fake.requests().filter((r) => r.method === 'GET' && (r.path === prefix || r.path.startsWith(`${prefix}?`)));
 const top = () => screen.getAllByRole('dialog').at(-1)!;
-const toast = (text: string) => screen.findByText(text, { selector: '.crm-toast__message' });
 
 describe('a city page', () => {
-  it('asks for city 0 for a path that is no number, and shows the missing city without retry', async () => {
-    await open('/cities/abc');
+  it('asks for no city at a path that is no number, and shows the page as not found', async () => {
+    const t = await signedInContainer(fake, 1);
+    renderInApp(<StackPages stack={new PageStack(matchPage, () => null, '/cities/abc')} />, t.container);
+    expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
+    expect(fake.requests().filter((r) => r.path.startsWith('/cities/'))).toEqual([]);
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('shows a city the server does not have as missing, without retry', async () => {
+    await open('/cities/999');
     expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
-    expect(gets('/cities/0')).toHaveLength(1);
+    expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
   });
@@ -35,7 +47,7 @@ describe('a city page', () => {
     fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
     fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
-    expect(await toast(refusals.server.body.message)).toBeInTheDocument();
+    await expectToast(refusals.server.body.message, 'error');
     expect(screen.getByTestId('branch-1')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
       city_id: '1',
@@ -52,7 +64,19 @@ describe('a city page', () => {
     const leads = await screen.findByTestId('city-pool-leads');
     expect(leads).toHaveTextContent('مخاطبین فروش پرونده شهر تهران');
     expect(within(leads).getByRole('button', { name: new RegExp('لیست کامل') })).toBeInTheDocument();
-    expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
+    expect(
+      within(leads)
+        .getByText(/ مخاطب$/)
+        .closest('.crm-badge')
+        ?.getAttribute('style'),
+    ).toContain('amber');
+    const customers = screen.getByTestId('city-pool-customers');
+    expect(
+      within(customers)
+        .getByText(/ مشتری$/)
+        .closest('.crm-badge')
+        ?.getAttribute('style'),
+    ).toContain('amber');
   });
 
   it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
@@ -70,11 +94,24 @@ describe('a city page', () => {
       'با انتقال پرونده‌های کارشناس به پرونده شهر تبریز، در اینجا نمایش داده می‌شوند.',
     );
     expect(within(leads).queryByRole('button', { name: new RegExp('لیست کامل') })).toBeNull();
+    const badge = within(leads).getByText('۰ مخاطب').closest('.crm-badge');
+    expect(badge?.getAttribute('style')).toContain('slate');
+    expect(badge?.getAttribute('style')).not.toContain('amber');
     expect(screen.queryByTestId('city-pool-customers')).toBeNull();
   });
 });
 
 describe('the cities page', () => {
+  it('writes the revenue chart’s axis in the toman of its subtitle: ۷٫۱ billion reaches ۸ب', async () => {
+    await open('/cities');
+    await screen.findByTestId('city-card-1');
+    expect(screen.getAllByText('۷٫۱ میلیارد تومان').length).toBeGreaterThan(0);
+    const card = screen.getByText('درآمد به تفکیک شهر').closest('.crm-pane') as HTMLElement;
+    expect(within(card).getByText('تومان')).toBeInTheDocument();
+    const axis = [...card.querySelectorAll('.crm-chart__label')].map((label) => label.textContent);
+    expect(axis).toEqual(expect.arrayContaining(['۸ب', '۴ب', '۰']));
+  });
+
   it('puts the range back when its load fails and keeps the page', async () => {
     await open('/cities');
     await screen.findByTestId('city-card-1');
@@ -106,8 +143,61 @@ describe('the cities page', () => {
     fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
-    if (refused) expect(await toast(refusals.forbidden.body.message)).toBeInTheDocument();
+    if (refused) await expectToast(refusals.forbidden.body.message, 'error');
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
     expect(gets('/cities')).toHaveLength(1);
+  });
+});
+
+describe('the city pages: their controls by their own flags', () => {
+  const CITY_FLAGS = ['manage', 'view_team'] as const;
+  const POOL_FLAGS = ['assign', 'edit'] as const;
+  type Flag = (typeof CITY_FLAGS)[number] | (typeof POOL_FLAGS)[number];
+
+  it.each(flagSets<Flag>([...CITY_FLAGS, ...POOL_FLAGS]))('a city page: %s', async (_, on) => {
+    // Tehran has branches with form values and records in both pools: only the flags decide.
+    await answerEdited(fake, 1, '/cities/1', (page) => ({
+      ...page,
+      can: flagsOf(CITY_FLAGS, on),
+      unassigned_leads: (page.unassigned_leads as object[]).map((r) => ({
+        ...r,
+        can: flagsOf(POOL_FLAGS, on),
+      })),
+      unassigned_customers: (page.unassigned_customers as object[]).map((r) => ({
+        ...r,
+        can: flagsOf(POOL_FLAGS, on),
+      })),
+    }));
+    await open('/cities/1');
+    await screen.findByTestId('branch-1');
+    const has = (flag: Flag) => on.includes(flag);
+    const count = (name: string) => screen.queryAllByRole('button', { name }).length > 0;
+    expect({
+      editCity: count('ویرایش شهر'),
+      newBranch: count('شعبه جدید'),
+      editBranch: count('ویرایش شعبه'),
+      orgChart: count('نمودار سازمانی'),
+      assign: count('تخصیص'),
+      editRecord: count('ویرایش'),
+      openRecord: count('مشاهده'),
+    }).toEqual({
+      editCity: has('manage'),
+      newBranch: has('manage'),
+      editBranch: has('manage'),
+      orgChart: has('view_team'),
+      assign: has('assign'),
+      editRecord: has('edit'),
+      openRecord: true,
+    });
+  });
+
+  it.each([
+    ['with the manage right', true],
+    ['without it', false],
+  ])('the cities list offers a new city %s', async (_, manage) => {
+    await answerEdited(fake, 1, '/cities', (page) => ({ ...page, can: { manage } }));
+    await open('/cities');
+    await screen.findByTestId('city-card-1');
+    expect(screen.queryByRole('button', { name: 'شهر جدید' }) !== null).toBe(manage);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferralTier } from '../../data/models/contracts';
-import { amountOf, amountText, faLocaleNumber, referralHint } from './contract_numbers';
+import { amountOf, faLocaleNumber, referralHint } from './contract_numbers';
 
 const tier = (from: number, to: number, discountPercent: number): ReferralTier => ({
   from,
@@ -23,8 +23,9 @@ describe('faLocaleNumber', () => {
   ])('%s gives %s', (value, text) => expect(faLocaleNumber(value)).toBe(text));
 });
 
+const hint = (percent: string, discount: string) => `تخفیف پیشنهادی ${percent}٪ (≈ ${discount} تومان)`;
+
 describe('referralHint', () => {
-  const hint = (percent: string, discount: string) => `تخفیف پیشنهادی ${percent}٪ (≈ ${discount} تومان)`;
   it.each([
     ['exactly the first bound falls in the second tier', '10000000', hint('۷٫۵', '۷۵۰٬۰۰۰')],
     ['the upper bound of the last tier still counts', '50000000', hint('۷٫۵', '۳٬۷۵۰٬۰۰۰')],
@@ -52,18 +53,17 @@ describe('referralHint', () => {
   });
 });
 
-describe('amount field texts', () => {
+describe('the amount a field sends', () => {
   it.each([
     ['  ۱۲۳۴ ', '1234'],
     ['1,000', '1,000'],
     ['   ', null],
     ['٤٥', '45'],
+    ['۱٬۷۶۰٬۰۰۰٬۰۰۰', '1760000000'],
+    ['۲٫۵', '2.5'],
   ])('the amount of %j is sent as %j', (text, sent) => expect(amountOf(text)).toBe(sent));
 
-  it.each([
-    [null, ''],
-    [2, '2'],
-    [2.5, '2.5'],
-    [250, '250'],
-  ])('a pre-filled %s shows %j', (value, text) => expect(amountText(value)).toBe(text));
+  it('a pre-filled decimal amount suggests the discount of its own value', () => {
+    expect(referralHint(TIERS, '۲۰۰٬۰۰۰٫۵', 'تومان')).toBe(hint('۵', '۱۰٬۰۰۰'));
+  });
 });

@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
+import { contractsOf } from '../../../fake-server/state/contracts';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
-import { SEARCH_DELAY_MS } from './use_contracts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -64,17 +64,35 @@ describe('ContractsScreen', () => {
     expect(screen.queryByRole('button', { name: '۳' })).not.toBeInTheDocument();
   });
 
-  it('typing then switching tabs before the pause drops the typing; the tab keeps the applied search', async () => {
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/contracts');
+    await screen.findByTestId('contract-1');
+    // The first tab's answer is slow; the second tab is a newer load and answers first.
+    fake.fault({ ...page({ data: [row(71)] }), delayMs: 500 });
+    fake.fault(page({ data: [row(72)] }));
+    fireEvent.click(screen.getByRole('tab', { name: 'در انتظار ثبت' }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    expect(await screen.findByTestId('contract-72')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByTestId('contract-71')).toBeNull();
+    expect(screen.getByTestId('contract-72')).toBeInTheDocument();
+  });
+
+  it('typing then switching tabs before the 420 ms pause drops the typing; the tab keeps the applied search', async () => {
     await openAt('/contracts');
     await screen.findByTestId('contract-1');
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'ق' } });
     fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 100));
+    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toHaveLength(2);
+    const typed = Date.now();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: '  ' } });
-    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }), { interval: 5 });
+    // The text applies 420 ms after the last keystroke, never sooner.
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
   });
 
   it('the drawer: a city applies at once, "clear" keeps only the status', async () => {
@@ -181,13 +199,30 @@ describe('ContractScreen', () => {
     expect(fake.requests().filter((r) => r.method === 'GET' && r.path === '/contracts/3')).toHaveLength(1);
   });
 
-  it('an edit always sends its four keys; a reject with no reason sends an empty body', async () => {
+  it('an edit always sends its four keys and keeps its input on a refusal; a reject with no reason sends an empty body', async () => {
     await openAt('/contracts/2');
     fireEvent.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    // A refused edit keeps the sheet with what was typed.
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'اطلاعات وارد شده معتبر نیست.', errors: { title: ['عنوان الزامی است.'] } },
+      path: '/contracts/2',
+      method: 'PUT',
+    });
+    fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: 'شرح تازه' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(
+      await within(screen.getByTestId('edit-contract-sheet')).findByText('عنوان الزامی است.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('توضیحات')).toHaveValue('شرح تازه');
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     await waitFor(() => expect(screen.queryByTestId('edit-contract-sheet')).not.toBeInTheDocument());
-    const put = fake.requests().find((r) => r.method === 'PUT');
+    const put = fake
+      .requests()
+      .filter((r) => r.method === 'PUT')
+      .at(-1);
     expect(Object.keys(put?.body as object)).toEqual(['title', 'amount', 'service', 'description']);
     expect(put?.body).toMatchObject({ description: null });
 
@@ -197,6 +232,33 @@ describe('ContractScreen', () => {
     expect(await within(sheet).findByText('دلیل رد درخواست الزامی است.')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.path === '/contracts/2/reject')?.body).toEqual({});
   });
+
+  it.each([
+    ['edit', '/contracts/2', 'ویرایش', 'edit-contract-sheet', 'ذخیره تغییرات', '/contracts/2'],
+    [
+      'register',
+      '/contracts/3',
+      'ثبت نهایی',
+      'register-contract-sheet',
+      'ثبت نهایی قرارداد',
+      '/contracts/3/register',
+    ],
+  ])(
+    'the %s sheet shows the amount grouped in Persian digits and sends it back as it came',
+    async (_name, path, open, sheetId, confirm, sentTo) => {
+      for (const contract of contractsOf(fake.tenant())) contract.amount = 1760000000;
+      await openAt(path);
+      fireEvent.click(await screen.findByRole('button', { name: open }));
+      const sheet = await screen.findByTestId(sheetId);
+      expect(within(sheet).getByLabelText(/^مبلغ/)).toHaveValue('۱٬۷۶۰٬۰۰۰٬۰۰۰');
+      fireEvent.click(within(sheet).getByRole('button', { name: confirm }));
+      await waitFor(() =>
+        expect(fake.requests().some((r) => r.method !== 'GET' && r.path === sentTo)).toBe(true),
+      );
+      const sent = fake.requests().find((r) => r.method !== 'GET' && r.path === sentTo);
+      expect(sent?.body).toMatchObject({ amount: '1760000000' });
+    },
+  );
 });
 
 const CONTRACT_FLAGS = ['update', 'reject', 'register'] as const;

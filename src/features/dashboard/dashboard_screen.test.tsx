@@ -1,10 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { tapSheetBarrier } from '../../test/kit_render';
+import { answerEdited } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -73,6 +75,17 @@ describe('the dashboard layouts', () => {
       expect(screen.queryByTestId('dash-requests')).toBeNull();
     },
   );
+
+  it.each([
+    ['۵ درخواست', '(۵ درخواست نیازمند بررسی)'],
+    ['۳', '(۳ درخواست نیازمند بررسی)'],
+  ])('heads the requests card with the count %j once worded: %s', async (count, heading) => {
+    const conversions = [{ id: 1, lead: { id: 2, name: 'الف' } }];
+    answerDashboard({ kind: 'manager', requests: { count_display: count, conversions } });
+    await openHome(MANAGER);
+    expect(screen.getByTestId('dash-requests')).toHaveTextContent(heading);
+    expect(screen.getByTestId('dash-requests')).not.toHaveTextContent('درخواست درخواست');
+  });
 
   it('shows the supervisor the hero, a team target without "team_target" as an empty 0% tile, and the members', async () => {
     answerDashboard({
@@ -186,7 +199,7 @@ describe('the dashboard filter bar', () => {
     fake.fault({ kind: 'drop', path: '/dashboard' });
     fireEvent.click(screen.getByTestId('dash-range'));
     fireEvent.click(await screen.findByRole('button', { name: 'امسال' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(screen.getByTestId('dash-range')).toHaveTextContent('این ماه');
     // The next change starts from the query on show, not the failed one.
     fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
@@ -202,8 +215,15 @@ describe('the dashboard filter bar', () => {
     const router = t.container.get(routerProvider);
     act(() => router.go('/home'));
     renderInApp(<StackPages stack={router} />, t.container);
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 });
+    expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
+    expect(screen.queryByTestId('dash-funnel')).toBeNull();
+    const loads = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/dashboard').length;
+    expect(loads()).toBe(1);
+    fireEvent.click(retry);
     await screen.findByTestId('dash-funnel');
+    expect(loads()).toBe(2);
+    expect(screen.queryByText('خطا در برقراری ارتباط با سرور.')).toBeNull();
   });
 });
 
@@ -319,7 +339,7 @@ describe('decisions on pending requests', () => {
     const id = win.dataset.testid!.slice('win-'.length);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
     await screen.findByText('رد درخواست ثبت موفق');
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await waitFor(() => expect(screen.queryByText('رد درخواست ثبت موفق')).toBeNull());
     expect(dashboardLoads()).toHaveLength(1);
     fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
@@ -327,5 +347,20 @@ describe('decisions on pending requests', () => {
     await waitFor(() => expect(screen.queryByTestId(`win-${id}`)).toBeNull());
     expect(posts()).toEqual([`/stage-approval-requests/${id}/decide`]);
     expect(dashboardLoads()).toHaveLength(2);
+  });
+});
+
+describe('the dashboard: the set-target button by the targets block’s manage right', () => {
+  it.each([
+    ['with it', true],
+    ['without it', false],
+  ])('%s', async (_, manage) => {
+    await answerEdited(fake, MANAGER, '/dashboard', (page) => ({
+      ...page,
+      targets: { rows: [], can_manage: manage },
+    }));
+    await openHome(MANAGER);
+    expect(await screen.findByText('هدفی برای این ماه ثبت نشده')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' }) !== null).toBe(manage);
   });
 });

@@ -1,7 +1,6 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
 import { faDigits } from '../../core/format/persian';
 import { RETRY_TEXT } from '../../page/load_state';
@@ -10,6 +9,7 @@ import { CLEAR_DATE } from '../../ui/CrmDatePicker';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -73,7 +73,7 @@ describe('the event form', () => {
     expect(form.getByTestId('event-title')).toHaveValue('  تماس پیگیری  ');
     await pick('event-customer', 'مریم یوسفی');
     fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('«تماس پیگیری» ثبت شد.');
+    await expectToast('پیگیری تلفنی «تماس پیگیری» ثبت شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
     await waitFor(() => expect(lists()).toHaveLength(2));
   });
@@ -84,8 +84,10 @@ describe('the event form', () => {
     await pick('event-type', '— انتخاب کنید —');
     fake.fault({ kind: 'delay', ms: 150, path: '/events', method: 'POST' });
     const submit = form.getByRole('button', { name: 'ثبت' });
-    fireEvent.click(submit);
-    fireEvent.click(submit);
+    act(() => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+    });
     expect(await form.findByText('نوع رویداد را انتخاب کنید.')).toBeInTheDocument();
     expect(requestsTo(fake, 'POST', /^\/events$/)).toHaveLength(1);
     expect(lastBody(fake, 'POST', '/events')).toEqual({});
@@ -101,7 +103,7 @@ describe('the event form', () => {
     expect(form.queryByTestId('event-user') !== null).toBe(assignee);
     fireEvent.change(form.getByTestId('event-location'), { target: { value: 'دفتر' } });
     fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد به‌روزرسانی شد.');
+    await expectToast('رویداد به‌روزرسانی شد.', 'success');
     const body = lastBody(fake, 'PUT', '/events/101') as Record<string, unknown>;
     expect(body).toMatchObject({
       type: 'followup',
@@ -111,6 +113,48 @@ describe('the event form', () => {
     });
     expect(Object.hasOwn(body, 'user_id')).toBe(assignee);
     if (assignee) expect(body.user_id).toBe('3');
+  });
+
+  it('shows the server’s times in Persian digits, in the edit form and the reschedule sheet, and sends them back in ASCII', async () => {
+    const form = {
+      type: 'followup',
+      title: 'تماس',
+      lead_id: '1',
+      starts_at: '۱۴۰۴/۰۸/۲۰',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    };
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        data: [{ id: 101, title: 'تماس', is_overdue: true, form, can: { update: true, complete: true } }],
+      },
+      path: '/followups',
+      method: 'GET',
+      times: 2,
+    });
+    await openList();
+    fireEvent.click(row(101).getByRole('button', { name: 'زمان‌بندی مجدد' }));
+    const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
+    expect(sheet.getByTestId('reschedule-time')).toHaveTextContent('۱۱:۰۰');
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
+    await waitFor(() =>
+      expect(lastBody(fake, 'POST', '/events/101/reschedule')).toMatchObject({ starts_time: '11:00' }),
+    );
+    await waitFor(() => expect(lists()).toHaveLength(2));
+
+    const edit = await openEdit(101);
+    expect(edit.getByTestId('event-start')).toHaveTextContent('۱۱:۰۰');
+    expect(edit.getByTestId('event-end')).toHaveTextContent('۱۲:۳۰');
+    expect(edit.getByTestId('event-date')).toHaveTextContent('۱۴۰۴/۰۸/۲۰');
+    fireEvent.click(edit.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
+    expect(lastBody(fake, 'PUT', '/events/101')).toMatchObject({
+      starts_at: '1404/08/20',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    });
   });
 
   it('preselects and sends the default assignee of a new event', async () => {
@@ -127,7 +171,7 @@ describe('the event form', () => {
     const form = await openEdit(102);
     fireEvent.click(form.getByRole('button', { name: 'حذف' }));
     fireEvent.click(await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    await expectToast('رویداد حذف شد.', 'success');
     expect(screen.queryByText('این رویداد حذف شود؟')).toBeNull();
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/102']);
     await waitFor(() => expect(screen.queryByTestId('followup-102')).toBeNull());
@@ -137,7 +181,7 @@ describe('the event form', () => {
     await openList();
     fake.fault({ kind: 'drop', path: '/followups/form' });
     const form = await openCreate();
-    expect(await form.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await form.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(form.queryByRole('button', { name: 'ثبت' })).toBeNull();
     fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
     expect(await form.findByTestId('event-title')).toBeInTheDocument();
@@ -174,7 +218,7 @@ describe('the reschedule sheet', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'زمان‌بندی مجدد' }));
     const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
     fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
-    expect(await screen.findByRole('status')).toBeInTheDocument();
+    await expectToast(/^رویداد به .+ منتقل شد\.$/, 'success');
     expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({
       starts_at: formatJalali(dayAfter(JalaliDate.today())),
       starts_time: '14:30',

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openAt } from '../../test/open_in_app';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -78,5 +79,26 @@ describe('an industry’s members', () => {
     await open('/industries/9/members');
     expect(await screen.findByText('مشتری‌ای در این صنف یافت نشد')).toBeInTheDocument();
     expect(screen.queryByTestId('pager-next')).toBeNull();
+  });
+});
+
+describe('the industries page: its controls by the manage right', () => {
+  it.each([
+    ['rows, with the right', true, false],
+    ['rows, without it', false, false],
+    ['no rows, with the right', true, true],
+    ['no rows, without it', false, true],
+  ])('%s', async (_, manage, empty) => {
+    await answerEdited(fake, 1, '/industries', (page) => ({
+      ...page,
+      can: { manage },
+      ...(empty ? { rows: [] } : {}),
+    }));
+    await open('/industries');
+    if (empty) await screen.findByText('صنفی ثبت نشده');
+    else await screen.findByTestId('industry-1');
+    // The page action, and in an empty list the empty state's button too.
+    expect(screen.queryAllByRole('button', { name: 'صنف جدید' })).toHaveLength(manage ? (empty ? 2 : 1) : 0);
+    expect(screen.queryAllByTestId(/^industry-menu-\d+$/).length > 0).toBe(manage && !empty);
   });
 });

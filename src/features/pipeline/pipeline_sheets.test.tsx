@@ -7,6 +7,7 @@ import { PipelineRecord } from '../../data/models/pipeline';
 import { WorkflowPrompt } from '../../data/models/actions';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { showContractSheet, showLostSheet, showWinRequestSheet } from './pipeline_sheets';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -84,7 +85,7 @@ describe('win-request sheet', () => {
 
   it('dismissing answers nothing', async () => {
     const answer = await open((view) => showWinRequestSheet(view, lead, stage(7, 'won')));
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     expect(await answer()).toBeUndefined();
   });
 });
@@ -101,6 +102,18 @@ describe('contract sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ایجاد درخواست' }));
     expect(await answer()).toBeGreaterThan(0);
     expect(posts('/contracts')[0]!.body).toEqual({ customer_id: 1 });
+  });
+
+  it.each([
+    [undefined, 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['', 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['   ', 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['قرارداد را ثبت کنید.', 'قرارداد را ثبت کنید.'],
+  ])('a prompt message of %j shows «%s»', async (message, shown) => {
+    const withMessage = WorkflowPrompt.maybe({ name: 'contract.route', message })!;
+    await open((view) => showContractSheet(view, withMessage, customer));
+    const alert = await screen.findByText(shown);
+    expect(within(screen.getByRole('dialog')).getByText(shown)).toBe(alert);
   });
 
   it('a reply without a contract id answers nothing', async () => {

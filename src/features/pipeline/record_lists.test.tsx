@@ -6,6 +6,7 @@ import { routerProvider } from '../../page/router_provider';
 import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -102,6 +103,55 @@ describe('stale records: answers and failures', () => {
     expect(rowIds('stale')).toEqual(['stale-lead-202']);
   });
 
+  it('searches 350 ms after the last key with the trimmed text; a blank box drops the search', async () => {
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
+    const box = screen.getByTestId('list-search');
+    fireEvent.change(box, { target: { value: 'آ' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
+    fireEvent.change(box, { target: { value: ' آرین ' } });
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(350);
+    expect(decodeURIComponent(lists('/stale-records')[1]!)).toBe('/stale-records?search=آرین');
+    fireEvent.change(box, { target: { value: '   ' } });
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(3));
+    expect(lists('/stale-records')[2]).toBe('/stale-records');
+  });
+
+  it('a page beyond the end that comes back empty is shown empty, with no second request', async () => {
+    answerStale([item(1)], { meta: { current_page: 1, last_page: 3 } });
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await screen.findByTestId('stale-lead-1');
+    answerStale([], { meta: { current_page: 3, last_page: 2 } });
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(rowIds('stale')).toEqual([]));
+    await pause(200);
+    expect(lists('/stale-records')).toEqual(['/stale-records', '/stale-records?page=3']);
+  });
+
+  it('archived: two reloads answered out of order leave the newer answer on screen', async () => {
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(lists('/archived-records')).toHaveLength(1));
+    const tabs = screen.getAllByRole('tab');
+    const answer = (id: number, delayMs?: number) =>
+      fake.fault({
+        kind: 'status',
+        status: 200,
+        path: '/archived-records',
+        method: 'GET',
+        delayMs,
+        body: { data: [item(id)], meta: { current_page: 1, last_page: 1 }, open_stages: [] },
+      });
+    answer(101, 400);
+    answer(202);
+    fireEvent.click(tabs[1]!);
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(rowIds('archived')).toEqual(['archived-lead-202']));
+    await pause(600);
+    expect(rowIds('archived')).toEqual(['archived-lead-202']);
+  });
+
   it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
     await openAt('/stale-records?type=customers', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
@@ -157,6 +207,39 @@ describe('stale records: answers and failures', () => {
   });
 });
 
+describe('the quick move and restore sheets', () => {
+  it.each([
+    ['/stale-records', 'پرونده‌های بدون اقدام', /^stale-/, 'تغییر مرحله', 'ثبت تغییر مرحله'],
+    ['/archived-records', 'مخاطب‌های بایگانی شده', /^archived-/, 'بازگردانی به قیف', 'بازگردانی'],
+  ])(
+    '%s: a new press clears the last refusal’s messages, even with the stage cleared',
+    async (path, title, row, open, submit) => {
+      await openAt(path, title);
+      fireEvent.click(within((await screen.findAllByTestId(row))[0]!).getByRole('button', { name: open }));
+      const sheet = (await screen.findByText(submit, { selector: 'span' })).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      fake.fault({
+        kind: 'status',
+        status: 422,
+        path: '/pipeline/move',
+        body: { message: 'اطلاعات معتبر نیست.', errors: { stage_id: ['این مرحله مجاز نیست.'] } },
+      });
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      expect(await within(sheet).findByText('این مرحله مجاز نیست.')).toBeInTheDocument();
+      fireEvent.click(within(sheet).getByTestId('move-stage'));
+      fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
+      await waitFor(() =>
+        expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'),
+      );
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      await waitFor(() => expect(within(sheet).queryByText('این مرحله مجاز نیست.')).toBeNull());
+      expect(moves()).toHaveLength(1);
+      expect(sheet).toBeInTheDocument();
+    },
+  );
+});
+
 describe('archived records', () => {
   it('a restore answered with a warning toasts it, closes the sheet and reloads the list', async () => {
     await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
@@ -194,5 +277,45 @@ describe('archived records', () => {
     // No reason, owner or date: each line reads the dash, and no note line stands among them.
     expect(within(row).getAllByText('—')).toHaveLength(3);
     expect(within(row).queryByText('توضیح')).toBeNull();
+  });
+});
+
+describe('record lists: a row’s buttons by its own flag', () => {
+  const buttonsOf = (testId: RegExp, names: string[]) =>
+    within(screen.getAllByTestId(testId)[0]!)
+      .queryAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => names.includes(name!));
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['movable, with a lost stage', true, true, ['تغییر مرحله', 'ناموفق']],
+    ['movable, without a lost stage', true, false, ['تغییر مرحله']],
+    ['not movable', false, true, []],
+  ])('a stale row: %s', async (_, move, lost, expected) => {
+    await answerEdited(fake, 1, '/stale-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_move: move })),
+      ...(lost ? {} : { lost_stage_id: null }),
+    }));
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^stale-(lead|customer)-\d+$/, ['تغییر مرحله', 'ناموفق'])).toEqual(expected);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['restorable, with open stages', true, true, true],
+    ['restorable, without open stages', true, false, false],
+    ['not restorable', false, true, false],
+  ])('an archived row: %s', async (_, restore, stages, shown) => {
+    await answerEdited(fake, 1, '/archived-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_restore: restore })),
+      ...(stages ? {} : { open_stages: [] }),
+    }));
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(rowIds('archived').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^archived-(lead|customer)-\d+$/, ['بازگردانی به قیف'])).toEqual(
+      shown ? ['بازگردانی به قیف'] : [],
+    );
   });
 });

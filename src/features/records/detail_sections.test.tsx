@@ -5,6 +5,7 @@ import { CustomerShow, LeadShow } from '../../data/models/records';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { HeaderCard, noteTail, ProjectBrief, RecordBanners, SourceCard } from './detail_sections';
+import { DetailTabs } from './detail_tabs';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -130,5 +131,15 @@ describe('record sections', () => {
     );
     expect(screen.getByText('نمایشگاه')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'نمایشگاه' })).toBeNull();
+  });
+});
+
+describe('the summary tab', () => {
+  it('shows a customer’s national id in Persian digits, like the phones beside it', async () => {
+    await draw(
+      <DetailTabs show={customer({ national_id: '10101234567', mobile_display: '۰۹۱۲ ۳۰۰ ۱۰۲۱' })} />,
+    );
+    expect(screen.getByText('۱۰۱۰۱۲۳۴۵۶۷')).toBeInTheDocument();
+    expect(screen.queryByText('10101234567')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import {
   showProjectSheet,
   showStageSheet,
 } from './record_sheets';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -145,7 +146,7 @@ describe('note and ownership-request sheets', () => {
     expect(await result()).toBe(true);
     expect(bodiesOf('/notes').at(-1)).toEqual({ customer_id: 1, title: 'تماس بعدی' });
     expect(bodiesOf('/notes')).toHaveLength(2);
-    expect(await toast()).toHaveTextContent('یادداشت ذخیره شد.');
+    await expectToast('یادداشت ذخیره شد.', 'success');
   });
 
   it('gives false when the note sheet is cancelled, nothing for a cancelled ownership request', async () => {
@@ -326,18 +327,19 @@ describe('event sheet', () => {
       showEventSheet(v, leadsModule, 1, {
         kind: EventSheetKind.callback,
         type: 'meeting',
-        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '10:00' }),
+        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '11:30' }),
       }),
     );
     expect(
       await screen.findByText('تاریخ تماس مجدد را ثبت کنید تا پیگیری از قلم نیفتد.'),
     ).toBeInTheDocument();
+    expect(screen.getByText('۱۱:۳۰')).toBeInTheDocument();
     expect(field('عنوان')).toHaveValue('تماس مجدد');
     expect(screen.queryByLabelText('محل برگزاری')).toBeNull();
     doubleTap('ثبت یادآوری');
     expect(await result()).toBe(true);
     expect(bodiesOf('/events')).toEqual([
-      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '10:00' },
+      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '11:30' },
     ]);
     expect(await toast()).toHaveAttribute('data-toast-type', 'success');
   });
@@ -402,7 +404,7 @@ describe('assign sheet', () => {
       { to_user_id: null, reason: null },
       { to_user_id: 6, reason: 'workload', note: 'مرخصی' },
     ]);
-    expect(await toast()).toHaveTextContent('کارشناس پرونده تغییر کرد.');
+    await expectToast('کارشناس پرونده تغییر کرد.', 'success');
   });
 
   it('keeps the choices after a refusal of a record out of reach', async () => {

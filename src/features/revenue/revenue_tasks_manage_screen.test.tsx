@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -107,7 +108,7 @@ describe('task management: the list', () => {
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «سرنخ‌های نوروزی» حذف شد.');
+    await expectToast('مأموریت «سرنخ‌های نوروزی» حذف شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('manage-task-4')).toBeNull());
     expect(sent(fake, 'DELETE', `${PATH}/4`)).toHaveLength(1);
     expect(loads()).toBe(2);
@@ -119,7 +120,7 @@ describe('task management: the list', () => {
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(card(4)).toBeInTheDocument();
     expect(loads()).toBe(1);
   });
@@ -164,16 +165,18 @@ describe('task management: the task form', () => {
       save();
       save();
     });
-    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «قهرمان مذاکره» ساخته شد.');
+    await expectToast('مأموریت «قهرمان مذاکره» ساخته شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
     expect(sent(fake, 'POST', PATH)).toHaveLength(2);
     await waitFor(() => expect(screen.getByTestId('manage-task-6')).toBeInTheDocument());
     expect(loads()).toBe(2);
   });
 
-  it('puts each message of a refusal under its field, the rule keys too', async () => {
+  it('puts each message of a refusal under its field, the rule keys too, and keeps what was typed', async () => {
     await open();
     await openNew();
+    type('coin_reward', '۸۰');
+    type('target_count', '۱۵');
     fake.fault({
       kind: 'status',
       status: 422,
@@ -199,6 +202,8 @@ describe('task management: the task form', () => {
     }
     expect(screen.queryByText('دوم')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+    expect(field('coin_reward').value).toBe('۸۰');
+    expect(field('target_count').value).toBe('۱۵');
   });
 
   it('hides the rule selects for another rule type, sends an empty rule, and shows the earlier choices on the way back', async () => {

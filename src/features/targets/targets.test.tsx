@@ -4,9 +4,11 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { answerEdited } from '../../test/rights';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -107,7 +109,7 @@ describe('the targets page', () => {
     fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
-    expect(screen.getByRole('status')).toHaveTextContent('هدف فروش به‌روزرسانی شد.');
+    await expectToast('هدف فروش به‌روزرسانی شد.', 'success');
   });
 
   it('deletes after a confirmation and recalculates, each reloading once', async () => {
@@ -153,7 +155,49 @@ describe('the targets page', () => {
     });
     fireEvent.click(screen.getByTestId('targets-month'));
     fireEvent.click((await within(topDialog()).findAllByRole('button', { pressed: false }))[0]!);
-    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getAllByTestId(/^target-\d+$/).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the targets page: its buttons by the manage right and the form options', () => {
+  it.each<[string, { manage: boolean; form: boolean; empty: boolean }, string[], boolean]>([
+    [
+      'manage with form options',
+      { manage: true, form: true, empty: false },
+      ['بازمحاسبه', 'تعیین هدف'],
+      true,
+    ],
+    [
+      'manage without form options',
+      { manage: true, form: false, empty: false },
+      ['بازمحاسبه', 'تعیین هدف'],
+      false,
+    ],
+    ['form options without manage', { manage: false, form: true, empty: false }, [], false],
+    ['neither', { manage: false, form: false, empty: false }, [], false],
+    [
+      'an empty month with manage',
+      { manage: true, form: true, empty: true },
+      ['بازمحاسبه', 'تعیین هدف', 'تعیین هدف'],
+      false,
+    ],
+    ['an empty month without manage', { manage: false, form: true, empty: true }, [], false],
+  ])('%s', async (_, { manage, form, empty }, buttons, rowButtons) => {
+    await answerEdited(fake, 1, '/targets', (page) => ({
+      ...page,
+      can: { manage },
+      ...(form ? {} : { form: null }),
+      ...(empty ? { empty: true, groups: [] } : {}),
+    }));
+    await openAt('/targets');
+    if (empty) await screen.findByText('هدفی برای این دوره ثبت نشده است');
+    else await rowsShown();
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => name === 'بازمحاسبه' || name === 'تعیین هدف');
+    expect(shown).toEqual(buttons);
+    expect(screen.queryAllByTestId(/^target-(edit|delete)-\d+$/).length > 0).toBe(rowButtons);
   });
 });
