@@ -106,7 +106,12 @@ export function CredentialsSheet({
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.password}</dt>
-              <dd dir="ltr" className="credentials__password" data-testid="credentials-password">
+              <dd
+                dir="ltr"
+                data-latin=""
+                className="credentials__password"
+                data-testid="credentials-password"
+              >
                 {member.password}
               </dd>
             </div>
