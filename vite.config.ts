@@ -1,5 +1,6 @@
 import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import Beasties from 'beasties';
 import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 import type { FirstPages } from './src/app/first_paint';
@@ -85,11 +86,50 @@ async function drawFirstPages(): Promise<FirstPaint> {
   }
 }
 
+/** Reads the one stylesheet from the bundle, not from disk: it is not written yet. */
+class DrawnPageStyles extends Beasties {
+  constructor(private readonly css: string) {
+    // The face and the keyframes the pages use come along; the face is preloaded already. The
+    // theme's resets select through `:where()`, which the matcher cannot read: they always come.
+    super({
+      inlineFonts: true,
+      preloadFonts: false,
+      pruneSource: false,
+      keyframes: 'critical',
+      allowRules: [/^:where\(\.crm-theme\)/],
+      logLevel: 'warn',
+    });
+  }
+
+  override readFile(): string {
+    return this.css;
+  }
+}
+
+/**
+ * The rules of the stylesheet that the pages drawn ahead use, in the stylesheet's order: inlined
+ * in the page, they paint without waiting for the stylesheet, which loads meanwhile.
+ */
+async function drawnPageStyles(css: string, pages: FirstPages): Promise<string> {
+  const root = (markup: string) => `<div id="root">${markup}</div>`;
+  const html = await new DrawnPageStyles(css).process(
+    `<!doctype html><html lang="fa" dir="rtl"><head><link rel="stylesheet" href="/style.css"></head>` +
+      `<body>${root(pages.login)}${root(pages.splash)}</body></html>`,
+  );
+  const inlined = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1];
+  if (!inlined) throw new Error('no rule of the stylesheet serves the pages drawn ahead');
+  return inlined;
+}
+
 /**
  * The production page draws its first screen before any script has run, and asks at once for
  * everything that screen and the next need: the Persian face (found otherwise only after the
  * script has drawn) and the chunks of the first screens with what they import, so no screen waits
- * for a chain of lazy chunks. The one stylesheet is in the page already.
+ * for a chain of lazy chunks.
+ *
+ * The rules the pages drawn ahead use stand in the page; the one stylesheet is only preloaded, so
+ * the first paint waits for no request but the page's own, and the entry applies the stylesheet
+ * before it draws (`applyStylesheets`).
  *
  * The sign-in page and the splash are drawn ahead at build time. A small script in the page reads
  * whether a token is kept and puts the fitting one in the root element, which the entry then takes
@@ -145,7 +185,18 @@ function firstPaint(): Plugin {
         });
         const entryTag = new RegExp(`<script type="module" crossorigin src="${entryHref}"></script>\\s*`);
         if (!entry || !entryTag.test(html)) throw new Error('the entry script is not in the page');
+        const sheet = Object.values(bundle).find(
+          (item): item is Rollup.OutputAsset => item.type === 'asset' && item.fileName.endsWith('.css'),
+        );
+        const sheetTag = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/;
+        if (!sheet || !sheetTag.test(html)) throw new Error('the stylesheet is not in the page');
+        const drawnStyles = await drawnPageStyles(String(sheet.source), pages);
+        const sheetHref = base + sheet.fileName;
         const tags = [
+          // The signed-in or signed-out chunks are asked for first: nothing waits for them.
+          { tag: 'script', children: choose, injectTo: 'head' as const },
+          { tag: 'style', children: drawnStyles, injectTo: 'head' as const },
+          head('link', { rel: 'preload', as: 'style', crossorigin: '', href: sheetHref }),
           head('link', { rel: 'modulepreload', crossorigin: '', href: entryHref }),
           ...(face
             ? [
@@ -159,7 +210,6 @@ function firstPaint(): Plugin {
               ]
             : []),
           ...hrefs(always).map((href) => head('link', { rel: 'modulepreload', crossorigin: '', href })),
-          { tag: 'script', children: choose, injectTo: 'head' as const },
           { tag: 'template', attrs: { id: 'first-login' }, children: pages.login, injectTo: 'body' as const },
           {
             tag: 'template',
@@ -169,7 +219,7 @@ function firstPaint(): Plugin {
           },
           { tag: 'script', children: drawAhead, injectTo: 'body' as const },
         ];
-        return { html: html.replace(entryTag, ''), tags };
+        return { html: html.replace(entryTag, '').replace(sheetTag, ''), tags };
       },
     },
   };

@@ -83,3 +83,49 @@ test('with another theme kept, nothing is drawn ahead and the script draws the p
   await expect(page.locator('h1.login-title')).toHaveText(LOGIN_TEXTS.title);
   expect(errors).toEqual([]);
 });
+
+test('the page drawn ahead paints in its own styles before the stylesheet, which moves nothing', async ({
+  page,
+  fake,
+}) => {
+  void fake;
+  const errors = errorsOf(page);
+  const release = await holdEntry(page);
+  let releaseSheet!: () => void;
+  const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+  await page.route(/\/assets\/style-[^/]+\.css$/, async (route) => {
+    await sheetHeld;
+    await route.continue();
+  });
+  await page.goto('/login', { waitUntil: 'commit' });
+  const title = page.locator('h1.login-title');
+  await expect(title).toHaveText('ورود به حساب کاربری');
+  await expect(page.getByRole('button', { name: 'ورود به سامانه' })).toBeVisible();
+  // What the stylesheet would change, read while it is held back, and again for the same elements
+  // once the app has taken the page over: the face, the colours and the layout.
+  const look = () =>
+    page.evaluate(() => {
+      const held = window as unknown as { drawnElements?: Element[] };
+      held.drawnElements ??= [...document.querySelectorAll('#root *')];
+      return held.drawnElements.map((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return [style.fontFamily, style.color, style.backgroundColor, box.top, box.left, box.height].join();
+      });
+    });
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = await look();
+  expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+
+  releaseSheet();
+  release();
+  await expect(root(page)).not.toHaveAttribute('inert');
+  await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /مریم احمدی/ })).toBeVisible();
+  // The entry focuses the login field: its focus ring aside, nothing moved or restyled.
+  await page.locator('#root input').first().blur();
+  expect(await look()).toEqual(drawn);
+  await page.getByRole('button', { name: /مریم احمدی/ }).click();
+  await expect(page.locator('[data-page="/home"] .dash-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -2,6 +2,7 @@
  * Browser-test fixtures: every test gets its own fake-server tenant (a cookie), so tests run side
  * by side without sharing data, and a `fake` handle to steer it.
  */
+import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../fake-server/faults';
 import type { FakeTenant } from '../fake-server/tenant';
@@ -19,42 +20,52 @@ export interface FakeControl {
   signInAs(login: string, options?: { theme?: PaletteName }): Promise<void>;
 }
 
+/**
+ * Minted once per worker process: a rerun against a dev server that is still up (and still holds
+ * the last run's tenants and request logs) gets fresh tenants, not the previous run's.
+ */
+const RUN = randomUUID().slice(0, 8);
+
 export const test = base.extend<{ fake: FakeControl }>({
-  fake: async ({ page, context, baseURL }, use, testInfo) => {
-    const tenant = `t-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-    const url = new URL(baseURL!);
-    await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
-    const headers = { 'x-fake-tenant': tenant };
-    const control: FakeControl = {
-      tenant,
-      async fault(fault) {
-        await page.request.post('/__fake/faults', { data: fault, headers });
-      },
-      async switches(values) {
-        await page.request.post('/__fake/switches', { data: values, headers });
-      },
-      async log() {
-        return (await page.request.get('/__fake/log', { headers })).json();
-      },
-      async signInAs(login, options = {}) {
-        const reply = await page.request.post('/api/v1/auth/login', {
-          data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
-          headers,
-        });
-        const { token } = (await reply.json()) as { token: string };
-        if (options.theme) {
-          await page.request.post('/api/v1/preferences/theme', {
-            data: { theme: options.theme },
-            headers: { ...headers, authorization: `Bearer ${token}` },
+  // Automatic: a test that never steers the server still gets its own tenant, not the shared default.
+  fake: [
+    async ({ page, context, baseURL }, use, testInfo) => {
+      const tenant = `t-${RUN}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      const url = new URL(baseURL!);
+      await context.addCookies([{ name: 'fake-tenant', value: tenant, domain: url.hostname, path: '/' }]);
+      const headers = { 'x-fake-tenant': tenant };
+      const control: FakeControl = {
+        tenant,
+        async fault(fault) {
+          await page.request.post('/__fake/faults', { data: fault, headers });
+        },
+        async switches(values) {
+          await page.request.post('/__fake/switches', { data: values, headers });
+        },
+        async log() {
+          return (await page.request.get('/__fake/log', { headers })).json();
+        },
+        async signInAs(login, options = {}) {
+          const reply = await page.request.post('/api/v1/auth/login', {
+            data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
+            headers,
           });
-        }
-        await page.addInitScript((value) => {
-          if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
-        }, token);
-      },
-    };
-    await use(control);
-  },
+          const { token } = (await reply.json()) as { token: string };
+          if (options.theme) {
+            await page.request.post('/api/v1/preferences/theme', {
+              data: { theme: options.theme },
+              headers: { ...headers, authorization: `Bearer ${token}` },
+            });
+          }
+          await page.addInitScript((value) => {
+            if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
+          }, token);
+        },
+      };
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -66,6 +66,8 @@ for (const palette of palettes) {
       await page.getByRole('button', { name: /تاریخ پیگیری/ }).click();
       await expect(page.getByTestId('jalali-sheet')).toBeVisible();
       await page.screenshot({ path: shot(palette, 'date-picker') });
+      // A sheet's barrier ignores taps in its first 300 ms.
+      await page.waitForTimeout(300);
       await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
 
       await page.getByRole('button', { name: /ساعت/ }).first().click();

@@ -1,36 +1,39 @@
-// Builds the production bundle and reports the gzipped size of the first chunk (the entry and its
-// static imports, what every start loads) and of each lazily loaded route chunk, against their
-// budgets; the bench fails when one is over.
+// Builds the production bundle and reports, gzipped, the JavaScript that the built index.html loads
+// or preloads for the sign-in page (what a first start without a token asks for), the same for a
+// start with a kept token, and each other chunk, against their budgets; fails when one is over.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const ENTRY_BUDGET_KB = 120;
+const SIGN_IN_BUDGET_KB = 120;
 const ROUTE_BUDGET_KB = 30;
 execFileSync('npx', ['vite', 'build', '--manifest'], { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const html = readFileSync('dist/index.html', 'utf8');
 const gz = (file) => gzipSync(readFileSync(join('dist', file))).length / 1024;
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const initial = new Set();
-const walk = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || initial.has(chunk.file)) return;
-  initial.add(chunk.file);
-  for (const dep of chunk.imports ?? []) walk(dep);
-};
-walk(entryKey);
+// The page's preload script names two lists, chosen by whether a token is kept:
+// `k?[signed in]:[signed out]`. Everything else the page names, it loads on every start.
+const lists = /k\?(\[[^\]]*\]):(\[[^\]]*\])/.exec(html);
+if (!lists) throw new Error('the preload script of index.html names no lists of chunks');
+const scripts = (text) => new Set([...text.matchAll(/\/(assets\/[^"'\s]+\.js)/g)].map((match) => match[1]));
+const signIn = scripts(html.replace(lists[1], '[]'));
+const signedIn = scripts(html.replace(lists[2], '[]'));
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+const names = (files) => [...files].map((file) => `${file.replace(/^assets\//, '')} ${gz(file).toFixed(1)}`);
 
 const over = [];
-const entryKb = [...initial].reduce((sum, file) => sum + gz(file), 0);
+const signInKb = sum(signIn);
+console.log(`\nsign-in loads (${names(signIn).join(' + ')}):`);
+console.log(`  ${signInKb.toFixed(1)} KB gzipped (budget ${SIGN_IN_BUDGET_KB} KB)`);
+if (signInKb > SIGN_IN_BUDGET_KB) over.push('what sign-in loads');
 console.log(
-  `\nfirst chunk (${[...initial].join(' + ')}): ${entryKb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB)`,
+  `a start with a kept token loads ${signedIn.size} scripts, ${sum(signedIn).toFixed(1)} KB gzipped`,
 );
-if (entryKb > ENTRY_BUDGET_KB) over.push('the first chunk');
 for (const key of Object.keys(manifest).sort()) {
   const chunk = manifest[key];
-  if (!chunk.file.endsWith('.js') || initial.has(chunk.file)) continue;
+  if (!chunk.file.endsWith('.js') || chunk.isEntry) continue;
   const kb = gz(chunk.file);
   const name = chunk.src ?? chunk.name ?? key;
   console.log(

@@ -31,6 +31,20 @@ describe('firstPageReady', () => {
     expect(code['/login']).not.toHaveBeenCalled();
   });
 
+  it('waits for the stylesheet as well as the code', async () => {
+    const { container } = testContainer(new MemoryTokenStore(null));
+    const { code } = codeLoads();
+    let applied!: () => void;
+    const styles = () => new Promise<void>((resolve) => (applied = resolve));
+    let ready = false;
+    const waiting = firstPageReady(container, { code, styles }).then(() => (ready = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ready).toBe(false);
+    applied();
+    await waiting;
+    expect(ready).toBe(true);
+  });
+
   it('goes ahead when the storage never answers, or the code fails to load', async () => {
     /** A storage that never answers. */
     class SilentStore extends MemoryTokenStore {

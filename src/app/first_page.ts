@@ -1,33 +1,34 @@
 /**
  * What the first frame waits for: the session's reading of the kept token (which decides between
- * the sign-in and the splash) and the code of the page that shows. The screens a signed-in start
- * goes on to load alongside, so the step after the splash draws at once too.
+ * the sign-in and the splash), the code of the page that shows and the app's stylesheet. The
+ * screens a signed-in start goes on to load alongside, so the step after the splash draws at once
+ * too (the session's watcher asks for them as well; a load starts once).
  */
 import type { Container } from '../core/providers/container';
 import { sessionProvider } from '../core/providers/core_providers';
 import { routerProvider } from '../page/router_provider';
 import { firstScreenCode } from './screens';
+import { AFTER_SIGN_IN } from './sign_in_ahead';
+import { applyStylesheets } from './stylesheets';
 
 /** However slow the storage, the first frame never waits longer than this. */
 export const FIRST_PAGE_WAIT_MS = 1500;
 
-/** What a signed-in start may show after the splash: its pages, and the frame around home. */
-const AFTER_SPLASH = ['/terms', '/training', '/home', 'shell'];
-
 export async function firstPageReady(
   container: Container,
-  { code = firstScreenCode, waitMs = FIRST_PAGE_WAIT_MS } = {},
+  { code = firstScreenCode, waitMs = FIRST_PAGE_WAIT_MS, styles = applyStylesheets } = {},
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, waitMs);
   });
+  const stylesheets = styles();
   const ready = (async () => {
     await container.get(sessionProvider.notifier).tokenRead;
     const path = container.get(routerProvider).top.path;
-    if (path === '/splash') for (const next of AFTER_SPLASH) void code[next]?.().catch(() => {});
+    if (path === '/splash') for (const next of AFTER_SIGN_IN) void code[next]?.().catch(() => {});
     // A page without code of its own here (not found, say) draws at once anyway.
-    await code[path]?.();
+    await Promise.all([code[path]?.(), stylesheets]);
   })().catch(() => {
     // A load that failed is tried again when the page draws; the first frame goes ahead.
   });

@@ -7,6 +7,7 @@ import { platformBrightness } from './app_root';
 import { drawnAheadFits } from './drawn_ahead';
 import { firstPageReady } from './first_page';
 import { withAppRoutes } from './routing';
+import { watchSignInAhead } from './sign_in_ahead';
 
 const root = document.getElementById('root')!;
 
@@ -15,6 +16,7 @@ if (import.meta.env.DEV && location.pathname.startsWith('/__kit')) {
   void import('../ui/kit/kit_page').then(({ mountKit }) => mountKit(root));
 } else {
   const container = withAppRoutes(createContainer());
+  watchSignInAhead(container);
   // The first frame waits for the first page's code, so that page draws at once.
   void firstPageReady(container).then(() => {
     const drawnPath = root.dataset.first;

@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { RoutePage } from '../page/route_page';
 import type { RouteMatch } from '../page/page_stack';
-import { idOf, type PageArgs } from '../page/page_args';
+import { NotFoundScreen } from '../page/not_found_screen';
+import { idOf, lastSegmentOf, positiveId, type PageArgs } from '../page/page_args';
 import { screens } from './screens';
 
 interface PageRoute {
@@ -17,6 +18,14 @@ interface PageRoute {
 }
 
 const s = screens;
+
+/** The page of one object by its id; a path whose id names no object is no page at all. */
+function byId(build: (args: PageArgs, id: number) => ReactNode): (args: PageArgs) => ReactNode {
+  return (args) => {
+    const id = idOf(args);
+    return id === null ? <NotFoundScreen path={args.path} /> : build(args, id);
+  };
+}
 
 const topRoutes: readonly PageRoute[] = [
   { path: '/splash', build: () => s.splash() },
@@ -34,8 +43,8 @@ function recordRoutes(segment: 'leads' | 'customers'): PageRoute {
       { path: 'new', build: (a) => s.recordForm(segment, null, a.path) },
       {
         path: ':id',
-        build: (a) => s.recordDetail(segment, idOf(a), a.path),
-        children: [{ path: 'edit', build: (a) => s.recordForm(segment, idOf(a), a.path) }],
+        build: byId((a, id) => s.recordDetail(segment, id, a.path)),
+        children: [{ path: 'edit', build: byId((a, id) => s.recordForm(segment, id, a.path)) }],
       },
     ],
   };
@@ -55,7 +64,7 @@ const shellRoutes: readonly PageRoute[] = [
   {
     path: '/contracts',
     build: (a) => s.contracts(a.query),
-    children: [{ path: ':id', build: (a) => s.contract(idOf(a), a.path) }],
+    children: [{ path: ':id', build: byId((a, id) => s.contract(id, a.path)) }],
   },
   {
     path: '/team',
@@ -64,20 +73,20 @@ const shellRoutes: readonly PageRoute[] = [
       { path: 'new', build: (a) => s.memberForm(null, a.query, a.path + a.search) },
       {
         path: ':id',
-        build: (a) => s.member(idOf(a), a.extra, a.path),
-        children: [{ path: 'edit', build: (a) => s.memberForm(idOf(a), {}, a.path) }],
+        build: byId((a, id) => s.member(id, a.extra, a.path)),
+        children: [{ path: 'edit', build: byId((a, id) => s.memberForm(id, {}, a.path)) }],
       },
     ],
   },
   {
     path: '/cities',
     build: (a) => s.cities(a.query),
-    children: [{ path: ':id', build: (a) => s.city(idOf(a), a.path) }],
+    children: [{ path: ':id', build: byId((a, id) => s.city(id, a.path)) }],
   },
   {
     path: '/industries',
     build: (a) => s.industries(a.query),
-    children: [{ path: ':id/members', build: (a) => s.industryMembers(idOf(a), a.path) }],
+    children: [{ path: ':id/members', build: byId((a, id) => s.industryMembers(id, a.path)) }],
   },
   { path: '/targets', build: (a) => s.targets(a.query) },
   {
@@ -86,7 +95,7 @@ const shellRoutes: readonly PageRoute[] = [
     children: [
       {
         path: ':slug',
-        build: (a) => s.report(a.params.slug ?? '', a.query, a.path + a.search),
+        build: (a) => s.report(lastSegmentOf(a), a.query, a.path + a.search),
       },
     ],
   },
@@ -149,5 +158,12 @@ function matchAnew(path: string): RouteMatch | null {
     const at = m.pathname.replace(/\/+$/, '') || '/';
     if (ownPage && at !== path && !parents.includes(at)) parents.push(at);
   }
-  return { pattern, parents, shell: (leaf.route.handle as RouteHandle).shell };
+  const id = leaf.params.id;
+  const nowhere = id !== undefined && positiveId(id) === null;
+  return {
+    pattern,
+    parents,
+    shell: (leaf.route.handle as RouteHandle).shell,
+    ...(nowhere ? { nowhere } : {}),
+  };
 }

@@ -12,10 +12,29 @@ export interface PageArgs {
   readonly extra: unknown;
 }
 
-/** The path parameter "id" as a decimal integer; anything else gives 0. */
-export function idOf(args: PageArgs): number {
-  const text = args.params.id ?? '';
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+/** An object's id written in a path: a positive decimal integer, else null (0 and -3 name nothing). */
+export function positiveId(text: string): number | null {
+  const id = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The path parameter "id" when it names an object, else null. */
+export function idOf(args: PageArgs): number | null {
+  return positiveId(args.params.id ?? '');
+}
+
+/**
+ * The path's last segment decoded once: a text parameter exactly as it was encoded into the path.
+ * The router decodes its own parameters twice, so a "%252F" written for the text "%2F" would
+ * reach the page as "/".
+ */
+export function lastSegmentOf(args: PageArgs): string {
+  const raw = args.path.slice(args.path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 export function queryOf(search: string): Record<string, string> {

@@ -13,7 +13,6 @@ describe('route matching', () => {
     ['/team/5', '/team/:id', ['/team'], true],
     ['/team/5/edit', '/team/:id/edit', ['/team', '/team/5'], true],
     ['/industries/4/members', '/industries/:id/members', ['/industries'], true],
-    ['/leads/abc', '/leads/:id', ['/leads'], true],
     ['/revenue/manage/tasks', '/revenue/manage/tasks', [], true],
     ['/revenue/shop', '/revenue/shop', [], true],
     ['/training/library', '/training/library', [], false],
@@ -24,6 +23,41 @@ describe('route matching', () => {
 
   it('matches nothing for an unknown path', () => {
     expect(matchPage('/nowhere')).toBeNull();
+  });
+
+  it.each([
+    '/leads/abc',
+    '/leads/-3',
+    '/customers/0',
+    '/customers/0/edit',
+    '/contracts/-3',
+    '/team/0',
+    '/team/-3/edit',
+    '/cities/0',
+    '/industries/-3/members',
+  ])('knows %s names no object', (path) => {
+    expect(matchPage(path)?.nowhere).toBe(true);
+  });
+});
+
+describe('a path that names no object', () => {
+  it.each([
+    '/leads/0',
+    '/customers/-3',
+    '/contracts/0',
+    '/team/x/edit',
+    '/cities/-3',
+    '/industries/0/members',
+  ])('is opened by no go, push or replace: %s', async (path) => {
+    const s = stack('/leads');
+    s.push('/leads/7');
+    const listener = vi.fn();
+    s.subscribe(listener);
+    s.go(path);
+    await expect(s.push(path)).resolves.toBeUndefined();
+    await expect(s.replace(path)).resolves.toBeUndefined();
+    expect(paths(s)).toEqual(['/leads', '/leads/7']);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

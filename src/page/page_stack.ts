@@ -12,6 +12,11 @@ export interface RouteMatch {
   readonly parents: readonly string[];
   /** A page inside the app shell (else a top page such as the login). */
   readonly shell: boolean;
+  /**
+   * The path names no object (an id that is no positive integer, as a row with an unreadable id
+   * would give): navigating there opens nothing, so no page asks the server for it.
+   */
+  readonly nowhere?: boolean;
 }
 
 export type RouteMatcher = (path: string) => RouteMatch | null;
@@ -94,8 +99,10 @@ export class PageStack {
 
   /** Replaces the stack with the pages of the path. */
   go(appPath: string): void {
+    const target = this.allowed(appPath);
+    if (this.leadsNowhere(target)) return;
     const previous = this.entries;
-    const next = this.chainFor(this.allowed(appPath));
+    const next = this.chainFor(target);
     // Pages of the same pattern at the same depth stay the same page (they receive the new
     // location), like a list whose query changed.
     this.entries = next.map((entry, index) => {
@@ -109,6 +116,7 @@ export class PageStack {
   /** Opens a page over the current one; resolves with what it pops with. */
   push<T>(appPath: string, extra?: unknown): Promise<T | undefined> {
     const target = this.allowed(appPath);
+    if (this.leadsNowhere(target)) return Promise.resolve(undefined);
     const entry = this.entryFor(target, extra, true);
     this.entries = [...this.entries, entry];
     return this.awaitPop<T>(entry);
@@ -116,8 +124,10 @@ export class PageStack {
 
   /** Puts a page in place of the top one; resolves with what the new page pops with. */
   replace<T>(appPath: string, extra?: unknown): Promise<T | undefined> {
+    const target = this.allowed(appPath);
+    if (this.leadsNowhere(target)) return Promise.resolve(undefined);
     const old = this.top;
-    const entry = this.entryFor(this.allowed(appPath), extra, true);
+    const entry = this.entryFor(target, extra, true);
     this.entries = [...this.entries.slice(0, -1), entry];
     const inherited = this.pending.get(old.id);
     this.pending.delete(old.id);
@@ -163,6 +173,10 @@ export class PageStack {
     const target = split(appPath);
     const redirected = this.redirect(target.path);
     return redirected === null ? target : split(redirected);
+  }
+
+  private leadsNowhere(target: { path: string }): boolean {
+    return this.match(target.path)?.nowhere === true;
   }
 
   private chainFor(target: { path: string; search: string }, extra?: unknown): PageEntry[] {

@@ -54,11 +54,11 @@ const DETAILS: Readonly<Record<string, readonly [string, string]>> = {
   'cities.show': ['city', '/cities'],
 };
 
-/** A decimal id, or null; leading zeros are dropped by the number. */
+/** A decimal id, or null; leading zeros are dropped by the number. 0 and below name no object. */
 function idOf(value: string | undefined): number | null {
   if (value === undefined || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
   const id = Number(value.trim());
-  return Number.isSafeInteger(id) ? id : null;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** Form encoding of one query key or value: a space becomes "+". */

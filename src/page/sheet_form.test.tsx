@@ -84,9 +84,30 @@ describe('useSheetForm', () => {
     ['no field errors: the message as a toast', refusal([]), {}, 'اطلاعات نامعتبر است'],
     ['only empty lists: the message as a toast', refusal([['title', []]]), {}, 'اطلاعات نامعتبر است'],
     [
-      'a key no field shows: kept, no toast',
+      'only keys no field shows: the server’s message as a toast',
       refusal([['stage_id', ['مرحله نامعتبر']]]),
       { stage_id: 'مرحله نامعتبر' },
+      'اطلاعات نامعتبر است',
+    ],
+    [
+      'only keys no field shows and no Persian message: the first field message as a toast',
+      refusal(
+        [
+          ['stage_id', ['مرحله نامعتبر']],
+          ['color', ['رنگ نامعتبر']],
+        ],
+        'خطا در برقراری ارتباط با سرور.',
+      ),
+      { stage_id: 'مرحله نامعتبر', color: 'رنگ نامعتبر' },
+      'مرحله نامعتبر',
+    ],
+    [
+      'a shown field among unshown keys: its message, no toast',
+      refusal([
+        ['stage_id', ['مرحله نامعتبر']],
+        ['title', ['عنوان لازم است']],
+      ]),
+      { stage_id: 'مرحله نامعتبر', title: 'عنوان لازم است' },
       null,
     ],
     [
@@ -102,7 +123,11 @@ describe('useSheetForm', () => {
     expect(Object.fromEntries(form().errors)).toEqual(fields);
     expect(form().busy).toBe(false);
     if (toast === null) expect(toasts()).toEqual([]);
-    else expect(await screen.findByText(toast)).toBeInTheDocument();
+    else {
+      const shown = await screen.findByRole('status');
+      expect(shown).toHaveTextContent(toast);
+      expect(shown).toHaveAttribute('data-toast-type', 'error');
+    }
   });
 
   it('passes on an error that is no API failure, after clearing busy', async () => {

@@ -3,9 +3,12 @@
  * keeps a second press from sending twice, the field errors of the last refusal, and one uniform
  * way of turning failures into field messages or a toast. It neither builds the request nor closes
  * the sheet: the sheet's action does both, after asking `onScreen()`.
+ *
+ * A refusal whose field messages name no field the sheet shows would say nothing at all, so it
+ * becomes a toast. The sheet shows exactly the fields whose message it asks for with `err`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiFailure, ValidationFailure } from '../core/api/api_failure';
+import { ApiFailure, CONNECTION_ERROR_TEXT, ValidationFailure } from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, useViewContext } from '../ui/view_context';
 import { showFailure } from './failure_toast';
@@ -34,6 +37,20 @@ export function firstMessages(failure: ValidationFailure): ReadonlyMap<string, s
   return messages;
 }
 
+/**
+ * The toast of a refusal none of whose messages lands on a field that is shown: the server's own
+ * message, else the first field message; null when a shown field carries one.
+ */
+export function unshownRefusalToast(
+  failure: ValidationFailure,
+  shown: (key: string) => boolean,
+): string | null {
+  const messages = firstMessages(failure);
+  for (const key of messages.keys()) if (shown(key)) return null;
+  const first = messages.values().next();
+  return failure.message === CONNECTION_ERROR_TEXT && !first.done ? first.value : failure.message;
+}
+
 /** An input's text trimmed, or null when nothing remains. Digits stay as typed. */
 export function textOf(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
@@ -47,6 +64,8 @@ export function useSheetForm(): SheetForm {
   // The guard is a ref, so two taps in the same frame (before any redraw) still send once.
   const running = useRef(false);
   const mounted = useRef(false);
+  // Every field key the sheet has asked a message for: the fields it shows.
+  const asked = useRef(new Set<string>());
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -69,9 +88,9 @@ export function useSheetForm(): SheetForm {
         if (!(error instanceof ApiFailure)) throw error;
         if (!mounted.current) return;
         if (error instanceof ValidationFailure) {
-          const messages = firstMessages(error);
-          setErrors(messages);
-          if (messages.size === 0) showToast(view, error.message, { type: ToastType.error });
+          setErrors(firstMessages(error));
+          const toast = unshownRefusalToast(error, (key) => asked.current.has(key));
+          if (toast !== null) showToast(view, toast, { type: ToastType.error });
         } else {
           showFailure(view, error);
         }
@@ -83,8 +102,11 @@ export function useSheetForm(): SheetForm {
     [view],
   );
 
-  return useMemo(
-    () => ({ busy, errors, err: (key: string) => errors.get(key) ?? null, submit, onScreen }),
-    [busy, errors, submit, onScreen],
-  );
+  return useMemo(() => {
+    const err = (key: string) => {
+      asked.current.add(key);
+      return errors.get(key) ?? null;
+    };
+    return { busy, errors, err, submit, onScreen };
+  }, [busy, errors, submit, onScreen]);
 }

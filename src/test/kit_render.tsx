@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { CrmPalettes } from '../design/palettes';
 import type { CrmPalette } from '../design/palette';
@@ -27,4 +27,15 @@ export function viewContextProbe(): { Probe: () => null; context: () => ViewCont
       return captured;
     },
   };
+}
+
+/**
+ * Taps the barrier of the top sheet as a finger would (pressed, then clicked), after waiting out
+ * the 300 ms in which a sheet that has just opened ignores its barrier.
+ */
+export async function tapSheetBarrier(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const barrier = screen.getAllByTestId('sheet-barrier').at(-1)!;
+  fireEvent.pointerDown(barrier);
+  fireEvent.click(barrier);
 }

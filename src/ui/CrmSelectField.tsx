@@ -11,17 +11,14 @@ import './CrmFields.css';
 export const SEARCH_PLACEHOLDER = 'جستجو…';
 export const NO_RESULTS = 'نتیجه‌ای یافت نشد';
 
-/** What the option sheet closes with: the picked value, absent for the empty row. */
-interface Pick {
-  readonly value: string | undefined;
-}
-
 interface OptionListProps {
   readonly options: readonly OptionItem[];
   readonly value: string | undefined;
   readonly search: boolean;
   readonly allowEmpty: boolean;
   readonly emptyLabel: string;
+  /** The tapped row's value (absent for the empty row), handed on in the tap itself. */
+  readonly onPick: (value: string | undefined) => void;
 }
 
 function OptionRow({ label, selected, pick }: { label: string; selected: boolean; pick: () => void }) {
@@ -32,8 +29,13 @@ function OptionRow({ label, selected, pick }: { label: string; selected: boolean
   );
 }
 
-function OptionList({ options, value, search, allowEmpty, emptyLabel }: OptionListProps) {
-  const sheet = useSheet<Pick>();
+function OptionList({ options, value, search, allowEmpty, emptyLabel, onPick }: OptionListProps) {
+  const sheet = useSheet();
+  // The form has the choice before the sheet goes, so a save tapped at once sends it.
+  const pick = (picked: string | undefined) => {
+    onPick(picked);
+    sheet.close();
+  };
   const [query, setQuery] = useState('');
   const needle = query.trim().toLowerCase();
   const listed = needle ? options.filter((o) => o.label.toLowerCase().includes(needle)) : options;
@@ -56,18 +58,14 @@ function OptionList({ options, value, search, allowEmpty, emptyLabel }: OptionLi
         </div>
       )}
       {!needle && allowEmpty && (
-        <OptionRow
-          label={emptyLabel}
-          selected={value === undefined}
-          pick={() => sheet.close({ value: undefined })}
-        />
+        <OptionRow label={emptyLabel} selected={value === undefined} pick={() => pick(undefined)} />
       )}
       {listed.map((option, i) => (
         <OptionRow
           key={`${i}:${option.value}`}
           label={option.label}
           selected={option.value === value}
-          pick={() => sheet.close({ value: option.value })}
+          pick={() => pick(option.value)}
         />
       ))}
       {listed.length === 0 && <p className="crm-options__none">{NO_RESULTS}</p>}
@@ -109,8 +107,8 @@ export function CrmSelectField(props: CrmSelectFieldProps) {
   const value = props.value ?? undefined;
   // Of several options with the same value the later one is shown.
   const shown = options.findLast((o) => o.value === value);
-  const open = async () => {
-    const pick = await showSheetWidget<Pick>(
+  const open = () =>
+    showSheetWidget(
       context,
       <CrmSheet
         title={label ?? props.sheetTitle}
@@ -121,12 +119,11 @@ export function CrmSelectField(props: CrmSelectFieldProps) {
             search={search}
             allowEmpty={allowEmpty}
             emptyLabel={emptyLabel}
+            onPick={(picked) => props.onChanged?.(picked)}
           />
         )}
       />,
     );
-    if (pick) props.onChanged?.(pick.value);
-  };
   return (
     <PickerBox
       label={label}

@@ -60,6 +60,35 @@ interface Entry {
 /** How far the handle must be dragged down to dismiss a sheet. */
 const DRAG_DISMISS_PX = 80;
 
+/**
+ * How long a new sheet's barrier ignores taps: the second tap of a quick double tap on the button
+ * that opened the sheet lands on its barrier and must not close it unseen.
+ */
+const BARRIER_GRACE_MS = 300;
+
+/**
+ * Barrier taps that may close the sheet: only a press that went down on the barrier itself, once
+ * the sheet has stood for the grace time. A tap that began before the sheet opened never counts.
+ */
+function useBarrierTaps(onBarrier: () => void) {
+  const openedAt = useRef<number | null>(null);
+  const pressed = useRef(false);
+  useEffect(() => {
+    openedAt.current = performance.now();
+  }, []);
+  return {
+    onPointerDown() {
+      const since = openedAt.current === null ? 0 : performance.now() - openedAt.current;
+      pressed.current = since >= BARRIER_GRACE_MS;
+    },
+    onClick() {
+      if (!pressed.current) return;
+      pressed.current = false;
+      onBarrier();
+    },
+  };
+}
+
 /** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
 function useDragToDismiss(dismiss: () => void) {
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -131,6 +160,7 @@ function SheetLayer({
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
+  const barrier = useBarrierTaps(onBarrier);
   // The dialog is named by the sheet's own heading, when it has one, and keeps the name when the
   // sheet inside is replaced (a sheet that waited for its lists turns into the real one).
   useEffect(() => {
@@ -156,7 +186,7 @@ function SheetLayer({
   }, []);
   return (
     <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }} inert={covered || undefined}>
-      <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" onClick={onBarrier} />
+      <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" {...barrier} />
       <div
         ref={slot}
         className="crm-sheet-slot"

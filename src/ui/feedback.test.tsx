@@ -1,8 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKit, viewContextProbe } from '../test/kit_render';
+import { renderKit, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
 import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
@@ -73,6 +73,34 @@ describe('sheets', () => {
     act(() => {
       answer = showSheetWidget<string>(probe.context(), <CrmSheet title="برگه" />);
     });
+    await tapSheetBarrier();
+    await expect(answer!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('ignores barrier taps in the first 300 ms, and a tap that began before the sheet opened', async () => {
+    const user = userEvent.setup();
+    let answer: Promise<unknown> | undefined;
+    renderKit(
+      <>
+        <Grab />
+        <button
+          type="button"
+          onClick={() => (answer = showSheetWidget(probe.context(), <CrmSheet title="برگه" />))}
+        >
+          بخر
+        </button>
+      </>,
+    );
+    // A double tap: the second tap lands on the barrier of the sheet the first one opened.
+    await user.click(screen.getByRole('button', { name: 'بخر' }));
+    await user.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // A press held down since before the sheet opened, let go on the barrier after 300 ms.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // A fresh tap once the sheet has stood for 300 ms closes it.
     await user.click(screen.getByTestId('sheet-barrier'));
     await expect(answer!).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -118,7 +146,7 @@ describe('sheets', () => {
         { dismissible: false },
       );
     });
-    await user.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await user.keyboard('{Escape}');
     act(() => expect(dispatchBack()).toBe(true));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -173,7 +201,7 @@ describe('confirmAction', () => {
     const dialog = screen.getByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog).toHaveTextContent('این مورد حذف شود؟');
     expect(within(dialog).queryByRole('button', { name: CLOSE_LABEL })).not.toBeInTheDocument();
-    if (choice === 'barrier') await user.click(screen.getByTestId('sheet-barrier'));
+    if (choice === 'barrier') await tapSheetBarrier();
     else await user.click(screen.getByRole('button', { name: choice }));
     await expect(answer!).resolves.toBe(expected);
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionItem } from '../data/models/common';
-import { renderKit } from '../test/kit_render';
+import { renderKit, tapSheetBarrier } from '../test/kit_render';
 import { CrmCheck } from './CrmCheck';
 import { CrmSelectField, NO_RESULTS, SEARCH_PLACEHOLDER } from './CrmSelectField';
 import { CrmTextField, FieldKind, HIDE_PASSWORD, SHOW_PASSWORD } from './CrmTextField';
@@ -130,11 +130,31 @@ describe('CrmSelectField', () => {
     await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith('2'));
   });
 
+  it('hands the choice to the form in the tap itself, so a save tapped at once sends it', async () => {
+    const saved: (string | undefined)[] = [];
+    function Form() {
+      const [city, setCity] = useState<string | undefined>('1');
+      return (
+        <>
+          <Select value={city} onChanged={setCity} />
+          <button type="button" onClick={() => saved.push(city)}>
+            ذخیره
+          </button>
+        </>
+      );
+    }
+    renderKit(<Form />);
+    await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'اصفهان' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(saved).toEqual(['2']);
+  });
+
   it('reports the empty row without a value and nothing for a dismissal', async () => {
     const onChanged = vi.fn();
     renderKit(<Select value="1" allowEmpty onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
-    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../test/kit_render';
+import { renderKit, tapSheetBarrier } from '../test/kit_render';
 import { CLEAR_DATE, JalaliDateField, MONTH_NAMES, NEXT_MONTH, PREVIOUS_MONTH, TODAY } from './CrmDatePicker';
 import { CLEAR_TIME, TimeField } from './CrmTimePicker';
 import { canShowMonth, monthGrid, stepMonth } from './jalali_month';
@@ -116,7 +116,7 @@ describe('JalaliDateField', () => {
     await userEvent.click(screen.getByRole('button', { name: CLEAR_DATE }));
     await vi.waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(undefined));
     await userEvent.click(screen.getByRole('button', { name: /تاریخ/ }));
-    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChanged).toHaveBeenCalledTimes(2);
   });

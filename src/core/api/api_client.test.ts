@@ -79,11 +79,29 @@ describe('ApiClient requests', () => {
   it.each([
     ['a list', { kind: 'status', status: 200, body: [1, 2] }],
     ['an empty body', { kind: 'status', status: 204 }],
-    ['a body that is not JSON', { kind: 'nonjson', status: 200 }],
-    ['an HTML page', { kind: 'html', status: 200 }],
   ] as const)('answers an empty map for a 2xx with %s', async (_, fault) => {
     fake.fault(fault);
     await expect(client().api.get('/me')).resolves.toEqual({});
+  });
+
+  // A proxy's sign-in page or a cut-off reply must not read as "saved".
+  it.each([
+    ['GET', 'a cut-off JSON text', { kind: 'nonjson', status: 200 }],
+    ['POST', 'an HTML page', { kind: 'html', status: 200 }],
+    ['PUT', 'a cut-off JSON text', { kind: 'nonjson', status: 201 }],
+    ['DELETE', 'an HTML page', { kind: 'html', status: 200 }],
+  ] as const)('fails a %s whose 2xx body is %s, with the connection text', async (method, _, fault) => {
+    fake.fault(fault);
+    const { api } = client();
+    const send = {
+      GET: () => api.get('/me'),
+      POST: () => api.post('/leads', { name: 'x' }),
+      PUT: () => api.put('/leads/1', { name: 'x' }),
+      DELETE: () => api.delete('/leads/1'),
+    }[method];
+    const error = await send().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerFailure);
+    expect((error as Error).message).toBe('خطا در برقراری ارتباط با سرور.');
   });
 
   it('answers the body object of a 2xx', async () => {

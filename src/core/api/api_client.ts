@@ -2,7 +2,9 @@ import ky, { type KyInstance } from 'ky';
 import { jsonOf, type JsonMap } from './json';
 import type { TokenStore } from '../session/token_store';
 import {
+  CONNECTION_ERROR_TEXT,
   NetworkFailure,
+  ServerFailure,
   TermsRequiredFailure,
   TrainingRequiredFailure,
   UnauthorizedFailure,
@@ -120,7 +122,7 @@ export class ApiClient {
     const context: RequestContext = {};
     const abort = new AbortController();
     let response: Response;
-    let decoded: unknown;
+    let textBody: string;
     try {
       response = await this.http(input, {
         method,
@@ -129,12 +131,13 @@ export class ApiClient {
         ...(query ? { searchParams: cleanQuery(query) } : {}),
         ...(body !== undefined ? { json: body } : {}),
       });
-      decoded = await readBody(response, abort, this.receiveLimitMs);
+      textBody = await readBody(response, abort, this.receiveLimitMs);
     } catch {
       throw NetworkFailure.instance;
     }
-    if (response.ok) return jsonOf(decoded) ?? {};
-    throw await this.refused(mapFailure({ status: response.status, body: decoded }), context);
+    if (response.ok) return successBody(textBody);
+    const answer = { status: response.status, body: errorBody(response, textBody) };
+    throw await this.refused(mapFailure(answer), context);
   }
 
   /** Tells the session about a refusal, synchronously, before the caller sees the failure. */
@@ -181,29 +184,52 @@ function cleanQuery(query: Query): URLSearchParams {
   return params;
 }
 
-/** Reads the whole body; a pause longer than the receive limit aborts the request. */
-async function readBody(response: Response, abort: AbortController, limitMs: number): Promise<unknown> {
+/** Reads the whole body as text; a pause longer than the receive limit aborts the request. */
+async function readBody(response: Response, abort: AbortController, limitMs: number): Promise<string> {
   const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
   let textBody = '';
-  if (reader) {
-    const decoder = new TextDecoder();
-    try {
-      for (;;) {
-        const chunk = await nextChunkWithin(reader, limitMs);
-        if (chunk.done) break;
-        textBody += decoder.decode(chunk.value, { stream: true });
-      }
-    } catch (error) {
-      abort.abort();
-      throw error;
-    }
-    textBody += decoder.decode();
-  }
-  const type = response.headers.get('content-type') ?? '';
-  if (!/json/i.test(type) || textBody.trim() === '') return textBody;
   try {
-    return JSON.parse(textBody) as unknown;
-  } catch {
-    return textBody;
+    for (;;) {
+      const chunk = await nextChunkWithin(reader, limitMs);
+      if (chunk.done) break;
+      textBody += decoder.decode(chunk.value, { stream: true });
+    }
+  } catch (error) {
+    abort.abort();
+    throw error;
   }
+  return textBody + decoder.decode();
+}
+
+/**
+ * The map of a successful answer. An empty body or a JSON value that is no object gives an empty
+ * map; a body that is no JSON at all (a proxy's or a portal's page, a cut-off reply) never counts
+ * as success: nothing says the server did what was asked.
+ */
+function successBody(textBody: string): JsonMap {
+  if (textBody.trim() === '') return {};
+  const decoded = decodeJson(textBody);
+  if (!decoded) throw new ServerFailure(CONNECTION_ERROR_TEXT);
+  return jsonOf(decoded.value) ?? {};
+}
+
+function markedAsJson(response: Response): boolean {
+  return /json/i.test(response.headers.get('content-type') ?? '');
+}
+
+/** The JSON value of a text, or null when it is not JSON. */
+function decodeJson(textBody: string): { readonly value: unknown } | null {
+  try {
+    return { value: JSON.parse(textBody) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+/** An error answer's body: its JSON value when it is JSON, else the text as it came. */
+function errorBody(response: Response, textBody: string): unknown {
+  if (!markedAsJson(response) || textBody.trim() === '') return textBody;
+  return decodeJson(textBody)?.value ?? textBody;
 }

@@ -4,6 +4,8 @@
  */
 
 export const CONNECTION_ERROR_TEXT = 'خطا در برقراری ارتباط با سرور.';
+/** What a request for something that cannot exist says, in the server's own words for a 404. */
+export const NOT_FOUND_TEXT = 'مورد درخواستی پیدا نشد.';
 
 export abstract class ApiFailure extends Error {
   protected constructor(message: string) {

@@ -39,7 +39,13 @@ describe('the readers', () => {
     [null, null],
     ['x', null],
     [[], null],
-  ])('numOf(%j) is %j', (value, expected) => {
+    // A JSON 1e309 decodes to Infinity; no reader hands a non-finite number on.
+    [JSON.parse('1e309'), null],
+    [JSON.parse('-1e309'), null],
+    ['1e309', null],
+    ['Infinity', null],
+    [NaN, null],
+  ])('numOf(%o) is %o', (value, expected) => {
     expect(numOf(value)).toBe(expected);
   });
 

@@ -40,14 +40,18 @@ export function intOf(value: unknown, fallback = 0): number {
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A number as a double, or a decimal floating-point text; else null. */
+/**
+ * A number as a double, or a decimal floating-point text; else null. A value that is no finite
+ * number (a JSON 1e309 overflows to Infinity) counts as no number: one such value would blank a
+ * whole chart.
+ */
 export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  const text = textForm(value).trim();
-  if (DECIMAL_TEXT.test(text)) return Number(text);
-  if (/^[+-]?Infinity$/.test(text)) return text.startsWith('-') ? -Infinity : Infinity;
-  if (text === 'NaN') return NaN;
-  return null;
+  const number = typeof value === 'number' ? value : decimalOf(textForm(value).trim());
+  return number !== null && Number.isFinite(number) ? number : null;
+}
+
+function decimalOf(text: string): number | null {
+  return DECIMAL_TEXT.test(text) ? Number(text) : null;
 }
 
 /** True exactly for JSON true and the number 1; the texts "1" and "true" do not count. */

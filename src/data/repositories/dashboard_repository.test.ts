@@ -4,6 +4,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import type { Dashboard, FunnelPanel, StageRecordsPage } from '../models/dashboard';
 import { DashboardRepository } from './dashboard_repository';
 import { runCallCase, type CallCase } from '../../test/fake_api';
+import { apiFor } from '../../test/api';
 
 const fake = withFakeServer();
 
@@ -56,4 +57,33 @@ const cases: CallCase<DashboardRepository>[] = [
 
 describe('DashboardRepository', () => {
   it.each(cases)('$name', (c) => runCallCase(fake, (client) => new DashboardRepository(client), c));
+});
+
+describe('the dashboard asked for ahead', () => {
+  const loads = () => fake.requests().filter((r) => r.path === '/dashboard').length;
+
+  it('serves the first default load once; a later load asks anew', async () => {
+    const repository = new DashboardRepository(apiFor(fake));
+    repository.askAhead();
+    expect(await repository.firstDashboard()).toMatchObject({ kind: 'manager' });
+    expect(loads()).toBe(1);
+    await repository.firstDashboard();
+    expect(loads()).toBe(2);
+  });
+
+  it.each([
+    ['a failed answer', { fail: true, after: 0, drop: false }],
+    ['an answer older than 20 seconds', { fail: false, after: 20_001, drop: false }],
+    ['an answer of a session that ended', { fail: false, after: 0, drop: true }],
+  ])('%s gives way to a new request', async (_name, { fail, after, drop }) => {
+    let now = 1_000;
+    const repository = new DashboardRepository(apiFor(fake), () => now);
+    if (fail) fake.fault({ kind: 'status', status: 500, path: '/dashboard', method: 'GET' });
+    repository.askAhead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now += after;
+    if (drop) repository.dropAhead();
+    expect(await repository.firstDashboard()).toMatchObject({ kind: 'manager' });
+    expect(loads()).toBe(2);
+  });
 });

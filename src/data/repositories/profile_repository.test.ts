@@ -113,8 +113,12 @@ describe('ProfileRepository', () => {
     expect(fake.requests().at(-1)!.path).toBe('/profile/sessions/a%20b%2Fc%3Fd');
   });
 
-  it.each(['.', '..', ''])('refuses the key %j before any request', async (key) => {
-    await expect(profile().revoke(key)).rejects.toThrow(Error);
+  it.each(['.', '..', ''])('refuses the key %j before any request, as not found', async (key) => {
+    const error = await profile()
+      .revoke(key)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotFoundFailure);
+    expect((error as Error).message).toBe('مورد درخواستی پیدا نشد.');
     expect(fake.requests()).toEqual([]);
   });
 

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { ApiFailure, NotFoundFailure } from '../../core/api/api_failure';
+import { NotFoundFailure } from '../../core/api/api_failure';
 import type { ReportPage, ReportsIndex } from '../models/reports';
 import { ReportsRepository } from './reports_repository';
 import { runCallCase, type CallCase } from '../../test/fake_api';
 
 const fake = withFakeServer();
 
+// Refused as a 404 would be, so the page shows its not-found message and nothing throws.
 const refusedSlug = (error: unknown) => {
-  expect(error).toBeInstanceOf(Error);
-  expect(error).not.toBeInstanceOf(ApiFailure);
+  expect(error).toBeInstanceOf(NotFoundFailure);
+  expect((error as Error).message).toBe('مورد درخواستی پیدا نشد.');
 };
 
 const cases: CallCase<ReportsRepository>[] = [

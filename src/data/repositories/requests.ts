@@ -1,5 +1,6 @@
 /** Small rules that several repositories share when they build requests and read replies. */
 import type { Body, Query } from '../../core/api/api_client';
+import { NOT_FOUND_TEXT, NotFoundFailure } from '../../core/api/api_failure';
 import { field, textOr, type JsonMap } from '../../core/api/json';
 
 /** The reply's "message" as text; "" when it is missing or null. */
@@ -42,10 +43,10 @@ function keeping(body: Body, keep: (value: unknown) => boolean): Body {
 
 /**
  * A text as one path segment: percent-encoded, so a slash, "?" or "#" cannot change the path. A text
- * that would name another resource once the address is resolved ("", "." or "..") is refused
- * before any request.
+ * that would name another resource once the address is resolved ("", "." or "..") names nothing
+ * the server could have: it is refused before any request, as the server would refuse it.
  */
 export function textSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
+  if (value === '' || value === '.' || value === '..') throw new NotFoundFailure(NOT_FOUND_TEXT);
   return encodeURIComponent(value);
 }

@@ -6,8 +6,6 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
-import { PICK_LABEL } from '../followups/followups_texts';
-import { ACTIVITIES_TITLE, CLEAR_FILTERS, EMPTY_TITLE } from './activities_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -15,7 +13,7 @@ configure({ asyncUtilTimeout: 5000 });
 /** The seeded supervisor: 56 entries over three pages of 20, with colleagues to filter by. */
 const SUPERVISOR = 2;
 
-const open = (path = '/activities') => openScreen(fake, SUPERVISOR, path, ACTIVITIES_TITLE);
+const open = (path = '/activities') => openScreen(fake, SUPERVISOR, path, 'فعالیت‌ها');
 const feeds = () => requestsTo(fake, 'GET', /^\/activities(\?|$)/);
 const subjects = () => screen.queryAllByTestId(/^activity-subject-\d+$/);
 const currentPage = () => screen.getByRole('button', { current: 'page' }).textContent;
@@ -46,7 +44,7 @@ describe('activities: the feed', () => {
   it('shows the empty state and no pager when every group is empty', async () => {
     nextFeed({ groups: [{ label: 'امروز', items: [] }], meta: { last_page: 3 } });
     await open();
-    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText('فعالیتی یافت نشد')).toBeInTheDocument();
     expect(screen.queryByRole('button', { current: 'page' })).toBeNull();
   });
 
@@ -60,11 +58,11 @@ describe('activities: the feed', () => {
     expect(feeds()[2]).toBe('/activities?causer_id=3');
     openFilters();
     expect(await screen.findByTestId('activities-causer_id')).toHaveTextContent('سارا محمدی');
-    fireEvent.click(screen.getByRole('button', { name: CLEAR_FILTERS }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاک‌سازی فیلترها' }));
     await waitFor(() => expect(feeds()).toHaveLength(4));
     expect(feeds()[3]).toBe('/activities');
     openFilters();
-    expect(await screen.findByTestId('activities-causer_id')).toHaveTextContent(PICK_LABEL);
+    expect(await screen.findByTestId('activities-causer_id')).toHaveTextContent('— انتخاب کنید —');
   });
 });
 

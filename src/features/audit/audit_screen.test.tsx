@@ -7,14 +7,6 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
-import {
-  AUDIT_APPLY,
-  AUDIT_CLEAR,
-  AUDIT_EMPTY_TITLE,
-  AUDIT_LINES,
-  AUDIT_SELECTS,
-  AUDIT_TITLE,
-} from './audit_texts';
 import { AUDIT_SEARCH_DEBOUNCE_MS } from './use_audit';
 
 const fake = withFakeServer();
@@ -34,7 +26,7 @@ async function openAt(path: string) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(AUDIT_TITLE) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp('گزارش ممیزی') }, { timeout: 10_000 });
 }
 
 async function pick(testId: string, label: string) {
@@ -99,10 +91,10 @@ describe('audit: the page', () => {
   it('sends "all users" as no user, and the apply button sends the typed search at once', async () => {
     await openAt('/audit?user_id=1');
     await settled(1);
-    await pick('audit-user_id', AUDIT_SELECTS.user_id.empty);
+    await pick('audit-user_id', 'همه کاربران');
     await settled(2);
     fireEvent.change(search(), { target: { value: 'قرارداد' } });
-    fireEvent.click(screen.getByRole('button', { name: AUDIT_APPLY }));
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);
     await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
     expect(lists()).toEqual(['/audit?user_id=1', '/audit', '/audit?q=قرارداد']);
@@ -111,15 +103,15 @@ describe('audit: the page', () => {
   it('shows the clear button only for a filtered answer, and clearing empties search and filter', async () => {
     await openAt('/audit');
     await settled(1);
-    expect(screen.queryByRole('button', { name: AUDIT_CLEAR })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
     await pick('audit-action', 'حذف');
     await settled(2);
     fireEvent.change(search(), { target: { value: 'x' } });
-    fireEvent.click(screen.getByRole('button', { name: AUDIT_CLEAR }));
+    fireEvent.click(screen.getByRole('button', { name: 'حذف فیلترها' }));
     await settled(3);
     expect(lists()[2]).toBe('/audit');
     expect(search().value).toBe('');
-    await waitFor(() => expect(screen.queryByRole('button', { name: AUDIT_CLEAR })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
     expect(lists()).toHaveLength(3);
   });
@@ -145,16 +137,16 @@ describe('audit: the page', () => {
     const entry = rows()[0]!;
     expect(within(entry).getByText('۱').tagName).toBe('S');
     expect(entry).toHaveTextContent('تعداد تلاش دوباره');
-    await pick('audit-entity_type', AUDIT_SELECTS.entity_type.empty);
+    await pick('audit-entity_type', 'همه موجودیت‌ها');
     await pick('audit-action', 'ورود');
     await settled(3);
-    await waitFor(() => expect(rows()[0]).toHaveTextContent(`${AUDIT_LINES.changes}—`));
+    await waitFor(() => expect(rows()[0]).toHaveTextContent(`${'تغییرات'}—`));
   });
 
   it('shows the empty state for a filter that matches nothing', async () => {
     await openAt('/audit?q=هیچ‌چیز');
-    expect(await screen.findByText(AUDIT_EMPTY_TITLE)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: AUDIT_CLEAR })).toBeInTheDocument();
+    expect(await screen.findByText('رویدادی ثبت نشده است')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'حذف فیلترها' })).toBeInTheDocument();
   });
 });
 
@@ -175,7 +167,7 @@ describe('audit: failures', () => {
     await pick('audit-entity_type', 'قرارداد');
     expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
     expect(rows()).toHaveLength(before);
-    fireEvent.click(screen.getByRole('button', { name: AUDIT_APPLY }));
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);
     expect(lists()[2]).toBe('/audit?action=login');
   });

@@ -157,23 +157,23 @@ function Filters({ page, audit }: { page: AuditPage; audit: Audit }) {
           {select('user_id', page.users)}
           {select('action', page.actions)}
           {select('entity_type', page.entities)}
-          <div style={{ width: 183 }}>
-            <JalaliDateField
-              small
-              placeholder={AUDIT_FROM}
-              value={audit.from}
-              onChanged={(value) => audit.setFrom(value ?? null)}
-              testId="audit-from"
-            />
-          </div>
-          <div style={{ width: 183 }}>
-            <JalaliDateField
-              small
-              placeholder={AUDIT_TO}
-              value={audit.to}
-              onChanged={(value) => audit.setTo(value ?? null)}
-              testId="audit-to"
-            />
+          <div className="audit-dates">
+            {(
+              [
+                ['from', AUDIT_FROM, audit.from, audit.setFrom],
+                ['to', AUDIT_TO, audit.to, audit.setTo],
+              ] as const
+            ).map(([key, placeholder, value, set]) => (
+              <div key={key} className="audit-date">
+                <JalaliDateField
+                  small
+                  placeholder={placeholder}
+                  value={value}
+                  onChanged={(next) => set(next ?? null)}
+                  testId={`audit-${key}`}
+                />
+              </div>
+            ))}
           </div>
           <span data-testid="audit-apply">
             <CrmButton

@@ -79,6 +79,11 @@ interface MonthGridProps {
   readonly selectedDate: string | null;
 }
 
+/** A weekday's first letter, as Persian calendars head their columns where the names do not fit. */
+export function weekdayLetter(label: string): string {
+  return Array.from(label.trim())[0] ?? '';
+}
+
 export function MonthGrid({ page, onDay, selectedDate }: MonthGridProps) {
   return (
     <div className="cal-month" data-testid="cal-month">
@@ -89,7 +94,10 @@ export function MonthGrid({ page, onDay, selectedDate }: MonthGridProps) {
             className="cal-month__weekday"
             style={{ color: tokenVar(weekday.isHoliday ? 'accent' : 'textMuted') }}
           >
-            {weekday.label}
+            <span className="cal-month__weekday-name">{weekday.label}</span>
+            <span className="cal-month__weekday-letter" aria-hidden="true">
+              {weekdayLetter(weekday.label)}
+            </span>
           </span>
         ))}
       </div>

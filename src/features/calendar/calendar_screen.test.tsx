@@ -8,18 +8,7 @@ import { CalendarDay } from '../../data/models/calendar';
 import { RETRY_TEXT } from '../../page/load_state';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
-import { ALL_CITIES, EVENT_DETAILS_TITLE, NEW_EVENT_TITLE, SUBMIT_LABEL } from '../followups/followups_texts';
-import { APPLY_FILTER } from '../activities/activities_texts';
 import { monthCellColors, weeksOf } from './calendar_parts';
-import {
-  ALL_DAY,
-  ALL_TYPES,
-  CALENDAR_TITLE,
-  NEXT_LABEL,
-  NO_EVENTS,
-  PREVIOUS_LABEL,
-  VIEW_LABELS,
-} from './calendar_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -27,7 +16,7 @@ configure({ asyncUtilTimeout: 5000 });
 const SUPERVISOR = 2;
 const SPECIALIST = 3;
 
-const open = (path = '/calendar', user = SPECIALIST) => openScreen(fake, user, path, CALENDAR_TITLE);
+const open = (path = '/calendar', user = SPECIALIST) => openScreen(fake, user, path, 'تقویم');
 const pages = () => requestsTo(fake, 'GET', /^\/calendar(\?|$)/);
 const title = () => screen.getByTestId('cal-title').textContent;
 const eventForm = () => within(screen.getByTestId('event-form'));
@@ -65,26 +54,28 @@ describe('calendar: the agenda', () => {
       can: { create: true },
     });
     await open();
-    expect(await screen.findByTestId('cal-event-7')).toHaveTextContent(ALL_DAY);
-    expect(within(screen.getByTestId('cal-agenda-1404/08/11')).getByText(NO_EVENTS)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: VIEW_LABELS.week })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByTestId('cal-event-7')).toHaveTextContent('تمام روز');
+    expect(
+      within(screen.getByTestId('cal-agenda-1404/08/11')).getByText('رویدادی ثبت نشده است.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'هفته' })).toHaveAttribute('aria-pressed', 'true');
     // An event without subject and location shows only its type under the title.
     expect(screen.getByTestId('cal-event-7').querySelectorAll('.cal-event__meta > *')).toHaveLength(1);
     // The agenda's add button starts a new event on the day's own preset date.
     fireEvent.click(screen.getByTestId('cal-add-1404/08/11'));
     await eventForm().findByTestId('event-date');
-    expect(eventForm().getByTestId('event-date')).toHaveTextContent('پ-1404/08/11');
+    expect(eventForm().getByTestId('event-date')).toHaveTextContent('پ-۱۴۰۴/۰۸/۱۱');
   });
 
   it('echoes the server’s dates and keeps the applied date when the view changes', async () => {
     await open();
     await waitFor(() => expect(title()).toContain('هفته'));
-    fireEvent.click(screen.getByRole('button', { name: NEXT_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'بعدی' }));
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(title()).toContain('۱۷ آبان'));
-    fireEvent.click(screen.getByRole('button', { name: VIEW_LABELS.month }));
+    fireEvent.click(screen.getByRole('button', { name: 'ماه' }));
     await waitFor(() => expect(screen.getByTestId('cal-month')).toBeInTheDocument());
-    fireEvent.click(screen.getByRole('button', { name: PREVIOUS_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'قبلی' }));
     await waitFor(() => expect(title()).toBe('مهر ۱۴۰۴'));
     expect(pages()).toEqual([
       '/calendar',
@@ -98,9 +89,9 @@ describe('calendar: the agenda', () => {
     await open();
     await waitFor(() => expect(title()).toContain('هفته'));
     fake.fault({ kind: 'delay', ms: 300, path: '/calendar', method: 'GET' });
-    fireEvent.click(screen.getByRole('button', { name: NEXT_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'بعدی' }));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: PREVIOUS_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'قبلی' }));
     await waitFor(() => expect(title()).toContain('۳ آبان'));
     await pause(400);
     expect(title()).toContain('۳ آبان');
@@ -117,7 +108,7 @@ describe('calendar: the month', () => {
     const rows = sheet.getAllByTestId(/^cal-event-/);
     expect(rows.length).toBeGreaterThan(0);
     fireEvent.click(rows[0]!);
-    expect(await screen.findByRole('heading', { name: EVENT_DETAILS_TITLE })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'جزئیات رویداد' })).toBeInTheDocument();
     await waitFor(() => expect(cell).toHaveAttribute('aria-pressed', 'false'));
   });
 
@@ -128,14 +119,14 @@ describe('calendar: the month', () => {
     expect(await form.findByTestId('event-date')).toHaveTextContent('۱۴۰۴/۰۸/۰۶');
     fireEvent.change(form.getByTestId('event-title'), { target: { value: 'بازدید' } });
     await pick('event-customer', 'مریم یوسفی');
-    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByRole('status')).toHaveTextContent('ثبت شد');
     expect(lastBody(fake, 'POST', '/events')).toMatchObject({ title: 'بازدید', starts_at: '1404/08/06' });
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
     // The new event is on that day now: its cell opens the day sheet, whose footer makes another.
     fireEvent.click(screen.getByTestId('cal-day-1404/08/06'));
-    fireEvent.click(within(sheetTitled('۶ آبان')).getByRole('button', { name: NEW_EVENT_TITLE }));
+    fireEvent.click(within(sheetTitled('۶ آبان')).getByRole('button', { name: 'رویداد جدید' }));
     expect(
       await within(await screen.findByTestId('event-form')).findByTestId('event-date'),
     ).toHaveTextContent('۱۴۰۴/۰۸/۰۶');
@@ -154,13 +145,13 @@ describe('calendar: the month', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('cal-day-1404/08/01'));
     const sheet = within(sheetTitled('روز 1404/08/01'));
-    expect(sheet.queryByRole('button', { name: NEW_EVENT_TITLE })).toBeNull();
+    expect(sheet.queryByRole('button', { name: 'رویداد جدید' })).toBeNull();
     expect(sheetTitled('روز 1404/08/01').querySelector('.crm-sheet__footer')).toBeNull();
     fireEvent.click(sheet.getByTestId('cal-event-7'));
     await pause(50);
     expect(screen.queryByRole('dialog')).toBeNull();
     // The header's button depends on the user's permission alone.
-    expect(screen.getByRole('button', { name: NEW_EVENT_TITLE })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'رویداد جدید' })).toBeInTheDocument();
   });
 });
 
@@ -168,7 +159,7 @@ describe('calendar: filters and writes', () => {
   it('sends no type for "all types", keeping the server’s colleague and city', async () => {
     await open('/calendar?type=meeting&user_id=3', SUPERVISOR);
     await waitFor(() => expect(screen.getByTestId('cal-type')).toHaveTextContent('جلسه حضوری'));
-    await pick('cal-type', ALL_TYPES);
+    await pick('cal-type', 'همه انواع');
     await waitFor(() => expect(pages()).toHaveLength(2));
     expect(pages()[1]).toMatch(/^\/calendar\?view=week&date=1404%2F08%2F15&user_id=3$/);
   });
@@ -185,11 +176,11 @@ describe('calendar: filters and writes', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_TITLE) }));
     expect(await screen.findByTestId('cal-city_id')).toHaveTextContent('اصفهان');
-    fireEvent.click(screen.getByRole('button', { name: APPLY_FILTER }));
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
     await waitFor(() => expect(pages()).toHaveLength(3));
     expect(pages()[2]).toBe(pages()[1]);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_TITLE) }));
-    await pick('cal-city_id', ALL_CITIES);
+    await pick('cal-city_id', 'همه شهرها');
     await waitFor(() => expect(pages()).toHaveLength(4));
     expect(pages()[3]).toBe('/calendar?view=week&date=1404%2F08%2F15');
   });
@@ -203,7 +194,7 @@ describe('calendar: filters and writes', () => {
     fireEvent.change(await form.findByTestId('event-location'), { target: { value: 'دفتر مرکزی' } });
     // Meanwhile the event went to a colleague the specialist does not lead.
     entriesOf(fake.tenant()).find(({ event }) => event.id === id)!.event.userId = 4;
-    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
     expect(requestsTo(fake, 'PUT', /^\/events\//)).toEqual([`/events/${id}`]);
     expect(form.getByTestId('event-location')).toHaveValue('دفتر مرکزی');

@@ -221,7 +221,11 @@ function CitiesBody({
       </div>
       {page.rows.length > 0 ? (
         <>
-          <StatGrid items={page.rows.map((row) => ({ child: <CityCard row={row} actions={actions} /> }))} />
+          <div className="cities__cards">
+            {page.rows.map((row) => (
+              <CityCard key={row.id} row={row} actions={actions} />
+            ))}
+          </div>
           <Comparison rows={page.rows} onOpen={actions.onOpen} />
           <CrmCard title={T.chartTitle} subtitle={T.chartSubtitle}>
             <CrmChart
@@ -233,9 +237,7 @@ function CitiesBody({
           </CrmCard>
         </>
       ) : (
-        <CrmCard>
-          <EmptyState icon="map-pin" title={T.emptyTitle} text={T.emptyText} />
-        </CrmCard>
+        <EmptyState icon="map-pin" title={T.emptyTitle} text={T.emptyText} />
       )}
     </div>
   );

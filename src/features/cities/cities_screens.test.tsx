@@ -4,9 +4,12 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openAt } from '../../test/open_in_app';
+import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
-import { BranchSheetTexts, CitiesTexts, CityTexts } from './cities_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -19,10 +22,18 @@ const top = () => screen.getAllByRole('dialog').at(-1)!;
 const toast = (text: string) => screen.findByText(text, { selector: '.crm-toast__message' });
 
 describe('a city page', () => {
-  it('asks for city 0 for a path that is no number, and shows the missing city without retry', async () => {
-    await open('/cities/abc');
+  it('asks for no city at a path that is no number, and shows the page as not found', async () => {
+    const t = await signedInContainer(fake, 1);
+    renderInApp(<StackPages stack={new PageStack(matchPage, () => null, '/cities/abc')} />, t.container);
+    expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
+    expect(fake.requests().filter((r) => r.path.startsWith('/cities/'))).toEqual([]);
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('shows a city the server does not have as missing, without retry', async () => {
+    await open('/cities/999');
     expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
-    expect(gets('/cities/0')).toHaveLength(1);
+    expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
   });
@@ -35,7 +46,7 @@ describe('a city page', () => {
     expect(within(sheet).getByTestId('branch-city')).toHaveTextContent('تهران');
     fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
     fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
-    fireEvent.click(within(sheet).getByRole('button', { name: BranchSheetTexts.save }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
     expect(await toast(refusals.server.body.message)).toBeInTheDocument();
     expect(screen.getByTestId('branch-1')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
@@ -51,16 +62,26 @@ describe('a city page', () => {
   it('shows the pools, with the customers’ pool only while it counts records', async () => {
     await open('/cities/1');
     const leads = await screen.findByTestId('city-pool-leads');
-    expect(leads).toHaveTextContent(CityTexts.leadsPool('تهران'));
-    expect(within(leads).getByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeInTheDocument();
+    expect(leads).toHaveTextContent('مخاطبین فروش پرونده شهر تهران');
+    expect(within(leads).getByRole('button', { name: new RegExp('لیست کامل') })).toBeInTheDocument();
     expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
+  });
+
+  it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
+    await open('/cities/1');
+    expect(await screen.findByTestId('branch-1')).toHaveTextContent('TH-01 · ۰۲۱۸۸۰۰۱۱۲۲');
+    const leads = screen.getByTestId('city-pool-leads');
+    expect(within(leads).getByText('۰۹۱۲۳۰۰۱۰۴۹')).toHaveAttribute('dir', 'ltr');
+    expect(leads).not.toHaveTextContent(/[0-9]/);
   });
 
   it('shows an empty leads pool in slate with no full list, and no customers’ pool', async () => {
     await open('/cities/5');
     const leads = await screen.findByTestId('city-pool-leads');
-    expect(leads).toHaveTextContent(CityTexts.leadsPoolEmptyText('تبریز'));
-    expect(within(leads).queryByRole('button', { name: new RegExp(CityTexts.fullList) })).toBeNull();
+    expect(leads).toHaveTextContent(
+      'با انتقال پرونده‌های کارشناس به پرونده شهر تبریز، در اینجا نمایش داده می‌شوند.',
+    );
+    expect(within(leads).queryByRole('button', { name: new RegExp('لیست کامل') })).toBeNull();
     expect(screen.queryByTestId('city-pool-customers')).toBeNull();
   });
 });
@@ -95,10 +116,63 @@ describe('the cities page', () => {
     await screen.findByTestId('city-card-6');
     if (refused) fake.fault({ ...refusals.forbidden, path: '/cities/6', method: 'DELETE' });
     fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: CitiesTexts.deleteCity }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
     if (refused) expect(await toast(refusals.forbidden.body.message)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
     expect(gets('/cities')).toHaveLength(1);
+  });
+});
+
+describe('the city pages: their controls by their own flags', () => {
+  const CITY_FLAGS = ['manage', 'view_team'] as const;
+  const POOL_FLAGS = ['assign', 'edit'] as const;
+  type Flag = (typeof CITY_FLAGS)[number] | (typeof POOL_FLAGS)[number];
+
+  it.each(flagSets<Flag>([...CITY_FLAGS, ...POOL_FLAGS]))('a city page: %s', async (_, on) => {
+    // Tehran has branches with form values and records in both pools: only the flags decide.
+    await answerEdited(fake, 1, '/cities/1', (page) => ({
+      ...page,
+      can: flagsOf(CITY_FLAGS, on),
+      unassigned_leads: (page.unassigned_leads as object[]).map((r) => ({
+        ...r,
+        can: flagsOf(POOL_FLAGS, on),
+      })),
+      unassigned_customers: (page.unassigned_customers as object[]).map((r) => ({
+        ...r,
+        can: flagsOf(POOL_FLAGS, on),
+      })),
+    }));
+    await open('/cities/1');
+    await screen.findByTestId('branch-1');
+    const has = (flag: Flag) => on.includes(flag);
+    const count = (name: string) => screen.queryAllByRole('button', { name }).length > 0;
+    expect({
+      editCity: count('ویرایش شهر'),
+      newBranch: count('شعبه جدید'),
+      editBranch: count('ویرایش شعبه'),
+      orgChart: count('نمودار سازمانی'),
+      assign: count('تخصیص'),
+      editRecord: count('ویرایش'),
+      openRecord: count('مشاهده'),
+    }).toEqual({
+      editCity: has('manage'),
+      newBranch: has('manage'),
+      editBranch: has('manage'),
+      orgChart: has('view_team'),
+      assign: has('assign'),
+      editRecord: has('edit'),
+      openRecord: true,
+    });
+  });
+
+  it.each([
+    ['with the manage right', true],
+    ['without it', false],
+  ])('the cities list offers a new city %s', async (_, manage) => {
+    await answerEdited(fake, 1, '/cities', (page) => ({ ...page, can: { manage } }));
+    await open('/cities');
+    await screen.findByTestId('city-card-1');
+    expect(screen.queryByRole('button', { name: 'شهر جدید' }) !== null).toBe(manage);
   });
 });

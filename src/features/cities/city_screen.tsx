@@ -5,6 +5,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
+import { faDigits } from '../../core/format/persian';
 import type { BranchRow, CityPage, CityPoolRecord } from '../../data/models/cities';
 import type { FunnelBar } from '../../data/models/dashboard';
 import { citiesRepositoryProvider } from '../../data/repositories/cities_repository';
@@ -91,15 +92,14 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
               <span className="cities__line-main">
                 <span className="cities__row-name cities__ellipsis">{branch.name}</span>
                 <span className="cities__muted">
+                  {/* The code reads as it is typed in the branch sheet, Latin letters and digits. */}
+                  <bdi data-latin>{branch.code}</bdi>
                   {branch.phone ? (
                     <>
-                      {branch.code}
                       {T.codeJoin}
-                      <bdi dir="ltr">{branch.phone}</bdi>
+                      <bdi dir="ltr">{faDigits(branch.phone)}</bdi>
                     </>
-                  ) : (
-                    branch.code
-                  )}
+                  ) : null}
                 </span>
               </span>
               <CrmBadge
@@ -184,7 +184,7 @@ function PoolRow({
 }) {
   const open = () => actions.push(module.showPath(record.id));
   const lines: RowLine[] = [];
-  if (record.phone) lines.push({ label: T.linePhone, child: <bdi dir="ltr">{record.phone}</bdi> });
+  if (record.phone) lines.push({ label: T.linePhone, child: <bdi dir="ltr">{faDigits(record.phone)}</bdi> });
   if (record.stage) lines.push({ label: T.lineStage, child: <StageBadge stage={record.stage} /> });
   lines.push({ label: valueLabel, child: <span>{record.value}</span> });
   const kind = module.isLead ? 'lead' : 'customer';
@@ -233,49 +233,53 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
   const hasSome = counter.value >= 1;
   const showList = !isLead || hasSome;
   return (
-    <CrmCard
-      title={isLead ? T.leadsPool(city) : T.customersPool(city)}
-      subtitle={isLead ? T.leadsPoolSubtitle : T.customersPoolSubtitle}
-      testId={isLead ? 'city-pool-leads' : 'city-pool-customers'}
-      action={
-        <div className="cities__head-actions">
-          <CrmBadge
-            label={isLead ? T.leadsBadge(counter.display) : T.customersBadge(counter.display)}
-            hue={!isLead || hasSome ? 'amber' : 'slate'}
-            small
-          />
-          {showList && (
-            <CrmButton
-              label={T.fullList}
-              icon={isLead ? 'sparkles' : 'users'}
-              variant={BtnVariant.secondary}
-              size={BtnSize.sm}
-              onTap={() =>
-                actions.go(listPath(module.segment, { city_id: String(page.row.id), owner_id: 'unassigned' }))
-              }
+    <div className="cities__pool">
+      <CrmCard
+        title={isLead ? T.leadsPool(city) : T.customersPool(city)}
+        subtitle={isLead ? T.leadsPoolSubtitle : T.customersPoolSubtitle}
+        testId={isLead ? 'city-pool-leads' : 'city-pool-customers'}
+        action={
+          <div className="cities__head-actions">
+            <CrmBadge
+              label={isLead ? T.leadsBadge(counter.display) : T.customersBadge(counter.display)}
+              hue={!isLead || hasSome ? 'amber' : 'slate'}
+              small
             />
-          )}
-        </div>
-      }
-    >
-      {records.length === 0 ? (
-        isLead ? (
-          <EmptyState icon="sparkles" title={T.leadsPoolEmptyTitle} text={T.leadsPoolEmptyText(city)} />
-        ) : null
-      ) : (
-        <div className="cities__rows">
-          {records.map((record) => (
-            <PoolRow
-              key={record.id}
-              record={record}
-              module={module}
-              valueLabel={isLead ? T.lineLeadValue : T.lineCustomerValue}
-              actions={actions}
-            />
-          ))}
-        </div>
-      )}
-    </CrmCard>
+            {showList && (
+              <CrmButton
+                label={T.fullList}
+                icon={isLead ? 'sparkles' : 'users'}
+                variant={BtnVariant.secondary}
+                size={BtnSize.sm}
+                onTap={() =>
+                  actions.go(
+                    listPath(module.segment, { city_id: String(page.row.id), owner_id: 'unassigned' }),
+                  )
+                }
+              />
+            )}
+          </div>
+        }
+      >
+        {records.length === 0 ? (
+          isLead ? (
+            <EmptyState icon="sparkles" title={T.leadsPoolEmptyTitle} text={T.leadsPoolEmptyText(city)} />
+          ) : null
+        ) : (
+          <div className="cities__rows">
+            {records.map((record) => (
+              <PoolRow
+                key={record.id}
+                record={record}
+                module={module}
+                valueLabel={isLead ? T.lineLeadValue : T.lineCustomerValue}
+                actions={actions}
+              />
+            ))}
+          </div>
+        )}
+      </CrmCard>
+    </div>
   );
 }
 

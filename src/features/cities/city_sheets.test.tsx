@@ -4,7 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { BranchFormValues } from '../../data/models/cities';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
 import { showBranchSheet } from './branch_sheet';
-import { BranchSheetTexts, CitySheetTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 
 const fake = withFakeServer();
@@ -46,15 +45,15 @@ describe('the city wizard', () => {
     await screen.findByTestId('city-sheet');
     await pick('city-province', 'فارس');
     await pick('city-iran-city', 'جهرم');
-    press(T.next);
+    press('مرحله بعد');
     type('city-branch-name', 'شعبه جهرم');
     type('city-branch-phone', '۰۷۱۵۴۴۴۳۳۲۲');
-    press(T.next);
+    press('مرحله بعد');
     expect(step(3)).toHaveAttribute('aria-current', 'step');
     type('city-team-name', 'تیم جهرم');
     await pick('city-team-supervisor', 'علی رضایی');
-    press(T.saveAndSetUp);
-    press(T.saveAndSetUp);
+    press('ذخیره و راه‌اندازی');
+    press('ذخیره و راه‌اندازی');
     await waitFor(() => expect(answer()).toMatch(/cityId/));
     expect(posts()).toHaveLength(1);
     expect(posts()[0]!.body).toEqual({
@@ -76,12 +75,12 @@ describe('the city wizard', () => {
     await screen.findByTestId('city-sheet');
     await pick('city-province', 'تهران');
     await pick('city-iran-city', 'ری');
-    press(T.next);
+    press('مرحله بعد');
     type('city-branch-name', 'شعبه ری');
     type('city-branch-phone', '12');
     fireEvent.click(step(1));
     expect(screen.getByTestId('city-iran-city')).toHaveTextContent('ری');
-    press(T.saveHere);
+    press('ذخیره همین‌جا');
     expect(await screen.findByText('شماره تلفن شعبه معتبر نیست.')).toBeInTheDocument();
     expect(step(2)).toHaveAttribute('aria-current', 'step');
     expect((screen.getByTestId('city-branch-phone') as HTMLInputElement).value).toBe('12');
@@ -91,11 +90,11 @@ describe('the city wizard', () => {
   it('offers the empty-map form and sends both province keys', async () => {
     await launch((context) => showCitySheet(context, new Map(), PROVINCES));
     await screen.findByTestId('city-sheet');
-    expect(screen.getByText(T.orNewProvince)).toBeInTheDocument();
+    expect(screen.getByText('یا نام استان جدید')).toBeInTheDocument();
     expect(screen.queryByTestId('city-wizard-step-3')).toBeNull();
     type('city-name', ' کیش ');
     type('city-new-province', 'هرمزگان');
-    press(T.saveHere);
+    press('ذخیره همین‌جا');
     await waitFor(() => expect(answer()).toMatch(/cityId/));
     expect(posts()[0]!.body).toEqual({
       name: 'کیش',
@@ -115,7 +114,7 @@ describe('the city wizard', () => {
     await screen.findByTestId('city-sheet');
     expect(screen.queryByTestId('city-wizard-step-1')).toBeNull();
     expect(screen.getByTestId('city-iran-city')).toHaveTextContent('شیراز');
-    press(T.save);
+    press('ذخیره');
     await waitFor(() => expect(JSON.parse(answer()!)).toEqual({ cityId: 4, teamId: null }));
     expect(posts()[0]).toMatchObject({
       method: 'PUT',
@@ -127,8 +126,8 @@ describe('the city wizard', () => {
   it('warns instead of moving on without a city', async () => {
     await launch((context) => showCitySheet(context, IRAN, PROVINCES));
     await screen.findByTestId('city-sheet');
-    press(T.next);
-    expect(await screen.findByText(T.needCity)).toBeInTheDocument();
+    press('مرحله بعد');
+    expect(await screen.findByText('ابتدا استان و نام شهر را انتخاب یا وارد کنید.')).toBeInTheDocument();
     expect(step(1)).toHaveAttribute('aria-current', 'step');
   });
 });
@@ -142,18 +141,18 @@ describe('the branch sheet', () => {
       }),
     );
     const sheet = await screen.findByTestId('branch-sheet');
-    expect(sheet).toHaveTextContent(BranchSheetTexts.editTitle);
+    expect(sheet).toHaveTextContent('ویرایش شعبه');
     fireEvent.click(within(sheet).getByTestId('branch-city'));
     const picker = (await screen.findAllByRole('dialog')).at(-1)!;
     fireEvent.click(
       within(picker)
         .getAllByRole('button')
-        .find((b) => b.textContent === BranchSheetTexts.pick)!,
+        .find((b) => b.textContent === '— انتخاب کنید —')!,
     );
     await waitFor(() =>
-      expect(within(sheet).getByTestId('branch-city')).toHaveTextContent(BranchSheetTexts.pick),
+      expect(within(sheet).getByTestId('branch-city')).toHaveTextContent('— انتخاب کنید —'),
     );
-    fireEvent.click(within(sheet).getByRole('button', { name: BranchSheetTexts.save }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByText('شهر شعبه را انتخاب کنید.')).toBeInTheDocument();
     expect(posts()[0]).toMatchObject({
       method: 'PUT',
@@ -167,7 +166,7 @@ describe('the branch sheet', () => {
         is_active: true,
       },
     });
-    act(() => fireEvent.click(within(sheet).getByRole('button', { name: BranchSheetTexts.cancel })));
+    act(() => fireEvent.click(within(sheet).getByRole('button', { name: 'انصراف' })));
     await waitFor(() => expect(answer()).toBe('false'));
   });
 });

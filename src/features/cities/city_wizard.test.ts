@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CitySheetTexts as T } from './cities_texts';
 import {
   cityBody,
   cityPicked,
@@ -85,9 +84,14 @@ describe('the first step is complete', () => {
 describe('step moves', () => {
   const picked = { iranProvince: 'تهران', iranCity: 'ری' };
   it.each<[string, WizardConfig, Partial<WizardValues>, object]>([
-    ['step 1 incomplete', base, {}, { warning: T.needCity }],
+    ['step 1 incomplete', base, {}, { warning: 'ابتدا استان و نام شهر را انتخاب یا وارد کنید.' }],
     ['step 1 complete', base, picked, { step: 2 }],
-    ['step 2 without a branch, with teams', base, { ...picked, step: 2 }, { warning: T.needBranchForNext }],
+    [
+      'step 2 without a branch, with teams',
+      base,
+      { ...picked, step: 2 },
+      { warning: 'برای رفتن به مرحله ساخت تیم، ابتدا نام شعبه را وارد کنید یا «ذخیره همین‌جا» را بزنید.' },
+    ],
     ['step 2 with a branch', base, { ...picked, step: 2, branchName: 'مرکزی' }, { step: 3 }],
     [
       'step 2 is the last without teams',
@@ -101,8 +105,13 @@ describe('step moves', () => {
 
   it.each<[string, Partial<WizardValues>, number, object | null]>([
     ['the current step', {}, 1, null],
-    ['forward without a city', {}, 2, { warning: T.needCity }],
-    ['to the team without a branch', picked, 3, { warning: T.needBranchForJump }],
+    ['forward without a city', {}, 2, { warning: 'ابتدا استان و نام شهر را انتخاب یا وارد کنید.' }],
+    [
+      'to the team without a branch',
+      picked,
+      3,
+      { warning: 'برای رفتن به مرحله ساخت تیم، ابتدا نام شعبه را وارد کنید.' },
+    ],
     ['to the team with a branch', { ...picked, branchName: 'مرکزی' }, 3, { step: 3 }],
     ['back to the start, whatever is missing', { step: 3 }, 1, { step: 1 }],
   ])('jump: %s', (_, change, target, move) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferralTier } from '../../data/models/contracts';
-import { amountOf, amountText, faLocaleNumber, referralHint } from './contract_numbers';
-import { SHEET_TEXTS } from './contracts_texts';
+import { amountOf, faLocaleNumber, referralHint } from './contract_numbers';
 
 const tier = (from: number, to: number, discountPercent: number): ReferralTier => ({
   from,
@@ -24,12 +23,17 @@ describe('faLocaleNumber', () => {
   ])('%s gives %s', (value, text) => expect(faLocaleNumber(value)).toBe(text));
 });
 
+const hint = (percent: string, discount: string) => `تخفیف پیشنهادی ${percent}٪ (≈ ${discount} تومان)`;
+
 describe('referralHint', () => {
-  const hint = (percent: string, discount: string) => `تخفیف پیشنهادی ${percent}٪ (≈ ${discount} تومان)`;
   it.each([
     ['exactly the first bound falls in the second tier', '10000000', hint('۷٫۵', '۷۵۰٬۰۰۰')],
     ['the upper bound of the last tier still counts', '50000000', hint('۷٫۵', '۳٬۷۵۰٬۰۰۰')],
-    ['beyond the last tier is out of range', '50000001', SHEET_TEXTS.outOfRange],
+    [
+      'beyond the last tier is out of range',
+      '50000001',
+      'مبلغ خارج از بازه‌ی برنامه معرفی است؛ تخفیفی پیشنهاد نمی‌شود.',
+    ],
     ['an empty amount counts as 0', '', hint('۵', '۰')],
     ['Persian digits with Persian separators', '۱۲٬۰۰۰٬۰۰۰', hint('۷٫۵', '۹۰۰٬۰۰۰')],
     ['Persian digits with Latin separators', '۲,۰۰۰,۰۰۰', hint('۵', '۱۰۰٬۰۰۰')],
@@ -43,22 +47,23 @@ describe('referralHint', () => {
   });
 
   it('an amount below the first tier is out of range', () => {
-    expect(referralHint([tier(1000, 2000, 5)], '999', 'تومان')).toBe(SHEET_TEXTS.outOfRange);
+    expect(referralHint([tier(1000, 2000, 5)], '999', 'تومان')).toBe(
+      'مبلغ خارج از بازه‌ی برنامه معرفی است؛ تخفیفی پیشنهاد نمی‌شود.',
+    );
   });
 });
 
-describe('amount field texts', () => {
+describe('the amount a field sends', () => {
   it.each([
     ['  ۱۲۳۴ ', '1234'],
     ['1,000', '1,000'],
     ['   ', null],
     ['٤٥', '45'],
+    ['۱٬۷۶۰٬۰۰۰٬۰۰۰', '1760000000'],
+    ['۲٫۵', '2.5'],
   ])('the amount of %j is sent as %j', (text, sent) => expect(amountOf(text)).toBe(sent));
 
-  it.each([
-    [null, ''],
-    [2, '2'],
-    [2.5, '2.5'],
-    [250, '250'],
-  ])('a pre-filled %s shows %j', (value, text) => expect(amountText(value)).toBe(text));
+  it('a pre-filled decimal amount suggests the discount of its own value', () => {
+    expect(referralHint(TIERS, '۲۰۰٬۰۰۰٫۵', 'تومان')).toBe(hint('۵', '۱۰٬۰۰۰'));
+  });
 });

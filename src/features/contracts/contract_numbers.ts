@@ -1,27 +1,23 @@
 /**
  * The number texts of the contract sheets: the referral discount hint that follows the typed
- * amount, amounts written the Persian way, and the amount field's text in both directions.
+ * amount, amounts written the Persian way, and the amount the field sends.
  */
-import { faDigits, latinDigits } from '../../core/format/persian';
+import { faGrouped, sentText } from '../../core/format/field_text';
 import type { ReferralTier } from '../../data/models/contracts';
 import { textOf } from '../../page/sheet_form';
 import { SHEET_TEXTS } from './contracts_texts';
-
-const THOUSANDS = '\u066c';
-const DECIMAL = '\u066b';
 
 /** A number in Persian digits with Arabic separators, at most three decimals: 1234567 gives ۱٬۲۳۴٬۵۶۷. */
 export function faLocaleNumber(value: number): string {
   const negative = value < 0;
   const [whole = '0', fraction = ''] = Math.abs(value).toFixed(3).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, THOUSANDS);
   const decimals = fraction.replace(/0+$/, '');
-  return `${negative ? '-' : ''}${faDigits(grouped)}${decimals ? DECIMAL + faDigits(decimals) : ''}`;
+  return `${negative ? '-' : ''}${faGrouped(decimals ? `${whole}.${decimals}` : whole)}`;
 }
 
 /** The amount a typed text stands for: separators and other marks dropped; 0 when it does not parse. */
 export function amountOfText(text: string): number {
-  const cleaned = latinDigits(text).replace(/[^0-9.]/g, '');
+  const cleaned = sentText(text).replace(/[^0-9.]/g, '');
   return /^(\d+\.?\d*|\.\d+)$/.test(cleaned) ? Number(cleaned) : 0;
 }
 
@@ -49,13 +45,10 @@ export function referralHint(tiers: readonly ReferralTier[], amountText: string,
   return `${SHEET_TEXTS.suggested}${faLocaleNumber(tier.discountPercent)}٪ (≈ ${faLocaleNumber(discount)} ${currency})`;
 }
 
-/** The amount to send: the field's trimmed text with ASCII digits, or null when it is empty. */
+/**
+ * The amount to send: the field's trimmed text with ASCII digits and without the grouping the
+ * field was filled with, or null when it is empty.
+ */
 export function amountOf(text: string): string | null {
-  const trimmed = textOf(text);
-  return trimmed === null ? null : latinDigits(trimmed);
-}
-
-/** The text that pre-fills an amount field: whole numbers without a decimal point. */
-export function amountText(value: number | null): string {
-  return value === null || !Number.isFinite(value) ? '' : String(value);
+  return sentText(textOf(text));
 }

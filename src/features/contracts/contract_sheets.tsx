@@ -6,6 +6,7 @@
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ValidationFailure } from '../../core/api/api_failure';
+import { fieldNumber } from '../../core/format/field_text';
 import type { ContractDetail, RegisterForm } from '../../data/models/contracts';
 import { contractsRepositoryProvider } from '../../data/repositories/contracts_repository';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
@@ -19,7 +20,7 @@ import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { textOf, useSheetForm, type SheetForm } from '../../page/sheet_form';
 import { saveAndClose } from '../../page/sheet_options';
-import { amountOf, amountText, referralHint } from './contract_numbers';
+import { amountOf, referralHint } from './contract_numbers';
 import { CANCEL_LABEL, CHOOSE_LABEL, SHEET_TEXTS as T } from './contracts_texts';
 import './contracts.css';
 
@@ -101,7 +102,7 @@ function EditContractSheet({ contract }: { contract: ContractDetail }) {
   const form = useSheetForm();
   const initial = contract.editForm;
   const [title, setTitle] = useState(initial.title ?? '');
-  const [amount, setAmount] = useState(amountText(initial.amount));
+  const [amount, setAmount] = useState(fieldNumber(initial.amount));
   const [description, setDescription] = useState(initial.description ?? '');
   const [service, setService] = useState<string | null>(initial.service);
 
@@ -176,7 +177,7 @@ function RegisterContractSheet({
   const view = useViewContext();
   const form = useSheetForm();
   const [number, setNumber] = useState(registerForm.number);
-  const [amount, setAmount] = useState(amountText(registerForm.amount));
+  const [amount, setAmount] = useState(fieldNumber(registerForm.amount));
   const [signedAt, setSignedAt] = useState<string | null>(null);
   const [startsAt, setStartsAt] = useState<string | null>(null);
   const [endsAt, setEndsAt] = useState<string | null>(null);

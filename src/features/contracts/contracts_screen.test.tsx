@@ -1,10 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
+import { contractsOf } from '../../../fake-server/state/contracts';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
-import { CONTRACT_TEXTS, LIST_TEXTS, SHEET_TEXTS } from './contracts_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { SEARCH_DELAY_MS } from './use_contracts';
 
 const fake = withFakeServer();
@@ -81,15 +82,15 @@ describe('ContractsScreen', () => {
     await openAt('/contracts');
     fireEvent.click(await screen.findByRole('tab', { name: 'در انتظار ثبت' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
-    fireEvent.click(screen.getByRole('button', { name: LIST_TEXTS.filters }));
+    fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
     fireEvent.click(
       within(await screen.findByTestId('filter-drawer')).getAllByRole('button', { name: /انتخاب کنید/ })[0]!,
     );
     fireEvent.click(await screen.findByRole('button', { name: /^اصفهان/ }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending', city_id: '2' }));
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'x' } });
-    fireEvent.click(screen.getByRole('button', { name: LIST_TEXTS.filters }));
-    fireEvent.click(await screen.findByRole('button', { name: LIST_TEXTS.clearFilters }));
+    fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاک‌سازی فیلترها' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
   });
@@ -97,7 +98,7 @@ describe('ContractsScreen', () => {
   it('a specialist has no filters button', async () => {
     await openAt('/contracts', SPECIALIST);
     await screen.findByTestId('contracts-search');
-    expect(screen.queryByRole('button', { name: LIST_TEXTS.filters })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'فیلترها' })).not.toBeInTheDocument();
   });
 
   it('a later server failure keeps the rows and toasts; a 404 then replaces the list', async () => {
@@ -132,9 +133,9 @@ describe('ContractScreen', () => {
   it('offers only what "can" allows: no register without its form, no actions at all when nothing is allowed', async () => {
     fake.fault(detail({ can: { register: true, update: true } }));
     const { router } = await openAt('/contracts/7');
-    expect(await screen.findByRole('button', { name: CONTRACT_TEXTS.edit })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: CONTRACT_TEXTS.register })).not.toBeInTheDocument();
-    expect(screen.getByText(CONTRACT_TEXTS.noCustomer)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'ویرایش' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ثبت نهایی' })).not.toBeInTheDocument();
+    expect(screen.getByText('مشتری مرتبطی ثبت نشده است.')).toBeInTheDocument();
     expect(screen.getAllByRole('term')).toHaveLength(6);
     expect(screen.queryByTestId('contract-rejection')).not.toBeInTheDocument();
 
@@ -143,14 +144,14 @@ describe('ContractScreen', () => {
     act(() => router.go('/contracts/7'));
     expect(await screen.findByTestId('contract-rejection')).toHaveTextContent('ناقص');
     expect(screen.getAllByRole('term')).toHaveLength(8);
-    for (const name of [CONTRACT_TEXTS.edit, CONTRACT_TEXTS.reject, CONTRACT_TEXTS.register]) {
+    for (const name of ['ویرایش', 'رد درخواست', 'ثبت نهایی']) {
       expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
     }
   });
 
   it('a registration refused on "status" closes the sheet with its message and reloads once', async () => {
     await openAt('/contracts/3');
-    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.register }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت نهایی' }));
     const shows = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/contracts/3').length;
     expect(shows()).toBe(1);
     fake.fault({
@@ -162,7 +163,7 @@ describe('ContractScreen', () => {
       },
       path: '/contracts/3/register',
     });
-    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.registerConfirm }));
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت نهایی قرارداد' }));
     expect(await screen.findByText('این درخواست قبلاً بررسی شده است.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('register-contract-sheet')).not.toBeInTheDocument());
     await waitFor(() => expect(shows()).toBe(2));
@@ -170,8 +171,8 @@ describe('ContractScreen', () => {
 
   it('a refusal on "number" keeps the sheet open with the message under the field; cancel does not reload', async () => {
     await openAt('/contracts/3');
-    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.register }));
-    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.registerConfirm }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت نهایی' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت نهایی قرارداد' }));
     expect(await screen.findByText('شماره قرارداد الزامی است.')).toBeInTheDocument();
     const sent = fake.requests().find((r) => r.path === '/contracts/3/register');
     expect(sent?.body).not.toHaveProperty('number');
@@ -183,18 +184,71 @@ describe('ContractScreen', () => {
 
   it('an edit always sends its four keys; a reject with no reason sends an empty body', async () => {
     await openAt('/contracts/2');
-    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.edit }));
-    fireEvent.change(screen.getByLabelText(SHEET_TEXTS.description), { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: SHEET_TEXTS.saveChanges }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     await waitFor(() => expect(screen.queryByTestId('edit-contract-sheet')).not.toBeInTheDocument());
     const put = fake.requests().find((r) => r.method === 'PUT');
     expect(Object.keys(put?.body as object)).toEqual(['title', 'amount', 'service', 'description']);
     expect(put?.body).toMatchObject({ description: null });
 
-    fireEvent.click(await screen.findByRole('button', { name: CONTRACT_TEXTS.reject }));
+    fireEvent.click(await screen.findByRole('button', { name: 'رد درخواست' }));
     const sheet = await screen.findByTestId('reject-contract-sheet');
-    fireEvent.click(within(sheet).getByRole('button', { name: SHEET_TEXTS.rejectConfirm }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'رد درخواست' }));
     expect(await within(sheet).findByText('دلیل رد درخواست الزامی است.')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.path === '/contracts/2/reject')?.body).toEqual({});
+  });
+
+  it.each([
+    ['edit', '/contracts/2', 'ویرایش', 'edit-contract-sheet', 'ذخیره تغییرات', '/contracts/2'],
+    [
+      'register',
+      '/contracts/3',
+      'ثبت نهایی',
+      'register-contract-sheet',
+      'ثبت نهایی قرارداد',
+      '/contracts/3/register',
+    ],
+  ])(
+    'the %s sheet shows the amount grouped in Persian digits and sends it back as it came',
+    async (_name, path, open, sheetId, confirm, sentTo) => {
+      for (const contract of contractsOf(fake.tenant())) contract.amount = 1760000000;
+      await openAt(path);
+      fireEvent.click(await screen.findByRole('button', { name: open }));
+      const sheet = await screen.findByTestId(sheetId);
+      expect(within(sheet).getByLabelText(/^مبلغ/)).toHaveValue('۱٬۷۶۰٬۰۰۰٬۰۰۰');
+      fireEvent.click(within(sheet).getByRole('button', { name: confirm }));
+      await waitFor(() =>
+        expect(fake.requests().some((r) => r.method !== 'GET' && r.path === sentTo)).toBe(true),
+      );
+      const sent = fake.requests().find((r) => r.method !== 'GET' && r.path === sentTo);
+      expect(sent?.body).toMatchObject({ amount: '1760000000' });
+    },
+  );
+});
+
+const CONTRACT_FLAGS = ['update', 'reject', 'register'] as const;
+
+describe('the contract page: its actions by its own flags', () => {
+  it.each(flagSets(CONTRACT_FLAGS))('%s', async (_, on) => {
+    // Contract 3 carries a registration form, so only the flag decides "ثبت نهایی".
+    await answerEdited(fake, MANAGER, '/contracts/3', (show) => ({
+      ...show,
+      can: flagsOf(CONTRACT_FLAGS, on),
+    }));
+    await openAt('/contracts/3');
+    await screen.findByText('مبلغ');
+    const shown = ['ویرایش', 'رد درخواست', 'ثبت نهایی'].filter((name) =>
+      screen.queryByRole('button', { name }),
+    );
+    expect(shown).toEqual(
+      [
+        ['update', 'ویرایش'],
+        ['reject', 'رد درخواست'],
+        ['register', 'ثبت نهایی'],
+      ]
+        .filter(([flag]) => on.includes(flag as never))
+        .map(([, label]) => label),
+    );
   });
 });

@@ -5,17 +5,8 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import {
-  CLEAR_ALL,
-  FILTERS_LABEL,
-  FUNNEL_TEXTS,
-  MANAGER_TEXTS,
-  REQUEST_TEXTS,
-  SHORTCUT_TEXTS,
-  SPECIALIST_TEXTS,
-  SUPERVISOR_TEXTS,
-} from './dashboard_texts';
-import { CONVERSION_TEXTS, WIN_TEXTS } from '../records/record_sheets_texts';
+import { tapSheetBarrier } from '../../test/kit_render';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 
@@ -53,17 +44,15 @@ const region = (name: string) => screen.queryByRole('region', { name });
 
 describe('the dashboard layouts', () => {
   it.each([
-    ['manager', MANAGER_TEXTS.cities],
-    ['supervisor', SUPERVISOR_TEXTS.members],
-    [undefined, SPECIALIST_TEXTS.today],
-    ['Manager', SPECIALIST_TEXTS.today],
+    ['manager', 'عملکرد شهرها'],
+    ['supervisor', 'عملکرد اعضای تیم'],
+    [undefined, 'برنامه امروز'],
+    ['Manager', 'برنامه امروز'],
   ])('a payload of kind %s shows the layout with %s', async (kind, title) => {
     answerDashboard({ ...(kind ? { kind } : {}), funnel: { rows: [] } });
     await openHome();
     expect(region(title)).toBeInTheDocument();
-    const others = [MANAGER_TEXTS.cities, SUPERVISOR_TEXTS.members, SPECIALIST_TEXTS.today].filter(
-      (t) => t !== title,
-    );
+    const others = ['عملکرد شهرها', 'عملکرد اعضای تیم', 'برنامه امروز'].filter((t) => t !== title);
     for (const other of others) expect(region(other)).toBeNull();
   });
 
@@ -72,7 +61,7 @@ describe('the dashboard layouts', () => {
     expect(screen.getByTestId('dash-requests')).toBeInTheDocument();
     expect(screen.getByTestId('conversion-1')).toBeInTheDocument();
     expect(screen.getByTestId('tile-مشتریان')).toBeInTheDocument();
-    for (const name of [MANAGER_TEXTS.salespeople, MANAGER_TEXTS.targets, MANAGER_TEXTS.overdue])
+    for (const name of ['عملکرد کارشناسان فروش', 'اهداف ماه جاری', 'پیگیری‌های معوق'])
       expect(region(name)).toBeInTheDocument();
     expect(within(screen.getByTestId('revenue-shortcuts')).getAllByRole('button')).toHaveLength(4);
   });
@@ -82,10 +71,21 @@ describe('the dashboard layouts', () => {
     async (blocks) => {
       answerDashboard({ kind: 'manager', ...blocks });
       await openHome(MANAGER);
-      expect(region(MANAGER_TEXTS.cities)).toBeInTheDocument();
+      expect(region('عملکرد شهرها')).toBeInTheDocument();
       expect(screen.queryByTestId('dash-requests')).toBeNull();
     },
   );
+
+  it.each([
+    ['۵ درخواست', '(۵ درخواست نیازمند بررسی)'],
+    ['۳', '(۳ درخواست نیازمند بررسی)'],
+  ])('heads the requests card with the count %j once worded: %s', async (count, heading) => {
+    const conversions = [{ id: 1, lead: { id: 2, name: 'الف' } }];
+    answerDashboard({ kind: 'manager', requests: { count_display: count, conversions } });
+    await openHome(MANAGER);
+    expect(screen.getByTestId('dash-requests')).toHaveTextContent(heading);
+    expect(screen.getByTestId('dash-requests')).not.toHaveTextContent('درخواست درخواست');
+  });
 
   it('shows the supervisor the hero, a team target without "team_target" as an empty 0% tile, and the members', async () => {
     answerDashboard({
@@ -95,9 +95,9 @@ describe('the dashboard layouts', () => {
     });
     await openHome(SUPERVISOR);
     const target = screen.getByTestId('team-target');
-    expect(target).toHaveTextContent(SUPERVISOR_TEXTS.teamTarget);
+    expect(target).toHaveTextContent('هدف تیم');
     expect(within(target).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-    expect(within(region(SUPERVISOR_TEXTS.members)!).getByText('بدون هدف')).toBeInTheDocument();
+    expect(within(region('عملکرد اعضای تیم')!).getByText('بدون هدف')).toBeInTheDocument();
     expect(screen.queryByTestId('dash-filter-bar')).toBeNull();
   });
 
@@ -130,9 +130,7 @@ describe('the dashboard layouts', () => {
     }));
     const shortcuts = screen.getByTestId('revenue-shortcuts');
     expect(within(shortcuts).getAllByRole('button')).toHaveLength(1);
-    fireEvent.click(
-      within(shortcuts).getByRole('button', { name: new RegExp(SHORTCUT_TEXTS.training.title) }),
-    );
+    fireEvent.click(within(shortcuts).getByRole('button', { name: new RegExp('آموزش‌ها') }));
     await waitFor(() => expect(router.currentPath).toBe('/training/library'));
     expect(router.pages.map((p) => p.path)).toEqual(['/home', '/training/library']);
   });
@@ -155,11 +153,11 @@ describe('the dashboard filter bar', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'امسال' }));
     await waitFor(() => expect(screen.getByTestId('dash-range')).toHaveTextContent('امسال'));
 
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_LABEL) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
     fireEvent.click(await screen.findByTestId('dash-city_id'));
     fireEvent.click(await screen.findByRole('button', { name: 'اصفهان' }));
     await screen.findByText('شهر: اصفهان');
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_LABEL) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
     fireEvent.click(await screen.findByTestId('dash-owner_id'));
     fireEvent.click(await screen.findByRole('button', { name: 'امید جعفری' }));
     await screen.findByText('کارشناس: امید جعفری');
@@ -168,7 +166,7 @@ describe('the dashboard filter bar', () => {
     const chip = screen.getByText('شهر: اصفهان').closest('.crm-filter-chip') as HTMLElement;
     fireEvent.click(within(chip).getByTestId('remove-filter'));
     await waitFor(() => expect(screen.queryByText('شهر: اصفهان')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: CLEAR_ALL }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاکسازی همه' }));
     await waitFor(() => expect(screen.queryByText('کارشناس: امید جعفری')).toBeNull());
     expect(dashboardLoads()).toEqual([
       '/dashboard',
@@ -182,7 +180,7 @@ describe('the dashboard filter bar', () => {
 
   it('"all cities" in the drawer drops the key; the apply button keeps the query', async () => {
     await openHome(MANAGER);
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_LABEL) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
     fireEvent.click(await screen.findByTestId('dash-city_id'));
     fireEvent.click(await screen.findByRole('button', { name: 'تهران' }));
     await screen.findByText('شهر: تهران');
@@ -190,7 +188,7 @@ describe('the dashboard filter bar', () => {
     fireEvent.click(await screen.findByTestId('dash-city_id'));
     fireEvent.click(await screen.findByRole('button', { name: 'همه شهرها' }));
     await waitFor(() => expect(screen.queryByText('شهر: تهران')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_LABEL) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
     fireEvent.click(await screen.findByRole('button', { name: 'اعمال فیلتر' }));
     await waitFor(() => expect(dashboardLoads()).toHaveLength(4));
     expect(dashboardLoads()).toEqual(['/dashboard', '/dashboard?city_id=1', '/dashboard', '/dashboard']);
@@ -204,7 +202,7 @@ describe('the dashboard filter bar', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
     expect(screen.getByTestId('dash-range')).toHaveTextContent('این ماه');
     // The next change starts from the query on show, not the failed one.
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_LABEL) }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));
     fireEvent.click(await screen.findByRole('button', { name: 'اعمال فیلتر' }));
     await waitFor(() =>
       expect(dashboardLoads()).toEqual(['/dashboard', '/dashboard?range=this_year', '/dashboard']),
@@ -275,18 +273,18 @@ describe('the funnel sheet', () => {
       body: { title: 'ت', count: 0, list: { route: 'revenue.coins.index' } },
     });
     fireEvent.click(screen.getByTestId('funnel-row-1'));
-    expect(await screen.findByText(FUNNEL_TEXTS.empty)).toBeInTheDocument();
+    expect(await screen.findByText('مخاطبی در این مرحله نیست')).toBeInTheDocument();
     const sheet = () => within(screen.getByTestId('funnel-sheet'));
-    fireEvent.click(sheet().getByRole('button', { name: FUNNEL_TEXTS.seeAll }));
+    fireEvent.click(sheet().getByRole('button', { name: 'مشاهده همه' }));
     expect(screen.getByTestId('funnel-sheet')).toBeInTheDocument();
-    fireEvent.click(sheet().getAllByRole('button', { name: FUNNEL_TEXTS.close }).at(-1)!);
+    fireEvent.click(sheet().getAllByRole('button', { name: 'بستن' }).at(-1)!);
 
     fake.fault({ kind: 'status', status: 200, path: '/dashboard/funnel/1', body: { title: 'ت', count: 0 } });
     await waitFor(() => expect(screen.queryByTestId('funnel-sheet')).toBeNull());
     fireEvent.click(screen.getByTestId('funnel-row-1'));
     fireEvent.click(
       await within(await screen.findByTestId('funnel-sheet')).findByRole('button', {
-        name: FUNNEL_TEXTS.seeAll,
+        name: 'مشاهده همه',
       }),
     );
     await waitFor(() => expect(router.currentPath).toBe('/pipeline'));
@@ -296,10 +294,12 @@ describe('the funnel sheet', () => {
     await openHome(MANAGER);
     fake.fault({ kind: 'status', status: 500, body: { message: 'خطای سرور' }, path: '/dashboard/funnel/3' });
     fireEvent.click(screen.getByTestId('funnel-row-3'));
-    expect(await screen.findByText(FUNNEL_TEXTS.failedText)).toBeInTheDocument();
+    expect(
+      await screen.findByText('دریافت اطلاعات این مرحله ممکن نشد. لطفاً دوباره تلاش کنید.'),
+    ).toBeInTheDocument();
     expect(screen.queryByText('خطای سرور')).toBeNull();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: FUNNEL_TEXTS.close }));
+    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByTestId('funnel-sheet')).toBeNull());
   });
 });
@@ -317,8 +317,8 @@ describe('decisions on pending requests', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'امروز' }));
     await waitFor(() => expect(screen.getByTestId('dash-range')).toHaveTextContent('امروز'));
     const row = screen.getByTestId('conversion-1');
-    fireEvent.click(within(row).getByRole('button', { name: REQUEST_TEXTS.approveConversion }));
-    fireEvent.click(await screen.findByRole('button', { name: CONVERSION_TEXTS.approve.confirm }));
+    fireEvent.click(within(row).getByRole('button', { name: 'تأیید تبدیل' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید نهایی و تبدیل' }));
     await waitFor(() => expect(router.currentPath).toMatch(/^\/customers\/\d+$/));
     expect(posts()).toEqual(['/lead-conversion-requests/1/decide']);
     act(() => void router.pop());
@@ -330,15 +330,30 @@ describe('decisions on pending requests', () => {
     await openHome(MANAGER);
     const win = screen.getAllByTestId(/^win-/)[0]!;
     const id = win.dataset.testid!.slice('win-'.length);
-    fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));
-    await screen.findByText(WIN_TEXTS.reject.title);
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
-    await waitFor(() => expect(screen.queryByText(WIN_TEXTS.reject.title)).toBeNull());
+    fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
+    await screen.findByText('رد درخواست ثبت موفق');
+    await tapSheetBarrier();
+    await waitFor(() => expect(screen.queryByText('رد درخواست ثبت موفق')).toBeNull());
     expect(dashboardLoads()).toHaveLength(1);
-    fireEvent.click(within(win).getByRole('button', { name: REQUEST_TEXTS.reject }));
-    fireEvent.click(await screen.findByRole('button', { name: WIN_TEXTS.reject.confirm }));
+    fireEvent.click(within(win).getByRole('button', { name: 'رد' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'رد درخواست' }));
     await waitFor(() => expect(screen.queryByTestId(`win-${id}`)).toBeNull());
     expect(posts()).toEqual([`/stage-approval-requests/${id}/decide`]);
     expect(dashboardLoads()).toHaveLength(2);
+  });
+});
+
+describe('the dashboard: the set-target button by the targets block’s manage right', () => {
+  it.each([
+    ['with it', true],
+    ['without it', false],
+  ])('%s', async (_, manage) => {
+    await answerEdited(fake, MANAGER, '/dashboard', (page) => ({
+      ...page,
+      targets: { rows: [], can_manage: manage },
+    }));
+    await openHome(MANAGER);
+    expect(await screen.findByText('هدفی برای این ماه ثبت نشده')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' }) !== null).toBe(manage);
   });
 });

@@ -65,7 +65,9 @@ export const SCOPE_FILTERS = [
 
 export const REQUEST_TEXTS = {
   head: 'درخواست‌های در انتظار تأیید',
-  count: (display: string) => `(${display} درخواست نیازمند بررسی)`,
+  /** The server's count may already name its unit ("۵ درخواست"); the word is then not said twice. */
+  count: (display: string) =>
+    /درخواست\s*$/.test(display) ? `(${display} نیازمند بررسی)` : `(${display} درخواست نیازمند بررسی)`,
   conversion: 'تبدیل به مشتری',
   requester: 'کارشناس: ',
   stage: 'مرحله فعلی: ',

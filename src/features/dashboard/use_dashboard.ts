@@ -14,5 +14,10 @@ const NO_QUERY: DashQuery = {};
 
 export function useDashboard(): DashboardControl {
   const repository = useAtomValue(dashboardRepositoryProvider);
-  return useQueryLoad((query: DashQuery) => repository.dashboard(query), NO_QUERY);
+  // The default query's answer may have been asked for ahead, at sign-in.
+  return useQueryLoad(
+    (query: DashQuery) =>
+      Object.keys(query).length === 0 ? repository.firstDashboard() : repository.dashboard(query),
+    NO_QUERY,
+  );
 }

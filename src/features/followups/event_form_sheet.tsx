@@ -6,6 +6,7 @@
  */
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
+import { fieldText, sentText } from '../../core/format/field_text';
 import type { Container } from '../../core/providers/container';
 import type { CalendarEvent } from '../../data/models/calendar';
 import { EventFormValues, type EventFormOptions, type FollowUpRow } from '../../data/models/followups';
@@ -22,7 +23,6 @@ import { CrmTextField } from '../../ui/CrmTextField';
 import { TimeField } from '../../ui/CrmTimePicker';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { saveAndClose, sheetFooter, SheetOptionsBody, useSheetOptions } from '../../page/sheet_options';
-import { latin } from './followup_sheets';
 import {
   CREATE_FOLLOWUP,
   DELETE_EVENT_CONFIRM,
@@ -59,9 +59,9 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
   const [eventTitle, setEventTitle] = useState(values.title ?? '');
   const [customer, setCustomer] = useState(values.customerId);
   const [lead, setLead] = useState(values.leadId);
-  const [date, setDate] = useState(values.startsAt);
-  const [start, setStart] = useState(values.startsTime);
-  const [end, setEnd] = useState(values.endsTime);
+  const [date, setDate] = useState(fieldText(values.startsAt));
+  const [start, setStart] = useState(fieldText(values.startsTime));
+  const [end, setEnd] = useState(fieldText(values.endsTime));
   const [location, setLocation] = useState(values.location ?? '');
   const [description, setDescription] = useState(values.description ?? '');
   const [assignee, setAssignee] = useState<string | null>(null);
@@ -77,9 +77,9 @@ function EventFormSheet({ eventId, values, title, submitLabel, loadOptions }: Ev
         title: textOf(eventTitle),
         customer_id: customer,
         lead_id: lead,
-        starts_at: latin(date),
-        starts_time: latin(start),
-        ends_time: latin(end),
+        starts_at: sentText(date),
+        starts_time: sentText(start),
+        ends_time: sentText(end),
         location: textOf(location),
         description: textOf(description),
         ...(options?.showAssignee ? { user_id: assignee } : {}),

@@ -10,24 +10,6 @@ import { CLEAR_DATE } from '../../ui/CrmDatePicker';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
-import {
-  COMPLETE_LABEL,
-  COMPLETE_SUBMIT,
-  COMPLETE_TITLE,
-  CREATE_FOLLOWUP,
-  DELETE_EVENT_CONFIRM,
-  DELETE_LABEL,
-  EDIT_FOLLOWUP_TITLE,
-  EDIT_LABEL,
-  EVENT_FIELDS,
-  FOLLOWUPS_TITLE,
-  PICK_LABEL,
-  RESCHEDULE_LABEL,
-  RESCHEDULE_SUBMIT,
-  RESCHEDULE_TITLE,
-  SAVE_CHANGES,
-  SUBMIT_LABEL,
-} from './followups_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -36,7 +18,7 @@ const SUPERVISOR = 2;
 const SPECIALIST = 3;
 
 async function openList(user = SPECIALIST) {
-  const road = await openScreen(fake, user, '/followups', FOLLOWUPS_TITLE);
+  const road = await openScreen(fake, user, '/followups', 'پیگیری‌ها');
   await screen.findByTestId('followup-101');
   return road;
 }
@@ -45,13 +27,13 @@ const row = (id: number) => within(screen.getByTestId(`followup-${id}`));
 const lists = () => requestsTo(fake, 'GET', /^\/followups(\?|$)/);
 
 async function openCreate() {
-  fireEvent.click(screen.getByRole('button', { name: CREATE_FOLLOWUP }));
+  fireEvent.click(screen.getByRole('button', { name: 'ثبت پیگیری' }));
   return within(await screen.findByTestId('event-form'));
 }
 
 async function openEdit(id: number) {
   fireEvent.click(row(id).getByRole('button', { name: MORE_ACTIONS }));
-  fireEvent.click(screen.getByRole('menuitem', { name: EDIT_LABEL }));
+  fireEvent.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
   const form = within(await screen.findByTestId('event-form'));
   await form.findByTestId('event-title');
   return form;
@@ -77,7 +59,7 @@ describe('the event form', () => {
     fireEvent.click(form.getByTestId('event-start'));
     fireEvent.click(await screen.findByTestId('time-preset-09:30'));
     await waitFor(() => expect(form.getByTestId('event-start')).toHaveTextContent('۰۹:۳۰'));
-    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     // Neither a customer nor a lead: the server names the field.
     expect(await form.findByText('مشتری یا سرنخ رویداد را انتخاب کنید.')).toBeInTheDocument();
     expect(lastBody(fake, 'POST', '/events')).toEqual({
@@ -90,7 +72,7 @@ describe('the event form', () => {
     // The sheet stays with what was typed; with a customer the save goes through.
     expect(form.getByTestId('event-title')).toHaveValue('  تماس پیگیری  ');
     await pick('event-customer', 'مریم یوسفی');
-    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByRole('status')).toHaveTextContent('«تماس پیگیری» ثبت شد.');
     await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
     await waitFor(() => expect(lists()).toHaveLength(2));
@@ -99,9 +81,9 @@ describe('the event form', () => {
   it('sends no type when the empty entry is chosen, and one request for a double press', async () => {
     await openList();
     const form = await openCreate();
-    await pick('event-type', PICK_LABEL);
+    await pick('event-type', '— انتخاب کنید —');
     fake.fault({ kind: 'delay', ms: 150, path: '/events', method: 'POST' });
-    const submit = form.getByRole('button', { name: SUBMIT_LABEL });
+    const submit = form.getByRole('button', { name: 'ثبت' });
     fireEvent.click(submit);
     fireEvent.click(submit);
     expect(await form.findByText('نوع رویداد را انتخاب کنید.')).toBeInTheDocument();
@@ -115,10 +97,10 @@ describe('the event form', () => {
   ])('edits through PUT "/events/<id>" as %s', async (_who, user, assignee) => {
     await openList(user);
     const form = await openEdit(101);
-    expect(screen.getByRole('heading', { name: EDIT_FOLLOWUP_TITLE })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'ویرایش پیگیری' })).toBeInTheDocument();
     expect(form.queryByTestId('event-user') !== null).toBe(assignee);
     fireEvent.change(form.getByTestId('event-location'), { target: { value: 'دفتر' } });
-    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
     expect(await screen.findByRole('status')).toHaveTextContent('رویداد به‌روزرسانی شد.');
     const body = lastBody(fake, 'PUT', '/events/101') as Record<string, unknown>;
     expect(body).toMatchObject({
@@ -131,11 +113,53 @@ describe('the event form', () => {
     if (assignee) expect(body.user_id).toBe('3');
   });
 
+  it('shows the server’s times in Persian digits, in the edit form and the reschedule sheet, and sends them back in ASCII', async () => {
+    const form = {
+      type: 'followup',
+      title: 'تماس',
+      lead_id: '1',
+      starts_at: '۱۴۰۴/۰۸/۲۰',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    };
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        data: [{ id: 101, title: 'تماس', is_overdue: true, form, can: { update: true, complete: true } }],
+      },
+      path: '/followups',
+      method: 'GET',
+      times: 2,
+    });
+    await openList();
+    fireEvent.click(row(101).getByRole('button', { name: 'زمان‌بندی مجدد' }));
+    const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
+    expect(sheet.getByTestId('reschedule-time')).toHaveTextContent('۱۱:۰۰');
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
+    await waitFor(() =>
+      expect(lastBody(fake, 'POST', '/events/101/reschedule')).toMatchObject({ starts_time: '11:00' }),
+    );
+    await waitFor(() => expect(lists()).toHaveLength(2));
+
+    const edit = await openEdit(101);
+    expect(edit.getByTestId('event-start')).toHaveTextContent('۱۱:۰۰');
+    expect(edit.getByTestId('event-end')).toHaveTextContent('۱۲:۳۰');
+    expect(edit.getByTestId('event-date')).toHaveTextContent('۱۴۰۴/۰۸/۲۰');
+    fireEvent.click(edit.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
+    expect(lastBody(fake, 'PUT', '/events/101')).toMatchObject({
+      starts_at: '1404/08/20',
+      starts_time: '11:00',
+      ends_time: '12:30',
+    });
+  });
+
   it('preselects and sends the default assignee of a new event', async () => {
     await openList(SUPERVISOR);
     const form = await openCreate();
     await waitFor(() => expect(form.getByTestId('event-user')).toHaveTextContent('علی رضایی'));
-    fireEvent.click(form.getByRole('button', { name: SUBMIT_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     await form.findByText('عنوان رویداد الزامی است.');
     expect(lastBody(fake, 'POST', '/events')).toEqual({ type: 'followup', user_id: '2' });
   });
@@ -143,10 +167,10 @@ describe('the event form', () => {
   it('deletes after confirmation', async () => {
     await openList();
     const form = await openEdit(102);
-    fireEvent.click(form.getByRole('button', { name: DELETE_LABEL }));
+    fireEvent.click(form.getByRole('button', { name: 'حذف' }));
     fireEvent.click(await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
-    expect(screen.queryByText(DELETE_EVENT_CONFIRM)).toBeNull();
+    expect(screen.queryByText('این رویداد حذف شود؟')).toBeNull();
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/102']);
     await waitFor(() => expect(screen.queryByTestId('followup-102')).toBeNull());
   });
@@ -156,27 +180,27 @@ describe('the event form', () => {
     fake.fault({ kind: 'drop', path: '/followups/form' });
     const form = await openCreate();
     expect(await form.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
-    expect(form.queryByRole('button', { name: SUBMIT_LABEL })).toBeNull();
+    expect(form.queryByRole('button', { name: 'ثبت' })).toBeNull();
     fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
     expect(await form.findByTestId('event-title')).toBeInTheDocument();
-    expect(form.getByText(EVENT_FIELDS.date)).toBeInTheDocument();
+    expect(form.getByText('تاریخ')).toBeInTheDocument();
   });
 });
 
 describe('the complete sheet', () => {
   it('sends an empty body when untouched, and the outcome and next date only when given', async () => {
     await openList();
-    fireEvent.click(row(101).getByRole('button', { name: COMPLETE_LABEL }));
-    const sheet = within(sheetTitled(COMPLETE_TITLE));
+    fireEvent.click(row(101).getByRole('button', { name: 'انجام شد' }));
+    const sheet = within(sheetTitled('ثبت نتیجه'));
     expect(sheet.getByText('تماس برای هماهنگی دمو — کامران اسدی')).toBeInTheDocument();
-    fireEvent.click(sheet.getByRole('button', { name: COMPLETE_SUBMIT }));
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت انجام‌شدن' }));
     expect(await sheet.findByText('نتیجه پیگیری را انتخاب کنید.')).toBeInTheDocument();
     expect(lastBody(fake, 'POST', '/events/101/complete')).toEqual({});
     await pick('complete-outcome', 'موفق');
     // The date sheet opens on this month; its last day is never past.
     const next = await pickDay('complete-date');
-    fireEvent.click(sheet.getByRole('button', { name: COMPLETE_SUBMIT }));
-    await waitFor(() => expect(screen.queryByText(COMPLETE_TITLE)).toBeNull());
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت انجام‌شدن' }));
+    await waitFor(() => expect(screen.queryByText('ثبت نتیجه')).toBeNull());
     const body = lastBody(fake, 'POST', '/events/101/complete') as Record<string, string>;
     expect(Object.keys(body)).toEqual(['outcome', 'next_date']);
     expect(body.outcome).toBe('successful');
@@ -189,9 +213,9 @@ describe('the reschedule sheet', () => {
     await openList();
     // Only an overdue row offers it as a button; every changeable row has it in its menu.
     fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: RESCHEDULE_LABEL }));
-    const sheet = within(sheetTitled(RESCHEDULE_TITLE));
-    fireEvent.click(sheet.getByRole('button', { name: RESCHEDULE_SUBMIT }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'زمان‌بندی مجدد' }));
+    const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
     expect(await screen.findByRole('status')).toBeInTheDocument();
     expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({
       starts_at: formatJalali(dayAfter(JalaliDate.today())),
@@ -208,13 +232,13 @@ describe('the reschedule sheet', () => {
       method: 'GET',
     });
     await openList();
-    fireEvent.click(row(101).getByRole('button', { name: RESCHEDULE_LABEL }));
-    const sheet = within(sheetTitled(RESCHEDULE_TITLE));
+    fireEvent.click(row(101).getByRole('button', { name: 'زمان‌بندی مجدد' }));
+    const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
     expect(sheet.getByText('تماس — بدون مشتری')).toBeInTheDocument();
     fireEvent.click(sheet.getByTestId('reschedule-date'));
     fireEvent.click(await screen.findByRole('button', { name: CLEAR_DATE }));
     await waitFor(() => expect(sheet.getByTestId('reschedule-date')).toHaveTextContent(/^$/));
-    fireEvent.click(sheet.getByRole('button', { name: RESCHEDULE_SUBMIT }));
+    fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
     expect(await sheet.findByText('تاریخ جدید را وارد کنید.')).toBeInTheDocument();
     expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({ starts_time: '10:00' });
     await pause(20);

@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { d2j, j2d } from 'jalaali-js';
 import { JalaliDate, showJalali } from '../../core/format/jalali_date';
-import { latinDigits } from '../../core/format/persian';
+import { fieldText, sentText } from '../../core/format/field_text';
 import type { OptionItem } from '../../data/models/common';
 import type { FollowUpRow } from '../../data/models/followups';
 import { followUpsRepositoryProvider } from '../../data/repositories/followups_repository';
@@ -45,9 +45,6 @@ export function tomorrowText(today: JalaliDate): string {
   return showJalali(dayAfter(today));
 }
 
-/** Digits typed or picked in Persian go out in ASCII; none stays none. */
-export const latin = (text: string | null): string | null => (text === null ? null : latinDigits(text));
-
 /** "title — customer", the first line of both sheets. */
 function rowLine(row: FollowUpRow): string {
   return `${row.title}${TITLE_SEPARATOR}${row.subject?.name ?? NO_CUSTOMER}`;
@@ -68,8 +65,8 @@ function CompleteSheet({ row, outcomes }: { row: FollowUpRow; outcomes: readonly
       container.get(followUpsRepositoryProvider).complete(row.id, {
         outcome,
         outcome_note: textOf(note),
-        next_date: latin(nextDate),
-        next_time: latin(nextTime),
+        next_date: sentText(nextDate),
+        next_time: sentText(nextTime),
       }),
     );
 
@@ -132,13 +129,13 @@ function RescheduleSheet({ row }: { row: FollowUpRow }) {
   const context = useViewContext();
   // Both defaults are taken once, when the sheet opens.
   const [date, setDate] = useState<string | null>(() => tomorrowText(JalaliDate.today()));
-  const [time, setTime] = useState<string | null>(() => row.form.startsTime ?? DEFAULT_TIME);
+  const [time, setTime] = useState<string | null>(() => fieldText(row.form.startsTime) ?? DEFAULT_TIME);
 
   const save = () =>
     saveAndClose(form, context, sheet, () =>
       container.get(followUpsRepositoryProvider).reschedule(row.id, {
-        starts_at: latin(date),
-        starts_time: latin(time),
+        starts_at: sentText(date),
+        starts_time: sentText(time),
       }),
     );
 

@@ -7,20 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
-import {
-  ALL_OWNERS,
-  COMPLETE_LABEL,
-  CREATE_FOLLOWUP,
-  DELETE_FOLLOWUP_CONFIRM,
-  DELETE_LABEL,
-  EDIT_LABEL,
-  EMPTY_TITLE,
-  FOLLOWUPS_TITLE,
-  OPEN_RECORD_LABEL,
-  RESCHEDULE_LABEL,
-  STAT_LABELS,
-  VIEW_LABEL,
-} from './followups_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -30,7 +17,7 @@ const SUPERVISOR = 2;
 /** The seeded specialist: two follow-ups today (101, 102), six overdue, 21 done over two pages. */
 const SPECIALIST = 3;
 
-const open = (path = '/followups', user = SPECIALIST) => openScreen(fake, user, path, FOLLOWUPS_TITLE);
+const open = (path = '/followups', user = SPECIALIST) => openScreen(fake, user, path, 'پیگیری‌ها');
 const lists = () => requestsTo(fake, 'GET', /^\/followups(\?|$)/);
 const rowIds = () =>
   screen
@@ -62,19 +49,19 @@ describe('follow-ups: the list', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     expect(lists()).toEqual(['/followups']);
     expect(tab('امروز')).toHaveAttribute('aria-selected', 'true');
-    expect(within(tile(STAT_LABELS.today)).getByText('۲')).toBeInTheDocument();
-    expect(within(tile(STAT_LABELS.overdue)).getByText('۶')).toBeInTheDocument();
+    expect(within(tile('امروز')).getByText('۲')).toBeInTheDocument();
+    expect(within(tile('معوق')).getByText('۶')).toBeInTheDocument();
     expect(row(101).getByText('تماس برای هماهنگی دمو')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: CREATE_FOLLOWUP })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'ثبت پیگیری' })).toHaveLength(1);
   });
 
   it('shows "۰" for a missing figure and the empty state with the create button', async () => {
     nextList({ data: [], stats: { today: { value: 1, display: '۱' } }, segments: [] });
     await open();
-    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
-    expect(within(tile(STAT_LABELS.today)).getByText('۱')).toBeInTheDocument();
-    expect(within(tile(STAT_LABELS.overdue)).getByText('۰')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: CREATE_FOLLOWUP })).toHaveLength(2);
+    expect(await screen.findByText('پیگیری‌ای در این بخش نیست')).toBeInTheDocument();
+    expect(within(tile('امروز')).getByText('۱')).toBeInTheDocument();
+    expect(within(tile('معوق')).getByText('۰')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'ثبت پیگیری' })).toHaveLength(2);
   });
 
   it('switches segments, and asks the last page again when the page asked for came back empty', async () => {
@@ -99,7 +86,7 @@ describe('follow-ups: the list', () => {
     await pick('filter-owner', 'سارا محمدی');
     await waitFor(() => expect(lists()).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('filter-owner')).toHaveTextContent('سارا محمدی'));
-    await pick('filter-owner', ALL_OWNERS);
+    await pick('filter-owner', 'همه کارشناسان');
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(lists()).toEqual([
       '/followups?segment=overdue',
@@ -128,23 +115,23 @@ describe('follow-ups: the list', () => {
       row(id)
         .getAllByRole('button')
         .map((b) => b.textContent || b.getAttribute('aria-label'));
-    expect(buttons(1).slice(1)).toEqual([VIEW_LABEL, MORE_ACTIONS]);
-    expect(buttons(2)).toEqual([VIEW_LABEL, COMPLETE_LABEL, RESCHEDULE_LABEL, MORE_ACTIONS]);
-    expect(buttons(3)).toEqual([VIEW_LABEL]);
+    expect(buttons(1).slice(1)).toEqual(['مشاهده', MORE_ACTIONS]);
+    expect(buttons(2)).toEqual(['مشاهده', 'انجام شد', 'زمان‌بندی مجدد', MORE_ACTIONS]);
+    expect(buttons(3)).toEqual(['مشاهده']);
     fireEvent.click(row(1).getByRole('button', { name: MORE_ACTIONS }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      OPEN_RECORD_LABEL,
-      EDIT_LABEL,
-      DELETE_LABEL,
+      'مشاهده پرونده',
+      'ویرایش',
+      'حذف',
     ]);
     fireEvent.click(screen.getByTestId('menu-backdrop'));
     // Without a subject and without the update flag neither the card nor "view" opens anything.
-    fireEvent.click(row(3).getByRole('button', { name: VIEW_LABEL }));
+    fireEvent.click(row(3).getByRole('button', { name: 'مشاهده' }));
     await pause(50);
     expect(router.pages).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     // A row's subject opens its record over the list.
-    fireEvent.click(row(1).getByRole('button', { name: VIEW_LABEL }));
+    fireEvent.click(row(1).getByRole('button', { name: 'مشاهده' }));
     await waitFor(() => expect(router.currentPath).toBe('/leads/7'));
     expect(router.pages.map((p) => p.path)).toEqual(['/followups', '/leads/7']);
   });
@@ -156,12 +143,12 @@ describe('follow-ups: deleting', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     const remove = () => {
       fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
-      fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     };
     remove();
     remove();
-    await screen.findByText(DELETE_FOLLOWUP_CONFIRM);
-    expect(screen.getAllByText(DELETE_FOLLOWUP_CONFIRM)).toHaveLength(1);
+    await screen.findByText('این پیگیری حذف شود؟');
+    expect(screen.getAllByText('این پیگیری حذف شود؟')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
     await waitFor(() => expect(rowIds()).toEqual([102]));
@@ -173,9 +160,9 @@ describe('follow-ups: deleting', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     for (let i = 0; i < 2; i++) {
       fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
-      fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
       fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
-      await waitFor(() => expect(screen.queryByText(DELETE_FOLLOWUP_CONFIRM)).toBeNull());
+      await waitFor(() => expect(screen.queryByText('این پیگیری حذف شود؟')).toBeNull());
     }
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual([]);
   });
@@ -185,7 +172,7 @@ describe('follow-ups: deleting', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     fake.fault({ ...refusals.forbidden, path: '/events/101', method: 'DELETE' });
     fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: DELETE_LABEL }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
     expect(rowIds()).toEqual([101, 102]);
@@ -228,5 +215,35 @@ describe('follow-ups: failures', () => {
     await pause(400);
     expect(rowIds()).toHaveLength(6);
     expect(tab('عقب‌افتاده')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('follow-ups: a row’s buttons and menu by its own flags', () => {
+  const FLAGS = ['update', 'complete'] as const;
+  it.each(flagSets(FLAGS))('%s', async (_, on) => {
+    // An overdue row with a subject: only the flags decide what it offers.
+    await answerEdited(fake, SPECIALIST, '/followups', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, is_overdue: true, can: flagsOf(FLAGS, on) })),
+    }));
+    await open();
+    await waitFor(() => expect(rowIds()).toEqual([101, 102]));
+    const both = on.includes('update') && on.includes('complete');
+    const buttons = row(101)
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => name === 'مشاهده' || name === 'انجام شد' || name === 'زمان‌بندی مجدد');
+    expect(buttons).toEqual([
+      'مشاهده',
+      ...(on.includes('complete') ? ['انجام شد'] : []),
+      ...(both ? ['زمان‌بندی مجدد'] : []),
+    ]);
+    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    const entries = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+    expect(entries).toEqual([
+      'مشاهده پرونده',
+      ...(both ? ['زمان‌بندی مجدد'] : []),
+      ...(on.includes('update') ? ['ویرایش', 'حذف'] : []),
+    ]);
   });
 });

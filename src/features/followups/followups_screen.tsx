@@ -173,25 +173,25 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
           {data.showScopedFilters && (
             <ScopedFilters data={data} onFilter={(query) => void reload({ query, page: 1 })} />
           )}
-          {data.rows.length === 0 ? (
-            <Pane>
+          <Pane padding={data.rows.length ? 0 : 16}>
+            {data.rows.length === 0 ? (
               <EmptyState
                 icon="phone"
                 title={EMPTY_TITLE}
                 text={EMPTY_TEXT}
                 action={canCreate ? createButton() : undefined}
               />
-            </Pane>
-          ) : (
-            <div className="followups__rows">
-              {data.rows.map((row) => (
-                <FollowUpCard key={row.id} row={row} actions={actions} />
-              ))}
-              {data.meta.lastPage > 1 && (
-                <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
-              )}
-            </div>
-          )}
+            ) : (
+              <div className="followups__rows">
+                {data.rows.map((row) => (
+                  <FollowUpCard key={row.id} row={row} actions={actions} />
+                ))}
+                {data.meta.lastPage > 1 && (
+                  <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
+                )}
+              </div>
+            )}
+          </Pane>
         </div>
       )}
     </QueryBody>

@@ -145,18 +145,16 @@ function IndustriesBody({
           </div>
         </CrmCard>
       ) : (
-        <CrmCard>
-          <EmptyState
-            icon="briefcase"
-            title={T.emptyTitle}
-            text={T.emptyText}
-            action={
-              page.canManage ? (
-                <CrmButton label={T.newIndustry} icon="plus" variant={BtnVariant.ink} onTap={onCreate} />
-              ) : undefined
-            }
-          />
-        </CrmCard>
+        <EmptyState
+          icon="briefcase"
+          title={T.emptyTitle}
+          text={T.emptyText}
+          action={
+            page.canManage ? (
+              <CrmButton label={T.newIndustry} icon="plus" variant={BtnVariant.ink} onTap={onCreate} />
+            ) : undefined
+          }
+        />
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openAt } from '../../test/open_in_app';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
-import { IndustriesTexts, IndustryMembersTexts } from './industries_texts';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -48,8 +48,8 @@ describe('the industries page', () => {
     });
     await open('/industries');
     await screen.findByTestId('industry-1');
-    expect(screen.getAllByText(IndustriesTexts.noCount)).toHaveLength(4);
-    expect(screen.queryByRole('button', { name: IndustriesTexts.newIndustry })).toBeNull();
+    expect(screen.getAllByText('۰')).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'صنف جدید' })).toBeNull();
     expect(within(screen.getByTestId('industry-1')).queryByRole('button', { name: MORE_ACTIONS })).toBeNull();
     expect(within(screen.getByTestId('industry-members-1')).getByRole('button')).toBeInTheDocument();
   });
@@ -77,7 +77,28 @@ describe('an industry’s members', () => {
 
   it('shows an empty tab and no pager for an industry without records', async () => {
     await open('/industries/9/members');
-    expect(await screen.findByText(IndustryMembersTexts.customersEmpty)).toBeInTheDocument();
+    expect(await screen.findByText('مشتری‌ای در این صنف یافت نشد')).toBeInTheDocument();
     expect(screen.queryByTestId('pager-next')).toBeNull();
+  });
+});
+
+describe('the industries page: its controls by the manage right', () => {
+  it.each([
+    ['rows, with the right', true, false],
+    ['rows, without it', false, false],
+    ['no rows, with the right', true, true],
+    ['no rows, without it', false, true],
+  ])('%s', async (_, manage, empty) => {
+    await answerEdited(fake, 1, '/industries', (page) => ({
+      ...page,
+      can: { manage },
+      ...(empty ? { rows: [] } : {}),
+    }));
+    await open('/industries');
+    if (empty) await screen.findByText('صنفی ثبت نشده');
+    else await screen.findByTestId('industry-1');
+    // The page action, and in an empty list the empty state's button too.
+    expect(screen.queryAllByRole('button', { name: 'صنف جدید' })).toHaveLength(manage ? (empty ? 2 : 1) : 0);
+    expect(screen.queryAllByTestId(/^industry-menu-\d+$/).length > 0).toBe(manage && !empty);
   });
 });

@@ -4,7 +4,6 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { IndustrySheetTexts as T } from './industries_texts';
 import { deleteIndustry, industryBody, showIndustrySheet, SIMILAR_DELAY_MS } from './industry_sheet';
 
 const fake = withFakeServer();
@@ -17,7 +16,7 @@ const openNew = () => launch((context) => showIndustrySheet(context, null, null)
 const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
 const save = () =>
-  fireEvent.click(within(screen.getByTestId('industry-sheet')).getByRole('button', { name: T.save }));
+  fireEvent.click(within(screen.getByTestId('industry-sheet')).getByRole('button', { name: 'ذخیره' }));
 const similarChecks = () => fake.requests().filter((r) => r.path.startsWith('/industries/similar'));
 const writes = () => fake.requests().filter((r) => r.method !== 'GET');
 const pause = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
@@ -114,36 +113,36 @@ describe('the similar-name check', () => {
     type('industry-name', 'آموزش');
     await waitFor(() => expect(similarChecks()).toHaveLength(1));
     type('industry-name', 'ساختمان');
-    expect(await screen.findByText(T.exact('ساختمان'))).toBeInTheDocument();
+    expect(await screen.findByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeInTheDocument();
     await pause(800);
-    expect(screen.queryByText(T.exact('آموزش'))).toBeNull();
-    expect(screen.getByText(T.exact('ساختمان'))).toBeInTheDocument();
+    expect(screen.queryByText('صنف «آموزش» قبلاً ثبت شده است.')).toBeNull();
+    expect(screen.getByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeInTheDocument();
   });
 
   it('clears the alert for a name cut below two letters, and an answer on its way stays out', async () => {
     await openNew();
     await screen.findByTestId('industry-name');
     type('industry-name', 'ساختمان');
-    expect(await screen.findByText(T.exact('ساختمان'))).toBeInTheDocument();
+    expect(await screen.findByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeInTheDocument();
     fake.fault({ kind: 'delay', ms: 500, path: '/industries/similar' });
     type('industry-name', 'آموزش');
     await waitFor(() => expect(similarChecks()).toHaveLength(2));
     type('industry-name', 'آ');
-    expect(screen.queryByText(T.exact('ساختمان'))).toBeNull();
+    expect(screen.queryByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeNull();
     await pause(700);
-    expect(screen.queryByText(T.exact('آموزش'))).toBeNull();
+    expect(screen.queryByText('صنف «آموزش» قبلاً ثبت شده است.')).toBeNull();
   });
 
   it('keeps the alert as it was when a check fails', async () => {
     await openNew();
     await screen.findByTestId('industry-name');
     type('industry-name', 'ساختمان');
-    expect(await screen.findByText(T.exact('ساختمان'))).toBeInTheDocument();
+    expect(await screen.findByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeInTheDocument();
     fake.fault({ ...refusals.server, path: '/industries/similar' });
     type('industry-name', 'ساختمان‌ها');
     await waitFor(() => expect(similarChecks()).toHaveLength(2));
     await pause(100);
-    expect(screen.getByText(T.exact('ساختمان'))).toBeInTheDocument();
+    expect(screen.getByText('صنف «ساختمان» قبلاً ثبت شده است.')).toBeInTheDocument();
   });
 });
 

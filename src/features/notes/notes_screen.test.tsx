@@ -7,9 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
-import { DELETE_LABEL, EDIT_LABEL, PICK_LABEL, SAVE_CHANGES } from '../followups/followups_texts';
 import { noteGridLayout, noteRows } from './note_grid';
-import { CREATE_NOTE_SUBMIT, EMPTY_TITLE, NEW_NOTE, noteDeleteConfirm, NOTES_TITLE } from './notes_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -17,7 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 /** The seeded specialist's notes: 13 and 16 pinned, then 14, 15, 17, 18. */
 const SPECIALIST = 3;
 
-const open = (path = '/notes') => openScreen(fake, SPECIALIST, path, NOTES_TITLE);
+const open = (path = '/notes') => openScreen(fake, SPECIALIST, path, 'یادداشت‌ها');
 const lists = () => requestsTo(fake, 'GET', /^\/notes(\?|$)/);
 const cardIds = () =>
   screen.queryAllByTestId(/^note-\d+$/).map((card) => Number(card.dataset.testid!.slice('note-'.length)));
@@ -90,8 +88,8 @@ describe('notes: the list', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(6));
     fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: '/notes', method: 'GET' });
     fireEvent.click(reminders());
-    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: NEW_NOTE })).toHaveLength(2);
+    expect(await screen.findByText('یادداشتی ثبت نشده')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'یادداشت جدید' })).toHaveLength(2);
   });
 });
 
@@ -112,8 +110,8 @@ describe('notes: card actions', () => {
 
   it('deletes after the confirmation that names the note', async () => {
     await openList();
-    menuEntry(15, DELETE_LABEL);
-    expect(await screen.findByText(noteDeleteConfirm('ایده‌های کمپین'))).toBeInTheDocument();
+    menuEntry(15, 'حذف');
+    expect(await screen.findByText('یادداشت «ایده‌های کمپین» حذف شود؟')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent('یادداشت حذف شد.');
     await waitFor(() => expect(cardIds()).not.toContain(15));
@@ -129,10 +127,10 @@ describe('notes: card actions', () => {
 describe('the note form', () => {
   it('creates a note with only a title and the slate colour', async () => {
     await openList();
-    fireEvent.click(screen.getByRole('button', { name: NEW_NOTE }));
+    fireEvent.click(screen.getByRole('button', { name: 'یادداشت جدید' }));
     const form = within(await screen.findByTestId('note-form'));
     fireEvent.change(await form.findByTestId('note-title'), { target: { value: ' تماس با بانک ' } });
-    fireEvent.click(form.getByRole('button', { name: CREATE_NOTE_SUBMIT }));
+    fireEvent.click(form.getByRole('button', { name: 'ثبت یادداشت' }));
     expect(await screen.findByRole('status')).toHaveTextContent('یادداشت ذخیره شد.');
     expect(lastBody(fake, 'POST', '/notes')).toEqual({ title: 'تماس با بانک', color: 'slate' });
     await waitFor(() => expect(cardIds()).toHaveLength(7));
@@ -150,12 +148,12 @@ describe('the note form', () => {
       },
       path: '/notes/form',
     });
-    menuEntry(14, EDIT_LABEL);
+    menuEntry(14, 'ویرایش');
     const form = within(await screen.findByTestId('note-form'));
-    expect(await form.findByTestId('note-customer')).toHaveTextContent(PICK_LABEL);
+    expect(await form.findByTestId('note-customer')).toHaveTextContent('— انتخاب کنید —');
     fireEvent.change(form.getByTestId('note-title'), { target: { value: '   ' } });
     fireEvent.change(form.getByTestId('note-content'), { target: { value: '' } });
-    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
     expect(await form.findByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument();
     expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
       title: '',
@@ -167,7 +165,7 @@ describe('the note form', () => {
     expect(form.getByTestId('note-title')).toHaveValue('   ');
     fireEvent.change(form.getByTestId('note-content'), { target: { value: 'متن' } });
     await pick('note-customer', 'نادر فرهمند');
-    fireEvent.click(form.getByRole('button', { name: SAVE_CHANGES }));
+    fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
     expect(await screen.findByRole('status')).toHaveTextContent('یادداشت به‌روزرسانی شد.');
     expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
       title: '',
@@ -182,13 +180,13 @@ describe('the note form’s options', () => {
   it('shows a failed load with a retry, then the form', async () => {
     await openList();
     fake.fault({ ...refusals.server, path: '/notes/form' });
-    fireEvent.click(screen.getByRole('button', { name: NEW_NOTE }));
+    fireEvent.click(screen.getByRole('button', { name: 'یادداشت جدید' }));
     const form = within(await screen.findByTestId('note-form'));
     expect(await form.findByText(refusals.server.body.message)).toBeInTheDocument();
-    expect(form.queryByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeNull();
+    expect(form.queryByRole('button', { name: 'ثبت یادداشت' })).toBeNull();
     fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
     expect(await form.findByTestId('note-title')).toBeInTheDocument();
-    expect(form.getByRole('button', { name: CREATE_NOTE_SUBMIT })).toBeInTheDocument();
+    expect(form.getByRole('button', { name: 'ثبت یادداشت' })).toBeInTheDocument();
   });
 });
 

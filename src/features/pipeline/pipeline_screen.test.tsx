@@ -3,17 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
-import {
-  BOARD_EMPTY_TITLE,
-  BOARD_OVERDUE_PREFIX,
-  BOARD_SEARCH_PLACEHOLDER,
-  CONTRACT_SHEET_TITLE,
-  CONTRACT_SUBMIT_LABEL,
-  PIPELINE_TITLE,
-} from './pipeline_texts';
 import { barWidth } from './pipeline_screen';
 import { BOARD_SEARCH_DEBOUNCE_MS } from './use_pipeline_board';
-import { EVENT_TEXTS } from '../records/record_sheets_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -29,11 +20,11 @@ async function openAt(path: string) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(PIPELINE_TITLE) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp('قیف فروش') }, { timeout: 10_000 });
   return { router };
 }
 
-const searchBox = () => screen.getByPlaceholderText(BOARD_SEARCH_PLACEHOLDER) as HTMLInputElement;
+const searchBox = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…') as HTMLInputElement;
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -115,9 +106,9 @@ describe('pipeline board: what it shows', () => {
   it('a total of 0 shows the empty state whatever stages are listed; an overdue count of 0 hides its figure', async () => {
     answerBoard('خالی', { totals: { count: 0, count_display: '۰', overdue: 0, overdue_display: '۵' } });
     await openAt('/pipeline');
-    expect(await screen.findByText(BOARD_EMPTY_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText('موردی در قیف فروش یافت نشد')).toBeInTheDocument();
     expect(screen.queryByTestId('pipeline-stage-1')).toBeNull();
-    expect(screen.queryByText(BOARD_OVERDUE_PREFIX, { exact: false })).toBeNull();
+    expect(screen.queryByText('پیگیری معوق: ', { exact: false })).toBeNull();
   });
 
   it.each([
@@ -147,7 +138,7 @@ describe('pipeline board: after the panel', () => {
     const customer = (await within(panel).findAllByTestId(/^stage-row-customers-\d+$/))[0]!;
     const key = customer.dataset.testid!.slice('stage-row-'.length);
     fireEvent.click(within(screen.getByTestId(`stage-row-next-${key}`)).getByRole('button'));
-    const sheet = (await screen.findByText(CONTRACT_SHEET_TITLE)).closest('[role="dialog"]') as HTMLElement;
+    const sheet = (await screen.findByText('درخواست ثبت قرارداد')).closest('[role="dialog"]') as HTMLElement;
     fake.fault({
       kind: 'status',
       status: 201,
@@ -155,7 +146,7 @@ describe('pipeline board: after the panel', () => {
       method: 'POST',
       body: { message: 'ثبت شد.' },
     });
-    fireEvent.click(within(sheet).getByRole('button', { name: CONTRACT_SUBMIT_LABEL }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ایجاد درخواست' }));
     await waitFor(() => expect(boards()).toHaveLength(2));
     expect(router.currentPath).toBe('/pipeline');
   });
@@ -167,7 +158,7 @@ describe('pipeline board: after the panel', () => {
     const first = (await within(panel).findAllByTestId(/^stage-row-(leads|customers)-\d+$/))[0]!;
     const key = first.dataset.testid!.slice('stage-row-'.length);
     fireEvent.click(within(screen.getByTestId(`stage-row-next-${key}`)).getByRole('button'));
-    const title = await screen.findByText(EVENT_TEXTS.meeting.title);
+    const title = await screen.findByText('ثبت جلسه مذاکره');
     expect(screen.queryByTestId('stage-panel')).toBeNull();
     expect(boards()).toHaveLength(1);
     fireEvent.click(

@@ -7,15 +7,7 @@ import { PipelineRecord } from '../../data/models/pipeline';
 import { WorkflowPrompt } from '../../data/models/actions';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { showContractSheet, showLostSheet, showWinRequestSheet } from './pipeline_sheets';
-import {
-  CANCEL_LABEL,
-  CONTRACT_DEFAULT_MESSAGE,
-  CONTRACT_SUBMIT_LABEL,
-  LOST_NOTE_LABEL,
-  LOST_SUBMIT_LABEL,
-  WIN_NOTE_LABEL,
-  WIN_SUBMIT_LABEL,
-} from './pipeline_texts';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -52,8 +44,8 @@ const posts = (path: string) => fake.requests().filter((r) => r.method === 'POST
 describe('lost sheet', () => {
   it('without a reason sends none, blank notes are no note, and the refusal stands under the select', async () => {
     await open((view) => showLostSheet(view, lead, stage(8, 'lost')));
-    fireEvent.change(await screen.findByLabelText(LOST_NOTE_LABEL), { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: LOST_SUBMIT_LABEL }));
+    fireEvent.change(await screen.findByLabelText('توضیح تکمیلی'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت و انتقال به ناموفق' }));
     await waitFor(() => expect(posts('/pipeline/lost')).toHaveLength(1));
     expect(posts('/pipeline/lost')[0]!.body).toEqual({ entity: 'leads', id: 1, stage_id: 8 });
     expect(await screen.findByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeInTheDocument();
@@ -62,7 +54,7 @@ describe('lost sheet', () => {
 
   it('cancel answers false', async () => {
     const answer = await open((view) => showLostSheet(view, lead, stage(8, 'lost')));
-    fireEvent.click(await screen.findByRole('button', { name: CANCEL_LABEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
     expect(await answer()).toBe(false);
   });
 });
@@ -76,8 +68,10 @@ describe('win-request sheet', () => {
       body: { outcome: 'approval', level: 'danger', message: 'نشد' },
     });
     const answer = await open((view) => showWinRequestSheet(view, lead, stage(7, 'won')));
-    fireEvent.change(screen.getByLabelText(WIN_NOTE_LABEL), { target: { value: ' لطفاً تأیید کنید ' } });
-    fireEvent.click(screen.getByRole('button', { name: WIN_SUBMIT_LABEL }));
+    fireEvent.change(screen.getByLabelText('یادداشت برای مدیر (اختیاری)'), {
+      target: { value: ' لطفاً تأیید کنید ' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال درخواست' }));
     expect((await answer())?.outcome.outcome).toBe('approval');
     expect(posts('/pipeline/move')[0]!.body).toEqual({
       type: 'lead',
@@ -91,7 +85,7 @@ describe('win-request sheet', () => {
 
   it('dismissing answers nothing', async () => {
     const answer = await open((view) => showWinRequestSheet(view, lead, stage(7, 'won')));
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     expect(await answer()).toBeUndefined();
   });
 });
@@ -102,8 +96,10 @@ describe('contract sheet', () => {
 
   it('without a prompt message shows the default one, and answers the new contract id', async () => {
     const answer = await open((view) => showContractSheet(view, prompt, customer));
-    expect(within(screen.getByRole('dialog')).getByText(CONTRACT_DEFAULT_MESSAGE)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: CONTRACT_SUBMIT_LABEL }));
+    expect(
+      within(screen.getByRole('dialog')).getByText('این مشتری وارد مرحله ثبت قرارداد شده است.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ایجاد درخواست' }));
     expect(await answer()).toBeGreaterThan(0);
     expect(posts('/contracts')[0]!.body).toEqual({ customer_id: 1 });
   });
@@ -117,7 +113,7 @@ describe('contract sheet', () => {
       body: { message: 'ثبت شد.' },
     });
     const answer = await open((view) => showContractSheet(view, prompt, customer));
-    fireEvent.click(screen.getByRole('button', { name: CONTRACT_SUBMIT_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'ایجاد درخواست' }));
     expect(await answer()).toBeUndefined();
   });
 });

@@ -4,16 +4,9 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
-import {
-  ARCHIVED_TITLE,
-  CHANGE_STAGE_LABEL,
-  RESTORE_LABEL,
-  RESTORE_SUBMIT,
-  STALE_TITLE,
-  QUICK_MOVE_SUBMIT,
-} from './pipeline_texts';
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
+import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -92,13 +85,13 @@ describe('record lists: pure rules', () => {
 describe('stale records: answers and failures', () => {
   it('without tabs in the answer draws no tab strip', async () => {
     answerStale([item(1)]);
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await screen.findByTestId('stale-lead-1');
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('two reloads answered out of order leave the newer answer on screen', async () => {
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
     const tabs = screen.getAllByRole('tab');
     answerStale([item(101)], {}, 400);
@@ -111,7 +104,7 @@ describe('stale records: answers and failures', () => {
   });
 
   it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
-    await openAt('/stale-records?type=customers', STALE_TITLE);
+    await openAt('/stale-records?type=customers', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
     const before = rowIds('stale');
     fake.fault({
@@ -133,7 +126,7 @@ describe('stale records: answers and failures', () => {
 
   it('idle days below 14 are amber, from 14 on red', async () => {
     answerStale([item(1, { idle_days: 13 }), item(2, { idle_days: 14, idle_display: '۱۴ روز' })]);
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     const badgeOf = async (id: number) =>
       within(await screen.findByTestId(`stale-lead-${id}`))
         .getByText(/روز$/)
@@ -149,28 +142,61 @@ describe('stale records: answers and failures', () => {
         { id: 5, label: 'مذاکره', type: 'open' },
       ],
     });
-    await openAt('/stale-records', STALE_TITLE);
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     fireEvent.click(
-      within(await screen.findByTestId('stale-lead-1')).getByRole('button', { name: CHANGE_STAGE_LABEL }),
+      within(await screen.findByTestId('stale-lead-1')).getByRole('button', { name: 'تغییر مرحله' }),
     );
-    const sheet = (await screen.findByText(QUICK_MOVE_SUBMIT)).closest('[role="dialog"]') as HTMLElement;
+    const sheet = (await screen.findByText('ثبت تغییر مرحله')).closest('[role="dialog"]') as HTMLElement;
     expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('تماس اولیه');
     fireEvent.click(within(sheet).getByTestId('move-stage'));
     fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
     await waitFor(() => expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'));
-    fireEvent.click(within(sheet).getByRole('button', { name: QUICK_MOVE_SUBMIT }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت تغییر مرحله' }));
     await pause(100);
     expect(moves()).toHaveLength(0);
     expect(sheet).toBeInTheDocument();
   });
 });
 
+describe('the quick move and restore sheets', () => {
+  it.each([
+    ['/stale-records', 'پرونده‌های بدون اقدام', /^stale-/, 'تغییر مرحله', 'ثبت تغییر مرحله'],
+    ['/archived-records', 'مخاطب‌های بایگانی شده', /^archived-/, 'بازگردانی به قیف', 'بازگردانی'],
+  ])(
+    '%s: a new press clears the last refusal’s messages, even with the stage cleared',
+    async (path, title, row, open, submit) => {
+      await openAt(path, title);
+      fireEvent.click(within((await screen.findAllByTestId(row))[0]!).getByRole('button', { name: open }));
+      const sheet = (await screen.findByText(submit, { selector: 'span' })).closest(
+        '[role="dialog"]',
+      ) as HTMLElement;
+      fake.fault({
+        kind: 'status',
+        status: 422,
+        path: '/pipeline/move',
+        body: { message: 'اطلاعات معتبر نیست.', errors: { stage_id: ['این مرحله مجاز نیست.'] } },
+      });
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      expect(await within(sheet).findByText('این مرحله مجاز نیست.')).toBeInTheDocument();
+      fireEvent.click(within(sheet).getByTestId('move-stage'));
+      fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
+      await waitFor(() =>
+        expect(within(sheet).getByTestId('move-stage')).toHaveTextContent('— انتخاب کنید —'),
+      );
+      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
+      await waitFor(() => expect(within(sheet).queryByText('این مرحله مجاز نیست.')).toBeNull());
+      expect(moves()).toHaveLength(1);
+      expect(sheet).toBeInTheDocument();
+    },
+  );
+});
+
 describe('archived records', () => {
   it('a restore answered with a warning toasts it, closes the sheet and reloads the list', async () => {
-    await openAt('/archived-records', ARCHIVED_TITLE);
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
     const first = (await screen.findAllByTestId(/^archived-(lead|customer)-\d+$/))[0]!;
-    fireEvent.click(within(first).getByRole('button', { name: RESTORE_LABEL }));
-    const sheet = (await screen.findByText(RESTORE_SUBMIT, { selector: 'span' })).closest(
+    fireEvent.click(within(first).getByRole('button', { name: 'بازگردانی به قیف' }));
+    const sheet = (await screen.findByText('بازگردانی', { selector: 'span' })).closest(
       '[role="dialog"]',
     ) as HTMLElement;
     fake.fault({
@@ -179,7 +205,7 @@ describe('archived records', () => {
       path: '/pipeline/move',
       body: { outcome: 'moved', level: 'warning', message: 'با هشدار بازگشت' },
     });
-    fireEvent.click(within(sheet).getByRole('button', { name: RESTORE_SUBMIT }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'بازگردانی' }));
     const toast = await screen.findByText('با هشدار بازگشت');
     expect(toast.closest('[data-toast-type]')).toHaveAttribute('data-toast-type', 'warning');
     await waitFor(() => expect(lists('/archived-records')).toHaveLength(2));
@@ -196,11 +222,51 @@ describe('archived records', () => {
         open_stages: [],
       },
     });
-    await openAt('/archived-records', ARCHIVED_TITLE);
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
     const row = await screen.findByTestId('archived-customer-4');
-    expect(within(row).queryByRole('button', { name: RESTORE_LABEL })).toBeNull();
+    expect(within(row).queryByRole('button', { name: 'بازگردانی به قیف' })).toBeNull();
     // No reason, owner or date: each line reads the dash, and no note line stands among them.
     expect(within(row).getAllByText('—')).toHaveLength(3);
     expect(within(row).queryByText('توضیح')).toBeNull();
+  });
+});
+
+describe('record lists: a row’s buttons by its own flag', () => {
+  const buttonsOf = (testId: RegExp, names: string[]) =>
+    within(screen.getAllByTestId(testId)[0]!)
+      .queryAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => names.includes(name!));
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['movable, with a lost stage', true, true, ['تغییر مرحله', 'ناموفق']],
+    ['movable, without a lost stage', true, false, ['تغییر مرحله']],
+    ['not movable', false, true, []],
+  ])('a stale row: %s', async (_, move, lost, expected) => {
+    await answerEdited(fake, 1, '/stale-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_move: move })),
+      ...(lost ? {} : { lost_stage_id: null }),
+    }));
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^stale-(lead|customer)-\d+$/, ['تغییر مرحله', 'ناموفق'])).toEqual(expected);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['restorable, with open stages', true, true, true],
+    ['restorable, without open stages', true, false, false],
+    ['not restorable', false, true, false],
+  ])('an archived row: %s', async (_, restore, stages, shown) => {
+    await answerEdited(fake, 1, '/archived-records', (page) => ({
+      ...page,
+      data: (page.data as object[]).map((r) => ({ ...r, can_restore: restore })),
+      ...(stages ? {} : { open_stages: [] }),
+    }));
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(rowIds('archived').length).toBeGreaterThan(0));
+    expect(buttonsOf(/^archived-(lead|customer)-\d+$/, ['بازگردانی به قیف'])).toEqual(
+      shown ? ['بازگردانی به قیف'] : [],
+    );
   });
 });

@@ -82,16 +82,16 @@ function MoveSheet({
   const form = useSheetForm();
   const [chosen, setChosen] = useState<string | null>(choice.initial);
   const [noteText, setNoteText] = useState('');
-  const send = () => {
-    const move = moveOf(chosen, textOf(noteText));
-    if (move === null) return;
+  // Every press is a new submit, so the messages of the last refusal go even when nothing is sent.
+  const send = () =>
     void form.submit(async () => {
+      const move = moveOf(chosen, textOf(noteText));
+      if (move === null) return;
       const answer = await actions.moveStage(subject.id, subject.isLead, move.stageId, move.extras);
       if (!form.onScreen()) return;
       showOutcomeToast(context, answer.outcome);
       sheet.close(true);
     });
-  };
   return (
     <CrmSheet
       title={title}

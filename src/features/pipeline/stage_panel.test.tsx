@@ -5,15 +5,8 @@ import { renderInApp, signedInContainer } from '../../test/app_render';
 import { RETRY_TEXT } from '../../page/load_state';
 import { useViewContext } from '../../ui/view_context';
 import type { PanelExit } from './panel_exit';
-import {
-  CHANGE_STAGE_LABEL,
-  CONTRACT_FOR_CUSTOMERS_ONLY,
-  movedToast,
-  PANEL_ALL_MOVED,
-  PANEL_EMPTY_TITLE,
-  PANEL_UNAVAILABLE_TITLE,
-} from './pipeline_texts';
 import { showStagePanel } from './stage_panel';
+import { flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -107,7 +100,7 @@ const row = (key: string) => screen.getByTestId(`stage-row-${key}`);
 const nextButton = (key: string) => within(screen.getByTestId(`stage-row-next-${key}`)).getByRole('button');
 
 async function chooseInMenu(key: string, label: string) {
-  fireEvent.click(within(row(key)).getByRole('button', { name: CHANGE_STAGE_LABEL }));
+  fireEvent.click(within(row(key)).getByRole('button', { name: 'تغییر مرحله' }));
   fireEvent.click(await screen.findByRole('menuitem', { name: new RegExp(label) }));
 }
 
@@ -128,7 +121,7 @@ describe('stage panel: moves the board takes over', () => {
     answerPanel([record(1)]);
     await openPanel();
     await screen.findByTestId('stage-row-customers-1');
-    fireEvent.click(within(row('customers-1')).getByRole('button', { name: CHANGE_STAGE_LABEL }));
+    fireEvent.click(within(row('customers-1')).getByRole('button', { name: 'تغییر مرحله' }));
     const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual([
       'مرحله 4',
@@ -174,8 +167,8 @@ describe('stage panel: a plain move', () => {
     await waitFor(() => expect(row('customers-1')).toHaveClass('stage-row--leaving'));
     expect(moves()).toHaveLength(1);
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(toasts()).toContain(movedToast('پرونده 1', 'مرحله 5'));
-    expect(await screen.findByText(PANEL_ALL_MOVED)).toBeInTheDocument();
+    expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.');
+    expect(await screen.findByText('همه موارد این مرحله منتقل شدند.')).toBeInTheDocument();
     expect(screen.queryByTestId('stage-row-customers-1')).toBeNull();
   });
 
@@ -201,7 +194,12 @@ describe('stage panel: a plain move', () => {
   });
 
   it.each([
-    ['a lead', 'lead', true, [CONTRACT_FOR_CUSTOMERS_ONLY]],
+    [
+      'a lead',
+      'lead',
+      true,
+      ['ثبت قرارداد فقط برای مشتریان ممکن است. ابتدا این مخاطب فروش را به مشتری تبدیل کنید.'],
+    ],
     ['a customer of a user who may not create contracts', 'customer', false, []],
   ])('a contract prompt for %s leaves the panel open', async (_, kind, canContracts, extra) => {
     answerPanel([record(1, { kind }), record(2, { kind })]);
@@ -210,8 +208,8 @@ describe('stage panel: a plain move', () => {
     const key = `${kind === 'lead' ? 'leads' : 'customers'}-1`;
     await screen.findByTestId(`stage-row-${key}`);
     fireEvent.click(nextButton(key));
-    await waitFor(() => expect(toasts()).toContain(movedToast('پرونده 1', 'مرحله 5')));
-    expect(toasts()).toEqual([movedToast('پرونده 1', 'مرحله 5'), ...extra]);
+    await waitFor(() => expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.'));
+    expect(toasts()).toEqual(['«پرونده 1» به مرحله «مرحله 5» منتقل شد.', ...extra]);
     expect(screen.getByTestId('stage-panel')).toBeInTheDocument();
   });
 
@@ -228,7 +226,7 @@ describe('stage panel: a plain move', () => {
     if (kind) {
       expect((await closed())?.kind).toBe(kind);
     } else {
-      await waitFor(() => expect(toasts()).toContain(movedToast('پرونده 1', 'مرحله 5')));
+      await waitFor(() => expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.'));
       expect(screen.getByTestId('stage-panel')).toBeInTheDocument();
     }
   });
@@ -254,14 +252,14 @@ describe('stage panel: what it shows', () => {
   it('a stage whose count is 0 shows the empty state even with records', async () => {
     answerPanel([record(1)], { count: 0 });
     await openPanel();
-    expect(await screen.findByText(PANEL_EMPTY_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText('موردی در این مرحله نیست')).toBeInTheDocument();
     expect(screen.queryByTestId('stage-row-customers-1')).toBeNull();
   });
 
   it('a failed first load shows the unavailable sheet', async () => {
     fake.fault({ kind: 'status', status: 500, path: '/pipeline/stages/4', body: { message: 'x' } });
     await openPanel();
-    expect(await screen.findByText(PANEL_UNAVAILABLE_TITLE)).toBeInTheDocument();
+    expect(await screen.findByText('جزئیات در دسترس نیست')).toBeInTheDocument();
   });
 
   it('the first page is asked with the board query; a failed further page waits for the retry', async () => {
@@ -284,5 +282,21 @@ describe('stage panel: what it shows', () => {
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByTestId('stage-row-customers-2')).toBeInTheDocument();
     expect(pages()).toHaveLength(3);
+  });
+});
+
+describe('stage panel: a row’s controls by its own flags', () => {
+  const FLAGS = ['move', 'approve_won'] as const;
+  it.each(flagSets(FLAGS))('%s', async (_, on) => {
+    answerPanel([record(1, { can: flagsOf(FLAGS, on) })]);
+    await openPanel();
+    await screen.findByTestId('stage-row-customers-1');
+    const move = on.includes('move');
+    expect(screen.queryByTestId('stage-row-next-customers-1') !== null).toBe(move);
+    expect(within(row('customers-1')).queryByRole('button', { name: 'تغییر مرحله' }) !== null).toBe(move);
+    if (!move) return;
+    fireEvent.click(within(row('customers-1')).getByRole('button', { name: 'تغییر مرحله' }));
+    const won = (await screen.findAllByRole('menuitem')).map((e) => e.textContent)[2];
+    expect(won).toBe(on.includes('approve_won') ? 'مرحله 7' : 'مرحله 7(نیازمند تأیید)');
   });
 });

@@ -9,7 +9,6 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { PASSWORD_CARD, PROFILE_CARD, PROFILE_TITLE, SESSIONS_CARD } from './profile_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -30,7 +29,7 @@ async function openProfile(userId = MANAGER) {
   const router = t.container.get(routerProvider);
   act(() => router.go('/profile'));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: PROFILE_TITLE }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: 'پروفایل من' }, { timeout: 10_000 });
   await waitFor(() => expect(input('profile-name').value).not.toBe(''));
   return t;
 }
@@ -69,11 +68,11 @@ describe('profile: the page', () => {
   ])('with %i sessions the button for all others is shown: %s', async (count, shown) => {
     withSessions(count);
     await openProfile();
-    expect(screen.queryByRole('button', { name: SESSIONS_CARD.revokeOthers }) !== null).toBe(shown);
-    if (count === 0) expect(screen.getByText(SESSIONS_CARD.none)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' }) !== null).toBe(shown);
+    if (count === 0) expect(screen.getByText('اطلاعات نشست فعلی در دسترس نیست.')).toBeInTheDocument();
     if (count >= 1) {
       const current = screen.getByTestId('session-s-0');
-      expect(within(current).getByText(SESSIONS_CARD.thisDevice)).toBeInTheDocument();
+      expect(within(current).getByText('این دستگاه')).toBeInTheDocument();
       expect(within(current).getByTestId('session-active-dot')).toBeInTheDocument();
       expect(within(current).queryByRole('button')).toBeNull();
       expect(current).toHaveTextContent('کروم · 10.0.0.0 · فعال');
@@ -98,7 +97,7 @@ describe('profile: the forms', () => {
     await openProfile(SUPERVISOR);
     type('profile-name', '  علی رضایی نو ');
     type('profile-job-title', '');
-    fireEvent.click(button(PROFILE_CARD.save));
+    fireEvent.click(button('ذخیره تغییرات'));
     expect(await toast()).toHaveTextContent('پروفایل شما به‌روزرسانی شد.');
     expect(writes().at(-1)!.body).toEqual({
       name: '  علی رضایی نو ',
@@ -119,7 +118,7 @@ describe('profile: the forms', () => {
     await waitFor(() =>
       expect(writes().map((w) => [w.path, w.body])).toEqual([['/preferences/theme', { theme: 'dark' }]]),
     );
-    fireEvent.click(button(PROFILE_CARD.save));
+    fireEvent.click(button('ذخیره تغییرات'));
     await settled(2);
     expect(writes().at(-1)!.body).toMatchObject({ theme: 'dark' });
   });
@@ -130,7 +129,7 @@ describe('profile: the forms', () => {
     type('password-current', 'wrong-one');
     type('password-next', 'short');
     type('password-confirmation', 'short');
-    fireEvent.click(button(PASSWORD_CARD.save));
+    fireEvent.click(button('تغییر گذرواژه'));
     expect(await toast()).toHaveTextContent('رمز عبور فعلی نادرست است.');
     expect(screen.getAllByText('رمز عبور فعلی نادرست است.')).toHaveLength(2);
     expect(screen.getByText('رمز عبور جدید باید دست‌کم ۸ کاراکتر باشد.')).toBeInTheDocument();
@@ -151,7 +150,7 @@ describe('profile: the forms', () => {
     type('password-current', 'tavlin1234');
     type('password-next', 'new-secret-1');
     type('password-confirmation', 'new-secret-1');
-    fireEvent.click(button(PASSWORD_CARD.save));
+    fireEvent.click(button('تغییر گذرواژه'));
     expect(await toast()).toHaveTextContent('رمز عبور شما تغییر کرد.');
     await settled(2);
     expect(input('password-current').value).toBe('');
@@ -161,7 +160,7 @@ describe('profile: the forms', () => {
     await openProfile();
     type('password-current', 'tavlin1234');
     fake.fault({ ...refusals.server, path: '/profile/password' });
-    fireEvent.click(button(PASSWORD_CARD.save));
+    fireEvent.click(button('تغییر گذرواژه'));
     expect(await toast()).toHaveTextContent(refusals.server.body.message);
     expect(input('password-current').value).toBe('tavlin1234');
   });
@@ -175,7 +174,7 @@ describe('profile: device sessions', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(writes()).toHaveLength(0);
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
-    expect(await screen.findByText(SESSIONS_CARD.confirmOne)).toBeInTheDocument();
+    expect(await screen.findByText('آیا از خروج از این دستگاه اطمینان دارید؟')).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
     expect(await toast()).toHaveTextContent('دستگاه ویندوز ۱۱ از حساب شما خارج شد.');
     await settled(2);
@@ -183,22 +182,46 @@ describe('profile: device sessions', () => {
     await waitFor(() => expect(screen.queryByTestId('session-web-1-a')).toBeNull());
   });
 
+  it.each(['..', ''])('says not found for a device whose key is %j, sending nothing', async (key) => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: {
+        user: { name: 'مریم' },
+        form: { name: 'مریم', email: 'm@x.test' },
+        sessions: [
+          { key: 'here', is_current: true, platform: 'این', browser: 'کروم', status: 'فعال' },
+          { key, is_current: false, platform: 'دیگری', browser: 'کروم', status: 'فعال' },
+        ],
+      },
+      path: '/profile',
+      method: 'GET',
+    });
+    await openProfile();
+    fireEvent.click(screen.getByTestId(`revoke-${key}`));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
+    const shown = await toast();
+    expect(shown).toHaveTextContent('مورد درخواستی پیدا نشد.');
+    expect(shown).toHaveAttribute('data-toast-type', 'error');
+    expect(writes()).toEqual([]);
+  });
+
   it('signs out every other device after asking', async () => {
     await openProfile();
-    fireEvent.click(button(SESSIONS_CARD.revokeOthers));
-    expect(await screen.findByText(SESSIONS_CARD.confirmOthers)).toBeInTheDocument();
+    fireEvent.click(button('خروج از همه دستگاه‌های دیگر'));
+    expect(await screen.findByText('آیا از خروج تمامی دستگاه‌های دیگر اطمینان دارید؟')).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
     expect(await toast()).toHaveTextContent('از همه دستگاه‌های دیگر خارج شدید.');
     await waitFor(() => expect(revokeButtons()).toHaveLength(0));
-    expect(screen.queryByRole('button', { name: SESSIONS_CARD.revokeOthers })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' })).toBeNull();
   });
 
   it('asks nothing for a sign-out tapped while a save runs', async () => {
     await openProfile();
     fake.fault({ kind: 'delay', ms: 300, path: '/profile', method: 'PUT' });
-    fireEvent.click(button(PROFILE_CARD.save));
+    fireEvent.click(button('ذخیره تغییرات'));
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
-    fireEvent.click(button(PROFILE_CARD.save));
+    fireEvent.click(button('ذخیره تغییرات'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await settled(2);

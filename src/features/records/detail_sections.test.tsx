@@ -5,7 +5,7 @@ import { CustomerShow, LeadShow } from '../../data/models/records';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { HeaderCard, noteTail, ProjectBrief, RecordBanners, SourceCard } from './detail_sections';
-import { SECTION_TEXTS as T } from './records_texts';
+import { DetailTabs } from './detail_tabs';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -63,7 +63,7 @@ describe('record banners', () => {
     await draw(<RecordBanners show={show} onDecideOwnership={vi.fn()} onDecideApproval={vi.fn()} />);
     const order = screen.getAllByTestId(/^(stage-approval|ownership-request-\d+)$/);
     expect(order.map((e) => e.dataset.testid)).toEqual(['ownership-request-11', 'stage-approval']);
-    expect(within(order[1]!).getByRole('button', { name: T.approve })).toBeInTheDocument();
+    expect(within(order[1]!).getByRole('button', { name: 'تأیید' })).toBeInTheDocument();
   });
 
   it('names the manager of a rejection without a decider, with the reason as its tail', async () => {
@@ -76,7 +76,7 @@ describe('record banners', () => {
       />,
     );
     expect(screen.getByTestId('conversion-rejected')).toHaveTextContent(
-      `${T.rejectedBefore}۳ آبان${T.by}${T.defaultDecider}${T.wasRejected} · ${T.reasonLabel}: «زود است»`,
+      `${'درخواست قبلی تبدیل به مشتری در تاریخ '}۳ آبان${' توسط '}${'مدیر فروش'}${' رد شد.'} · ${'علت'}: «زود است»`,
     );
   });
 });
@@ -86,7 +86,7 @@ describe('record sections', () => {
     await draw(
       <HeaderCard detail={lead({ is_converted: true }).detail} onFollowup={vi.fn()} onStage={vi.fn()} />,
     );
-    expect(screen.getByText(T.convertedBadge)).toBeInTheDocument();
+    expect(screen.getByText('تبدیل‌شده به مشتری')).toBeInTheDocument();
     expect(screen.queryAllByTestId(/^quick-\d+$/)).toEqual([]);
   });
 
@@ -98,9 +98,9 @@ describe('record sections', () => {
       display: { estimated_value_short: '۰ تومان' },
     }).detail;
     await draw(<ProjectBrief detail={detail} />);
-    expect(screen.getByText(T.awaitingEstimate)).toBeInTheDocument();
-    expect(screen.getByText(T.technicalQuote)).toBeInTheDocument();
-    expect(screen.getByText(T.approxValue).nextSibling).toHaveTextContent('—');
+    expect(screen.getByText('در انتظار برآورد')).toBeInTheDocument();
+    expect(screen.getByText('این پرونده در مرحله درخواست قیمت و مدت فنی است.')).toBeInTheDocument();
+    expect(screen.getByText('ارزش تقریبی').nextSibling).toHaveTextContent('—');
   });
 
   it('links a referrer by its type, and offers no portal switch without an account', async () => {
@@ -117,8 +117,8 @@ describe('record sections', () => {
     );
     const t = await draw(<SourceCard show={show} onTogglePortal={vi.fn()} />);
     const push = vi.spyOn(t.container.get(routerProvider), 'push').mockResolvedValue(undefined);
-    expect(screen.getByText(T.blocked)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: T.unblock })).toBeNull();
+    expect(screen.getByText('مسدود')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'رفع مسدودی' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'کامران' }));
     expect(push).toHaveBeenCalledWith('/leads/8');
   });
@@ -131,5 +131,15 @@ describe('record sections', () => {
     );
     expect(screen.getByText('نمایشگاه')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'نمایشگاه' })).toBeNull();
+  });
+});
+
+describe('the summary tab', () => {
+  it('shows a customer’s national id in Persian digits, like the phones beside it', async () => {
+    await draw(
+      <DetailTabs show={customer({ national_id: '10101234567', mobile_display: '۰۹۱۲ ۳۰۰ ۱۰۲۱' })} />,
+    );
+    expect(screen.getByText('۱۰۱۰۱۲۳۴۵۶۷')).toBeInTheDocument();
+    expect(screen.queryByText('10101234567')).toBeNull();
   });
 });

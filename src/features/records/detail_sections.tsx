@@ -97,7 +97,7 @@ function ConversionPending({ request, onDecide }: { request: PendingRequest; onD
 
 function ConversionRejected({ request }: { request: PendingRequest }) {
   return (
-    <Pane>
+    <Pane padding={16}>
       <div className="records-banner" data-testid="conversion-rejected">
         <CrmIcon name="x-circle" size={17} color="var(--crm-text-muted)" />
         <span className="records-banner__line">
@@ -190,7 +190,7 @@ export function OwnershipRequestCard({
   };
   const idle = deciding === null;
   return (
-    <Pane borderColor="var(--crm-hue-blue-solid)" testId={`ownership-request-${request.id}`}>
+    <Pane padding={16} borderColor="var(--crm-hue-blue-solid)" testId={`ownership-request-${request.id}`}>
       <div className="records-ownership">
         <div className="records-ownership__from">
           <span className="records-semibold">{T.ownershipFrom}</span>
@@ -201,7 +201,7 @@ export function OwnershipRequestCard({
           )}
         </div>
         {request.reason && <p className="records-muted">{request.reason}</p>}
-        <p className="records-faint">{or(request.createdDisplay)}</p>
+        <p className="records-faint records-ownership__date">{or(request.createdDisplay)}</p>
         <div className="records-ownership__controls">
           <div style={{ width: 180 }}>
             <CrmSelectField

@@ -4,6 +4,7 @@
  */
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
+import { faDigits } from '../../core/format/persian';
 import { externalLinksProvider, telLink, webLinkWithSegment } from '../../core/platform/external_links';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import type { AssignmentItem, ContractItem, EventItem } from '../../data/models/record_detail';
@@ -73,7 +74,8 @@ function Summary({ show }: { show: RecordShow }) {
       ),
     });
   }
-  if (detail instanceof CustomerDetail) items.push({ label: T.nationalId, value: detail.nationalId });
+  if (detail instanceof CustomerDetail)
+    items.push({ label: T.nationalId, value: detail.nationalId && faDigits(detail.nationalId), ltr: true });
   items.push(
     { label: T.industry, value: detail.industryLabel },
     { label: T.source, value: detail.sourceLabel },

@@ -5,7 +5,6 @@ import { DuplicateInfo } from '../../data/models/records';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { DuplicateCard } from './duplicate_card';
-import { DUPLICATE_TEXTS as T } from './record_form_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -43,56 +42,56 @@ describe('DuplicateCard', () => {
       'a lead, for a user with "leads.assign"',
       { type: 'lead', id: 12 },
       [],
-      T.assignToMe,
-      T.requestOwnership,
+      'تخصیص به من',
+      'درخواست انتقال مالکیت',
     ],
     [
       'a customer, for the same user without "customers.reassign"',
       { type: 'customer', id: 4 },
       ['customers.reassign'],
-      T.requestOwnership,
-      T.assignToMe,
+      'درخواست انتقال مالکیت',
+      'تخصیص به من',
     ],
     [
       'a duplicate without a type asks "leads.assign"',
       { id: 12 },
       ['leads.assign'],
-      T.requestOwnership,
-      T.assignToMe,
+      'درخواست انتقال مالکیت',
+      'تخصیص به من',
     ],
   ])('%s', async (_name, json, drop, shown, hidden) => {
     await renderCard(json, { drop });
     expect(button(shown)).toBeInTheDocument();
     expect(button(hidden)).not.toBeInTheDocument();
-    expect(button(T.saveAnyway)).not.toBeInTheDocument();
-    expect(button(T.view)).not.toBeInTheDocument();
+    expect(button('ثبت به هر حال')).not.toBeInTheDocument();
+    expect(button('مشاهده رکورد')).not.toBeInTheDocument();
   });
 
   it('declining the assignment sends nothing and leaves the button idle; a second tap meanwhile does nothing', async () => {
     await renderCard({ type: 'lead', id: 12, visible: true, name: 'x' });
-    fireEvent.click(button(T.assignToMe)!);
-    fireEvent.click(button(T.assignToMe)!);
+    fireEvent.click(button('تخصیص به من')!);
+    fireEvent.click(button('تخصیص به من')!);
     expect(await screen.findAllByRole('button', { name: CONFIRM_CANCEL })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
     await waitFor(() => expect(button(CONFIRM_CANCEL)).not.toBeInTheDocument());
     expect(fake.requests().some((r) => r.method === 'POST')).toBe(false);
-    expect(button(T.assignToMe)).toBeEnabled();
+    expect(button('تخصیص به من')).toBeEnabled();
   });
 
   it('"save anyway" runs the forced save only after confirming', async () => {
     const calls = await renderCard({ type: 'lead', id: 12 }, { canForce: true, userId: SPECIALIST });
-    fireEvent.click(button(T.saveAnyway)!);
+    fireEvent.click(button('ثبت به هر حال')!);
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
     await waitFor(() => expect(button(CONFIRM_CANCEL)).not.toBeInTheDocument());
     expect(calls.force).toBe(0);
-    fireEvent.click(button(T.saveAnyway)!);
+    fireEvent.click(button('ثبت به هر حال')!);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK })));
     await waitFor(() => expect(calls.force).toBe(1));
   });
 
   it('closing the ownership sheet without sending keeps the card as it is', async () => {
     const calls = await renderCard({ type: 'lead', id: 12 }, { userId: SPECIALIST });
-    fireEvent.click(button(T.requestOwnership)!);
+    fireEvent.click(button('درخواست انتقال مالکیت')!);
     const sheet = await screen.findByRole('dialog');
     fireEvent.click(sheet.querySelector('button[aria-label]')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -5,7 +5,7 @@
  */
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { latinDigits } from '../../core/format/persian';
+import { fieldText, sentText } from '../../core/format/field_text';
 import type { WorkflowPrompt } from '../../data/models/actions';
 import type { Meta } from '../../data/models/meta';
 import { actionsRepositoryProvider } from '../../data/repositories/actions_repository';
@@ -40,9 +40,6 @@ export function postedType(kind: EventSheetKind, chosen: string | null): string 
   return chosen;
 }
 
-/** A picked date or time as the server reads it: ASCII digits, or null when there is none. */
-const sent = (value: string | null): string | null => (value ? latinDigits(value) : null);
-
 interface EventSheetProps {
   readonly module: RecordModule;
   readonly recordId: number;
@@ -61,8 +58,8 @@ function EventSheet({ module, recordId, kind, type, prompt, meta }: EventSheetPr
   const texts = EVENT_TEXTS[kind];
   const [title, setTitle] = useState(callback ? EVENT_TEXTS.callback.defaultTitle : '');
   const [chosenType, setChosenType] = useState<string | null>(type);
-  const [date, setDate] = useState<string | null>(callback ? (prompt?.defaultDate ?? null) : null);
-  const [time, setTime] = useState<string | null>(callback ? (prompt?.defaultTime ?? null) : null);
+  const [date, setDate] = useState<string | null>(callback ? fieldText(prompt?.defaultDate) : null);
+  const [time, setTime] = useState<string | null>(callback ? fieldText(prompt?.defaultTime) : null);
   const [location, setLocation] = useState('');
   const [description, setDescription] = useState('');
 
@@ -72,8 +69,8 @@ function EventSheet({ module, recordId, kind, type, prompt, meta }: EventSheetPr
         type: postedType(kind, chosenType),
         title: textOf(title),
         [module.isLead ? 'lead_id' : 'customer_id']: recordId,
-        starts_at: sent(date),
-        starts_time: sent(time),
+        starts_at: sentText(date || null),
+        starts_time: sentText(time || null),
         location: kind === EventSheetKind.meeting ? textOf(location) : null,
         description: textOf(description),
       };

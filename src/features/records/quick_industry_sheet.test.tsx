@@ -7,7 +7,6 @@ import type { OptionItem } from '../../data/models/common';
 import { useViewContext } from '../../ui/view_context';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { industryKeyFor, showQuickIndustrySheet } from './quick_industry_sheet';
-import { QUICK_INDUSTRY_TEXTS as T, SAVE_LABEL } from './record_form_texts';
 
 const fake = withFakeServer();
 
@@ -51,10 +50,10 @@ describe('QuickIndustrySheet', () => {
     const { name, key, answers } = await openSheet();
     await userEvent.type(name, 'فناوری اطلاعات');
     expect(key).toHaveValue('');
-    await screen.findByRole('button', { name: T.takeExact });
+    await screen.findByRole('button', { name: 'انتخاب همین صنف' });
     expect(lookups()).toHaveLength(1);
-    expect(screen.queryByText(T.similar)).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: T.takeExact }));
+    expect(screen.queryByText('صنف‌های مشابه موجود (برای انتخاب ضربه بزنید):')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'انتخاب همین صنف' }));
     await waitFor(() => expect(answers).toEqual([{ value: 'technology', label: 'فناوری اطلاعات' }]));
     expect(fake.requests().some((r) => r.method === 'POST')).toBe(false);
   });
@@ -68,7 +67,7 @@ describe('QuickIndustrySheet', () => {
     await userEvent.type(name, 'ف');
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(screen.queryByText(T.similar)).not.toBeInTheDocument();
+    expect(screen.queryByText('صنف‌های مشابه موجود (برای انتخاب ضربه بزنید):')).not.toBeInTheDocument();
     expect(lookups()).toHaveLength(1);
   });
 
@@ -80,7 +79,7 @@ describe('QuickIndustrySheet', () => {
     await userEvent.type(key, 'pets');
     await userEvent.type(name, 's');
     expect(key).toHaveValue('pets');
-    await userEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(answers).toEqual([{ value: 'pets', label: 'Pet Shops' }]));
     expect(fake.requests().find((r) => r.method === 'POST')?.body).toEqual({
       name: 'Pet Shops',
@@ -92,7 +91,7 @@ describe('QuickIndustrySheet', () => {
   it('a Persian name leaves the key to the server', async () => {
     const { name, answers } = await openSheet();
     await userEvent.type(name, 'پت‌شاپ');
-    await userEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(answers[0]?.value).toMatch(/^industry_\d+$/);
     expect(fake.requests().find((r) => r.method === 'POST')?.body).toEqual({ name: 'پت‌شاپ', is_active: 1 });
@@ -108,13 +107,13 @@ describe('QuickIndustrySheet', () => {
       },
       'نام تکراری است. | کلید نامعتبر است.',
     ],
-    ['a lost connection', { kind: 'drop' }, T.connectionFailed],
+    ['a lost connection', { kind: 'drop' }, 'خطا در ارتباط با سرور'],
     ['a server fault', refusals.server, 'خطای داخلی سرور.'],
   ] as const)('a failed save shows %s and keeps what was typed', async (_name, fault, text) => {
     const { name, answers } = await openSheet();
     await userEvent.type(name, 'Zoo');
     fake.fault({ ...fault, path: '/industries', method: 'POST' });
-    await userEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(name).toHaveValue('Zoo');
     expect(answers).toEqual([]);

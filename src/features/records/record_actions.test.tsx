@@ -9,6 +9,7 @@ import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { routerProvider } from '../../page/router_provider';
 import { convertLead, deleteRecord, useActionCaller, type ActionCaller } from './record_actions';
 import { customersModule, leadsModule } from './record_module';
+import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
 
@@ -37,7 +38,7 @@ async function answered<T>(action: () => Promise<T>, choice: string | null): Pro
   act(() => void (result = action()));
   await screen.findByRole('button', { name: CONFIRM_OK });
   if (choice) await userEvent.click(screen.getByRole('button', { name: choice }));
-  else await userEvent.click(screen.getByTestId('sheet-barrier'));
+  else await tapSheetBarrier();
   return act(() => result);
 }
 
@@ -106,7 +107,7 @@ describe('deleteRecord', () => {
     await setup();
     let declined!: Promise<boolean>;
     act(() => void (declined = deleteRecord(caller, leadsModule, 7, 'آرین')));
-    expect(await screen.findByText(leadsModule.deleteConfirm('آرین'))).toBeInTheDocument();
+    expect(await screen.findByText('مخاطب فروش «آرین» حذف شود؟')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
     expect(await act(() => declined)).toBe(false);
     expect(requested('DELETE')).toHaveLength(0);

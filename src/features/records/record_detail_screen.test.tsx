@@ -7,8 +7,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
-import { CONVERSION_TEXTS, EVENT_TEXTS, NOT_NOW, STAGE_TEXTS } from './record_sheets_texts';
-import { DETAIL_TEXTS, SECTION_TEXTS, TAB_TEXTS } from './records_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -46,31 +45,25 @@ describe('record page: actions by flags', () => {
     await openRecord('/leads/2');
     await header();
     const banner = screen.getByTestId('conversion-pending');
-    expect(banner).toHaveTextContent(SECTION_TEXTS.conversionPendingTitle);
+    expect(banner).toHaveTextContent('درخواست تبدیل به مشتری در انتظار تأیید مدیر فروش');
     expect(banner).toHaveTextContent(/ · یادداشت: «مشتری قرارداد یک‌ساله را پذیرفته است.»$/);
     expect(within(banner).queryAllByRole('button')).toEqual([]);
     expect(screen.getByTestId('pending-conversion-pill')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: DETAIL_TEXTS.requestConversion })).toBeNull();
-    expect(button(DETAIL_TEXTS.edit)).toBeInTheDocument();
-    expect(quickLabels()).toEqual([
-      SECTION_TEXTS.call,
-      SECTION_TEXTS.sms,
-      SECTION_TEXTS.followup,
-      SECTION_TEXTS.meeting,
-      SECTION_TEXTS.stage,
-    ]);
+    expect(screen.queryByRole('button', { name: 'درخواست تبدیل به مشتری' })).toBeNull();
+    expect(button('ویرایش')).toBeInTheDocument();
+    expect(quickLabels()).toEqual(['تماس', 'پیامک', 'ثبت پیگیری', 'جلسه', 'تغییر مرحله']);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      TAB_TEXTS.summary,
-      TAB_TEXTS.activities,
-      TAB_TEXTS.events,
+      'خلاصه',
+      'فعالیت‌ها',
+      'پیگیری‌ها و جلسات',
     ]);
   });
 
   it('a manager approves the conversion, and the customer page takes the lead page’s place', async () => {
     const { router } = await openRecord('/leads/2', MANAGER);
     await header();
-    fireEvent.click(button(DETAIL_TEXTS.approveConversion));
-    fireEvent.click(await screen.findByRole('button', { name: CONVERSION_TEXTS.approve.confirm }));
+    fireEvent.click(button('تأیید تبدیل به مشتری'));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید نهایی و تبدیل' }));
     await waitFor(() => expect(router.currentPath).toMatch(/^\/customers\/\d+$/));
     expect(router.pages.map((p) => p.path)).toEqual(['/leads', router.currentPath]);
   });
@@ -78,11 +71,11 @@ describe('record page: actions by flags', () => {
   it('a converted lead links its customer and offers only the call and the message', async () => {
     const { router, links } = await openRecord('/leads/6');
     await header();
-    expect(screen.getByText(SECTION_TEXTS.convertedBadge)).toBeInTheDocument();
-    expect(quickLabels()).toEqual([SECTION_TEXTS.call, SECTION_TEXTS.sms]);
+    expect(screen.getByText('تبدیل‌شده به مشتری')).toBeInTheDocument();
+    expect(quickLabels()).toEqual(['تماس', 'پیامک']);
     fireEvent.click(screen.getByTestId('quick-0'));
     expect(links.open).toHaveBeenCalledWith(expect.stringMatching(/^tel:09\d+$/));
-    fireEvent.click(button(DETAIL_TEXTS.viewConvertedCustomer));
+    fireEvent.click(button('مشاهده مشتری تبدیل‌شده'));
     await waitFor(() => expect(router.currentPath).toBe('/customers/1'));
     expect(router.pages.map((p) => p.path)).toEqual(['/leads', '/leads/6', '/customers/1']);
   });
@@ -90,22 +83,127 @@ describe('record page: actions by flags', () => {
   it('a customer offers six quick actions in order, and five tabs', async () => {
     await openRecord('/customers/2');
     await header();
-    expect(quickLabels()).toEqual([
-      SECTION_TEXTS.call,
-      SECTION_TEXTS.sms,
-      SECTION_TEXTS.followup,
-      SECTION_TEXTS.note,
-      SECTION_TEXTS.meeting,
-      SECTION_TEXTS.stage,
-    ]);
+    expect(quickLabels()).toEqual(['تماس', 'پیامک', 'ثبت پیگیری', 'ثبت یادداشت', 'جلسه', 'تغییر مرحله']);
     expect(screen.getAllByRole('tab')).toHaveLength(5);
-    fireEvent.click(screen.getByRole('tab', { name: TAB_TEXTS.assignments }));
-    expect(screen.getByText(TAB_TEXTS.noAssignmentsTitle)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'تاریخچه مالکیت' }));
+    expect(screen.getByText('تغییر مالکیتی ثبت نشده')).toBeInTheDocument();
+  });
+});
+
+const RECORD_FLAGS = [
+  'update',
+  'delete',
+  'assign',
+  'convert',
+  'convert_directly',
+  'create_followup',
+  'create_meeting',
+  'create_note',
+  'move_stage',
+  'approve_won',
+  'decide_conversion',
+  'decide_ownership',
+  'manage_referrals',
+] as const;
+type RecordFlag = (typeof RECORD_FLAGS)[number];
+const portal = {
+  referred_by: 'پورتال',
+  referrer: { type: 'portal', id: 9 },
+  portal_referrals: '۲ معرفی از طریق پورتال',
+  portal_account_id: 9,
+  portal_blocked: false,
+};
+const pending = { id: 41, status: 'pending', requester: { id: 3, name: 'سارا محمدی', tone: 'amber' } };
+
+/** The controls each page may draw, with the flags that draw them, written from the rights table. */
+const PAGES: {
+  name: string;
+  path: string;
+  extra: Record<string, unknown>;
+  controls: (on: (flag: RecordFlag) => boolean) => string[];
+}[] = [
+  {
+    name: 'a customer with a won request, an ownership request and a portal account',
+    path: '/customers/2',
+    extra: {
+      pending_stage_approval: pending,
+      pending_ownership_requests: [{ id: 42, requester: pending.requester, reason: 'other' }],
+      referral: portal,
+    },
+    controls: (on) => [
+      ...(on('approve_won') ? ['رد', 'تأیید'] : []),
+      ...(on('decide_ownership') ? ['تأیید و انتقال مالکیت', 'رد درخواست'] : []),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_note') ? ['ثبت یادداشت'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+  {
+    name: 'a lead with a pending conversion',
+    path: '/leads/2',
+    extra: { referral: portal },
+    controls: (on) => [
+      ...(on('decide_conversion') ? ['رد درخواست', 'تأیید و تبدیل به مشتری', 'تأیید تبدیل به مشتری'] : []),
+      ...(on('decide_conversion') ? [] : ['در انتظار تأیید تبدیل']),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+  {
+    name: 'a lead to convert',
+    path: '/leads/1',
+    extra: { latest_conversion_request: null, referral: portal },
+    controls: (on) => [
+      ...(on('convert') ? [on('convert_directly') ? 'تبدیل به مشتری' : 'درخواست تبدیل به مشتری'] : []),
+      ...(on('update') ? ['ویرایش'] : []),
+      ...(on('create_followup') ? ['ثبت پیگیری'] : []),
+      ...(on('create_meeting') ? ['جلسه'] : []),
+      ...(on('move_stage') ? ['تغییر مرحله'] : []),
+      ...(on('assign') ? ['تغییر مالک'] : []),
+      ...(on('manage_referrals') ? ['مسدودسازی دسترسی پنل'] : []),
+    ],
+  },
+];
+const CONTROLLED = new Set([
+  ...PAGES.flatMap((p) => p.controls(() => true).concat(p.controls(() => false))),
+  'درخواست تبدیل به مشتری',
+]);
+
+describe('record page: the actions by its own flags', () => {
+  it.each(flagSets(RECORD_FLAGS))('%s', async (_, on) => {
+    for (const page of PAGES)
+      await answerEdited(fake, MANAGER, page.path, (show) => ({
+        ...show,
+        ...page.extra,
+        data: { ...(show.data as object), can: flagsOf(RECORD_FLAGS, on) },
+      }));
+    const { router } = await openRecord(PAGES[0]!.path, MANAGER);
+    for (const page of PAGES) {
+      if (page !== PAGES[0]) act(() => router.go(page.path));
+      await waitFor(() => expect(router.currentPath).toBe(page.path));
+      await header();
+      const shown = screen
+        .getAllByRole('button')
+        .map((b) => b.textContent!.trim())
+        .filter((name) => CONTROLLED.has(name));
+      expect({ page: page.name, shown: shown.sort() }).toEqual({
+        page: page.name,
+        shown: page.controls((flag) => on.includes(flag)).sort(),
+      });
+    }
   });
 });
 
 describe('record page: failures', () => {
-  it.each(['/leads/999', '/leads/abc'])('%s shows the refusal without a retry', async (path) => {
+  it.each(['/leads/999'])('%s shows the refusal without a retry', async (path) => {
     await openRecord(path);
     expect(await screen.findByText('مورد درخواستی پیدا نشد.', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
@@ -116,8 +214,8 @@ describe('record page: failures', () => {
     await header();
     const card = screen.getByTestId(/^ownership-request-\d+$/);
     fake.fault({ ...refusals.server, path: '/leads/5', method: 'GET', delayMs: 50 });
-    fireEvent.click(within(card).getByRole('button', { name: SECTION_TEXTS.approveOwnership }));
-    expect(within(card).getByRole('button', { name: SECTION_TEXTS.rejectRequest })).toBeDisabled();
+    fireEvent.click(within(card).getByRole('button', { name: 'تأیید و انتقال مالکیت' }));
+    expect(within(card).getByRole('button', { name: 'رد درخواست' })).toBeDisabled();
     expect(await screen.findByText('درخواست مالکیت تأیید شد.')).toBeInTheDocument();
     expect(await screen.findByText(refusals.server.body.message)).toBeInTheDocument();
     expect(screen.getByTestId('record-header')).toBeInTheDocument();
@@ -129,14 +227,14 @@ describe('record page: failures', () => {
     await openRecord('/leads/1', MANAGER);
     await header();
     act(() => {
-      fireEvent.click(button(SECTION_TEXTS.block));
-      fireEvent.click(button(SECTION_TEXTS.block));
+      fireEvent.click(button('مسدودسازی دسترسی پنل'));
+      fireEvent.click(button('مسدودسازی دسترسی پنل'));
     });
     await screen.findByRole('button', { name: CONFIRM_OK });
-    expect(screen.getAllByText(DETAIL_TEXTS.blockConfirm)).toHaveLength(1);
+    expect(screen.getAllByText('دسترسی این شماره به پنل معرفی بسته شود؟')).toHaveLength(1);
     fireEvent.click(button(CONFIRM_OK));
     expect(await screen.findByText('دسترسی پورتال مسدود شد.')).toBeInTheDocument();
-    expect(await screen.findByText(SECTION_TEXTS.blocked)).toBeInTheDocument();
+    expect(await screen.findByText('مسدود')).toBeInTheDocument();
     expect(
       fake
         .requests()
@@ -151,13 +249,13 @@ describe('record page: stage moves', () => {
     await openRecord('/leads/1');
     await header();
     expect(loadsOf('/leads/1')).toBe(1);
-    fireEvent.click(within(screen.getByTestId('record-header')).getByText(SECTION_TEXTS.stage));
-    await pick(STAGE_TEXTS.stageLabel, 'جلسه معرفی');
-    fireEvent.click(button(STAGE_TEXTS.save));
-    expect(await screen.findByText(EVENT_TEXTS.meeting.title)).toBeInTheDocument();
+    fireEvent.click(within(screen.getByTestId('record-header')).getByText('تغییر مرحله'));
+    await pick('مرحله جدید', 'جلسه معرفی');
+    fireEvent.click(button('ثبت تغییر مرحله'));
+    expect(await screen.findByText('ثبت جلسه مذاکره')).toBeInTheDocument();
     await waitFor(() => expect(loadsOf('/leads/1')).toBe(2));
-    fireEvent.click(await screen.findByRole('button', { name: NOT_NOW }));
-    await waitFor(() => expect(screen.queryByText(EVENT_TEXTS.meeting.title)).toBeNull());
+    fireEvent.click(await screen.findByRole('button', { name: 'فعلاً نه' }));
+    await waitFor(() => expect(screen.queryByText('ثبت جلسه مذاکره')).toBeNull());
     expect(loadsOf('/leads/1')).toBe(2);
     expect(within(screen.getByTestId('record-header')).getByText('جلسه معرفی')).toBeInTheDocument();
   });
@@ -165,9 +263,9 @@ describe('record page: stage moves', () => {
   it('a won move of a lead that converts it opens the customer and no prompt', async () => {
     const { router } = await openRecord('/leads/1', MANAGER);
     await header();
-    fireEvent.click(within(screen.getByTestId('record-header')).getByText(SECTION_TEXTS.stage));
-    await pick(STAGE_TEXTS.stageLabel, 'موفق');
-    fireEvent.click(button(STAGE_TEXTS.save));
+    fireEvent.click(within(screen.getByTestId('record-header')).getByText('تغییر مرحله'));
+    await pick('مرحله جدید', 'موفق');
+    fireEvent.click(button('ثبت تغییر مرحله'));
     await waitFor(() => expect(router.currentPath).toMatch(/^\/customers\/\d+$/));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -4,7 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
-import { CANCEL_LABEL, FIELD_LABELS, NO_EDIT_RIGHT, SAVE_LABEL, WIZARD_TEXTS } from './record_form_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -33,7 +32,7 @@ describe('RecordFormScreen', () => {
   it('refuses to edit a record without its edit right, with no retry and nothing filled', async () => {
     // Lead 4 is locked for review: nobody may edit it.
     await openAt('/leads/4/edit');
-    expect(await screen.findByText(NO_EDIT_RIGHT)).toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
     expect(screen.queryByTestId('record-name')).not.toBeInTheDocument();
   });
@@ -78,7 +77,7 @@ describe('RecordFormScreen', () => {
       method: 'PUT',
     });
     type('company', 'نام تازه');
-    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByText('ذخیره ممکن نشد.')).toBeInTheDocument();
     expect(field('company')).toHaveValue('نام تازه');
     expect(checks()).toHaveLength(0);
@@ -88,7 +87,7 @@ describe('RecordFormScreen', () => {
     await openAt('/customers/new');
     await screen.findByTestId('record-name');
     type('probability', '۱۵۰');
-    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findAllByText('نام الزامی است.')).not.toHaveLength(0);
     expect(field('probability')).toHaveValue('۱۵۰');
     expect(screen.getByRole('region', { name: 'اطلاعات فروش' })).toBeInTheDocument();
@@ -96,11 +95,11 @@ describe('RecordFormScreen', () => {
 
   it('"cancel" on a form reached directly goes to the list when creating, to the record when editing', async () => {
     const { router } = await openAt('/leads/new');
-    fireEvent.click(await screen.findByRole('button', { name: CANCEL_LABEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(router.top.path).toBe('/leads'));
     act(() => router.go('/customers/2/edit'));
     await waitFor(() => expect(screen.getByTestId('record-name')).toHaveValue('نادر فرهمند'));
-    fireEvent.click(screen.getByRole('button', { name: CANCEL_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(router.top.path).toBe('/customers/2'));
   });
 
@@ -108,10 +107,10 @@ describe('RecordFormScreen', () => {
     await openAt('/leads/new');
     await screen.findByTestId('record-name');
     type('name', 'کافه');
-    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.next }));
+    fireEvent.click(screen.getByRole('button', { name: 'مرحله بعد' }));
     type('phone', '02155556666');
-    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.saveHere }));
-    expect(await screen.findByText(WIZARD_TEXTS.cityMissing)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره همین‌جا' }));
+    expect(await screen.findByText('انتخاب شهر الزامی است.')).toBeInTheDocument();
     expect(fake.requests().some((r) => r.method === 'POST' && r.path === '/leads')).toBe(false);
     fake.fault({
       kind: 'status',
@@ -123,7 +122,7 @@ describe('RecordFormScreen', () => {
     fireEvent.click(screen.getByTestId('record-city'));
     fireEvent.click(await screen.findByRole('button', { name: 'تهران، استان تهران' }));
     await waitFor(() => expect(field('city')).toHaveTextContent('تهران، استان تهران'));
-    fireEvent.click(screen.getByRole('button', { name: WIZARD_TEXTS.saveHere }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره همین‌جا' }));
     await waitFor(() => expect(fake.requests().map((r) => r.method + r.path)).toContain('POST/leads'));
     expect(await screen.findByTestId('record-probability')).toBeInTheDocument();
     expect(screen.getAllByText('احتمال نامعتبر است.').length).toBeGreaterThan(0);
@@ -136,6 +135,6 @@ describe('RecordFormScreen', () => {
       return { ...me, permissions };
     });
     await screen.findByTestId('record-name');
-    expect(screen.queryByRole('button', { name: FIELD_LABELS.quickIndustry })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'صنف جدید' })).not.toBeInTheDocument();
   });
 });

@@ -53,12 +53,12 @@ describe('formBody', () => {
     });
   });
 
-  it('a new customer sends its national id and deal value and no Instagram id', () => {
+  it('a new customer sends its national id and deal value in ASCII digits and no Instagram id', () => {
     const body = formBody(
       typed({ name: 'x', national_id: ' ۱۲۳ ', value: '۲۵۰', details: 'd' }),
       creating(false),
     );
-    expect(body).toMatchObject({ national_id: '۱۲۳', deal_value: '250', description: 'd' });
+    expect(body).toMatchObject({ national_id: '123', deal_value: '250', description: 'd' });
     expect(body).not.toHaveProperty('instagram_id');
     expect(body).not.toHaveProperty('estimated_value');
   });
@@ -66,7 +66,9 @@ describe('formBody', () => {
   it.each([
     ['mobile', { mobile: '٠٩١٢' }, { mobile: '0912' }],
     ['phone', { phone: '۰۲۱۸۸' }, { phone: '02188' }],
-    ['value', { value: '۱٬۵۰۰' }, { estimated_value: '1٬500' }],
+    ['value', { value: '۱٬۵۰۰' }, { estimated_value: '1500' }],
+    ['a decimal value', { value: '۲۵۰٫۵' }, { estimated_value: '250.5' }],
+    ['a value with Latin commas is sent as typed', { value: '1,500' }, { estimated_value: '1,500' }],
     ['name keeps its digits', { name: 'شعبه ۲' }, { name: 'شعبه ۲' }],
     ['company keeps its digits', { company: 'فروشگاه ۱۲' }, { company: 'فروشگاه ۱۲' }],
     ['the address keeps its digits', { address: 'پلاک ۱۰' }, { address: 'پلاک ۱۰' }],
@@ -125,13 +127,13 @@ describe('formBody', () => {
 });
 
 describe('valuesOf', () => {
-  it('fills a lead: whole values without a point, dates in Persian digits, its numbers as rows', () => {
+  it('fills a lead in Persian digits: grouped values without a point, dates, its numbers as rows', () => {
     const values = valuesOf(
       new LeadDetail({
         id: 3,
         name: 'کامران',
         mobile: '09123001007',
-        estimated_value: 250,
+        estimated_value: 1620000000,
         instagram_id: 'brand_3',
         city_id: 1,
         industry: 'food',
@@ -141,8 +143,9 @@ describe('valuesOf', () => {
     );
     expect(values.texts).toMatchObject({
       name: 'کامران',
-      value: '250',
-      probability: '0',
+      mobile: '۰۹۱۲۳۰۰۱۰۰۷',
+      value: '۱٬۶۲۰٬۰۰۰٬۰۰۰',
+      probability: '۰',
       instagram_id: 'brand_3',
       company: '',
       national_id: '',
@@ -154,8 +157,8 @@ describe('valuesOf', () => {
       lastContact: null,
     });
     expect(values.numbers.map(({ number, label }) => ({ number, label }))).toEqual([
-      { number: '02188770003', label: 'دفتر' },
-      { number: '0912', label: '' },
+      { number: '۰۲۱۸۸۷۷۰۰۰۳', label: 'دفتر' },
+      { number: '۰۹۱۲', label: '' },
     ]);
   });
 
@@ -171,12 +174,52 @@ describe('valuesOf', () => {
       }),
     );
     expect(values.texts).toMatchObject({
-      value: '250.5',
-      probability: '40',
-      national_id: '10',
+      value: '۲۵۰٫۵',
+      probability: '۴۰',
+      national_id: '۱۰',
       details: 'd',
     });
     expect(values.city).toBeNull();
+  });
+
+  it.each([
+    [
+      'a lead',
+      true,
+      new LeadDetail({
+        id: 3,
+        name: 'کامران',
+        mobile: '09123001021',
+        phone: '02188001122',
+        estimated_value: 1620000000,
+        probability: 40,
+        numbers: [{ number: '02188770003', label: 'دفتر' }],
+        form: { next_followup_at: '1405/01/20' },
+      }),
+      {
+        mobile: '09123001021',
+        phone: '02188001122',
+        estimated_value: '1620000000',
+        probability: '40',
+        numbers: [{ number: '02188770003', label: 'دفتر' }],
+        next_followup_at: '1405/01/20',
+      },
+    ],
+    [
+      'a customer',
+      false,
+      new CustomerDetail({
+        id: 1,
+        name: 'x',
+        deal_value: 2500000.75,
+        probability: 35,
+        national_id: '10101234567',
+      }),
+      { deal_value: '2500000.75', probability: '35', national_id: '10101234567' },
+    ],
+  ])('%s saved untouched sends back exactly what the server sent', (_name, isLead, detail, sent) => {
+    const body = formBody(valuesOf(detail), { isLead, editing: true, loaded: detail });
+    expect(body).toMatchObject(sent);
   });
 });
 

@@ -1,10 +1,10 @@
 /**
  * What the record form holds while it is filled in, how a loaded record fills it, and how it
- * becomes the body of a save. Only the fields that carry numbers have their digits turned into
- * ASCII; names and other texts go out as typed, trimmed.
+ * becomes the body of a save. The fields that carry numbers show them in Persian digits and send
+ * them in ASCII; names and other texts go out as typed, trimmed.
  */
 import type { Body } from '../../core/api/api_client';
-import { faDigits, latinDigits } from '../../core/format/persian';
+import { fieldNumber, fieldText, sentText } from '../../core/format/field_text';
 import type { OptionItem } from '../../data/models/common';
 import { LeadDetail, CustomerDetail, type RecordDetail } from '../../data/models/records';
 import { textOf } from '../../page/sheet_form';
@@ -71,35 +71,27 @@ export function extraNumber(number = '', label = ''): ExtraNumber {
   return { id: nextRowId++, number, label };
 }
 
-/** A value as its field shows it: whole numbers without a decimal point, others as decimals. */
-export function numberText(value: number | null): string {
-  return value === null || !Number.isFinite(value) ? '' : String(value);
-}
-
 /** The form filled from a record being edited. */
 export function valuesOf(detail: RecordDetail): FormValues {
   const row = detail.row;
-  const date = (key: string) => {
-    const text = detail.form.get(key);
-    return text ? faDigits(text) : null;
-  };
+  const date = (key: string) => fieldText(detail.form.get(key) || null);
   const texts: Record<TextKey, string> = {
     name: row.name,
     company: row.company ?? '',
     contact_person: detail.contactPerson ?? '',
-    national_id: detail instanceof CustomerDetail ? (detail.nationalId ?? '') : '',
-    mobile: row.mobile ?? '',
-    phone: row.phone ?? '',
+    national_id: detail instanceof CustomerDetail ? fieldText(detail.nationalId ?? '') : '',
+    mobile: fieldText(row.mobile ?? ''),
+    phone: fieldText(row.phone ?? ''),
     email: detail.email ?? '',
     instagram_id: detail instanceof LeadDetail ? (detail.instagramId ?? '') : '',
     address: detail.address ?? '',
-    value: numberText(detail.value),
-    probability: String(detail.probability),
+    value: fieldNumber(detail.value),
+    probability: fieldNumber(detail.probability),
     details: detail.details ?? '',
   };
   return {
     texts,
-    numbers: detail.numbers.map((n) => extraNumber(n.number, n.label ?? '')),
+    numbers: detail.numbers.map((n) => extraNumber(fieldText(n.number), n.label ?? '')),
     industry: detail.industry,
     city: detail.cityId === null ? null : String(detail.cityId),
     stage: null,
@@ -117,8 +109,6 @@ export interface BodyContext {
   readonly loaded: RecordDetail | null;
 }
 
-const latinOrNull = (text: string | null): string | null => (text === null ? null : latinDigits(text));
-
 /** A choice that names a whole number, as that number; anything else as null. */
 function integerOf(choice: string | null): number | null {
   return choice !== null && /^-?\d+$/.test(choice) ? Number(choice) : null;
@@ -132,13 +122,14 @@ export function formBody(values: FormValues, { isLead, editing, loaded }: BodyCo
     company: t('company'),
     contact_person: t('contact_person'),
   };
-  if (!isLead) body.national_id = t('national_id');
+  // The national id is a number too: shown in Persian digits, it goes out in ASCII ones.
+  if (!isLead) body.national_id = sentText(t('national_id'));
   body.industry = values.industry || null;
-  body.mobile = latinOrNull(t('mobile'));
-  body.phone = latinOrNull(t('phone'));
+  body.mobile = sentText(t('mobile'));
+  body.phone = sentText(t('phone'));
   const numbers = values.numbers
     .filter((row) => row.number.trim() !== '')
-    .map((row) => ({ number: latinDigits(row.number.trim()), label: textOf(row.label) }));
+    .map((row) => ({ number: sentText(row.number.trim()), label: textOf(row.label) }));
   // Removing every number of an edited record must still reach the server, as an empty list.
   if (numbers.length > 0 || (loaded?.numbers.length ?? 0) > 0) body.numbers = numbers;
   body.email = t('email');
@@ -152,10 +143,10 @@ export function formBody(values: FormValues, { isLead, editing, loaded }: BodyCo
   if (!editing) body.stage_id = integerOf(values.stage);
   body.source = values.source || null;
   body.service = values.service || null;
-  body[isLead ? 'estimated_value' : 'deal_value'] = latinOrNull(t('value'));
-  body.probability = latinOrNull(t('probability'));
-  body.next_followup_at = latinOrNull(values.nextFollowup || null);
-  body.last_contact_at = latinOrNull(values.lastContact || null);
+  body[isLead ? 'estimated_value' : 'deal_value'] = sentText(t('value'));
+  body.probability = sentText(t('probability'));
+  body.next_followup_at = sentText(values.nextFollowup || null);
+  body.last_contact_at = sentText(values.lastContact || null);
   body[isLead ? 'notes' : 'description'] = t('details');
   return body;
 }

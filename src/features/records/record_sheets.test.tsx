@@ -21,18 +21,6 @@ import {
   showProjectSheet,
   showStageSheet,
 } from './record_sheets';
-import {
-  ASSIGN_TEXTS,
-  CANCEL,
-  CONVERSION_TEXTS,
-  EVENT_TEXTS,
-  NOT_NOW,
-  NOTE_TEXTS,
-  OWNERSHIP_TEXTS,
-  PROJECT_TEXTS,
-  STAGE_TEXTS,
-  WIN_TEXTS,
-} from './record_sheets_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -94,10 +82,12 @@ describe('decision sheets', () => {
       decideWinSheet(v, t.container.get(actionsRepositoryProvider), true, true, 'پرونده الف', 2),
     );
     expect(
-      await screen.findByText(WIN_TEXTS.approveMessage('پرونده الف') + WIN_TEXTS.leadConverts),
+      await screen.findByText(
+        '«پرونده الف» به مرحله موفق منتقل شود؟' + ' این مخاطب فروش به‌صورت خودکار به مشتری تبدیل می‌شود.',
+      ),
     ).toBeInTheDocument();
-    type(WIN_TEXTS.approve.noteLabel, '   ');
-    doubleTap(WIN_TEXTS.approve.confirm);
+    type('یادداشت مدیر (اختیاری)', '   ');
+    doubleTap('تأیید و ثبت موفق');
     const outcome = await result();
     expect(bodiesOf('/stage-approval-requests/2/decide')).toEqual([{ action: 'approve' }]);
     expect(outcome).toMatchObject({ outcome: 'converted', customerId: expect.any(Number) });
@@ -108,14 +98,14 @@ describe('decision sheets', () => {
     const t = await setup();
     const repo = t.container.get(actionsRepositoryProvider);
     const win = open((v) => decideWinSheet(v, repo, true, false, 'مشتری ب', 5));
-    expect(await screen.findByText(WIN_TEXTS.approveMessage('مشتری ب'))).toBeInTheDocument();
-    fireEvent.click(button(CANCEL));
+    expect(await screen.findByText('«مشتری ب» به مرحله موفق منتقل شود؟')).toBeInTheDocument();
+    fireEvent.click(button('انصراف'));
     expect(await win()).toBeUndefined();
 
     const result = open((v) => decideConversionSheet(v, repo, false, 'مخاطب ج', 1));
     expect(await screen.findByText('«مخاطب ج»')).toContainHTML('strong');
-    type(CONVERSION_TEXTS.reject.noteLabel, '  بودجه ندارد  ');
-    fireEvent.click(button(CONVERSION_TEXTS.reject.confirm));
+    type('علت رد یا توضیحات (اختیاری)', '  بودجه ندارد  ');
+    fireEvent.click(button('رد درخواست'));
     expect(await result()).toMatchObject({ outcome: 'rejected' });
     expect(bodiesOf('/stage-approval-requests/5/decide')).toEqual([]);
     expect(bodiesOf('/lead-conversion-requests/1/decide')).toEqual([
@@ -134,12 +124,12 @@ describe('decision sheets', () => {
     });
     fake.fault({ ...refusals.forbidden, path: '/lead-conversion-requests' });
     open((v) => decideConversionSheet(v, t.container.get(actionsRepositoryProvider), true, 'الف', 1));
-    fireEvent.click(await findButton(CONVERSION_TEXTS.approve.confirm));
+    fireEvent.click(await findButton('تأیید نهایی و تبدیل'));
     expect(await screen.findByText('یادداشت طولانی است.')).toBeInTheDocument();
-    fireEvent.click(button(CONVERSION_TEXTS.approve.confirm));
+    fireEvent.click(button('تأیید نهایی و تبدیل'));
     expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
     expect(screen.queryByText('یادداشت طولانی است.')).toBeNull();
-    expect(button(CONVERSION_TEXTS.approve.confirm)).toBeEnabled();
+    expect(button('تأیید نهایی و تبدیل')).toBeEnabled();
   });
 });
 
@@ -147,11 +137,11 @@ describe('note and ownership-request sheets', () => {
   it('saves a note on a customer and answers true; the title refusal shows under the title', async () => {
     await setup(SARA);
     const result = open((v) => showNoteSheet(v, 1));
-    fireEvent.click(await findButton(NOTE_TEXTS.save));
+    fireEvent.click(await findButton('ذخیره یادداشت'));
     expect(await screen.findByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument();
     expect(bodiesOf('/notes')).toEqual([{ customer_id: 1 }]);
-    type(NOTE_TEXTS.titleLabel, ' تماس بعدی ');
-    doubleTap(NOTE_TEXTS.save);
+    type('عنوان', ' تماس بعدی ');
+    doubleTap('ذخیره یادداشت');
     expect(await result()).toBe(true);
     expect(bodiesOf('/notes').at(-1)).toEqual({ customer_id: 1, title: 'تماس بعدی' });
     expect(bodiesOf('/notes')).toHaveLength(2);
@@ -161,10 +151,10 @@ describe('note and ownership-request sheets', () => {
   it('gives false when the note sheet is cancelled, nothing for a cancelled ownership request', async () => {
     await setup(SARA);
     const note = open((v) => showNoteSheet(v, 1));
-    fireEvent.click(await findButton(CANCEL));
+    fireEvent.click(await findButton('انصراف'));
     expect(await note()).toBe(false);
     const request = open((v) => showOwnershipRequestSheet(v, 7, 'lead'));
-    fireEvent.click(await findButton(CANCEL));
+    fireEvent.click(await findButton('انصراف'));
     expect(await request()).toBeUndefined();
     expect(fake.requests().filter((r) => r.method === 'POST')).toEqual([]);
   });
@@ -172,10 +162,10 @@ describe('note and ownership-request sheets', () => {
   it('asks for a record and toasts the outcome by its level', async () => {
     await setup(6);
     const first = open((v) => showOwnershipRequestSheet(v, 1, 'lead'));
-    fireEvent.click(await findButton(OWNERSHIP_TEXTS.send));
+    fireEvent.click(await findButton('ارسال درخواست'));
     expect(await screen.findByText('دلیل درخواست الزامی است.')).toBeInTheDocument();
-    type(OWNERSHIP_TEXTS.reasonLabel, 'با من در تماس بوده است');
-    fireEvent.click(button(OWNERSHIP_TEXTS.send));
+    type('دلیل درخواست', 'با من در تماس بوده است');
+    fireEvent.click(button('ارسال درخواست'));
     expect(await first()).toMatchObject({ outcome: 'requested' });
     expect(bodiesOf('/ownership-requests').at(-1)).toEqual({
       type: 'lead',
@@ -183,15 +173,15 @@ describe('note and ownership-request sheets', () => {
       reason: 'با من در تماس بوده است',
     });
     const second = open((v) => showOwnershipRequestSheet(v, 1, 'lead'));
-    type(OWNERSHIP_TEXTS.reasonLabel, 'دوباره');
-    fireEvent.click(await findButton(OWNERSHIP_TEXTS.send));
+    type('دلیل درخواست', 'دوباره');
+    fireEvent.click(await findButton('ارسال درخواست'));
     expect(await second()).toMatchObject({ outcome: 'pending', level: 'warning' });
     await waitFor(() =>
       expect(screen.getAllByRole('status').at(-1)).toHaveAttribute('data-toast-type', 'warning'),
     );
   });
 
-  it('shows nothing and toasts nothing for a refusal of a key no field shows', async () => {
+  it('toasts the server’s message for a refusal of a key no field shows, and stays open', async () => {
     await setup(6);
     fake.fault({
       kind: 'status',
@@ -200,10 +190,13 @@ describe('note and ownership-request sheets', () => {
       path: '/ownership-requests',
     });
     open((v) => showOwnershipRequestSheet(v, 1, 'lead'));
-    fireEvent.click(await findButton(OWNERSHIP_TEXTS.send));
-    await waitFor(() => expect(button(OWNERSHIP_TEXTS.send)).toBeEnabled());
+    fireEvent.click(await findButton('ارسال درخواست'));
+    await waitFor(() => expect(button('ارسال درخواست')).toBeEnabled());
     expect(screen.queryByText('نوع نامعتبر است.')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    const toast = await screen.findByRole('status');
+    expect(toast).toHaveTextContent('نوع نامعتبر');
+    expect(toast).toHaveAttribute('data-toast-type', 'error');
+    expect(button('ارسال درخواست')).toBeInTheDocument();
   });
 });
 
@@ -215,8 +208,8 @@ describe('stage sheet', () => {
     await setup(SARA);
     const result = open((v) => showStageSheet(v, leadsModule, 1, stage(2), false));
     expect(await screen.findByRole('button', { name: /^مرحله جدید.*تماس اولیه/ })).toBeInTheDocument();
-    await pick(STAGE_TEXTS.stageLabel, 'جلسه معرفی');
-    doubleTap(STAGE_TEXTS.save);
+    await pick('مرحله جدید', 'جلسه معرفی');
+    doubleTap('ثبت تغییر مرحله');
     const outcome = await result();
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: 3 }]);
     expect(outcome?.outcome.outcome).toBe('moved');
@@ -227,14 +220,14 @@ describe('stage sheet', () => {
   it('asks why a record is lost; a hidden field keeps what was typed', async () => {
     await setup(SARA);
     open((v) => showStageSheet(v, leadsModule, 1, stage(2), false));
-    await pick(STAGE_TEXTS.stageLabel, 'ناموفق');
-    type(STAGE_TEXTS.lostNoteLabel, ' گران بود ');
-    fireEvent.click(button(STAGE_TEXTS.save));
+    await pick('مرحله جدید', 'ناموفق');
+    type('توضیح تکمیلی', ' گران بود ');
+    fireEvent.click(button('ثبت تغییر مرحله'));
     expect(await screen.findByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeInTheDocument();
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: 8, lost_note: 'گران بود' }]);
-    await pick(STAGE_TEXTS.stageLabel, 'مذاکره');
-    expect(screen.queryByLabelText(STAGE_TEXTS.lostNoteLabel)).toBeNull();
-    fireEvent.click(button(STAGE_TEXTS.save));
+    await pick('مرحله جدید', 'مذاکره');
+    expect(screen.queryByLabelText('توضیح تکمیلی')).toBeNull();
+    fireEvent.click(button('ثبت تغییر مرحله'));
     await waitFor(() => expect(bodiesOf('/pipeline/move')).toHaveLength(2));
     expect(bodiesOf('/pipeline/move')[1]).toEqual({
       type: 'lead',
@@ -247,10 +240,14 @@ describe('stage sheet', () => {
   it('marks won stages that need approval and sends the manager note', async () => {
     await setup(SARA);
     const result = open((v) => showStageSheet(v, customersModule, 2, null, false));
-    await pick(STAGE_TEXTS.stageLabel, `موفق${STAGE_TEXTS.needsApproval}`);
-    expect(screen.getByText(STAGE_TEXTS.approvalAlert)).toBeInTheDocument();
-    type(STAGE_TEXTS.managerNoteLabel, 'پیش‌پرداخت رسید');
-    fireEvent.click(button(STAGE_TEXTS.save));
+    await pick('مرحله جدید', `موفق${' (نیازمند تأیید)'}`);
+    expect(
+      screen.getByText(
+        'ثبت «موفق» نیازمند تأیید مدیر فروش است؛ درخواست برای مدیر ارسال می‌شود و مرحله پس از تأیید تغییر می‌کند.',
+      ),
+    ).toBeInTheDocument();
+    type('یادداشت برای مدیر (اختیاری)', 'پیش‌پرداخت رسید');
+    fireEvent.click(button('ثبت تغییر مرحله'));
     expect((await result())?.outcome.outcome).toBe('approval');
     expect(bodiesOf('/pipeline/move')).toEqual([
       { type: 'customer', id: 2, stage_id: 7, note: 'پیش‌پرداخت رسید' },
@@ -269,7 +266,7 @@ describe('stage sheet', () => {
       path: '/pipeline/move',
     });
     const result = open((v) => showStageSheet(v, leadsModule, 1, current, true));
-    fireEvent.click(await findButton(STAGE_TEXTS.save));
+    fireEvent.click(await findButton('ثبت تغییر مرحله'));
     expect((await result())?.outcome.level).toBe('warning');
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: sentId }]);
     expect(await toast()).toHaveAttribute('data-toast-type', 'warning');
@@ -278,7 +275,7 @@ describe('stage sheet', () => {
   it('gives nothing when cancelled', async () => {
     await setup(SARA);
     const result = open((v) => showStageSheet(v, leadsModule, 1, stage(2), false));
-    fireEvent.click(await findButton(CANCEL));
+    fireEvent.click(await findButton('انصراف'));
     expect(await result()).toBeUndefined();
   });
 });
@@ -295,13 +292,15 @@ describe('project sheet', () => {
   it('sends the details with the value in ASCII digits, and shows the title refusal', async () => {
     await setup(SARA);
     const result = open((v) => showProjectSheet(v, leadsModule, 1, prompt('project.details')));
-    expect(await screen.findByText(PROJECT_TEXTS.defaultMessage)).toBeInTheDocument();
-    type(PROJECT_TEXTS.valueLabel, '۱۲۰۰۰۰۰۰');
-    fireEvent.click(button(PROJECT_TEXTS.save));
+    expect(
+      await screen.findByText('مشخصات اولیه پروژه را ثبت کنید تا قیمت و زمان فنی روی آن بسته شود.'),
+    ).toBeInTheDocument();
+    type('ارزش تقریبی', '۱۲۰۰۰۰۰۰');
+    fireEvent.click(button('ثبت مشخصات'));
     expect(await screen.findByText('عنوان پروژه الزامی است.')).toBeInTheDocument();
-    type(PROJECT_TEXTS.titleLabel, 'فروشگاه آنلاین');
-    await pick(PROJECT_TEXTS.serviceLabel, 'طراحی وب‌سایت');
-    doubleTap(PROJECT_TEXTS.save);
+    type('عنوان پروژه', 'فروشگاه آنلاین');
+    await pick('نوع خدمت', 'طراحی وب‌سایت');
+    doubleTap('ثبت مشخصات');
     expect(await result()).toBe(true);
     expect(bodiesOf('/pipeline/project-details')).toEqual([
       { id: 1, entity: 'leads', value: '12000000' },
@@ -315,7 +314,7 @@ describe('project sheet', () => {
       showProjectSheet(v, customersModule, 2, prompt('project.details', { message: 'لطفاً' })),
     );
     expect(await screen.findByText('لطفاً')).toBeInTheDocument();
-    fireEvent.click(button(NOT_NOW));
+    fireEvent.click(button('فعلاً نه'));
     expect(await result()).toBe(false);
   });
 });
@@ -327,16 +326,19 @@ describe('event sheet', () => {
       showEventSheet(v, leadsModule, 1, {
         kind: EventSheetKind.callback,
         type: 'meeting',
-        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '10:00' }),
+        prompt: prompt('followup.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '11:30' }),
       }),
     );
-    expect(await screen.findByText(EVENT_TEXTS.callback.defaultMessage)).toBeInTheDocument();
-    expect(field(EVENT_TEXTS.callback.titleLabel)).toHaveValue(EVENT_TEXTS.callback.defaultTitle);
-    expect(screen.queryByLabelText(EVENT_TEXTS.meeting.locationLabel)).toBeNull();
-    doubleTap(EVENT_TEXTS.callback.save);
+    expect(
+      await screen.findByText('تاریخ تماس مجدد را ثبت کنید تا پیگیری از قلم نیفتد.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('۱۱:۳۰')).toBeInTheDocument();
+    expect(field('عنوان')).toHaveValue('تماس مجدد');
+    expect(screen.queryByLabelText('محل برگزاری')).toBeNull();
+    doubleTap('ثبت یادآوری');
     expect(await result()).toBe(true);
     expect(bodiesOf('/events')).toEqual([
-      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '10:00' },
+      { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '11:30' },
     ]);
     expect(await toast()).toHaveAttribute('data-toast-type', 'success');
   });
@@ -349,14 +351,14 @@ describe('event sheet', () => {
         prompt: prompt('meeting.suggest', { defaultDate: '۱۴۰۵/۱۰/۰۸', defaultTime: '10:00' }),
       }),
     );
-    expect(await screen.findByText(EVENT_TEXTS.meeting.defaultMessage)).toBeInTheDocument();
-    type(EVENT_TEXTS.meeting.titleLabel, '   ');
-    type(EVENT_TEXTS.meeting.locationLabel, ' دفتر مشتری ');
-    fireEvent.click(await findButton(EVENT_TEXTS.meeting.save));
+    expect(await screen.findByText('موضوع و زمان جلسه را ثبت کنید تا در تقویم بیاید.')).toBeInTheDocument();
+    type('موضوع پروژه / جلسه', '   ');
+    type('محل برگزاری', ' دفتر مشتری ');
+    fireEvent.click(await findButton('ثبت در تقویم'));
     expect(await screen.findByText('عنوان رویداد الزامی است.')).toBeInTheDocument();
     expect(screen.getByText('تاریخ رویداد معتبر نیست.')).toBeInTheDocument();
     expect(bodiesOf('/events')).toEqual([{ type: 'meeting', customer_id: 1, location: 'دفتر مشتری' }]);
-    fireEvent.click(button(NOT_NOW));
+    fireEvent.click(button('فعلاً نه'));
     expect(await result()).toBe(false);
   });
 
@@ -364,13 +366,13 @@ describe('event sheet', () => {
     await setup(SARA);
     const preset = open((v) => showEventSheet(v, leadsModule, 1, { type: 'meeting' }));
     expect(await screen.findByRole('button', { name: /^نوع.*جلسه حضوری/ })).toBeInTheDocument();
-    type(EVENT_TEXTS.event.titleLabel, 'جلسه قیمت');
-    fireEvent.click(button(EVENT_TEXTS.event.save));
+    type('عنوان', 'جلسه قیمت');
+    fireEvent.click(button('ثبت'));
     await screen.findByText('تاریخ رویداد معتبر نیست.');
-    fireEvent.click(button(CANCEL));
+    fireEvent.click(button('انصراف'));
     expect(await preset()).toBe(false);
     open((v) => showEventSheet(v, leadsModule, 1));
-    fireEvent.click(await findButton(EVENT_TEXTS.event.save));
+    fireEvent.click(await findButton('ثبت'));
     await waitFor(() => expect(bodiesOf('/events')).toHaveLength(2));
     expect(bodiesOf('/events')).toEqual([
       { type: 'meeting', title: 'جلسه قیمت', lead_id: 1 },
@@ -386,16 +388,16 @@ describe('assign sheet', () => {
       showAssignSheet(v, leadsModule, 1, { owner: { id: SARA, name: 'سارا محمدی', tone: 'blue' } }),
     );
     expect(await screen.findByText('سارا محمدی')).toBeInTheDocument();
-    expect(screen.getByText(ASSIGN_TEXTS.currentOwner.trim(), { exact: false })).toBeInTheDocument();
-    type(ASSIGN_TEXTS.noteLabel, '   ');
-    fireEvent.click(button(ASSIGN_TEXTS.save));
+    expect(screen.getByText('مالک فعلی: '.trim(), { exact: false })).toBeInTheDocument();
+    type('یادداشت (اختیاری)', '   ');
+    fireEvent.click(button('ثبت تخصیص'));
     expect(await screen.findByText('کارشناس جدید را انتخاب کنید.')).toBeInTheDocument();
     expect(screen.getByText('دلیل تغییر کارشناس را انتخاب کنید.')).toBeInTheDocument();
     expect(bodiesOf('/leads/1/assign')).toEqual([{ to_user_id: null, reason: null }]);
-    await pick(ASSIGN_TEXTS.userLabel, 'حمید نوری');
-    await pick(ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
-    type(ASSIGN_TEXTS.noteLabel, '  مرخصی  ');
-    doubleTap(ASSIGN_TEXTS.save);
+    await pick('کارشناس جدید', 'حمید نوری');
+    await pick('دلیل تغییر', 'تعادل حجم کار');
+    type('یادداشت (اختیاری)', '  مرخصی  ');
+    doubleTap('ثبت تخصیص');
     expect(await result()).toBe(true);
     expect(bodiesOf('/leads/1/assign')).toEqual([
       { to_user_id: null, reason: null },
@@ -409,9 +411,9 @@ describe('assign sheet', () => {
     open((v) => showAssignSheet(v, customersModule, 5));
     // The colleague select offers nobody until the list has arrived.
     await act(() => t.container.get(assignableUsersProvider));
-    await pick(ASSIGN_TEXTS.userLabel, 'سارا محمدی');
-    await pick(ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
-    fireEvent.click(button(ASSIGN_TEXTS.save));
+    await pick('کارشناس جدید', 'سارا محمدی');
+    await pick('دلیل تغییر', 'تعادل حجم کار');
+    fireEvent.click(button('ثبت تخصیص'));
     expect(await screen.findByText(refusals.forbidden.body.message, { exact: false })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^کارشناس جدید.*سارا محمدی/ })).toBeInTheDocument();
   });
@@ -421,13 +423,13 @@ describe('assign sheet', () => {
     await setup(MANAGER);
     const result = open((v) => showAssignSheet(v, customersModule, 2));
     expect(await screen.findByText(refusals.server.body.message)).toBeInTheDocument();
-    expect(screen.queryByText(ASSIGN_TEXTS.currentOwner.trim(), { exact: false })).toBeNull();
-    expect(button(ASSIGN_TEXTS.save)).toBeDisabled();
+    expect(screen.queryByText('مالک فعلی: '.trim(), { exact: false })).toBeNull();
+    expect(button('ثبت تخصیص')).toBeDisabled();
     const before = fake.requests().filter((r) => r.path === '/users/assignable').length;
     fireEvent.click(button('تلاش دوباره'));
-    expect(await screen.findByText(ASSIGN_TEXTS.userLabel)).toBeInTheDocument();
+    expect(await screen.findByText('کارشناس جدید')).toBeInTheDocument();
     expect(fake.requests().filter((r) => r.path === '/users/assignable').length).toBe(before + 1);
-    fireEvent.click(button(CANCEL));
+    fireEvent.click(button('انصراف'));
     expect(await result()).toBe(false);
   });
 });

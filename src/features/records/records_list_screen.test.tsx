@@ -5,12 +5,13 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
+import { PageStack } from '../../page/page_stack';
+import { matchPage } from '../../app/route_table';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
-import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
-import { DRAWER_TEXTS, LIST_TEXTS } from './records_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -42,7 +43,7 @@ const shownRows = async (module: RecordModule = leadsModule) => {
   );
   return rows();
 };
-const search = () => screen.getByPlaceholderText(LIST_TEXTS.searchPlaceholder);
+const search = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…');
 
 describe('records list', () => {
   it('shows the figures, the count in the subtitle and the rows with their lines', async () => {
@@ -55,7 +56,7 @@ describe('records list', () => {
     for (const spec of leadsModule.stats) expect(screen.getByText(spec.label)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: leadsModule.newLabel() })).toBeInTheDocument();
     const first = rows()[0]!;
-    for (const label of [LIST_TEXTS.stage, LIST_TEXTS.owner, LIST_TEXTS.city, leadsModule.valueLabel])
+    for (const label of ['مرحله', 'کارشناس', 'شهر', leadsModule.valueLabel])
       expect(within(first).getByText(label)).toBeInTheDocument();
     expect(listLoads()).toEqual(['/leads']);
   });
@@ -96,6 +97,32 @@ describe('records list', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
 
+  it.each(['abc', -3])('opens nothing for a row whose id is %j, and asks nothing more', async (id) => {
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      body: { data: [{ id, name: 'بی‌نشان' }], meta: { current_page: 1, last_page: 1 } },
+      path: '/leads',
+      method: 'GET',
+    });
+    const { router } = await openList('/leads');
+    fireEvent.click(await screen.findByText('بی‌نشان'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(router.pages.map((p) => p.path)).toEqual(['/leads']);
+    expect(fake.requests().filter((r) => /^\/leads\/./.test(r.path))).toEqual([]);
+  });
+
+  it.each(['/leads/-3', '/leads/abc', '/customers/0/edit'])(
+    'shows not found at %s, asking for no record',
+    async (path) => {
+      const t = await signedInContainer(fake, SUPERVISOR);
+      renderInApp(<StackPages stack={new PageStack(matchPage, () => null, path)} />, t.container);
+      expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(fake.requests().filter((r) => /^\/(leads|customers)\/./.test(r.path))).toEqual([]);
+    },
+  );
+
   it('asks for the last page again when a page beyond the end comes back empty', async () => {
     await openList('/leads', MANAGER);
     await shownRows();
@@ -124,7 +151,7 @@ describe('records list', () => {
     expect(screen.getByText(customersModule.emptyHint)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: customersModule.newLabel() })).toBeNull();
     // A specialist has no scoped filters, but the chips of the applied ones still show.
-    expect(screen.queryByRole('button', { name: LIST_TEXTS.filters })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'فیلترها' })).toBeNull();
     expect(screen.getByText('جستجو: هیچ‌کس')).toBeInTheDocument();
   });
 
@@ -138,13 +165,63 @@ describe('records list', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
       return items;
     };
-    expect(await menuOf('کامران اسدی')).toEqual([
-      LIST_TEXTS.view,
-      LIST_TEXTS.edit,
-      LIST_TEXTS.assign,
-      LIST_TEXTS.convert,
-      LIST_TEXTS.delete,
-    ]);
+    expect(await menuOf('کامران اسدی')).toEqual(['مشاهده', 'ویرایش', 'تخصیص', 'تبدیل به مشتری', 'حذف']);
+  });
+});
+
+/** Every key of a record's rights; the row menu reads four of them. */
+const RECORD_FLAGS = [
+  'update',
+  'delete',
+  'assign',
+  'convert',
+  'convert_directly',
+  'create_followup',
+  'create_meeting',
+  'create_note',
+  'move_stage',
+  'approve_won',
+  'decide_conversion',
+  'decide_ownership',
+  'manage_referrals',
+] as const;
+const ROW_ENTRIES: [string, string][] = [
+  ['update', 'ویرایش'],
+  ['assign', 'تخصیص'],
+  ['convert', 'تبدیل به مشتری'],
+  ['delete', 'حذف'],
+];
+
+describe('records list: a row menu by its own flags', () => {
+  it.each(flagSets(RECORD_FLAGS))('%s', async (_, on) => {
+    for (const segment of ['leads', 'customers']) {
+      await answerEdited(fake, MANAGER, `/${segment}`, (page) => ({
+        ...page,
+        data: (page.data as Record<string, unknown>[]).map((row) => ({
+          ...row,
+          can: flagsOf(RECORD_FLAGS, on),
+        })),
+      }));
+    }
+    const expected = (lead: boolean) => [
+      'مشاهده',
+      ...ROW_ENTRIES.filter(([flag]) => on.includes(flag as never) && (lead || flag !== 'convert')).map(
+        ([, label]) => label,
+      ),
+    ];
+    const { router } = await openList('/leads', MANAGER);
+    for (const [path, lead] of [
+      ['/leads', true],
+      ['/customers', false],
+    ] as const) {
+      if (!lead) act(() => router.go(path));
+      await shownRows(lead ? leadsModule : customersModule);
+      fireEvent.click(within(rows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+      const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+      expect(items).toEqual(expected(lead));
+    }
   });
 });
 
@@ -167,7 +244,7 @@ describe('records list: navigation', () => {
     const row = (await shownRows(customersModule))[0]!;
     const id = Number(row.dataset.testid!.replace('record-row-', ''));
     fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(await screen.findByRole('menuitem', { name: LIST_TEXTS.assign }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'تخصیص' }));
     // The colleague select offers nobody until the list has arrived.
     await act(() => container.get(assignableUsersProvider));
     const pickIn = async (label: string, option: string) => {
@@ -185,7 +262,7 @@ describe('records list: navigation', () => {
 
 describe('filters drawer', () => {
   const openDrawer = async () => {
-    const filters = screen.getByRole('button', { name: new RegExp(`^${LIST_TEXTS.filters}`) });
+    const filters = screen.getByRole('button', { name: new RegExp(`^${'فیلترها'}`) });
     // The button rests while a drawer it opened is still closing.
     await waitFor(() => expect(filters).toBeEnabled());
     fireEvent.click(filters);
@@ -206,7 +283,7 @@ describe('filters drawer', () => {
     await openList('/leads?q=ک');
     await shownRows();
     await openDrawer();
-    await pickIn(DRAWER_TEXTS.city, 'تهران، استان تهران');
+    await pickIn('شهر', 'تهران، استان تهران');
     await waitFor(() => expect(listLoads()).toEqual(['/leads?q=ک', '/leads?q=ک&city_id=1']));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     expect(screen.getByText(/^شهر: /)).toBeInTheDocument();
@@ -217,14 +294,14 @@ describe('filters drawer', () => {
     await shownRows();
     await openDrawer();
     const drawer = screen.getByTestId('filter-drawer');
-    await pickIn(DRAWER_TEXTS.industry, 'مواد غذایی');
+    await pickIn('صنعت', 'مواد غذایی');
     expect(screen.getByTestId('filter-drawer')).toBe(drawer);
     fireEvent.click(within(drawer).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull());
     expect(listLoads()).toEqual(['/leads']);
     await openDrawer();
-    await pickIn(DRAWER_TEXTS.industry, 'مواد غذایی');
-    await pickIn(DRAWER_TEXTS.owner, DRAWER_TEXTS.unassigned);
+    await pickIn('صنعت', 'مواد غذایی');
+    await pickIn('کارشناس', 'بدون کارشناس (پرونده شهر)');
     await waitFor(() => expect(listLoads()).toHaveLength(2));
     expect(listLoads()[1]).toMatch(/^\/leads\?industry=[^&]+&owner_id=unassigned$/);
   });
@@ -233,10 +310,10 @@ describe('filters drawer', () => {
     await openList('/leads?q=ک&stage_id=2');
     await shownRows();
     await openDrawer();
-    await pickIn(DRAWER_TEXTS.stage, CHOOSE);
+    await pickIn('مرحله', '— انتخاب کنید —');
     await waitFor(() => expect(listLoads()).toEqual(['/leads?q=ک&stage_id=2', '/leads?q=ک']));
     await openDrawer();
-    fireEvent.click(screen.getByRole('button', { name: DRAWER_TEXTS.clear }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(listLoads().at(-1)).toBe('/leads'));
     expect(search()).toHaveValue('');
   });

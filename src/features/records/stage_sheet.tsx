@@ -4,7 +4,7 @@
  */
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { latinDigits } from '../../core/format/persian';
+import { sentText } from '../../core/format/field_text';
 import type { Stage } from '../../data/models/common';
 import { OptionItem } from '../../data/models/common';
 import type { StageMoveOutcome, WorkflowPrompt } from '../../data/models/actions';
@@ -200,7 +200,7 @@ function ProjectSheet({ module, recordId, prompt, meta }: ProjectSheetProps) {
       const fields = {
         project_title: textOf(title),
         service,
-        value: typedValue === null ? null : latinDigits(typedValue),
+        value: sentText(typedValue),
         description: textOf(description),
       };
       const message = await container

@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReportChart, ReportColumn, ReportCell } from '../../data/models/reports';
-import { chartPlan, ReportRowCard } from './report_parts';
+import { renderKit } from '../../test/kit_render';
+import { chartPlan, ReportChartView, ReportRowCard } from './report_parts';
 
 const chart = (json: Record<string, unknown>) => ReportChart.maybe(json)!;
 const series = [
@@ -47,6 +48,19 @@ describe('the report chart', () => {
         { label: 'ب', value: 0, hue: 'red' },
       ],
     });
+  });
+});
+
+describe('a report chart with a number JSON cannot hold', () => {
+  it('reads 1e309 as 0: the other bars and a finite axis stay', () => {
+    const json = JSON.parse(
+      '{"type":"bars","series":[{"label":"الف","values":[1e309]},{"label":"ب","values":[40]}]}',
+    ) as Record<string, unknown>;
+    const { container } = renderKit(<ReportChartView chart={chart(json)} />);
+    expect(container.querySelectorAll('[data-testid="chart-bar"]')).toHaveLength(1);
+    const labels = [...container.querySelectorAll('text')].map((t) => t.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['۴۰', 'الف', 'ب']));
+    expect(labels.join(' ')).not.toMatch(/NaN|Infinity/);
   });
 });
 

@@ -4,8 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
-import { APPLY_FILTER } from '../dashboard/dashboard_texts';
-import { REPORT_FILTER_TEXTS, REPORT_TEXTS, REPORTS_TITLE } from './reports_texts';
 
 const fake = withFakeServer();
 
@@ -38,7 +36,7 @@ function answerReport(body: Record<string, unknown>, times = 1) {
 describe('the reports index', () => {
   it('lists the server sections as cards; a card opens its report in place of the index', async () => {
     const { router } = await openAt('/reports');
-    await heading(new RegExp(REPORTS_TITLE));
+    await heading(new RegExp('گزارش‌ها'));
     const card = await screen.findByTestId('report-sales-by-user');
     expect(screen.getByRole('region', { name: 'فروش' })).toContainElement(card);
     fireEvent.click(card);
@@ -66,14 +64,43 @@ describe('the reports index', () => {
   });
 });
 
+/** Opens the index with one card of the given slug, and taps it. */
+async function openCardWith(slug: string) {
+  fake.fault({
+    kind: 'status',
+    status: 200,
+    path: '/reports',
+    method: 'GET',
+    body: { sections: [{ title: 'س', reports: [{ slug, title: 'گزارش' }] }] },
+  });
+  await openAt('/reports');
+  fireEvent.click(await screen.findByTestId(`report-${slug}`));
+}
+
 describe('a report', () => {
+  it.each([
+    ['a%2Fb', '/reports/a%252Fb'],
+    ['a/b', '/reports/a%2Fb'],
+  ])('sends the card slug %j encoded exactly once: %s', async (slug, request) => {
+    await openCardWith(slug);
+    await waitFor(() => expect(reportLoads()).toEqual([request]));
+  });
+
+  it.each(['..', '.'])('shows the not-found message for the slug %j, asking nothing', async (slug) => {
+    await openCardWith(slug);
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
+    expect(reportLoads()).toEqual([]);
+  });
+
   it('asks with only the known filter keys of its location and shows the table and chart', async () => {
     await openAt('/reports/sales-by-user?range=this_week&x=1&city_id=');
     await heading(/عملکرد کارشناسان فروش/);
     await screen.findByTestId('report-chart');
     expect(reportLoads()).toEqual(['/reports/sales-by-user?range=this_week']);
     expect(screen.getByTestId('report-row-1')).toBeInTheDocument();
-    expect(screen.getByText(REPORT_TEXTS.scopeNote)).toBeInTheDocument();
+    expect(
+      screen.getByText('این گزارش فقط شامل داده‌هایی است که در محدوده دسترسی شما قرار دارد.'),
+    ).toBeInTheDocument();
     expect(screen.queryByTestId('report-clear')).toBeNull();
   });
 
@@ -93,7 +120,7 @@ describe('a report', () => {
     await openAt('/reports/sales-by-user');
     await screen.findByTestId('report-chart');
     fireEvent.click(within(screen.getByTestId('report-filters')).getByRole('button'));
-    await screen.findByText(REPORT_FILTER_TEXTS.title);
+    await screen.findByText('فیلتر گزارش');
     fireEvent.click(screen.getByTestId('report-filter-range'));
     fireEvent.click(await screen.findByRole('button', { name: 'امسال' }));
     await waitFor(() => expect(screen.getByTestId('report-filter-range')).toHaveTextContent('امسال'));
@@ -105,7 +132,7 @@ describe('a report', () => {
     fireEvent.click(screen.getByTestId('report-filter-city_id'));
     fireEvent.click(await screen.findByRole('button', { name: 'اصفهان' }));
     await waitFor(() => expect(screen.getByTestId('report-filter-city_id')).toHaveTextContent('اصفهان'));
-    fireEvent.click(screen.getByRole('button', { name: APPLY_FILTER }));
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
     await waitFor(() => expect(reportLoads()).toHaveLength(2));
     expect(reportLoads()[1]).toMatch(
       /^\/reports\/sales-by-user\?range=this_year&from=\d{4}%2F\d{2}%2F\d{2}&to=\d{4}%2F\d{2}%2F\d{2}&city_id=2$/,
@@ -116,13 +143,13 @@ describe('a report', () => {
   it('leaves out the scope selects the report does not offer, and "clear" in the sheet empties the query', async () => {
     answerReport({ title: 'گ', ranges: [{ value: 'today', label: 'امروز' }], teams: [], rows: [] }, 2);
     await openAt('/reports/sales-by-user?range=today');
-    expect(await screen.findByText(REPORT_TEXTS.emptyTitle)).toBeInTheDocument();
+    expect(await screen.findByText('داده‌ای برای این بازه وجود ندارد')).toBeInTheDocument();
     expect(screen.queryByTestId('report-chart')).toBeNull();
     fireEvent.click(within(screen.getByTestId('report-filters')).getByRole('button'));
     await screen.findByTestId('report-filter-team_id');
     expect(screen.queryByTestId('report-filter-city_id')).toBeNull();
     expect(screen.queryByTestId('report-filter-owner_id')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: REPORT_FILTER_TEXTS.clear }));
+    fireEvent.click(screen.getByRole('button', { name: 'حذف فیلترها' }));
     await waitFor(() =>
       expect(reportLoads()).toEqual(['/reports/sales-by-user?range=today', '/reports/sales-by-user']),
     );
@@ -141,8 +168,8 @@ describe('a report', () => {
   it('shows a missing report in place of the page, without a retry', async () => {
     await openAt('/reports/nothing-here');
     await waitFor(() => expect(reportLoads()).toEqual(['/reports/nothing-here']));
-    expect(await screen.findByRole('heading', { level: 1, name: REPORTS_TITLE })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'گزارش‌ها' })).toBeInTheDocument();
     expect(screen.queryByTestId('report-filters')).toBeNull();
-    expect(screen.getByRole('button', { name: REPORT_TEXTS.allReports })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'همه گزارش‌ها' })).toBeInTheDocument();
   });
 });

@@ -79,7 +79,10 @@ describe('the clay kit', () => {
     const dialog = await screen.findByTestId('clay-dialog');
     expect(within(dialog).getByRole('heading', { name: dialogTexts.title })).toBeInTheDocument();
     expect(within(dialog).queryByTestId('clay-coin') !== null).toBe(showCoin);
-    expect(dialog.querySelector('[data-icon="check"]') !== null).toBe(!showCoin);
+    const check = dialog.querySelector('[data-icon="check"]');
+    expect(check !== null).toBe(!showCoin);
+    // The clay kit draws every icon with the kit's one stroke.
+    if (check) expect(check).toHaveAttribute('stroke-width', '1.75');
     await act(async () =>
       fireEvent.click(within(dialog).getByRole('button', { name: dialogTexts.buttonLabel })),
     );

@@ -380,7 +380,7 @@ export function ClayDisc({
         marginBottom: depth,
       }}
     >
-      <CrmIcon name={icon} size={iconSize} color="#FFFFFF" strokeWidth={2.5} />
+      <CrmIcon name={icon} size={iconSize} color="#FFFFFF" strokeWidth={1.75} />
     </span>
   );
 }

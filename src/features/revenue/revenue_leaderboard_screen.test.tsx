@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { faDigits } from '../../core/format/persian';
-import { LeaderboardTexts } from './revenue_texts';
 import { initials } from './revenue_rules';
 import { openRevenue } from './revenue_test_kit';
 
@@ -29,9 +28,9 @@ describe('the leaderboard', () => {
     await openRevenue(fake, '/revenue/leaderboard');
     await screen.findByTestId('podium');
     expect(places()).toEqual(['podium-2', 'podium-1', 'podium-3']);
-    expect(within(screen.getByTestId('podium-1')).getByText(LeaderboardTexts.you)).toBeInTheDocument();
+    expect(within(screen.getByTestId('podium-1')).getByText('شما')).toBeInTheDocument();
     expect(within(screen.getByTestId('podium-1')).getByTestId('podium-crown')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: LeaderboardTexts.restHeading })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'بقیهٔ جدول' })).toBeInTheDocument();
     expect(screen.getByTestId('rank-row-4')).toBeInTheDocument();
     expect(screen.queryByTestId('rank-row-3')).toBeNull();
     expect(screen.queryByTestId('own-place')).toBeNull();
@@ -50,17 +49,17 @@ describe('the leaderboard', () => {
     expect(within(screen.getByTestId('podium-5')).getByTestId('podium-pillar').style.height).toBe('58px');
     expect(within(screen.getByTestId('podium-5')).getByText('کریمی')).toBeInTheDocument();
     expect(within(screen.getByTestId('podium-5')).getByText('۵۰')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: LeaderboardTexts.restHeading })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'بقیهٔ جدول' })).toBeNull();
     const own = screen.getByTestId('own-place');
     expect(own).toHaveTextContent(initials('سارا محمدی'));
-    expect(own).toHaveTextContent(LeaderboardTexts.notInTop('تازه‌کار'));
+    expect(own).toHaveTextContent('تازه‌کار — هنوز در ۱۰ نفر برتر نیستید');
     expect(own).toHaveTextContent('۴۰');
   });
 
   it('shows only the purse and the empty state without rows, even when unranked', async () => {
     answer({ rows: [] });
     await openRevenue(fake, '/revenue/leaderboard');
-    expect(await screen.findByText(LeaderboardTexts.emptyTitle)).toBeInTheDocument();
+    expect(await screen.findByText('هنوز کسی سکه‌ای نگرفته')).toBeInTheDocument();
     expect(screen.queryByTestId('podium')).toBeNull();
     expect(screen.queryByTestId('own-place')).toBeNull();
   });

@@ -13,7 +13,6 @@ import {
   shortfall,
   shortName,
 } from './revenue_rules';
-import { LeaderboardTexts, TasksTexts } from './revenue_texts';
 
 const task = (progress: Record<string, unknown>) =>
   RevenueTaskItem.fromJson({ id: 1, window_days: 14, progress });
@@ -23,17 +22,13 @@ describe('missions', () => {
     [
       'pending claims, even when claimed before',
       { pending: 1, pending_display: '۱', claims: 3, claims_display: '۳' },
-      { label: TasksTexts.pending('۱'), icon: 'clock', tone: 'wait' },
+      { label: '۱ در انتظار تأیید', icon: 'clock', tone: 'wait' },
     ],
-    [
-      'never claimed: the window',
-      { claims: 0 },
-      { label: TasksTexts.window('۱۴'), icon: 'clock', tone: 'cream' },
-    ],
+    ['never claimed: the window', { claims: 0 }, { label: '۱۴ روزه', icon: 'clock', tone: 'cream' }],
     [
       'claimed before',
       { claims: 2, claims_display: '۲' },
-      { label: TasksTexts.claimedTimes('۲'), icon: 'check-circle', tone: 'mint' },
+      { label: '۲ بار گرفته‌اید', icon: 'check-circle', tone: 'mint' },
     ],
   ])('the status pill: %s', (_, progress, pill) => {
     expect(missionStatusPill(task(progress))).toEqual(pill);
@@ -131,7 +126,7 @@ describe('the leaderboard', () => {
     ['  علی   رضا  کریمی ', 'عک'],
     ['سارا', 'سا'],
     ['ع', 'ع'],
-    ['   ', LeaderboardTexts.noInitials],
+    ['   ', '؟'],
     ['👩🏽‍💼 Tavlin', '👩🏽‍💼T'],
     ['e\u0301mile', 'e\u0301m'],
   ])('the initials of %j are %j', (name, expected) => {
@@ -139,7 +134,7 @@ describe('the leaderboard', () => {
   });
 
   it.each([
-    ['the own row', row(1, 'مریم احمدی', true), LeaderboardTexts.you],
+    ['the own row', row(1, 'مریم احمدی', true), 'شما'],
     ['several words', row(1, '  علی  رضا کریمی '), 'کریمی'],
     ['one word', row(1, 'سارا'), 'سارا'],
     ['one word with spaces, as it came', row(1, ' سارا '), ' سارا '],

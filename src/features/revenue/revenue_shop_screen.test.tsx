@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { ShopTexts } from './revenue_texts';
 import { openRevenue, sent } from './revenue_test_kit';
 
 const fake = withFakeServer();
 
 const prize = (id: number) => screen.getByTestId(`prize-${id}`);
-const buyButton = (id: number) => within(prize(id)).getByRole('button', { name: ShopTexts.buy });
+const buyButton = (id: number) => within(prize(id)).getByRole('button', { name: 'خرید' });
 
 async function open() {
   await openRevenue(fake, '/revenue/shop');
@@ -22,7 +21,7 @@ describe('the coin shop', () => {
     expect(screen.getByTestId('clay-purse-amount')).toHaveTextContent('۵۳۰');
     expect(screen.getAllByTestId('clay-heading-count').map((c) => c.textContent)).toEqual(['۵']);
     expect(buyButton(1)).toBeEnabled();
-    expect(within(prize(3)).getByText(ShopTexts.shortfall('۳۷۰'))).toBeInTheDocument();
+    expect(within(prize(3)).getByText('۳۷۰ سکه کم دارید')).toBeInTheDocument();
     expect(buyButton(3)).toBeDisabled();
     expect(within(prize(1)).queryByText(/کم دارید/)).toBeNull();
     expect(
@@ -55,9 +54,9 @@ describe('the coin shop', () => {
     const dialog = await screen.findByTestId('clay-dialog');
     expect(within(dialog).queryByTestId('clay-coin')).toBeNull();
     expect(
-      within(dialog).getByText(ShopTexts.boughtMessage('کارت هدیه ۵۰۰ هزار تومانی', '۳۰۰ سکه')),
+      within(dialog).getByText('«کارت هدیه ۵۰۰ هزار تومانی» با ۳۰۰ سکه تاولین برای شما رزرو شد.'),
     ).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole('button', { name: ShopTexts.boughtButton }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'متوجه شدم' }));
     await waitFor(() => expect(screen.getAllByTestId('order-row')).toHaveLength(3));
     expect(screen.getByTestId('clay-purse-amount')).toHaveTextContent('۲۳۰');
     expect(sent(fake, 'POST', '/revenue/shop/1/buy')).toHaveLength(1);
@@ -87,9 +86,9 @@ describe('the coin shop', () => {
   it('shows the empty shelf without a count and no purchases section', async () => {
     fake.fault({ kind: 'status', status: 200, body: { balance: 10 }, path: '/revenue/shop', method: 'GET' });
     await openRevenue(fake, '/revenue/shop');
-    expect(await screen.findByText(ShopTexts.emptyTitle)).toBeInTheDocument();
+    expect(await screen.findByText('قفسه هنوز خالی است')).toBeInTheDocument();
     expect(screen.queryByTestId('clay-heading-count')).toBeNull();
-    expect(screen.queryByRole('heading', { name: ShopTexts.ordersHeading })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'خریدهای من' })).toBeNull();
   });
 
   it('shows a refused first load without a retry', async () => {

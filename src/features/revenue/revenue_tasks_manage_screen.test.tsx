@@ -4,7 +4,6 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
-import { ManageTexts, TaskFormTexts } from './revenue_texts';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
 
 const fake = withFakeServer();
@@ -32,43 +31,72 @@ async function pick(key: string, option: string) {
 }
 
 async function openNew() {
-  fireEvent.click(screen.getByRole('button', { name: ManageTexts.newTask }));
+  fireEvent.click(screen.getByRole('button', { name: 'تسک جدید' }));
   await screen.findByTestId('task-form');
 }
 
-const save = (label: string = TaskFormTexts.saveNew) =>
+const save = (label: string = 'ایجاد تسک') =>
   fireEvent.click(within(form()).getByRole('button', { name: label }));
 
 describe('task management: the list', () => {
   it('shows every task with its lines, and offers deletion only where the server allows it', async () => {
     await open();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('۵ مأموریت تعریف شده');
-    expect(card(4)).toHaveTextContent(ManageTexts.inactive);
-    expect(card(1)).toHaveTextContent(ManageTexts.active);
-    expect(card(1)).toHaveTextContent(ManageTexts.targetValue('۵', '۳۰ روز'));
+    expect(card(4)).toHaveTextContent('غیرفعال');
+    expect(card(1)).toHaveTextContent('فعال');
+    expect(card(1)).toHaveTextContent('۵ مورد در ۳۰ روز');
     fireEvent.click(within(card(1)).getByRole('button', { name: MORE_ACTIONS }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([ManageTexts.edit]);
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['ویرایش']);
     fireEvent.keyDown(window, { key: 'Escape' });
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      ManageTexts.edit,
-      ManageTexts.delete,
-    ]);
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['ویرایش', 'حذف']);
+  });
+
+  it.each<[string, (task: HTMLElement) => void]>([
+    ['a line of the card', (task) => fireEvent.click(within(task).getByText('هدف / بازه'))],
+    ['the space between its lines', (task) => fireEvent.click(task.querySelector('.crm-row-card__line')!)],
+    ['its header', (task) => fireEvent.click(within(task).getByText('پنج فروش موفق در ماه'))],
+    ['its edit button', (task) => fireEvent.click(within(task).getByRole('button', { name: 'ویرایش' }))],
+    [
+      "its menu's edit entry",
+      (task) => {
+        fireEvent.click(within(task).getByRole('button', { name: 'گزینه‌های بیشتر' }));
+        fireEvent.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
+      },
+    ],
+  ])('a tap on %s opens the one sheet of that task', async (_, tap) => {
+    await open();
+    tap(card(1));
+    expect(await screen.findByRole('heading', { name: 'ویرایش تسک' })).toBeInTheDocument();
+    expect(field('name').value).toBe('پنج فروش موفق در ماه');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByTestId('task-form')).toHaveLength(1);
+  });
+
+  it("a tap on the card's menu button opens only the menu", async () => {
+    await open();
+    fireEvent.click(within(card(1)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
+    expect(screen.getByRole('menuitem', { name: 'ویرایش' })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('menu-backdrop'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('task-form')).toBeNull();
   });
 
   it('shows a refusal in place, with the fixed subtitle and no new-task action', async () => {
     fake.fault({ ...refusals.forbidden, path: PATH });
     await openRevenue(fake, PATH, MANAGER);
     expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ManageTexts.fixedSubtitle);
-    expect(screen.queryByRole('button', { name: ManageTexts.newTask })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      'تعریف مأموریت‌ها و شرایط دریافت سکه تاولین',
+    );
+    expect(screen.queryByRole('button', { name: 'تسک جدید' })).toBeNull();
   });
 
   it('shows the empty state, whose button opens a new task', async () => {
     fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: PATH, method: 'GET' });
     await openRevenue(fake, PATH, MANAGER);
-    fireEvent.click(await screen.findByRole('button', { name: ManageTexts.createFirst }));
-    expect(await screen.findByRole('heading', { name: TaskFormTexts.newTitle })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'ایجاد تسک جدید' }));
+    expect(await screen.findByRole('heading', { name: 'تسک جدید' })).toBeInTheDocument();
     // No rule options: the stage rule, with its two selects.
     expect(field('rule-entity')).toBeInTheDocument();
     expect(field('rule-stage_id')).toBeInTheDocument();
@@ -77,7 +105,7 @@ describe('task management: the list', () => {
   it('deletes a task after confirmation, toasts and reloads', async () => {
     await open();
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: ManageTexts.delete }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «سرنخ‌های نوروزی» حذف شد.');
     await waitFor(() => expect(screen.queryByTestId('manage-task-4')).toBeNull());
@@ -89,7 +117,7 @@ describe('task management: the list', () => {
     await open();
     fake.fault({ ...refusals.server, path: `${PATH}/4` });
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
-    fireEvent.click(screen.getByRole('menuitem', { name: ManageTexts.delete }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
     expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
     expect(card(4)).toBeInTheDocument();
@@ -175,17 +203,17 @@ describe('task management: the task form', () => {
 
   it('hides the rule selects for another rule type, sends an empty rule, and shows the earlier choices on the way back', async () => {
     await open();
-    fireEvent.click(within(card(1)).getByRole('button', { name: ManageTexts.edit }));
-    expect(await screen.findByRole('heading', { name: TaskFormTexts.editTitle })).toBeInTheDocument();
+    fireEvent.click(within(card(1)).getByRole('button', { name: 'ویرایش' }));
+    expect(await screen.findByRole('heading', { name: 'ویرایش تسک' })).toBeInTheDocument();
     expect(field('rule-entity')).toHaveTextContent('مشتری');
     expect(field('rule-stage_id')).toHaveTextContent('موفق');
     await pick('rule_type', 'انجام پیگیری');
     await waitFor(() => expect(within(form()).queryByTestId('task-rule-stage_id')).toBeNull());
-    save(TaskFormTexts.saveEdit);
+    save('ذخیره تغییرات');
     await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
     expect(sent(fake, 'PUT', `${PATH}/1`).map((r) => (r.body as { rule: unknown }).rule)).toEqual([{}]);
 
-    fireEvent.click(within(card(1)).getByRole('button', { name: ManageTexts.edit }));
+    fireEvent.click(within(card(1)).getByRole('button', { name: 'ویرایش' }));
     await screen.findByTestId('task-form');
     await pick('rule_type', 'رسیدن پرونده به یک مرحله');
     await pick('rule-stage_id', 'مذاکره');
@@ -197,7 +225,7 @@ describe('task management: the task form', () => {
   it('does not reload the list when the sheet is cancelled', async () => {
     await open();
     await openNew();
-    fireEvent.click(within(form()).getByRole('button', { name: TaskFormTexts.cancel }));
+    fireEvent.click(within(form()).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loads()).toBe(1);

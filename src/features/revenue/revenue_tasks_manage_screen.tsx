@@ -4,6 +4,7 @@
  * server decides who may see it and which tasks may be deleted.
  */
 import { useAtomValue } from 'jotai';
+import type { MouseEvent } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { ManageRevenueTask, ManageRevenueTasksPage } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
@@ -26,6 +27,25 @@ import { usePageLoad } from './use_page_load';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];
 
+/** Whatever the user can tap inside a card, which keeps its own action. */
+const CONTROLS = 'button, a, input, [role="button"], [role="menuitem"]';
+
+/**
+ * A tap anywhere on the card opens it, but for its own controls (the header, the buttons). Taps on
+ * the menu's list reach here through the component tree from outside the card, and are left alone
+ * too. Keyboard users have the card's header and its edit button.
+ */
+function cardTap(onTap: () => void) {
+  return (event: MouseEvent<HTMLDivElement>) => {
+    const card = event.currentTarget;
+    const target = event.target as Element;
+    if (!card.contains(target)) return;
+    const control = target.closest(CONTROLS);
+    if (control !== null && card.contains(control)) return;
+    onTap();
+  };
+}
+
 function TaskCard({
   task,
   onEdit,
@@ -39,7 +59,7 @@ function TaskCard({
   if (task.canDelete)
     entries.push(CrmMenuEntry.divider(), { label: T.delete, icon: 'trash', danger: true, action: onDelete });
   return (
-    <div data-testid={`manage-task-${task.id}`}>
+    <div data-testid={`manage-task-${task.id}`} className="manage-task" onClick={cardTap(onEdit)}>
       <RowCard
         onTap={onEdit}
         header={

@@ -5,14 +5,13 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { TasksTexts } from './revenue_texts';
 import { openRevenue, sent } from './revenue_test_kit';
 
 const fake = withFakeServer();
 
 const CLAIM = '/revenue/tasks/5/claim';
 const mission = (id: number) => screen.getByTestId(`mission-${id}`);
-const claimButton = () => within(mission(5)).getByRole('button', { name: TasksTexts.claim });
+const claimButton = () => within(mission(5)).getByRole('button', { name: 'درخواست پاداش' });
 const loads = () => sent(fake, 'GET', '/revenue').length;
 
 async function open() {
@@ -25,7 +24,7 @@ describe('the missions', () => {
   it('shows the hero, the active missions in the server order and the latest claims', async () => {
     await open();
     expect(screen.getByTestId('tasks-balance')).toHaveTextContent('۵۳۰');
-    expect(screen.getByTestId('tasks-rank')).toHaveTextContent(TasksTexts.rankPill('۱'));
+    expect(screen.getByTestId('tasks-rank')).toHaveTextContent('نفر ۱ لیدربرد');
     expect(screen.getByText('۵۷۰ سکه تا «افسانه»')).toBeInTheDocument();
     expect(screen.getAllByTestId(/^mission-\d+$/).map((m) => m.dataset.testid)).toEqual([
       'mission-1',
@@ -35,11 +34,11 @@ describe('the missions', () => {
     ]);
     expect(screen.getAllByTestId('clay-heading-count').map((c) => c.textContent)).toEqual(['۴']);
     // Task 2 waits for approval; task 3 was never claimed; task 5 is ready.
-    expect(within(mission(2)).getByText(TasksTexts.pending('۱'))).toBeInTheDocument();
-    expect(within(mission(3)).getByText(TasksTexts.window('۷'))).toBeInTheDocument();
-    expect(within(mission(3)).getByText(TasksTexts.itemsLeft('۱۳'))).toBeInTheDocument();
-    expect(within(mission(5)).getByText(TasksTexts.ready)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: TasksTexts.claimsHeading })).toBeInTheDocument();
+    expect(within(mission(2)).getByText('۱ در انتظار تأیید')).toBeInTheDocument();
+    expect(within(mission(3)).getByText('۷ روزه')).toBeInTheDocument();
+    expect(within(mission(3)).getByText('۱۳ مورد مانده')).toBeInTheDocument();
+    expect(within(mission(5)).getByText('آماده دریافت')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'آخرین دستاوردها' })).toBeInTheDocument();
     expect(screen.getAllByTestId('claim-row').length).toBeGreaterThan(0);
   });
 
@@ -52,11 +51,11 @@ describe('the missions', () => {
       method: 'GET',
     });
     await openRevenue(fake, '/revenue');
-    expect(await screen.findByText(TasksTexts.emptyTitle)).toBeInTheDocument();
-    expect(screen.getByText(TasksTexts.maxLevel)).toBeInTheDocument();
+    expect(await screen.findByText('صندوق هنوز قفل است')).toBeInTheDocument();
+    expect(screen.getByText('به بالاترین سطح رسیده‌اید')).toBeInTheDocument();
     expect(screen.queryByTestId('clay-heading-count')).toBeNull();
     expect(screen.queryByTestId('tasks-rank')).toBeNull();
-    expect(screen.queryByRole('heading', { name: TasksTexts.claimsHeading })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'آخرین دستاوردها' })).toBeNull();
   });
 
   it('claims once for a double tap, spinning through the confirmation, then shows the waiting pill', async () => {
@@ -70,12 +69,14 @@ describe('the missions', () => {
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
     const dialog = await screen.findByTestId('clay-dialog');
     expect(
-      within(dialog).getByText(TasksTexts.claimedMessage('ده تماس با مشتریان جدید', '۶۰ سکه')),
+      within(dialog).getByText(
+        'مأموریت «ده تماس با مشتریان جدید» کامل شد و برای تأیید مدیر فرستاده شد (۶۰ سکه).',
+      ),
     ).toBeInTheDocument();
     expect(within(dialog).getByTestId('clay-coin')).toBeInTheDocument();
     expect(loads()).toBe(1);
-    fireEvent.click(within(dialog).getByRole('button', { name: TasksTexts.claimedButton }));
-    await waitFor(() => expect(within(mission(5)).getByText(TasksTexts.pending('۱'))).toBeInTheDocument());
+    fireEvent.click(within(dialog).getByRole('button', { name: 'باشه' }));
+    await waitFor(() => expect(within(mission(5)).getByText('۱ در انتظار تأیید')).toBeInTheDocument());
     expect(sent(fake, 'POST', CLAIM)).toHaveLength(1);
     expect(loads()).toBe(2);
   });
@@ -131,7 +132,7 @@ describe('the missions: loading failures', () => {
     fake.fault({ ...fault, path: '/revenue', method: 'GET' });
     fireEvent.click(claimButton());
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    fireEvent.click(await screen.findByRole('button', { name: TasksTexts.claimedButton }));
+    fireEvent.click(await screen.findByRole('button', { name: 'باشه' }));
     await waitFor(() => expect(loads()).toBe(2));
   }
 

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
@@ -13,16 +13,6 @@ import { tabOfQuery } from './settings_tabs';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
-import {
-  CHOOSE_LABEL,
-  GENERAL_TEXTS,
-  REFERRAL_TEXTS,
-  ROUTING_TEXTS,
-  SETTINGS_TITLE,
-  SMS_LOG_TEXTS,
-  STAGES_TEXTS,
-  TAB_LABELS,
-} from './settings_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -40,7 +30,7 @@ async function openAt(path: string, userId = 1) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(SETTINGS_TITLE) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp('تنظیمات') }, { timeout: 10_000 });
   return t;
 }
 
@@ -112,7 +102,7 @@ describe('settings: pure parts', () => {
 describe('settings: the page and its tabs', () => {
   it('opens on the tab of the location and sends its log status with the first load', async () => {
     await openAt('/settings?tab=smslog&log_status=failed');
-    await waitFor(() => expect(tab(TAB_LABELS.smslog)).toHaveAttribute('aria-selected', 'true'));
+    await waitFor(() => expect(tab('گزارش پیامک‌ها')).toHaveAttribute('aria-selected', 'true'));
     expect(loads()).toEqual(['/settings?log_status=failed']);
     expect(panel('smslog')).toBeVisible();
     expect(panel('general')).not.toBeVisible();
@@ -123,15 +113,42 @@ describe('settings: the page and its tabs', () => {
     await openAt('/settings');
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
     type('settings-app-name', 'تاولین نو');
-    fireEvent.click(tab(TAB_LABELS.smslog));
-    fireEvent.click(tab(TAB_LABELS.general));
+    fireEvent.click(tab('گزارش پیامک‌ها'));
+    fireEvent.click(tab('عمومی'));
     expect(input('settings-app-name').value).toBe('تاولین نو');
-    fireEvent.click(tab(TAB_LABELS.smslog));
+    fireEvent.click(tab('گزارش پیامک‌ها'));
     fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
     await settled(2);
     expect(loads()[1]).toBe('/settings?log_page=2');
-    fireEvent.click(tab(TAB_LABELS.general));
+    fireEvent.click(tab('عمومی'));
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
+  });
+
+  it('shows a new page of the log from its top; a failed page change leaves the view where it is', async () => {
+    await openAt('/settings?tab=smslog');
+    await settled(1);
+    const scroller = screen.getByTestId('page-scaffold');
+    // The log's top stands 1500 px above the screen, the scroller's 80 px below the screen's top.
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const top = this.matches('[data-testid="settings-panel-smslog"]') ? -1500 : this === scroller ? 80 : 0;
+      return { top, y: top, bottom: top, left: 0, x: 0, right: 0, width: 0, height: 0 } as DOMRect;
+    });
+    try {
+      scroller.scrollTop = 2000;
+      fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
+      await settled(2);
+      await waitFor(() => expect(scroller.scrollTop).toBe(420));
+
+      fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
+      scroller.scrollTop = 2000;
+      fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۳' }));
+      expect(await toast()).toHaveTextContent('خطای داخلی سرور.');
+      expect(scroller.scrollTop).toBe(2000);
+    } finally {
+      rects.mockRestore();
+    }
   });
 
   it('filters the log by status, and clears the filter with "all"; choosing the same status sends nothing', async () => {
@@ -140,7 +157,7 @@ describe('settings: the page and its tabs', () => {
     await pick('smslog-status', 'ناموفق');
     await settled(2);
     await pick('smslog-status', 'ناموفق');
-    await pick('smslog-status', SMS_LOG_TEXTS.allStatuses);
+    await pick('smslog-status', 'همه وضعیت‌ها');
     await settled(3);
     expect(loads()).toEqual(['/settings', '/settings?log_status=failed', '/settings']);
   });
@@ -163,13 +180,13 @@ describe('settings: the page and its tabs', () => {
   it('keeps the tabs and their edits when a later load fails, and toasts it', async () => {
     await openAt('/settings?tab=smslog');
     await settled(1);
-    fireEvent.click(tab(TAB_LABELS.general));
+    fireEvent.click(tab('عمومی'));
     type('settings-app-name', 'نام تایپ‌شده');
     fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
-    fireEvent.click(tab(TAB_LABELS.smslog));
+    fireEvent.click(tab('گزارش پیامک‌ها'));
     fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
     expect(await toast()).toHaveTextContent(refusals.server.body.message);
-    fireEvent.click(tab(TAB_LABELS.general));
+    fireEvent.click(tab('عمومی'));
     expect(input('settings-app-name').value).toBe('نام تایپ‌شده');
   });
 });
@@ -182,7 +199,7 @@ describe('settings: the forms', () => {
     type('settings-app-name', '  تاولین نو ');
     type('settings-page-size', ' ۲۰ ');
     fireEvent.click(within(screen.getByTestId('settings-persian')).getByRole('switch'));
-    fireEvent.click(screen.getByRole('button', { name: GENERAL_TEXTS.save }));
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
     expect(await toast()).toHaveTextContent('تنظیمات عمومی ذخیره شد.');
     expect(lastBody()).toEqual({
       section: 'general',
@@ -296,7 +313,7 @@ describe('settings: the forms', () => {
     expect(await screen.findByText('احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.')).toBeInTheDocument();
     expect(lastBody()).toMatchObject({ probability: null });
     const firstRow = within(screen.getByTestId('stage-1'));
-    fireEvent.click(firstRow.getByRole('button', { name: STAGES_TEXTS.down }));
+    fireEvent.click(firstRow.getByRole('button', { name: 'انتقال به پایین' }));
     await settled(3);
     expect(writes().at(-1)).toMatchObject({ path: '/settings/stages/1', body: { direction: 'down' } });
     const order = () => screen.getAllByTestId(/^stage-\d+$/).map((row) => row.dataset.testid);
@@ -308,7 +325,7 @@ describe('settings: the forms', () => {
     await settled(1);
     await pick('routing-handler_kind', 'همکار');
     await pick('routing-handler_user', 'مریم احمدی');
-    await pick('routing-fallback_user', CHOOSE_LABEL);
+    await pick('routing-fallback_user', '— انتخاب کنید —');
     press('routing-save');
     await settled(1);
     await waitFor(() => expect(writes()).toHaveLength(1));
@@ -325,7 +342,7 @@ describe('settings: the forms', () => {
       scope_to_city: true,
     });
     expect(await screen.findAllByText('مقصد ارجاع را انتخاب کنید.')).toHaveLength(2);
-    expect(screen.getByText(ROUTING_TEXTS.fallback)).toBeInTheDocument();
+    expect(screen.getByText('مسئول جایگزین')).toBeInTheDocument();
   });
 
   it('sends every tier row, trimmed in ASCII digits with empty inputs as null, and shows tier messages under their inputs', async () => {
@@ -348,7 +365,7 @@ describe('settings: the forms', () => {
       ],
     });
     const secondTo = screen.getByTestId('tier-1-to').closest('.crm-field')!;
-    expect(secondTo).toHaveTextContent(REFERRAL_TEXTS.to);
+    expect(secondTo).toHaveTextContent('تا مبلغ');
     expect(secondTo).toHaveTextContent('مبلغ پایان باید از مبلغ شروع بیشتر باشد.');
   });
 

@@ -29,9 +29,11 @@ const ICONS = SETTINGS_TABS.map((tab) => tab.icon);
 interface PanelActions {
   readonly saved: () => void;
   readonly reload: (args?: ReloadArgs) => Promise<void>;
+  /** Once a new page of the SMS log is shown. */
+  readonly logPaged: () => void;
 }
 
-function panel(id: SettingsTabId, page: SettingsPage, { saved, reload }: PanelActions): ReactNode {
+function panel(id: SettingsTabId, page: SettingsPage, { saved, reload, logPaged }: PanelActions): ReactNode {
   switch (id) {
     case 'general':
       return <GeneralTab settings={page.general} onSaved={saved} />;
@@ -48,7 +50,7 @@ function panel(id: SettingsTabId, page: SettingsPage, { saved, reload }: PanelAc
         <SmsLogTab
           log={page.smsLog}
           onStatus={(status) => void reload({ logStatus: status ?? '', logPage: 1 })}
-          onPage={(logPage) => void reload({ logPage })}
+          onPage={(logPage) => void reload({ logPage, onShown: logPaged })}
         />
       );
     case 'roles':
@@ -73,6 +75,15 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
     });
   }, [tab, shown]);
   const life = useMemo(() => ({ built: reloadCount, current: currentBuild }), [reloadCount, currentBuild]);
+  // A new page of the log is read from its top: the pager that asked for it stood at its bottom.
+  const [logPages, setLogPages] = useState(0);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const log = box?.querySelector('[data-testid="settings-panel-smslog"]');
+    if (logPages === 0 || !box || !log) return;
+    box.scrollTop += log.getBoundingClientRect().top - box.getBoundingClientRect().top;
+  }, [logPages]);
+  const actions: PanelActions = { saved, reload, logPaged: () => setLogPages((count) => count + 1) };
 
   const body =
     page === null ? (
@@ -96,7 +107,7 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
               data-testid={`settings-panel-${id}`}
             >
               <h2 className="settings-hidden">{tabLabel(id)}</h2>
-              {panel(id, page, { saved, reload })}
+              {panel(id, page, actions)}
             </div>
           ))}
         </PanelLifeContext>

@@ -24,6 +24,8 @@ export interface ReloadArgs {
   readonly logPage?: number | null;
   /** Back to the whole log's first page. */
   readonly resetLog?: boolean;
+  /** Called once the answer is taken for showing (not after a failure). */
+  readonly onShown?: () => void;
 }
 
 /** The SMS log's filter and page of the last successful load, and how many loads have succeeded. */
@@ -42,7 +44,7 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
   const { load, clearFailure } = loaded;
 
   const reload = useCallback(
-    async ({ logStatus, logPage, resetLog = false }: ReloadArgs = {}) => {
+    async ({ logStatus, logPage, resetLog = false, onShown }: ReloadArgs = {}) => {
       const status = resetLog
         ? null
         : logStatus !== undefined && logStatus !== null
@@ -58,6 +60,7 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
           };
           shown.current = next;
           setLog(next);
+          onShown?.();
         },
       });
     },

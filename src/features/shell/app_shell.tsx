@@ -29,6 +29,8 @@ const NOTIFICATIONS_PATH = '/notifications';
 
 /** Set once the automatic update check has started; a later shell of this process skips it. */
 let automaticCheckStarted = false;
+/** How long after the shell's first frame the automatic update check starts. */
+const UPDATE_CHECK_DELAY_MS = 2500;
 
 /** @internal Tests start each case as a fresh process. */
 export function resetAutomaticUpdateCheck(): void {
@@ -153,13 +155,23 @@ export function AppShell({ location, children }: { location: string; children: R
       if (container.get(pushControllerProvider) !== null) void openTapped();
     });
     void openTapped();
+    let updateCheck: ReturnType<typeof setTimeout> | undefined;
     if (!automaticCheckStarted) {
       automaticCheckStarted = true;
-      // The update sheet's code loads only for the check, after the first frame.
-      void import('../update/update_sheet').then((m) => m.checkForAppUpdate({ view, container, isShown }));
+      // The update sheet's code loads only for the check, and only once the first page has had
+      // its time: on a slow phone its chunks and request would share the link with home's.
+      updateCheck = setTimeout(() => {
+        updateCheck = undefined;
+        void import('../update/update_sheet').then((m) => m.checkForAppUpdate({ view, container, isShown }));
+      }, UPDATE_CHECK_DELAY_MS);
     }
     return () => {
       shown.current = false;
+      // A shell gone before its check began leaves the check to the next one.
+      if (updateCheck !== undefined) {
+        clearTimeout(updateCheck);
+        automaticCheckStarted = false;
+      }
       stopForeground();
       stopTaps();
     };

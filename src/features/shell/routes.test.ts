@@ -41,6 +41,13 @@ describe('appPathForLink', () => {
     ['leads.show', { lead: '0042', tab: 'notes' }, '/leads/42'],
     ['leads.show', { lead: 'x' }, '/leads'],
     ['leads.show', {}, '/leads'],
+    // An id that names no object opens the list, never a page that would ask for "/leads/0".
+    ['leads.show', { lead: '-3' }, '/leads'],
+    ['customers.show', { customer: '0' }, '/customers'],
+    ['contracts.show', { contract: '-1' }, '/contracts'],
+    ['team.show', { user: '-3' }, '/team'],
+    ['cities.show', { city: '0' }, '/cities'],
+    ['industries.members', { industry: '-3' }, '/industries'],
     ['customers.show', { customer: '7' }, '/customers/7'],
     ['contracts.show', { contract: ' 9 ' }, '/contracts/9'],
     ['team.show', { user: '3' }, '/team/3'],

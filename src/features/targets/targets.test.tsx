@@ -4,10 +4,10 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { answerEdited } from '../../test/rights';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
-import { RECALCULATE_LABEL, SAVE_TARGET_LABEL, SET_TARGET_LABEL, TARGETS_TITLE } from './targets_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -67,7 +67,7 @@ async function openAt(path: string, userId = 1) {
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(TARGETS_TITLE) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp('اهداف فروش') }, { timeout: 10_000 });
   return { router };
 }
 const rowsShown = () => screen.findAllByTestId(/^target-\d+$/, {}, { timeout: 10_000 });
@@ -77,15 +77,15 @@ describe('the targets page', () => {
     await openAt('/targets?month=1404/07');
     await rowsShown();
     expect(lists()).toEqual(['/targets?month=1404%2F07']);
-    fireEvent.click(screen.getByRole('button', { name: SET_TARGET_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'تعیین هدف' }));
     await pick('target-kind', 'تیم فروش');
     await pick('target-owner-team', 'تیم فروش جنوب');
     await pick('target-metric', 'مشتری جدید');
     fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '۱۵' } });
     // The date field is empty: the refusal shows under it, and the sheet keeps what was chosen.
     act(() => {
-      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
-      fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+      fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
+      fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     });
     expect(await within(topDialog()).findByText('تاریخ شروع دوره معتبر نیست.')).toBeInTheDocument();
     expect(writes()).toHaveLength(1);
@@ -105,7 +105,7 @@ describe('the targets page', () => {
     const id = first!.dataset.testid!.slice('target-'.length);
     fireEvent.click(screen.getByTestId(`target-edit-${id}`));
     fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '700000000' } });
-    fireEvent.click(within(topDialog()).getByRole('button', { name: SAVE_TARGET_LABEL }));
+    fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
     expect(screen.getByRole('status')).toHaveTextContent('هدف فروش به‌روزرسانی شد.');
@@ -119,7 +119,7 @@ describe('the targets page', () => {
     fireEvent.click(within(topDialog()).getByRole('button', { name: CONFIRM_OK }));
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(screen.queryByTestId(`target-${id}`)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: RECALCULATE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'بازمحاسبه' }));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
       `DELETE /targets/${id}`,
@@ -131,7 +131,7 @@ describe('the targets page', () => {
     await openAt('/targets', 3);
     expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
-    expect(screen.queryByRole('button', { name: SET_TARGET_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تعیین هدف' })).toBeNull();
   });
 
   it('shows a failed first load in place of the page; a failed month change keeps the page', async () => {
@@ -156,5 +156,47 @@ describe('the targets page', () => {
     fireEvent.click((await within(topDialog()).findAllByRole('button', { pressed: false }))[0]!);
     expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
     expect(screen.getAllByTestId(/^target-\d+$/).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the targets page: its buttons by the manage right and the form options', () => {
+  it.each<[string, { manage: boolean; form: boolean; empty: boolean }, string[], boolean]>([
+    [
+      'manage with form options',
+      { manage: true, form: true, empty: false },
+      ['بازمحاسبه', 'تعیین هدف'],
+      true,
+    ],
+    [
+      'manage without form options',
+      { manage: true, form: false, empty: false },
+      ['بازمحاسبه', 'تعیین هدف'],
+      false,
+    ],
+    ['form options without manage', { manage: false, form: true, empty: false }, [], false],
+    ['neither', { manage: false, form: false, empty: false }, [], false],
+    [
+      'an empty month with manage',
+      { manage: true, form: true, empty: true },
+      ['بازمحاسبه', 'تعیین هدف', 'تعیین هدف'],
+      false,
+    ],
+    ['an empty month without manage', { manage: false, form: true, empty: true }, [], false],
+  ])('%s', async (_, { manage, form, empty }, buttons, rowButtons) => {
+    await answerEdited(fake, 1, '/targets', (page) => ({
+      ...page,
+      can: { manage },
+      ...(form ? {} : { form: null }),
+      ...(empty ? { empty: true, groups: [] } : {}),
+    }));
+    await openAt('/targets');
+    if (empty) await screen.findByText('هدفی برای این دوره ثبت نشده است');
+    else await rowsShown();
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((name) => name === 'بازمحاسبه' || name === 'تعیین هدف');
+    expect(shown).toEqual(buttons);
+    expect(screen.queryAllByTestId(/^target-(edit|delete)-\d+$/).length > 0).toBe(rowButtons);
   });
 });

@@ -1,13 +1,13 @@
 /**
  * What the credentials sheet shares: the five-line message, the number in WhatsApp's form, and
  * the three sharing links. Every value put into a link is percent-encoded, so a number or a
- * message cannot add a query of its own.
+ * message cannot add a query of its own. The sheet offers the first two as its own operations.
  */
 import { smsLink } from '../../core/platform/external_links';
 import type { NewMember } from '../../data/models/team';
 import { NOT_SET_TEXT, PASSWORD_PREFIX, SIGN_IN_LINE, USERNAME_PREFIX, WELCOME_TAIL } from './team_texts';
 
-type Credentials = Pick<NewMember, 'name' | 'phone' | 'password'>;
+export type Credentials = Pick<NewMember, 'name' | 'phone' | 'password'>;
 
 /** The message to share, without a line feed at the end. */
 export function credentialsMessage(member: Credentials, webAddress: string): string {
@@ -32,12 +32,18 @@ export interface CredentialLinks {
   readonly telegram: string;
 }
 
-export function credentialLinks(member: Credentials, webAddress: string): CredentialLinks {
-  const message = credentialsMessage(member, webAddress);
+/** What the links carry: the message, the phone as typed and the phone in WhatsApp's form. */
+export interface Shared {
+  readonly message: string;
+  readonly phone: string | null;
+  readonly waPhone: string;
+}
+
+export function credentialLinks({ message, phone, waPhone }: Shared, webAddress: string): CredentialLinks {
   const text = encodeURIComponent(message);
   return {
-    sms: smsLink(member.phone ?? '', message),
-    whatsapp: `https://api.whatsapp.com/send?phone=${encodeURIComponent(waPhone(member.phone))}&text=${text}`,
+    sms: smsLink(phone ?? '', message),
+    whatsapp: `https://api.whatsapp.com/send?phone=${encodeURIComponent(waPhone)}&text=${text}`,
     telegram: `https://t.me/share/url?url=${encodeURIComponent(webAddress)}&text=${text}`,
   };
 }

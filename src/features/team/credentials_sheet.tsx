@@ -4,6 +4,7 @@
  */
 import { useStore } from 'jotai';
 import { publicWebAddress } from '../../core/config';
+import { faDigits } from '../../core/format/persian';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import { externalLinksProvider } from '../../core/platform/external_links';
 import type { NewMember } from '../../data/models/team';
@@ -15,7 +16,7 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { useCopiedFeedback } from './copied_feedback';
-import { credentialLinks, credentialsMessage } from './credentials';
+import { credentialLinks, credentialsMessage, waPhone, type Credentials } from './credentials';
 import {
   CHANNEL_LABELS,
   CHANNELS_CAPTION,
@@ -64,10 +65,14 @@ export function CredentialsSheet({
   const container = useStore();
   const { copied, show: showCopied } = useCopiedFeedback();
 
-  const links = credentialLinks(member, publicWebAddress);
+  const message = CredentialsSheet.message(member);
+  const links = credentialLinks(
+    { message, phone: member.phone, waPhone: CredentialsSheet.waPhone(member.phone) },
+    publicWebAddress,
+  );
   const open = (address: string) => container.get(externalLinksProvider).open(address);
   const copy = async () => {
-    await container.get(clipboardProvider).copy(credentialsMessage(member, publicWebAddress));
+    await container.get(clipboardProvider).copy(message);
     showCopied();
   };
 
@@ -88,7 +93,7 @@ export function CredentialsSheet({
         <div className="credentials">
           {member.smsSent ? (
             <CrmAlert tone="success" icon="check">
-              <b>{smsSentText(member.phone ?? '')}</b>
+              <b>{smsSentText(faDigits(member.phone ?? ''))}</b>
             </CrmAlert>
           ) : member.smsError ? (
             <CrmAlert tone="warning" icon="alert">
@@ -102,16 +107,11 @@ export function CredentialsSheet({
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.phone}</dt>
-              <dd dir="ltr">{member.phone ?? NO_VALUE}</dd>
+              <dd dir="ltr">{member.phone === null ? NO_VALUE : faDigits(member.phone)}</dd>
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.password}</dt>
-              <dd
-                dir="ltr"
-                data-latin=""
-                className="credentials__password"
-                data-testid="credentials-password"
-              >
+              <dd dir="ltr" className="credentials__password" data-testid="credentials-password" data-latin>
                 {member.password}
               </dd>
             </div>
@@ -163,6 +163,12 @@ export function CredentialsSheet({
     />
   );
 }
+
+/** The text to share, in five lines: what the user name and password are typed as, in ASCII digits. */
+CredentialsSheet.message = (member: Credentials): string => credentialsMessage(member, publicWebAddress);
+
+/** The phone in the international form WhatsApp's link wants. */
+CredentialsSheet.waPhone = (phone: string | null | undefined): string => waPhone(phone);
 
 /** Shows the credentials of a new colleague; completes when the sheet closes. */
 export async function showCredentialsSheet(context: ViewContext, member: NewMember): Promise<void> {

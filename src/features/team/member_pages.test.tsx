@@ -5,21 +5,8 @@ import { clipboardProvider } from '../../core/platform/clipboard';
 import { externalLinksProvider } from '../../core/platform/external_links';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
-import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import {
-  CHANNEL_LABELS,
-  CITY_FIRST_LABEL,
-  CITY_OR_BRANCH_FIRST_LABEL,
-  CREDENTIALS_TITLE,
-  DELETE_MEMBER_LABEL,
-  EDIT_LABEL,
-  RESEND_LABEL,
-  SUSPEND_LABEL,
-  FORM_TITLES,
-  GENERATE_LABEL,
-  SAVE_LABEL,
-} from './team_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -42,7 +29,7 @@ const shows = (id: number) =>
 const visibleDialog = () => screen.queryAllByRole('dialog').at(-1) ?? null;
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const type = (testId: string, text: string) => fireEvent.change(field(testId), { target: { value: text } });
-const saveButton = () => within(screen.getByTestId('member-save')).getByRole('button', { name: SAVE_LABEL });
+const saveButton = () => within(screen.getByTestId('member-save')).getByRole('button', { name: 'ذخیره' });
 const formLoaded = () => screen.findByTestId('member-name', {}, { timeout: 10_000 });
 
 describe('the colleague form', () => {
@@ -54,8 +41,10 @@ describe('the colleague form', () => {
     expect(screen.getByTestId('member-team')).toHaveTextContent('تیم فروش اصفهان');
     fireEvent.click(screen.getByTestId('member-city'));
     fireEvent.click(await within(visibleDialog()!).findByRole('button', { name: '— انتخاب کنید —' }));
-    await waitFor(() => expect(screen.getByTestId('member-branch')).toHaveTextContent(CITY_FIRST_LABEL));
-    expect(screen.getByTestId('member-team')).toHaveTextContent(CITY_OR_BRANCH_FIRST_LABEL);
+    await waitFor(() =>
+      expect(screen.getByTestId('member-branch')).toHaveTextContent('— ابتدا شهر را انتخاب کنید —'),
+    );
+    expect(screen.getByTestId('member-team')).toHaveTextContent('— ابتدا شهر یا شعبه را انتخاب کنید —');
   });
 
   it('creates a colleague: the generated password is copied, and the new page shows the credentials once', async () => {
@@ -63,7 +52,7 @@ describe('the colleague form', () => {
     await formLoaded();
     type('member-name', 'نگار کریمی');
     type('member-phone', '۰۹۱۲۷۷۷۶۶۵۵');
-    fireEvent.click(screen.getByRole('button', { name: GENERATE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'تولید رمز عبور اتوماتیک' }));
     await waitFor(() => expect(copied).toHaveLength(1));
     const password = field('member-password').value;
     expect(password).toMatch(/^[0-9]{8}$/);
@@ -75,7 +64,7 @@ describe('the colleague form', () => {
       fireEvent.click(saveButton());
       fireEvent.click(saveButton());
     });
-    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
     const posts = writes().filter((r) => r.path === '/team/members');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toMatchObject({
@@ -98,14 +87,14 @@ describe('the colleague form', () => {
     const sheet = visibleDialog()!;
     expect(within(sheet).getByTestId('credentials-password')).toHaveTextContent(password);
     fireEvent.click(within(sheet).getByTestId('credentials-copy'));
-    await within(sheet).findByText(CHANNEL_LABELS.copied);
+    await within(sheet).findByText('متن کپی شد! ✓');
     expect(copied[1]!.split('\n')).toHaveLength(5);
     for (const channel of ['credentials-sms', 'credentials-whatsapp', 'credentials-telegram']) {
       fireEvent.click(within(sheet).getByTestId(channel));
     }
     expect(opened.map((link) => link.split(':')[0])).toEqual(['sms', 'https', 'https']);
     expect(opened[0]).toMatch(/^sms:09127776655\?body=/);
-    fireEvent.click(within(sheet).getAllByRole('button', { name: CLOSE_LABEL }).at(-1)!);
+    fireEvent.click(within(sheet).getAllByRole('button', { name: 'بستن' }).at(-1)!);
     await waitFor(() => expect(visibleDialog()).toBeNull());
 
     // A return from the edit form reloads the page without the sheet.
@@ -138,7 +127,7 @@ describe('the colleague form', () => {
     const toast = screen.getByRole('status');
     expect(toast).toHaveTextContent('ثبت شد اما با مشکل.');
     expect(toast.dataset.toastType).toBe('error');
-    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
   });
 
   it.each<[string, Record<string, string[]>, string | null]>([
@@ -176,7 +165,7 @@ describe('the colleague form', () => {
   it("shows one's own role as a badge and sends the loaded role", async () => {
     const { router } = await openAt('/team/1/edit');
     await formLoaded();
-    expect(screen.getByRole('heading', { level: 1, name: new RegExp(FORM_TITLES.edit) })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: new RegExp('ویرایش همکار') })).toBeInTheDocument();
     expect(screen.getByTestId('member-own-role')).toHaveTextContent('مدیر فروش');
     expect(screen.queryByTestId('member-role')).toBeNull();
     fireEvent.click(saveButton());
@@ -215,8 +204,8 @@ describe('the colleague page', () => {
     act(() => void router.push('/team/4', credentials));
     renderInApp(<StackPages stack={router} />, t.container);
     fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
-    await screen.findByRole('heading', { name: CREDENTIALS_TITLE }, { timeout: 10_000 });
-    expect(screen.getAllByRole('heading', { name: CREDENTIALS_TITLE })).toHaveLength(1);
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
+    expect(screen.getAllByRole('heading', { name: 'اطلاعات ورود همکار جدید' })).toHaveLength(1);
   });
 
   it('opens the contact links with the number and the address as their path', async () => {
@@ -228,14 +217,60 @@ describe('the colleague page', () => {
     expect(opened).toEqual(['tel:09120000003', 'sms:09120000003', 'mailto:specialist@tavlin.test']);
   });
 
+  it('asks before resending the sign-in SMS, with the number in Persian digits', async () => {
+    await openAt('/team/3');
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 }),
+    );
+    const question = await screen.findByRole('dialog', { name: 'تأیید عملیات' });
+    expect(question).toHaveTextContent(
+      'آیا از ارسال پیامک مجدد اطلاعات ورود به شماره ۰۹۱۲۰۰۰۰۰۰۳ اطمینان دارید؟',
+    );
+    fireEvent.click(within(question).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(visibleDialog()).toBeNull());
+    expect(writes()).toEqual([]);
+  });
+
   it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
     // A supervisor sees the team but may not manage colleagues.
     const { router } = await openAt('/team/3', 2);
     await screen.findByTestId('member-header', {}, { timeout: 10_000 });
-    for (const label of [EDIT_LABEL, SUSPEND_LABEL, DELETE_MEMBER_LABEL, RESEND_LABEL]) {
+    for (const label of ['ویرایش', 'تعلیق', 'حذف همکار', 'ارسال مجدد پیامک ورود']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
     fireEvent.click(screen.getByText('علی رضایی'));
     expect(router.pages.map((p) => p.path)).toEqual(['/team', '/team/3', '/team/2']);
+  });
+});
+
+const MEMBER_FLAGS = ['edit', 'suspend', 'activate', 'delete', 'view_team'] as const;
+
+describe("the colleague's page: its actions by its own flags", () => {
+  it.each(flagSets(MEMBER_FLAGS))('%s', async (_, on) => {
+    // A colleague with a phone and records to hand over: only the flags decide.
+    await answerEdited(fake, 1, '/team/3', (page) => ({
+      ...page,
+      can: flagsOf(MEMBER_FLAGS, on),
+      handover: { ...(page.handover as object), summary: '۳ پرونده باز' },
+    }));
+    await openAt('/team/3');
+    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    const has = (flag: (typeof MEMBER_FLAGS)[number]) => on.includes(flag);
+    const labels = ['تعلیق', 'فعال‌سازی', 'انتقال به شهر', 'حذف همکار', 'ارسال مجدد پیامک ورود', 'ویرایش'];
+    const shown = labels.filter((name) => screen.queryByRole('button', { name }) !== null);
+    // "تیم فروش" is also a breadcrumb: the quick action is looked for in the header.
+    if (within(screen.getByTestId('member-header')).queryByRole('button', { name: 'تیم فروش' }))
+      shown.push('تیم فروش');
+    // Without the edit right no management action shows, whatever the others say.
+    const managed = has('edit')
+      ? [
+          ...(has('suspend') ? ['تعلیق'] : []),
+          ...(has('activate') ? ['فعال‌سازی'] : []),
+          ...(has('delete') ? ['انتقال به شهر', 'حذف همکار'] : []),
+          'ارسال مجدد پیامک ورود',
+          'ویرایش',
+        ]
+      : [];
+    expect(shown).toEqual([...managed, ...(has('view_team') ? ['تیم فروش'] : [])]);
   });
 });

@@ -6,6 +6,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
+import { faDigits } from '../../core/format/persian';
 import { externalLinksProvider, mailtoLink, smsLink, telLink } from '../../core/platform/external_links';
 import type { MemberPage, NewMember, TargetProgress } from '../../data/models/team';
 import { teamRepositoryProvider } from '../../data/repositories/team_repository';
@@ -210,7 +211,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
     if (resendBusy.current) return;
     resendBusy.current = true;
     try {
-      const confirmed = await confirmAction(view, resendQuestion(data.phone ?? ''));
+      const confirmed = await confirmAction(view, resendQuestion(faDigits(data.phone ?? '')));
       if (!confirmed || gone()) return;
       setResending(true);
       const answer = await repository.resendInvitation(member.id);

@@ -4,7 +4,8 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { CLEAR_FILTERS_LABEL, FILTERS_BUTTON, VIEW_LABELS } from './team_texts';
+import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -35,7 +36,7 @@ async function openAt(path: string) {
 }
 
 const loaded = () => screen.findByTestId('team-search', {}, { timeout: 10_000 });
-const toTable = () => fireEvent.click(screen.getByRole('button', { name: VIEW_LABELS[1] }));
+const toTable = () => fireEvent.click(screen.getByRole('button', { name: 'جدولی' }));
 
 describe('the team page', () => {
   it('loads with the five known filters of the route only', async () => {
@@ -92,7 +93,7 @@ describe('the team page', () => {
     await loaded();
     fireEvent.change(box(), { target: { value: 'ر' } });
     fireEvent.click(
-      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp('فیلترها') }),
     );
     const drawer = await screen.findByTestId('filter-drawer');
     fireEvent.click(within(drawer).getByTestId('team-filter-city_id'));
@@ -101,9 +102,9 @@ describe('the team page', () => {
     );
     await waitFor(() => expect(lists().at(-1)).toBe('/team?q=ر&city_id=2&role=specialist'));
     fireEvent.click(
-      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp(FILTERS_BUTTON) }),
+      within(screen.getByTestId('team-filters')).getByRole('button', { name: new RegExp('فیلترها') }),
     );
-    fireEvent.click(await screen.findByRole('button', { name: CLEAR_FILTERS_LABEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(lists().at(-1)).toBe('/team'));
     expect(box().value).toBe('');
   });
@@ -124,5 +125,46 @@ describe('the team page', () => {
     await loaded();
     fireEvent.click(within(screen.getByTestId('team-add-member-3')).getByRole('button'));
     expect(router.pages.map((p) => p.path + p.search)).toEqual(['/team', '/team/new?city_id=2&team_id=3']);
+  });
+});
+
+const ROW_FLAGS = ['edit', 'suspend', 'delete', 'activate'] as const;
+const PAGE_FLAGS = ['manage_teams', 'create_user'] as const;
+type TeamFlag = (typeof ROW_FLAGS)[number] | (typeof PAGE_FLAGS)[number];
+
+describe('the team page: its actions and each row menu by their own flags', () => {
+  it.each(flagSets<TeamFlag>([...ROW_FLAGS, ...PAGE_FLAGS]))('%s', async (_, on) => {
+    await answerEdited(fake, 1, '/team', (page) => ({
+      ...page,
+      can: flagsOf(PAGE_FLAGS, on),
+      // Every row has records to hand over, so only the delete flag decides the move entry.
+      flat: (page.flat as object[]).map((row) => ({
+        ...row,
+        can: flagsOf(ROW_FLAGS, on),
+        handover: '۳ پرونده باز',
+      })),
+    }));
+    await openAt('/team');
+    await loaded();
+    const has = (flag: TeamFlag) => on.includes(flag);
+    for (const [name, shown] of [
+      ['تیم جدید', has('manage_teams')],
+      ['افزودن همکار', has('create_user')],
+    ] as const)
+      expect({ name, shown: screen.queryByRole('button', { name }) !== null }).toEqual({ name, shown });
+    expect(screen.queryAllByRole('button', { name: 'افزودن همکار به این تیم' }).length > 0).toBe(
+      has('create_user'),
+    );
+    toTable();
+    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+    const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+    expect(items).toEqual([
+      'مشاهده پروفایل',
+      ...(has('edit') ? ['ویرایش'] : []),
+      ...(has('suspend') ? ['تعلیق'] : []),
+      ...(has('delete') ? ['انتقال پرونده‌ها به شهر'] : []),
+      ...(has('activate') ? ['فعال‌سازی'] : []),
+      ...(has('delete') ? ['حذف'] : []),
+    ]);
   });
 });

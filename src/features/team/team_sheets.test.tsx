@@ -14,14 +14,6 @@ import {
   type Caller,
   type HandoverChoices,
 } from './team_sheets';
-import {
-  CHOOSE_LABEL,
-  HANDOVER_SAVE_LABELS,
-  HANDOVER_SHEET_TITLE,
-  SAVE_LABEL,
-  SUSPEND_SAVE_LABEL,
-  TARGET_SEGMENTS,
-} from './team_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -111,9 +103,11 @@ describe('the confirmation routines', () => {
 describe('the handover and suspension sheets', () => {
   it("open instead of a confirmation when records are open, starting on the colleague's city", async () => {
     await launch((caller) => removeMember(caller, SARA, CHOICES, { question: 'حذف؟' }));
-    expect(within(topDialog()).getByRole('heading', { name: HANDOVER_SHEET_TITLE })).toBeInTheDocument();
+    expect(
+      within(topDialog()).getByRole('heading', { name: 'انتقال پرونده‌ها و حذف همکار' }),
+    ).toBeInTheDocument();
     expect(within(topDialog()).queryByRole('button', { name: CONFIRM_OK })).toBeNull();
-    fireEvent.click(within(topDialog()).getByRole('button', { name: TARGET_SEGMENTS[1] }));
+    fireEvent.click(within(topDialog()).getByRole('button', { name: 'پرونده شهر' }));
     expect(within(topDialog()).getByTestId('handover-city')).toHaveTextContent('تهران');
   });
 
@@ -123,8 +117,8 @@ describe('the handover and suspension sheets', () => {
     );
     await pick('handover-city', 'اصفهان');
     act(() => {
-      press(HANDOVER_SAVE_LABELS.keep);
-      press(HANDOVER_SAVE_LABELS.keep);
+      press('فقط انتقال');
+      press('فقط انتقال');
     });
     await waitFor(() => expect(answer()).toBe('false'));
     expect(writes()).toEqual([
@@ -138,7 +132,7 @@ describe('the handover and suspension sheets', () => {
 
   it('sends only the target type for an empty colleague choice and shows the refusal under the select', async () => {
     await launch((caller) => suspendMember(caller, SARA, CHOICES));
-    press(SUSPEND_SAVE_LABEL);
+    press('انتقال و تعلیق');
     await waitFor(() =>
       expect(within(topDialog()).getByText('همکار مقصد را انتخاب کنید.')).toBeInTheDocument(),
     );
@@ -147,7 +141,7 @@ describe('the handover and suspension sheets', () => {
     ]);
     // Only the shown segment's choice goes out, though the city is chosen too.
     await pick('handover-to', 'حمید نوری');
-    press(SUSPEND_SAVE_LABEL);
+    press('انتقال و تعلیق');
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()[1]!.body).toEqual({ target_type: 'user', to_user_id: '6' });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -168,7 +162,7 @@ describe('the team sheet', () => {
 
   it('sends null for an empty name and shows the message under the name field', async () => {
     await launch((caller) => showTeamSheet(caller.view, OPTIONS, null, null));
-    press(SAVE_LABEL);
+    press('ذخیره');
     await waitFor(() => expect(within(topDialog()).getByText('نام تیم الزامی است.')).toBeInTheDocument());
     expect(writes()).toEqual([
       {
@@ -191,8 +185,8 @@ describe('the team sheet', () => {
       }),
     );
     expect(within(topDialog()).getByTestId('team-supervisor')).toHaveTextContent('علی رضایی');
-    await pick('team-supervisor', CHOOSE_LABEL);
-    press(SAVE_LABEL);
+    await pick('team-supervisor', '— انتخاب کنید —');
+    press('ذخیره');
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()).toEqual([
       {

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { apiFor } from '../../test/api';
 import { renderInApp, signedInContainer } from '../../test/app_render';
-import { renderKit, viewContextProbe } from '../../test/kit_render';
+import { renderKit, tapSheetBarrier, viewContextProbe } from '../../test/kit_render';
 import { FakeDownloadSource } from '../../core/platform/fake_download';
 import { FakeUpdaterChannel } from '../../core/platform/fake_updater_channel';
 import { MemoryFileStorage } from '../../core/platform/file_storage';
@@ -236,10 +236,10 @@ describe('the update sheet', () => {
     expect(await screen.findByText(MANDATORY_LABEL)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: LATER_LABEL })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: CLOSE_LABEL })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await userEvent.keyboard('{Escape}');
     act(() => void dispatchBack());
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     expect(screen.getByRole('heading', { name: UPDATE_TITLE })).toBeInTheDocument();
     expect(isClosed()).toBe(false);
   });
@@ -248,7 +248,7 @@ describe('the update sheet', () => {
     const { source } = open();
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
     await vi.waitFor(() => expect(source.state).toBe('open'));
-    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    await tapSheetBarrier();
     await vi.waitFor(() => expect(source.state).toBe('cancelled'));
   });
 });

@@ -1,0 +1,34 @@
+/**
+ * What a session with a token asks for while its user is read: the moment the token is known (a
+ * kept one at start, or a new sign-in), the code of the pages after sign-in (the shell, home and
+ * the gates) loads in one wave, and home's dashboard is asked for beside "/me", since its query
+ * does not depend on the user. Without this, home waited for the user, then the shell's code,
+ * then its own, then its data.
+ */
+import type { Container } from '../core/providers/container';
+import { sessionProvider } from '../core/providers/core_providers';
+import { SessionLoading, SessionSignedOut } from '../core/session/session_state';
+import { dashboardRepositoryProvider } from '../data/repositories/dashboard_repository';
+import { firstScreenCode } from './screens';
+
+/** What a signed-in start may show after the user is read: its pages, and the frame around home. */
+export const AFTER_SIGN_IN = ['shell', '/home', '/terms', '/training'];
+
+/** Watches the session for the rest of the process; returns the unsubscribe. */
+export function watchSignInAhead(
+  container: Container,
+  code: Readonly<Record<string, () => Promise<void>>> = firstScreenCode,
+): () => void {
+  let seen = container.get(sessionProvider);
+  return container.sub(sessionProvider, () => {
+    const state = container.get(sessionProvider);
+    if (state === seen) return;
+    seen = state;
+    const dashboard = container.get(dashboardRepositoryProvider);
+    if (state instanceof SessionSignedOut) dashboard.dropAhead();
+    if (!(state instanceof SessionLoading)) return;
+    // A load that fails here is tried again when its page draws.
+    for (const path of AFTER_SIGN_IN) void code[path]?.().catch(() => undefined);
+    dashboard.askAhead();
+  });
+}

@@ -1,0 +1,46 @@
+/**
+ * Rights tables: answers written for the test on top of the fake server's seed, and the flag sets
+ * that make a control drawn under the wrong flag show (or vanish) where it must not.
+ */
+import type { FakeServerHandle } from '../../fake-server/testing';
+
+type Json = Record<string, unknown>;
+
+/**
+ * From now on every GET of `path` (and of the paths below it) answers what the fake server answers
+ * for `userId`, changed by `edit`. The look-up itself is left out of the request log.
+ */
+export async function answerEdited(
+  fake: FakeServerHandle,
+  userId: number,
+  path: string,
+  edit: (body: Json) => unknown,
+): Promise<void> {
+  const reply = await fetch(`${fake.origin}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${fake.signIn(userId)}`, Accept: 'application/json' },
+  });
+  const body = edit((await reply.json()) as Json);
+  fake.requests().pop();
+  fake.fault({
+    kind: 'status',
+    status: 200,
+    body,
+    path: path.replace(/\?.*$/, ''),
+    method: 'GET',
+    times: -1,
+  });
+}
+
+/** A flag map with exactly `on` set, every other of `all` cleared. */
+export const flagsOf = (all: readonly string[], on: readonly string[]): Record<string, boolean> =>
+  Object.fromEntries(all.map((flag) => [flag, on.includes(flag)]));
+
+/** Every flag on alone, then every flag off alone, then none and all; each named for the table. */
+export function flagSets<F extends string>(flags: readonly F[]): [string, F[]][] {
+  return [
+    ['none', []],
+    ...flags.map((f): [string, F[]] => [`only ${f}`, [f]]),
+    ...flags.map((f): [string, F[]] => [`all but ${f}`, flags.filter((g) => g !== f)]),
+    ['all', [...flags]],
+  ];
+}
