@@ -751,8 +751,10 @@ async function reset(page: Page, login: Login) {
 
 async function visit(page: Page, fake: FakeControl, v: Visit): Promise<string[]> {
   const { scene, state, look } = v;
-  if (state === 'failure')
-    await fake.fault({ kind: 'status', status: 500, path: scene.load!, method: 'GET' });
+  // Every read of the screen fails from now on: a page may read again on its way in.
+  if (state === 'failure') {
+    await fake.fault({ kind: 'status', status: 500, path: scene.load!, method: 'GET', times: -1 });
+  }
   if (state === 'failure' && !scene.route) await page.reload();
   if (scene.route) await push(page, scene.route, scene.params ?? {});
   if (state === 'failure') await expect(button(page, 'تلاش دوباره')).toBeVisible();
