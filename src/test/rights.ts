@@ -7,14 +7,16 @@ import type { FakeServerHandle } from '../../fake-server/testing';
 type Json = Record<string, unknown>;
 
 /**
- * From now on every GET of `path` (and of the paths below it) answers what the fake server answers
- * for `userId`, changed by `edit`. The look-up itself is left out of the request log.
+ * The next `times` GETs of `path` (and of the paths below it; every later one by default) answer
+ * what the fake server answers for `userId`, changed by `edit`. The look-up itself is left out of
+ * the request log.
  */
 export async function answerEdited(
   fake: FakeServerHandle,
   userId: number,
   path: string,
   edit: (body: Json) => unknown,
+  times = -1,
 ): Promise<void> {
   const reply = await fetch(`${fake.origin}/api/v1${path}`, {
     headers: { Authorization: `Bearer ${fake.signIn(userId)}`, Accept: 'application/json' },
@@ -27,7 +29,7 @@ export async function answerEdited(
     body,
     path: path.replace(/\?.*$/, ''),
     method: 'GET',
-    times: -1,
+    times,
   });
 }
 

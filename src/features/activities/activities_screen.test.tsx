@@ -2,10 +2,10 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { RETRY_TEXT } from '../../page/load_state';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -39,6 +39,20 @@ describe('activities: the feed', () => {
     await waitFor(() => expect(feeds()).toHaveLength(3));
     expect(feeds().slice(1)).toEqual(['/activities?page=3', '/activities?page=2']);
     await waitFor(() => expect(currentPage()).toBe('۲'));
+  });
+
+  it('shows the newest answer when an older one comes back later', async () => {
+    await open();
+    await waitFor(() => expect(currentPage()).toBe('۱'));
+    fake.fault({ kind: 'delay', ms: 500, path: '/activities', method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(feeds()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(currentPage()).toBe('۳'));
+    const newer = subjects().map((s) => s.textContent);
+    await pause(700);
+    expect(currentPage()).toBe('۳');
+    expect(subjects().map((s) => s.textContent)).toEqual(newer);
   });
 
   it('shows the empty state and no pager when every group is empty', async () => {
@@ -107,7 +121,7 @@ describe('activities: failures', () => {
     const before = subjects().length;
     fake.fault({ kind: 'drop', path: '/activities' });
     pullToRefresh();
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(subjects()).toHaveLength(before);
   });
 });

@@ -2,12 +2,11 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
-import { AUDIT_SEARCH_DEBOUNCE_MS } from './use_audit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -74,14 +73,17 @@ describe('audit: the page', () => {
     expect(search().value).toBe('ورود');
   });
 
-  it('searches once the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
+  it('searches 420 ms after the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
     await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
     await settled(1);
     fireEvent.change(search(), { target: { value: 'مر' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
     fireEvent.change(search(), { target: { value: 'مریم' } });
     expect(lists()).toHaveLength(1);
-    await settled(2);
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 100));
+    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toEqual([
       '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
       '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',
@@ -96,7 +98,7 @@ describe('audit: the page', () => {
     fireEvent.change(search(), { target: { value: 'قرارداد' } });
     fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, 470));
     expect(lists()).toEqual(['/audit?user_id=1', '/audit', '/audit?q=قرارداد']);
   });
 
@@ -112,7 +114,7 @@ describe('audit: the page', () => {
     expect(lists()[2]).toBe('/audit');
     expect(search().value).toBe('');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, AUDIT_SEARCH_DEBOUNCE_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, 470));
     expect(lists()).toHaveLength(3);
   });
 
@@ -131,12 +133,30 @@ describe('audit: the page', () => {
     await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۲'));
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/audit');
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    fake.fault({ kind: 'delay', ms: 500, path: '/audit', method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await settled(2);
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await settled(3);
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۳'));
+    const newer = rows().map((r) => r.dataset.testid);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۳');
+    expect(rows().map((r) => r.dataset.testid)).toEqual(newer);
+  });
+
   it("shows an entry's changes, old values struck through, and a dash for none", async () => {
     await openAt('/audit?action=updated&entity_type=setting');
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     const entry = rows()[0]!;
     expect(within(entry).getByText('۱').tagName).toBe('S');
     expect(entry).toHaveTextContent('تعداد تلاش دوباره');
+    // The address it came from reads left to right, in Persian digits like every figure.
+    expect(within(entry).getByText(/^IP$/).parentElement).toHaveAttribute('dir', 'ltr');
+    expect(within(entry).getByText(/^IP$/).nextElementSibling).toHaveTextContent(/^۹۱\.۹۸\.[۰-۹]+\.[۰-۹]+$/);
     await pick('audit-entity_type', 'همه موجودیت‌ها');
     await pick('audit-action', 'ورود');
     await settled(3);
@@ -154,7 +174,7 @@ describe('audit: failures', () => {
   it('shows a failed first load in place, and a retry loads again', async () => {
     fake.fault({ kind: 'drop', path: '/audit' });
     await openAt('/audit');
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(rows()).toHaveLength(15));
   });
@@ -165,7 +185,7 @@ describe('audit: failures', () => {
     const before = rows().length;
     fake.fault({ ...refusals.server, path: '/audit' });
     await pick('audit-entity_type', 'قرارداد');
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(rows()).toHaveLength(before);
     fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);

@@ -3,6 +3,7 @@
  * to what, when and from where, with a search, three selects, a date range and pages.
  */
 import { useCallback, useRef } from 'react';
+import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import type { OptionItem } from '../../data/models/common';
 import type { AuditPage, AuditRow } from '../../data/models/audit';
@@ -109,7 +110,7 @@ function EntryRow({ row }: { row: AuditRow }) {
             child: (
               <span className="audit-ip" dir="ltr">
                 <span className="audit-small audit-muted">{AUDIT_LINES.ip}</span>
-                <span className="audit-small audit-faint">{row.ip}</span>
+                <span className="audit-small audit-faint">{faDigits(row.ip)}</span>
               </span>
             ),
           },

@@ -94,7 +94,7 @@ export function MonthGrid({ page, onDay, selectedDate }: MonthGridProps) {
             className="cal-month__weekday"
             style={{ color: tokenVar(weekday.isHoliday ? 'accent' : 'textMuted') }}
           >
-            <span className="cal-month__weekday-name">{weekday.label}</span>
+            <span className="cal-month__weekday-name crm-visually-hidden">{weekday.label}</span>
             <span className="cal-month__weekday-letter" aria-hidden="true">
               {weekdayLetter(weekday.label)}
             </span>

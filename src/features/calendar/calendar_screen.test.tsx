@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { entriesOf } from '../../../fake-server/state/events';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { CalendarDay } from '../../data/models/calendar';
 import { RETRY_TEXT } from '../../page/load_state';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { monthCellColors, weeksOf } from './calendar_parts';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -120,7 +120,7 @@ describe('calendar: the month', () => {
     fireEvent.change(form.getByTestId('event-title'), { target: { value: 'بازدید' } });
     await pick('event-customer', 'مریم یوسفی');
     fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('ثبت شد');
+    await expectToast('پیگیری تلفنی «بازدید» ثبت شد.', 'success');
     expect(lastBody(fake, 'POST', '/events')).toMatchObject({ title: 'بازدید', starts_at: '1404/08/06' });
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
@@ -195,7 +195,7 @@ describe('calendar: filters and writes', () => {
     // Meanwhile the event went to a colleague the specialist does not lead.
     entriesOf(fake.tenant()).find(({ event }) => event.id === id)!.event.userId = 4;
     fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
+    await expectToast(refusals.forbidden.body.message, 'error');
     expect(requestsTo(fake, 'PUT', /^\/events\//)).toEqual([`/events/${id}`]);
     expect(form.getByTestId('event-location')).toHaveValue('دفتر مرکزی');
     expect(pages()).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('calendar: filters and writes', () => {
   it('shows a dropped first load in place, with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/calendar', method: 'GET' });
     await open();
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByTestId('cal-title')).toBeInTheDocument();
   });

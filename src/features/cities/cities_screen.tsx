@@ -187,7 +187,7 @@ function CitiesBody({
 }) {
   return (
     <div className="cities">
-      <h2 className="cities__outline-heading">{T.tileCities}</h2>
+      <h2 className="crm-visually-hidden">{T.tileCities}</h2>
       <StatGrid
         items={TILES.map((tile) => ({
           child: (

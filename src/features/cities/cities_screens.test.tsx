@@ -10,6 +10,7 @@ import { matchPage } from '../../app/route_table';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -19,7 +20,6 @@ const open = (path: string) => openAt(fake, path);
 const gets = (prefix: string) =>
   fake.requests().filter((r) => r.method === 'GET' && (r.path === prefix || r.path.startsWith(`${prefix}?`)));
 const top = () => screen.getAllByRole('dialog').at(-1)!;
-const toast = (text: string) => screen.findByText(text, { selector: '.crm-toast__message' });
 
 describe('a city page', () => {
   it('asks for no city at a path that is no number, and shows the page as not found', async () => {
@@ -47,7 +47,7 @@ describe('a city page', () => {
     fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
     fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
-    expect(await toast(refusals.server.body.message)).toBeInTheDocument();
+    await expectToast(refusals.server.body.message, 'error');
     expect(screen.getByTestId('branch-1')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
       city_id: '1',
@@ -118,7 +118,7 @@ describe('the cities page', () => {
     fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
-    if (refused) expect(await toast(refusals.forbidden.body.message)).toBeInTheDocument();
+    if (refused) await expectToast(refusals.forbidden.body.message, 'error');
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
     expect(gets('/cities')).toHaveLength(1);
   });

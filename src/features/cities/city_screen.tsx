@@ -340,7 +340,7 @@ function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
   const cityQuery = { city_id: String(row.id) };
   return (
     <div className="cities">
-      <h2 className="cities__outline-heading">{row.name}</h2>
+      <h2 className="crm-visually-hidden">{row.name}</h2>
       <CrmCard>
         <div className="cities__head">
           <CrmBadge

@@ -6,7 +6,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
-import { SEARCH_DELAY_MS } from './use_contracts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -65,17 +64,35 @@ describe('ContractsScreen', () => {
     expect(screen.queryByRole('button', { name: '۳' })).not.toBeInTheDocument();
   });
 
-  it('typing then switching tabs before the pause drops the typing; the tab keeps the applied search', async () => {
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/contracts');
+    await screen.findByTestId('contract-1');
+    // The first tab's answer is slow; the second tab is a newer load and answers first.
+    fake.fault({ ...page({ data: [row(71)] }), delayMs: 500 });
+    fake.fault(page({ data: [row(72)] }));
+    fireEvent.click(screen.getByRole('tab', { name: 'در انتظار ثبت' }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    expect(await screen.findByTestId('contract-72')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByTestId('contract-71')).toBeNull();
+    expect(screen.getByTestId('contract-72')).toBeInTheDocument();
+  });
+
+  it('typing then switching tabs before the 420 ms pause drops the typing; the tab keeps the applied search', async () => {
     await openAt('/contracts');
     await screen.findByTestId('contract-1');
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'ق' } });
     fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DELAY_MS + 100));
+    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toHaveLength(2);
+    const typed = Date.now();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: '  ' } });
-    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }));
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }), { interval: 5 });
+    // The text applies 420 ms after the last keystroke, never sooner.
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
   });
 
   it('the drawer: a city applies at once, "clear" keeps only the status', async () => {

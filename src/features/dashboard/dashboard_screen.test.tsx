@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { tapSheetBarrier } from '../../test/kit_render';
 import { answerEdited } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -199,7 +199,7 @@ describe('the dashboard filter bar', () => {
     fake.fault({ kind: 'drop', path: '/dashboard' });
     fireEvent.click(screen.getByTestId('dash-range'));
     fireEvent.click(await screen.findByRole('button', { name: 'امسال' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(screen.getByTestId('dash-range')).toHaveTextContent('این ماه');
     // The next change starts from the query on show, not the failed one.
     fireEvent.click(screen.getByRole('button', { name: new RegExp('فیلترها') }));

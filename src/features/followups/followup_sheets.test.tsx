@@ -1,7 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
 import { faDigits } from '../../core/format/persian';
 import { RETRY_TEXT } from '../../page/load_state';
@@ -10,6 +9,7 @@ import { CLEAR_DATE } from '../../ui/CrmDatePicker';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -73,7 +73,7 @@ describe('the event form', () => {
     expect(form.getByTestId('event-title')).toHaveValue('  تماس پیگیری  ');
     await pick('event-customer', 'مریم یوسفی');
     fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('«تماس پیگیری» ثبت شد.');
+    await expectToast('پیگیری تلفنی «تماس پیگیری» ثبت شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('event-form')).toBeNull());
     await waitFor(() => expect(lists()).toHaveLength(2));
   });
@@ -101,7 +101,7 @@ describe('the event form', () => {
     expect(form.queryByTestId('event-user') !== null).toBe(assignee);
     fireEvent.change(form.getByTestId('event-location'), { target: { value: 'دفتر' } });
     fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد به‌روزرسانی شد.');
+    await expectToast('رویداد به‌روزرسانی شد.', 'success');
     const body = lastBody(fake, 'PUT', '/events/101') as Record<string, unknown>;
     expect(body).toMatchObject({
       type: 'followup',
@@ -169,7 +169,7 @@ describe('the event form', () => {
     const form = await openEdit(102);
     fireEvent.click(form.getByRole('button', { name: 'حذف' }));
     fireEvent.click(await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    await expectToast('رویداد حذف شد.', 'success');
     expect(screen.queryByText('این رویداد حذف شود؟')).toBeNull();
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/102']);
     await waitFor(() => expect(screen.queryByTestId('followup-102')).toBeNull());
@@ -179,7 +179,7 @@ describe('the event form', () => {
     await openList();
     fake.fault({ kind: 'drop', path: '/followups/form' });
     const form = await openCreate();
-    expect(await form.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await form.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(form.queryByRole('button', { name: 'ثبت' })).toBeNull();
     fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
     expect(await form.findByTestId('event-title')).toBeInTheDocument();
@@ -216,7 +216,7 @@ describe('the reschedule sheet', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'زمان‌بندی مجدد' }));
     const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
     fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
-    expect(await screen.findByRole('status')).toBeInTheDocument();
+    await expectToast(/^رویداد به .+ منتقل شد\.$/, 'success');
     expect(lastBody(fake, 'POST', '/events/101/reschedule')).toEqual({
       starts_at: formatJalali(dayAfter(JalaliDate.today())),
       starts_time: '14:30',

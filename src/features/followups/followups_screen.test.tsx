@@ -2,12 +2,12 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -67,17 +67,26 @@ describe('follow-ups: the list', () => {
   it('switches segments, and asks the last page again when the page asked for came back empty', async () => {
     await open();
     await waitFor(() => expect(rowIds()).toHaveLength(2));
+    // The done segment on show counts three pages; the third comes back empty, the server now has two.
+    await answerEdited(
+      fake,
+      SPECIALIST,
+      '/followups?segment=done',
+      (page) => ({ ...page, meta: { ...(page.meta as object), last_page: 3 } }),
+      1,
+    );
     fireEvent.click(tab('انجام‌شده'));
     await waitFor(() => expect(rowIds()).toHaveLength(15));
-    nextList({ data: [], meta: { current_page: 2, last_page: 1 } });
-    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    nextList({ data: [], meta: { current_page: 3, last_page: 2 } });
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
     await waitFor(() => expect(lists()).toHaveLength(4));
     expect(lists().slice(1)).toEqual([
       '/followups?segment=done',
+      '/followups?segment=done&page=3',
       '/followups?segment=done&page=2',
-      '/followups?segment=done',
     ]);
-    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۱'));
+    await waitFor(() => expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('۲'));
+    expect(rowIds()).toHaveLength(6);
   });
 
   it('filters by owner from the server’s applied values, and "all" sends no owner', async () => {
@@ -150,7 +159,7 @@ describe('follow-ups: deleting', () => {
     await screen.findByText('این پیگیری حذف شود؟');
     expect(screen.getAllByText('این پیگیری حذف شود؟')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('رویداد حذف شد.');
+    await expectToast('رویداد حذف شد.', 'success');
     await waitFor(() => expect(rowIds()).toEqual([102]));
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/101']);
   });
@@ -174,7 +183,7 @@ describe('follow-ups: deleting', () => {
     fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.forbidden.body.message);
+    await expectToast(refusals.forbidden.body.message, 'error');
     expect(rowIds()).toEqual([101, 102]);
     expect(lists()).toHaveLength(1);
   });
@@ -184,7 +193,7 @@ describe('follow-ups: failures', () => {
   it('shows a dropped first load in place, with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/followups' });
     await open();
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
   });
@@ -194,7 +203,7 @@ describe('follow-ups: failures', () => {
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     fake.fault({ kind: 'drop', path: '/followups' });
     act(() => pullToRefresh());
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(rowIds()).toEqual([101, 102]);
     fake.fault({ ...refusals.forbidden, path: '/followups' });
     await pause(50);

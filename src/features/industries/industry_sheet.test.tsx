@@ -4,7 +4,7 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { deleteIndustry, industryBody, showIndustrySheet, SIMILAR_DELAY_MS } from './industry_sheet';
+import { deleteIndustry, industryBody, showIndustrySheet } from './industry_sheet';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -82,7 +82,7 @@ describe('the industry sheet', () => {
     );
     await screen.findByTestId('industry-name');
     type('industry-name', 'تولیدی');
-    await pause(SIMILAR_DELAY_MS + 200);
+    await pause(500);
     save();
     await waitFor(() => expect(answer()).toBe('true'));
     expect(similarChecks()).toEqual([]);
@@ -95,13 +95,16 @@ describe('the similar-name check', () => {
     await openNew();
     await screen.findByTestId('industry-name');
     type('industry-name', 'ت');
-    await pause(SIMILAR_DELAY_MS + 100);
+    await pause(400);
     expect(similarChecks()).toHaveLength(0);
     type('industry-name', 'تو');
+    // Taken before the last key, whose pause the check waits out: a timer never fires early.
+    const typed = Date.now();
     type('industry-name', 'تول');
     await pause(100);
     expect(similarChecks()).toHaveLength(0);
-    await waitFor(() => expect(similarChecks()).toHaveLength(1));
+    await waitFor(() => expect(similarChecks()).toHaveLength(1), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(300);
     expect(similarChecks()[0]!.path).toBe(`/industries/similar?q=${encodeURIComponent('تول')}`);
     expect(await screen.findByText(/تولیدی و صنعتی/)).toBeInTheDocument();
   });

@@ -2,12 +2,12 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
 import { noteGridLayout, noteRows } from './note_grid';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -54,11 +54,12 @@ describe('notes: the list', () => {
 
   it('searches once, 420 ms after the last key, sending spaces unchanged; the switch applies at once', async () => {
     await openList();
-    for (const text of ['چ', 'چک', 'چک ']) fireEvent.change(searchBox(), { target: { value: text } });
+    for (const text of ['چ', 'چک']) fireEvent.change(searchBox(), { target: { value: text } });
+    // Taken before the last key: a busy machine may send it later, never sooner.
     const typed = Date.now();
+    fireEvent.change(searchBox(), { target: { value: 'چک ' } });
     await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
-    // A busy machine may send it later, never sooner.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     await pause(450);
     expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']);
     fireEvent.change(searchBox(), { target: { value: '  ' } });
@@ -71,12 +72,35 @@ describe('notes: the list', () => {
     await waitFor(() => expect(reminders()).toHaveAttribute('aria-checked', 'true'));
   });
 
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openList();
+    // The search's answer is slow; the switch flipped meanwhile is a newer load and answers first.
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      delayMs: 500,
+      body: { data: [{ id: 91, title: 'پاسخ کهنه' }] },
+      path: '/notes',
+      method: 'GET',
+    });
+    fireEvent.change(searchBox(), { target: { value: 'کهنه' } });
+    fireEvent.keyDown(searchBox(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.click(reminders());
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    await waitFor(() => expect(reminders()).toHaveAttribute('aria-checked', 'true'));
+    const newer = cardIds();
+    await pause(700);
+    expect(cardIds()).toEqual(newer);
+    expect(cardIds()).not.toContain(91);
+  });
+
   it('keeps the list, puts the applied search back and toasts when a search fails', async () => {
     await openList();
     fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
     fireEvent.change(searchBox(), { target: { value: 'جلسه' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(searchBox()).toHaveValue('');
     expect(cardIds()).toHaveLength(6);
   });
@@ -101,7 +125,7 @@ describe('notes: card actions', () => {
     fireEvent.click(star);
     fireEvent.click(star);
     await waitFor(() => expect(screen.getByTestId('note-pin-14')).toHaveAttribute('aria-busy', 'true'));
-    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت سنجاق شد.');
+    await expectToast('یادداشت سنجاق شد.', 'success');
     await waitFor(() => expect(cardIds()).toEqual([13, 14, 16, 15, 17, 18]));
     expect(requestsTo(fake, 'PUT', /^\/notes\//)).toEqual(['/notes/14']);
     expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({ is_pinned: true });
@@ -113,7 +137,7 @@ describe('notes: card actions', () => {
     menuEntry(15, 'حذف');
     expect(await screen.findByText('یادداشت «ایده‌های کمپین» حذف شود؟')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت حذف شد.');
+    await expectToast('یادداشت حذف شد.', 'success');
     await waitFor(() => expect(cardIds()).not.toContain(15));
   });
 
@@ -131,7 +155,7 @@ describe('the note form', () => {
     const form = within(await screen.findByTestId('note-form'));
     fireEvent.change(await form.findByTestId('note-title'), { target: { value: ' تماس با بانک ' } });
     fireEvent.click(form.getByRole('button', { name: 'ثبت یادداشت' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت ذخیره شد.');
+    await expectToast('یادداشت ذخیره شد.', 'success');
     expect(lastBody(fake, 'POST', '/notes')).toEqual({ title: 'تماس با بانک', color: 'slate' });
     await waitFor(() => expect(cardIds()).toHaveLength(7));
   });
@@ -166,7 +190,7 @@ describe('the note form', () => {
     fireEvent.change(form.getByTestId('note-content'), { target: { value: 'متن' } });
     await pick('note-customer', 'نادر فرهمند');
     fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('یادداشت به‌روزرسانی شد.');
+    await expectToast('یادداشت به‌روزرسانی شد.', 'success');
     expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
       title: '',
       content: 'متن',

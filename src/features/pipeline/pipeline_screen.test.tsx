@@ -4,7 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { barWidth } from './pipeline_screen';
-import { BOARD_SEARCH_DEBOUNCE_MS } from './use_pipeline_board';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -60,7 +59,7 @@ describe('pipeline board: its query', () => {
     fireEvent.change(searchBox(), { target: { value: 'پر' } });
     await waitFor(() => expect(boards()).toHaveLength(2));
     // A timer never fires early, however busy the machine: the request waited out the pause.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(BOARD_SEARCH_DEBOUNCE_MS);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     expect(decodeURIComponent(boards()[1]!)).toBe('/pipeline?search=پر');
     fireEvent.change(searchBox(), { target: { value: 'پری' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });

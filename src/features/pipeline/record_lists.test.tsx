@@ -103,6 +103,55 @@ describe('stale records: answers and failures', () => {
     expect(rowIds('stale')).toEqual(['stale-lead-202']);
   });
 
+  it('searches 350 ms after the last key with the trimmed text; a blank box drops the search', async () => {
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
+    const box = screen.getByTestId('list-search');
+    fireEvent.change(box, { target: { value: 'آ' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
+    fireEvent.change(box, { target: { value: ' آرین ' } });
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(350);
+    expect(decodeURIComponent(lists('/stale-records')[1]!)).toBe('/stale-records?search=آرین');
+    fireEvent.change(box, { target: { value: '   ' } });
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(3));
+    expect(lists('/stale-records')[2]).toBe('/stale-records');
+  });
+
+  it('a page beyond the end that comes back empty is shown empty, with no second request', async () => {
+    answerStale([item(1)], { meta: { current_page: 1, last_page: 3 } });
+    await openAt('/stale-records', 'پرونده‌های بدون اقدام');
+    await screen.findByTestId('stale-lead-1');
+    answerStale([], { meta: { current_page: 3, last_page: 2 } });
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(rowIds('stale')).toEqual([]));
+    await pause(200);
+    expect(lists('/stale-records')).toEqual(['/stale-records', '/stale-records?page=3']);
+  });
+
+  it('archived: two reloads answered out of order leave the newer answer on screen', async () => {
+    await openAt('/archived-records', 'مخاطب‌های بایگانی شده');
+    await waitFor(() => expect(lists('/archived-records')).toHaveLength(1));
+    const tabs = screen.getAllByRole('tab');
+    const answer = (id: number, delayMs?: number) =>
+      fake.fault({
+        kind: 'status',
+        status: 200,
+        path: '/archived-records',
+        method: 'GET',
+        delayMs,
+        body: { data: [item(id)], meta: { current_page: 1, last_page: 1 }, open_stages: [] },
+      });
+    answer(101, 400);
+    answer(202);
+    fireEvent.click(tabs[1]!);
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(rowIds('archived')).toEqual(['archived-lead-202']));
+    await pause(600);
+    expect(rowIds('archived')).toEqual(['archived-lead-202']);
+  });
+
   it('a failed filter change keeps the old rows, and the next load still carries the old query', async () => {
     await openAt('/stale-records?type=customers', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(rowIds('stale').length).toBeGreaterThan(0));

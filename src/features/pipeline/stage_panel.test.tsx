@@ -7,6 +7,7 @@ import { useViewContext } from '../../ui/view_context';
 import type { PanelExit } from './panel_exit';
 import { showStagePanel } from './stage_panel';
 import { flagsOf, flagSets } from '../../test/rights';
+import { expectToast, shownToasts } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -59,7 +60,6 @@ function answerMove(body: Record<string, unknown>, delayMs?: number) {
 }
 
 const moves = () => fake.requests().filter((r) => r.method === 'POST' && r.path === '/pipeline/move');
-const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
 
 async function openPanel({ canContracts = true } = {}) {
   const t = await signedInContainer(fake, 1, (me) =>
@@ -167,21 +167,32 @@ describe('stage panel: a plain move', () => {
     await waitFor(() => expect(row('customers-1')).toHaveClass('stage-row--leaving'));
     expect(moves()).toHaveLength(1);
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.');
+    await expectToast('«پرونده 1» به مرحله «مرحله 5» منتقل شد.', 'success');
     expect(await screen.findByText('همه موارد این مرحله منتقل شدند.')).toBeInTheDocument();
     expect(screen.queryByTestId('stage-row-customers-1')).toBeNull();
   });
 
+  // The outcome decides the kind; the level, here "warning" for both, is not used.
   it.each([
-    ['"approval" toasts the message and keeps the row', 'approval', 'در انتظار تأیید مدیر'],
-    ['"pending" toasts the message and keeps the row', 'pending', 'درخواست قبلی باز است'],
-  ])('%s', async (_, outcome, message) => {
+    [
+      '"approval" toasts the message as a success and keeps the row',
+      'approval',
+      'در انتظار تأیید مدیر',
+      'success',
+    ],
+    [
+      '"pending" toasts the message as an error and keeps the row',
+      'pending',
+      'درخواست قبلی باز است',
+      'error',
+    ],
+  ] as const)('%s', async (_, outcome, message, kind) => {
     answerPanel([record(1)]);
     answerMove({ outcome, level: 'warning', message });
     const { changed } = await openPanel();
     await screen.findByTestId('stage-row-customers-1');
     fireEvent.click(nextButton('customers-1'));
-    await waitFor(() => expect(toasts()).toContain(message));
+    await expectToast(message, kind);
     expect(changed).not.toHaveBeenCalled();
     expect(row('customers-1')).not.toHaveClass('stage-row--leaving');
   });
@@ -198,7 +209,12 @@ describe('stage panel: a plain move', () => {
       'a lead',
       'lead',
       true,
-      ['ثبت قرارداد فقط برای مشتریان ممکن است. ابتدا این مخاطب فروش را به مشتری تبدیل کنید.'],
+      [
+        {
+          text: 'ثبت قرارداد فقط برای مشتریان ممکن است. ابتدا این مخاطب فروش را به مشتری تبدیل کنید.',
+          kind: 'warning',
+        },
+      ],
     ],
     ['a customer of a user who may not create contracts', 'customer', false, []],
   ])('a contract prompt for %s leaves the panel open', async (_, kind, canContracts, extra) => {
@@ -208,8 +224,11 @@ describe('stage panel: a plain move', () => {
     const key = `${kind === 'lead' ? 'leads' : 'customers'}-1`;
     await screen.findByTestId(`stage-row-${key}`);
     fireEvent.click(nextButton(key));
-    await waitFor(() => expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.'));
-    expect(toasts()).toEqual(['«پرونده 1» به مرحله «مرحله 5» منتقل شد.', ...extra]);
+    await expectToast('«پرونده 1» به مرحله «مرحله 5» منتقل شد.', 'success');
+    expect(shownToasts()).toEqual([
+      { text: '«پرونده 1» به مرحله «مرحله 5» منتقل شد.', kind: 'success' },
+      ...extra,
+    ]);
     expect(screen.getByTestId('stage-panel')).toBeInTheDocument();
   });
 
@@ -226,7 +245,7 @@ describe('stage panel: a plain move', () => {
     if (kind) {
       expect((await closed())?.kind).toBe(kind);
     } else {
-      await waitFor(() => expect(toasts()).toContain('«پرونده 1» به مرحله «مرحله 5» منتقل شد.'));
+      await expectToast('«پرونده 1» به مرحله «مرحله 5» منتقل شد.', 'success');
       expect(screen.getByTestId('stage-panel')).toBeInTheDocument();
     }
   });
@@ -242,7 +261,7 @@ describe('stage panel: a plain move', () => {
     const { changed } = await openPanel();
     await screen.findByTestId('stage-row-customers-1');
     fireEvent.click(nextButton('customers-1'));
-    await waitFor(() => expect(toasts()).toContain('خطای داخلی سرور.'));
+    await expectToast('خطای داخلی سرور.', 'error');
     await waitFor(() => expect(nextButton('customers-1')).toBeEnabled());
     expect(changed).not.toHaveBeenCalled();
   });

@@ -2,13 +2,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -75,7 +75,7 @@ describe('profile: the page', () => {
       expect(within(current).getByText('این دستگاه')).toBeInTheDocument();
       expect(within(current).getByTestId('session-active-dot')).toBeInTheDocument();
       expect(within(current).queryByRole('button')).toBeNull();
-      expect(current).toHaveTextContent('کروم · 10.0.0.0 · فعال');
+      expect(current).toHaveTextContent('کروم · ۱۰.۰.۰.۰ · فعال');
     }
     if (count === 2) expect(screen.getByTestId('session-s-1')).toHaveTextContent('کروم · فعال');
   });
@@ -86,7 +86,9 @@ describe('profile: the page', () => {
     const router = t.container.get(routerProvider);
     act(() => router.go('/profile'));
     renderInApp(<StackPages stack={router} />, t.container);
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('خطا در برقراری ارتباط با سرور.', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     fireEvent.click(button(RETRY_TEXT));
     await waitFor(() => expect(input('profile-name').value).toBe('مریم احمدی'));
   });
@@ -98,7 +100,7 @@ describe('profile: the forms', () => {
     type('profile-name', '  علی رضایی نو ');
     type('profile-job-title', '');
     fireEvent.click(button('ذخیره تغییرات'));
-    expect(await toast()).toHaveTextContent('پروفایل شما به‌روزرسانی شد.');
+    await expectToast('پروفایل شما به‌روزرسانی شد.', 'success');
     expect(writes().at(-1)!.body).toEqual({
       name: '  علی رضایی نو ',
       email: 'supervisor@tavlin.test',
@@ -130,7 +132,7 @@ describe('profile: the forms', () => {
     type('password-next', 'short');
     type('password-confirmation', 'short');
     fireEvent.click(button('تغییر گذرواژه'));
-    expect(await toast()).toHaveTextContent('رمز عبور فعلی نادرست است.');
+    await expectToast('رمز عبور فعلی نادرست است.', 'error');
     expect(screen.getAllByText('رمز عبور فعلی نادرست است.')).toHaveLength(2);
     expect(screen.getByText('رمز عبور جدید باید دست‌کم ۸ کاراکتر باشد.')).toBeInTheDocument();
     // The fake server's log masks passwords; the refusal above shows what it received.
@@ -151,7 +153,7 @@ describe('profile: the forms', () => {
     type('password-next', 'new-secret-1');
     type('password-confirmation', 'new-secret-1');
     fireEvent.click(button('تغییر گذرواژه'));
-    expect(await toast()).toHaveTextContent('رمز عبور شما تغییر کرد.');
+    await expectToast('رمز عبور شما تغییر کرد.', 'success');
     await settled(2);
     expect(input('password-current').value).toBe('');
   });
@@ -161,7 +163,7 @@ describe('profile: the forms', () => {
     type('password-current', 'tavlin1234');
     fake.fault({ ...refusals.server, path: '/profile/password' });
     fireEvent.click(button('تغییر گذرواژه'));
-    expect(await toast()).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(input('password-current').value).toBe('tavlin1234');
   });
 });
@@ -176,7 +178,7 @@ describe('profile: device sessions', () => {
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
     expect(await screen.findByText('آیا از خروج از این دستگاه اطمینان دارید؟')).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
-    expect(await toast()).toHaveTextContent('دستگاه ویندوز ۱۱ از حساب شما خارج شد.');
+    await expectToast('دستگاه ویندوز ۱۱ از حساب شما خارج شد.', 'success');
     await settled(2);
     expect(writes().map((w) => [w.method, w.path])).toEqual([['DELETE', '/profile/sessions/web-1-a']]);
     await waitFor(() => expect(screen.queryByTestId('session-web-1-a')).toBeNull());
@@ -211,7 +213,7 @@ describe('profile: device sessions', () => {
     fireEvent.click(button('خروج از همه دستگاه‌های دیگر'));
     expect(await screen.findByText('آیا از خروج تمامی دستگاه‌های دیگر اطمینان دارید؟')).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
-    expect(await toast()).toHaveTextContent('از همه دستگاه‌های دیگر خارج شدید.');
+    await expectToast('از همه دستگاه‌های دیگر خارج شدید.', 'success');
     await waitFor(() => expect(revokeButtons()).toHaveLength(0));
     expect(screen.queryByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' })).toBeNull();
   });

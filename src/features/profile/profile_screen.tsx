@@ -217,7 +217,7 @@ export function ProfileScreen() {
     ) : (
       <div className="profile-body">
         {/* The cards' titles stand one level below the person the page is about. */}
-        <h2 className="profile-hidden">{page.user.name}</h2>
+        <h2 className="crm-visually-hidden">{page.user.name}</h2>
         <ProfileCard page={page} profile={profile} />
         <PasswordCard profile={profile} />
         <SessionsCard page={page} profile={profile} />

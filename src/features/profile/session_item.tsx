@@ -1,4 +1,5 @@
 /** One device or browser signed in to the account; every one but this device can be signed out. */
+import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueVar } from '../../design/css_vars';
 import type { DeviceSession } from '../../data/models/profile';
@@ -13,7 +14,7 @@ function Details({ session }: { session: DeviceSession }) {
     ...(session.ipAddress !== null
       ? [
           <bdi key="ip" dir="ltr">
-            {session.ipAddress}
+            {faDigits(session.ipAddress)}
           </bdi>,
         ]
       : []),

@@ -46,9 +46,14 @@ async function openSheet() {
 const lookups = () => fake.requests().filter((r) => r.path.startsWith('/industries/similar'));
 
 describe('QuickIndustrySheet', () => {
-  it('looks similar names up once after typing, and takes the exact one without a request', async () => {
+  it('looks similar names up once, 300 ms after typing, and takes the exact one without a request', async () => {
     const { name, key, answers } = await openSheet();
-    await userEvent.type(name, 'فناوری اطلاعات');
+    await userEvent.type(name, 'فناوری اطلاعا');
+    // Taken before the last key, whose pause the lookup waits out: a timer never fires early.
+    const typed = Date.now();
+    await userEvent.type(name, 'ت');
+    await waitFor(() => expect(lookups()).toHaveLength(1), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(300);
     expect(key).toHaveValue('');
     await screen.findByRole('button', { name: 'انتخاب همین صنف' });
     expect(lookups()).toHaveLength(1);

@@ -9,6 +9,7 @@ import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { routerProvider } from '../../page/router_provider';
 import { convertLead, deleteRecord, useActionCaller, type ActionCaller } from './record_actions';
 import { customersModule, leadsModule } from './record_module';
+import { expectToast } from '../../test/toast';
 import { tapSheetBarrier } from '../../test/kit_render';
 
 const fake = withFakeServer();
@@ -78,7 +79,7 @@ describe('convertLead', () => {
   it('asks the caller to reload when a request was filed for approval', async () => {
     const { push } = await setup(3);
     expect(await answered(() => convertLead(caller, 5, 'تبدیل شود؟'), CONFIRM_OK)).toBe(true);
-    expect(await toast()).toHaveTextContent('درخواست تبدیل برای تأیید مدیر فروش ارسال شد.');
+    await expectToast('درخواست تبدیل برای تأیید مدیر فروش ارسال شد.', 'info');
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -98,7 +99,7 @@ describe('convertLead', () => {
     await setup();
     fake.fault({ ...refusals.forbidden, path: '/leads/7/convert' });
     expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), CONFIRM_OK)).toBe(false);
-    expect(await toast()).toHaveTextContent('شما به این بخش دسترسی ندارید.');
+    await expectToast('شما به این بخش دسترسی ندارید.', 'error');
   });
 });
 
@@ -113,7 +114,7 @@ describe('deleteRecord', () => {
     expect(requested('DELETE')).toHaveLength(0);
     expect(await answered(() => deleteRecord(caller, leadsModule, 7, 'آرین'), CONFIRM_OK)).toBe(true);
     expect(requested('DELETE').map((r) => r.path)).toEqual(['/leads/7']);
-    expect(await toast()).toHaveTextContent('سرنخ حذف شد.');
+    await expectToast('سرنخ حذف شد.', 'success');
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('deleteRecord', () => {
     await setup();
     fake.fault({ ...refusal, path: '/customers/1', method: 'DELETE' });
     expect(await answered(() => deleteRecord(caller, customersModule, 1, 'الف'), CONFIRM_OK)).toBe(false);
-    expect(await toast()).toHaveTextContent(refusal.body.message);
+    await expectToast(refusal.body.message, 'error');
     expect(await toast()).toHaveAttribute('data-toast-type', 'error');
   });
 });

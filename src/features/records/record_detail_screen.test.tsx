@@ -8,6 +8,7 @@ import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -216,8 +217,8 @@ describe('record page: failures', () => {
     fake.fault({ ...refusals.server, path: '/leads/5', method: 'GET', delayMs: 50 });
     fireEvent.click(within(card).getByRole('button', { name: 'تأیید و انتقال مالکیت' }));
     expect(within(card).getByRole('button', { name: 'رد درخواست' })).toBeDisabled();
-    expect(await screen.findByText('درخواست مالکیت تأیید شد.')).toBeInTheDocument();
-    expect(await screen.findByText(refusals.server.body.message)).toBeInTheDocument();
+    await expectToast('درخواست مالکیت تأیید شد.', 'success');
+    await expectToast(refusals.server.body.message, 'error');
     expect(screen.getByTestId('record-header')).toBeInTheDocument();
     const decide = fake.requests().filter((r) => r.path.startsWith('/ownership-requests/'));
     expect(decide.map((r) => r.body)).toEqual([{ decision: 'approved', reason: 'other' }]);
@@ -233,7 +234,7 @@ describe('record page: failures', () => {
     await screen.findByRole('button', { name: CONFIRM_OK });
     expect(screen.getAllByText('دسترسی این شماره به پنل معرفی بسته شود؟')).toHaveLength(1);
     fireEvent.click(button(CONFIRM_OK));
-    expect(await screen.findByText('دسترسی پورتال مسدود شد.')).toBeInTheDocument();
+    await expectToast('دسترسی پورتال مسدود شد.', 'success');
     expect(await screen.findByText('مسدود')).toBeInTheDocument();
     expect(
       fake

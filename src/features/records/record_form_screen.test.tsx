@@ -4,6 +4,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -78,7 +79,7 @@ describe('RecordFormScreen', () => {
     });
     type('company', 'نام تازه');
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
-    expect(await screen.findByText('ذخیره ممکن نشد.')).toBeInTheDocument();
+    await expectToast('ذخیره ممکن نشد.', 'error');
     expect(field('company')).toHaveValue('نام تازه');
     expect(checks()).toHaveLength(0);
   });

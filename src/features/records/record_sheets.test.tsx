@@ -21,6 +21,7 @@ import {
   showProjectSheet,
   showStageSheet,
 } from './record_sheets';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -145,7 +146,7 @@ describe('note and ownership-request sheets', () => {
     expect(await result()).toBe(true);
     expect(bodiesOf('/notes').at(-1)).toEqual({ customer_id: 1, title: 'تماس بعدی' });
     expect(bodiesOf('/notes')).toHaveLength(2);
-    expect(await toast()).toHaveTextContent('یادداشت ذخیره شد.');
+    await expectToast('یادداشت ذخیره شد.', 'success');
   });
 
   it('gives false when the note sheet is cancelled, nothing for a cancelled ownership request', async () => {
@@ -403,7 +404,7 @@ describe('assign sheet', () => {
       { to_user_id: null, reason: null },
       { to_user_id: 6, reason: 'workload', note: 'مرخصی' },
     ]);
-    expect(await toast()).toHaveTextContent('کارشناس پرونده تغییر کرد.');
+    await expectToast('کارشناس پرونده تغییر کرد.', 'success');
   });
 
   it('keeps the choices after a refusal of a record out of reach', async () => {

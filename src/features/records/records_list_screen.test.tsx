@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
@@ -61,12 +60,15 @@ describe('records list', () => {
     expect(listLoads()).toEqual(['/leads']);
   });
 
-  it('searches once after a pause in typing, with the trimmed text; spaces only drop the search', async () => {
+  it('searches once, 420 ms after the last key, with the trimmed text; spaces only drop the search', async () => {
     await openList('/leads');
     await shownRows();
     fireEvent.change(search(), { target: { value: 'ک' } });
+    // Taken before the last key, whose pause the request waits out: a timer never fires early.
+    const typed = Date.now();
     fireEvent.change(search(), { target: { value: '  کامران  ' } });
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']), { interval: 5 });
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.getByText('جستجو: کامران')).toBeInTheDocument();
     fireEvent.change(search(), { target: { value: '   ' } });
@@ -85,7 +87,7 @@ describe('records list', () => {
   });
 
   it.each([
-    ['a lost connection offers a retry', { kind: 'drop' } as const, CONNECTION_ERROR_TEXT, true],
+    ['a lost connection offers a retry', { kind: 'drop' } as const, 'خطا در برقراری ارتباط با سرور.', true],
     ['a refusal does not', refusals.forbidden, refusals.forbidden.body.message, false],
   ])('a failed first load: %s', async (_, fault, message, retry) => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });
@@ -124,18 +126,52 @@ describe('records list', () => {
   );
 
   it('asks for the last page again when a page beyond the end comes back empty', async () => {
+    // Three pages on show; the third comes back empty and the server now counts two.
+    await answerEdited(
+      fake,
+      MANAGER,
+      '/leads',
+      (page) => ({ ...page, meta: { ...(page.meta as object), current_page: 1, last_page: 3 } }),
+      1,
+    );
     await openList('/leads', MANAGER);
     await shownRows();
     fake.fault({
       kind: 'status',
       status: 200,
-      body: { data: [], meta: { current_page: 2, last_page: 1 }, stats: {} },
+      body: { data: [], meta: { current_page: 3, last_page: 2 }, stats: {} },
       path: '/leads',
       method: 'GET',
     });
-    fireEvent.click(screen.getByRole('button', { name: '۲' }));
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?page=2', '/leads']));
+    fireEvent.click(screen.getByRole('button', { name: '۳' }));
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?page=3', '/leads?page=2']));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    // The search's answer is slow; a page chosen meanwhile is a newer load and answers first.
+    fake.fault({
+      kind: 'status',
+      status: 200,
+      delayMs: 600,
+      body: { data: [{ id: 999, name: 'پاسخ کهنه' }], meta: { current_page: 1, last_page: 1 }, stats: {} },
+      path: '/leads',
+      method: 'GET',
+    });
+    fireEvent.change(search(), { target: { value: 'کهنه' } });
+    await waitFor(() => expect(listLoads()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() => expect(listLoads()).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page'),
+    );
+    const newer = rows().map((r) => r.dataset.testid);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByText('پاسخ کهنه')).toBeNull();
+    expect(rows().map((r) => r.dataset.testid)).toEqual(newer);
   });
 
   it('shows the empty state with the create button only for those who may create', async () => {

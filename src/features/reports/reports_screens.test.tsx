@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -160,7 +160,7 @@ describe('a report', () => {
     await screen.findByTestId('report-chart');
     fake.fault({ kind: 'drop', path: '/reports/sales-by-user' });
     fireEvent.click(screen.getByTestId('report-clear'));
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(screen.getByTestId('report-clear')).toBeInTheDocument();
     expect(screen.getByTestId('report-chart')).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { openRevenue, sent } from './revenue_test_kit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -77,7 +78,7 @@ describe('the coin shop', () => {
     });
     fireEvent.click(buyButton(2));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('موجودی کافی نیست.');
+    await expectToast('موجودی کافی نیست.', 'error');
     await waitFor(() => expect(buyButton(2)).toBeEnabled());
     expect(screen.queryByTestId('clay-dialog')).toBeNull();
     expect(sent(fake, 'GET', '/revenue/shop')).toHaveLength(1);

@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -107,7 +108,7 @@ describe('task management: the list', () => {
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «سرنخ‌های نوروزی» حذف شد.');
+    await expectToast('مأموریت «سرنخ‌های نوروزی» حذف شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('manage-task-4')).toBeNull());
     expect(sent(fake, 'DELETE', `${PATH}/4`)).toHaveLength(1);
     expect(loads()).toBe(2);
@@ -119,7 +120,7 @@ describe('task management: the list', () => {
     fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(card(4)).toBeInTheDocument();
     expect(loads()).toBe(1);
   });
@@ -164,7 +165,7 @@ describe('task management: the task form', () => {
       save();
       save();
     });
-    expect(await screen.findByRole('status')).toHaveTextContent('مأموریت «قهرمان مذاکره» ساخته شد.');
+    await expectToast('مأموریت «قهرمان مذاکره» ساخته شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('task-form')).toBeNull());
     expect(sent(fake, 'POST', PATH)).toHaveLength(2);
     await waitFor(() => expect(screen.getByTestId('manage-task-6')).toBeInTheDocument());

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { openRevenue, sent } from './revenue_test_kit';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 
@@ -95,7 +95,7 @@ describe('the missions', () => {
     fake.fault({ ...refusals.server, path: CLAIM });
     fireEvent.click(claimButton());
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     await waitFor(() => expect(claimButton()).toBeEnabled());
     expect(screen.queryByTestId('clay-dialog')).toBeNull();
     expect(loads()).toBe(1);
@@ -122,7 +122,7 @@ describe('the missions: loading failures', () => {
   it('shows a failed first load in place, and its retry loads', async () => {
     fake.fault({ kind: 'drop', path: '/revenue', method: 'GET' });
     await openRevenue(fake, '/revenue');
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByTestId('tasks-hero')).toBeInTheDocument();
   });
@@ -138,7 +138,7 @@ describe('the missions: loading failures', () => {
 
   it('keeps the page and toasts when a later load fails', async () => {
     await claimThenReloadWith(refusals.server);
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     expect(screen.getByTestId('tasks-hero')).toBeInTheDocument();
   });
 

@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
@@ -10,6 +9,7 @@ import { metaProvider } from '../../data/repositories/meta_repository';
 import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
+import { expectToast } from '../../test/toast';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
@@ -144,7 +144,7 @@ describe('settings: the page and its tabs', () => {
       fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
       scroller.scrollTop = 2000;
       fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۳' }));
-      expect(await toast()).toHaveTextContent('خطای داخلی سرور.');
+      await expectToast('خطای داخلی سرور.', 'error');
       expect(scroller.scrollTop).toBe(2000);
     } finally {
       rects.mockRestore();
@@ -165,7 +165,7 @@ describe('settings: the page and its tabs', () => {
   it('shows a failed first load in place, and a retry loads again', async () => {
     fake.fault({ kind: 'drop', path: '/settings' });
     await openAt('/settings');
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
   });
@@ -185,7 +185,7 @@ describe('settings: the page and its tabs', () => {
     fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
     fireEvent.click(tab('گزارش پیامک‌ها'));
     fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
-    expect(await toast()).toHaveTextContent(refusals.server.body.message);
+    await expectToast(refusals.server.body.message, 'error');
     fireEvent.click(tab('عمومی'));
     expect(input('settings-app-name').value).toBe('نام تایپ‌شده');
   });
@@ -200,7 +200,7 @@ describe('settings: the forms', () => {
     type('settings-page-size', ' ۲۰ ');
     fireEvent.click(within(screen.getByTestId('settings-persian')).getByRole('switch'));
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات' }));
-    expect(await toast()).toHaveTextContent('تنظیمات عمومی ذخیره شد.');
+    await expectToast('تنظیمات عمومی ذخیره شد.', 'success');
     expect(lastBody()).toEqual({
       section: 'general',
       app_name: 'تاولین نو',
@@ -219,7 +219,7 @@ describe('settings: the forms', () => {
     type('settings-app-name', ' ');
     type('settings-page-size', '2');
     press('settings-general-save');
-    expect(await toast()).toHaveTextContent('نام سامانه الزامی است.');
+    await expectToast('نام سامانه الزامی است.', 'error');
     expect(screen.getByText('تعداد ردیف هر صفحه باید بین ۵ تا ۱۰۰ باشد.')).toBeInTheDocument();
     expect(within(panel('general')).getByText('نام سامانه الزامی است.')).toBeInTheDocument();
     expect(input('settings-page-size').value).toBe('2');
@@ -231,7 +231,7 @@ describe('settings: the forms', () => {
     await settled(1);
     answer('/settings', { message: 'اطلاعات نامعتبر است.', errors: { app_name: [] } }, 422);
     press('settings-general-save');
-    expect(await toast()).toHaveTextContent('اطلاعات نامعتبر است.');
+    await expectToast('اطلاعات نامعتبر است.', 'error');
     expect(loads()).toHaveLength(1);
   });
 
@@ -267,7 +267,7 @@ describe('settings: the forms', () => {
     fake.fault({ kind: 'delay', ms: 1500, path: '/settings/stages/1', method: 'PUT' });
     press('stage-save-1');
     press('stage-save-2');
-    expect(await toast()).toHaveTextContent('مرحله «تماس اولیه» ذخیره شد.');
+    await expectToast('مرحله «تماس اولیه» ذخیره شد.', 'success');
     await settled(2);
     await waitFor(() =>
       expect(fake.requests().filter((r) => r.path === '/settings/stages/1')).toHaveLength(1),
@@ -294,7 +294,7 @@ describe('settings: the forms', () => {
     type('settings-currency', 'ریال');
     fake.fault({ kind: 'drop', path: '/settings', method: 'PUT' });
     press('settings-general-save');
-    expect(await toast()).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(input('settings-currency').value).toBe('ریال');
     expect(loads()).toHaveLength(1);
   });
@@ -352,7 +352,7 @@ describe('settings: the forms', () => {
     type('tier-0-referrer_percent', ' ۴ ');
     type('tier-1-to', '5');
     press('referral-save');
-    expect(await toast()).toHaveTextContent('مبلغ پایان باید از مبلغ شروع بیشتر باشد.');
+    await expectToast('مبلغ پایان باید از مبلغ شروع بیشتر باشد.', 'error');
     expect(lastBody()).toEqual({
       section: 'referral',
       enabled: true,

@@ -106,7 +106,7 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
               aria-label={tabLabel(id)}
               data-testid={`settings-panel-${id}`}
             >
-              <h2 className="settings-hidden">{tabLabel(id)}</h2>
+              <h2 className="crm-visually-hidden">{tabLabel(id)}</h2>
               {panel(id, page, actions)}
             </div>
           ))}

@@ -64,7 +64,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
         />
       </div>
       <label className="settings-bare-field" style={{ width: 190 }}>
-        <span className="settings-hidden">{T.labelName}</span>
+        <span className="crm-visually-hidden">{T.labelName}</span>
         <CrmTextField
           kind={FieldKind.text}
           required={false}
@@ -74,7 +74,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
         />
       </label>
       <label className="settings-bare-field" style={{ width: 128 }}>
-        <span className="settings-hidden">{T.probabilityName}</span>
+        <span className="crm-visually-hidden">{T.probabilityName}</span>
         <CrmTextField
           kind={FieldKind.number}
           required={false}

@@ -8,6 +8,7 @@ import { answerEdited } from '../../test/rights';
 import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -108,7 +109,7 @@ describe('the targets page', () => {
     fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
-    expect(screen.getByRole('status')).toHaveTextContent('هدف فروش به‌روزرسانی شد.');
+    await expectToast('هدف فروش به‌روزرسانی شد.', 'success');
   });
 
   it('deletes after a confirmation and recalculates, each reloading once', async () => {
@@ -154,7 +155,7 @@ describe('the targets page', () => {
     });
     fireEvent.click(screen.getByTestId('targets-month'));
     fireEvent.click((await within(topDialog()).findAllByRole('button', { pressed: false }))[0]!);
-    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getAllByTestId(/^target-\d+$/).length).toBeGreaterThan(0);
   });
 });

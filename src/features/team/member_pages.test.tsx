@@ -7,6 +7,7 @@ import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -158,7 +159,7 @@ describe('the colleague form', () => {
     await waitFor(() => expect(saveButton()).not.toHaveAttribute('aria-busy', 'true'));
     if (errors.phone?.length) expect(await screen.findByText(errors.phone[0]!)).toBeInTheDocument();
     if (toast === null) expect(screen.queryByRole('status')).toBeNull();
-    else expect(await screen.findByRole('status')).toHaveTextContent(toast);
+    else await expectToast(toast, 'error');
     expect(field('member-name').value).toBe('نگار');
   });
 

@@ -39,6 +39,7 @@ import {
   TEAM_LABEL,
   VIEW_PROFILE_LABEL,
   WON_MONTH_LABEL,
+  VIEW_LABELS,
 } from './team_texts';
 import type { TeamQuery } from './use_team_screen';
 
@@ -253,6 +254,9 @@ function TeamCard({
 export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActions }) {
   return (
     <div className="team-chart">
+      {/* The cards' and cities' titles are third-level headings: an unseen second level keeps the
+          outline whole. */}
+      <h2 className="crm-visually-hidden">{VIEW_LABELS[0]}</h2>
       {page.leadership.length > 0 && (
         <CrmCard title={LEADERSHIP_TITLE} testId="team-leadership">
           <div className="team-leadership">
@@ -268,7 +272,7 @@ export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActio
         <section key={`${group.cityId ?? 'none'}-${i}`} className="team-city" aria-label={group.name}>
           <div className="team-city__head">
             <CrmIcon name="map-pin" size={15} />
-            <b>{group.name}</b>
+            <h3 className="team-city__name">{group.name}</h3>
             <span className="team-faint">{group.summary}</span>
           </div>
           {group.teams.map((team) => (

@@ -6,6 +6,7 @@ import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -71,10 +72,28 @@ describe('the team page', () => {
     failOnce();
     fireEvent.change(box(), { target: { value: 'رضا' } });
     fireEvent.keyDown(box(), { key: 'Enter' });
-    expect(await screen.findByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(box().value).toBe('سارا');
     expect(tableRows()).toHaveLength(1);
     expect(chips()).toEqual(['chip-q', 'chip-status']);
+  });
+
+  it('shows the newest answer when an older one comes back later', async () => {
+    await openAt('/team');
+    await loaded();
+    toTable();
+    fake.fault({ kind: 'delay', ms: 500, path: '/team', method: 'GET' });
+    fireEvent.change(box(), { target: { value: 'سارا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    fireEvent.change(box(), { target: { value: 'رضا' } });
+    fireEvent.keyDown(box(), { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByText('سارا محمدی')).toBeNull());
+    const newer = tableRows().map((r) => r.dataset.testid);
+    expect(newer.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByText('سارا محمدی')).toBeNull();
+    expect(tableRows().map((r) => r.dataset.testid)).toEqual(newer);
   });
 
   it('removing the search chip clears the box; another chip keeps the search in the request', async () => {

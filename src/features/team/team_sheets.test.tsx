@@ -14,6 +14,7 @@ import {
   type Caller,
   type HandoverChoices,
 } from './team_sheets';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -75,7 +76,7 @@ describe('the confirmation routines', () => {
     press(CONFIRM_OK);
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()).toEqual([{ method: 'DELETE', path: '/team/members/4', body: null }]);
-    expect(screen.getByRole('status')).toHaveTextContent('همکار «رضا کریمی» حذف شد.');
+    await expectToast('همکار «رضا کریمی» حذف شد.', 'success');
     // The shared colleague list was thrown away and is loaded afresh.
     expect(t.container.get(assignableUsersProvider)).not.toBe(before);
   });
@@ -96,7 +97,7 @@ describe('the confirmation routines', () => {
     await launch((caller) => activateMember(caller, { id: 13, name: 'پریسا قاسمی' }));
     press(CONFIRM_OK);
     await waitFor(() => expect(answer()).toBe('false'));
-    expect(screen.getByRole('status')).toHaveTextContent('خطای داخلی سرور.');
+    await expectToast('خطای داخلی سرور.', 'error');
   });
 });
 
