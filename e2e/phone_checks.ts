@@ -213,10 +213,10 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
   };
 
   // Text: cut by its box, too small, or in Latin digits.
-  // Read or typed as Latin: e-mail and web addresses, IP addresses, and codes and handles that mix
-  // Latin letters with digits ("TH-01", "@brand_2").
+  // Read or typed as Latin: e-mail and web addresses, and codes and handles that mix Latin letters
+  // with digits ("TH-01", "@brand_2").
   const latinKept =
-    /\S+@\S+\.\S+|https?:\/\/\S+|www\.\S+|\b\d{1,3}(\.\d{1,3}){3}\b|[@\w-]*[A-Za-z][@\w-]*\d[\w-]*|[@\w-]*\d[@\w-]*[A-Za-z][\w-]*/g;
+    /\S+@\S+\.\S+|https?:\/\/\S+|www\.\S+|[@\w-]*[A-Za-z][@\w-]*\d[\w-]*|[@\w-]*\d[@\w-]*[A-Za-z][\w-]*/g;
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as Text;
