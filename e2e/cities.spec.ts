@@ -80,6 +80,9 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
     .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
     .toBe('/team?city_id=8&team_id=6');
   await expect(page.getByText('تیم رفسنجان').first()).toBeVisible();
+  // The new team stands on the page though nobody has joined it yet.
+  await expect(page.getByTestId('team-card-6')).toBeVisible();
+  await expect(page.getByText('همکاری یافت نشد')).toHaveCount(0);
 
   // Without a team the wizard ends on the new city's page.
   await page.goBack();

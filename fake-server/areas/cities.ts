@@ -117,10 +117,8 @@ function citiesPage(call: Call): JsonBody {
     can: { manage: can(user, 'cities.manage') },
     can_manage_teams: can(user, 'teams.manage'),
     rows: cities.map((city) => cityRow(tenant, city)),
-    chart: cities.map((city) => ({
-      label: city.name,
-      value: Math.round(revenueOf(tenant, city.id) / 1_000_000),
-    })),
+    // In toman, the unit the chart's subtitle names: the chart writes its own short axis figures.
+    chart: cities.map((city) => ({ label: city.name, value: revenueOf(tenant, city.id) })),
     iran_locations: IRAN_LOCATIONS,
   };
 }

@@ -160,6 +160,14 @@ function teamPage(call: Call): JsonBody {
     filters.role && { key: 'role', label: `نقش: ${label(ROLE_OPTIONS, filters.role)}` },
     filters.status && { key: 'status', label: `وضعیت: ${label(STATUS_OPTIONS, filters.status)}` },
   ].filter(Boolean);
+  // A search or a filter on people leaves out the teams none of whose people it finds; without
+  // one a team stands under its city, a new team that nobody has joined yet too.
+  const peopleFiltered = filters.q !== null || filters.role !== null || filters.status !== null;
+  const teamListed = (team: FakeTeam, cityId: number) =>
+    !peopleFiltered &&
+    (!filters.city_id || String(cityId) === filters.city_id) &&
+    (!filters.team_id || String(team.id) === filters.team_id);
+  const manageTeams = can(user, 'teams.manage');
   const cityGroups = org.cities
     .map((city) => {
       const teams = org.teams
@@ -170,7 +178,7 @@ function teamPage(call: Call): JsonBody {
           const shownSupervisor = supervisor && shown.includes(supervisor) ? supervisor : undefined;
           return { team, members, supervisor: shownSupervisor };
         })
-        .filter(({ members, supervisor }) => members.length || supervisor);
+        .filter(({ team, members, supervisor }) => members.length || supervisor || teamListed(team, city.id));
       const people = shown.filter((u) => u.cityId === city.id && u.role !== 'sales_manager');
       return {
         city_id: city.id,
@@ -183,12 +191,17 @@ function teamPage(call: Call): JsonBody {
           count: `${fa(members.length + (supervisor ? 1 : 0))} نفر`,
           supervisor: supervisor ? orgMember(tenant, supervisor) : null,
           members: members.map((u) => orgMember(tenant, u)),
-          form: {
-            name: team.name,
-            branch_id: String(team.branchId),
-            supervisor_id: team.supervisorId === null ? null : String(team.supervisorId),
-            is_active: team.active,
-          },
+          // The values of the team form go only to those who may edit and delete a team.
+          ...(manageTeams
+            ? {
+                form: {
+                  name: team.name,
+                  branch_id: String(team.branchId),
+                  supervisor_id: team.supervisorId === null ? null : String(team.supervisorId),
+                  is_active: team.active,
+                },
+              }
+            : {}),
         })),
       };
     })
@@ -212,7 +225,7 @@ function teamPage(call: Call): JsonBody {
     leadership: shown.filter((u) => u.role === 'sales_manager').map((u) => orgMember(tenant, u)),
     city_groups: cityGroups,
     flat: shown.map((u) => flatMember(tenant, user, u)),
-    can: { manage_teams: can(user, 'teams.manage'), create_user: can(user, 'users.create') },
+    can: { manage_teams: manageTeams, create_user: can(user, 'users.create') },
     team_options: {
       branches: org.branches.filter((b) => b.active).map(optionOf),
       supervisors: supervisorOptions(tenant),

@@ -3,6 +3,7 @@
  * instead of suspending; watchers redraw when the load settles. Build one per provider, once.
  */
 import { atom, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 export type AsyncState<T> =
   | { readonly state: 'loading' }
@@ -11,24 +12,15 @@ export type AsyncState<T> =
 
 const LOADING = { state: 'loading' } as const;
 
+/** The state library's own unwrapping: each new promise of the provider reads as loading until it settles. */
 export function asyncStateOf<T>(provider: Atom<Promise<T>>): Atom<AsyncState<T>> {
-  const outcomes = new WeakMap<Promise<T>, AsyncState<T>>();
-  const settled = atom(0);
-  return atom(
-    (get, { setSelf }) => {
-      get(settled);
-      const promise = get(provider);
-      const known = outcomes.get(promise);
-      if (known) return known;
-      outcomes.set(promise, LOADING);
-      promise
-        .then(
-          (data) => void outcomes.set(promise, { state: 'hasData', data }),
-          (error: unknown) => void outcomes.set(promise, { state: 'hasError', error }),
-        )
-        .finally(() => setSelf());
-      return LOADING;
-    },
-    (_get, set) => set(settled, (n) => n + 1),
-  );
+  const unwrapped = unwrap(provider, () => LOADING);
+  return atom((get): AsyncState<T> => {
+    try {
+      const value = get(unwrapped);
+      return value === LOADING ? LOADING : { state: 'hasData', data: value as T };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
 }

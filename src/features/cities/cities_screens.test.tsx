@@ -87,6 +87,16 @@ describe('a city page', () => {
 });
 
 describe('the cities page', () => {
+  it('writes the revenue chart’s axis in the toman of its subtitle: ۷٫۱ billion reaches ۸ب', async () => {
+    await open('/cities');
+    await screen.findByTestId('city-card-1');
+    expect(screen.getAllByText('۷٫۱ میلیارد تومان').length).toBeGreaterThan(0);
+    const card = screen.getByText('درآمد به تفکیک شهر').closest('.crm-pane') as HTMLElement;
+    expect(within(card).getByText('تومان')).toBeInTheDocument();
+    const axis = [...card.querySelectorAll('.crm-chart__label')].map((label) => label.textContent);
+    expect(axis).toEqual(expect.arrayContaining(['۸ب', '۴ب', '۰']));
+  });
+
   it('puts the range back when its load fails and keeps the page', async () => {
     await open('/cities');
     await screen.findByTestId('city-card-1');

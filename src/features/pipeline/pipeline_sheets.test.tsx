@@ -104,6 +104,18 @@ describe('contract sheet', () => {
     expect(posts('/contracts')[0]!.body).toEqual({ customer_id: 1 });
   });
 
+  it.each([
+    [undefined, 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['', 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['   ', 'این مشتری وارد مرحله ثبت قرارداد شده است.'],
+    ['قرارداد را ثبت کنید.', 'قرارداد را ثبت کنید.'],
+  ])('a prompt message of %j shows «%s»', async (message, shown) => {
+    const withMessage = WorkflowPrompt.maybe({ name: 'contract.route', message })!;
+    await open((view) => showContractSheet(view, withMessage, customer));
+    const alert = await screen.findByText(shown);
+    expect(within(screen.getByRole('dialog')).getByText(shown)).toBe(alert);
+  });
+
   it('a reply without a contract id answers nothing', async () => {
     fake.fault({
       kind: 'status',

@@ -237,7 +237,7 @@ function ContractSheet({ prompt, record }: { prompt: WorkflowPrompt; record: Pip
       body={() => (
         <div className="pipeline-sheet__fields">
           <CrmAlert tone={AlertTone.info} icon="info">
-            {prompt.message ?? CONTRACT_DEFAULT_MESSAGE}
+            {textOf(prompt.message) ?? CONTRACT_DEFAULT_MESSAGE}
           </CrmAlert>
           <NamedLine before={CONTRACT_LINE_BEFORE} name={record.name} after={CONTRACT_LINE_AFTER} />
         </div>

@@ -1,5 +1,5 @@
 /** The pieces the stale and the archived lists share: the row header, the controls, the list body. */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { faTone } from '../../core/format/tone';
 import type { OptionItem, PageInfo, Person } from '../../data/models/common';
 import { LoadError, LoadingBlock } from '../../page/load_state';
@@ -23,6 +23,7 @@ import {
   LIST_SEARCH_PLACEHOLDER,
   VIEW_LABEL,
 } from './pipeline_texts';
+import { useScrollEdges } from './scroll_edges';
 import { selectedTabIndex, type ListControl } from './use_record_list';
 import './record_lists.css';
 
@@ -186,6 +187,8 @@ export function RecordListControls<P extends ListControlsPage>({
   first: { readonly name: string; readonly emptyLabel: string; readonly options: readonly OptionItem[] };
 }) {
   const { filters } = data;
+  const filterRow = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(filterRow, data.showScopedFilters ? 3 : 1);
   const select = (name: string, emptyLabel: string, options: readonly OptionItem[], search: boolean) => (
     <FilterSelect
       name={name}
@@ -200,7 +203,12 @@ export function RecordListControls<P extends ListControlsPage>({
     <div className="record-list__controls">
       <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
       <ListSearch control={control} />
-      <div className="record-list__filters">
+      <div
+        ref={filterRow}
+        className="record-list__filters"
+        data-more-start={edges.start || undefined}
+        data-more-end={edges.end || undefined}
+      >
         {select(first.name, first.emptyLabel, first.options, false)}
         {data.showScopedFilters && (
           <>

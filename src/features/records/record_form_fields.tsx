@@ -134,7 +134,7 @@ export function RecordFormFields(props: RecordFormFieldsProps) {
       numbers: v.numbers.map((row, i) => (i === index ? { ...row, ...change } : row)),
     }));
   const extraNumbers = (
-    <div>
+    <div className="record-form__numbers">
       <div className="record-form__numbers-head">
         <span className="record-form__numbers-title">{L.extraNumbers}</span>
         <CrmButton
@@ -152,6 +152,7 @@ export function RecordFormFields(props: RecordFormFieldsProps) {
               kind="phone"
               required={false}
               placeholder={L.numberPlaceholder}
+              noIconInset
               value={row.number}
               error={err(`numbers.${i}.number`)}
               onChanged={(number) => setRow(i, { number })}
@@ -162,6 +163,7 @@ export function RecordFormFields(props: RecordFormFieldsProps) {
               kind="text"
               required={false}
               placeholder={L.numberLabelPlaceholder}
+              noIconInset
               value={row.label}
               error={err(`numbers.${i}.label`)}
               onChanged={(label) => setRow(i, { label })}

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { RETRY_TEXT } from '../../page/load_state';
@@ -28,6 +28,19 @@ async function openAt(
 const field = (key: string) => screen.getByTestId(`record-${key}`);
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
 const checks = () => fake.requests().filter((r) => r.path === '/customers/check-duplicate');
+const page = () => screen.getAllByTestId('page-scaffold').at(-1)!;
+
+/** The elements the page asked to bring into view, in order; jsdom scrolls nothing itself. */
+function watchScrolls(): Element[] {
+  const scrolled: Element[] = [];
+  Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+    scrolled.push(this);
+  });
+  return scrolled;
+}
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
+});
 
 describe('RecordFormScreen', () => {
   it('refuses to edit a record without its edit right, with no retry and nothing filled', async () => {
@@ -92,6 +105,55 @@ describe('RecordFormScreen', () => {
     expect(await screen.findAllByText('نام الزامی است.')).not.toHaveLength(0);
     expect(field('probability')).toHaveValue('۱۵۰');
     expect(screen.getByRole('region', { name: 'اطلاعات فروش' })).toBeInTheDocument();
+  });
+
+  it('a refused save brings the first field with a message into view, in the form’s order', async () => {
+    await openAt('/customers/2/edit');
+    await waitFor(() => expect(field('name')).toHaveValue('نادر فرهمند'));
+    const scrolled = watchScrolls();
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: {
+        message: 'x',
+        errors: { probability: ['احتمال نامعتبر است.'], mobile: ['موبایل نامعتبر است.'] },
+      },
+      path: '/customers/2',
+      method: 'PUT',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await screen.findByText('موبایل نامعتبر است.');
+    expect(scrolled).toEqual([field('mobile').closest('.crm-field')]);
+  });
+
+  it('each wizard step opens at its top; a refused save opens its step at the field with the message', async () => {
+    await openAt('/leads/new');
+    await screen.findByTestId('record-name');
+    type('name', 'کافه');
+    page().scrollTop = 600;
+    fireEvent.click(screen.getByRole('button', { name: 'مرحله بعد' }));
+    await screen.findByTestId('record-phone');
+    expect(page().scrollTop).toBe(0);
+    type('phone', '02155556666');
+    fireEvent.click(screen.getByTestId('record-city'));
+    fireEvent.click(await screen.findByRole('button', { name: 'تهران، استان تهران' }));
+    await waitFor(() => expect(field('city')).toHaveTextContent('تهران، استان تهران'));
+    page().scrollTop = 600;
+    fireEvent.click(screen.getByRole('button', { name: 'مرحله بعد' }));
+    await screen.findByTestId('record-probability');
+    expect(page().scrollTop).toBe(0);
+
+    const scrolled = watchScrolls();
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'x', errors: { mobile: ['موبایل نامعتبر است.'] } },
+      path: '/leads',
+      method: 'POST',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت مخاطب فروش' }));
+    await screen.findAllByText('موبایل نامعتبر است.');
+    expect(scrolled).toEqual([field('mobile').closest('.crm-field')]);
   });
 
   it('"cancel" on a form reached directly goes to the list when creating, to the record when editing', async () => {

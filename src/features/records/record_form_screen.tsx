@@ -4,7 +4,7 @@
  * keeps everything typed: field messages, a toast, or the duplicate card at the top of the form.
  */
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ApiFailure,
   DuplicateFailure,
@@ -80,6 +80,15 @@ function scrollIntoView(scroller: HTMLElement, target: HTMLElement, ms: number):
   requestAnimationFrame(step);
 }
 
+/** What the page brings into view once it has drawn: a new wizard step from its top, or the first field with a message. */
+type ScrollRequest = { readonly to: 'top' | 'error' };
+
+/** The first field of the form, in the form's own order, that shows a message. */
+function firstFieldWithMessage(page: HTMLElement): Element | null {
+  const message = page.querySelector('.crm-field__error, .record-form__numbers-error');
+  return message?.closest('.crm-field, .record-form__numbers') ?? null;
+}
+
 export interface RecordFormScreenProps {
   readonly module: RecordModule;
   /** Absent when creating. */
@@ -119,6 +128,14 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   const liveCount = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
+  const [scrollRequest, setScrollRequest] = useState<ScrollRequest | null>(null);
+
+  useLayoutEffect(() => {
+    const page = scroller.current;
+    if (!scrollRequest || !page) return;
+    if (scrollRequest.to === 'top') page.scrollTop = 0;
+    else firstFieldWithMessage(page)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [scrollRequest]);
 
   const load = useCallback(async () => {
     if (id === null) return;
@@ -155,7 +172,9 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
   const goToStep = (target: number) => {
     for (let s = step; s < target; s++) if (problemOf(s)) return;
     blurFocus();
-    setStep(Math.min(3, Math.max(1, target)));
+    const next = Math.min(3, Math.max(1, target));
+    if (next !== step) setScrollRequest({ to: 'top' });
+    setStep(next);
   };
 
   const checkLive = async () => {
@@ -201,6 +220,7 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
         const messages = firstMessages(error);
         setErrors(messages);
         if (wizard && messages.size > 0) setStep(stepForErrors(messages.keys()));
+        if (messages.size > 0) setScrollRequest({ to: 'error' });
         const first = messages.values().next();
         showToast(view, first.done ? error.message : first.value, { type: ToastType.error });
       } else {

@@ -218,7 +218,7 @@ function ProjectSheet({ module, recordId, prompt, meta }: ProjectSheetProps) {
       body={() => (
         <div className="record-sheet__fields">
           <CrmAlert tone={AlertTone.info} icon="info">
-            {prompt.message || PROJECT_TEXTS.defaultMessage}
+            {textOf(prompt.message) ?? PROJECT_TEXTS.defaultMessage}
           </CrmAlert>
           <CrmTextField
             kind={FieldKind.text}

@@ -147,6 +147,21 @@ describe('the team page', () => {
   });
 });
 
+describe('the team cards', () => {
+  it.each([
+    [1, true],
+    [2, false],
+  ])('as user %i offer the team menu: %s', async (userId, offered) => {
+    const t = await signedInContainer(fake, userId);
+    const router = t.container.get(routerProvider);
+    act(() => router.go('/team'));
+    renderInApp(<StackPages stack={router} />, t.container);
+    await loaded();
+    expect((await screen.findAllByTestId(/^team-card-/)).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^team-menu-/).length > 0).toBe(offered);
+  });
+});
+
 const ROW_FLAGS = ['edit', 'suspend', 'delete', 'activate'] as const;
 const PAGE_FLAGS = ['manage_teams', 'create_user'] as const;
 type TeamFlag = (typeof ROW_FLAGS)[number] | (typeof PAGE_FLAGS)[number];
