@@ -47,8 +47,10 @@ describe('the industry sheet', () => {
     expect(field('industry-sort').value).toBe('۰');
     type('industry-name', 'پوشاک');
     type('industry-sort', '۴۵');
-    save();
-    save();
+    act(() => {
+      save();
+      save();
+    });
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()).toEqual([
       expect.objectContaining({
