@@ -13,8 +13,11 @@ export interface FakeControl {
   fault(fault: Fault): Promise<void>;
   switches(values: Record<string, unknown>): Promise<void>;
   log(): Promise<FakeTenant['log']>;
-  /** A token of a seeded user, stored as after a remembered sign-in, so the app starts signed in. */
-  signInAs(login: string): Promise<void>;
+  /**
+   * A token of a seeded user, stored as after a remembered sign-in, so the app starts signed in;
+   * with a theme, the user's stored theme preference becomes that one first.
+   */
+  signInAs(login: string, options?: { theme?: PaletteName }): Promise<void>;
 }
 
 /**
@@ -42,12 +45,18 @@ export const test = base.extend<{ fake: FakeControl }>({
         async log() {
           return (await page.request.get('/__fake/log', { headers })).json();
         },
-        async signInAs(login) {
+        async signInAs(login, options = {}) {
           const reply = await page.request.post('/api/v1/auth/login', {
             data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
             headers,
           });
           const { token } = (await reply.json()) as { token: string };
+          if (options.theme) {
+            await page.request.post('/api/v1/preferences/theme', {
+              data: { theme: options.theme },
+              headers: { ...headers, authorization: `Bearer ${token}` },
+            });
+          }
           await page.addInitScript((value) => {
             if (!window.localStorage.getItem('api_token')) window.localStorage.setItem('api_token', value);
           }, token);

@@ -5,6 +5,7 @@
 import { http, HttpResponse } from 'msw';
 import { resetTenant, tenantIdOf, tenantOf } from './tenant';
 import type { Fault } from './faults';
+import { EMPTY_SWITCH } from './empty';
 
 const CONTROL = '*/__fake';
 
@@ -22,6 +23,8 @@ export const controlHandlers = [
     const values = (await request.json()) as Record<string, unknown>;
     const tenant = tenantOf(request);
     for (const [key, value] of Object.entries(values)) tenant.switches.set(key, value);
+    // The organisation's lists seed anew, empty or full.
+    if (Object.hasOwn(values, EMPTY_SWITCH)) tenant.reseed();
     return HttpResponse.json({ ok: true });
   }),
   http.get(`${CONTROL}/log`, ({ request }) => HttpResponse.json(tenantOf(request).log)),

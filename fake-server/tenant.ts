@@ -5,6 +5,7 @@
  */
 import { seedUsers, type FakeUser } from './users';
 import type { Fault } from './faults';
+import { emptied, EMPTY_SWITCH } from './empty';
 
 export class FakeTenant {
   readonly users: FakeUser[] = seedUsers();
@@ -17,12 +18,41 @@ export class FakeTenant {
   /** Requests seen, newest last: method, path with query, and the Authorization header. */
   readonly log: { method: string; path: string; authorization: string | null; body: unknown }[] = [];
   private readonly areas = new Map<string, unknown>();
+  /** Under the "empty" switch: the full states that seeds of other areas build on. */
+  private readonly fullStates = new Map<string, unknown>();
+  private seeding = 0;
   private nextTokenNumber = 1;
 
   /** The state of one API area, seeded on first use. */
   area<T>(key: string, seed: (tenant: FakeTenant) => T): T {
-    if (!this.areas.has(key)) this.areas.set(key, seed(this));
+    const empty = this.switches.get(EMPTY_SWITCH) === true;
+    // Under the "empty" switch a seed still builds on full neighbours (contracts on customers).
+    if (empty && this.seeding > 0) return this.seeded(this.fullStates, key, seed);
+    if (!this.areas.has(key)) {
+      const state = this.seedOnce(seed);
+      this.areas.set(key, empty ? emptied(key, state) : state);
+    }
     return this.areas.get(key) as T;
+  }
+
+  /** Forgets every area's state, so each seeds afresh on its next use (under the current switches). */
+  reseed(): void {
+    this.areas.clear();
+    this.fullStates.clear();
+  }
+
+  private seeded<T>(states: Map<string, unknown>, key: string, seed: (tenant: FakeTenant) => T): T {
+    if (!states.has(key)) states.set(key, this.seedOnce(seed));
+    return states.get(key) as T;
+  }
+
+  private seedOnce<T>(seed: (tenant: FakeTenant) => T): T {
+    this.seeding++;
+    try {
+      return seed(this);
+    } finally {
+      this.seeding--;
+    }
   }
 
   user(id: number): FakeUser | undefined {

@@ -161,12 +161,23 @@ function SheetLayer({
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
   const barrier = useBarrierTaps(onBarrier);
-  // The dialog is named by the sheet's own heading, when it has one.
+  // The dialog is named by the sheet's own heading, when it has one, and keeps the name when the
+  // sheet inside is replaced (a sheet that waited for its lists turns into the real one).
   useEffect(() => {
-    const heading = slot.current?.querySelector('h2');
-    if (!heading || !slot.current) return;
-    heading.id ||= `crm-sheet-${entry.id}-title`;
-    slot.current.setAttribute('aria-labelledby', heading.id);
+    const dialog = slot.current;
+    if (!dialog) return;
+    const name = () => {
+      const heading = dialog.querySelector('h2');
+      if (!heading) return dialog.removeAttribute('aria-labelledby');
+      heading.id ||= `crm-sheet-${entry.id}-title`;
+      if (dialog.getAttribute('aria-labelledby') !== heading.id) {
+        dialog.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(dialog, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [entry.id]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;

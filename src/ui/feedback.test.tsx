@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
@@ -153,6 +154,24 @@ describe('sheets', () => {
     await user.click(screen.getByRole('button', { name: 'نصب' }));
     await expect(answer!).resolves.toBe('نصب');
     removePage();
+  });
+
+  it('keeps the dialog named by its heading when the sheet inside turns into another', async () => {
+    renderKit(<Grab />);
+    let ready: (() => void) | undefined;
+    function Loaded() {
+      return <CrmSheet title="ثبت تماس مجدد" body={() => <p>فرم</p>} />;
+    }
+    function Waiting() {
+      const [lists, setLists] = useState(false);
+      ready = () => setLists(true);
+      return lists ? <Loaded /> : <CrmSheet title="ثبت تماس مجدد" body={() => <p>در انتظار</p>} />;
+    }
+    act(() => void showSheetWidget(probe.context(), <Waiting />));
+    expect(screen.getByRole('dialog', { name: 'ثبت تماس مجدد' })).toBeInTheDocument();
+    await act(async () => ready!());
+    expect(screen.getByText('فرم')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'ثبت تماس مجدد' })).toBeInTheDocument();
   });
 
   it('shows a header with only the close cross for a closable sheet without title', async () => {

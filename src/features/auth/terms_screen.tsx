@@ -275,7 +275,9 @@ export function TermsScreen() {
                 {counting ? (
                   <>
                     <span>{T.resendIn}</span>
-                    <b dir="ltr">{minutesAndSeconds(countdown.secondsLeft)}</b>
+                    <b dir="ltr" data-latin="">
+                      {minutesAndSeconds(countdown.secondsLeft)}
+                    </b>
                   </>
                 ) : (
                   <span>{T.resend}</span>

@@ -64,7 +64,19 @@ describe('a city page', () => {
     const leads = await screen.findByTestId('city-pool-leads');
     expect(leads).toHaveTextContent('مخاطبین فروش پرونده شهر تهران');
     expect(within(leads).getByRole('button', { name: new RegExp('لیست کامل') })).toBeInTheDocument();
-    expect(screen.getByTestId('city-pool-customers')).toBeInTheDocument();
+    expect(
+      within(leads)
+        .getByText(/ مخاطب$/)
+        .closest('.crm-badge')
+        ?.getAttribute('style'),
+    ).toContain('amber');
+    const customers = screen.getByTestId('city-pool-customers');
+    expect(
+      within(customers)
+        .getByText(/ مشتری$/)
+        .closest('.crm-badge')
+        ?.getAttribute('style'),
+    ).toContain('amber');
   });
 
   it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
@@ -82,6 +94,9 @@ describe('a city page', () => {
       'با انتقال پرونده‌های کارشناس به پرونده شهر تبریز، در اینجا نمایش داده می‌شوند.',
     );
     expect(within(leads).queryByRole('button', { name: new RegExp('لیست کامل') })).toBeNull();
+    const badge = within(leads).getByText('۰ مخاطب').closest('.crm-badge');
+    expect(badge?.getAttribute('style')).toContain('slate');
+    expect(badge?.getAttribute('style')).not.toContain('amber');
     expect(screen.queryByTestId('city-pool-customers')).toBeNull();
   });
 });

@@ -52,8 +52,10 @@ describe('the city wizard', () => {
     expect(step(3)).toHaveAttribute('aria-current', 'step');
     type('city-team-name', 'تیم جهرم');
     await pick('city-team-supervisor', 'علی رضایی');
-    press('ذخیره و راه‌اندازی');
-    press('ذخیره و راه‌اندازی');
+    act(() => {
+      press('ذخیره و راه‌اندازی');
+      press('ذخیره و راه‌اندازی');
+    });
     await waitFor(() => expect(answer()).toMatch(/cityId/));
     expect(posts()).toHaveLength(1);
     expect(posts()[0]!.body).toEqual({

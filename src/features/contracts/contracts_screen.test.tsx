@@ -199,13 +199,30 @@ describe('ContractScreen', () => {
     expect(fake.requests().filter((r) => r.method === 'GET' && r.path === '/contracts/3')).toHaveLength(1);
   });
 
-  it('an edit always sends its four keys; a reject with no reason sends an empty body', async () => {
+  it('an edit always sends its four keys and keeps its input on a refusal; a reject with no reason sends an empty body', async () => {
     await openAt('/contracts/2');
     fireEvent.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    // A refused edit keeps the sheet with what was typed.
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'اطلاعات وارد شده معتبر نیست.', errors: { title: ['عنوان الزامی است.'] } },
+      path: '/contracts/2',
+      method: 'PUT',
+    });
+    fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: 'شرح تازه' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(
+      await within(screen.getByTestId('edit-contract-sheet')).findByText('عنوان الزامی است.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('توضیحات')).toHaveValue('شرح تازه');
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     await waitFor(() => expect(screen.queryByTestId('edit-contract-sheet')).not.toBeInTheDocument());
-    const put = fake.requests().find((r) => r.method === 'PUT');
+    const put = fake
+      .requests()
+      .filter((r) => r.method === 'PUT')
+      .at(-1);
     expect(Object.keys(put?.body as object)).toEqual(['title', 'amount', 'service', 'description']);
     expect(put?.body).toMatchObject({ description: null });
 

@@ -215,8 +215,15 @@ describe('the dashboard filter bar', () => {
     const router = t.container.get(routerProvider);
     act(() => router.go('/home'));
     renderInApp(<StackPages stack={router} />, t.container);
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 });
+    expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
+    expect(screen.queryByTestId('dash-funnel')).toBeNull();
+    const loads = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/dashboard').length;
+    expect(loads()).toBe(1);
+    fireEvent.click(retry);
     await screen.findByTestId('dash-funnel');
+    expect(loads()).toBe(2);
+    expect(screen.queryByText('خطا در برقراری ارتباط با سرور.')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
@@ -84,8 +84,10 @@ describe('the event form', () => {
     await pick('event-type', '— انتخاب کنید —');
     fake.fault({ kind: 'delay', ms: 150, path: '/events', method: 'POST' });
     const submit = form.getByRole('button', { name: 'ثبت' });
-    fireEvent.click(submit);
-    fireEvent.click(submit);
+    act(() => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+    });
     expect(await form.findByText('نوع رویداد را انتخاب کنید.')).toBeInTheDocument();
     expect(requestsTo(fake, 'POST', /^\/events$/)).toHaveLength(1);
     expect(lastBody(fake, 'POST', '/events')).toEqual({});

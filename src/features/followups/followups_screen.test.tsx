@@ -150,12 +150,12 @@ describe('follow-ups: deleting', () => {
   it('asks once for two quick taps, deletes on confirmation, toasts and reloads', async () => {
     await open();
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
-    const remove = () => {
-      fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
-      fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    };
-    remove();
-    remove();
+    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    const entry = screen.getByRole('menuitem', { name: 'حذف' });
+    act(() => {
+      fireEvent.click(entry);
+      fireEvent.click(entry);
+    });
     await screen.findByText('این پیگیری حذف شود؟');
     expect(screen.getAllByText('این پیگیری حذف شود؟')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));

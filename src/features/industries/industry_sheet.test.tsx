@@ -46,8 +46,10 @@ describe('the industry sheet', () => {
     expect(field('industry-sort').value).toBe('0');
     type('industry-name', 'پوشاک');
     type('industry-sort', '۴۵');
-    save();
-    save();
+    act(() => {
+      save();
+      save();
+    });
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()).toEqual([
       expect.objectContaining({

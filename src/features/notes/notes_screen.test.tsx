@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -108,8 +108,12 @@ describe('notes: the list', () => {
   it('shows the empty state, and a dropped first load in place with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    const retry = await screen.findByRole('button', { name: RETRY_TEXT });
+    expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
+    expect(cardIds()).toEqual([]);
+    fireEvent.click(retry);
     await waitFor(() => expect(cardIds()).toHaveLength(6));
+    expect(lists()).toEqual(['/notes', '/notes']);
     fake.fault({ kind: 'status', status: 200, body: { data: [] }, path: '/notes', method: 'GET' });
     fireEvent.click(reminders());
     expect(await screen.findByText('یادداشتی ثبت نشده')).toBeInTheDocument();
@@ -122,8 +126,10 @@ describe('notes: card actions', () => {
     await openList();
     fake.fault({ kind: 'delay', ms: 150, path: '/notes/14', method: 'PUT' });
     const star = screen.getByTestId('note-pin-14');
-    fireEvent.click(star);
-    fireEvent.click(star);
+    act(() => {
+      fireEvent.click(star);
+      fireEvent.click(star);
+    });
     await waitFor(() => expect(screen.getByTestId('note-pin-14')).toHaveAttribute('aria-busy', 'true'));
     await expectToast('یادداشت سنجاق شد.', 'success');
     await waitFor(() => expect(cardIds()).toEqual([13, 14, 16, 15, 17, 18]));

@@ -162,8 +162,11 @@ describe('stage panel: a plain move', () => {
     answerMove({ outcome: 'moved', level: 'success', message: 'ok' }, 150);
     const { changed } = await openPanel();
     await screen.findByTestId('stage-row-customers-1');
-    fireEvent.click(nextButton('customers-1'));
-    fireEvent.click(nextButton('customers-1'));
+    // Both taps land before React redraws, so the panel's own busy guard is what holds the second.
+    act(() => {
+      fireEvent.click(nextButton('customers-1'));
+      fireEvent.click(nextButton('customers-1'));
+    });
     await waitFor(() => expect(row('customers-1')).toHaveClass('stage-row--leaving'));
     expect(moves()).toHaveLength(1);
     expect(changed).toHaveBeenCalledTimes(1);

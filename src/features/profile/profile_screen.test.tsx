@@ -125,6 +125,27 @@ describe('profile: the forms', () => {
     expect(writes().at(-1)!.body).toMatchObject({ theme: 'dark' });
   });
 
+  it('a refused profile save keeps what was typed, shows the message under its field and empties the passwords', async () => {
+    await openProfile();
+    type('profile-name', 'نام ذخیره‌نشده');
+    type('profile-job-title', 'سمت تازه');
+    type('password-current', 'tavlin1234');
+    fake.fault({
+      kind: 'status',
+      status: 422,
+      body: { message: 'اطلاعات وارد شده معتبر نیست.', errors: { email: ['ایمیل معتبر نیست.'] } },
+      path: '/profile',
+      method: 'PUT',
+    });
+    fireEvent.click(button('ذخیره تغییرات'));
+    await expectToast('ایمیل معتبر نیست.', 'error');
+    expect(screen.getAllByText('ایمیل معتبر نیست.')).toHaveLength(2);
+    expect(input('profile-name').value).toBe('نام ذخیره‌نشده');
+    expect(input('profile-job-title').value).toBe('سمت تازه');
+    expect(input('password-current').value).toBe('');
+    expect(loads()).toBe(1);
+  });
+
   it('refuses a password change under its fields, empties the passwords and refills the profile form', async () => {
     await openProfile();
     type('profile-name', 'نام ذخیره‌نشده');

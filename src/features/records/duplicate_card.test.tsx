@@ -69,8 +69,11 @@ describe('DuplicateCard', () => {
 
   it('declining the assignment sends nothing and leaves the button idle; a second tap meanwhile does nothing', async () => {
     await renderCard({ type: 'lead', id: 12, visible: true, name: 'x' });
-    fireEvent.click(button('تخصیص به من')!);
-    fireEvent.click(button('تخصیص به من')!);
+    const assign = button('تخصیص به من')!;
+    act(() => {
+      fireEvent.click(assign);
+      fireEvent.click(assign);
+    });
     expect(await screen.findAllByRole('button', { name: CONFIRM_CANCEL })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
     await waitFor(() => expect(button(CONFIRM_CANCEL)).not.toBeInTheDocument());

@@ -172,9 +172,11 @@ describe('task management: the task form', () => {
     expect(loads()).toBe(2);
   });
 
-  it('puts each message of a refusal under its field, the rule keys too', async () => {
+  it('puts each message of a refusal under its field, the rule keys too, and keeps what was typed', async () => {
     await open();
     await openNew();
+    type('coin_reward', '۸۰');
+    type('target_count', '۱۵');
     fake.fault({
       kind: 'status',
       status: 422,
@@ -200,6 +202,8 @@ describe('task management: the task form', () => {
     }
     expect(screen.queryByText('دوم')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+    expect(field('coin_reward').value).toBe('۸۰');
+    expect(field('target_count').value).toBe('۱۵');
   });
 
   it('hides the rule selects for another rule type, sends an empty rule, and shows the earlier choices on the way back', async () => {

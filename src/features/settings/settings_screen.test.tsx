@@ -282,8 +282,10 @@ describe('settings: the forms', () => {
     await openAt('/settings');
     await settled(1);
     const button = within(screen.getByTestId('settings-general-save')).getByRole('button');
-    fireEvent.click(button);
-    fireEvent.click(button);
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
     await settled(2);
     expect(writes()).toHaveLength(1);
   });
