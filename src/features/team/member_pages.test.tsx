@@ -232,6 +232,20 @@ describe('the colleague page', () => {
     expect(writes()).toEqual([]);
   });
 
+  it('asks once for a double tap on resend, sends once when confirmed and toasts by the answer’s level', async () => {
+    await openAt('/team/3');
+    const resend = await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 });
+    act(() => {
+      fireEvent.click(resend);
+      fireEvent.click(resend);
+    });
+    await screen.findByRole('dialog', { name: 'تأیید عملیات' });
+    expect(screen.getAllByRole('dialog', { name: 'تأیید عملیات' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
+    await expectToast(/^پیامک ورود برای «.+» دوباره فرستاده شد\.$/, 'success');
+    expect(writes().map((w) => w.path)).toEqual(['/team/members/3/resend-invitation']);
+  });
+
   it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
     // A supervisor sees the team but may not manage colleagues.
     const { router } = await openAt('/team/3', 2);
