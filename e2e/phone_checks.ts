@@ -384,6 +384,21 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
     }
   }
 
+  // While a sheet is open, a toast leaves its controls free.
+  if (root !== document.body) {
+    const toasts = [...document.querySelectorAll('[data-toast-type]')].filter(shown);
+    for (const el of root.querySelectorAll(controls)) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      const covered = toasts.some((toast) => {
+        const t = toast.getBoundingClientRect();
+        return t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom;
+      });
+      if (covered)
+        add('toast over a control of the sheet', el, textOf(el) || el.getAttribute('aria-label') || '');
+    }
+  }
+
   // Dialogs are named.
   const dialogs =
     root === document.body
