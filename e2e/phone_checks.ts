@@ -337,7 +337,8 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
     if (!scrolls(s.overflowX) || el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue;
     const pageLike = scrolls(s.overflowY) && el.clientHeight > vh * 0.4;
     if (pageLike) add('page scrolls sideways', el, `${el.scrollWidth} > ${el.clientWidth}`);
-    else strips.push(el);
+    // A strip that hides no more than a tab's inset does not really scroll.
+    else if (el.scrollWidth - el.clientWidth > 8) strips.push(el);
   }
   const controls =
     'button, a[href], input, select, textarea, [role=button], [role=tab], [role=link], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option]';

@@ -42,7 +42,8 @@ describe('chartLayout', () => {
     expect(layout.labels.map((l) => l.lines)).toEqual(names.map((n) => n.split(' ')));
     expect(layout.left).toBeLessThan(0);
     const scale = 296 / layout.width;
-    for (const a of layout.axis) expect((a.x - layout.left) * scale - measure(a.lines[0]!)).toBeGreaterThanOrEqual(0);
+    for (const a of layout.axis)
+      expect((a.x - layout.left) * scale - measure(a.lines[0]!)).toBeGreaterThanOrEqual(0);
     // The band under the plot holds both lines inside the drawn canvas.
     expect(layout.labels[0]!.y + layout.lineStep).toBeLessThan(layout.height);
   });
