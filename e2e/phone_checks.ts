@@ -20,8 +20,8 @@ export interface PhoneFinding {
 }
 
 /**
- * Long names of people and companies in list rows end in an ellipsis by design; nothing else may.
- * Each entry is the name element of one kind of row.
+ * Long names of people and companies in list rows end in an ellipsis by design, and so do the one
+ * line title and preview of a notification; nothing else may. Each entry is one such text of a row.
  */
 const ROW_NAMES = [
   '.crm-entity-row__title',
@@ -31,6 +31,8 @@ const ROW_NAMES = [
   '.stage-row__name',
   '.funnel-share__name',
   '.podium__name',
+  '.notification-row__title',
+  '.notification-row__body',
 ];
 
 /** Where a sheet is open, only the top one is looked at: the page under it was scanned alone. */
@@ -250,7 +252,9 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
       const ctm = owner.getScreenCTM();
       if (ctm) px *= Math.hypot(ctm.a, ctm.b);
     } else if (owner instanceof HTMLElement && owner.offsetWidth > 0) {
-      px *= owner.getBoundingClientRect().width / owner.offsetWidth;
+      // A transform's scale; what differs only by offsetWidth's rounding to whole pixels is none.
+      const ratio = owner.getBoundingClientRect().width / owner.offsetWidth;
+      if (Math.abs(ratio - 1) > 0.05) px *= ratio;
     }
     if (px < 9.95) add(`text under 10 px (${px.toFixed(1)} px)`, owner, words);
 
