@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD } from '../fake-server/users';
 import { lighthouseBrowser, type Measure } from './lighthouse-bench';
 import { LONG_TASK_MS, panelScroll } from './panel-scroll-bench';
@@ -119,73 +120,73 @@ async function lighthouseLoads(app: string, bare: string, token: string) {
   judge('home score', median(runs.homeSim.map((m) => m.score)), GOALS.score, (s) => s.toFixed(2), true);
 }
 
-async function phoneTimings(app: string, token: string) {
-  const browser = await launchChromium();
-  try {
-    const ready: number[] = [];
-    const home: { ms: number; requests: number; longestTaskMs: number }[] = [];
-    const panel: { longestTaskMs: number; tasksOver: number; longestFrameMs: number }[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      ready.push(await inputReady(browser, app));
-      home.push(await tapToDashboard(browser, app, `bench-home-${run}`));
-    }
-    console.log('\nslow phone (4x CPU, 1.6 Mbps, 150 ms), empty cache:');
-    console.log(`  sign-in, login field takes a tap and a keystroke: ${all(ready, seconds)}`);
-    judge('login field takes input', median(ready), GOALS.inputReadyMs, seconds);
-    console.log(
-      `  demo sign-in tap to the dashboard drawn: ${all(
-        home.map((h) => h.ms),
-        seconds,
-      )}, ${median(home.map((h) => h.requests))} requests`,
-    );
-    judge('tap to dashboard', median(home.map((h) => h.ms)), GOALS.tapToDashboardMs, seconds);
-    const wayHome = median(home.map((h) => h.longestTaskMs));
-    console.log(
-      `  longest task on the way: ${all(
-        home.map((h) => h.longestTaskMs),
-        (ms) => `${ms.toFixed(0)} ms`,
-      )}`,
-    );
-    judge('longest task on the way home', wayHome, GOALS.wayHomeTaskMs, (ms) => `${ms.toFixed(0)} ms`);
-
-    // A specialist's dashboard lists recent records to open.
-    const specialist = await signInToken(app, 'bench-heap', 'specialist');
-    const heap = await heapRounds(browser, app, specialist, 'bench-heap');
-    console.log(
-      `\nheap at home ${heap.atHomeMb.toFixed(1)} MB; after each round of 40 record pages opened and closed: ` +
-        heap.growthMb.map((mb) => `${mb >= 0 ? '+' : ''}${mb.toFixed(2)} MB`).join(', '),
-    );
-    judge('heap after the rounds', heap.growthMb.at(-1)!, GOALS.heapGrowthMb, (mb) => `${mb.toFixed(2)} MB`);
-
-    for (let run = 0; run < RUNS; run++) panel.push(await panelScroll(browser, app, token));
-    console.log('\nstage panel, 500 rows, scrolled at a 4x slowed CPU:');
-    console.log(
-      `  longest task: ${all(
-        panel.map((p) => p.longestTaskMs),
-        (ms) => `${ms.toFixed(0)} ms`,
-      )}`,
-    );
-    console.log(
-      `  tasks over ${LONG_TASK_MS} ms: ${all(
-        panel.map((p) => p.tasksOver),
-        String,
-      )}`,
-    );
-    console.log(
-      `  longest gap between frames: ${all(
-        panel.map((p) => p.longestFrameMs),
-        (ms) => `${ms.toFixed(0)} ms`,
-      )}`,
-    );
-    judge(
-      'panel longest task',
-      median(panel.map((p) => p.longestTaskMs)),
-      GOALS.panelTaskMs,
-      (ms) => `${ms.toFixed(0)} ms`,
-    );
-  } finally {
-    await browser.close();
+async function phoneWaits(browser: Browser, app: string) {
+  const ready: number[] = [];
+  const home: { ms: number; requests: number; longestTaskMs: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    ready.push(await inputReady(browser, app));
+    home.push(await tapToDashboard(browser, app, `bench-home-${run}`));
   }
+  console.log('\nslow phone (4x CPU, 1.6 Mbps, 150 ms), empty cache:');
+  console.log(`  sign-in, login field takes a tap and a keystroke: ${all(ready, seconds)}`);
+  judge('login field takes input', median(ready), GOALS.inputReadyMs, seconds);
+  console.log(
+    `  demo sign-in tap to the dashboard drawn: ${all(
+      home.map((h) => h.ms),
+      seconds,
+    )}, ${median(home.map((h) => h.requests))} requests`,
+  );
+  judge('tap to dashboard', median(home.map((h) => h.ms)), GOALS.tapToDashboardMs, seconds);
+  const wayHome = median(home.map((h) => h.longestTaskMs));
+  console.log(
+    `  longest task on the way: ${all(
+      home.map((h) => h.longestTaskMs),
+      (ms) => `${ms.toFixed(0)} ms`,
+    )}`,
+  );
+  judge('longest task on the way home', wayHome, GOALS.wayHomeTaskMs, (ms) => `${ms.toFixed(0)} ms`);
+}
+
+async function heapAtHome(browser: Browser, app: string) {
+  // A specialist's dashboard lists recent records to open.
+  const specialist = await signInToken(app, 'bench-heap', 'specialist');
+  const heap = await heapRounds(browser, app, specialist, 'bench-heap');
+  console.log(
+    `\nheap at home ${heap.atHomeMb.toFixed(1)} MB; after each round of 40 record pages opened and closed: ` +
+      heap.growthMb.map((mb) => `${mb >= 0 ? '+' : ''}${mb.toFixed(2)} MB`).join(', '),
+  );
+  judge('heap after the rounds', heap.growthMb.at(-1)!, GOALS.heapGrowthMb, (mb) => `${mb.toFixed(2)} MB`);
+}
+
+async function panelScrolls(browser: Browser, app: string, token: string) {
+  const panel: { longestTaskMs: number; tasksOver: number; longestFrameMs: number }[] = [];
+  for (let run = 0; run < RUNS; run++)
+    panel.push(await panelScroll(browser, app, token, { trace: !!process.env.BENCH_TRACE }));
+  console.log('\nstage panel, 500 rows, scrolled at a 4x slowed CPU:');
+  console.log(
+    `  longest task: ${all(
+      panel.map((p) => p.longestTaskMs),
+      (ms) => `${ms.toFixed(0)} ms`,
+    )}`,
+  );
+  console.log(
+    `  tasks over ${LONG_TASK_MS} ms: ${all(
+      panel.map((p) => p.tasksOver),
+      String,
+    )}`,
+  );
+  console.log(
+    `  longest gap between frames: ${all(
+      panel.map((p) => p.longestFrameMs),
+      (ms) => `${ms.toFixed(0)} ms`,
+    )}`,
+  );
+  judge(
+    'panel longest task',
+    median(panel.map((p) => p.longestTaskMs)),
+    GOALS.panelTaskMs,
+    (ms) => `${ms.toFixed(0)} ms`,
+  );
 }
 
 async function main() {
@@ -202,12 +203,20 @@ async function main() {
     build: { outDir: bareDir, emptyOutDir: true },
   });
   const bare = await listen(site(bareDir));
-  const only = process.env.BENCH_ONLY;
+  // BENCH_ONLY names the parts to run: lighthouse, phone, heap, panel (all unless told).
+  const only = new Set((process.env.BENCH_ONLY ?? 'lighthouse,phone,heap,panel').split(','));
   try {
     const token = await signInToken(served.origin, 'panel-bench');
-    if (!only || only === 'lighthouse')
+    if (only.has('lighthouse'))
       await lighthouseLoads(served.origin, bare.origin, await signInToken(served.origin, 'default'));
-    if (!only || only === 'phone') await phoneTimings(served.origin, token);
+    const browser = await launchChromium();
+    try {
+      if (only.has('phone')) await phoneWaits(browser, served.origin);
+      if (only.has('heap')) await heapAtHome(browser, served.origin);
+      if (only.has('panel')) await panelScrolls(browser, served.origin, token);
+    } finally {
+      await browser.close();
+    }
   } finally {
     served.server.close();
     bare.server.close();

@@ -3,7 +3,7 @@
  * CPU: the longest main-thread task seen while scrolling (the goal is none over 50 ms) and the
  * longest gap between two frames. With `trace`, also where the main thread spent its time.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { phoneContext } from './phone-bench';
 
 const ROWS = 500;
@@ -32,22 +32,35 @@ const record = (id: number) => ({
   city: id % 4 === 0 ? null : 'تهران',
 });
 
-/** One page of the stage: the whole panel first, then bare pages of rows. */
-function pageReply(page: number, withPanel: boolean) {
-  const from = (page - 1) * PAGE_ROWS + 1;
-  const records = Array.from({ length: PAGE_ROWS }, (_, i) => record(from + i));
-  const rows = { records, next_page: page * PAGE_ROWS < ROWS ? page + 1 : null };
-  if (!withPanel) return rows;
-  return {
-    stage: stage(STAGE_ID),
-    count: ROWS,
-    desc: 'پرونده‌های این مرحله',
-    badges: { overdue: '۱۰۰ پیگیری معوق', unscheduled: null },
-    hint: null,
-    next_stage: stage(3),
-    stages: [1, 2, 3, 4, 5, 6].map((id) => stage(id)).concat([stage(7, 'won'), stage(8, 'lost')]),
-    ...rows,
-  };
+/**
+ * Answers stage 2 of the board with `rows` records in pages of `pageRows`: the whole panel first,
+ * then bare pages of rows. Returns the pages asked for, in order.
+ */
+export async function routeLongStage(page: Page, rows: number, pageRows: number): Promise<number[]> {
+  const asked: number[] = [];
+  await page.route(`**/api/v1/pipeline/stages/${STAGE_ID}**`, (route) => {
+    const url = new URL(route.request().url());
+    const number = Number(url.searchParams.get('page') ?? '1');
+    asked.push(number);
+    const from = (number - 1) * pageRows + 1;
+    const records = Array.from({ length: pageRows }, (_, i) => record(from + i));
+    const part = { records, next_page: number * pageRows < rows ? number + 1 : null };
+    const body =
+      url.searchParams.get('rows') === '1'
+        ? part
+        : {
+            stage: stage(STAGE_ID),
+            count: rows,
+            desc: 'پرونده‌های این مرحله',
+            badges: { overdue: '۱۰۰ پیگیری معوق', unscheduled: null },
+            hint: null,
+            next_stage: stage(3),
+            stages: [1, 2, 3, 4, 5, 6].map((id) => stage(id)).concat([stage(7, 'won'), stage(8, 'lost')]),
+            ...part,
+          };
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  return asked;
 }
 
 interface TraceEvent {
@@ -56,6 +69,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly pid: number;
   readonly dur?: number;
+  readonly ts?: number;
   readonly args?: { name?: string };
 }
 
@@ -76,12 +90,7 @@ export async function panelScroll(
     await context.addCookies([{ name: 'fake-tenant', value: 'panel-bench', url: origin }]);
     await context.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
     const page = await context.newPage();
-    await page.route(`**/api/v1/pipeline/stages/${STAGE_ID}**`, (route) => {
-      const url = new URL(route.request().url());
-      const number = Number(url.searchParams.get('page') ?? '1');
-      const body = pageReply(number, url.searchParams.get('rows') !== '1');
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    });
+    await routeLongStage(page, ROWS, PAGE_ROWS);
 
     await page.goto(`${origin}/`);
     await page.waitForURL(/\/home$/);
@@ -159,6 +168,23 @@ export async function panelScroll(
       }
       const top = [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12);
       console.log(top.map(([name, ms]) => `  ${name}: ${ms.toFixed(0)} ms`).join('\n'));
+      // The three longest tasks, by what ran inside them.
+      const mine = traceEvents.filter(
+        (e) => e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid,
+      );
+      const tasks = mine.filter((e) => e.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+      for (const task of tasks.slice(0, 3)) {
+        const inside = new Map<string, number>();
+        for (const e of mine) {
+          if (e === task || (e.ts ?? 0) < (task.ts ?? 0) || (e.ts ?? 0) > (task.ts ?? 0) + (task.dur ?? 0))
+            continue;
+          inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+        }
+        const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 6);
+        console.log(
+          `  task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')}`,
+        );
+      }
     }
     return {
       longestTaskMs: Math.max(0, ...result.tasks),

@@ -23,6 +23,8 @@ export interface CrmSheetProps {
   readonly actions?: () => ReactNode[];
   /** The scrolling body, for owners that bring an erroneous field into view. */
   readonly scrollRef?: Ref<HTMLDivElement>;
+  /** A class of the scrolling body, beside its own. */
+  readonly bodyClass?: string;
   readonly testId?: string;
 }
 
@@ -38,6 +40,7 @@ export function CrmSheet({
   body,
   actions,
   scrollRef,
+  bodyClass,
   testId,
 }: CrmSheetProps) {
   const sheet = useSheet();
@@ -75,7 +78,10 @@ export function CrmSheet({
         </div>
       )}
       {bodyView !== undefined && (
-        <div ref={scrollRef} className={`crm-sheet__body${actionViews ? '' : ' crm-sheet__body--last'}`}>
+        <div
+          ref={scrollRef}
+          className={`crm-sheet__body${actionViews ? '' : ' crm-sheet__body--last'}${bodyClass ? ` ${bodyClass}` : ''}`}
+        >
           {bodyView}
         </div>
       )}

@@ -32,6 +32,8 @@ export interface SheetOptions {
   readonly dismissible?: boolean;
   /** The dialog's accessible name when the sheet shows no heading of its own. */
   readonly label?: string;
+  /** A class of the sheet's slot, for a sheet that sizes or animates the slot itself. */
+  readonly slotClass?: string;
 }
 
 export interface SheetHostApi {
@@ -56,6 +58,7 @@ interface Entry {
   readonly handle: SheetHandle;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly slotClass: string | undefined;
 }
 
 /** How far the handle must be dragged down to dismiss a sheet. */
@@ -190,7 +193,7 @@ function SheetLayer({
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" {...barrier} />
       <div
         ref={slot}
-        className="crm-sheet-slot"
+        className={entry.slotClass ? `crm-sheet-slot ${entry.slotClass}` : 'crm-sheet-slot'}
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
@@ -245,6 +248,7 @@ export function SheetHost({ children }: SheetHostProps) {
             handle: handle as SheetHandle,
             dismissible: options?.dismissible ?? true,
             label: options?.label,
+            slotClass: options?.slotClass,
           };
           stack.current = [...stack.current, entry];
           setEntries(stack.current);

@@ -7,12 +7,11 @@ import type { ConversionAsk, DashRequests, WinAsk } from '../../data/models/dash
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import { CrmIcon } from '../../design/CrmIcon';
 import { tokenVar } from '../../design/css_vars';
+import { useCrm } from '../../design/theme_context';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
-
-/** The fixed red of the conversion's reject label. */
-const REJECT_RED = '#E4123A';
 
 export interface RequestsCardProps {
   readonly requests: DashRequests;
@@ -65,6 +64,7 @@ function Dot() {
 }
 
 function ConversionRow({ ask, props }: { ask: ConversionAsk; props: RequestsCardProps }) {
+  const palette = useCrm();
   return (
     <div className="dash-request" data-testid={`conversion-${ask.id}`}>
       <div className="dash-request__line">
@@ -101,7 +101,7 @@ function ConversionRow({ ask, props }: { ask: ConversionAsk; props: RequestsCard
           icon="x"
           variant={BtnVariant.soft}
           size={BtnSize.md}
-          color={REJECT_RED}
+          color={rejectRed(palette)}
           onTap={() => props.onDecideConversion(ask, false)}
         />
         <CrmButton

@@ -3,8 +3,9 @@
  * moves from each row. A plain move is sent from here; whenever the board must take over (a page to
  * open, a loss reason, a win to approve, the server's next step) the sheet closes with a `PanelExit`.
  */
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Query } from '../../core/api/api_client';
 import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../../core/api/api_failure';
 import { signedInMeProvider } from '../../core/providers/core_providers';
@@ -44,6 +45,34 @@ export const PAGE_AHEAD_PX = 300;
 /** How long a moved row fades, and when it leaves the list. */
 export const FADE_MS = 190;
 export const LEAVE_MS = 200;
+/** A row's height before it is measured. */
+const ROW_ESTIMATE_PX = 123;
+/**
+ * The rows drawn move in blocks of this many, at least one block beyond each edge of the view: the
+ * panel's content changes once every few rows scrolled, not at every row, and each change is small
+ * enough for one frame (blocks of ten were measured slower: a row is some twenty-five elements).
+ */
+const BLOCK_ROWS = 3;
+
+/** The rows to draw: whole blocks around the rows in view. */
+function blockRange({ startIndex, endIndex, count }: Range): number[] {
+  const from = Math.max(0, (Math.floor(startIndex / BLOCK_ROWS) - 1) * BLOCK_ROWS);
+  const to = Math.min(count, (Math.floor(endIndex / BLOCK_ROWS) + 2) * BLOCK_ROWS);
+  return Array.from({ length: to - from }, (_, i) => from + i);
+}
+
+/** The height of the view assumed while the sheet's body has none yet (before it is laid out). */
+const VIEW_BEFORE_LAYOUT_PX = 800;
+
+/** The body's size as the virtualizer watches it, a phone screen's height until it has one. */
+function observeBody(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width, height: VIEW_BEFORE_LAYOUT_PX }),
+  );
+}
 
 interface PanelView {
   readonly panel: PipelinePanel | null;
@@ -303,6 +332,7 @@ export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
         </div>
       }
       scrollRef={body}
+      bodyClass="stage-panel__scroller"
       body={() => <PanelBody view={view} panel={panel} onOpen={open} onMove={moveRow} onRetry={retry} />}
       actions={() => [
         closeButton,
@@ -318,23 +348,17 @@ export function StagePanel({ stageId, query, onChanged }: StagePanelProps) {
   );
 }
 
-function PanelBody({
-  view,
-  panel,
-  onOpen,
-  onMove,
-  onRetry,
-}: {
-  view: PanelView;
-  panel: PipelinePanel;
-  onOpen: (record: PipelineRecord) => void;
-  onMove: (record: PipelineRecord, stage: Stage) => void;
-  onRetry: () => void;
-}) {
+interface RowsProps {
+  readonly view: PanelView;
+  readonly panel: PipelinePanel;
+  readonly onOpen: (record: PipelineRecord) => void;
+  readonly onMove: (record: PipelineRecord, stage: Stage) => void;
+}
+
+function PanelBody({ onRetry, ...rows }: RowsProps & { onRetry: () => void }) {
+  const { view, panel } = rows;
   if (panel.count === 0) return <EmptyState icon="columns" title={PANEL_EMPTY_TITLE} />;
   if (view.allMoved) return <p className="stage-panel__placeholder stage-panel__muted">{PANEL_ALL_MOVED}</p>;
-  const { records, nextPage } = view;
-  const last = records.length - 1;
   return (
     <>
       {(panel.overdueBadge || panel.unscheduledBadge) && (
@@ -343,21 +367,8 @@ function PanelBody({
           {panel.unscheduledBadge && <CrmBadge label={panel.unscheduledBadge} hue="amber" icon="alert" />}
         </div>
       )}
-      {records.map((record, i) => (
-        <StageRowTile
-          key={record.key}
-          record={record}
-          divider={i < last || nextPage !== null}
-          busy={view.busy.has(record.key)}
-          leaving={view.leaving.has(record.key)}
-          nextStage={panel.nextStage}
-          ownStage={panel.stage}
-          stages={panel.stages}
-          onOpen={onOpen}
-          onMove={onMove}
-        />
-      ))}
-      {nextPage !== null && (
+      <PanelRows {...rows} />
+      {view.nextPage !== null && (
         <div className="stage-panel__more" data-testid="stage-panel-more">
           {view.moreFailed ? (
             <CrmButton label={RETRY_TEXT} variant={BtnVariant.secondary} size={BtnSize.sm} onTap={onRetry} />
@@ -367,6 +378,72 @@ function PanelBody({
         </div>
       )}
     </>
+  );
+}
+
+/**
+ * Only the rows near the view are drawn (a panel may hold hundreds); the list keeps the height of
+ * all of them, measured once drawn, so the scroll height, and with it the paging 300 px from the
+ * end, are as if all were there.
+ */
+function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
+  const { records, nextPage } = view;
+  const list = useRef<HTMLDivElement | null>(null);
+  // The rows stand in the sheet's scrolling body itself (its ref is set only after this draws).
+  const scroller = () => list.current?.parentElement ?? null;
+  // Where the rows start in the scrolling body (the badges stand above them).
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const rows = list.current;
+    const body = scroller();
+    if (!rows || !body) return;
+    const top = rows.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+    setOffset((now) => (now === top ? now : top));
+  }, [panel]);
+  // The build has no React compiler to memoize this component, so the virtualizer's functions
+  // are read fresh on every draw, as the library expects.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer<HTMLElement, Element>({
+    count: records.length,
+    getScrollElement: scroller,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    rangeExtractor: blockRange,
+    // Drawn after the scroll event, not inside it: the blocks beyond the view leave time for it.
+    useFlushSync: false,
+    scrollMargin: offset,
+    getItemKey: (index) => records[index]!.key,
+    observeElementRect: observeBody,
+  });
+  const lastIndex = records.length - 1;
+  // Each drawn row stands at its own place in a box of the whole list's height: a block drawn or
+  // dropped moves no other row, so only the rows that come are laid out and painted.
+  return (
+    <div ref={list} className="stage-panel__rows" style={{ blockSize: `${rows.getTotalSize()}px` }}>
+      {rows.getVirtualItems().map((item) => {
+        const record = records[item.index]!;
+        return (
+          <div
+            key={item.key}
+            className="stage-panel__row"
+            data-index={item.index}
+            ref={rows.measureElement}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+          >
+            <StageRowTile
+              record={record}
+              divider={item.index < lastIndex || nextPage !== null}
+              busy={view.busy.has(record.key)}
+              leaving={view.leaving.has(record.key)}
+              nextStage={panel.nextStage}
+              ownStage={panel.stage}
+              stages={panel.stages}
+              onOpen={onOpen}
+              onMove={onMove}
+            />
+          </div>
+        );
+      })}
+    </div>
   );
 }
 

@@ -10,6 +10,7 @@ import { faTone } from '../../core/format/tone';
 import { externalLinksProvider, smsLink, telLink } from '../../core/platform/external_links';
 import { hueStyle } from '../../design/css_vars';
 import { CrmIcon } from '../../design/CrmIcon';
+import { useCrm } from '../../design/theme_context';
 import { NO_VALUE_TEXT, OptionItem, type Person } from '../../data/models/common';
 import type { OwnershipRequestItem, PendingRequest } from '../../data/models/record_detail';
 import {
@@ -20,6 +21,7 @@ import {
   type RecordShow,
 } from '../../data/models/records';
 import { metaProvider } from '../../data/repositories/meta_repository';
+import { rejectRed } from './decision_views';
 import { useRouter } from '../../page/navigation';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
 import { AvatarSize, CrmAvatar } from '../../ui/CrmAvatar';
@@ -53,6 +55,7 @@ export function noteTail(label: string, text: string | null | undefined): string
 const or = (text: string | null | undefined, fallback = NO_VALUE_TEXT) => text || fallback;
 
 function ConversionPending({ request, onDecide }: { request: PendingRequest; onDecide?: DecideRequest }) {
+  const palette = useCrm();
   return (
     <div
       className="records-banner records-banner--tinted"
@@ -79,7 +82,7 @@ function ConversionPending({ request, onDecide }: { request: PendingRequest; onD
             icon="x"
             variant={BtnVariant.soft}
             size={BtnSize.sm}
-            color="#E4123A"
+            color={rejectRed(palette)}
             onTap={() => void onDecide(request, false)}
           />
           <CrmButton

@@ -63,16 +63,19 @@ export function RevenueTaskFormSheet({ task, ruleOptions, ruleForms }: TaskFormP
     required: boolean,
     suffix?: string,
   ) => (
-    <CrmTextField
-      label={label}
-      kind={FieldKind.number}
-      required={required}
-      suffix={suffix}
-      value={values[key]}
-      onChanged={(text) => set(key, text)}
-      error={form.err(errorKey)}
-      testId={`task-${errorKey}`}
-    />
+    // The task's numbers start as their decimal text in ASCII digits.
+    <div data-latin>
+      <CrmTextField
+        label={label}
+        kind={FieldKind.number}
+        required={required}
+        suffix={suffix}
+        value={values[key]}
+        onChanged={(text) => set(key, text)}
+        error={form.err(errorKey)}
+        testId={`task-${errorKey}`}
+      />
+    </div>
   );
 
   return (

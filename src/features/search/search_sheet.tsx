@@ -45,7 +45,7 @@ export async function showSearchSheet(context: ViewContext, router: Router): Pro
         }}
       />
     ),
-    { label: SEARCH_TITLE },
+    { label: SEARCH_TITLE, slotClass: 'search-sheet-slot' },
   );
 }
 

@@ -168,11 +168,14 @@ describe('the colleague form', () => {
     await formLoaded();
     expect(screen.getByRole('heading', { level: 1, name: new RegExp('ویرایش همکار') })).toBeInTheDocument();
     expect(screen.getByTestId('member-own-role')).toHaveTextContent('مدیر فروش');
+    // The mobile number reads in Persian digits and goes back in ASCII ones.
+    expect(field('member-phone').value).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     expect(screen.queryByTestId('member-role')).toBeNull();
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.top.path).toBe('/team/1'));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/team/members/1' });
     expect(writes()[0]!.body).toMatchObject({
+      phone: '09120000001',
       role: 'sales_manager',
       password: null,
       password_confirmation: null,
@@ -230,6 +233,20 @@ describe('the colleague page', () => {
     fireEvent.click(within(question).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(visibleDialog()).toBeNull());
     expect(writes()).toEqual([]);
+  });
+
+  it('asks once for a double tap on resend, sends once when confirmed and toasts by the answer’s level', async () => {
+    await openAt('/team/3');
+    const resend = await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 });
+    act(() => {
+      fireEvent.click(resend);
+      fireEvent.click(resend);
+    });
+    await screen.findByRole('dialog', { name: 'تأیید عملیات' });
+    expect(screen.getAllByRole('dialog', { name: 'تأیید عملیات' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
+    await expectToast(/^پیامک ورود برای «.+» دوباره فرستاده شد\.$/, 'success');
+    expect(writes().map((w) => w.path)).toEqual(['/team/members/3/resend-invitation']);
   });
 
   it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {

@@ -201,4 +201,23 @@ describe('the team page: its actions and each row menu by their own flags', () =
       ...(has('delete') ? ['حذف'] : []),
     ]);
   });
+
+  it('a row that may be deleted but has no records to hand over gets "حذف" without the move entry', async () => {
+    await answerEdited(fake, 1, '/team', (page) => ({
+      ...page,
+      flat: (page.flat as object[]).map((row) => ({
+        ...row,
+        can: flagsOf(ROW_FLAGS, ['delete']),
+        handover: '',
+      })),
+    }));
+    await openAt('/team');
+    await loaded();
+    toTable();
+    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+    expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual([
+      'مشاهده پروفایل',
+      'حذف',
+    ]);
+  });
 });
