@@ -62,7 +62,8 @@ export async function phoneFindings(page: Page): Promise<PhoneFinding[]> {
       const text = pair?.fgColor
         ? `${pair.fgColor} on ${pair.bgColor}: ${pair.contrastRatio} : 1`
         : (n.failureSummary ?? v.help).replace(/\s+/g, ' ').slice(0, 160);
-      const palette = !!pair?.fgColor && isOwn(own, pair.fgColor) && isOwn(own, pair.bgColor ?? '');
+      const palette =
+        !!pair?.fgColor && isOwn(own, pair.bgColor ?? '') && isOwnBlend(own, pair.fgColor, pair.bgColor!);
       return { check: `axe ${v.id}`, element: String(n.target.join(' ')), text, palette };
     }),
   );
@@ -76,6 +77,27 @@ function isOwn(colours: ReadonlySet<string>, hex: string): boolean {
   return [...colours].some((own) => {
     const [or, og, ob] = rgb(own);
     return Math.abs(r! - or!) <= 3 && Math.abs(g! - og!) <= 3 && Math.abs(b! - ob!) <= 3;
+  });
+}
+
+/** A colour of the palette, whole or faded over the background it stands on (a text at 70 %). */
+function isOwnBlend(colours: ReadonlySet<string>, hex: string, backdrop: string): boolean {
+  if (isOwn(colours, hex)) return true;
+  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [fg, bg] = [rgb(hex), rgb(backdrop)];
+  return [...colours].some((own) => {
+    const c = rgb(own);
+    // One alpha for all three channels: fg = alpha × c + (1 − alpha) × bg.
+    const alphas = [0, 1, 2]
+      .filter((i) => Math.abs(c[i]! - bg[i]!) > 8)
+      .map((i) => (fg[i]! - bg[i]!) / (c[i]! - bg[i]!));
+    if (alphas.length === 0) return false;
+    const alpha = alphas.reduce((a, b) => a + b, 0) / alphas.length;
+    return (
+      alpha > 0 &&
+      alpha <= 1 &&
+      [0, 1, 2].every((i) => Math.abs(alpha * c[i]! + (1 - alpha) * bg[i]! - fg[i]!) <= 3)
+    );
   });
 }
 
