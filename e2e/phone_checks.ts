@@ -152,7 +152,7 @@ async function requestsDone(page: Page): Promise<void> {
   let quietSince = Date.now();
   while (Date.now() < deadline) {
     if (open.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 250) return;
+    else if (Date.now() - quietSince >= 150) return;
     await page.waitForTimeout(50);
   }
   throw new Error(
