@@ -17,9 +17,9 @@ import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
 import { BtnVariant } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
-import { cancelSaveActions } from '../../ui/sheet_actions';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import {
@@ -113,10 +113,10 @@ function LostSheet({ record, stage, meta }: { record: PipelineRecord; stage: Sta
         cancelSaveActions({
           cancelLabel: CANCEL_LABEL,
           saveLabel: LOST_SUBMIT_LABEL,
+          saveVariant: BtnVariant.danger,
           busy: form.busy,
           onCancel: () => sheet.close(false),
           onSave: submit,
-          saveVariant: BtnVariant.danger,
         })
       }
     />
