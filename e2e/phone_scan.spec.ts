@@ -740,7 +740,9 @@ function groups(): Visit[][] {
 /** Closes whatever floats and goes back to where a visit starts: home, or the first page signed out. */
 async function reset(page: Page, login: Login) {
   // A toast of the last visit would stand over the next screen's shots.
-  for (const close of await page.locator('[data-toast-type] button').all()) await close.click();
+  for (const close of await page.locator('[data-toast-type] button').all()) {
+    await close.click({ timeout: 1000 }).catch(() => undefined);
+  }
   for (let i = 0; i < 5 && (await page.locator('[role=dialog], [role=menu]').count()) > 0; i++) {
     await page.keyboard.press('Escape');
   }
