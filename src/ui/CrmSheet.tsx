@@ -8,6 +8,7 @@ import { hueVar } from '../design/css_vars';
 import { CLOSE_LABEL } from './kit_texts';
 import './CrmFloat.css';
 import './CrmSheet.css';
+import { withIsolatedQuotes } from './isolated_quotes';
 
 export interface CrmSheetProps {
   readonly title?: string;
@@ -62,8 +63,8 @@ export function CrmSheet({
           <div className="crm-sheet__titles">
             {header ?? (
               <>
-                {title && <h2 className="crm-sheet__title">{title}</h2>}
-                {subtitle && <p className="crm-sheet__subtitle">{subtitle}</p>}
+                {title && <h2 className="crm-sheet__title">{withIsolatedQuotes(title)}</h2>}
+                {subtitle && <p className="crm-sheet__subtitle">{withIsolatedQuotes(subtitle)}</p>}
               </>
             )}
           </div>

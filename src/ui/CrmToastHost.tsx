@@ -6,6 +6,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { CLOSE_LABEL } from './kit_texts';
 import './CrmFloat.css';
 import './CrmToastHost.css';
+import { withIsolatedQuotes } from './isolated_quotes';
 
 export const ToastType = { success: 'success', error: 'error', warning: 'warning', info: 'info' } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
@@ -45,7 +46,7 @@ function ToastCard({
       <span className="crm-toast__icon">
         <CrmIcon name={look.icon} size={17} strokeWidth={2} color={hueVar(look.hue, 'solid')} />
       </span>
-      <span className="crm-toast__message">{toast.message}</span>
+      <span className="crm-toast__message">{withIsolatedQuotes(toast.message)}</span>
       <button
         type="button"
         className="crm-toast__close"

@@ -24,6 +24,7 @@ import { TermsBlocks } from './terms_blocks';
 import { TERMS_TEXTS as T } from './terms_texts';
 import './full_page.css';
 import './terms_screen.css';
+import { LtrText } from '../../ui/CrmLtrText';
 
 /** The pause between a signed agreement and reading the session again, so the message is seen. */
 export const AFTER_ACCEPT_MS = 500;
@@ -71,9 +72,11 @@ function Header({ terms }: { terms: Terms }) {
         </div>
         <p className="terms-header__line">
           {T.secondParty}
-          <b>{terms.userName}</b>
+          <b>
+            <bdi>{terms.userName}</bdi>
+          </b>
           {' ('}
-          <bdi>{terms.userPhone}</bdi>
+          <LtrText text={terms.userPhone} />
           {T.dateLabel}
           {terms.date}
         </p>

@@ -26,6 +26,7 @@ import { IndustriesTexts as T } from './industries_texts';
 import { deleteIndustry, showIndustrySheet } from './industry_sheet';
 import { usePendingValue } from '../../page/pending_value';
 import './industries.css';
+import { LtrText } from '../../ui/CrmLtrText';
 
 const RETURN_PATH = '/industries';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];
@@ -57,11 +58,7 @@ function IndustryCard({ row, actions }: { row: IndustryRow; actions: RowActions 
         lines={[
           {
             label: T.lineKey,
-            child: (
-              <span className="industries__muted" dir="ltr">
-                {row.key}
-              </span>
-            ),
+            child: <LtrText className="industries__muted" text={row.key} />,
           },
           {
             label: T.lineStatus,
