@@ -80,7 +80,8 @@ test('general settings and the stages: an edit survives a tab switch, saves relo
   await page.getByTestId('settings-page-size').fill('۲۰');
   await page.getByRole('button', { name: GENERAL_TEXTS.save }).click();
   await expect(toast(page)).toHaveText('تنظیمات عمومی ذخیره شد.');
-  await expect(page.getByTestId('settings-page-size')).toHaveValue('20');
+  // The reloaded page shows the saved number in Persian digits; it went out in ASCII ones.
+  await expect(page.getByTestId('settings-page-size')).toHaveValue('۲۰');
   expect((await writes(fake)).at(-1)?.body).toMatchObject({ app_name: 'تاولین کرم', page_size: '20' });
 
   await tab(page, TAB_LABELS.stages).click();
@@ -111,7 +112,7 @@ test('routing, a referral tier, the SMS settings and a test message that the log
   await page.getByTestId('tier-0-referrer_percent').fill('۴');
   await page.getByRole('button', { name: REFERRAL_TEXTS.save }).click();
   await expect(toast(page).last()).toHaveText('تنظیمات معرفی مشتری ذخیره شد.');
-  await expect(page.getByTestId('tier-0-referrer_percent')).toHaveValue('4');
+  await expect(page.getByTestId('tier-0-referrer_percent')).toHaveValue('۴');
 
   await tab(page, TAB_LABELS.sms).click();
   await expect(page.getByTestId('sms-api-key')).toHaveAttribute('type', 'password');

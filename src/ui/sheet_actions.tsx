@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 import { BtnSize, BtnVariant, CrmButton } from './CrmButton';
 
+/** The colours a sheet's save button comes in: the usual ink, red for a loss or a deletion, green for an approval. */
+export type SaveVariant = typeof BtnVariant.ink | typeof BtnVariant.danger | typeof BtnVariant.green;
+
 /** The footer of a form sheet: a cancel button and the save button, which spins while it saves. */
 export function cancelSaveActions(options: {
   readonly cancelLabel: string;
   readonly saveLabel: string;
   readonly busy: boolean;
   readonly onCancel: () => void;
-  readonly onSave: () => void;
+  /** Undefined leaves the save button dimmed and inert (nothing can be saved yet). */
+  readonly onSave: (() => void) | undefined;
   readonly saveIcon?: string;
-  readonly saveVariant?: typeof BtnVariant.ink | typeof BtnVariant.danger;
+  readonly saveVariant?: SaveVariant;
 }): ReactNode[] {
   return [
     <CrmButton

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fieldNumber, fieldText, sentText } from './field_text';
+import { fieldAmount, fieldNumber, fieldText, sentText } from './field_text';
 
 describe('a value shown in a field', () => {
   it.each([
@@ -25,6 +25,20 @@ describe('a value shown in a field', () => {
     [null, null],
     [undefined, null],
   ])('the text %j shows as %j', (value, shown) => expect(fieldText(value)).toBe(shown));
+});
+
+describe('an amount the server sent as text', () => {
+  it.each([
+    ['100000000', '۱۰۰٬۰۰۰٬۰۰۰'],
+    ['2500.75', '۲٬۵۰۰٫۷۵'],
+    ['-2500', '-۲٬۵۰۰'],
+    ['12 میلیون', '۱۲ میلیون'],
+    ['', ''],
+    [null, ''],
+  ])('%j shows as %j, and goes back as it came when it is a number', (value, shown) => {
+    expect(fieldAmount(value)).toBe(shown);
+    if (value !== null && /^-?[0-9.]+$/.test(value)) expect(sentText(fieldAmount(value))).toBe(value);
+  });
 });
 
 describe('what a field sends', () => {

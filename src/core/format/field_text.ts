@@ -36,6 +36,15 @@ export function fieldNumber(value: number | null): string {
   return /e/i.test(text) ? faDigits(text) : faGrouped(text);
 }
 
+/**
+ * An amount the server sent as text, as its field shows it: a plain number grouped in threes in
+ * Persian digits, any other text only in Persian digits; none is empty.
+ */
+export function fieldAmount(value: string | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return /^-?\d+(\.\d+)?$/.test(value) ? faGrouped(value) : faDigits(value);
+}
+
 /** A field's text as a form sends it: ASCII digits, grouping marks dropped; none stays none. */
 export function sentText(text: string): string;
 export function sentText(text: string | null): string | null;

@@ -116,8 +116,9 @@ export function BranchSheet({ branchId, values, cities }: BranchSheetProps) {
             testId="branch-city"
           />
           {text('name', T.name, { required: true })}
-          {text('code', T.code)}
-          {text('phone', T.phone, { kind: FieldKind.phone, icon: 'phone' })}
+          {/* The code and the number go back exactly as typed, so they keep the digits they are kept in. */}
+          <div data-latin>{text('code', T.code)}</div>
+          <div data-latin>{text('phone', T.phone, { kind: FieldKind.phone, icon: 'phone' })}</div>
           {text('address', T.address, { kind: FieldKind.multiline, minLines: 2 })}
           <div className="city-sheet__start" data-testid="branch-active">
             <CrmSwitch

@@ -10,12 +10,12 @@ import { fieldNumber } from '../../core/format/field_text';
 import type { ContractDetail, RegisterForm } from '../../data/models/contracts';
 import { contractsRepositoryProvider } from '../../data/repositories/contracts_repository';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { CrmButton, type BtnVariant } from '../../ui/CrmButton';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { cancelSaveActions, type SaveVariant } from '../../ui/sheet_actions';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { textOf, useSheetForm, type SheetForm } from '../../page/sheet_form';
@@ -60,7 +60,7 @@ function ContractSheetFrame({
   title: string;
   icon: string;
   confirm: string;
-  variant: BtnVariant;
+  variant: SaveVariant;
   form: SheetForm;
   onConfirm: () => void;
   children: ReactNode;
@@ -74,23 +74,16 @@ function ContractSheetFrame({
       tone={AlertTone.danger}
       testId={testId}
       body={() => <div className="contract-sheet__fields">{children}</div>}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant="secondary"
-          size="md"
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="confirm"
-          label={confirm}
-          variant={variant}
-          size="md"
-          loading={form.busy}
-          onTap={onConfirm}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          saveLabel: confirm,
+          saveVariant: variant,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: onConfirm,
+        })
+      }
     />
   );
 }

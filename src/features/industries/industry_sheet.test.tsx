@@ -43,7 +43,8 @@ describe('the industry sheet', () => {
   it('creates an industry once for a double tap, with a null key and ASCII digits', async () => {
     await openNew();
     await screen.findByTestId('industry-name');
-    expect(field('industry-sort').value).toBe('0');
+    // The order starts at 0, read in Persian digits like every figure.
+    expect(field('industry-sort').value).toBe('۰');
     type('industry-name', 'پوشاک');
     type('industry-sort', '۴۵');
     act(() => {

@@ -6,6 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Body } from '../../core/api/api_client';
+import { fieldText } from '../../core/format/field_text';
 import { latinDigits } from '../../core/format/persian';
 import type { Container } from '../../core/providers/container';
 import type { IndustryFormValues } from '../../data/models/industries';
@@ -78,7 +79,7 @@ export function IndustrySheet({ id, values }: IndustrySheetProps) {
   const [inputs, setInputs] = useState<IndustryInputs>(() => ({
     name: values.name,
     key: values.key,
-    sort: String(values.sortOrder),
+    sort: fieldText(String(values.sortOrder)),
     isActive: values.isActive,
   }));
   const [found, setFound] = useState<SimilarIndustries>(SimilarIndustries.none);

@@ -3,7 +3,7 @@
  * for a manager to approve a win, and a contract request after the server's contract prompt.
  */
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { StageMoveOutcome, WorkflowPrompt } from '../../data/models/actions';
 import type { Stage } from '../../data/models/common';
 import type { Meta } from '../../data/models/meta';
@@ -14,11 +14,12 @@ import { MetaSheet } from '../../page/meta_sheet';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { BtnVariant } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import {
@@ -51,28 +52,6 @@ export function NamedLine({ before, name, after }: { before: string; name: strin
       <strong>{name}</strong>
       {after}
     </p>
-  );
-}
-
-function CancelButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return <CrmButton key="cancel" label={label} variant={BtnVariant.secondary} expand onTap={onTap} />;
-}
-
-function SubmitButton(props: {
-  label: string;
-  variant: BtnVariant;
-  busy: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <CrmButton
-      key="submit"
-      label={props.label}
-      variant={props.variant}
-      expand
-      loading={props.busy}
-      onTap={props.onTap}
-    />
   );
 }
 
@@ -130,16 +109,16 @@ function LostSheet({ record, stage, meta }: { record: PipelineRecord; stage: Sta
           />
         </div>
       )}
-      actions={() => [
-        <CancelButton key="cancel" label={CANCEL_LABEL} onTap={() => sheet.close(false)} />,
-        <SubmitButton
-          key="submit"
-          label={LOST_SUBMIT_LABEL}
-          variant={BtnVariant.danger}
-          busy={form.busy}
-          onTap={submit}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          saveLabel: LOST_SUBMIT_LABEL,
+          saveVariant: BtnVariant.danger,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: submit,
+        })
+      }
     />
   );
 }
@@ -194,16 +173,15 @@ function WinRequestSheet({ record, stage }: { record: PipelineRecord; stage: Sta
           />
         </div>
       )}
-      actions={() => [
-        <CancelButton key="cancel" label={CANCEL_LABEL} onTap={() => sheet.close()} />,
-        <SubmitButton
-          key="submit"
-          label={WIN_SUBMIT_LABEL}
-          variant={BtnVariant.ink}
-          busy={form.busy}
-          onTap={submit}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          saveLabel: WIN_SUBMIT_LABEL,
+          busy: form.busy,
+          onCancel: () => sheet.close(),
+          onSave: submit,
+        })
+      }
     />
   );
 }
@@ -242,16 +220,15 @@ function ContractSheet({ prompt, record }: { prompt: WorkflowPrompt; record: Pip
           <NamedLine before={CONTRACT_LINE_BEFORE} name={record.name} after={CONTRACT_LINE_AFTER} />
         </div>
       )}
-      actions={() => [
-        <CancelButton key="cancel" label={CONTRACT_LATER_LABEL} onTap={() => sheet.close()} />,
-        <SubmitButton
-          key="submit"
-          label={CONTRACT_SUBMIT_LABEL}
-          variant={BtnVariant.ink}
-          busy={form.busy}
-          onTap={submit}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CONTRACT_LATER_LABEL,
+          saveLabel: CONTRACT_SUBMIT_LABEL,
+          busy: form.busy,
+          onCancel: () => sheet.close(),
+          onSave: submit,
+        })
+      }
     />
   );
 }

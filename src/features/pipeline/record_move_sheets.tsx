@@ -10,11 +10,12 @@ import { actionsRepositoryProvider, type StageMoveExtras } from '../../data/repo
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone } from '../../ui/alert_tone';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { BtnVariant } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions, type SaveVariant } from '../../ui/sheet_actions';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import {
   CANCEL_LABEL,
@@ -73,7 +74,7 @@ function MoveSheet({
     readonly testId: string;
   };
   note: { readonly label: string; readonly errorKey: string; readonly testId: string };
-  submit: { readonly label: string; readonly variant: BtnVariant };
+  submit: { readonly label: string; readonly variant: SaveVariant };
   moveOf: MoveOf;
 }) {
   const sheet = useSheet<boolean>();
@@ -122,23 +123,16 @@ function MoveSheet({
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant={BtnVariant.secondary}
-          expand
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="submit"
-          label={submit.label}
-          variant={submit.variant}
-          expand
-          loading={form.busy}
-          onTap={send}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          saveLabel: submit.label,
+          saveVariant: submit.variant,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: send,
+        })
+      }
     />
   );
 }

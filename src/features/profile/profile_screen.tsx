@@ -88,15 +88,18 @@ function ProfileCard({ page, profile }: { page: ProfilePage; profile: Profile })
           testId="profile-email"
           {...input('email')}
         />
-        <CrmTextField
-          label={PROFILE_CARD.phone}
-          kind={FieldKind.phone}
-          required={false}
-          icon="phone"
-          error={err('phone')}
-          testId="profile-phone"
-          {...input('phone')}
-        />
+        {/* The profile goes back exactly as typed: the number keeps the digits it is kept in. */}
+        <div data-latin>
+          <CrmTextField
+            label={PROFILE_CARD.phone}
+            kind={FieldKind.phone}
+            required={false}
+            icon="phone"
+            error={err('phone')}
+            testId="profile-phone"
+            {...input('phone')}
+          />
+        </div>
         <CrmTextField
           label={PROFILE_CARD.jobTitle}
           kind={FieldKind.text}

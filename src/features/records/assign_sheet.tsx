@@ -15,6 +15,7 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { ChoiceField } from './choice_field';
 import type { RecordModule } from './record_module';
@@ -56,9 +57,14 @@ function AssignSheet({ module, recordId, owner }: AssignSheetProps) {
       sheet.close(true);
     });
 
-  const cancel = (
-    <CrmButton key="cancel" label={CANCEL} variant={BtnVariant.secondary} onTap={() => sheet.close(false)} />
-  );
+  const footer = (onSave: (() => void) | undefined) =>
+    cancelSaveActions({
+      cancelLabel: CANCEL,
+      saveLabel: ASSIGN_TEXTS.save,
+      busy: form.busy,
+      onCancel: () => sheet.close(false),
+      onSave,
+    });
 
   if (failure !== null) {
     return (
@@ -82,7 +88,7 @@ function AssignSheet({ module, recordId, owner }: AssignSheetProps) {
             }
           />
         )}
-        actions={() => [cancel, <CrmButton key="save" label={ASSIGN_TEXTS.save} variant={BtnVariant.ink} />]}
+        actions={() => footer(undefined)}
       />
     );
   }
@@ -127,16 +133,7 @@ function AssignSheet({ module, recordId, owner }: AssignSheetProps) {
           />
         </div>
       )}
-      actions={() => [
-        cancel,
-        <CrmButton
-          key="save"
-          label={ASSIGN_TEXTS.save}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void submit()}
-        />,
-      ]}
+      actions={() => footer(() => void submit())}
     />
   );
 }

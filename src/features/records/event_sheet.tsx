@@ -12,11 +12,11 @@ import { actionsRepositoryProvider } from '../../data/repositories/actions_repos
 import { MetaSheet } from '../../page/meta_sheet';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { TimeField } from '../../ui/CrmTimePicker';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { ChoiceField } from './choice_field';
@@ -150,21 +150,15 @@ function EventSheet({ module, recordId, kind, type, prompt, meta }: EventSheetPr
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={HEADS[kind].cancel}
-          variant={BtnVariant.secondary}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={texts.save}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: HEADS[kind].cancel,
+          saveLabel: texts.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: () => void save(),
+        })
+      }
     />
   );
 }

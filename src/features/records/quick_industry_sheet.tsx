@@ -20,6 +20,7 @@ import { CrmButton } from '../../ui/CrmButton';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { CANCEL_LABEL, QUICK_INDUSTRY_TEXTS as T, SAVE_LABEL } from './record_form_texts';
 import './record_form.css';
@@ -183,23 +184,15 @@ function QuickIndustrySheet() {
           {saveError && <CrmAlert tone={AlertTone.danger}>{saveError}</CrmAlert>}
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL_LABEL}
-          variant="secondary"
-          size="md"
-          onTap={() => sheet.close()}
-        />,
-        <CrmButton
-          key="save"
-          label={SAVE_LABEL}
-          variant="ink"
-          size="md"
-          loading={busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL_LABEL,
+          saveLabel: SAVE_LABEL,
+          busy,
+          onCancel: () => sheet.close(),
+          onSave: () => void save(),
+        })
+      }
     />
   );
 }

@@ -16,10 +16,11 @@ import {
 } from '../../data/repositories/actions_repository';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { textOf, useSheetForm } from '../../page/sheet_form';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { BtnVariant } from '../../ui/CrmButton';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions, type SaveVariant } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { CANCEL, CONVERSION_TEXTS, NOTE_TEXTS, OWNERSHIP_TEXTS, WIN_TEXTS } from './record_sheets_texts';
 import './record_sheets.css';
@@ -43,7 +44,7 @@ export interface DecisionSheetOptions {
   readonly noteLabel: string;
   readonly notePlaceholder?: string | null;
   readonly confirmLabel: string;
-  readonly confirmVariant: BtnVariant;
+  readonly confirmVariant: SaveVariant;
   /** Sends the decision with the note (null when blank). */
   readonly action: (note: string | null) => Promise<ActionOutcome>;
 }
@@ -87,16 +88,16 @@ function DecisionSheet({ options }: { options: DecisionSheetOptions }) {
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton key="cancel" label={CANCEL} variant={BtnVariant.secondary} onTap={() => sheet.close()} />,
-        <CrmButton
-          key="confirm"
-          label={options.confirmLabel}
-          variant={options.confirmVariant}
-          loading={form.busy}
-          onTap={() => void decide()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL,
+          saveLabel: options.confirmLabel,
+          saveVariant: options.confirmVariant,
+          busy: form.busy,
+          onCancel: () => sheet.close(),
+          onSave: () => void decide(),
+        })
+      }
     />
   );
 }
@@ -195,21 +196,15 @@ function NoteSheet({ customerId }: { customerId: number }) {
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={CANCEL}
-          variant={BtnVariant.secondary}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={NOTE_TEXTS.save}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL,
+          saveLabel: NOTE_TEXTS.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: () => void save(),
+        })
+      }
     />
   );
 }
@@ -253,16 +248,15 @@ function OwnershipRequestSheet({ recordId, type }: { recordId: number; type: str
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton key="cancel" label={CANCEL} variant={BtnVariant.secondary} onTap={() => sheet.close()} />,
-        <CrmButton
-          key="send"
-          label={OWNERSHIP_TEXTS.send}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void send()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL,
+          saveLabel: OWNERSHIP_TEXTS.send,
+          busy: form.busy,
+          onCancel: () => sheet.close(),
+          onSave: () => void send(),
+        })
+      }
     />
   );
 }

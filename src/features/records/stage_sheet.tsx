@@ -14,11 +14,11 @@ import { MetaSheet } from '../../page/meta_sheet';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { AlertTone, CrmAlert } from '../../ui/CrmAlert';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { wholeNumberOf } from './choice';
 import { ChoiceField } from './choice_field';
@@ -134,16 +134,15 @@ function StageSheet({ module, recordId, currentStage, approveWon, meta }: StageS
           )}
         </div>
       )}
-      actions={() => [
-        <CrmButton key="cancel" label={CANCEL} variant={BtnVariant.secondary} onTap={() => sheet.close()} />,
-        <CrmButton
-          key="save"
-          label={STAGE_TEXTS.save}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void save(choice)}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: CANCEL,
+          saveLabel: STAGE_TEXTS.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(),
+          onSave: () => void save(choice),
+        })
+      }
     />
   );
 }
@@ -257,21 +256,15 @@ function ProjectSheet({ module, recordId, prompt, meta }: ProjectSheetProps) {
           />
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="later"
-          label={NOT_NOW}
-          variant={BtnVariant.secondary}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={PROJECT_TEXTS.save}
-          variant={BtnVariant.ink}
-          loading={form.busy}
-          onTap={() => void save()}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: NOT_NOW,
+          saveLabel: PROJECT_TEXTS.save,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: () => void save(),
+        })
+      }
     />
   );
 }

@@ -10,12 +10,12 @@ import type { ManageRevenueTask } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
 import { useSheetForm } from '../../page/sheet_form';
 import { AlertTone } from '../../ui/alert_tone';
-import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { TaskFormTexts as T } from './revenue_texts';
 import './revenue_screens.css';
@@ -63,16 +63,19 @@ export function RevenueTaskFormSheet({ task, ruleOptions, ruleForms }: TaskFormP
     required: boolean,
     suffix?: string,
   ) => (
-    <CrmTextField
-      label={label}
-      kind={FieldKind.number}
-      required={required}
-      suffix={suffix}
-      value={values[key]}
-      onChanged={(text) => set(key, text)}
-      error={form.err(errorKey)}
-      testId={`task-${errorKey}`}
-    />
+    // The task's numbers start as their decimal text in ASCII digits.
+    <div data-latin>
+      <CrmTextField
+        label={label}
+        kind={FieldKind.number}
+        required={required}
+        suffix={suffix}
+        value={values[key]}
+        onChanged={(text) => set(key, text)}
+        error={form.err(errorKey)}
+        testId={`task-${errorKey}`}
+      />
+    </div>
   );
 
   return (
@@ -154,23 +157,15 @@ export function RevenueTaskFormSheet({ task, ruleOptions, ruleForms }: TaskFormP
           </div>
         </div>
       )}
-      actions={() => [
-        <CrmButton
-          key="cancel"
-          label={T.cancel}
-          variant={BtnVariant.secondary}
-          size={BtnSize.md}
-          onTap={() => sheet.close(false)}
-        />,
-        <CrmButton
-          key="save"
-          label={editing ? T.saveEdit : T.saveNew}
-          variant={BtnVariant.ink}
-          size={BtnSize.md}
-          loading={form.busy}
-          onTap={save}
-        />,
-      ]}
+      actions={() =>
+        cancelSaveActions({
+          cancelLabel: T.cancel,
+          saveLabel: editing ? T.saveEdit : T.saveNew,
+          busy: form.busy,
+          onCancel: () => sheet.close(false),
+          onSave: save,
+        })
+      }
     />
   );
 }

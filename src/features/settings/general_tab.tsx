@@ -7,7 +7,14 @@ import { CrmCard } from '../../ui/CrmCard';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { textOf } from '../../page/sheet_form';
-import { fields, numberText, SettingsActions, switchField, useSettingsForm } from './settings_forms';
+import {
+  fields,
+  numberField,
+  numberText,
+  SettingsActions,
+  switchField,
+  useSettingsForm,
+} from './settings_forms';
 import { GENERAL_TEXTS as T } from './settings_texts';
 
 export function GeneralTab({ settings, onSaved }: { settings: GeneralSettings; onSaved: () => void }) {
@@ -15,7 +22,7 @@ export function GeneralTab({ settings, onSaved }: { settings: GeneralSettings; o
   const form = useSettingsForm();
   const [name, setName] = useState(settings.appName);
   const [currency, setCurrency] = useState(settings.currencyLabel);
-  const [pageSize, setPageSize] = useState(settings.pageSize);
+  const [pageSize, setPageSize] = useState(() => numberField(settings.pageSize));
   const [persian, setPersian] = useState(settings.persianNumerals);
 
   const save = () =>

@@ -7,7 +7,15 @@ import { CrmCard } from '../../ui/CrmCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
-import { fields, numberText, section, SettingsActions, switchField, useSettingsForm } from './settings_forms';
+import {
+  fields,
+  numberField,
+  numberText,
+  section,
+  SettingsActions,
+  switchField,
+  useSettingsForm,
+} from './settings_forms';
 import { CHOOSE_LABEL, PERCENT_SUFFIX, REFERRAL_TEXTS as T } from './settings_texts';
 
 export const TIER_KEYS = ['from', 'to', 'referrer_percent', 'discount_percent'] as const;
@@ -16,10 +24,10 @@ type TierTexts = Readonly<Record<TierKey, string>>;
 
 function tierTexts(tier: RewardTier): TierTexts {
   return {
-    from: tier.from ?? '',
-    to: tier.to ?? '',
-    referrer_percent: tier.referrerPercent ?? '',
-    discount_percent: tier.discountPercent ?? '',
+    from: numberField(tier.from ?? '', true),
+    to: numberField(tier.to ?? '', true),
+    referrer_percent: numberField(tier.referrerPercent ?? ''),
+    discount_percent: numberField(tier.discountPercent ?? ''),
   };
 }
 
@@ -37,7 +45,7 @@ export function ReferralTab({ settings, onSaved }: { settings: ReferralSettings;
   const repository = useAtomValue(settingsRepositoryProvider);
   const form = useSettingsForm();
   const [enabled, setEnabled] = useState(settings.enabled);
-  const [daily, setDaily] = useState(settings.dailyLimit);
+  const [daily, setDaily] = useState(() => numberField(settings.dailyLimit));
   const [role, setRole] = useState(settings.fallbackRole);
   const [tiers, setTiers] = useState(() => settings.tiers.map(tierTexts));
 

@@ -5,7 +5,7 @@
  */
 import { createContext, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
-import { latinDigits } from '../../core/format/persian';
+import { fieldAmount, fieldText, sentText } from '../../core/format/field_text';
 import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FieldShell } from '../../ui/CrmFieldShell';
@@ -86,12 +86,21 @@ export function useSettingsForm(): SettingsForm {
 }
 
 /**
+ * A number the server sent, as its field shows it: in Persian digits like every figure, an amount
+ * also in groups of three.
+ */
+export function numberField(text: string, amount = false): string {
+  return amount ? fieldAmount(text) : fieldText(text);
+}
+
+/**
  * A number of a settings form, as the server takes it: the text trimmed, null when empty, with
- * Persian and Arabic-Indic digits turned into ASCII ones. Never a JSON number.
+ * Persian and Arabic-Indic digits turned into ASCII ones and the groups' marks dropped. Never a
+ * JSON number.
  */
 export function numberText(text: string): string | null {
   const trimmed = textOf(text);
-  return trimmed === null ? null : latinDigits(trimmed);
+  return trimmed === null ? null : sentText(trimmed);
 }
 
 interface SettingsActionsProps {

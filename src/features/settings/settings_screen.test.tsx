@@ -194,7 +194,8 @@ describe('settings: the page and its tabs', () => {
 describe('settings: the forms', () => {
   it('saves the general settings as typed numbers in ASCII digits, refreshes the shared lists and reloads', async () => {
     const t = await openAt('/settings');
-    await waitFor(() => expect(input('settings-page-size').value).toBe('15'));
+    // The number the server keeps reads in Persian digits, as every figure does.
+    await waitFor(() => expect(input('settings-page-size').value).toBe('۱۵'));
     const metaBefore = t.container.get(metaProvider);
     type('settings-app-name', '  تاولین نو ');
     type('settings-page-size', ' ۲۰ ');
@@ -210,7 +211,7 @@ describe('settings: the forms', () => {
     });
     await settled(2);
     expect(t.container.get(metaProvider)).not.toBe(metaBefore);
-    await waitFor(() => expect(input('settings-page-size').value).toBe('20'));
+    await waitFor(() => expect(input('settings-page-size').value).toBe('۲۰'));
   });
 
   it('puts every first field message under its field, toasts the first and keeps what was typed', async () => {
@@ -309,7 +310,7 @@ describe('settings: the forms', () => {
     press('stage-save-2');
     await settled(2);
     expect(lastBody()).toEqual({ label: 'تماس اولیه', probability: '35', color: 'teal', is_active: true });
-    await waitFor(() => expect(input('stage-probability-2').value).toBe('35'));
+    await waitFor(() => expect(input('stage-probability-2').value).toBe('۳۵'));
     type('stage-probability-2', '');
     press('stage-save-2');
     expect(await screen.findByText('احتمال موفقیت باید بین ۰ تا ۱۰۰ باشد.')).toBeInTheDocument();
@@ -350,6 +351,9 @@ describe('settings: the forms', () => {
   it('sends every tier row, trimmed in ASCII digits with empty inputs as null, and shows tier messages under their inputs', async () => {
     await openAt('/settings?tab=referral');
     await waitFor(() => expect(input('tier-2-to').value).toBe(''));
+    // Amounts read in groups of three; left as they are, they go back as the server sent them.
+    expect(input('tier-0-to').value).toBe('۱۰۰٬۰۰۰٬۰۰۰');
+    expect(input('tier-0-discount_percent').value).toBe('۲');
     type('referral-daily', ' ۷ ');
     type('tier-0-referrer_percent', ' ۴ ');
     type('tier-1-to', '5');

@@ -10,7 +10,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { textOf } from '../../page/sheet_form';
-import { fields, numberText, SettingsActions, useSettingsForm } from './settings_forms';
+import { fields, numberField, numberText, SettingsActions, useSettingsForm } from './settings_forms';
 import { CHOOSE_LABEL, SMS_TEST_TEXTS, SMS_TEXTS as T } from './settings_texts';
 
 /** Sends one message to the typed number; its digits go as typed, the log shows the result. */
@@ -59,7 +59,7 @@ export function SmsTab({ settings, onSaved }: { settings: SmsSettings; onSaved: 
   const [provider, setProvider] = useState(settings.provider);
   const [apiKey, setApiKey] = useState(settings.apiKey ?? '');
   const [from, setFrom] = useState(settings.from ?? '');
-  const [retry, setRetry] = useState(settings.retryAttempts);
+  const [retry, setRetry] = useState(() => numberField(settings.retryAttempts));
   const [enabled, setEnabled] = useState(settings.enabled);
 
   const save = () =>
@@ -104,17 +104,20 @@ export function SmsTab({ settings, onSaved }: { settings: SmsSettings; onSaved: 
             error={form.err('api_key')}
             testId="sms-api-key"
           />,
-          <CrmTextField
-            key="from"
-            label={T.from}
-            kind={FieldKind.text}
-            required={false}
-            icon="phone"
-            value={from}
-            onChanged={setFrom}
-            error={form.err('from')}
-            testId="sms-from"
-          />,
+          // The sender number goes back exactly as it stands in the field, so it keeps the digits
+          // the gateway knows it by.
+          <div key="from" data-latin>
+            <CrmTextField
+              label={T.from}
+              kind={FieldKind.text}
+              required={false}
+              icon="phone"
+              value={from}
+              onChanged={setFrom}
+              error={form.err('from')}
+              testId="sms-from"
+            />
+          </div>,
           <CrmTextField
             key="retry"
             label={T.retry}

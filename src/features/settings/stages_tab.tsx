@@ -13,7 +13,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { textOf } from '../../page/sheet_form';
-import { numberText, useSettingsForm } from './settings_forms';
+import { numberField, numberText, useSettingsForm } from './settings_forms';
 import { CHOOSE_LABEL, PERCENT_SUFFIX, STAGES_TEXTS as T } from './settings_texts';
 
 interface StageRowProps {
@@ -29,7 +29,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
   const repository = useAtomValue(settingsRepositoryProvider);
   const form = useSettingsForm();
   const [label, setLabel] = useState(stage.label);
-  const [probability, setProbability] = useState(stage.probability);
+  const [probability, setProbability] = useState(() => numberField(stage.probability));
   const [color, setColor] = useState(stage.color);
   const [active, setActive] = useState(stage.isActive);
   const { id } = stage;

@@ -2,7 +2,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
-import { latinDigits } from '../../core/format/persian';
+import { fieldAmount, sentText } from '../../core/format/field_text';
 import type { TargetFormOptions, TargetFormValues } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
 import { showFailure } from '../../page/load_state';
@@ -71,7 +71,7 @@ export function targetBody(inputs: TargetInputs) {
     period: inputs.period,
     // As the date field shows it, Persian digits included; the server reads either form.
     period_start: inputs.periodStart,
-    target_value: value === null ? null : latinDigits(value),
+    target_value: value === null ? null : sentText(value),
     note: textOf(inputs.note),
   };
 }
@@ -99,7 +99,7 @@ export function TargetSheet({
   const [metric, setMetric] = useState(values.metric);
   const [period, setPeriod] = useState(values.period);
   const [periodStart, setPeriodStart] = useState(values.periodStart);
-  const [value, setValue] = useState(values.targetValue ?? '');
+  const [value, setValue] = useState(() => fieldAmount(values.targetValue));
   const [note, setNote] = useState(values.note ?? '');
 
   const save = () =>

@@ -105,10 +105,15 @@ describe('the targets page', () => {
     const [first] = await rowsShown();
     const id = first!.dataset.testid!.slice('target-'.length);
     fireEvent.click(screen.getByTestId(`target-edit-${id}`));
-    fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '700000000' } });
+    // The amount reads in Persian digits, in groups of three; the groups' marks never go out.
+    expect((within(topDialog()).getByTestId('target-value') as HTMLInputElement).value).toMatch(
+      /^[۱-۹][۰-۹]{0,2}(٬[۰-۹]{3})*$/,
+    );
+    fireEvent.change(within(topDialog()).getByTestId('target-value'), { target: { value: '۷۰۰٬۰۰۰٬۰۰۰' } });
     fireEvent.click(within(topDialog()).getByRole('button', { name: 'ثبت هدف' }));
     await waitFor(() => expect(lists()).toEqual(['/targets?month=1404%2F07', '/targets']));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: `/targets/${id}` });
+    expect(writes()[0]!.body).toMatchObject({ target_value: '700000000' });
     await expectToast('هدف فروش به‌روزرسانی شد.', 'success');
   });
 

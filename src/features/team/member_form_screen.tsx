@@ -5,6 +5,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
+import { fieldText } from '../../core/format/field_text';
 import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import type { MemberForm } from '../../data/models/team';
@@ -126,7 +127,7 @@ export function MemberFormScreen({
         const values = loaded.values;
         const start = (key: string) => values.get(key) ?? (creating ? queryValue(query, key) : null);
         setName(values.get('name') ?? '');
-        setPhone(values.get('phone') ?? '');
+        setPhone(fieldText(values.get('phone') ?? ''));
         setRole(values.get('role') ?? null);
         setSupervisor(values.get('supervisor_id') ?? null);
         setActive(values.get('is_active') === '1');

@@ -168,11 +168,14 @@ describe('the colleague form', () => {
     await formLoaded();
     expect(screen.getByRole('heading', { level: 1, name: new RegExp('ویرایش همکار') })).toBeInTheDocument();
     expect(screen.getByTestId('member-own-role')).toHaveTextContent('مدیر فروش');
+    // The mobile number reads in Persian digits and goes back in ASCII ones.
+    expect(field('member-phone').value).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     expect(screen.queryByTestId('member-role')).toBeNull();
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.top.path).toBe('/team/1'));
     expect(writes()[0]).toMatchObject({ method: 'PUT', path: '/team/members/1' });
     expect(writes()[0]!.body).toMatchObject({
+      phone: '09120000001',
       role: 'sales_manager',
       password: null,
       password_confirmation: null,
