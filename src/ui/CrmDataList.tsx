@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import './CrmDataList.css';
 import { LtrText } from './CrmLtrText';
+import './CrmDataList.css';
 
 /** Stands for a value the server left empty. */
 export const EMPTY_VALUE = '—';

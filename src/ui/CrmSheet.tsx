@@ -6,9 +6,9 @@ import { useSheet } from './CrmSheetHost';
 import { AlertTone, alertHue } from './alert_tone';
 import { hueVar } from '../design/css_vars';
 import { CLOSE_LABEL } from './kit_texts';
+import { withIsolatedQuotes } from './isolated_quotes';
 import './CrmFloat.css';
 import './CrmSheet.css';
-import { withIsolatedQuotes } from './isolated_quotes';
 
 export interface CrmSheetProps {
   readonly title?: string;

@@ -4,9 +4,9 @@ import { hueVar } from '../design/css_vars';
 import type { HueName } from '../design/palette';
 import { useKeyboardInset } from './keyboard_inset';
 import { CLOSE_LABEL } from './kit_texts';
+import { withIsolatedQuotes } from './isolated_quotes';
 import './CrmFloat.css';
 import './CrmToastHost.css';
-import { withIsolatedQuotes } from './isolated_quotes';
 
 export const ToastType = { success: 'success', error: 'error', warning: 'warning', info: 'info' } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];

@@ -37,8 +37,8 @@ import {
   AUDIT_TO,
 } from './audit_texts';
 import { useAudit } from './use_audit';
-import './audit_screen.css';
 import { LtrText } from '../../ui/CrmLtrText';
+import './audit_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: AUDIT_TITLE }];
 

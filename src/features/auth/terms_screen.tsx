@@ -22,9 +22,9 @@ import { minutesAndSeconds, useCountdown } from './countdown';
 import { dropFocus, focusAndSelect, useFocusAfterBuild, useShown } from './page_focus';
 import { TermsBlocks } from './terms_blocks';
 import { TERMS_TEXTS as T } from './terms_texts';
+import { LtrText } from '../../ui/CrmLtrText';
 import './full_page.css';
 import './terms_screen.css';
-import { LtrText } from '../../ui/CrmLtrText';
 
 /** The pause between a signed agreement and reading the session again, so the message is seen. */
 export const AFTER_ACCEPT_MS = 500;

@@ -25,8 +25,8 @@ import { useViewContext } from '../../ui/view_context';
 import { IndustriesTexts as T } from './industries_texts';
 import { deleteIndustry, showIndustrySheet } from './industry_sheet';
 import { usePendingValue } from '../../page/pending_value';
-import './industries.css';
 import { LtrText } from '../../ui/CrmLtrText';
+import './industries.css';
 
 const RETURN_PATH = '/industries';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];

@@ -19,8 +19,8 @@ import type { ProfilePage } from '../../data/models/profile';
 import { SessionItem } from './session_item';
 import { PASSWORD_CARD, PERMISSIONS_CARD, PROFILE_CARD, PROFILE_TITLE, SESSIONS_CARD } from './profile_texts';
 import { useProfile } from './use_profile';
-import './profile_screen.css';
 import { LtrText } from '../../ui/CrmLtrText';
+import './profile_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: PROFILE_TITLE }];
 

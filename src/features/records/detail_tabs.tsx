@@ -21,8 +21,8 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
-import './records_screens.css';
 import { withoutBidiControls } from '../../core/format/bidi';
+import './records_screens.css';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
 

@@ -23,8 +23,8 @@ import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { cancelSaveActions, type SaveVariant } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { CANCEL, CONVERSION_TEXTS, NOTE_TEXTS, OWNERSHIP_TEXTS, WIN_TEXTS } from './record_sheets_texts';
-import './record_sheets.css';
 import { withIsolatedQuotes } from '../../ui/isolated_quotes';
+import './record_sheets.css';
 
 export { EventSheetKind, showEventSheet } from './event_sheet';
 export { showProjectSheet, showStageSheet } from './stage_sheet';

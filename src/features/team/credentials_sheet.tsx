@@ -27,9 +27,9 @@ import {
   smsFailedText,
   smsSentText,
 } from './team_texts';
-import './credentials_sheet.css';
 import { LtrText } from '../../ui/CrmLtrText';
 import { withoutBidiControls } from '../../core/format/bidi';
+import './credentials_sheet.css';
 
 const NO_VALUE = '—';
 
