@@ -82,21 +82,20 @@ describe('record page: actions by flags', () => {
   });
 
   it('shows a number with a direction control left to right as it is, and dials it without the control', async () => {
-    const hostile = '\u202E09121234567';
     await answerEdited(fake, SARA, '/customers/2', (reply) => {
       const data = reply.data as Record<string, unknown>;
       return {
         ...reply,
         data: {
           ...data,
-          mobile: hostile,
-          detail_display: { ...(data.detail_display as object), mobile: hostile },
+          mobile: '\u202E09121234567',
+          detail_display: { ...(data.detail_display as object), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
         },
       };
     });
     const { links } = await openRecord('/customers/2');
     await header();
-    const value = screen.getByText('09121234567');
+    const value = screen.getByText('۰۹۱۲۱۲۳۴۵۶۷');
     expect(value.tagName).toBe('BDI');
     expect(value).toHaveAttribute('dir', 'ltr');
     fireEvent.click(screen.getByTestId('quick-0'));

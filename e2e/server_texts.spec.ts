@@ -1,6 +1,8 @@
 /**
- * A server text of one unbroken word, 10,000 letters long, on the screens that show such texts in
- * cards: it wraps inside its card or ends in an ellipsis, and nothing runs past the screen's edge.
+ * Server texts a careless or hostile server can bend the screen with. A text of one unbroken word,
+ * 10,000 letters long, on the screens that show such texts in cards: it wraps inside its card or
+ * ends in an ellipsis, and nothing runs past the screen's edge. A number behind a direction
+ * control: it still reads in its own order.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
@@ -164,4 +166,43 @@ test('a prize and a balance of one long word: the prize card and the purse hold 
   expect(await overflow(page.locator('.clay-purse'))).toEqual({ outside: [], sideways: false });
   for (const text of [prize.locator('.prize__name'), page.getByTestId('clay-purse-amount')])
     expect(await holdsItsText(text)).toBe(true);
+});
+
+/** The left edges of the element's digits, in the order they stand in its text. */
+async function digitLefts(text: Locator): Promise<number[]> {
+  return text.evaluate((element) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.textContent!.length; i++) {
+        if (!/\p{Nd}/u.test(node.textContent![i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+    }
+    return lefts;
+  });
+}
+
+test('a mobile number behind a right-to-left override reads left to right in its own order', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+    withData(body, (data) => ({
+      ...data,
+      mobile: '\u202E09121234567',
+      detail_display: { ...(data.detail_display as Json), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
+    })),
+  );
+  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+  await topPage(page).getByTestId('record-row-2').click();
+  await expectPath(page, '/customers/2');
+  const number = topPage(page).getByText(/۰۹۱۲۱۲۳۴۵۶۷/);
+  await expect(number).toBeVisible();
+  const lefts = await digitLefts(number);
+  expect(lefts).toHaveLength(11);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
 });
