@@ -119,6 +119,28 @@ test('glass tokens reach the computed styles', async ({ page }) => {
   );
 });
 
+test('a filter chip takes a tap anywhere in the 44 px square around its 12 px cross', async ({ page }) => {
+  await openKit(page, 'light');
+  const cross = page.getByRole('button', { name: 'حذف فیلتر' });
+  await cross.scrollIntoViewIfNeeded();
+  const box = (await cross.boundingBox())!;
+  expect([box.width, box.height]).toEqual([12, 12]);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (const [dx, dy] of [
+    [-21, -21],
+    [21, -21],
+    [-21, 21],
+    [21, 21],
+    [0, 0],
+  ]) {
+    const hit = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label'),
+      [x + dx!, y + dy!],
+    );
+    expect(hit, `${dx}, ${dy}`).toBe('حذف فیلتر');
+  }
+});
+
 test('the backdrop is flat outside glass', async ({ page }) => {
   await openKit(page, 'light');
   await expect(page.locator('.crm-background')).toHaveCSS('background-image', 'none');

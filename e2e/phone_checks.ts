@@ -20,8 +20,8 @@ export interface PhoneFinding {
 }
 
 /**
- * Long names of people and companies in list rows end in an ellipsis by design; nothing else may.
- * Each entry is the name element of one kind of row.
+ * Long names of people and companies in list rows end in an ellipsis by design, and so do the one
+ * line title and preview of a notification; nothing else may. Each entry is one such text of a row.
  */
 const ROW_NAMES = [
   '.crm-entity-row__title',
@@ -31,6 +31,8 @@ const ROW_NAMES = [
   '.stage-row__name',
   '.funnel-share__name',
   '.podium__name',
+  '.notification-row__title',
+  '.notification-row__body',
 ];
 
 /** Where a sheet is open, only the top one is looked at: the page under it was scanned alone. */
@@ -60,7 +62,8 @@ export async function phoneFindings(page: Page): Promise<PhoneFinding[]> {
       const text = pair?.fgColor
         ? `${pair.fgColor} on ${pair.bgColor}: ${pair.contrastRatio} : 1`
         : (n.failureSummary ?? v.help).replace(/\s+/g, ' ').slice(0, 160);
-      const palette = !!pair?.fgColor && isOwn(own, pair.fgColor) && isOwn(own, pair.bgColor ?? '');
+      const palette =
+        !!pair?.fgColor && isOwn(own, pair.bgColor ?? '') && isOwnBlend(own, pair.fgColor, pair.bgColor!);
       return { check: `axe ${v.id}`, element: String(n.target.join(' ')), text, palette };
     }),
   );
@@ -74,6 +77,27 @@ function isOwn(colours: ReadonlySet<string>, hex: string): boolean {
   return [...colours].some((own) => {
     const [or, og, ob] = rgb(own);
     return Math.abs(r! - or!) <= 3 && Math.abs(g! - og!) <= 3 && Math.abs(b! - ob!) <= 3;
+  });
+}
+
+/** A colour of the palette, whole or faded over the background it stands on (a text at 70 %). */
+function isOwnBlend(colours: ReadonlySet<string>, hex: string, backdrop: string): boolean {
+  if (isOwn(colours, hex)) return true;
+  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [fg, bg] = [rgb(hex), rgb(backdrop)];
+  return [...colours].some((own) => {
+    const c = rgb(own);
+    // One alpha for all three channels: fg = alpha × c + (1 − alpha) × bg.
+    const alphas = [0, 1, 2]
+      .filter((i) => Math.abs(c[i]! - bg[i]!) > 8)
+      .map((i) => (fg[i]! - bg[i]!) / (c[i]! - bg[i]!));
+    if (alphas.length === 0) return false;
+    const alpha = alphas.reduce((a, b) => a + b, 0) / alphas.length;
+    return (
+      alpha > 0 &&
+      alpha <= 1 &&
+      [0, 1, 2].every((i) => Math.abs(alpha * c[i]! + (1 - alpha) * bg[i]! - fg[i]!) <= 3)
+    );
   });
 }
 
@@ -128,7 +152,7 @@ async function requestsDone(page: Page): Promise<void> {
   let quietSince = Date.now();
   while (Date.now() < deadline) {
     if (open.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 250) return;
+    else if (Date.now() - quietSince >= 150) return;
     await page.waitForTimeout(50);
   }
   throw new Error(
@@ -250,7 +274,9 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
       const ctm = owner.getScreenCTM();
       if (ctm) px *= Math.hypot(ctm.a, ctm.b);
     } else if (owner instanceof HTMLElement && owner.offsetWidth > 0) {
-      px *= owner.getBoundingClientRect().width / owner.offsetWidth;
+      // A transform's scale; what differs only by offsetWidth's rounding to whole pixels is none.
+      const ratio = owner.getBoundingClientRect().width / owner.offsetWidth;
+      if (Math.abs(ratio - 1) > 0.05) px *= ratio;
     }
     if (px < 9.95) add(`text under 10 px (${px.toFixed(1)} px)`, owner, words);
 
@@ -337,7 +363,8 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
     if (!scrolls(s.overflowX) || el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue;
     const pageLike = scrolls(s.overflowY) && el.clientHeight > vh * 0.4;
     if (pageLike) add('page scrolls sideways', el, `${el.scrollWidth} > ${el.clientWidth}`);
-    else strips.push(el);
+    // A strip that hides no more than a tab's inset does not really scroll.
+    else if (el.scrollWidth - el.clientWidth > 8) strips.push(el);
   }
   const controls =
     'button, a[href], input, select, textarea, [role=button], [role=tab], [role=link], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option]';
@@ -381,6 +408,21 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
       if (r.top < box.top - 1 || r.bottom > box.bottom + 1)
         add('chosen item out of view', chosen, textOf(chosen));
       break;
+    }
+  }
+
+  // While a sheet is open, a toast leaves its controls free.
+  if (root !== document.body) {
+    const toasts = [...document.querySelectorAll('[data-toast-type]')].filter(shown);
+    for (const el of root.querySelectorAll(controls)) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      const covered = toasts.some((toast) => {
+        const t = toast.getBoundingClientRect();
+        return t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom;
+      });
+      if (covered)
+        add('toast over a control of the sheet', el, textOf(el) || el.getAttribute('aria-label') || '');
     }
   }
 

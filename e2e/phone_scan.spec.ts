@@ -3,12 +3,13 @@
  * the fake server can give it (full, empty, first load failed), as the manager and, for the screens
  * a specialist has, as the specialist; a smaller set again at 412 × 915 and in the dark and glass
  * palettes. On each it runs the phone checks (phone_checks.ts) and keeps screenshots under
- * test-results/phone/.
+ * test-results/phone/. It runs in `npm test` and fails on any finding:
  *
- *   PHONE_SCAN=1 npx playwright test e2e/phone_scan.spec.ts --workers=3        fail on any finding
+ *   npx playwright test e2e/phone_scan.spec.ts --workers=3                     fail on any finding
  *   PHONE_SCAN=report npx playwright test e2e/phone_scan.spec.ts --workers=3   only write them down
+ *   ... -g "cities"                                                             the groups with a screen
  *
- * Findings go one line each to test-results/phone/findings/.
+ * Findings go one line each to test-results/phone/findings/ (one file per screen and look).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
@@ -16,7 +17,8 @@ import { expect, expectPath, test, type FakeControl, type PaletteName } from './
 import { findingLines, phoneFindings, settle, watchRequests } from './phone_checks';
 import { appPathForLink } from '../src/page/routes';
 
-const MODE = process.env.PHONE_SCAN ?? '';
+/** "report": write the findings down without failing (to list them while they are mended). */
+const REPORT_ONLY = process.env.PHONE_SCAN === 'report';
 
 type Login = 'manager' | 'specialist' | 'newcomer' | 'trainee' | null;
 type State = 'full' | 'empty' | 'failure';
@@ -720,7 +722,7 @@ function visits(): Visit[] {
  * Visits that share a user, a state and a look run in one browser page, a few at a time: signing
  * in and loading the app costs more than a scan, and small groups still run side by side.
  */
-const GROUP_SIZE = 4;
+const GROUP_SIZE = 5;
 
 function groups(): Visit[][] {
   const byKind = new Map<string, Visit[]>();
@@ -737,6 +739,10 @@ function groups(): Visit[][] {
 
 /** Closes whatever floats and goes back to where a visit starts: home, or the first page signed out. */
 async function reset(page: Page, login: Login) {
+  // A toast of the last visit would stand over the next screen's shots.
+  for (const close of await page.locator('[data-toast-type] button').all()) {
+    await close.click({ timeout: 1000 }).catch(() => undefined);
+  }
   for (let i = 0; i < 5 && (await page.locator('[role=dialog], [role=menu]').count()) > 0; i++) {
     await page.keyboard.press('Escape');
   }
@@ -778,7 +784,6 @@ async function visit(page: Page, fake: FakeControl, v: Visit): Promise<string[]>
 }
 
 test.describe('phone road', () => {
-  test.skip(MODE === '', 'runs with PHONE_SCAN=1 (fail on findings) or PHONE_SCAN=report');
   for (const group of groups()) {
     const first = group[0]!;
     test(
@@ -795,7 +800,7 @@ test.describe('phone road', () => {
             found.push(...(await visit(page, fake, v)));
           });
         }
-        if (MODE !== 'report') expect(found).toEqual([]);
+        if (!REPORT_ONLY) expect(found).toEqual([]);
       },
     );
   }

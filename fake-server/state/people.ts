@@ -93,7 +93,7 @@ export const THEMES = [
   { value: 'system', label: 'هماهنگ با دستگاه', icon: 'monitor' },
   { value: 'light', label: 'روشن', icon: 'sun' },
   { value: 'dark', label: 'تیره', icon: 'moon' },
-  { value: 'pastel', label: 'پاستلی', icon: 'palette' },
+  { value: 'pastel', label: 'پاستلی', icon: 'sparkles' },
   { value: 'glass', label: 'شیشه‌ای', icon: 'layers' },
 ];
 

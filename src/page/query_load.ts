@@ -44,6 +44,8 @@ export interface PagedLoadOptions<Q, D> {
   readonly onShown?: (shown: PagedView<Q, D>, asked: boolean) => void;
   /** A later failure leaves the content: the page puts its controls back to what is shown. */
   readonly onKeptFailure?: (shown: PagedView<Q, D>) => void;
+  /** Content once shown stays through any later failure, a refusal or a missing object too. */
+  readonly keepShownOnRefusal?: boolean;
 }
 
 export interface PagedLoad<Q, D> {
@@ -79,7 +81,7 @@ export function usePagedLoad<Q, D>(initialQuery: Q, options: PagedLoadOptions<Q,
 
   const reload = useCallback(
     async (change: { readonly query?: Q; readonly page?: number } = {}) => {
-      const { load, pageOfEmpty, onShown, onKeptFailure } = latest.current;
+      const { load, pageOfEmpty, onShown, onKeptFailure, keepShownOnRefusal } = latest.current;
       const query = change.query === undefined ? shown.current.query : change.query;
       let page = change.page ?? shown.current.page;
       const number = ++generation.current;
@@ -99,7 +101,8 @@ export function usePagedLoad<Q, D>(initialQuery: Q, options: PagedLoadOptions<Q,
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
         if (stale()) return;
-        if (failureReplacesContent(error, shown.current.data === null)) {
+        const nothingShown = shown.current.data === null;
+        if (keepShownOnRefusal ? nothingShown : failureReplacesContent(error, nothingShown)) {
           show({ ...shown.current, data: null, failure: error });
         } else {
           onKeptFailure?.(shown.current);

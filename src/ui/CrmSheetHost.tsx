@@ -13,6 +13,7 @@ import {
 import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
 
 import { useKeyboardInset } from './keyboard_inset';
+import { ToastSheetsContext } from './CrmToastHost';
 import './CrmSheetHost.css';
 
 /** What a sheet's own views use to close it. */
@@ -268,6 +269,9 @@ export function SheetHost({ children }: SheetHostProps) {
   );
 
   const open = entries.length > 0;
+  // Toasts keep clear of an open sheet's actions.
+  const toastsOverSheet = use(ToastSheetsContext);
+  useEffect(() => toastsOverSheet?.(open), [toastsOverSheet, open]);
   // While sheets are open the top one takes "back" before the page under it.
   useBackHandler(() => api.closeTop(), BackLayer.sheets, open);
   useEffect(() => {

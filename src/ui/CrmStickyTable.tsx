@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { scrollEdgeMarks, useScrollEdges } from './scroll_edges';
 import './CrmStickyTable.css';
 
 /** One body row: its label in the first column and one cell view per header. */
@@ -22,8 +23,16 @@ interface StickyFirstTableProps {
  */
 export function StickyFirstTable({ firstHeader, headers, rows, firstWidth }: StickyFirstTableProps) {
   const first = { width: firstWidth, minWidth: firstWidth, maxWidth: firstWidth };
+  const box = useRef<HTMLDivElement>(null);
+  // The columns past the end edge fade out there; the first column stays, so its side never fades.
+  const edges = useScrollEdges(box, headers.length);
   return (
-    <div className="crm-sticky-table" tabIndex={0}>
+    <div
+      ref={box}
+      className="crm-sticky-table crm-scroll-strip"
+      tabIndex={0}
+      {...scrollEdgeMarks(edges, false)}
+    >
       <table className="crm-sticky-table__table">
         <thead>
           <tr>

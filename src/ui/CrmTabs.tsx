@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CountPill } from './CrmCountPill';
+import { scrollEdgeMarks, useScrollEdges } from './scroll_edges';
 import './CrmControls.css';
 
 interface CrmTabsProps {
@@ -28,9 +30,16 @@ export function CrmTabs({
   underline,
   wrap,
 }: CrmTabsProps) {
-  const look = wrap ? ' crm-tabs--wrap' : underline ? ' crm-tabs--underline' : '';
+  const look = wrap
+    ? ' crm-tabs--wrap'
+    : underline
+      ? ' crm-tabs--underline crm-scroll-strip'
+      : ' crm-scroll-strip';
+  const strip = useRef<HTMLDivElement>(null);
+  // A strip wider than the screen fades where more tabs lie hidden.
+  const edges = useScrollEdges(strip, labels.length);
   return (
-    <div role="tablist" className={`crm-tabs${look}`}>
+    <div ref={strip} role="tablist" className={`crm-tabs${look}`} {...scrollEdgeMarks(edges)}>
       {labels.map((label, i) => {
         const icon = icons?.[i];
         const count = counts?.[i];

@@ -1,5 +1,5 @@
 import { twoDigits } from '../core/format/jalali_date';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';
 import { PickerBox } from './CrmPickerBox';
@@ -30,8 +30,19 @@ function ChipGrid(props: {
   maxHeight: number;
   bordered: boolean;
 }) {
+  const grid = useRef<HTMLDivElement>(null);
+  // The grid opens scrolled to the chosen chip, which may lie below its first rows.
+  useLayoutEffect(() => {
+    const box = grid.current;
+    const chosen = box?.querySelector('[aria-pressed="true"]');
+    if (!box || !chosen) return;
+    const from = box.getBoundingClientRect();
+    const at = chosen.getBoundingClientRect();
+    box.scrollTop += at.top - from.top - (box.clientHeight - at.height) / 2;
+  }, []);
   return (
     <div
+      ref={grid}
       className="crm-chip-grid"
       style={{
         gridTemplateColumns: `repeat(${props.columns}, 1fr)`,

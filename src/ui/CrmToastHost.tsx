@@ -32,6 +32,12 @@ export interface ToastHostApi {
 
 export const ToastHostContext = createContext<ToastHostApi | null>(null);
 
+/**
+ * How the sheet host tells the toast host whether a sheet is open: a sheet keeps its actions at its
+ * foot, where toasts float otherwise, so while one is open toasts float at the top of the screen.
+ */
+export const ToastSheetsContext = createContext<((open: boolean) => void) | null>(null);
+
 function ToastCard({
   toast,
   onDismiss,
@@ -60,10 +66,12 @@ function ToastCard({
 
 /**
  * The one toast host, at the root around the pages and sheets: toasts float above everything,
- * oldest on top, each removed 5.2 s after it was shown or when its close area is tapped.
+ * oldest on top, each removed 5.2 s after it was shown or when its close area is tapped; over a
+ * sheet they float at the top of the screen, clear of the sheet's actions.
  */
 export function ToastHost({ children }: { readonly children?: ReactNode }) {
   const [toasts, setToasts] = useState<readonly Toast[]>([]);
+  const [overSheet, setOverSheet] = useState(false);
   const nextId = useRef(0);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const keyboard = useKeyboardInset();
@@ -100,9 +108,9 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
 
   return (
     <ToastHostContext.Provider value={api}>
-      {children}
+      <ToastSheetsContext.Provider value={setOverSheet}>{children}</ToastSheetsContext.Provider>
       <div
-        className="crm-toasts"
+        className={`crm-toasts${overSheet ? ' crm-toasts--top' : ''}`}
         aria-live="polite"
         style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}
       >

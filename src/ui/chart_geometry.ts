@@ -10,6 +10,8 @@ const PLOT_LEFT = 34;
 const PLOT_RIGHT = 606;
 const PLOT_SPAN = PLOT_RIGHT - PLOT_LEFT;
 const PLOT_TOP = 22;
+/** The room under the baseline, as much as above the plot. */
+export const PLOT_BASELINE_MARGIN = PLOT_TOP;
 const GRID_LABEL_X = 28;
 const BAR_MAX_WIDTH = 22;
 
@@ -86,7 +88,7 @@ function at(x: number, y: number): string {
 
 export function chartLine(data: readonly ChartDatum[], h: number): LineGeometry {
   const m = chartAxisMax(data, false);
-  const step = PLOT_SPAN / Math.max(data.length - 1, 1);
+  const step = chartLineStep(data.length);
   const points = data.map((datum, j) => ({
     x: PLOT_RIGHT - j * step,
     y: yOf(datum.value, h, m),
@@ -124,7 +126,7 @@ export function chartBars(data: readonly ChartDatum[], h: number): readonly BarR
   const m = chartAxisMax(data, true);
   const baseline = h - PLOT_TOP;
   const series = Math.max(data[0]?.figures.length ?? 0, 1);
-  const slot = PLOT_SPAN / Math.max(data.length, 1);
+  const slot = chartBarSlot(data.length);
   const width = Math.min(BAR_MAX_WIDTH, (slot - 10) / series);
   const rects: BarRect[] = [];
   data.forEach((datum, i) => {
@@ -146,6 +148,16 @@ export function chartBars(data: readonly ChartDatum[], h: number): readonly BarR
 
 /** The centre x of each datum's group of bars, where its label goes. */
 export function chartBarLabelXs(count: number): readonly number[] {
-  const slot = PLOT_SPAN / Math.max(count, 1);
+  const slot = chartBarSlot(count);
   return Array.from({ length: count }, (_, i) => PLOT_RIGHT - slot * i - slot / 2);
+}
+
+/** The width along x of one datum's group of bars. */
+export function chartBarSlot(count: number): number {
+  return PLOT_SPAN / Math.max(count, 1);
+}
+
+/** The distance along x between two neighbouring points of a line (the whole plot for one point). */
+export function chartLineStep(count: number): number {
+  return PLOT_SPAN / Math.max(count - 1, 1);
 }

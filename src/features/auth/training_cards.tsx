@@ -62,7 +62,7 @@ export function PlayerCard({ track, view, count, controller }: PlayerCardProps) 
         </TrackMark>
         <div className="training-player__titles">
           <h2 className="training-player__title">{track.title}</h2>
-          <p className="training-muted">{T.audioSize(track.sizeMb)}</p>
+          <p className="training-muted">{T.audioSize(faDigits(track.sizeMb))}</p>
         </div>
         {badge}
       </div>
@@ -176,7 +176,7 @@ export function PlaylistCard({ tracks, view, controller }: PlaylistCardProps) {
                   <span className="training-track__title">{track.title}</span>
                   <span className="training-muted training-track__size">
                     <CrmIcon name="headphones" size={12} />
-                    {T.rowSize(track.sizeMb)}
+                    {T.rowSize(faDigits(track.sizeMb))}
                   </span>
                 </span>
                 {badge}

@@ -58,11 +58,11 @@ describe('the required training', () => {
     expect(button(T.remaining('۳'))).toBeDisabled();
     expect(button(T.play)).toBeDisabled();
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('آشنایی با سامانه');
-    expect(screen.getByText(T.audioSize('1.2'))).toBeInTheDocument();
+    expect(screen.getByText('فایل صوتی · ۱.۲ مگابایت')).toBeInTheDocument();
     expect(playlistRows().map((row) => row.textContent)).toEqual([
-      '۱آشنایی با سامانهصوت · 1.2 مگابایتدر حال پخش',
-      '۲کار با قیف فروشصوت · 2.4 مگابایتباقی‌مانده',
-      '۳پیگیری مشتریانصوت · 1.8 مگابایتباقی‌مانده',
+      '۱آشنایی با سامانهصوت · ۱.۲ مگابایتدر حال پخش',
+      '۲کار با قیف فروشصوت · ۲.۴ مگابایتباقی‌مانده',
+      '۳پیگیری مشتریانصوت · ۱.۸ مگابایتباقی‌مانده',
     ]);
   });
 

@@ -80,7 +80,7 @@ interface MonthGridProps {
 }
 
 /** A weekday's first letter, as Persian calendars head their columns where the names do not fit. */
-export function weekdayLetter(label: string): string {
+function weekdayLetter(label: string): string {
   return Array.from(label.trim())[0] ?? '';
 }
 

@@ -8,6 +8,7 @@ import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { PersonRow } from '../../ui/CrmPersonRow';
 import { RowCard } from '../../ui/CrmRowCard';
+import { cardTap } from '../../ui/tap_target';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { useTextMeasurer } from '../../ui/text_measure';
 import {
@@ -65,11 +66,16 @@ export function FollowUpCard({ row, actions }: { row: FollowUpRow; actions: Foll
     else if (row.canUpdate) actions.edit(row);
   };
   const menu = rowMenuEntries(row, actions);
+  const open = subject ? () => actions.openRecord(subject) : null;
   return (
-    <div data-testid={`followup-${row.id}`}>
+    <div
+      data-testid={`followup-${row.id}`}
+      className={open ? 'followup-row' : undefined}
+      onClick={cardTap(open)}
+    >
       <RowCard
         header={<Head subject={subject} />}
-        onTap={subject ? () => actions.openRecord(subject) : null}
+        onTap={open}
         lines={[
           {
             label: LINE_LABELS.title,

@@ -146,6 +146,32 @@ describe('follow-ups: the list', () => {
   });
 });
 
+describe('follow-ups: a tap on a card', () => {
+  it('opens the record from anywhere on the card, its buttons keeping their own; without a subject nothing', async () => {
+    nextList({
+      data: [
+        { ...ROW, id: 1, subject: { type: 'lead', id: 7, name: 'کامران' }, can: { complete: true } },
+        { ...ROW, id: 3 },
+      ],
+    });
+    const { router } = await open();
+    await waitFor(() => expect(rowIds()).toEqual([1, 3]));
+    fireEvent.click(row(3).getByText('دیروز'));
+    await pause(50);
+    expect(router.pages).toHaveLength(1);
+
+    fireEvent.click(row(1).getByRole('button', { name: 'انجام شد' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(router.pages).toHaveLength(1);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(row(1).getByText('دیروز'));
+    await waitFor(() => expect(router.currentPath).toBe('/leads/7'));
+    expect(router.pages.map((p) => p.path)).toEqual(['/followups', '/leads/7']);
+  });
+});
+
 describe('follow-ups: deleting', () => {
   it('asks once for two quick taps, deletes on confirmation, toasts and reloads', async () => {
     await open();

@@ -3,8 +3,8 @@
  * opens the notification's page, and every write asks the shell to re-read its badges.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
+import { useCallback, useMemo, useRef } from 'react';
+import { ApiFailure } from '../../core/api/api_failure';
 import { notificationsRepositoryProvider } from '../../data/repositories/notifications_repository';
 import { shellBadgesProvider } from '../../core/providers/core_providers';
 import type { AppNotification, NotificationsPage } from '../../data/models/notifications';
@@ -14,6 +14,7 @@ import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
 import { appPathForLink } from '../../page/routes';
 import { usePageGone } from '../../page/page_gone';
+import { usePagedLoad } from '../../page/query_load';
 
 export type NotificationsFilter = 'all' | 'unread';
 
@@ -51,56 +52,26 @@ export function useNotifications(
   const router = useRouter();
   const context = useViewContext();
   const gone = usePageGone();
-  const [view, setView] = useState<NotificationsView>(() => ({
-    filter: filterOfQuery(query),
-    page: 1,
-    data: null,
-    failure: null,
-  }));
-  // Loads started by callbacks read what is shown now, not what was shown when they were made.
-  const shown = useRef(view);
-  const show = useCallback((next: NotificationsView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
-  const requests = useRef(0);
-  const busy = useRef(false);
-
-  const reload = useCallback(
-    async (change: { filter?: NotificationsFilter; page?: number } = {}) => {
-      const filter = change.filter ?? shown.current.filter;
-      let page = change.page ?? shown.current.page;
-      const number = ++requests.current;
-      const stale = () => gone() || number !== requests.current;
-      try {
-        let answer = await repository.list(filter, page);
-        if (stale()) return;
-        if (answer.isEmpty && page > 1) {
-          // The list shrank under the page asked for: show its last page instead.
-          page = Math.max(1, answer.pageInfo.lastPage);
-          answer = await repository.list(filter, page);
-          if (stale()) return;
-        }
-        show({ filter, page, data: answer, failure: null });
-        if (change.filter !== undefined || change.page !== undefined) toTop();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        const replaces =
-          shown.current.data === null ||
-          error instanceof ForbiddenFailure ||
-          error instanceof NotFoundFailure;
-        if (replaces) show({ ...shown.current, data: null, failure: error });
-        else showFailure(context, error);
-      }
+  const paged = usePagedLoad<NotificationsFilter, NotificationsPage>(filterOfQuery(query), {
+    load: (filter, page) => repository.list(filter, page),
+    pageOfEmpty: (answer) => (answer.isEmpty ? answer.pageInfo.lastPage : null),
+    onShown: (_shown, asked) => {
+      if (asked) toTop();
     },
-    [repository, gone, show, toTop, context],
+  });
+  const { retry } = paged;
+  const reloadPaged = paged.reload;
+  const reload = useCallback(
+    (change: { filter?: NotificationsFilter; page?: number } = {}) =>
+      reloadPaged({ query: change.filter, page: change.page }),
+    [reloadPaged],
   );
-
-  const retry = useCallback(() => {
-    show({ ...shown.current, failure: null });
-    void reload();
-  }, [show, reload]);
+  const loaded = paged.view;
+  const view = useMemo<NotificationsView>(
+    () => ({ filter: loaded.query, page: loaded.page, data: loaded.data, failure: loaded.failure }),
+    [loaded],
+  );
+  const busy = useRef(false);
 
   const refreshBadges = useCallback(() => {
     void container.get(shellBadgesProvider.notifier).refresh();

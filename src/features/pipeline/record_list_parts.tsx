@@ -23,7 +23,7 @@ import {
   LIST_SEARCH_PLACEHOLDER,
   VIEW_LABEL,
 } from './pipeline_texts';
-import { useScrollEdges } from './scroll_edges';
+import { scrollEdgeMarks, useScrollEdges } from '../../ui/scroll_edges';
 import { selectedTabIndex, type ListControl } from './use_record_list';
 import './record_lists.css';
 
@@ -203,12 +203,7 @@ export function RecordListControls<P extends ListControlsPage>({
     <div className="record-list__controls">
       <TypeTabs tabs={data.types} type={data.type} onTab={(key) => control.setFilter('type', key)} />
       <ListSearch control={control} />
-      <div
-        ref={filterRow}
-        className="record-list__filters"
-        data-more-start={edges.start || undefined}
-        data-more-end={edges.end || undefined}
-      >
+      <div ref={filterRow} className="record-list__filters crm-scroll-strip" {...scrollEdgeMarks(edges)}>
         {select(first.name, first.emptyLabel, first.options, false)}
         {data.showScopedFilters && (
           <>

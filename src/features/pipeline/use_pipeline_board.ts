@@ -3,13 +3,11 @@
  * query becomes the applied one only with its answer; the newest reload wins.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ApiFailure } from '../../core/api/api_failure';
 import type { PipelinePage } from '../../data/models/pipeline';
 import { pipelineRepositoryProvider } from '../../data/repositories/pipeline_repository';
-import { showFailure } from '../../page/load_state';
-import { usePageGone } from '../../page/page_gone';
-import { useViewContext } from '../../ui/view_context';
+import { usePagedLoad } from '../../page/query_load';
 import { boardQueryOf, EMPTY_BOARD_QUERY, type BoardQuery, type FilterAnswer } from './pipeline_filters';
 
 /** The pause after the last keystroke before the search is sent. */
@@ -38,25 +36,12 @@ export interface BoardControl {
 
 export function usePipelineBoard(params: Readonly<Record<string, string>>, toTop: () => void): BoardControl {
   const repository = useAtomValue(pipelineRepositoryProvider);
-  const context = useViewContext();
-  const gone = usePageGone();
-  const [view, setView] = useState<BoardView>(() => ({
-    query: boardQueryOf(params),
-    board: null,
-    failure: null,
-  }));
-  const shown = useRef(view);
-  const show = useCallback((next: BoardView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
-  const [search, setSearchState] = useState(() => view.query.search);
+  const [search, setSearchState] = useState(() => boardQueryOf(params).search);
   const searchText = useRef(search);
   const setSearch = useCallback((text: string) => {
     searchText.current = text;
     setSearchState(text);
   }, []);
-  const generation = useRef(0);
   const changedFlag = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelTimer = useCallback(() => {
@@ -65,39 +50,36 @@ export function usePipelineBoard(params: Readonly<Record<string, string>>, toTop
   }, []);
   useEffect(() => cancelTimer, [cancelTimer]);
 
-  const reload = useCallback(
-    async (given?: BoardQuery) => {
-      const query = given ?? shown.current.query;
-      const number = ++generation.current;
-      const stale = () => gone() || number !== generation.current;
-      try {
-        const board = await repository.board(query);
-        if (stale()) return;
-        show({ query, board, failure: null });
-        changedFlag.current = false;
-        if (given) toTop();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        const current = shown.current;
-        if (current.board === null || error instanceof ForbiddenFailure || error instanceof NotFoundFailure) {
-          show({ ...current, board: null, failure: error });
-          return;
-        }
-        if (searchText.current !== current.query.search) setSearch(current.query.search);
-        showFailure(context, error);
-      }
+  const paged = usePagedLoad<BoardQuery, PipelinePage>(boardQueryOf(params), {
+    load: (query) => repository.board(query),
+    onShown: (_shown, asked) => {
+      changedFlag.current = false;
+      if (asked) toTop();
     },
-    [repository, gone, show, toTop, context, setSearch],
+    onKeptFailure: (shown) => {
+      // The board stays as it was, so the box shows the search it was loaded with again.
+      if (searchText.current !== shown.query.search) setSearch(shown.query.search);
+    },
+  });
+  const { retry, currentQuery } = paged;
+  const reloadPaged = paged.reload;
+  const reload = useCallback(
+    (given?: BoardQuery) => reloadPaged(given === undefined ? {} : { query: given }),
+    [reloadPaged],
+  );
+  const loaded = paged.view;
+  const view = useMemo<BoardView>(
+    () => ({ query: loaded.query, board: loaded.data, failure: loaded.failure }),
+    [loaded],
   );
 
   const submit = useCallback(
     (base?: FilterAnswer) => {
       cancelTimer();
-      const query: BoardQuery = { ...EMPTY_BOARD_QUERY, ...(base ?? shown.current.query) };
+      const query: BoardQuery = { ...EMPTY_BOARD_QUERY, ...(base ?? currentQuery()) };
       void reload({ ...query, search: searchText.current });
     },
-    [cancelTimer, reload],
+    [cancelTimer, reload, currentQuery],
   );
 
   const onSearch = useCallback(
@@ -114,11 +96,6 @@ export function usePipelineBoard(params: Readonly<Record<string, string>>, toTop
     setSearch('');
     void reload(EMPTY_BOARD_QUERY);
   }, [cancelTimer, setSearch, reload]);
-
-  const retry = useCallback(() => {
-    show({ ...shown.current, failure: null });
-    void reload();
-  }, [show, reload]);
 
   const markChanged = useCallback(() => {
     changedFlag.current = true;

@@ -4,28 +4,22 @@
  * the applied one only with its answer; the newest reload wins.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
-import { showFailure } from '../../page/load_state';
-import { useFirstLoad, usePageGone } from '../../page/page_gone';
+import { useFirstLoad } from '../../page/page_gone';
+import { usePagedLoad, type PagedView } from '../../page/query_load';
 import { useReloadOnReturn } from '../../page/reload_on_return';
 import { textOf } from '../../page/sheet_form';
-import { useViewContext } from '../../ui/view_context';
 
 /** The pause after the last keystroke before the search is applied. */
 export const LIST_SEARCH_DEBOUNCE_MS = 350;
 
 export type ListQuery = Readonly<Record<string, string>>;
 
-export interface ListView<T> {
-  readonly query: ListQuery;
-  readonly page: number;
-  readonly data: T | null;
-  readonly failure: ApiFailure | null;
-}
+export type ListView<T> = PagedView<ListQuery, T>;
 
 export interface ListControl<T> {
   readonly view: ListView<T>;
   readonly search: string;
+  /** Loads the given query and page, what is not given as shown; a given one shows the list from its top. */
   reload(change?: { query?: ListQuery; page?: number }): Promise<void>;
   /** Applies one filter (none removes it) and goes back to the first page. */
   setFilter(key: string, value: string | null | undefined): void;
@@ -56,21 +50,15 @@ export function useRecordList<T>(
   /** Brings the list back to its top after another page or filter was shown. */
   toTop: () => void,
 ): ListControl<T> {
-  const context = useViewContext();
-  const gone = usePageGone();
-  const [view, setView] = useState<ListView<T>>(() => ({
-    query: listQueryOf(params, keys),
-    page: 1,
-    data: null,
-    failure: null,
-  }));
-  const shown = useRef(view);
-  const show = useCallback((next: ListView<T>) => {
-    shown.current = next;
-    setView(next);
-  }, []);
+  const paged = usePagedLoad<ListQuery, T>(listQueryOf(params, keys), {
+    load: fetch,
+    // Every change of the query comes with its page (a filter goes back to page 1).
+    onShown: (_shown, asked) => {
+      if (asked) toTop();
+    },
+  });
+  const { view, reload, retry, currentQuery } = paged;
   const [search, setSearch] = useState(() => view.query.search ?? '');
-  const generation = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -79,39 +67,14 @@ export function useRecordList<T>(
     [],
   );
 
-  const reload = useCallback(
-    async (change: { query?: ListQuery; page?: number } = {}) => {
-      const query = change.query ?? shown.current.query;
-      const page = change.page ?? shown.current.page;
-      const number = ++generation.current;
-      const stale = () => gone() || number !== generation.current;
-      try {
-        const data = await fetch(query, page);
-        if (stale()) return;
-        show({ query, page, data, failure: null });
-        if (change.page !== undefined) toTop();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        const current = shown.current;
-        if (current.data === null || error instanceof ForbiddenFailure || error instanceof NotFoundFailure) {
-          show({ ...current, data: null, failure: error });
-        } else {
-          showFailure(context, error);
-        }
-      }
-    },
-    [fetch, gone, show, toTop, context],
-  );
-
   const setFilter = useCallback(
     (key: string, value: string | null | undefined) => {
-      const query: Record<string, string> = { ...shown.current.query };
+      const query: Record<string, string> = { ...currentQuery() };
       if (value === null || value === undefined || value === '') delete query[key];
       else query[key] = value;
       void reload({ query, page: 1 });
     },
-    [reload],
+    [reload, currentQuery],
   );
 
   const onSearchChanged = useCallback(
@@ -125,11 +88,6 @@ export function useRecordList<T>(
     },
     [setFilter],
   );
-
-  const retry = useCallback(() => {
-    show({ ...shown.current, failure: null });
-    void reload();
-  }, [show, reload]);
 
   return { view, search, reload, setFilter, onSearchChanged, retry };
 }

@@ -11,6 +11,7 @@ import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -79,13 +80,16 @@ describe('records list', () => {
     await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران', '/leads']));
   });
 
-  it('keeps the rows and the applied search when a later load fails', async () => {
+  it.each([
+    ['a server failure', refusals.server, 'خطای داخلی سرور.'],
+    ['a refusal', refusals.forbidden, 'شما به این بخش دسترسی ندارید.'],
+  ])('keeps the rows and the applied search when a later load meets %s', async (_, fault, message) => {
     await openList('/leads?q=کامران');
     const before = (await shownRows()).length;
     expect(search()).toHaveValue('کامران');
-    fake.fault({ ...refusals.server, path: '/leads', method: 'GET' });
+    fake.fault({ ...fault, path: '/leads', method: 'GET' });
     fireEvent.change(search(), { target: { value: 'چیز دیگر' } });
-    expect(await screen.findByText(refusals.server.body.message)).toBeInTheDocument();
+    await expectToast(message, 'error');
     expect(rows()).toHaveLength(before);
     expect(search()).toHaveValue('کامران');
   });

@@ -2,8 +2,8 @@
  * A record page's data and its actions. Every action ends by reloading the page, or, when it made
  * or named a customer, by putting that customer's page in place of this one.
  */
-import { useCallback, useRef, useState } from 'react';
-import { ApiFailure, ForbiddenFailure, NotFoundFailure } from '../../core/api/api_failure';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { ApiFailure } from '../../core/api/api_failure';
 import type { ActionOutcome } from '../../data/models/actions';
 import type { OwnershipRequestItem, PendingRequest, ReferralInfo } from '../../data/models/record_detail';
 import { LeadShow, type RecordShow } from '../../data/models/records';
@@ -13,6 +13,7 @@ import { showToast } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
 import { replaceWith } from '../../page/navigation';
 import { showOutcomeToast } from '../../page/outcome_toast';
+import { useQueryLoad } from '../../page/query_load';
 import { showAssignSheet } from './assign_sheet';
 import { EventSheetKind, showEventSheet } from './event_sheet';
 import { convertLead, useActionCaller } from './record_actions';
@@ -28,37 +29,19 @@ export interface RecordDetailView {
 
 export function useRecordDetail(module: RecordModule, id: number) {
   const caller = useActionCaller();
-  const [view, setView] = useState<RecordDetailView>({ show: null, failure: null });
+  const loader = useQueryLoad(() => module.repo(caller.container).show(id), null);
+  const { retry } = loader;
+  const reloadQuery = loader.reload;
+  const reload = useCallback(() => reloadQuery(), [reloadQuery]);
+  const loaded = loader.view;
+  const view = useMemo<RecordDetailView>(() => ({ show: loaded.data, failure: loaded.failure }), [loaded]);
+  // The actions read the record on show when they run, not when they were made.
   const shown = useRef(view);
-  const show = useCallback((next: RecordDetailView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
-  const requests = useRef(0);
+  useLayoutEffect(() => {
+    shown.current = view;
+  });
   const portalBusy = useRef(false);
   const alive = caller.isMounted;
-
-  const reload = useCallback(async () => {
-    const number = ++requests.current;
-    const stale = () => !caller.isMounted() || number !== requests.current;
-    try {
-      const answer = await module.repo(caller.container).show(id);
-      if (stale()) return;
-      show({ show: answer, failure: null });
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (stale()) return;
-      const replaces =
-        shown.current.show === null || error instanceof NotFoundFailure || error instanceof ForbiddenFailure;
-      if (replaces) show({ show: null, failure: error });
-      else showFailure(caller.view, error);
-    }
-  }, [module, id, caller, show]);
-
-  const retry = () => {
-    show({ show: null, failure: null });
-    void reload();
-  };
 
   const name = () => shown.current.show?.detail.row.name ?? '';
   const actions = () => caller.container.get(actionsRepositoryProvider);

@@ -4,13 +4,14 @@
  * leaves the list as it was and puts the applied search back into the box.
  */
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { RecordPage, RecordRow } from '../../data/models/records';
 import { assignableUsersProvider, metaProvider } from '../../data/repositories/meta_repository';
 import { showFailure } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { usePageGone } from '../../page/page_gone';
+import { usePagedLoad } from '../../page/query_load';
 import { useViewContext } from '../../ui/view_context';
 import { showFiltersDrawer, type Filters } from './filters_drawer';
 import type { RecordModule } from './record_module';
@@ -53,18 +54,7 @@ export function useRecordsList(
   const context = useViewContext();
   const router = useRouter();
   const gone = usePageGone();
-  const [view, setView] = useState<RecordsListView>(() => ({
-    filters: { ...query },
-    page: 1,
-    data: null,
-    failure: null,
-  }));
-  const shown = useRef(view);
-  const show = useCallback((next: RecordsListView) => {
-    shown.current = next;
-    setView(next);
-  }, []);
-  const [searchText, setSearchText] = useState(() => searchOf(view.filters));
+  const [searchText, setSearchText] = useState(() => searchOf(query));
   const box = useRef(searchText);
   const showSearch = useCallback((text: string | null) => {
     const wanted = text ?? '';
@@ -72,7 +62,6 @@ export function useRecordsList(
     box.current = wanted;
     setSearchText(wanted);
   }, []);
-  const requests = useRef(0);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelDebounce = () => {
     if (debounce.current !== null) clearTimeout(debounce.current);
@@ -80,36 +69,30 @@ export function useRecordsList(
   };
   useEffect(() => cancelDebounce, []);
 
-  const reload = useCallback(
-    async (change: { filters?: Filters; page?: number } = {}) => {
-      const filters = change.filters ?? shown.current.filters;
-      let page = change.page ?? shown.current.page;
-      const number = ++requests.current;
-      const stale = () => gone() || number !== requests.current;
-      const repo = module.repo(container);
-      try {
-        let answer = await repo.page(filters, page);
-        if (stale()) return;
-        if (answer.rows.length === 0 && page > 1) {
-          // The list shrank under the page asked for: show its last page instead.
-          page = Math.max(1, answer.pageInfo.lastPage);
-          answer = await repo.page(filters, page);
-          if (stale()) return;
-        }
-        show({ filters, page, data: answer, failure: null });
-        if (change.filters !== undefined || change.page !== undefined) toTop();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (stale()) return;
-        if (shown.current.data === null) {
-          show({ ...shown.current, failure: error });
-          return;
-        }
-        showSearch(searchOf(shown.current.filters));
-        showFailure(context, error);
-      }
+  const paged = usePagedLoad<Filters, RecordPage<RecordRow>>(
+    { ...query },
+    {
+      load: (filters, page) => module.repo(container).page(filters, page),
+      pageOfEmpty: (answer) => (answer.rows.length === 0 ? answer.pageInfo.lastPage : null),
+      onShown: (_shown, asked) => {
+        if (asked) toTop();
+      },
+      // The rows stay, so the box shows the search they were loaded with again.
+      onKeptFailure: (shown) => showSearch(searchOf(shown.query)),
+      keepShownOnRefusal: true,
     },
-    [module, container, gone, show, toTop, showSearch, context],
+  );
+  const { retry, currentQuery } = paged;
+  const reloadPaged = paged.reload;
+  const reload = useCallback(
+    (change: { filters?: Filters; page?: number } = {}) =>
+      reloadPaged({ query: change.filters, page: change.page }),
+    [reloadPaged],
+  );
+  const loaded = paged.view;
+  const view = useMemo<RecordsListView>(
+    () => ({ filters: loaded.query, page: loaded.page, data: loaded.data, failure: loaded.failure }),
+    [loaded],
   );
 
   const apply = useCallback(
@@ -128,7 +111,7 @@ export function useRecordsList(
     debounce.current = setTimeout(() => {
       debounce.current = null;
       const trimmed = text.trim();
-      const next: Record<string, string | null> = { ...shown.current.filters };
+      const next: Record<string, string | null> = { ...currentQuery() };
       if (trimmed) next.q = trimmed;
       else delete next.q;
       apply(next, { syncBox: false });
@@ -136,7 +119,7 @@ export function useRecordsList(
   };
 
   const removeChip = (key: string) => {
-    const next: Record<string, string | null> = { ...shown.current.filters };
+    const next: Record<string, string | null> = { ...currentQuery() };
     delete next[key];
     apply(next);
   };
@@ -146,7 +129,7 @@ export function useRecordsList(
       const meta = await container.get(metaProvider);
       const colleagues = await container.get(assignableUsersProvider);
       if (gone()) return;
-      const picked = await showFiltersDrawer(context, shown.current.filters, meta, colleagues);
+      const picked = await showFiltersDrawer(context, currentQuery(), meta, colleagues);
       if (picked && !gone()) apply(picked);
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
@@ -168,11 +151,6 @@ export function useRecordsList(
     void reload({ filters, page: 1 });
     showSearch(searchOf(filters));
   }, [query, router, module, reload, showSearch]);
-
-  const retry = () => {
-    show({ ...shown.current, failure: null });
-    void reload();
-  };
 
   return { view, searchText, reload, retry, onSearch, removeChip, openFilters };
 }

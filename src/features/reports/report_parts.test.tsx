@@ -51,6 +51,55 @@ describe('the report chart', () => {
   });
 });
 
+describe('the legend of a report’s bars', () => {
+  const columns = (list: [string, boolean][]) =>
+    list.map(([label, numeric]) => ReportColumn.fromJson({ label, numeric }));
+  const people = [
+    { label: 'سارا محمدی', values: [14, 9, 3] },
+    { label: 'علی رضایی', values: [2, 2] },
+  ];
+
+  it('names the series by the table’s first numeric columns, in order', () => {
+    const table = columns([
+      ['کارشناس', false],
+      ['سرنخ', true],
+      ['مشتری', true],
+      ['موفق', true],
+      ['درآمد', true],
+    ]);
+    renderKit(<ReportChartView chart={chart({ type: 'bars', series: people })} columns={table} />);
+    const legend = screen.getByRole('list');
+    expect(
+      within(legend)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['سرنخ', 'مشتری', 'موفق']);
+  });
+
+  it.each([
+    [
+      'one series',
+      [{ label: 'تهران', values: [40] }],
+      [
+        ['شهر', false],
+        ['درآمد', true],
+      ],
+    ],
+    [
+      'fewer numeric columns than series',
+      people,
+      [
+        ['کارشناس', false],
+        ['سرنخ', true],
+        ['مشتری', true],
+      ],
+    ],
+  ] as const)('is left out with %s', (_, points, table) => {
+    const plan = chartPlan(chart({ type: 'bars', series: points }), columns(table.map(([l, n]) => [l, n])));
+    expect(plan).toMatchObject({ kind: 'bars', legend: null });
+  });
+});
+
 describe('a report chart with a number JSON cannot hold', () => {
   it('reads 1e309 as 0: the other bars and a finite axis stay', () => {
     const json = JSON.parse(

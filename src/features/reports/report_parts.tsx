@@ -61,13 +61,25 @@ export type ChartPlan =
       readonly data: readonly ChartDatum[];
       readonly height: number;
       readonly hue: string | null;
+      /** The series' names, for the legend; none when the table cannot name them. */
+      readonly legend: readonly string[] | null;
     };
 
 /** A point's value is its first value; a point without values counts as 0. */
 const valueOf = (point: ReportPoint): number => point.values[0] ?? 0;
 
+/**
+ * The names of a bar chart's series: the report sends none, but its table carries the same figures
+ * as its first numeric columns. Only two series or more need telling apart.
+ */
+function seriesNames(chart: ReportChart, columns: readonly ReportColumn[]): readonly string[] | null {
+  const count = Math.max(0, ...chart.series.map((p) => p.values.length));
+  const numeric = columns.filter((c) => c.numeric).map((c) => c.label);
+  return count >= 2 && numeric.length >= count ? numeric.slice(0, count) : null;
+}
+
 /** "donut" and "line" as named, no series as an empty line chart, any other type as bars. */
-export function chartPlan(chart: ReportChart): ChartPlan {
+export function chartPlan(chart: ReportChart, columns: readonly ReportColumn[] = []): ChartPlan {
   if (chart.series.length === 0) return { kind: 'empty', height: 220 };
   if (chart.type === 'donut') {
     return {
@@ -88,11 +100,18 @@ export function chartPlan(chart: ReportChart): ChartPlan {
     data: chart.series.map((p) => ChartDatum.of(p.label, valueOf(p), p.values.length ? p.values : null)),
     height: chart.height,
     hue: chart.palette,
+    legend: seriesNames(chart, columns),
   };
 }
 
-export function ReportChartView({ chart }: { chart: ReportChart }) {
-  const plan = chartPlan(chart);
+export function ReportChartView({
+  chart,
+  columns = [],
+}: {
+  chart: ReportChart;
+  columns?: readonly ReportColumn[];
+}) {
+  const plan = chartPlan(chart, columns);
   switch (plan.kind) {
     case 'empty':
       return <CrmChart bars={false} data={[]} height={plan.height} />;
@@ -101,6 +120,14 @@ export function ReportChartView({ chart }: { chart: ReportChart }) {
     case 'line':
       return <CrmChart bars={false} data={plan.data} height={plan.height} />;
     case 'bars':
-      return <CrmChart bars data={plan.data} height={plan.height} hue={plan.hue} />;
+      return (
+        <CrmChart
+          bars
+          data={plan.data}
+          height={plan.height}
+          hue={plan.hue}
+          legend={plan.legend ?? undefined}
+        />
+      );
   }
 }

@@ -55,7 +55,7 @@ function ReportBody({ page, onClear }: { page: ReportPage; onClear: () => void }
                 <div className="crm-card__head">
                   <h2 className="crm-card__title">{page.title}</h2>
                 </div>
-                <ReportChartView chart={page.chart} />
+                <ReportChartView chart={page.chart} columns={page.columns} />
               </section>
             </Pane>
           )}

@@ -4,7 +4,6 @@
  * server decides who may see it and which tasks may be deleted.
  */
 import { useAtomValue } from 'jotai';
-import type { MouseEvent } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
 import type { ManageRevenueTask, ManageRevenueTasksPage } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
@@ -19,6 +18,7 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
+import { cardTap } from '../../ui/tap_target';
 import { showToast, useViewContext } from '../../ui/view_context';
 import { ManageTexts as T } from './revenue_texts';
 import { LoadedBody, NamedScreen } from './revenue_screen_frame';
@@ -26,25 +26,6 @@ import { showRevenueTaskFormSheet } from './revenue_task_form_sheet';
 import { usePageLoad } from './use_page_load';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];
-
-/** Whatever the user can tap inside a card, which keeps its own action. */
-const CONTROLS = 'button, a, input, [role="button"], [role="menuitem"]';
-
-/**
- * A tap anywhere on the card opens it, but for its own controls (the header, the buttons). Taps on
- * the menu's list reach here through the component tree from outside the card, and are left alone
- * too. Keyboard users have the card's header and its edit button.
- */
-function cardTap(onTap: () => void) {
-  return (event: MouseEvent<HTMLDivElement>) => {
-    const card = event.currentTarget;
-    const target = event.target as Element;
-    if (!card.contains(target)) return;
-    const control = target.closest(CONTROLS);
-    if (control !== null && card.contains(control)) return;
-    onTap();
-  };
-}
 
 function TaskCard({
   task,

@@ -3,6 +3,7 @@
  * sign that there is more to scroll to, where a phone cuts the row at the screen's edge.
  */
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import './CrmScrollStrip.css';
 
 export interface ScrollEdges {
   /** More lies before the start (the right, in a right-to-left row). */
@@ -12,11 +13,26 @@ export interface ScrollEdges {
 
 const NONE: ScrollEdges = { start: false, end: false };
 
+/** Less than this hidden is only a tab's inset: no sign, the row hardly moves. */
+const HIDDEN_PX = 8;
+
 function edgesOf(row: HTMLElement): ScrollEdges {
   const hidden = row.scrollWidth - row.clientWidth;
+  if (hidden <= HIDDEN_PX) return NONE;
   // A right-to-left row scrolls from 0 towards negative positions.
   const scrolled = Math.abs(row.scrollLeft);
   return { start: scrolled > 1, end: scrolled < hidden - 1 };
+}
+
+/**
+ * The attributes that make a `crm-scroll-strip` fade at its hidden ends; `startToo` false for a row
+ * whose start stays put (a table's sticky first column).
+ */
+export function scrollEdgeMarks(edges: ScrollEdges, startToo = true) {
+  return {
+    'data-more-start': (startToo && edges.start) || undefined,
+    'data-more-end': edges.end || undefined,
+  };
 }
 
 export function useScrollEdges(ref: RefObject<HTMLElement | null>, items: number): ScrollEdges {
