@@ -35,12 +35,16 @@ async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typ
 }
 
 const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
+/** Waits until a page of rows is drawn whole (the list draws a long page in slices). */
+const allDrawn = () =>
+  waitFor(() => expect(document.querySelector('.records-list__rows[aria-busy="true"]')).toBeNull());
 const shownRows = async (module: RecordModule = leadsModule) => {
   await screen.findByRole(
     'heading',
     { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
     { timeout: 10_000 },
   );
+  await allDrawn();
   return rows();
 };
 const search = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…');
@@ -172,6 +176,7 @@ describe('records list', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page'),
     );
+    await allDrawn();
     const newer = rows().map((r) => r.dataset.testid);
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText('پاسخ کهنه')).toBeNull();
