@@ -58,6 +58,13 @@ export function textOf(text: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** A select's chosen id as a whole number, or null (an empty choice, or anything that is not one). */
+export function wholeNumberOf(choice: string | null): number | null {
+  if (choice === null || !/^-?\d+$/.test(choice)) return null;
+  const id = Number(choice);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** Whether a field is shown, as the refusal rule of a form is asked. */
 export type RefusalToast = (failure: ValidationFailure, shown: (key: string) => boolean) => string | null;
 
