@@ -206,3 +206,38 @@ test('a mobile number behind a right-to-left override reads left to right in its
   expect(lefts).toHaveLength(11);
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
 });
+
+test('a name ending in a left-to-right override leaves the sentence after it reading right to left', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'specialist', '/pipeline/stages/6', (body) => ({
+    ...body,
+    records: (body.records as Json[]).map((record) => ({ ...record, name: 'Sara\u202D' })),
+  }));
+  await openSection(page, fake, 'specialist', 'قیف فروش', '/pipeline');
+  await page.getByTestId('pipeline-stage-6').click();
+  const row = page
+    .getByTestId('stage-panel')
+    .getByTestId(/^stage-row-(leads|customers)-\d+$/)
+    .filter({ hasNotText: 'در انتظار تأیید موفق' })
+    .first();
+  await row
+    .getByTestId(/^stage-row-next-/)
+    .getByRole('button')
+    .click();
+  const line = page.getByRole('dialog').getByText(/نیازمند تأیید مدیر فروش است/);
+  await expect(line).toBeVisible();
+  // "نیازمند" still reads from the right: its first letter stands right of its second.
+  const [first, second] = await line.evaluate((element) => {
+    const node = [...element.childNodes].find((n) => n.textContent!.includes('نیازمند'))!;
+    const at = node.textContent!.indexOf('نیازمند');
+    return [at, at + 1].map((i) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    });
+  });
+  expect(first).toBeGreaterThan(second!);
+});
