@@ -214,6 +214,29 @@ describe('records list', () => {
   });
 });
 
+describe('records list: deleting a row', () => {
+  it('deletes once while its delete is on the way: a second delete of the row asks nothing', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    const row = rows()[0]!;
+    const id = row.dataset.testid!.slice('record-row-'.length);
+    const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
+    fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
+    const deleteFromMenu = async () => {
+      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    };
+    await deleteFromMenu();
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull());
+    await deleteFromMenu();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull();
+    await expectToast('سرنخ حذف شد.', 'success');
+    expect(deletes().map((r) => r.path)).toEqual([`/leads/${id}`]);
+  });
+});
+
 /** Every key of a record's rights; the row menu reads four of them. */
 const RECORD_FLAGS = [
   'update',
