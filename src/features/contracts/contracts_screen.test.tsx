@@ -108,7 +108,7 @@ describe('ContractsScreen', () => {
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending', city_id: '2' }));
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'پاک‌سازی فیلترها' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
   });
