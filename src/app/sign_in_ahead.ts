@@ -8,11 +8,11 @@
 import type { Container } from '../core/providers/container';
 import { sessionProvider } from '../core/providers/core_providers';
 import { SessionLoading, SessionSignedOut } from '../core/session/session_state';
-import { dashboardRepositoryProvider } from '../data/repositories/dashboard_repository';
-import { firstScreenCode } from './screens';
+import { dashboardAheadProvider } from '../data/repositories/dashboard_ahead';
+import { FIRST_SCREENS, firstScreenCode } from './first_screens';
 
 /** What a signed-in start may show after the user is read: its pages, and the frame around home. */
-export const AFTER_SIGN_IN = ['shell', '/home', '/terms', '/training'];
+export const AFTER_SIGN_IN = Object.keys(FIRST_SCREENS.signedIn);
 
 /** Watches the session for the rest of the process; returns the unsubscribe. */
 export function watchSignInAhead(
@@ -24,11 +24,11 @@ export function watchSignInAhead(
     const state = container.get(sessionProvider);
     if (state === seen) return;
     seen = state;
-    const dashboard = container.get(dashboardRepositoryProvider);
-    if (state instanceof SessionSignedOut) dashboard.dropAhead();
+    const dashboard = container.get(dashboardAheadProvider);
+    if (state instanceof SessionSignedOut) dashboard.drop();
     if (!(state instanceof SessionLoading)) return;
     // A load that fails here is tried again when its page draws.
     for (const path of AFTER_SIGN_IN) void code[path]?.().catch(() => undefined);
-    dashboard.askAhead();
+    dashboard.ask();
   });
 }
