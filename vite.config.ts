@@ -80,12 +80,15 @@ function* nodesUnder(node: unknown): Generator<Record<string, unknown>> {
 
 /**
  * Reads the first screens from the list the client loads them by, so the build preloads the very
- * screens the client shows first, and gathers what the signed-out start's screens import: that
- * code loads as a chunk of its own, not with the kit every later screen shares.
+ * screens the client shows first, and gathers what each start's screens import: what the splash
+ * and the sign-in page need loads as one chunk of their own, not with the kit every later screen
+ * shares; what the screens after sign-in need beyond that kit loads as one chunk too, not as a
+ * dozen small ones that a slow link fetches a few at a time.
  */
 function firstScreens() {
   let groups: FirstScreenGroups = { always: [], signedOut: [], signedIn: [] };
-  const signedOutCode = new Set<string>();
+  let signedOutCode: ReadonlySet<string> = new Set();
+  let signedInCode: ReadonlySet<string> = new Set();
   const plugin: Plugin = {
     name: 'tavlin-first-screens',
     apply: 'build',
@@ -113,16 +116,28 @@ function firstScreens() {
       groups = { always, signedOut, signedIn };
     },
     buildEnd() {
-      const screens = new Set([...groups.always, ...groups.signedOut]);
-      const visit = (id: string) => {
-        if (signedOutCode.has(id)) return;
-        if (!screens.has(id)) signedOutCode.add(id);
-        for (const child of this.getModuleInfo(id)?.importedIds ?? []) visit(child);
+      /** Every module the screens import, directly or further on, but the screens themselves. */
+      const importedBy = (screens: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const child of this.getModuleInfo(id)?.importedIds ?? []) visit(child);
+        };
+        for (const screen of screens) visit(screen);
+        for (const screen of screens) seen.delete(screen);
+        return seen;
       };
-      for (const screen of screens) visit(screen);
+      signedOutCode = importedBy([...groups.always, ...groups.signedOut]);
+      signedInCode = importedBy(groups.signedIn);
     },
   };
-  return { plugin, groups: () => groups, signedOutCode: (id: string) => signedOutCode.has(id) };
+  return {
+    plugin,
+    groups: () => groups,
+    signedOutCode: (id: string) => signedOutCode.has(id),
+    signedInCode: (id: string) => signedInCode.has(id),
+  };
 }
 
 /**
@@ -336,10 +351,12 @@ export default defineConfig(({ command }) => {
           // network). What the entry itself needs is claimed first, so it stays in the entry.
           codeSplitting: {
             groups: [
-              { name: 'start', tags: ['$initial'], priority: 3 },
+              { name: 'start', tags: ['$initial'], priority: 4 },
               // What the sign-in page needs beyond the entry loads apart, so it waits for no kit.
-              { name: 'sign_in', test: first.signedOutCode, priority: 2 },
-              { name: 'kit', test: /[\\/]src[\\/](ui|design|page)[\\/]/, priority: 1 },
+              { name: 'sign_in', test: first.signedOutCode, priority: 3 },
+              { name: 'kit', test: /[\\/]src[\\/](ui|design|page)[\\/]/, priority: 2 },
+              // The rest of what the shell, home and the gates need comes in one request beside them.
+              { name: 'signed_in', test: first.signedInCode, priority: 1 },
             ],
           },
         },

@@ -3,7 +3,13 @@
  * moves from each row. A plain move is sent from here; whenever the board must take over (a page to
  * open, a loss reason, a win to approve, the server's next step) the sheet closes with a `PanelExit`.
  */
-import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Query } from '../../core/api/api_client';
@@ -45,14 +51,18 @@ export const PAGE_AHEAD_PX = 300;
 /** How long a moved row fades, and when it leaves the list. */
 export const FADE_MS = 190;
 export const LEAVE_MS = 200;
-/** A row's height before it is measured. */
-const ROW_ESTIMATE_PX = 123;
 /**
- * The rows drawn move in blocks of this many, at least one block beyond each edge of the view: the
- * panel's content changes once every few rows scrolled, not at every row, and each change is small
- * enough for one frame (blocks of ten were measured slower: a row is some twenty-five elements).
+ * A row's height before any row is measured (a phone's); after that, the first row measured stands
+ * for those not yet drawn. Rows mostly share one shape, so a row coming into view mostly measures as
+ * estimated: the list keeps its heights and places instead of shifting every row after it.
  */
-const BLOCK_ROWS = 3;
+const ROW_ESTIMATE_PX = 139;
+/**
+ * The rows drawn move in blocks of this many, at least one block beyond each edge of the view. One
+ * row at a time: each change draws a single row of some twenty-five elements, which fits a frame of
+ * a slow phone; blocks of three and of ten were measured slower, each change a long task.
+ */
+const BLOCK_ROWS = 1;
 
 /** The rows to draw: whole blocks around the rows in view. */
 function blockRange({ startIndex, endIndex, count }: Range): number[] {
@@ -402,11 +412,17 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
   }, [panel]);
   // The build has no React compiler to memoize this component, so the virtualizer's functions
   // are read fresh on every draw, as the library expects.
+  const typicalRow = useRef<number | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer<HTMLElement, Element>({
     count: records.length,
     getScrollElement: scroller,
-    estimateSize: () => ROW_ESTIMATE_PX,
+    estimateSize: () => typicalRow.current ?? ROW_ESTIMATE_PX,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      typicalRow.current ??= size;
+      return size;
+    },
     rangeExtractor: blockRange,
     // Drawn after the scroll event, not inside it: the blocks beyond the view leave time for it.
     useFlushSync: false,
