@@ -10,13 +10,7 @@ import {
   STAGE_TEXTS,
   WIN_TEXTS,
 } from '../src/features/records/record_sheets_texts';
-import {
-  DETAIL_TEXTS,
-  DRAWER_TEXTS,
-  KIND_TEXTS,
-  LIST_TEXTS,
-  SECTION_TEXTS,
-} from '../src/features/records/records_texts';
+import { DETAIL_TEXTS, KIND_TEXTS, LIST_TEXTS, SECTION_TEXTS } from '../src/features/records/records_texts';
 
 // Seeded leads: 1 "کامران اسدی" of «شرکت آرین صنعت» (Sara's, stage "تماس اولیه"); 7 "علیرضا سلطانی",
 // unassigned in Tehran at stage "سرنخ جدید", within the supervisor's reach.
@@ -70,14 +64,14 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
   await button(page, '۱').click();
 
   // Filters: a city applies at once; the industry waits for "apply".
-  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
-  await pick(page, DRAWER_TEXTS.city, 'تهران، استان تهران');
+  await button(page, /^فیلترها/).click();
+  await pick(page, 'شهر', 'تهران، استان تهران');
   await expect(page.getByText(/^شهر: /)).toBeVisible();
-  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
-  await pick(page, DRAWER_TEXTS.industry, 'مواد غذایی');
+  await button(page, /^فیلترها/).click();
+  await pick(page, 'صنعت', 'مواد غذایی');
   await expect(page.getByTestId('filter-drawer')).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
-  await button(page.getByTestId('filter-drawer'), DRAWER_TEXTS.apply).click();
+  await button(page.getByTestId('filter-drawer'), 'اعمال فیلتر').click();
   await expect(page.getByText(/^صنعت: /)).toBeVisible();
   const requests = await listRequests(fake);
   expect(requests.slice(2)).toEqual([
@@ -85,8 +79,8 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
     '/leads?city_id=1',
     expect.stringMatching(/^\/leads\?city_id=1&industry=\w+$/),
   ]);
-  await button(page, new RegExp(`^${LIST_TEXTS.filters}`)).click();
-  await button(page.getByTestId('filter-drawer'), DRAWER_TEXTS.clear).click();
+  await button(page, /^فیلترها/).click();
+  await button(page.getByTestId('filter-drawer'), 'پاکسازی فیلترها').click();
   await expect.poll(async () => (await listRequests(fake)).at(-1)).toBe('/leads');
 
   // Typing sends one search after the pause.

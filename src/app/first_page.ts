@@ -8,7 +8,7 @@ import type { Container } from '../core/providers/container';
 import { sessionProvider } from '../core/providers/core_providers';
 import { routerProvider } from '../page/router_provider';
 import { firstScreenCode } from './first_screens';
-import { AFTER_SIGN_IN } from './sign_in_ahead';
+import { loadAfterSignIn } from './sign_in_ahead';
 import { applyStylesheets } from './stylesheets';
 
 /** However slow the storage, the first frame never waits longer than this. */
@@ -26,7 +26,7 @@ export async function firstPageReady(
   const ready = (async () => {
     await container.get(sessionProvider.notifier).tokenRead;
     const path = container.get(routerProvider).top.path;
-    if (path === '/splash') for (const next of AFTER_SIGN_IN) void code[next]?.().catch(() => {});
+    if (path === '/splash') loadAfterSignIn(code);
     // A page without code of its own here (not found, say) draws at once anyway.
     await Promise.all([code[path]?.(), stylesheets]);
   })().catch(() => {

@@ -9,11 +9,16 @@ export const FIRST_PAINT_WAIT_MS = 1500;
 
 const kept = (key: string) => `localStorage.getItem(${JSON.stringify(key)})`;
 
-/** Asks for the chunks of the screens that come after the splash: sign-in, or the signed-in ones. */
+/**
+ * Asks for the chunks of the screens that come after the splash: sign-in, or the signed-in ones.
+ * The links go into the head together: inserted one by one, a slowed phone spent about 10 ms on
+ * each.
+ */
 export function preloadScript(chunks: { signedIn: readonly string[]; signedOut: readonly string[] }): string {
   return `(function(){var k=false;try{k=!!${kept(TOKEN_KEY)}}catch(e){}
-var l=k?${JSON.stringify(chunks.signedIn)}:${JSON.stringify(chunks.signedOut)};
-for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})()`;
+var l=k?${JSON.stringify(chunks.signedIn)}:${JSON.stringify(chunks.signedOut)},f=document.createDocumentFragment();
+for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=l[i];f.appendChild(e)}
+document.head.appendChild(f)})()`;
 }
 
 /**

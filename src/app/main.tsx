@@ -7,7 +7,7 @@ import { platformBrightness } from './app_root';
 import { drawnAheadFits } from './drawn_ahead';
 import { firstPageReady } from './first_page';
 import { withAppRoutes } from './routing';
-import { watchSignInAhead } from './sign_in_ahead';
+import { loadAfterSignInWhenIdle, watchSignInAhead } from './sign_in_ahead';
 
 const root = document.getElementById('root')!;
 
@@ -22,7 +22,10 @@ if (import.meta.env.DEV && location.pathname.startsWith('/__kit')) {
     const drawnPath = root.dataset.first;
     delete root.dataset.first;
     // The page drawn ahead takes no input until it is the application's own.
-    const release = () => root.removeAttribute('inert');
+    const release = () => {
+      root.removeAttribute('inert');
+      loadAfterSignInWhenIdle(container);
+    };
     const tree = <AppTree container={container} onDrawn={release} />;
     // Drawn as a transition, the start yields to the browser between pieces of work.
     if (drawnAheadFits(container, drawnPath, platformBrightness())) {

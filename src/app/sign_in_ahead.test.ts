@@ -3,10 +3,10 @@ import { withFakeServer } from '../../fake-server/testing';
 import { sessionProvider } from '../core/providers/core_providers';
 import { AuthResult } from '../core/session/auth';
 import { MemoryTokenStore } from '../core/session/memory_token_store';
-import { SessionSignedIn } from '../core/session/session_state';
+import { SessionSignedIn, SessionSignedOut } from '../core/session/session_state';
 import { dashboardRepositoryProvider } from '../data/repositories/dashboard_repository';
 import { testContainer } from '../test/core_container';
-import { watchSignInAhead } from './sign_in_ahead';
+import { loadAfterSignInWhenIdle, watchSignInAhead } from './sign_in_ahead';
 
 const fake = withFakeServer();
 
@@ -58,5 +58,21 @@ describe('watchSignInAhead', () => {
       kind: 'specialist',
     });
     expect(asked().filter((line) => line === 'GET /dashboard')).toHaveLength(2);
+  });
+
+  it.each([
+    ['signed out: the signed-in code loads once the browser is idle', null, true],
+    ['a kept token: nothing more (its session loads that code already)', 'token', false],
+  ])('after the first frame, %s', async (_case, kept, loads) => {
+    const { container, sessionWhere } = testContainer(new MemoryTokenStore(kept && fake.signIn(1)));
+    await sessionWhere((state) => kept !== null || state instanceof SessionSignedOut);
+    const code = codeLoads();
+    let idle: (() => void) | undefined;
+    loadAfterSignInWhenIdle(container, code, (run) => (idle = run));
+    expect(code.shell).not.toHaveBeenCalled();
+    idle!();
+    for (const path of ['shell', '/home', '/terms', '/training'])
+      expect(code[path]).toHaveBeenCalledTimes(loads ? 1 : 0);
+    expect(code['/login']).not.toHaveBeenCalled();
   });
 });

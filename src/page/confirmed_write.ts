@@ -7,14 +7,29 @@ import { confirmAction } from '../ui/CrmConfirm';
 import { showToast, type ViewContext } from '../ui/view_context';
 import { showFailure } from './failure_toast';
 
+export interface ConfirmedWriteOptions {
+  /** The confirmation's title, when not the default one. */
+  readonly title?: string;
+  /**
+   * Sends once confirmed even when the page has gone meanwhile: the user asked for it, and only
+   * the toast needs the page. Without it a page gone before the answer sends nothing.
+   */
+  readonly sendWhenGone?: boolean;
+}
+
 /** Asks `question`, then runs `send` (which answers the server's message); true once it succeeded. */
 export async function confirmedWrite(
   context: ViewContext,
   question: string,
   send: () => Promise<string>,
   gone: () => boolean = () => false,
+  options: ConfirmedWriteOptions = {},
 ): Promise<boolean> {
-  if (!(await confirmAction(context, question)) || gone()) return false;
+  if (
+    !(await confirmAction(context, question, { title: options.title })) ||
+    (!options.sendWhenGone && gone())
+  )
+    return false;
   try {
     const message = await send();
     if (!gone()) showToast(context, message);

@@ -7,7 +7,7 @@ import {
   type ApiFailure,
 } from '../core/api/api_failure';
 import { renderKit } from '../test/kit_render';
-import { textOf, useSheetForm, type SheetForm } from './sheet_form';
+import { textOf, useSheetForm, wholeNumberOf, type SheetForm } from './sheet_form';
 
 /** A host with one field keyed "title" and a confirm button; `form()` reads the routine. */
 function hostWith(action: () => Promise<void>) {
@@ -166,5 +166,20 @@ describe('textOf', () => {
     [' ۱۲۳ ', '۱۲۳'],
   ])('%j -> %j', (input, expected) => {
     expect(textOf(input)).toBe(expected);
+  });
+});
+
+describe('wholeNumberOf', () => {
+  it.each<[string | null, number | null]>([
+    ['12', 12],
+    ['-3', -3],
+    [null, null],
+    ['', null],
+    ['1.5', null],
+    ['۱۲', null],
+    // Beyond what a number holds exactly: sending it would name another id.
+    ['99999999999999999999', null],
+  ])('%j -> %j', (choice, expected) => {
+    expect(wholeNumberOf(choice)).toBe(expected);
   });
 });

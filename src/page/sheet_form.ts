@@ -1,8 +1,9 @@
 /**
- * The routine every form sheet that sends one request runs its submit through: a busy flag that
- * keeps a second press from sending twice, the field errors of the last refusal, and one uniform
- * way of turning failures into field messages or a toast. It neither builds the request nor closes
- * the sheet: the sheet's action does both, after asking `onScreen()`.
+ * The routine every form that sends one request runs its submit through (a sheet's, and the forms
+ * of the colleague page and the settings tabs): a busy flag that keeps a second press from sending
+ * twice, the field errors of the last refusal, and one uniform way of turning failures into field
+ * messages or a toast. It neither builds the request nor closes the sheet: the sheet's action does
+ * both, after asking `onScreen()`.
  *
  * A refusal whose field messages name no field the sheet shows would say nothing at all, so it
  * becomes a toast. The sheet shows exactly the fields whose message it asks for with `err`.
@@ -57,7 +58,30 @@ export function textOf(text: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-export function useSheetForm(): SheetForm {
+/** A select's chosen id as a whole number, or null (an empty choice, or anything that is not one). */
+export function wholeNumberOf(choice: string | null): number | null {
+  if (choice === null || !/^-?\d+$/.test(choice)) return null;
+  const id = Number(choice);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** Whether a field is shown, as the refusal rule of a form is asked. */
+export type RefusalToast = (failure: ValidationFailure, shown: (key: string) => boolean) => string | null;
+
+export interface SheetFormOptions {
+  /**
+   * Whether the form's view has left, after which an answer changes nothing on it. A sheet's form
+   * has left once it unmounts; a page's form once its page has left, which may come first.
+   */
+  readonly gone?: () => boolean;
+  /** The toast of a field refusal, null for none; `unshownRefusalToast` unless given. */
+  readonly refusalToast?: RefusalToast;
+}
+
+export function useSheetForm({
+  gone: viewGone,
+  refusalToast = unshownRefusalToast,
+}: SheetFormOptions = {}): SheetForm {
   const view = useViewContext();
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
@@ -73,7 +97,7 @@ export function useSheetForm(): SheetForm {
     };
   }, []);
 
-  const onScreen = useCallback(() => mounted.current, []);
+  const onScreen = useCallback(() => mounted.current && !(viewGone?.() ?? false), [viewGone]);
 
   const submit = useCallback(
     async (action: () => Promise<void>) => {
@@ -86,20 +110,20 @@ export function useSheetForm(): SheetForm {
         await action();
       } catch (error) {
         if (!(error instanceof ApiFailure)) throw error;
-        if (!mounted.current) return;
+        if (!onScreen()) return;
         if (error instanceof ValidationFailure) {
           setErrors(firstMessages(error));
-          const toast = unshownRefusalToast(error, (key) => asked.current.has(key));
+          const toast = refusalToast(error, (key) => asked.current.has(key));
           if (toast !== null) showToast(view, toast, { type: ToastType.error });
         } else {
           showFailure(view, error);
         }
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (onScreen()) setBusy(false);
       }
     },
-    [view],
+    [view, onScreen, refusalToast],
   );
 
   return useMemo(() => {

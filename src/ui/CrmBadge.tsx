@@ -20,7 +20,7 @@ export function CrmBadge({ label, hue, dot, small, large, icon }: CrmBadgeProps)
     <span className={`crm-badge crm-badge--${size}`} style={hueStyle(hue)}>
       {dot && <span className="crm-badge__dot" />}
       {icon && <CrmIcon name={icon} size={12} strokeWidth={1.75} />}
-      <span>{label}</span>
+      <span className="crm-badge__label">{label}</span>
     </span>
   );
 }

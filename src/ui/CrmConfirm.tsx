@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CrmButton } from './CrmButton';
+import { cancelSaveActions } from './sheet_actions';
 import { CrmSheet } from './CrmSheet';
 import type { SheetHandle } from './CrmSheetHost';
 import { showSheetWidget, type ViewContext } from './view_context';
@@ -36,16 +36,15 @@ export async function confirmAction(
   const answer = await showCrmSheet<boolean>(
     context,
     message,
-    (sheet) => [
-      <CrmButton
-        key="cancel"
-        label={CONFIRM_CANCEL}
-        variant="secondary"
-        size="md"
-        onTap={() => sheet.close(false)}
-      />,
-      <CrmButton key="ok" label={CONFIRM_OK} variant="danger" size="md" onTap={() => sheet.close(true)} />,
-    ],
+    (sheet) =>
+      cancelSaveActions({
+        cancelLabel: CONFIRM_CANCEL,
+        saveLabel: CONFIRM_OK,
+        saveVariant: 'danger',
+        busy: false,
+        onCancel: () => sheet.close(false),
+        onSave: () => sheet.close(true),
+      }),
     options,
   );
   return answer === true;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LtrText } from './CrmLtrText';
 import './CrmDataList.css';
 
 /** Stands for a value the server left empty. */
@@ -27,14 +28,13 @@ function valueTone(item: DataItem, empty: boolean): string | undefined {
 function ItemValue({ item }: { readonly item: DataItem }) {
   if (item.valueWidget !== undefined && item.valueWidget !== null) return item.valueWidget;
   const empty = !item.value;
-  const text = empty ? EMPTY_VALUE : item.value;
   return (
     <span
       className="crm-data-list__text"
       data-tone={valueTone(item, empty)}
       dir={item.ltr && !empty ? 'ltr' : undefined}
     >
-      {text}
+      {empty ? EMPTY_VALUE : item.ltr ? <LtrText text={item.value!} /> : item.value}
     </span>
   );
 }

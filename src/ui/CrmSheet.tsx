@@ -6,6 +6,7 @@ import { useSheet } from './CrmSheetHost';
 import { AlertTone, alertHue } from './alert_tone';
 import { hueVar } from '../design/css_vars';
 import { CLOSE_LABEL } from './kit_texts';
+import { withIsolatedQuotes } from './isolated_quotes';
 import './CrmFloat.css';
 import './CrmSheet.css';
 
@@ -62,8 +63,8 @@ export function CrmSheet({
           <div className="crm-sheet__titles">
             {header ?? (
               <>
-                {title && <h2 className="crm-sheet__title">{title}</h2>}
-                {subtitle && <p className="crm-sheet__subtitle">{subtitle}</p>}
+                {title && <h2 className="crm-sheet__title">{withIsolatedQuotes(title)}</h2>}
+                {subtitle && <p className="crm-sheet__subtitle">{withIsolatedQuotes(subtitle)}</p>}
               </>
             )}
           </div>

@@ -4,6 +4,7 @@ import { hueVar } from '../design/css_vars';
 import type { HueName } from '../design/palette';
 import { useKeyboardInset } from './keyboard_inset';
 import { CLOSE_LABEL } from './kit_texts';
+import { withIsolatedQuotes } from './isolated_quotes';
 import './CrmFloat.css';
 import './CrmToastHost.css';
 
@@ -51,7 +52,7 @@ function ToastCard({
       <span className="crm-toast__icon">
         <CrmIcon name={look.icon} size={17} strokeWidth={2} color={hueVar(look.hue, 'solid')} />
       </span>
-      <span className="crm-toast__message">{toast.message}</span>
+      <span className="crm-toast__message">{withIsolatedQuotes(toast.message)}</span>
       <button
         type="button"
         className="crm-toast__close"

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../test/kit_render';
 import { CrmAlert } from './CrmAlert';
@@ -88,7 +88,20 @@ describe('static views', () => {
         </CrmAlert>
       </CrmCard>,
     );
-    expect(screen.getByRole('heading', { name: 'فروش' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 3, name: 'فروش' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('خطا رخ داد');
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('makes a card a region of its page, titled one level up, its body edge to edge', () => {
+    renderKit(
+      <CrmCard title="عملکرد شهرها" level={2} region edge testId="card">
+        <p>تهران</p>
+      </CrmCard>,
+    );
+    const region = screen.getByRole('region', { name: 'عملکرد شهرها' });
+    expect(within(region).getByRole('heading', { level: 2, name: 'عملکرد شهرها' })).toBeInTheDocument();
+    expect(within(region).getByText('تهران')).toBeInTheDocument();
+    expect(screen.getByTestId('card').style.padding).toBe('0px');
   });
 });

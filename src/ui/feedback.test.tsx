@@ -186,6 +186,22 @@ describe('sheets', () => {
   });
 });
 
+describe('a sentence naming a server text with direction controls', () => {
+  it('keeps the quoted text in its own island in a sheet and a toast, and the sentence as it is', async () => {
+    renderKit(<Grab />);
+    const sentence = 'همکار «\u202Eعلی رضایی» حذف شود؟';
+    act(() => void confirmAction(probe.context(), sentence));
+    act(() => showToast(probe.context(), sentence, { type: 'error' }));
+    const subtitle = within(await screen.findByRole('dialog')).getByText((_, node) => node?.tagName === 'P');
+    const toast = screen.getByRole('status');
+    for (const holder of [subtitle, toast.querySelector('.crm-toast__message')!]) {
+      expect(holder.textContent).toBe(sentence);
+      expect(holder.querySelector('bdi')?.textContent).toBe('\u202Eعلی رضایی');
+    }
+    expect(toast).toHaveAttribute('data-toast-type', 'error');
+  });
+});
+
 describe('confirmAction', () => {
   it.each([
     [CONFIRM_OK, true],

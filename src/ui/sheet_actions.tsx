@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BtnSize, BtnVariant, CrmButton } from './CrmButton';
+import { APPLY_FILTER_LABEL } from './kit_texts';
 
 /** The colours a sheet's save button comes in: the usual ink, red for a loss or a deletion, green for an approval. */
 export type SaveVariant = typeof BtnVariant.ink | typeof BtnVariant.danger | typeof BtnVariant.green;
@@ -31,6 +32,38 @@ export function cancelSaveActions(options: {
       size={BtnSize.md}
       loading={options.busy}
       onTap={options.onSave}
+    />,
+  ];
+}
+
+/**
+ * The footer of a filters drawer: the button that clears every filter (when the drawer has one),
+ * then the one that applies what the drawer holds.
+ */
+export function filterActions(options: {
+  readonly clear?: { readonly label: string; readonly onTap: () => void };
+  readonly onApply: () => void;
+}): ReactNode[] {
+  return [
+    ...(options.clear
+      ? [
+          <CrmButton
+            key="clear"
+            label={options.clear.label}
+            variant={BtnVariant.secondary}
+            size={BtnSize.md}
+            expand
+            onTap={options.clear.onTap}
+          />,
+        ]
+      : []),
+    <CrmButton
+      key="apply"
+      label={APPLY_FILTER_LABEL}
+      variant={BtnVariant.ink}
+      size={BtnSize.md}
+      expand
+      onTap={options.onApply}
     />,
   ];
 }

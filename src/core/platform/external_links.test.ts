@@ -14,6 +14,9 @@ describe('outside links', () => {
       `sms:0912?body=${encodeURIComponent('سلام & خداحافظ')}`,
     ],
     ['an sms that tries to bring its own body', smsLink('0912?body=x'), 'sms:0912%3Fbody%3Dx'],
+    // A direction control would dial another number than the one shown.
+    ['a number behind a right-to-left override', telLink('\u202E09121234567'), 'tel:09121234567'],
+    ['an sms to a number in isolates', smsLink('\u2066+98 912\u2069'), 'sms:+98%20912'],
     ['an e-mail address', mailtoLink('ali@example.com'), 'mailto:ali@example.com'],
     ['an e-mail with a query', mailtoLink('a@b.c?cc=x@y.z'), 'mailto:a@b.c%3Fcc%3Dx@y.z'],
     [

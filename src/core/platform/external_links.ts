@@ -4,6 +4,7 @@
  * into a link are percent-encoded, so a stored number or handle cannot add a query or a body.
  */
 import { atomWithDefault } from 'jotai/utils';
+import { withoutBidiControls } from '../format/bidi';
 
 export interface ExternalLinks {
   /** Hands the address to the system's handler for its scheme. */
@@ -26,11 +27,16 @@ export function linkPath(value: string): string {
   return encodeURIComponent(value).replace(/%2B/gi, '+').replace(/%40/gi, '@');
 }
 
-export const telLink = (phone: string): string => `tel:${linkPath(phone)}`;
+/** A number as a dialer or the SMS app gets it: no direction control can turn it into another. */
+const numberPath = (phone: string): string => linkPath(withoutBidiControls(phone));
+
+export const telLink = (phone: string): string => `tel:${numberPath(phone)}`;
 
 /** An SMS to the number, with a prepared text when one is given. */
 export const smsLink = (phone: string, body?: string): string =>
-  body === undefined ? `sms:${linkPath(phone)}` : `sms:${linkPath(phone)}?body=${encodeURIComponent(body)}`;
+  body === undefined
+    ? `sms:${numberPath(phone)}`
+    : `sms:${numberPath(phone)}?body=${encodeURIComponent(body)}`;
 
 export const mailtoLink = (address: string): string => `mailto:${linkPath(address)}`;
 

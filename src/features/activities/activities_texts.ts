@@ -13,4 +13,3 @@ export const FILTER_LABELS = {
   range: 'بازه زمانی',
 } as const;
 export const CLEAR_FILTERS = 'پاک‌سازی فیلترها';
-export const APPLY_FILTER = 'اعمال فیلتر';

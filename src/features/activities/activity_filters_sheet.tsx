@@ -2,12 +2,12 @@
 import type { ActivityFeed } from '../../data/models/activities';
 import type { OptionItem } from '../../data/models/common';
 import type { ListFilters } from '../../data/repositories/requests';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { ViewContext } from '../../ui/view_context';
 import { PICK_LABEL } from '../followups/followups_texts';
-import { APPLY_FILTER, CLEAR_FILTERS, FILTER_LABELS } from './activities_texts';
+import { CLEAR_FILTERS, FILTER_LABELS } from './activities_texts';
 import './activities.css';
 
 export const ACTIVITY_FILTER_KEYS = ['causer_id', 'action', 'entity', 'range'] as const;
@@ -55,21 +55,10 @@ export function showActivityFilters(
         ))}
       </div>
     ),
-    (sheet) => [
-      <CrmButton
-        key="clear"
-        label={CLEAR_FILTERS}
-        variant={BtnVariant.secondary}
-        expand
-        onTap={() => sheet.close(noActivityFilters())}
-      />,
-      <CrmButton
-        key="apply"
-        label={APPLY_FILTER}
-        variant={BtnVariant.ink}
-        expand
-        onTap={() => sheet.close({ ...applied })}
-      />,
-    ],
+    (sheet) =>
+      filterActions({
+        clear: { label: CLEAR_FILTERS, onTap: () => sheet.close(noActivityFilters()) },
+        onApply: () => sheet.close({ ...applied }),
+      }),
   );
 }

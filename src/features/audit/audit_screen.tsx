@@ -37,6 +37,7 @@ import {
   AUDIT_TO,
 } from './audit_texts';
 import { useAudit } from './use_audit';
+import { LtrText } from '../../ui/CrmLtrText';
 import './audit_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: AUDIT_TITLE }];
@@ -110,7 +111,7 @@ function EntryRow({ row }: { row: AuditRow }) {
             child: (
               <span className="audit-ip" dir="ltr">
                 <span className="audit-small audit-muted">{AUDIT_LINES.ip}</span>
-                <span className="audit-small audit-faint">{faDigits(row.ip)}</span>
+                <LtrText className="audit-small audit-faint" text={faDigits(row.ip)} />
               </span>
             ),
           },

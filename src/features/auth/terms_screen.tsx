@@ -22,6 +22,7 @@ import { minutesAndSeconds, useCountdown } from './countdown';
 import { dropFocus, focusAndSelect, useFocusAfterBuild, useShown } from './page_focus';
 import { TermsBlocks } from './terms_blocks';
 import { TERMS_TEXTS as T } from './terms_texts';
+import { LtrText } from '../../ui/CrmLtrText';
 import './full_page.css';
 import './terms_screen.css';
 
@@ -71,9 +72,11 @@ function Header({ terms }: { terms: Terms }) {
         </div>
         <p className="terms-header__line">
           {T.secondParty}
-          <b>{terms.userName}</b>
+          <b>
+            <bdi>{terms.userName}</bdi>
+          </b>
           {' ('}
-          <bdi>{terms.userPhone}</bdi>
+          <LtrText text={terms.userPhone} />
           {T.dateLabel}
           {terms.date}
         </p>

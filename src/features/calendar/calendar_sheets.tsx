@@ -2,6 +2,7 @@
 import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models/calendar';
 import type { ListFilters } from '../../data/repositories/requests';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
@@ -10,7 +11,6 @@ import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { ALL_CITIES, ALL_OWNERS, NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { CalendarEventRow } from './calendar_parts';
-import { APPLY_FILTER } from '../activities/activities_texts';
 import { FILTER_CITY, FILTER_USER } from './calendar_texts';
 import './calendar.css';
 
@@ -115,15 +115,7 @@ export function showCalendarFilters(
         {select('city_id', FILTER_CITY, ALL_CITIES, (q) => sheet.close(q))}
       </div>
     ),
-    (sheet) => [
-      <CrmButton
-        key="apply"
-        label={APPLY_FILTER}
-        variant={BtnVariant.ink}
-        expand
-        onTap={() => sheet.close({ ...working })}
-      />,
-    ],
+    (sheet) => filterActions({ onApply: () => sheet.close({ ...working }) }),
     { compact: true },
   );
 }

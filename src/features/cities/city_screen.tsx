@@ -39,6 +39,7 @@ import { PersonCell, PersonLink, RoleBadgeView } from '../team/person_views';
 import { showBranchSheet } from './branch_sheet';
 import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
+import { LtrText } from '../../ui/CrmLtrText';
 import './cities.css';
 
 const BASE_CRUMBS: readonly Crumb[] = [
@@ -93,11 +94,11 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
                 <span className="cities__row-name cities__ellipsis">{branch.name}</span>
                 <span className="cities__muted">
                   {/* The code reads as it is typed in the branch sheet, Latin letters and digits. */}
-                  <bdi data-latin>{branch.code}</bdi>
+                  <LtrText text={branch.code} latin />
                   {branch.phone ? (
                     <>
                       {T.codeJoin}
-                      <bdi dir="ltr">{faDigits(branch.phone)}</bdi>
+                      <LtrText text={faDigits(branch.phone)} />
                     </>
                   ) : null}
                 </span>
@@ -184,7 +185,7 @@ function PoolRow({
 }) {
   const open = () => actions.push(module.showPath(record.id));
   const lines: RowLine[] = [];
-  if (record.phone) lines.push({ label: T.linePhone, child: <bdi dir="ltr">{faDigits(record.phone)}</bdi> });
+  if (record.phone) lines.push({ label: T.linePhone, child: <LtrText text={faDigits(record.phone)} /> });
   if (record.stage) lines.push({ label: T.lineStage, child: <StageBadge stage={record.stage} /> });
   lines.push({ label: valueLabel, child: <span>{record.value}</span> });
   const kind = module.isLead ? 'lead' : 'customer';

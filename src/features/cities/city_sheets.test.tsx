@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { BranchFormValues } from '../../data/models/cities';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
+import { expectToast } from '../../test/toast';
 import { showBranchSheet } from './branch_sheet';
 import { showCitySheet } from './city_sheets';
 
@@ -70,6 +71,16 @@ describe('the city wizard', () => {
       team_supervisor_id: '2',
     });
     expect(JSON.parse(answer()!)).toEqual({ cityId: 8, teamId: 6 });
+  });
+
+  it('warns and stays on the first step when the next is asked for without a city', async () => {
+    await launch((context) =>
+      showCitySheet(context, IRAN, PROVINCES, { canManageTeams: true, supervisors: SUPERVISORS }),
+    );
+    await screen.findByTestId('city-sheet');
+    press('مرحله بعد');
+    await expectToast('ابتدا استان و نام شهر را انتخاب یا وارد کنید.', 'warning');
+    expect(step(1)).toHaveAttribute('aria-current', 'step');
   });
 
   it('keeps every value across steps and moves to the step of the first bad field', async () => {

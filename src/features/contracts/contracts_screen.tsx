@@ -10,6 +10,7 @@ import type { ContractPage } from '../../data/models/contracts';
 import type { ContractItem } from '../../data/models/record_detail';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { IconBtn } from '../../ui/CrmIconBtn';
@@ -67,24 +68,11 @@ export function showContractFilters(
         />
       </div>
     ),
-    (sheet) => [
-      <CrmButton
-        key="clear"
-        label={T.clearFilters}
-        variant="secondary"
-        size="md"
-        expand
-        onTap={() => sheet.close({})}
-      />,
-      <CrmButton
-        key="apply"
-        label={T.applyFilters}
-        variant="ink"
-        size="md"
-        expand
-        onTap={() => sheet.close({ ...query })}
-      />,
-    ],
+    (sheet) =>
+      filterActions({
+        clear: { label: T.clearFilters, onTap: () => sheet.close({}) },
+        onApply: () => sheet.close({ ...query }),
+      }),
   ).then((answer) => answer ?? null);
 }
 

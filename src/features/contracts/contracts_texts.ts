@@ -24,7 +24,6 @@ export const LIST_TEXTS = {
   city: 'شهر',
   owner: 'کارشناس',
   clearFilters: 'پاک‌سازی فیلترها',
-  applyFilters: 'اعمال فیلتر',
 } as const;
 
 export const CONTRACT_TEXTS = {

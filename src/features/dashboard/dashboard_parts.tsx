@@ -17,10 +17,10 @@ import { hueVar, tokenVar } from '../../design/css_vars';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { CrmCard } from '../../ui/CrmCard';
 import { DashboardEventRow } from '../../ui/CrmDashboardEventRow';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { EntityRow } from '../../ui/CrmEntityRow';
-import { Pane } from '../../ui/CrmPane';
 import { ProgressBar } from '../../ui/CrmProgressBar';
 import { RowCard } from '../../ui/CrmRowCard';
 import { SplitBar } from '../../ui/CrmSplitBar';
@@ -62,22 +62,9 @@ interface DashCardProps {
   readonly children?: ReactNode;
 }
 
-/** A dashboard card: a titled pane, its body inset or edge to edge. */
-export function DashCard({ title, subtitle, action, edge, testId, children }: DashCardProps) {
-  return (
-    <Pane padding={edge ? 0 : 16} testId={testId} className="dash-card">
-      <section aria-label={title}>
-        <div className={`crm-card__head${edge ? ' dash-card__head--edge' : ''}`}>
-          <div className="crm-card__titles">
-            <h2 className="crm-card__title">{title}</h2>
-            {subtitle ? <p className="crm-card__subtitle">{subtitle}</p> : null}
-          </div>
-          {action}
-        </div>
-        {children}
-      </section>
-    </Pane>
-  );
+/** A dashboard card: a region of the page under its own second-level title. */
+export function DashCard(props: DashCardProps) {
+  return <CrmCard {...props} level={2} region className="dash-card" />;
 }
 
 export function CityFunnel({ rows }: { rows: readonly DashCityRow[] }) {

@@ -33,6 +33,8 @@ async function openHome(userId = MANAGER, edit?: (me: Record<string, unknown>) =
   act(() => router.go('/home'));
   renderInApp(<StackPages stack={router} />, t.container);
   await screen.findByTestId('dash-funnel', {}, { timeout: 10_000 });
+  // The dashboard draws its blocks in slices, a few a frame.
+  await waitFor(() => expect(document.querySelector('.dash-column[aria-busy="true"]')).toBeNull());
   return { router };
 }
 

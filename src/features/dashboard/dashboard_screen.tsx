@@ -15,6 +15,7 @@ import { openAppPath, useRouter } from '../../page/navigation';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
+import { useSliceCount, type SliceSizes } from '../../page/drawn_in_slices';
 import { useReloadOnReturn } from '../../page/reload_on_return';
 import { appPathForLink } from '../../page/routes';
 import { ActivityTimeline } from '../../ui/CrmTimeline';
@@ -120,7 +121,7 @@ interface Blocks {
 
 function funnelCard(b: Blocks, title: string, subtitle: string | null, action?: ReactNode) {
   return (
-    <DashCard title={title} subtitle={subtitle} action={action} testId="dash-funnel">
+    <DashCard key="funnel" title={title} subtitle={subtitle} action={action} testId="dash-funnel">
       <FunnelChart bars={b.dashboard.funnel.rows} onTap={b.onFunnel} />
     </DashCard>
   );
@@ -129,6 +130,7 @@ function funnelCard(b: Blocks, title: string, subtitle: string | null, action?: 
 function overdueCard(b: Blocks, title: string, actionLabel: string, empty: ReactNode) {
   return (
     <DashCard
+      key="overdue"
       title={title}
       action={actionButton(b.links, actionLabel, 'followups.index')}
       testId="dash-overdue"
@@ -140,7 +142,7 @@ function overdueCard(b: Blocks, title: string, actionLabel: string, empty: React
 
 function activitiesCard(b: Blocks, title: string) {
   return (
-    <DashCard title={title} testId="dash-activities">
+    <DashCard key="activities" title={title} testId="dash-activities">
       <ActivityTimeline items={b.dashboard.activities} compact emptyText={ACTIVITIES_EMPTY} />
     </DashCard>
   );
@@ -148,144 +150,159 @@ function activitiesCard(b: Blocks, title: string) {
 
 const noOverdue = <EmptyState icon="check-circle" title={NO_OVERDUE} />;
 
-function ManagerLayout(b: Blocks) {
+function managerBlocks(b: Blocks): ReactNode[] {
   const { dashboard: d, links } = b;
-  return (
-    <>
-      {b.filterBar}
-      {b.requests}
-      <StatGrid items={tileItems(links, d.tiles)} />
-      {b.shortcuts}
-      {funnelCard(b, MANAGER_TEXTS.funnel, MANAGER_TEXTS.funnelSubtitle)}
-      <DashCard
-        title={MANAGER_TEXTS.cities}
-        subtitle={MANAGER_TEXTS.citiesSubtitle}
-        edge
-        testId="dash-cities"
-      >
-        <CityFunnel rows={d.cities} />
-      </DashCard>
-      <DashCard
-        title={MANAGER_TEXTS.salespeople}
-        subtitle={d.salespeopleSubtitle}
-        testId="dash-salespeople"
-        action={
-          <CrmButton
-            label={MANAGER_TEXTS.fullReport}
-            variant={BtnVariant.secondary}
-            size={BtnSize.sm}
-            onTap={() => links.link('reports.show', SALES_REPORT)}
-          />
-        }
-      >
-        <SalesRank rows={d.salespeople} />
-      </DashCard>
-      <DashCard
-        title={MANAGER_TEXTS.targets}
-        action={actionButton(links, MANAGER_TEXTS.manageTargets, 'targets.index')}
-        testId="dash-targets"
-      >
-        <TargetsList
-          rows={d.targets}
-          onSetTarget={d.canManageTargets ? () => links.link('targets.index') : undefined}
+  return [
+    b.filterBar,
+    b.requests,
+    <StatGrid key="tiles" items={tileItems(links, d.tiles)} />,
+    b.shortcuts,
+    funnelCard(b, MANAGER_TEXTS.funnel, MANAGER_TEXTS.funnelSubtitle),
+    <DashCard
+      key="cities"
+      title={MANAGER_TEXTS.cities}
+      subtitle={MANAGER_TEXTS.citiesSubtitle}
+      edge
+      testId="dash-cities"
+    >
+      <CityFunnel rows={d.cities} />
+    </DashCard>,
+    <DashCard
+      key="salespeople"
+      title={MANAGER_TEXTS.salespeople}
+      subtitle={d.salespeopleSubtitle}
+      testId="dash-salespeople"
+      action={
+        <CrmButton
+          label={MANAGER_TEXTS.fullReport}
+          variant={BtnVariant.secondary}
+          size={BtnSize.sm}
+          onTap={() => links.link('reports.show', SALES_REPORT)}
         />
-      </DashCard>
-      {activitiesCard(b, MANAGER_TEXTS.activities)}
-      {overdueCard(b, MANAGER_TEXTS.overdue, SEE_ALL, noOverdue)}
-    </>
-  );
-}
-
-function SupervisorLayout(b: Blocks) {
-  const { dashboard: d, links } = b;
-  return (
-    <>
-      {b.filterBar}
-      <StatGrid
-        items={[
-          {
-            full: true,
-            child: <HeroCard eyebrow={d.heroLabel ?? ''} value={d.heroValue ?? ''} caption={d.heroMeta} />,
-          },
-          ...tileItems(links, d.tiles),
-        ]}
+      }
+    >
+      <SalesRank rows={d.salespeople} />
+    </DashCard>,
+    <DashCard
+      key="targets"
+      title={MANAGER_TEXTS.targets}
+      action={actionButton(links, MANAGER_TEXTS.manageTargets, 'targets.index')}
+      testId="dash-targets"
+    >
+      <TargetsList
+        rows={d.targets}
+        onSetTarget={d.canManageTargets ? () => links.link('targets.index') : undefined}
       />
-      {b.shortcuts}
-      <div data-testid="team-target">
-        <StatTile
-          label={d.teamTargetLabel ?? SUPERVISOR_TEXTS.teamTarget}
-          value={d.teamTargetValue ?? ''}
-          icon="target"
-          hue="violet"
-          progress={<ProgressBar percent={d.teamTargetProgress} />}
-        />
-      </div>
-      {funnelCard(b, SUPERVISOR_TEXTS.funnel, MANAGER_TEXTS.funnelSubtitle)}
-      <DashCard title={SUPERVISOR_TEXTS.members} edge testId="dash-members">
-        <MembersTable rows={d.members} />
-      </DashCard>
-      {activitiesCard(b, SUPERVISOR_TEXTS.activities)}
-      {overdueCard(b, SUPERVISOR_TEXTS.overdue, SEE_ALL, noOverdue)}
-    </>
+    </DashCard>,
+    activitiesCard(b, MANAGER_TEXTS.activities),
+    overdueCard(b, MANAGER_TEXTS.overdue, SEE_ALL, noOverdue),
+  ];
+}
+
+function supervisorBlocks(b: Blocks): ReactNode[] {
+  const { dashboard: d, links } = b;
+  return [
+    b.filterBar,
+    <StatGrid
+      key="tiles"
+      items={[
+        {
+          full: true,
+          child: <HeroCard eyebrow={d.heroLabel ?? ''} value={d.heroValue ?? ''} caption={d.heroMeta} />,
+        },
+        ...tileItems(links, d.tiles),
+      ]}
+    />,
+    b.shortcuts,
+    <div key="team-target" data-testid="team-target">
+      <StatTile
+        label={d.teamTargetLabel ?? SUPERVISOR_TEXTS.teamTarget}
+        value={d.teamTargetValue ?? ''}
+        icon="target"
+        hue="violet"
+        progress={<ProgressBar percent={d.teamTargetProgress} />}
+      />
+    </div>,
+    funnelCard(b, SUPERVISOR_TEXTS.funnel, MANAGER_TEXTS.funnelSubtitle),
+    <DashCard key="members" title={SUPERVISOR_TEXTS.members} edge testId="dash-members">
+      <MembersTable rows={d.members} />
+    </DashCard>,
+    activitiesCard(b, SUPERVISOR_TEXTS.activities),
+    overdueCard(b, SUPERVISOR_TEXTS.overdue, SEE_ALL, noOverdue),
+  ];
+}
+
+/** A specialist's latest leads or customers, each opening its record. */
+function recentCard(b: Blocks, isLead: boolean) {
+  const t = SPECIALIST_TEXTS;
+  const items = isLead ? b.dashboard.recentLeads : b.dashboard.recentCustomers;
+  return (
+    <DashCard
+      key={isLead ? 'leads' : 'customers'}
+      title={isLead ? t.leads : t.customers}
+      subtitle={isLead ? t.leadsSubtitle : t.customersSubtitle}
+      action={actionButton(b.links, SEE_ALL, isLead ? 'leads.index' : 'customers.index')}
+      edge
+      testId={isLead ? 'dash-recent-leads' : 'dash-recent-customers'}
+    >
+      <EntityList
+        items={items}
+        isLead={isLead}
+        empty={
+          <EmptyState icon={isLead ? 'sparkles' : 'users'} title={isLead ? t.leadsEmpty : t.customersEmpty} />
+        }
+        onOpen={(id) => b.links.openRecord(id, isLead)}
+      />
+    </DashCard>
   );
 }
 
-function SpecialistLayout(b: Blocks) {
+function specialistBlocks(b: Blocks): ReactNode[] {
   const { dashboard: d, links } = b;
   const t = SPECIALIST_TEXTS;
+  return [
+    recentCard(b, true),
+    recentCard(b, false),
+    <StatGrid key="tiles" items={tileItems(links, d.tiles)} />,
+    b.shortcuts,
+    <StatGrid key="more-tiles" items={tileItems(links, d.moreTiles)} />,
+    <DashCard
+      key="today"
+      title={t.today}
+      action={actionButton(links, t.calendar, 'calendar.index')}
+      testId="dash-today"
+    >
+      <EventList
+        events={d.today}
+        empty={<EmptyState icon="calendar" title={t.todayEmpty} />}
+        onOpen={links.openEvent}
+      />
+    </DashCard>,
+    overdueCard(
+      b,
+      t.overdue,
+      t.overdueAll,
+      <EmptyState icon="check-circle" title={t.overdueEmpty} text={t.overdueEmptyText} />,
+    ),
+    funnelCard(b, t.funnel, null, actionButton(links, t.funnelAction, 'pipeline.index')),
+    activitiesCard(b, t.activities),
+  ];
+}
+
+/**
+ * The first blocks (what the first screen shows) draw with the answer, the rest a block or two a
+ * frame after: at once, laying out a manager's whole dashboard took a slow phone half a second.
+ */
+const DASH_SLICES: SliceSizes = { first: 3, step: 2 };
+const NEVER_RESTART: readonly unknown[] = [];
+
+function DashColumn({ layout, blocks }: { layout: string; blocks: readonly ReactNode[] }) {
+  const present = blocks.filter((block) => block !== null);
+  const count = useSliceCount(present.length, NEVER_RESTART, DASH_SLICES);
   return (
-    <>
-      <DashCard
-        title={t.leads}
-        subtitle={t.leadsSubtitle}
-        action={actionButton(links, SEE_ALL, 'leads.index')}
-        edge
-        testId="dash-recent-leads"
-      >
-        <EntityList
-          items={d.recentLeads}
-          isLead
-          empty={<EmptyState icon="sparkles" title={t.leadsEmpty} />}
-          onOpen={(id) => links.openRecord(id, true)}
-        />
-      </DashCard>
-      <DashCard
-        title={t.customers}
-        subtitle={t.customersSubtitle}
-        action={actionButton(links, SEE_ALL, 'customers.index')}
-        edge
-        testId="dash-recent-customers"
-      >
-        <EntityList
-          items={d.recentCustomers}
-          isLead={false}
-          empty={<EmptyState icon="users" title={t.customersEmpty} />}
-          onOpen={(id) => links.openRecord(id, false)}
-        />
-      </DashCard>
-      <StatGrid items={tileItems(links, d.tiles)} />
-      {b.shortcuts}
-      <StatGrid items={tileItems(links, d.moreTiles)} />
-      <DashCard
-        title={t.today}
-        action={actionButton(links, t.calendar, 'calendar.index')}
-        testId="dash-today"
-      >
-        <EventList
-          events={d.today}
-          empty={<EmptyState icon="calendar" title={t.todayEmpty} />}
-          onOpen={links.openEvent}
-        />
-      </DashCard>
-      {overdueCard(
-        b,
-        t.overdue,
-        t.overdueAll,
-        <EmptyState icon="check-circle" title={t.overdueEmpty} text={t.overdueEmptyText} />,
-      )}
-      {funnelCard(b, t.funnel, null, actionButton(links, t.funnelAction, 'pipeline.index'))}
-      {activitiesCard(b, t.activities)}
-    </>
+    <div className="dash-column" data-layout={layout} aria-busy={count < present.length}>
+      {present.slice(0, count)}
+    </div>
   );
 }
 
@@ -323,6 +340,7 @@ export function DashboardScreen() {
       links,
       filterBar: bar ? (
         <DashboardFilterBar
+          key="filters"
           bar={bar}
           onRange={(range) => void reload(withRange(control.currentQuery(), range))}
           onFilters={() => void filters(bar)}
@@ -333,6 +351,7 @@ export function DashboardScreen() {
       requests:
         requests && !requests.isEmpty ? (
           <RequestsCard
+            key="requests"
             requests={requests}
             onOpenLead={(id) => links.openRecord(id, true)}
             onOpenWin={(ask) => links.openRecord(ask.recordId, ask.isLead)}
@@ -340,7 +359,9 @@ export function DashboardScreen() {
             onDecideWin={decisions.win}
           />
         ) : null,
-      shortcuts: <DashboardRevenueShortcuts revenue={me !== null && Me.can(me, 'revenue.view')} />,
+      shortcuts: (
+        <DashboardRevenueShortcuts key="shortcuts" revenue={me !== null && Me.can(me, 'revenue.view')} />
+      ),
       onFunnel: (bar) =>
         void showFunnelSheet(
           context,
@@ -351,17 +372,13 @@ export function DashboardScreen() {
         ),
     };
     const layout = layoutOf(dashboard.kind);
-    body = (
-      <div className="dash-column" data-layout={layout}>
-        {layout === 'manager' ? (
-          <ManagerLayout {...blocks} />
-        ) : layout === 'supervisor' ? (
-          <SupervisorLayout {...blocks} />
-        ) : (
-          <SpecialistLayout {...blocks} />
-        )}
-      </div>
-    );
+    const list =
+      layout === 'manager'
+        ? managerBlocks(blocks)
+        : layout === 'supervisor'
+          ? supervisorBlocks(blocks)
+          : specialistBlocks(blocks);
+    body = <DashColumn layout={layout} blocks={list} />;
   }
 
   return (

@@ -2,7 +2,7 @@
  * The manager's card of requests waiting for a decision: lead conversions first, then moves to a
  * won stage. Names and buttons only report; the screen runs the decision sheets.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ConversionAsk, DashRequests, WinAsk } from '../../data/models/dashboard';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import { CrmIcon } from '../../design/CrmIcon';
@@ -10,6 +10,7 @@ import { tokenVar } from '../../design/css_vars';
 import { useCrm } from '../../design/theme_context';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { useElementBox } from '../../ui/use_element_size';
 import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
 
@@ -23,39 +24,27 @@ export interface RequestsCardProps {
 
 /** A dashed frame drawn over its box: 1 px dashes of 3 with gaps of 3, corners of radius 4. */
 export function DashedBorder({ color }: { color: string }) {
-  const box = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const svg = box.current;
-    if (!svg || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const rect = svg.getBoundingClientRect();
-      setSize((old) =>
-        old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    });
-    observer.observe(svg);
-    return () => observer.disconnect();
-  }, []);
+  const host = useRef<HTMLSpanElement>(null);
+  const { width, height } = useElementBox(host);
   return (
-    <svg ref={box} className="dash-dashed" aria-hidden="true" data-testid="dashed-border">
-      {size.width > 1 && size.height > 1 && (
-        <rect
-          x={0.5}
-          y={0.5}
-          width={size.width - 1}
-          height={size.height - 1}
-          rx={4}
-          ry={4}
-          fill="none"
-          stroke={color}
-          strokeWidth={1}
-          strokeDasharray="3 3"
-        />
+    <span ref={host} className="dash-dashed" aria-hidden="true" data-testid="dashed-border">
+      {width > 1 && height > 1 && (
+        <svg width={width} height={height}>
+          <rect
+            x={0.5}
+            y={0.5}
+            width={width - 1}
+            height={height - 1}
+            rx={4}
+            ry={4}
+            fill="none"
+            stroke={color}
+            strokeWidth={1}
+            strokeDasharray="3 3"
+          />
+        </svg>
       )}
-    </svg>
+    </span>
   );
 }
 

@@ -64,6 +64,21 @@ describe('follow-ups: the list', () => {
     expect(screen.getAllByRole('button', { name: 'ثبت پیگیری' })).toHaveLength(2);
   });
 
+  it('offers no create button, on the list or its empty state, without the create permission', async () => {
+    await answerEdited(fake, SPECIALIST, '/me', (me) => ({
+      ...me,
+      permissions: Object.fromEntries(
+        Object.entries(me.permissions as Record<string, unknown>).filter(
+          ([key]) => key !== 'followups.create',
+        ),
+      ),
+    }));
+    nextList({ data: [], segments: [] });
+    await open();
+    expect(await screen.findByText('پیگیری‌ای در این بخش نیست')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ثبت پیگیری' })).toBeNull();
+  });
+
   it('switches segments, and asks the last page again when the page asked for came back empty', async () => {
     await open();
     await waitFor(() => expect(rowIds()).toHaveLength(2));

@@ -20,15 +20,15 @@ import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { appPathForLink } from '../../page/routes';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { PaginationBar } from '../../ui/CrmPaginationBar';
 import { Pane } from '../../ui/CrmPane';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { useElementWidth } from '../../ui/use_element_width';
-import { showToast, useViewContext } from '../../ui/view_context';
+import { useViewContext } from '../../ui/view_context';
 import { showEventFormSheet } from './event_form_sheet';
 import { showCompleteSheet, showRescheduleSheet } from './followup_sheets';
 import { FilterSelect, FollowUpCard, type FollowUpRowActions } from './followup_row';
@@ -136,11 +136,13 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
     reschedule: (row) => void reloadOn(showRescheduleSheet(context, row)),
     remove: (row: FollowUpRow) =>
       deleting.run(row.id, async () => {
-        if (!(await confirmAction(context, DELETE_FOLLOWUP_CONFIRM)) || gone()) return;
-        const message = await container.get(followUpsRepositoryProvider).delete(row.id);
-        if (gone()) return;
-        showToast(context, message);
-        void reload();
+        const deleted = await confirmedWrite(
+          context,
+          DELETE_FOLLOWUP_CONFIRM,
+          () => container.get(followUpsRepositoryProvider).delete(row.id),
+          gone,
+        );
+        if (deleted && !gone()) void reload();
       }),
   };
 

@@ -25,6 +25,7 @@ import { useViewContext } from '../../ui/view_context';
 import { IndustriesTexts as T } from './industries_texts';
 import { deleteIndustry, showIndustrySheet } from './industry_sheet';
 import { usePendingValue } from '../../page/pending_value';
+import { LtrText } from '../../ui/CrmLtrText';
 import './industries.css';
 
 const RETURN_PATH = '/industries';
@@ -57,11 +58,7 @@ function IndustryCard({ row, actions }: { row: IndustryRow; actions: RowActions 
         lines={[
           {
             label: T.lineKey,
-            child: (
-              <span className="industries__muted" dir="ltr">
-                {row.key}
-              </span>
-            ),
+            child: <LtrText className="industries__muted" text={row.key} />,
           },
           {
             label: T.lineStatus,

@@ -20,7 +20,8 @@ const lists = () => requestsTo(fake, 'GET', /^\/notes(\?|$)/);
 const cardIds = () =>
   screen.queryAllByTestId(/^note-\d+$/).map((card) => Number(card.dataset.testid!.slice('note-'.length)));
 const searchBox = () => screen.getByTestId('notes-search');
-const reminders = () => within(screen.getByTestId('notes-reminders')).getByRole('switch');
+const reminders = () =>
+  within(screen.getByTestId('notes-reminders')).getByRole('switch', { name: 'فقط یادآوردار' });
 
 async function openList(path?: string) {
   const road = await open(path);

@@ -16,9 +16,9 @@ import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { QueryBody, useQueryReload } from '../../page/query_reload';
 import { appPathForLink } from '../../page/routes';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { IconBtn } from '../../ui/CrmIconBtn';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
@@ -257,11 +257,13 @@ export function NotesScreen({ query }: { query: Readonly<Record<string, string>>
     edit: (card) => void reloadOn(showNoteFormSheet(context, { note: card })),
     remove: (card) =>
       deleting.run(card.id, async () => {
-        if (!(await confirmAction(context, noteDeleteConfirm(card.title))) || gone()) return;
-        const message = await container.get(notesRepositoryProvider).delete(card.id);
-        if (gone()) return;
-        showToast(context, message);
-        void reload();
+        const deleted = await confirmedWrite(
+          context,
+          noteDeleteConfirm(card.title),
+          () => container.get(notesRepositoryProvider).delete(card.id),
+          gone,
+        );
+        if (deleted && !gone()) void reload();
       }),
     openCustomer: (id) =>
       void router.push(appPathForLink('customers.show', new Map([['customer', String(id)]]))),

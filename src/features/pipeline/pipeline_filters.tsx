@@ -1,12 +1,11 @@
 /** The board's query and its filter drawer. */
 import type { OptionItem } from '../../data/models/common';
 import type { PipelineFilterOptions } from '../../data/models/pipeline';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { ViewContext } from '../../ui/view_context';
 import {
-  APPLY_FILTERS_LABEL,
   CHOOSE_PLACEHOLDER,
   CLEAR_FILTERS_LABEL,
   FILTER_CITY_LABEL,
@@ -65,21 +64,10 @@ export function showPipelineFilters(
         ))}
       </div>
     ),
-    (sheet) => [
-      <CrmButton
-        key="clear"
-        label={CLEAR_FILTERS_LABEL}
-        variant={BtnVariant.secondary}
-        expand
-        onTap={() => sheet.close({})}
-      />,
-      <CrmButton
-        key="apply"
-        label={APPLY_FILTERS_LABEL}
-        variant={BtnVariant.ink}
-        expand
-        onTap={() => sheet.close({ ...query })}
-      />,
-    ],
+    (sheet) =>
+      filterActions({
+        clear: { label: CLEAR_FILTERS_LABEL, onTap: () => sheet.close({}) },
+        onApply: () => sheet.close({ ...query }),
+      }),
   );
 }

@@ -15,7 +15,6 @@ export const FILTER_CITY_LABEL = 'شهر';
 export const FILTER_TEAM_LABEL = 'تیم';
 export const FILTER_SOURCE_LABEL = 'منبع آشنایی';
 export const CLEAR_FILTERS_LABEL = 'پاک‌سازی فیلترها';
-export const APPLY_FILTERS_LABEL = 'اعمال فیلتر';
 
 /** The empty row of every select of these screens' forms. */
 export const CHOOSE_PLACEHOLDER = '— انتخاب کنید —';

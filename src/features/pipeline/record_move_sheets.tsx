@@ -8,7 +8,7 @@ import { useState } from 'react';
 import type { OptionItem, Stage } from '../../data/models/common';
 import { actionsRepositoryProvider, type StageMoveExtras } from '../../data/repositories/actions_repository';
 import { showOutcomeToast } from '../../page/outcome_toast';
-import { textOf, useSheetForm } from '../../page/sheet_form';
+import { textOf, useSheetForm, wholeNumberOf } from '../../page/sheet_form';
 import { AlertTone } from '../../ui/alert_tone';
 import { BtnVariant } from '../../ui/CrmButton';
 import { CrmSelectField } from '../../ui/CrmSelectField';
@@ -33,13 +33,6 @@ export interface MoveSubject {
   readonly isLead: boolean;
   readonly id: number;
   readonly name: string;
-}
-
-/** A chosen id as a number; null for none or anything that is not a whole number. */
-export function stageIdOf(value: string | null): number | null {
-  if (value === null || !/^\d+$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** The stage a sheet posts and what goes with it; null while nothing can be sent. */
@@ -156,7 +149,7 @@ function StageMoveSheet({
   texts: StageMoveSheetTexts;
 }) {
   const moveOf: MoveOf = (choice, note) => {
-    const stageId = stageIdOf(choice);
+    const stageId = wholeNumberOf(choice);
     return stageId === null ? null : { stageId, extras: { note } };
   };
   return (

@@ -19,6 +19,7 @@ import type { ProfilePage } from '../../data/models/profile';
 import { SessionItem } from './session_item';
 import { PASSWORD_CARD, PERMISSIONS_CARD, PROFILE_CARD, PROFILE_TITLE, SESSIONS_CARD } from './profile_texts';
 import { useProfile } from './use_profile';
+import { LtrText } from '../../ui/CrmLtrText';
 import './profile_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: PROFILE_TITLE }];
@@ -55,11 +56,7 @@ function ProfileCard({ page, profile }: { page: ProfilePage; profile: Profile })
         <CrmAvatar hue={user.tone} size={AvatarSize.lg} />
         <div className="profile-head__text">
           <span className="profile-head__name">{user.name}</span>
-          {user.email && (
-            <span className="profile-muted" dir="ltr">
-              {user.email}
-            </span>
-          )}
+          {user.email && <LtrText className="profile-muted" text={user.email} />}
           <span>
             <CrmBadge label={user.roleLabel} hue={user.roleColor} />
           </span>

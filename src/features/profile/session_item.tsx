@@ -6,18 +6,13 @@ import type { DeviceSession } from '../../data/models/profile';
 import { Pane } from '../../ui/CrmPane';
 import { Pulse } from '../../ui/CrmPulse';
 import { SESSIONS_CARD as T } from './profile_texts';
+import { LtrText } from '../../ui/CrmLtrText';
 
 /** The session's second line: browser, IP address (when known) and status, a "·" between them. */
 function Details({ session }: { session: DeviceSession }) {
   const parts = [
     <span key="browser">{session.browser}</span>,
-    ...(session.ipAddress !== null
-      ? [
-          <bdi key="ip" dir="ltr">
-            {faDigits(session.ipAddress)}
-          </bdi>,
-        ]
-      : []),
+    ...(session.ipAddress !== null ? [<LtrText key="ip" text={faDigits(session.ipAddress)} />] : []),
     <span key="status">{session.status}</span>,
   ];
   return (

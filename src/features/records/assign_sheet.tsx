@@ -9,7 +9,7 @@ import { asyncStateOf } from '../../core/providers/async_state';
 import { OptionItem, type Person } from '../../data/models/common';
 import { assignableUsersProvider, metaProvider } from '../../data/repositories/meta_repository';
 import { loadFailureMessage, RETRY_TEXT } from '../../page/load_state';
-import { useSheetForm } from '../../page/sheet_form';
+import { useSheetForm, wholeNumberOf } from '../../page/sheet_form';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmSheet } from '../../ui/CrmSheet';
@@ -19,7 +19,6 @@ import { cancelSaveActions } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { ChoiceField } from './choice_field';
 import type { RecordModule } from './record_module';
-import { wholeNumberOf } from './choice';
 import { ASSIGN_TEXTS, CANCEL } from './record_sheets_texts';
 import './record_sheets.css';
 

@@ -21,6 +21,7 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
+import { withoutBidiControls } from '../../core/format/bidi';
 import './records_screens.css';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
@@ -53,24 +54,27 @@ function Summary({ show }: { show: RecordShow }) {
           {detail.numbers.map((n, i) => (
             <span key={i} className="records-numbers__line">
               {n.label && <CrmBadge label={n.label} hue="slate" small />}
-              <span dir="ltr">
-                <DataLink label={n.display} onTap={() => open(telLink(n.number))} />
-              </span>
+              <bdi dir="ltr">
+                <DataLink label={withoutBidiControls(n.display)} onTap={() => open(telLink(n.number))} />
+              </bdi>
             </span>
           ))}
         </span>
       ),
     });
   }
-  items.push({ label: T.email, value: detail.email });
+  items.push({ label: T.email, value: detail.email, ltr: true });
   if (detail instanceof LeadDetail && detail.instagramId) {
     const id = detail.instagramId;
     items.push({
       label: T.instagram,
       valueWidget: (
-        <span dir="ltr">
-          <DataLink label={`@${id}`} onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, id))} />
-        </span>
+        <bdi dir="ltr">
+          <DataLink
+            label={`@${withoutBidiControls(id)}`}
+            onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, withoutBidiControls(id)))}
+          />
+        </bdi>
       ),
     });
   }

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { OptionItem, type Person } from '../../data/models/common';
 import type { Meta } from '../../data/models/meta';
-import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { SheetHandle } from '../../ui/CrmSheetHost';
@@ -117,23 +117,10 @@ export function showFiltersDrawer(
   return showCrmDrawer<Filters>(
     context,
     (sheet) => <DrawerBody working={working} fields={fields} sheet={sheet} />,
-    (sheet) => [
-      <CrmButton
-        key="clear"
-        label={DRAWER_TEXTS.clear}
-        variant={BtnVariant.secondary}
-        size="md"
-        expand
-        onTap={() => sheet.close({})}
-      />,
-      <CrmButton
-        key="apply"
-        label={DRAWER_TEXTS.apply}
-        variant={BtnVariant.ink}
-        size="md"
-        expand
-        onTap={() => sheet.close(working.values)}
-      />,
-    ],
+    (sheet) =>
+      filterActions({
+        clear: { label: DRAWER_TEXTS.clear, onTap: () => sheet.close({}) },
+        onApply: () => sheet.close(working.values),
+      }),
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
@@ -76,7 +76,7 @@ describe('QuickIndustrySheet', () => {
     expect(lookups()).toHaveLength(1);
   });
 
-  it('creates the industry and answers it under the key the server gave', async () => {
+  it('creates the industry once for a double tap, and answers it under the key the server gave', async () => {
     const { name, key, answers } = await openSheet();
     await userEvent.type(name, 'Pet Shop');
     expect(key).toHaveValue('petshop');
@@ -84,8 +84,13 @@ describe('QuickIndustrySheet', () => {
     await userEvent.type(key, 'pets');
     await userEvent.type(name, 's');
     expect(key).toHaveValue('pets');
-    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    const save = screen.getByRole('button', { name: 'ذخیره' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
     await waitFor(() => expect(answers).toEqual([{ value: 'pets', label: 'Pet Shops' }]));
+    expect(fake.requests().filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(fake.requests().find((r) => r.method === 'POST')?.body).toEqual({
       name: 'Pet Shops',
       key: 'pets',

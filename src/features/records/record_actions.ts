@@ -12,6 +12,7 @@ import { confirmAction } from '../../ui/CrmConfirm';
 import { showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { replaceWith, useRouter, type Router } from '../../page/navigation';
 import { usePageGone } from '../../page/page_gone';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { showFailure } from '../../page/load_state';
 import { toastTypeOfLevel } from '../../page/outcome_toast';
 import { customersModule, type RecordModule } from './record_module';
@@ -76,14 +77,11 @@ export async function deleteRecord(
   id: number,
   name: string,
 ): Promise<boolean> {
-  if (!(await confirmAction(caller.view, module.deleteConfirm(name)))) return false;
-  try {
-    const message = await module.repo(caller.container).delete(id);
-    if (caller.isMounted()) showToast(caller.view, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (caller.isMounted()) showFailure(caller.view, error);
-    return false;
-  }
+  return confirmedWrite(
+    caller.view,
+    module.deleteConfirm(name),
+    () => module.repo(caller.container).delete(id),
+    () => !caller.isMounted(),
+    { sendWhenGone: true },
+  );
 }

@@ -81,6 +81,28 @@ describe('record page: actions by flags', () => {
     expect(router.pages.map((p) => p.path)).toEqual(['/leads', '/leads/6', '/customers/1']);
   });
 
+  it('shows a number with a direction control left to right as it is, and dials it without the control', async () => {
+    await answerEdited(fake, SARA, '/customers/2', (reply) => {
+      const data = reply.data as Record<string, unknown>;
+      return {
+        ...reply,
+        data: {
+          ...data,
+          mobile: '\u202E09121234567',
+          detail_display: { ...(data.detail_display as object), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
+        },
+      };
+    });
+    const { links } = await openRecord('/customers/2');
+    await header();
+    const value = screen.getByText('۰۹۱۲۱۲۳۴۵۶۷');
+    expect(value.tagName).toBe('BDI');
+    expect(value).toHaveAttribute('dir', 'ltr');
+    fireEvent.click(screen.getByTestId('quick-0'));
+    fireEvent.click(screen.getByTestId('quick-1'));
+    expect(links.open.mock.calls).toEqual([['tel:09121234567'], ['sms:09121234567']]);
+  });
+
   it('a customer offers six quick actions in order, and five tabs', async () => {
     await openRecord('/customers/2');
     await header();

@@ -7,7 +7,7 @@ import type { Body } from '../../core/api/api_client';
 import { fieldNumber, fieldText, sentText } from '../../core/format/field_text';
 import type { OptionItem } from '../../data/models/common';
 import { LeadDetail, CustomerDetail, type RecordDetail } from '../../data/models/records';
-import { textOf } from '../../page/sheet_form';
+import { textOf, wholeNumberOf } from '../../page/sheet_form';
 
 export const TEXT_KEYS = [
   'name',
@@ -109,11 +109,6 @@ export interface BodyContext {
   readonly loaded: RecordDetail | null;
 }
 
-/** A choice that names a whole number, as that number; anything else as null. */
-function integerOf(choice: string | null): number | null {
-  return choice !== null && /^-?\d+$/.test(choice) ? Number(choice) : null;
-}
-
 /** The body of a save, in a fixed key order; empty fields travel as JSON null. */
 export function formBody(values: FormValues, { isLead, editing, loaded }: BodyContext): Body {
   const t = (key: TextKey) => textOf(values.texts[key]);
@@ -138,9 +133,9 @@ export function formBody(values: FormValues, { isLead, editing, loaded }: BodyCo
     const hadOne = loaded instanceof LeadDetail && loaded.instagramId !== null;
     if (instagram !== null || hadOne) body.instagram_id = instagram;
   }
-  body.city_id = integerOf(values.city);
+  body.city_id = wholeNumberOf(values.city);
   body.address = t('address');
-  if (!editing) body.stage_id = integerOf(values.stage);
+  if (!editing) body.stage_id = wholeNumberOf(values.stage);
   body.source = values.source || null;
   body.service = values.service || null;
   body[isLead ? 'estimated_value' : 'deal_value'] = sentText(t('value'));

@@ -23,6 +23,7 @@ import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
 import { cancelSaveActions, type SaveVariant } from '../../ui/sheet_actions';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { CANCEL, CONVERSION_TEXTS, NOTE_TEXTS, OWNERSHIP_TEXTS, WIN_TEXTS } from './record_sheets_texts';
+import { withIsolatedQuotes } from '../../ui/isolated_quotes';
 import './record_sheets.css';
 
 export { EventSheetKind, showEventSheet } from './event_sheet';
@@ -68,7 +69,11 @@ function DecisionSheet({ options }: { options: DecisionSheetOptions }) {
         <div className="record-sheet__fields">
           <p className="record-sheet__message">
             {options.message.map((span, i) =>
-              span.bold ? <strong key={i}>{span.text}</strong> : <span key={i}>{span.text}</span>,
+              span.bold ? (
+                <strong key={i}>{withIsolatedQuotes(span.text)}</strong>
+              ) : (
+                <span key={i}>{withIsolatedQuotes(span.text)}</span>
+              ),
             )}
           </p>
           <CrmTextField

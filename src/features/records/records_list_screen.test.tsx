@@ -35,12 +35,16 @@ async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typ
 }
 
 const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
+/** Waits until a page of rows is drawn whole (the list draws a long page in slices). */
+const allDrawn = () =>
+  waitFor(() => expect(document.querySelector('.records-list__rows[aria-busy="true"]')).toBeNull());
 const shownRows = async (module: RecordModule = leadsModule) => {
   await screen.findByRole(
     'heading',
     { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
     { timeout: 10_000 },
   );
+  await allDrawn();
   return rows();
 };
 const search = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…');
@@ -172,6 +176,7 @@ describe('records list', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page'),
     );
+    await allDrawn();
     const newer = rows().map((r) => r.dataset.testid);
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText('پاسخ کهنه')).toBeNull();
@@ -206,6 +211,29 @@ describe('records list', () => {
       return items;
     };
     expect(await menuOf('کامران اسدی')).toEqual(['مشاهده', 'ویرایش', 'تخصیص', 'تبدیل به مشتری', 'حذف']);
+  });
+});
+
+describe('records list: deleting a row', () => {
+  it('deletes once while its delete is on the way: a second delete of the row asks nothing', async () => {
+    await openList('/leads', MANAGER);
+    await shownRows();
+    const row = rows()[0]!;
+    const id = row.dataset.testid!.slice('record-row-'.length);
+    const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
+    fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
+    const deleteFromMenu = async () => {
+      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    };
+    await deleteFromMenu();
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull());
+    await deleteFromMenu();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull();
+    await expectToast('سرنخ حذف شد.', 'success');
+    expect(deletes().map((r) => r.path)).toEqual([`/leads/${id}`]);
   });
 });
 

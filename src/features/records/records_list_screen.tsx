@@ -9,6 +9,7 @@ import { signedInMeProvider } from '../../core/providers/core_providers';
 import { Me } from '../../core/session/me';
 import { faDigits } from '../../core/format/persian';
 import type { RecordPage, RecordRow } from '../../data/models/records';
+import { useDrawnInSlices } from '../../page/drawn_in_slices';
 import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
@@ -64,6 +65,7 @@ interface ListPartProps {
 function RecordsRows({ module, data, control, create }: ListPartProps) {
   const caller = useActionCaller();
   const busyIds = useRef(new Set<number>());
+  const rows = useDrawnInSlices(data.rows, [control.view.filters, control.view.page]);
   if (data.rows.length === 0) {
     return (
       <Pane>
@@ -97,8 +99,8 @@ function RecordsRows({ module, data, control, create }: ListPartProps) {
   };
   return (
     <Pane padding={12}>
-      <div className="records-list__rows">
-        {data.rows.map((row) => (
+      <div className="records-list__rows" aria-busy={rows.length < data.rows.length}>
+        {rows.map((row) => (
           <RecordRowCard
             key={row.id}
             module={module}

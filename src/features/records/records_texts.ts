@@ -45,7 +45,6 @@ export const DRAWER_TEXTS = {
   source: 'منبع آشنایی',
   industry: 'صنعت',
   clear: 'پاکسازی فیلترها',
-  apply: 'اعمال فیلتر',
 } as const;
 
 export const DETAIL_TEXTS = {

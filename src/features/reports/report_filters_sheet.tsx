@@ -11,7 +11,8 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
-import { APPLY_FILTER, CHOOSE_LABEL, RANGE_LABEL, SCOPE_FILTERS } from '../dashboard/dashboard_texts';
+import { CHOOSE_LABEL, RANGE_LABEL, SCOPE_FILTERS } from '../dashboard/dashboard_texts';
+import { APPLY_FILTER_LABEL } from '../../ui/kit_texts';
 import { filterSheetQuery, type ReportQuery } from './report_query';
 import { REPORT_FILTER_TEXTS } from './reports_texts';
 
@@ -78,7 +79,7 @@ function ReportFilters({ page }: { page: ReportPage }) {
         />,
         <CrmButton
           key="apply"
-          label={APPLY_FILTER}
+          label={APPLY_FILTER_LABEL}
           variant={BtnVariant.ink}
           onTap={() => sheet.close(filterSheetQuery(values))}
         />,

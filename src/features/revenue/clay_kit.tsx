@@ -279,8 +279,11 @@ export function ClayPurseHeader({ label, amount, actionLabel, actionIcon, onActi
     >
       <ClayCoin size={54} />
       <div className="clay-purse__texts">
-        <span style={clayText(10.5, white(0.78))}>{label}</span>
+        <span className="clay-purse__line" style={clayText(10.5, white(0.78))}>
+          {label}
+        </span>
         <span
+          className="clay-purse__line"
           data-testid="clay-purse-amount"
           style={{ ...clayText(29, '#FFFFFF'), lineHeight: 1.05, textShadow: `0 3px 0 ${violet.shadow}` }}
         >

@@ -4,22 +4,20 @@
  * server decides who may see it and which tasks may be deleted.
  */
 import { useAtomValue } from 'jotai';
-import { ApiFailure } from '../../core/api/api_failure';
 import type { ManageRevenueTask, ManageRevenueTasksPage } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
-import { showFailure } from '../../page/load_state';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { usePageGone } from '../../page/page_gone';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
-import { confirmAction } from '../../ui/CrmConfirm';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { cardTap } from '../../ui/tap_target';
-import { showToast, useViewContext } from '../../ui/view_context';
+import { useViewContext } from '../../ui/view_context';
 import { ManageTexts as T } from './revenue_texts';
 import { LoadedBody, NamedScreen } from './revenue_screen_frame';
 import { showRevenueTaskFormSheet } from './revenue_task_form_sheet';
@@ -102,18 +100,13 @@ export function RevenueTasksManageScreen() {
   };
 
   const remove = async (task: ManageRevenueTask) => {
-    if (!(await confirmAction(context, T.deleteQuestion(task.name))) || gone()) return;
-    let message: string;
-    try {
-      message = await repository.deleteTask(task.id);
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (!gone()) showFailure(context, error);
-      return;
-    }
-    if (gone()) return;
-    showToast(context, message);
-    void load.reload();
+    const deleted = await confirmedWrite(
+      context,
+      T.deleteQuestion(task.name),
+      () => repository.deleteTask(task.id),
+      gone,
+    );
+    if (deleted && !gone()) void load.reload();
   };
 
   const page = load.page;

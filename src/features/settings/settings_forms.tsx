@@ -3,18 +3,16 @@
  * tabs share. Unlike a form sheet, a settings form stays where it is after a write: the outcome's
  * message is toasted by its level and the screen reloads the whole page after every outcome.
  */
-import { createContext, use, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
+import { createContext, use, useCallback, useMemo, type ReactNode } from 'react';
+import type { ValidationFailure } from '../../core/api/api_failure';
 import { fieldAmount, fieldText, sentText } from '../../core/format/field_text';
 import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FieldShell } from '../../ui/CrmFieldShell';
-import { ToastType } from '../../ui/CrmToastHost';
-import { showToast, useViewContext } from '../../ui/view_context';
-import { showFailure } from '../../page/load_state';
+import { useViewContext } from '../../ui/view_context';
 import { usePageGone } from '../../page/page_gone';
 import { showOutcomeToast } from '../../page/outcome_toast';
-import { firstMessages, textOf } from '../../page/sheet_form';
+import { firstMessages, textOf, useSheetForm } from '../../page/sheet_form';
 import './settings.css';
 
 /**
@@ -37,52 +35,34 @@ export interface SettingsForm {
   send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
 }
 
-const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+/** A settings refusal is always toasted: its first field message, else the failure's own. */
+function settingsRefusalToast(failure: ValidationFailure): string {
+  const first = firstMessages(failure).values().next();
+  return first.done ? failure.message : first.value;
+}
 
 export function useSettingsForm(): SettingsForm {
   const context = useViewContext();
   const pageGone = usePageGone();
   const life = use(PanelLifeContext);
-  const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
-  // A ref, so that two taps in one frame (before any redraw) still send once.
-  const running = useRef(false);
   const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
+  const form = useSheetForm({ gone, refusalToast: settingsRefusalToast });
+  const { submit, onScreen } = form;
 
   const send = useCallback(
-    async (write: () => Promise<SettingsOutcome>, onSaved: () => void) => {
-      if (running.current) return;
-      running.current = true;
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      setBusy(true);
-      setErrors(NO_ERRORS);
-      try {
+    (write: () => Promise<SettingsOutcome>, onSaved: () => void) =>
+      submit(async () => {
         const outcome = await write();
-        if (gone()) return;
+        if (!onScreen()) return;
         if (outcome.message !== null) {
           showOutcomeToast(context, { level: outcome.level ?? '', message: outcome.message });
         }
         onSaved();
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-        if (gone()) return;
-        if (error instanceof ValidationFailure) {
-          const messages = firstMessages(error);
-          setErrors(messages);
-          const first = messages.values().next();
-          showToast(context, first.done ? error.message : first.value, { type: ToastType.error });
-        } else {
-          showFailure(context, error);
-        }
-      } finally {
-        running.current = false;
-        if (!gone()) setBusy(false);
-      }
-    },
-    [context, gone],
+      }),
+    [context, submit, onScreen],
   );
 
-  return useMemo(() => ({ busy, err: (key: string) => errors.get(key) ?? null, send }), [busy, errors, send]);
+  return useMemo(() => ({ busy: form.busy, err: form.err, send }), [form.busy, form.err, send]);
 }
 
 /**

@@ -9,6 +9,7 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { useTextMeasurer } from '../../ui/text_measure';
 import { SMS_LOG_TEXTS as T } from './settings_texts';
+import { LtrText } from '../../ui/CrmLtrText';
 
 const orDash = (text: string | null) =>
   text === null ? <span className="settings-muted">{EMPTY_VALUE}</span> : <span>{text}</span>;
@@ -24,9 +25,7 @@ function LogRow({ row }: { row: SmsLogRow }) {
             child: (
               <span className="sms-log__recipient">
                 <span className="settings-bold">{row.user}</span>
-                <span className="settings-muted settings-small" dir="ltr">
-                  {row.recipient}
-                </span>
+                <LtrText className="settings-muted settings-small" text={row.recipient} />
               </span>
             ),
           },

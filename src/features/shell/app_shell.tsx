@@ -110,8 +110,9 @@ function useTabBarInset(shell: RefObject<HTMLElement | null>, tabBar: RefObject<
     if (!bar || !root) return;
     const measure = () =>
       root.style.setProperty('--crm-tab-bar-inset', `${bar.getBoundingClientRect().height}px`);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return measure();
+    // The observer reports the first size after the frame's own layout, when measuring is free:
+    // measuring here would lay out the whole page in the middle of the shell's first draw.
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
     return () => observer.disconnect();

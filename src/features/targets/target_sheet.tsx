@@ -1,19 +1,17 @@
 /** The sheet that sets or edits a sales target, and the confirmed delete of one. */
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ApiFailure } from '../../core/api/api_failure';
 import { fieldAmount, sentText } from '../../core/format/field_text';
 import type { TargetFormOptions, TargetFormValues } from '../../data/models/targets';
 import { targetsRepositoryProvider } from '../../data/repositories/targets_repository';
-import { showFailure } from '../../page/load_state';
 import { textOf, useSheetForm } from '../../page/sheet_form';
 import { saveAndClose } from '../../page/sheet_options';
-import { confirmAction } from '../../ui/CrmConfirm';
+import { confirmedWrite } from '../../page/confirmed_write';
 import { JalaliDateField } from '../../ui/CrmDatePicker';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { CrmTextField } from '../../ui/CrmTextField';
-import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
+import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
 import { type Caller } from '../team/team_sheets';
 import { CANCEL_LABEL } from '../team/team_texts';
 import { cancelSaveActions } from '../../ui/sheet_actions';
@@ -222,16 +220,12 @@ export async function showTargetSheet(
 }
 
 /** Deletes a target after a confirmation; true when it was deleted. */
-export async function deleteTarget(caller: Caller, targetId: number): Promise<boolean> {
-  const confirmed = await confirmAction(caller.view, DELETE_TARGET_QUESTION, { title: DELETE_TARGET_TITLE });
-  if (!confirmed) return false;
-  try {
-    const message = await caller.container.get(targetsRepositoryProvider).delete(targetId);
-    if (!caller.gone()) showToast(caller.view, message);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    if (!caller.gone()) showFailure(caller.view, error);
-    return false;
-  }
+export function deleteTarget(caller: Caller, targetId: number): Promise<boolean> {
+  return confirmedWrite(
+    caller.view,
+    DELETE_TARGET_QUESTION,
+    () => caller.container.get(targetsRepositoryProvider).delete(targetId),
+    caller.gone,
+    { title: DELETE_TARGET_TITLE, sendWhenGone: true },
+  );
 }

@@ -5,7 +5,6 @@ import { routerProvider } from '../../page/router_provider';
 import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited } from '../../test/rights';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
 import { expectToast } from '../../test/toast';
@@ -122,7 +121,13 @@ describe('the targets page', () => {
     const [first] = await rowsShown();
     const id = first!.dataset.testid!.slice('target-'.length);
     fireEvent.click(screen.getByTestId(`target-delete-${id}`));
-    fireEvent.click(within(topDialog()).getByRole('button', { name: CONFIRM_OK }));
+    const confirmation = topDialog();
+    expect(within(confirmation).getByRole('heading', { name: 'حذف هدف' })).toBeInTheDocument();
+    expect(
+      within(confirmation).getByText('این هدف حذف شود؟ این عملیات قابل بازگشت نیست.'),
+    ).toBeInTheDocument();
+    fireEvent.click(within(confirmation).getByRole('button', { name: 'تأیید و ادامه' }));
+    await expectToast('هدف فروش حذف شد.', 'success');
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(screen.queryByTestId(`target-${id}`)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'بازمحاسبه' }));

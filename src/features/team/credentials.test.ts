@@ -66,6 +66,16 @@ describe('the credentials message and its links', () => {
     ]);
   });
 
+  it('hands a number behind direction controls to every channel without them', () => {
+    const hostile = { ...member, phone: '\u202E09121234567\u202C' };
+    const links = linksOf(hostile);
+    expect(CredentialsSheet.message(hostile).split('\n')[1]).toBe('نام کاربری: 09121234567');
+    expect(links.sms.startsWith('sms:09121234567?body=')).toBe(true);
+    for (const link of [links.sms, links.whatsapp])
+      expect(decodeURIComponent(link)).not.toMatch(/\u202E|\u202C/);
+    expect(new URL(links.whatsapp).searchParams.get('phone')).toBe('989121234567');
+  });
+
   it('keeps a normal number unchanged in the SMS path', () => {
     expect(linksOf(member).sms.startsWith('sms:09121234567?body=')).toBe(true);
     expect(linksOf({ ...member, phone: '+989121234567' }).sms.startsWith('sms:+989121234567?body=')).toBe(

@@ -3,17 +3,21 @@
  * the three sharing links. Every value put into a link is percent-encoded, so a number or a
  * message cannot add a query of its own. The sheet offers the first two as its own operations.
  */
+import { withoutBidiControls } from '../../core/format/bidi';
 import { smsLink } from '../../core/platform/external_links';
 import type { NewMember } from '../../data/models/team';
 import { NOT_SET_TEXT, PASSWORD_PREFIX, SIGN_IN_LINE, USERNAME_PREFIX, WELCOME_TAIL } from './team_texts';
 
 export type Credentials = Pick<NewMember, 'name' | 'phone' | 'password'>;
 
-/** The message to share, without a line feed at the end. */
+/**
+ * The message to share, without a line feed at the end. The user name is the phone as it is typed
+ * at sign-in, so no direction control may reorder it in the chat it is shared to.
+ */
 export function credentialsMessage(member: Credentials, webAddress: string): string {
   return [
     member.name + WELCOME_TAIL,
-    USERNAME_PREFIX + (member.phone ?? NOT_SET_TEXT),
+    USERNAME_PREFIX + (member.phone === null ? NOT_SET_TEXT : withoutBidiControls(member.phone)),
     PASSWORD_PREFIX + member.password,
     SIGN_IN_LINE,
     webAddress,

@@ -27,6 +27,8 @@ import {
   smsFailedText,
   smsSentText,
 } from './team_texts';
+import { LtrText } from '../../ui/CrmLtrText';
+import { withoutBidiControls } from '../../core/format/bidi';
 import './credentials_sheet.css';
 
 const NO_VALUE = '—';
@@ -93,7 +95,7 @@ export function CredentialsSheet({
         <div className="credentials">
           {member.smsSent ? (
             <CrmAlert tone="success" icon="check">
-              <b>{smsSentText(faDigits(member.phone ?? ''))}</b>
+              <b>{smsSentText(faDigits(withoutBidiControls(member.phone ?? '')))}</b>
             </CrmAlert>
           ) : member.smsError ? (
             <CrmAlert tone="warning" icon="alert">
@@ -107,7 +109,9 @@ export function CredentialsSheet({
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.phone}</dt>
-              <dd dir="ltr">{member.phone === null ? NO_VALUE : faDigits(member.phone)}</dd>
+              <dd dir="ltr">
+                {member.phone === null ? NO_VALUE : <LtrText text={faDigits(member.phone)} />}
+              </dd>
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.password}</dt>

@@ -6,19 +6,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { fieldText } from '../../core/format/field_text';
-import { ApiFailure, ValidationFailure } from '../../core/api/api_failure';
+import type { ValidationFailure } from '../../core/api/api_failure';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import type { MemberForm } from '../../data/models/team';
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { teamRepositoryProvider } from '../../data/repositories/team_repository';
-import { showFailure } from '../../page/load_state';
 import { LoadPlaceholder, usePageLoad } from '../../page/page_load';
 import { leaveForm, replaceWith, useRouter } from '../../page/navigation';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
-import { firstMessages } from '../../page/sheet_form';
+import { firstMessages, useSheetForm } from '../../page/sheet_form';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmCard } from '../../ui/CrmCard';
@@ -26,7 +25,6 @@ import { FieldShell } from '../../ui/CrmFieldShell';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField } from '../../ui/CrmTextField';
-import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext } from '../../ui/view_context';
 import { useCopiedFeedback } from './copied_feedback';
 import {
@@ -109,9 +107,7 @@ export function MemberFormScreen({
   const [active, setActive] = useState(true);
   const page = usePageLoad<MemberForm>();
   const form = page.data;
-  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const sending = useSheetForm({ gone, refusalToast });
   const [generated, setGenerated] = useState(0);
   const { copied, show: showCopied } = useCopiedFeedback();
   // What the password input holds right now, for a copy started in the same tap as a generation.
@@ -159,43 +155,33 @@ export function MemberFormScreen({
 
   const back = creating ? '/team' : `/team/${id}`;
 
-  const save = async (loaded: MemberForm) => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setSaving(true);
-    setErrors(new Map());
-    const body = memberBody(loaded, { name, phone, password, confirmation, role, place, supervisor, active });
-    const lists = new SharedLists(container);
-    try {
+  const save = (loaded: MemberForm) =>
+    sending.submit(async () => {
+      const body = memberBody(loaded, {
+        name,
+        phone,
+        password,
+        confirmation,
+        role,
+        place,
+        supervisor,
+        active,
+      });
+      const lists = new SharedLists(container);
       if (id === null) {
         const created = await repository.create(body);
         lists.colleaguesChanged();
-        if (gone()) return;
+        if (!sending.onScreen()) return;
         showOutcomeToast(view, created);
         void replaceWith(router, `/team/${created.memberId}`, created);
       } else {
         const message = await repository.update(id, body);
         lists.colleaguesChanged();
-        if (gone()) return;
+        if (!sending.onScreen()) return;
         showToast(view, message);
         leaveForm(router, back);
       }
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (gone()) return;
-      if (error instanceof ValidationFailure) {
-        setErrors(firstMessages(error));
-        const toast = refusalToast(error);
-        if (toast !== null) showToast(view, toast, { type: ToastType.error });
-      } else {
-        showFailure(view, error);
-      }
-    } finally {
-      savingNow.current = false;
-      if (!gone()) setSaving(false);
-    }
-  };
+    });
 
   const crumbs: Crumb[] = [
     { label: DASHBOARD_CRUMB, path: '/home' },
@@ -208,7 +194,7 @@ export function MemberFormScreen({
         ]),
   ];
 
-  const err = (key: string) => errors.get(key) ?? null;
+  const err = sending.err;
   let body;
   if (form === null) {
     body = <LoadPlaceholder page={page} onRetry={() => void load()} />;
@@ -374,7 +360,7 @@ export function MemberFormScreen({
                 variant={BtnVariant.ink}
                 size="lg"
                 expand
-                loading={saving}
+                loading={sending.busy}
                 onTap={() => void save(form)}
               />
             </span>

@@ -5,6 +5,7 @@ import type { FlatMember, OrgCity, OrgMember, OrgTeam, TeamPage } from '../../da
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { filterActions } from '../../ui/sheet_actions';
 import { CrmCard } from '../../ui/CrmCard';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
@@ -16,7 +17,6 @@ import {
   ACTIVATE_LABEL,
   ACTIVE_LABEL,
   ADD_TO_TEAM_LABEL,
-  APPLY_FILTERS_LABEL,
   CHOOSE_LABEL,
   CITY_LABEL,
   CLEAR_FILTERS_LABEL,
@@ -326,22 +326,8 @@ export function FilterDrawerBody({
 }
 
 export function filterDrawerActions(applied: TeamQuery, sheet: SheetHandle<DrawerResult>): ReactNode[] {
-  return [
-    <CrmButton
-      key="clear"
-      label={CLEAR_FILTERS_LABEL}
-      variant={BtnVariant.secondary}
-      size="md"
-      expand
-      onTap={() => sheet.close({})}
-    />,
-    <CrmButton
-      key="apply"
-      label={APPLY_FILTERS_LABEL}
-      variant={BtnVariant.ink}
-      size="md"
-      expand
-      onTap={() => sheet.close({ ...applied })}
-    />,
-  ];
+  return filterActions({
+    clear: { label: CLEAR_FILTERS_LABEL, onTap: () => sheet.close({}) },
+    onApply: () => sheet.close({ ...applied }),
+  });
 }

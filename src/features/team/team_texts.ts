@@ -36,7 +36,6 @@ export const VIEW_LABELS = ['سازمانی', 'جدولی'] as const;
 export const NEW_TEAM_LABEL = 'تیم جدید';
 export const ADD_MEMBER_LABEL = 'افزودن همکار';
 export const CLEAR_FILTERS_LABEL = 'پاکسازی فیلترها';
-export const APPLY_FILTERS_LABEL = 'اعمال فیلتر';
 export const EMPTY_TEAM_TITLE = 'همکاری یافت نشد';
 export const EMPTY_TEAM_TEXT = 'با تغییر فیلترها دوباره امتحان کنید.';
 export const PROGRESS_LABEL = 'پیشرفت هدف';

@@ -1,0 +1,243 @@
+/**
+ * Server texts a careless or hostile server can bend the screen with. A text of one unbroken word,
+ * 10,000 letters long, on the screens that show such texts in cards: it wraps inside its card or
+ * ends in an ellipsis, and nothing runs past the screen's edge. A number behind a direction
+ * control: it still reads in its own order.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { openSection, topPage } from './sections';
+import { DEMO_PASSWORD } from '../fake-server/users';
+
+const LONG = 'بلند'.repeat(2500);
+
+type Json = Record<string, unknown>;
+
+/** Every later GET of `path` answers the fake server's own reply for `login`, changed by `edit`. */
+async function answerEdited(
+  page: Page,
+  fake: FakeControl,
+  login: string,
+  path: string,
+  edit: (body: Json) => Json,
+) {
+  const headers = { 'x-fake-tenant': fake.tenant };
+  const signedIn = await page.request.post('/api/v1/auth/login', {
+    data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
+    headers,
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  const reply = await page.request.get(`/api/v1${path}`, {
+    headers: { ...headers, authorization: `Bearer ${token}` },
+  });
+  const body = edit((await reply.json()) as Json);
+  await fake.fault({ kind: 'status', status: 200, body, path, method: 'GET', times: -1 });
+}
+
+/** The parts of `card` that stand outside it, and whether the page scrolls sideways. */
+async function overflow(card: Locator) {
+  return card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    // A strip that scrolls or clips its content (the tabs) keeps it inside on purpose.
+    const clipped = (child: Element) => {
+      for (let at = child.parentElement; at && at !== element; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    const outside = [...element.querySelectorAll('*')]
+      .filter((child) => {
+        const r = child.getBoundingClientRect();
+        return r.width > 0 && (r.left < box.left - 1 || r.right > box.right + 1) && !clipped(child);
+      })
+      .map((child) => `${child.tagName.toLowerCase()}.${child.className}`);
+    const page = document.scrollingElement!;
+    return { outside, sideways: page.scrollWidth > page.clientWidth };
+  });
+}
+
+/**
+ * Whether a text element keeps its text in its own box: wrapped, or cut with an ellipsis. A text
+ * that runs out of its box would otherwise be clipped unseen by a rounded card.
+ */
+async function holdsItsText(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
+    return ellipsis || element.scrollWidth <= element.clientWidth + 1;
+  });
+}
+
+const withData = (body: Json, change: (data: Json) => Json): Json => ({
+  ...body,
+  data: change(body.data as Json),
+});
+
+test('a customer whose name and company are one long word: the header and the page hold them', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+    withData(body, (data) => ({ ...data, name: LONG, company: LONG })),
+  );
+  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+  await topPage(page).getByTestId('record-row-2').click();
+  await expectPath(page, '/customers/2');
+  const header = topPage(page).getByTestId('record-header');
+  await expect(header).toBeVisible();
+  expect(await overflow(header)).toEqual({ outside: [], sideways: false });
+  expect(await overflow(topPage(page))).toEqual({ outside: [], sideways: false });
+  for (const text of [header.locator('h2'), topPage(page).locator('h1')])
+    expect(await holdsItsText(text)).toBe(true);
+});
+
+test('reports titled with one long word: the index, the heading and the chart card hold them', async ({
+  page,
+  fake,
+}) => {
+  // The report's own answer first: the index's answer would also meet every path below "/reports".
+  await answerEdited(page, fake, 'manager', '/reports/sales-by-user', (body) => ({ ...body, title: LONG }));
+  await answerEdited(page, fake, 'manager', '/reports', (body) => ({
+    ...body,
+    sections: (body.sections as Json[]).map((section, i) =>
+      i === 0
+        ? {
+            ...section,
+            title: LONG,
+            reports: (section.reports as Json[]).map((r) => ({ ...r, title: LONG, text: LONG })),
+          }
+        : section,
+    ),
+  }));
+  await openSection(page, fake, 'manager', 'گزارش‌ها', '/reports');
+  const card = page.getByTestId('report-sales-by-user');
+  await expect(card).toBeVisible();
+  expect(await overflow(topPage(page))).toEqual({ outside: [], sideways: false });
+  for (const text of [
+    topPage(page).locator('.reports-section__title').first(),
+    card.locator('.report-card__title'),
+  ])
+    expect(await holdsItsText(text)).toBe(true);
+  await card.click();
+  const chart = topPage(page).getByTestId('report-chart');
+  await expect(chart).toBeVisible();
+  expect(await overflow(chart)).toEqual({ outside: [], sideways: false });
+  expect(await overflow(topPage(page))).toEqual({ outside: [], sideways: false });
+  for (const text of [chart.locator('h2, h3').first(), topPage(page).locator('h1')])
+    expect(await holdsItsText(text)).toBe(true);
+});
+
+test('a note whose title and customer are one long word: the card and its chip hold them', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'specialist', '/notes', (body) => ({
+    ...body,
+    data: (body.data as Json[]).map((note, i) =>
+      i === 0 ? { ...note, title: LONG, customer: { id: 2, name: LONG } } : note,
+    ),
+  }));
+  await openSection(page, fake, 'specialist', 'یادداشت‌ها', '/notes');
+  const card = topPage(page)
+    .getByTestId(/^note-\d+$/)
+    .first();
+  await expect(card).toBeVisible();
+  expect(await overflow(card)).toEqual({ outside: [], sideways: false });
+  for (const text of [
+    card.locator('.note-card__title'),
+    card.locator('[data-testid^="note-customer-"] .crm-badge__label'),
+  ])
+    expect(await holdsItsText(text)).toBe(true);
+});
+
+test('a prize and a balance of one long word: the prize card and the purse hold them', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'specialist', '/revenue/shop', (body) => ({
+    ...body,
+    balance_display: LONG,
+    products: (body.products as Json[]).map((p, i) => (i === 0 ? { ...p, name: LONG } : p)),
+  }));
+  await openSection(page, fake, 'specialist', 'فروشگاه سکه', '/revenue/shop');
+  const prize = page.getByTestId('prize-1');
+  await expect(prize).toBeVisible();
+  expect(await overflow(prize)).toEqual({ outside: [], sideways: false });
+  expect(await overflow(page.locator('.clay-purse'))).toEqual({ outside: [], sideways: false });
+  for (const text of [prize.locator('.prize__name'), page.getByTestId('clay-purse-amount')])
+    expect(await holdsItsText(text)).toBe(true);
+});
+
+/** The left edges of the element's digits, in the order they stand in its text. */
+async function digitLefts(text: Locator): Promise<number[]> {
+  return text.evaluate((element) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.textContent!.length; i++) {
+        if (!/\p{Nd}/u.test(node.textContent![i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+    }
+    return lefts;
+  });
+}
+
+test('a mobile number behind a right-to-left override reads left to right in its own order', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+    withData(body, (data) => ({
+      ...data,
+      mobile: '\u202E09121234567',
+      detail_display: { ...(data.detail_display as Json), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
+    })),
+  );
+  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+  await topPage(page).getByTestId('record-row-2').click();
+  await expectPath(page, '/customers/2');
+  const number = topPage(page).getByText(/۰۹۱۲۱۲۳۴۵۶۷/);
+  await expect(number).toBeVisible();
+  const lefts = await digitLefts(number);
+  expect(lefts).toHaveLength(11);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+});
+
+test('a name ending in a left-to-right override leaves the sentence after it reading right to left', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'specialist', '/pipeline/stages/6', (body) => ({
+    ...body,
+    records: (body.records as Json[]).map((record) => ({ ...record, name: 'Sara\u202D' })),
+  }));
+  await openSection(page, fake, 'specialist', 'قیف فروش', '/pipeline');
+  await page.getByTestId('pipeline-stage-6').click();
+  const row = page
+    .getByTestId('stage-panel')
+    .getByTestId(/^stage-row-(leads|customers)-\d+$/)
+    .filter({ hasNotText: 'در انتظار تأیید موفق' })
+    .first();
+  await row
+    .getByTestId(/^stage-row-next-/)
+    .getByRole('button')
+    .click();
+  const line = page.getByRole('dialog').getByText(/نیازمند تأیید مدیر فروش است/);
+  await expect(line).toBeVisible();
+  // "نیازمند" still reads from the right: its first letter stands right of its second.
+  const [first, second] = await line.evaluate((element) => {
+    const node = [...element.childNodes].find((n) => n.textContent!.includes('نیازمند'))!;
+    const at = node.textContent!.indexOf('نیازمند');
+    return [at, at + 1].map((i) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    });
+  });
+  expect(first).toBeGreaterThan(second!);
+});

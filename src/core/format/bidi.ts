@@ -1,0 +1,20 @@
+/**
+ * Bidirectional control characters in server texts. A number, a code or an address never needs
+ * one, and one such character (a right-to-left override) turns "09121234567" into "76543212190"
+ * on screen and into another number in a dialer.
+ */
+
+/** The embeddings, overrides, isolates and marks of the bidirectional algorithm. */
+const BIDI_CONTROL = '[\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]';
+const BIDI_CONTROLS = new RegExp(BIDI_CONTROL, 'g');
+const ANY_BIDI_CONTROL = new RegExp(BIDI_CONTROL);
+
+/** The text without any bidirectional control character. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/** Whether the text carries any bidirectional control character. */
+export function hasBidiControls(text: string): boolean {
+  return ANY_BIDI_CONTROL.test(text);
+}
