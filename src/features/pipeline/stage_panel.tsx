@@ -420,6 +420,8 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
     estimateSize: () => typicalRow.current ?? ROW_ESTIMATE_PX,
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
+      // A row not laid out (the panel hidden, or no layout at all) keeps its estimate.
+      if (size === 0) return typicalRow.current ?? ROW_ESTIMATE_PX;
       typicalRow.current ??= size;
       return size;
     },
