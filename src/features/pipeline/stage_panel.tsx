@@ -7,7 +7,6 @@ import {
   measureElement,
   observeElementRect,
   useVirtualizer,
-  type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
@@ -58,18 +57,11 @@ export const LEAVE_MS = 200;
  */
 const ROW_ESTIMATE_PX = 139;
 /**
- * The rows drawn move in blocks of this many, at least one block beyond each edge of the view. One
- * row at a time: each change draws a single row of some twenty-five elements, which fits a frame of
- * a slow phone; blocks of three and of ten were measured slower, each change a long task.
+ * Rows drawn beyond each edge of the view. The drawn rows move one at a time as the view scrolls:
+ * each change draws a single row of some twenty-five elements, which fits a frame of a slow phone
+ * (moving them in blocks of three or ten rows was measured slower, each change a long task).
  */
-const BLOCK_ROWS = 1;
-
-/** The rows to draw: whole blocks around the rows in view. */
-function blockRange({ startIndex, endIndex, count }: Range): number[] {
-  const from = Math.max(0, (Math.floor(startIndex / BLOCK_ROWS) - 1) * BLOCK_ROWS);
-  const to = Math.min(count, (Math.floor(endIndex / BLOCK_ROWS) + 2) * BLOCK_ROWS);
-  return Array.from({ length: to - from }, (_, i) => from + i);
-}
+const OVERSCAN_ROWS = 6;
 
 /** The height of the view assumed while the sheet's body has none yet (before it is laid out). */
 const VIEW_BEFORE_LAYOUT_PX = 800;
@@ -425,7 +417,7 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
       typicalRow.current ??= size;
       return size;
     },
-    rangeExtractor: blockRange,
+    overscan: OVERSCAN_ROWS,
     // Drawn after the scroll event, not inside it: the blocks beyond the view leave time for it.
     useFlushSync: false,
     scrollMargin: offset,
