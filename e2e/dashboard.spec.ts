@@ -4,7 +4,6 @@ import { expect, expectPath, test, type FakeControl } from './fixtures';
 import type { SHORTCUT_TEXTS } from '../src/features/dashboard/dashboard_texts';
 import { CONVERSION_TEXTS, WIN_TEXTS } from '../src/features/records/record_sheets_texts';
 import {
-  APPLY_FILTER,
   CLEAR_ALL,
   FILTERS_LABEL,
   FUNNEL_TEXTS,
@@ -75,7 +74,7 @@ test('manager: the layout, the filter bar and a tile that opens its page', async
 
   // The drawer's apply keeps the query; a dismissal loads nothing.
   await filtersButton(page).click();
-  await page.getByRole('button', { name: APPLY_FILTER }).click();
+  await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
   await expect.poll(() => dashboardLoads(fake)).toHaveLength(7);
 
   await page.getByTestId('tile-مشتریان').click();

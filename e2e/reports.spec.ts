@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { APPLY_FILTER } from '../src/features/dashboard/dashboard_texts';
 import { REPORT_FILTER_TEXTS, REPORT_TEXTS, REPORTS_TITLE } from '../src/features/reports/reports_texts';
 
 async function openReports(page: Page, fake: FakeControl, login: string) {
@@ -44,7 +43,7 @@ test('manager: a report with its chart, filtered in the sheet and cleared again'
   await page.getByTestId('report-filter-city_id').click();
   await sheet(page).getByRole('button', { name: 'تهران', exact: true }).click();
   await expect(page.getByTestId('report-filter-city_id')).toHaveText('تهران');
-  await page.getByRole('button', { name: APPLY_FILTER }).click();
+  await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
 
   await expect(page.getByText('شهر: تهران')).toBeVisible();
   await expect(page.getByTestId('report-filters')).toContainText('۲');

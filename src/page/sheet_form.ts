@@ -52,6 +52,12 @@ export function unshownRefusalToast(
   return failure.message === CONNECTION_ERROR_TEXT && !first.done ? first.value : failure.message;
 }
 
+/** The toast of a refusal that is always toasted: its first field message, else its own message. */
+export function firstMessageToast(failure: ValidationFailure): string {
+  const first = firstMessages(failure).values().next();
+  return first.done ? failure.message : first.value;
+}
+
 /** An input's text trimmed, or null when nothing remains. Digits stay as typed. */
 export function textOf(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();

@@ -75,9 +75,17 @@ export async function signedInContainer(
   return t;
 }
 
-/** Signs in as the user, goes to `path` and draws the page stack through the app's routes. */
-export async function openStackAt(fake: FakeServerHandle, userId: number, path: string) {
-  const t = await signedInContainer(fake, userId);
+/**
+ * Signs in as the user, goes to `path` and draws the page stack through the app's routes; `edit`
+ * changes the user's GET /me as in `signedInContainer`.
+ */
+export async function openStackAt(
+  fake: FakeServerHandle,
+  userId: number,
+  path: string,
+  edit?: (me: MeReply) => MeReply,
+) {
+  const t = await signedInContainer(fake, userId, edit);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);

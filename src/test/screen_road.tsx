@@ -8,8 +8,14 @@ import type { FakeServerHandle } from '../../fake-server/testing';
 import { openStackAt } from './app_render';
 
 /** Opens the path as the user and waits for the page's title (the lazy screen may take a while). */
-export async function openScreen(fake: FakeServerHandle, userId: number, path: string, title: string) {
-  const opened = await openStackAt(fake, userId, path);
+export async function openScreen(
+  fake: FakeServerHandle,
+  userId: number,
+  path: string,
+  title: string,
+  edit?: Parameters<typeof openStackAt>[3],
+) {
+  const opened = await openStackAt(fake, userId, path, edit);
   await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
   return opened;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BtnSize, BtnVariant, CrmButton } from './CrmButton';
-import { APPLY_FILTER_LABEL } from './kit_texts';
+import { APPLY_FILTER_LABEL, CLEAR_FILTERS_LABEL } from './kit_texts';
 
 /** The colours a sheet's save button comes in: the usual ink, red for a loss or a deletion, green for an approval. */
 export type SaveVariant = typeof BtnVariant.ink | typeof BtnVariant.danger | typeof BtnVariant.green;
@@ -41,19 +41,19 @@ export function cancelSaveActions(options: {
  * then the one that applies what the drawer holds.
  */
 export function filterActions(options: {
-  readonly clear?: { readonly label: string; readonly onTap: () => void };
+  readonly onClear?: () => void;
   readonly onApply: () => void;
 }): ReactNode[] {
   return [
-    ...(options.clear
+    ...(options.onClear
       ? [
           <CrmButton
             key="clear"
-            label={options.clear.label}
+            label={CLEAR_FILTERS_LABEL}
             variant={BtnVariant.secondary}
             size={BtnSize.md}
             expand
-            onTap={options.clear.onTap}
+            onTap={options.onClear}
           />,
         ]
       : []),

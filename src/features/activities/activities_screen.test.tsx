@@ -72,7 +72,7 @@ describe('activities: the feed', () => {
     expect(feeds()[2]).toBe('/activities?causer_id=3');
     openFilters();
     expect(await screen.findByTestId('activities-causer_id')).toHaveTextContent('سارا محمدی');
-    fireEvent.click(screen.getByRole('button', { name: 'پاک‌سازی فیلترها' }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(feeds()).toHaveLength(4));
     expect(feeds()[3]).toBe('/activities');
     openFilters();

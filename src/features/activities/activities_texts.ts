@@ -12,4 +12,3 @@ export const FILTER_LABELS = {
   entity: 'نوع رکورد',
   range: 'بازه زمانی',
 } as const;
-export const CLEAR_FILTERS = 'پاک‌سازی فیلترها';

@@ -7,7 +7,7 @@ import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { ViewContext } from '../../ui/view_context';
 import { PICK_LABEL } from '../followups/followups_texts';
-import { CLEAR_FILTERS, FILTER_LABELS } from './activities_texts';
+import { FILTER_LABELS } from './activities_texts';
 import './activities.css';
 
 export const ACTIVITY_FILTER_KEYS = ['causer_id', 'action', 'entity', 'range'] as const;
@@ -57,7 +57,7 @@ export function showActivityFilters(
     ),
     (sheet) =>
       filterActions({
-        clear: { label: CLEAR_FILTERS, onTap: () => sheet.close(noActivityFilters()) },
+        onClear: () => sheet.close(noActivityFilters()),
         onApply: () => sheet.close({ ...applied }),
       }),
   );

@@ -153,6 +153,19 @@ describe('calendar: the month', () => {
     // The header's button depends on the user's permission alone.
     expect(screen.getByRole('button', { name: 'رویداد جدید' })).toBeInTheDocument();
   });
+
+  it('draws no header button for a user who may view follow-ups but not create them', async () => {
+    nextPage({ view: 'month', days: [day('1404/08/02', [])], can: { create: true } });
+    await openScreen(fake, SPECIALIST, '/calendar', 'تقویم', (me) => {
+      const permissions = { ...(me.permissions as Record<string, boolean>) };
+      delete permissions['followups.create'];
+      return { ...me, permissions };
+    });
+    fireEvent.click(await screen.findByTestId('cal-day-1404/08/02'));
+    // The page's own flag still lets an empty day start an event.
+    await eventForm().findByTestId('event-date');
+    expect(screen.queryByRole('button', { name: 'رویداد جدید' })).toBeNull();
+  });
 });
 
 describe('calendar: filters and writes', () => {

@@ -127,7 +127,7 @@ describe('the cities page', () => {
     await open('/cities?range=this_month&show_inactive=1');
     await screen.findByTestId('city-card-7');
     expect(gets('/cities')[0]!.path).toBe('/cities?range=this_month&show_inactive=1');
-    expect(within(screen.getByTestId('cities-inactive')).getByRole('switch')).toHaveAttribute(
+    expect(screen.getByRole('switch', { name: 'نمایش شهرهای غیرفعال' })).toHaveAttribute(
       'aria-checked',
       'true',
     );

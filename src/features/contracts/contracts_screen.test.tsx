@@ -6,6 +6,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -107,7 +108,7 @@ describe('ContractsScreen', () => {
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending', city_id: '2' }));
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'پاک‌سازی فیلترها' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاکسازی فیلترها' }));
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'pending' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
   });
@@ -181,7 +182,7 @@ describe('ContractScreen', () => {
       path: '/contracts/3/register',
     });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت نهایی قرارداد' }));
-    expect(await screen.findByText('این درخواست قبلاً بررسی شده است.')).toBeInTheDocument();
+    await expectToast('این درخواست قبلاً بررسی شده است.', 'error');
     await waitFor(() => expect(screen.queryByTestId('register-contract-sheet')).not.toBeInTheDocument());
     await waitFor(() => expect(shows()).toBe(2));
   });

@@ -70,7 +70,7 @@ export function showContractFilters(
     ),
     (sheet) =>
       filterActions({
-        clear: { label: T.clearFilters, onTap: () => sheet.close({}) },
+        onClear: () => sheet.close({}),
         onApply: () => sheet.close({ ...query }),
       }),
   ).then((answer) => answer ?? null);

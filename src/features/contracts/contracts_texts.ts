@@ -23,7 +23,6 @@ export const LIST_TEXTS = {
   open: 'مشاهده',
   city: 'شهر',
   owner: 'کارشناس',
-  clearFilters: 'پاک‌سازی فیلترها',
 } as const;
 
 export const CONTRACT_TEXTS = {

@@ -8,16 +8,10 @@ import { CountPill } from '../../ui/CrmCountPill';
 import { showCrmDrawer } from '../../ui/CrmDrawer';
 import { CrmFilterChip } from '../../ui/CrmFilterChip';
 import { CrmSelectField } from '../../ui/CrmSelectField';
+import { filterActions } from '../../ui/sheet_actions';
 import type { ViewContext } from '../../ui/view_context';
 import { type DashQuery, hasScopeFilters, selectedRange, withChoice } from './dashboard_query';
-import {
-  APPLY_FILTER,
-  CHOOSE_LABEL,
-  CLEAR_ALL,
-  FILTERS_LABEL,
-  RANGE_LABEL,
-  SCOPE_FILTERS,
-} from './dashboard_texts';
+import { CHOOSE_LABEL, CLEAR_ALL, FILTERS_LABEL, RANGE_LABEL, SCOPE_FILTERS } from './dashboard_texts';
 
 interface DashboardFilterBarProps {
   readonly bar: DashFilterBar;
@@ -115,16 +109,7 @@ export function showDashboardFilters(
         })}
       </div>
     ),
-    (sheet) => [
-      <CrmButton
-        key="apply"
-        label={APPLY_FILTER}
-        variant={BtnVariant.ink}
-        size={BtnSize.md}
-        expand
-        onTap={() => sheet.close({ ...query })}
-      />,
-    ],
+    (sheet) => filterActions({ onApply: () => sheet.close({ ...query }) }),
     { compact: true },
   );
 }

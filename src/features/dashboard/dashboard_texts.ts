@@ -54,7 +54,6 @@ export const SPECIALIST_TEXTS = {
 /** The period select and the scope filters, as the dashboard and the reports name them. */
 export const RANGE_LABEL = 'بازه زمانی';
 export const FILTERS_LABEL = 'فیلترها';
-export const APPLY_FILTER = 'اعمال فیلتر';
 export const CLEAR_ALL = 'پاکسازی همه';
 /** Each scope filter: its query key, the option list that offers it, its title and its empty choice. */
 export const SCOPE_FILTERS = [

@@ -15,7 +15,7 @@ const loads = (prefix: string) =>
     .requests()
     .filter((r) => r.method === 'GET' && (r.path === prefix || r.path.startsWith(`${prefix}?`)))
     .map((r) => r.path);
-const inactiveSwitch = () => within(screen.getByTestId('industries-inactive')).getByRole('switch');
+const inactiveSwitch = () => screen.getByRole('switch', { name: 'نمایش صنف‌های غیرفعال' });
 
 describe('the industries page', () => {
   it.each([

@@ -4,6 +4,7 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
 import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
+import { expectToast, shownToasts, type ToastKind } from '../../test/toast';
 import { deleteIndustry, industryBody, showIndustrySheet } from './industry_sheet';
 
 const fake = withFakeServer();
@@ -153,15 +154,27 @@ describe('the similar-name check', () => {
 });
 
 describe('deleting an industry', () => {
-  it.each([
-    ['a cancelled confirmation sends nothing', CONFIRM_CANCEL, null, 'false', 0],
-    ['a refusal answers false', CONFIRM_OK, refusals.server, 'false', 1],
-    ['a confirmed deletion answers true', CONFIRM_OK, null, 'true', 1],
-  ])('%s', async (_, button, fault, result, sent) => {
+  it.each<[string, string, typeof refusals.server | null, string, number, [string, ToastKind] | null]>([
+    ['a cancelled confirmation sends nothing', CONFIRM_CANCEL, null, 'false', 0, null],
+    ['a refusal answers false', CONFIRM_OK, refusals.server, 'false', 1, ['خطای داخلی سرور.', 'error']],
+    [
+      'a confirmed deletion answers true',
+      CONFIRM_OK,
+      null,
+      'true',
+      1,
+      ['صنف «انرژی و نیرو» حذف شد.', 'success'],
+    ],
+  ])('%s', async (_, button, fault, result, sent, toast) => {
     if (fault) fake.fault({ ...fault, path: '/industries/9', method: 'DELETE' });
     await launch((context, container) => deleteIndustry(context, container, 9, 'انرژی و نیرو'));
-    fireEvent.click(await screen.findByRole('button', { name: button }));
+    expect(
+      await screen.findByText('صنف «انرژی و نیرو» حذف شود؟ این کار قابل بازگشت نیست.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(answer()).toBe(result));
     expect(writes()).toHaveLength(sent);
+    if (toast) await expectToast(...toast);
+    else expect(shownToasts()).toEqual([]);
   });
 });

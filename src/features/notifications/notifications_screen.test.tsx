@@ -7,13 +7,7 @@ import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
-import {
-  EMPTY_TEXTS,
-  EMPTY_TITLE,
-  FILTER_LABELS,
-  NOTIFICATIONS_TITLE,
-  READ_ALL_LABEL,
-} from './notifications_texts';
+import { expectToast } from '../../test/toast';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 
 const fake = withFakeServer();
@@ -42,11 +36,7 @@ async function openAt(path: string) {
   act(() => router.go(path));
   renderInApp(<StackPages stack={router} />, t.container);
   // The screen is loaded lazily: its first import may take a while on a busy machine.
-  await screen.findByRole(
-    'heading',
-    { level: 1, name: new RegExp(NOTIFICATIONS_TITLE) },
-    { timeout: 10_000 },
-  );
+  await screen.findByRole('heading', { level: 1, name: /اعلان‌ها/ }, { timeout: 10_000 });
   return { router };
 }
 
@@ -66,9 +56,7 @@ describe('notifications: the list', () => {
     await openAt('/notifications');
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(lists()).toEqual(['/notifications']);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
-      `${NOTIFICATIONS_TITLE}   ۵ اعلان خوانده‌نشده`,
-    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('اعلان‌ها   ۵ اعلان خوانده‌نشده');
     expect(screen.getByRole('button', { name: DASHBOARD_CRUMB })).toBeInTheDocument();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
       'امروز',
@@ -79,19 +67,19 @@ describe('notifications: the list', () => {
     expect(within(screen.getByTestId('notification-1')).getByTestId('unread-dot')).toBeInTheDocument();
     expect(within(screen.getByTestId('notification-6')).queryByTestId('unread-dot')).toBeNull();
     expect(screen.getByTestId('notification-1')).toHaveTextContent('شرکت آرین صنعت');
-    expect(segment(FILTER_LABELS.all)).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: READ_ALL_LABEL })).toBeInTheDocument();
+    expect(segment('همه')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' })).toBeInTheDocument();
   });
 
   it.each([
-    ['/notifications?filter=unread', 'unread', '/notifications?filter=unread', 5],
-    ['/notifications?filter=Unread', 'all', '/notifications', 10],
-    ['/notifications?filter=', 'all', '/notifications', 10],
+    ['/notifications?filter=unread', 'خوانده‌نشده', '/notifications?filter=unread', 5],
+    ['/notifications?filter=Unread', 'همه', '/notifications', 10],
+    ['/notifications?filter=', 'همه', '/notifications', 10],
   ] as const)('at %s opens on the %s filter and asks %s', async (path, filter, request, count) => {
     await openAt(path);
     await waitFor(() => expect(rows()).toHaveLength(count));
     expect(lists()).toEqual([request]);
-    expect(segment(FILTER_LABELS[filter])).toHaveAttribute('aria-pressed', 'true');
+    expect(segment(filter)).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('switches filters and pages, sending the filter and the page only when they differ from the defaults', async () => {
@@ -100,9 +88,9 @@ describe('notifications: the list', () => {
     fireEvent.click(pageButton('۳'));
     await waitFor(() => expect(rowIds()).toEqual([21, 22, 23, 24]));
     expect(currentPage()).toBe('۳');
-    fireEvent.click(segment(FILTER_LABELS.unread));
+    fireEvent.click(segment('خوانده‌نشده'));
     await waitFor(() => expect(rowIds()).toEqual([1, 2, 3, 4, 5]));
-    expect(segment(FILTER_LABELS.unread)).toHaveAttribute('aria-pressed', 'true');
+    expect(segment('خوانده‌نشده')).toHaveAttribute('aria-pressed', 'true');
     // One page: no pager.
     expect(screen.queryByRole('button', { current: 'page' })).not.toBeInTheDocument();
     expect(lists()).toEqual(['/notifications', '/notifications?page=3', '/notifications?filter=unread']);
@@ -111,11 +99,13 @@ describe('notifications: the list', () => {
   it('shows the empty state that matches the filter', async () => {
     for (const n of notificationsOf(fake.tenant())) n.read = true;
     await openAt('/notifications?filter=unread');
-    expect(await screen.findByText(EMPTY_TITLE)).toBeInTheDocument();
-    expect(screen.getByText(EMPTY_TEXTS.unread)).toBeInTheDocument();
-    expect(segment(FILTER_LABELS.unread)).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.queryByRole('button', { name: READ_ALL_LABEL })).not.toBeInTheDocument();
-    fireEvent.click(segment(FILTER_LABELS.all));
+    expect(await screen.findByText('اعلانی وجود ندارد')).toBeInTheDocument();
+    expect(screen.getByText('همه اعلان‌های شما خوانده شده است.')).toBeInTheDocument();
+    expect(segment('خوانده‌نشده')).toHaveAttribute('aria-pressed', 'true');
+    expect(
+      screen.queryByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' }),
+    ).not.toBeInTheDocument();
+    fireEvent.click(segment('همه'));
     await waitFor(() => expect(rows()).toHaveLength(10));
   });
 
@@ -147,13 +137,13 @@ describe('notifications: the list', () => {
     await openAt('/notifications');
     await waitFor(() => expect(rows()).toHaveLength(10));
     slowList(300);
-    fireEvent.click(segment(FILTER_LABELS.unread));
+    fireEvent.click(segment('خوانده‌نشده'));
     await settled(2);
     fireEvent.click(pageButton('۲'));
     await waitFor(() => expect(rowIds()[0]).toBe(11));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(rowIds()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
-    expect(segment(FILTER_LABELS.all)).toHaveAttribute('aria-pressed', 'true');
+    expect(segment('همه')).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
@@ -177,16 +167,16 @@ describe('notifications: failures', () => {
     await openAt('/notifications');
     await waitFor(() => expect(rows()).toHaveLength(10));
     fake.fault({ kind: 'drop', path: '/notifications' });
-    fireEvent.click(segment(FILTER_LABELS.unread));
+    fireEvent.click(segment('خوانده‌نشده'));
     expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
     expect(rows()).toHaveLength(10);
     // The filter changes only with an answer.
-    expect(segment(FILTER_LABELS.all)).toHaveAttribute('aria-pressed', 'true');
+    expect(segment('همه')).toHaveAttribute('aria-pressed', 'true');
     fake.fault({ ...refusals.forbidden, path: '/notifications' });
     fireEvent.click(pageButton('۲'));
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect(screen.getAllByText(refusals.forbidden.body.message)).not.toHaveLength(0);
-    expect(screen.queryByRole('button', { name: FILTER_LABELS.all })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'همه' })).not.toBeInTheDocument();
   });
 });
 
@@ -257,25 +247,31 @@ describe('notifications: reading', () => {
     expect(lists()).toHaveLength(1);
   });
 
-  it('marks all read: the server message as a toast, the badges refreshed, the list reloaded', async () => {
+  it('marks all read once for a double tap: the server message as a toast, the badges refreshed, the list reloaded', async () => {
     await openAt('/notifications');
     await waitFor(() => expect(unreadDots()).toHaveLength(5));
     const badgeReads = meReads();
-    fireEvent.click(screen.getByRole('button', { name: READ_ALL_LABEL }));
-    expect(await screen.findByRole('status')).toHaveTextContent('همه اعلان‌ها خوانده شد.');
+    const readAll = screen.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' });
+    act(() => {
+      fireEvent.click(readAll);
+      fireEvent.click(readAll);
+    });
+    await expectToast('همه اعلان‌ها خوانده شد.', 'success');
     await waitFor(() => expect(unreadDots()).toHaveLength(0));
     expect(posts()).toEqual(['/notifications/read-all']);
     expect(meReads()).toBe(badgeReads + 1);
     expect(lists()).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: READ_ALL_LABEL })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' }),
+    ).not.toBeInTheDocument();
   });
 
   it('toasts a failed read-all and keeps the list', async () => {
     await openAt('/notifications');
     await waitFor(() => expect(unreadDots()).toHaveLength(5));
     fake.fault({ ...refusals.server, path: '/notifications/read-all' });
-    fireEvent.click(screen.getByRole('button', { name: READ_ALL_LABEL }));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    fireEvent.click(screen.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' }));
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(unreadDots()).toHaveLength(5);
     expect(lists()).toHaveLength(1);
   });

@@ -7,7 +7,6 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { ViewContext } from '../../ui/view_context';
 import {
   CHOOSE_PLACEHOLDER,
-  CLEAR_FILTERS_LABEL,
   FILTER_CITY_LABEL,
   FILTER_OWNER_LABEL,
   FILTER_SOURCE_LABEL,
@@ -66,7 +65,7 @@ export function showPipelineFilters(
     ),
     (sheet) =>
       filterActions({
-        clear: { label: CLEAR_FILTERS_LABEL, onTap: () => sheet.close({}) },
+        onClear: () => sheet.close({}),
         onApply: () => sheet.close({ ...query }),
       }),
   );

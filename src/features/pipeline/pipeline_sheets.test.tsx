@@ -8,6 +8,7 @@ import { WorkflowPrompt } from '../../data/models/actions';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { showContractSheet, showLostSheet, showWinRequestSheet } from './pipeline_sheets';
 import { tapSheetBarrier } from '../../test/kit_render';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -102,6 +103,7 @@ describe('contract sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ایجاد درخواست' }));
     expect(await answer()).toBeGreaterThan(0);
     expect(posts('/contracts')[0]!.body).toEqual({ customer_id: 1 });
+    await expectToast('درخواست ثبت قرارداد ایجاد شد.', 'success');
   });
 
   it.each([

@@ -14,7 +14,6 @@ export const FILTER_OWNER_LABEL = 'کارشناس';
 export const FILTER_CITY_LABEL = 'شهر';
 export const FILTER_TEAM_LABEL = 'تیم';
 export const FILTER_SOURCE_LABEL = 'منبع آشنایی';
-export const CLEAR_FILTERS_LABEL = 'پاک‌سازی فیلترها';
 
 /** The empty row of every select of these screens' forms. */
 export const CHOOSE_PLACEHOLDER = '— انتخاب کنید —';

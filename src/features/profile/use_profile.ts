@@ -14,7 +14,7 @@ import { showToast, useViewContext } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
 import { usePageGone } from '../../page/page_gone';
 import { usePageLoad } from '../../page/page_load';
-import { firstMessages } from '../../page/sheet_form';
+import { firstMessages, firstMessageToast } from '../../page/sheet_form';
 import { SESSIONS_CARD } from './profile_texts';
 
 export interface ProfileInputs {
@@ -84,10 +84,8 @@ export function useProfile() {
 
   const refuse = useCallback(
     (error: ValidationFailure) => {
-      const messages = firstMessages(error);
-      setErrors(messages);
-      const first = messages.values().next();
-      showToast(context, first.done ? error.message : first.value, { type: ToastType.error });
+      setErrors(firstMessages(error));
+      showToast(context, firstMessageToast(error), { type: ToastType.error });
     },
     [context],
   );

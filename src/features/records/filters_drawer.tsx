@@ -119,7 +119,7 @@ export function showFiltersDrawer(
     (sheet) => <DrawerBody working={working} fields={fields} sheet={sheet} />,
     (sheet) =>
       filterActions({
-        clear: { label: DRAWER_TEXTS.clear, onTap: () => sheet.close({}) },
+        onClear: () => sheet.close({}),
         onApply: () => sheet.close(working.values),
       }),
   );

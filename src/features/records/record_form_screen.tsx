@@ -29,7 +29,7 @@ import { LoadError, LoadingBlock, showFailure } from '../../page/load_state';
 import { leaveForm, replaceWith, useRouter } from '../../page/navigation';
 import { PageScaffold, type Crumb } from '../../page/page_scaffold';
 import { useFirstLoad, usePageGone } from '../../page/page_gone';
-import { firstMessages } from '../../page/sheet_form';
+import { firstMessages, firstMessageToast } from '../../page/sheet_form';
 import { DASHBOARD_CRUMB } from '../../page/page_texts';
 import { DuplicateCard, liveDuplicateText } from './duplicate_card';
 import { RecordFormFields } from './record_form_fields';
@@ -221,8 +221,7 @@ export function RecordFormScreen({ module, id = null }: RecordFormScreenProps) {
         setErrors(messages);
         if (wizard && messages.size > 0) setStep(stepForErrors(messages.keys()));
         if (messages.size > 0) setScrollRequest({ to: 'error' });
-        const first = messages.values().next();
-        showToast(view, first.done ? error.message : first.value, { type: ToastType.error });
+        showToast(view, firstMessageToast(error), { type: ToastType.error });
       } else {
         showFailure(view, error);
       }

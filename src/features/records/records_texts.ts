@@ -44,7 +44,6 @@ export const DRAWER_TEXTS = {
   stage: 'مرحله',
   source: 'منبع آشنایی',
   industry: 'صنعت',
-  clear: 'پاکسازی فیلترها',
 } as const;
 
 export const DETAIL_TEXTS = {

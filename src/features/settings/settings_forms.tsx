@@ -4,7 +4,6 @@
  * message is toasted by its level and the screen reloads the whole page after every outcome.
  */
 import { createContext, use, useCallback, useMemo, type ReactNode } from 'react';
-import type { ValidationFailure } from '../../core/api/api_failure';
 import { fieldAmount, fieldText, sentText } from '../../core/format/field_text';
 import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
@@ -12,7 +11,7 @@ import { FieldShell } from '../../ui/CrmFieldShell';
 import { useViewContext } from '../../ui/view_context';
 import { usePageGone } from '../../page/page_gone';
 import { showOutcomeToast } from '../../page/outcome_toast';
-import { firstMessages, textOf, useSheetForm } from '../../page/sheet_form';
+import { firstMessageToast, textOf, useSheetForm } from '../../page/sheet_form';
 import './settings.css';
 
 /**
@@ -35,18 +34,12 @@ export interface SettingsForm {
   send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
 }
 
-/** A settings refusal is always toasted: its first field message, else the failure's own. */
-function settingsRefusalToast(failure: ValidationFailure): string {
-  const first = firstMessages(failure).values().next();
-  return first.done ? failure.message : first.value;
-}
-
 export function useSettingsForm(): SettingsForm {
   const context = useViewContext();
   const pageGone = usePageGone();
   const life = use(PanelLifeContext);
   const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
-  const form = useSheetForm({ gone, refusalToast: settingsRefusalToast });
+  const form = useSheetForm({ gone, refusalToast: firstMessageToast });
   const { submit, onScreen } = form;
 
   const send = useCallback(

@@ -131,6 +131,7 @@ describe('the targets page', () => {
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(screen.queryByTestId(`target-${id}`)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'بازمحاسبه' }));
+    await expectToast('دستاورد اهداف دوباره محاسبه شد.', 'success');
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([
       `DELETE /targets/${id}`,

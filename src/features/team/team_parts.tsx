@@ -19,7 +19,6 @@ import {
   ADD_TO_TEAM_LABEL,
   CHOOSE_LABEL,
   CITY_LABEL,
-  CLEAR_FILTERS_LABEL,
   CUSTOMER_LABEL,
   DELETE_LABEL,
   DELETE_TEAM_LABEL,
@@ -327,7 +326,7 @@ export function FilterDrawerBody({
 
 export function filterDrawerActions(applied: TeamQuery, sheet: SheetHandle<DrawerResult>): ReactNode[] {
   return filterActions({
-    clear: { label: CLEAR_FILTERS_LABEL, onTap: () => sheet.close({}) },
+    onClear: () => sheet.close({}),
     onApply: () => sheet.close({ ...applied }),
   });
 }

@@ -122,6 +122,7 @@ describe('the handover and suspension sheets', () => {
       press('فقط انتقال');
     });
     await waitFor(() => expect(answer()).toBe('false'));
+    await expectToast('پرونده‌های باز «سارا محمدی» منتقل شد.', 'success');
     expect(writes()).toEqual([
       {
         method: 'POST',

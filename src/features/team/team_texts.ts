@@ -35,7 +35,6 @@ export const FILTERS_BUTTON = 'فیلترها';
 export const VIEW_LABELS = ['سازمانی', 'جدولی'] as const;
 export const NEW_TEAM_LABEL = 'تیم جدید';
 export const ADD_MEMBER_LABEL = 'افزودن همکار';
-export const CLEAR_FILTERS_LABEL = 'پاکسازی فیلترها';
 export const EMPTY_TEAM_TITLE = 'همکاری یافت نشد';
 export const EMPTY_TEAM_TEXT = 'با تغییر فیلترها دوباره امتحان کنید.';
 export const PROGRESS_LABEL = 'پیشرفت هدف';
