@@ -137,7 +137,9 @@ describe('the cities page', () => {
     await open('/cities');
     await screen.findByTestId('city-card-6');
     if (refused) fake.fault({ ...refusals.forbidden, path: '/cities/6', method: 'DELETE' });
-    fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: 'گزینه‌های بیشتر' }));
+    fireEvent.click(
+      within(screen.getByTestId('city-menu-6')).getByRole('button', { name: 'گزینه‌های بیشتر' }),
+    );
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
     if (refused) await expectToast('شما به این بخش دسترسی ندارید.', 'error');

@@ -49,7 +49,9 @@ describe('the industries page', () => {
     await screen.findByTestId('industry-1');
     expect(screen.getAllByText('۰')).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'صنف جدید' })).toBeNull();
-    expect(within(screen.getByTestId('industry-1')).queryByRole('button', { name: 'گزینه‌های بیشتر' })).toBeNull();
+    expect(
+      within(screen.getByTestId('industry-1')).queryByRole('button', { name: 'گزینه‌های بیشتر' }),
+    ).toBeNull();
     expect(within(screen.getByTestId('industry-members-1')).getByRole('button')).toBeInTheDocument();
   });
 });

@@ -189,7 +189,9 @@ describe('search sheet: what it shows', () => {
     await screen.findByRole('region', { name: 'سرنخ‌ها' });
     breakNext(container);
     type('زهرای');
-    expect(await screen.findByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
