@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, pickOption, topPage, listReads } from './sections';
-import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
 
 // The seeded specialist's feed holds 41 entries over three pages of 20.
 
@@ -20,7 +19,7 @@ test('filter the feed, page through it and open an entry’s record', async ({ p
   await topPage(page).getByRole('button', { name: '۲', exact: true }).click();
   await expect(currentPage(page)).toHaveText('۲');
 
-  await topPage(page).getByRole('button', { name: FILTERS_TITLE }).click();
+  await topPage(page).getByRole('button', { name: 'فیلترها' }).click();
   await page.screenshot({ path: 'test-results/screens/activities-filters.png' });
   expect(await accessibilityViolations(page, '[data-testid="filter-drawer"]')).toEqual([]);
   expect(await page.getByTestId('filter-drawer').getByText('نوع رکورد').count()).toBe(1);

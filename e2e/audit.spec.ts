@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { MONTH_NAMES, PREVIOUS_MONTH } from '../src/ui/CrmDatePicker';
 
 // The seeded log holds 68 entries, 15 a page, every five hours back from the demo's today, 1404/08/15.
 
@@ -10,9 +9,9 @@ async function pickAbanDay(page: Page, testId: string, day: string) {
   await page.getByTestId(testId).click();
   const sheet = page.getByRole('dialog');
   const title = sheet.getByRole('heading', { level: 2 });
-  const aban = `${MONTH_NAMES[7]} ۱۴۰۴`;
+  const aban = 'آبان ۱۴۰۴';
   for (let i = 0; i < 60 && (await title.textContent()) !== aban; i++) {
-    await sheet.getByRole('button', { name: PREVIOUS_MONTH }).click();
+    await sheet.getByRole('button', { name: 'ماه قبل' }).click();
   }
   await expect(title).toHaveText(aban);
   await sheet.getByRole('button', { name: day, exact: true }).click();

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, test, type FakeControl } from './fixtures';
 import { openSection, pickOption, topPage, listReads } from './sections';
-import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
 
 // The fake server's calendar stands on 15 Aban 1404, whatever the day.
 
@@ -49,6 +48,7 @@ test('a specialist opens a day, plans on an empty day and edits an event', async
   await pickOption(page, 'event-customer', 'مریم یوسفی');
   await form(page).getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page)).toHaveText('پیگیری تلفنی «بازدید از کارخانه» ثبت شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   await expect(
     topPage(page)
       .getByTestId('cal-day-1404/08/06')
@@ -69,6 +69,7 @@ test('a specialist opens a day, plans on an empty day and edits an event', async
   await form(page).getByTestId('event-location').fill('دفتر مرکزی مشتری');
   await form(page).getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page).last()).toHaveText('رویداد به‌روزرسانی شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(form(page)).toHaveCount(0);
   await expect(topPage(page).getByTestId('cal-day-1404/08/15')).toHaveAttribute('aria-pressed', 'false');
   expect((await fake.log()).filter((r) => r.method === 'PUT' && r.path.startsWith('/events/'))).toHaveLength(
@@ -81,7 +82,7 @@ test('a supervisor filters the calendar by type, colleague and city', async ({ p
   await expect(title(page)).toContainText('هفته');
   await pickOption(page, 'cal-type', 'جلسه حضوری');
   await expect(topPage(page).getByTestId('cal-type')).toHaveText('جلسه حضوری');
-  const filters = topPage(page).getByRole('button', { name: new RegExp(FILTERS_TITLE) });
+  const filters = topPage(page).getByRole('button', { name: new RegExp('فیلترها') });
   await expect(filters).toContainText('۱');
 
   await filters.click();

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection } from './sections';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
 const MENU_LABEL = 'شهرها و شعبه‌ها';
 
@@ -26,7 +24,7 @@ async function pick(page: Page, testId: string, option: string) {
 }
 
 async function cardMenu(page: Page, id: number, entry: string) {
-  await page.getByTestId(`city-menu-${id}`).getByRole('button', { name: MORE_ACTIONS }).click();
+  await page.getByTestId(`city-menu-${id}`).getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -101,7 +99,7 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
     .click();
   await expectPath(page, '/cities');
   await cardMenu(page, 9, 'حذف شهر');
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(page.getByTestId('city-card-9')).toHaveCount(0);
 });
 

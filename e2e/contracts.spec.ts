@@ -96,6 +96,7 @@ test('edit a contract, then reject another one', async ({ page }) => {
   await sheet.getByLabel('عنوان', { exact: true }).fill('تمدید پشتیبانی دوساله');
   await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page, 'تغییرات قرارداد ذخیره شد.')).toBeVisible();
+  await expect(toast(page, 'تغییرات قرارداد ذخیره شد.')).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByRole('heading', { level: 1 })).toContainText('تمدید پشتیبانی دوساله');
 
   await button(page, 'رد درخواست').click();
@@ -105,6 +106,7 @@ test('edit a contract, then reject another one', async ({ page }) => {
   await reject.getByLabel('دلیل رد درخواست').fill('مدارک شرکت ناقص است.');
   await reject.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(toast(page, 'درخواست ثبت قرارداد رد شد.')).toBeVisible();
+  await expect(toast(page, 'درخواست ثبت قرارداد رد شد.')).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId('contract-rejection')).toContainText('مدارک شرکت ناقص است.');
   await expect(button(page, 'رد درخواست')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/contract-rejected.png', fullPage: true });
@@ -140,6 +142,7 @@ test('register a contract: the referral hint follows the amount, inside and beyo
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await sheet.getByRole('button', { name: 'ثبت نهایی قرارداد' }).click();
   await expect(toast(page, 'قرارداد با موفقیت ثبت شد.')).toBeVisible();
+  await expect(toast(page, 'قرارداد با موفقیت ثبت شد.')).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByText('ثبت‌کننده نهایی')).toBeVisible();
   await expect(button(page, 'ثبت نهایی')).toHaveCount(0);
   const [sent] = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/contracts/3/register');

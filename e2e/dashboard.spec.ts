@@ -112,7 +112,8 @@ test('manager: decisions on pending requests, and the sales report link', async 
   await conversion.getByRole('button', { name: 'تأیید تبدیل' }).click();
   await page.screenshot({ path: 'test-results/screens/dashboard-decision.png' });
   await page.getByRole('button', { name: 'تأیید نهایی و تبدیل' }).click();
-  await expect(page.getByRole('status')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('سرنخ به مشتری تبدیل شد.');
+  await expect(page.getByRole('status')).toHaveAttribute('data-toast-type', 'success');
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
   await page.goBack();
   await expectPath(page, '/home');

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, pickLastDay, pickOption, topPage, listReads } from './sections';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
 // The seeded specialist has two follow-ups today (101, 102) and six overdue ones (65 first).
 
@@ -26,6 +24,7 @@ test('record an outcome with a next follow-up', async ({ page }) => {
   await pickLastDay(page, 'complete-date');
   await page.getByRole('button', { name: 'ثبت انجام‌شدن' }).click();
   await expect(toast(page)).toHaveText('پیگیری انجام شد و پیگیری بعدی ثبت شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 101)).toHaveCount(0);
 });
@@ -37,6 +36,7 @@ test('reschedule an overdue follow-up to tomorrow', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/followups-reschedule.png' });
   await page.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }).click();
   await expect(toast(page)).toContainText('رویداد به');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   await expect(rows(page)).toHaveCount(5);
   await expect(row(page, 65)).toHaveCount(0);
 });
@@ -51,28 +51,31 @@ test('plan a follow-up, edit it and delete it, asked once for a double tap', asy
   expect(await accessibilityViolations(page, '[data-testid="event-form"]')).toEqual([]);
   await form.getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page)).toHaveText('پیگیری تلفنی «تماس برای قرارداد تازه» ثبت شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
 
   await tab(page, 'آینده').click();
   const planned = rows(page).filter({ hasText: 'تماس برای قرارداد تازه' });
   await expect(planned).toHaveCount(1);
-  await planned.getByRole('button', { name: MORE_ACTIONS }).click();
+  await planned.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   await page.getByRole('menuitem', { name: 'ویرایش' }).click();
   await expect(form.getByTestId('event-title')).toHaveValue('تماس برای قرارداد تازه');
   await form.getByTestId('event-title').fill('تماس برای تمدید قرارداد');
   await form.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page).last()).toHaveText('رویداد به‌روزرسانی شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
 
   const edited = rows(page).filter({ hasText: 'تماس برای تمدید قرارداد' });
   await expect(edited).toHaveCount(1);
-  await edited.getByRole('button', { name: MORE_ACTIONS }).click();
+  await edited.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   // Two taps before the page could redraw: the second one finds the row's delete under way.
   await page.getByRole('menuitem', { name: 'حذف' }).evaluate((entry: HTMLElement) => {
     entry.click();
     entry.click();
   });
   await expect(page.getByText('این پیگیری حذف شود؟')).toHaveCount(1);
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(toast(page).last()).toHaveText('رویداد حذف شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(edited).toHaveCount(0);
 });
 

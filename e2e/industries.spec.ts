@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection } from './sections';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
 const MENU_LABEL = 'صنایع';
 
@@ -22,7 +20,7 @@ const sheet = (page: Page) => page.getByTestId('industry-sheet');
 const input = (page: Page, key: string) => sheet(page).getByTestId(key);
 
 async function rowMenu(page: Page, id: number, entry: string) {
-  await page.getByTestId(`industry-menu-${id}`).getByRole('button', { name: MORE_ACTIONS }).click();
+  await page.getByTestId(`industry-menu-${id}`).getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -62,7 +60,7 @@ test('manager: the inactive switch, a new industry past the similar-name warning
 
   // And its deletion.
   await rowMenu(page, id, 'حذف');
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(page.getByTestId(`industry-${id}`)).toHaveCount(0);
 });
 

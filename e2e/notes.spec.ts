@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, test, type FakeControl } from './fixtures';
 import { openSection, topPage, listReads } from './sections';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
 // The seeded specialist has six notes, two of them pinned.
 
@@ -30,6 +28,7 @@ test('write a note, find it, pin it and delete it', async ({ page, fake }) => {
   expect(await accessibilityViolations(page, '[data-testid="note-form"]')).toEqual([]);
   await form.getByRole('button', { name: 'ثبت یادداشت' }).click();
   await expect(toast(page)).toHaveText('یادداشت ذخیره شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   await expect(cards(page)).toHaveCount(7);
 
   // One request, 420 ms after the last key.
@@ -42,13 +41,15 @@ test('write a note, find it, pin it and delete it', async ({ page, fake }) => {
   const note = cards(page).first();
   await note.getByTestId(/^note-pin-/).click();
   await expect(toast(page).last()).toHaveText('یادداشت سنجاق شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(note.getByText('سنجاق‌شده')).toBeVisible();
 
-  await note.getByRole('button', { name: MORE_ACTIONS }).click();
+  await note.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   await page.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(page.getByText('یادداشت «قرار با مدیر فنی» حذف شود؟')).toBeVisible();
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(toast(page).last()).toHaveText('یادداشت حذف شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(cards(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/notes-empty.png' });
 });

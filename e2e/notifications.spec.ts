@@ -72,6 +72,7 @@ test('a notification whose page the phone does not have is marked read where it 
 test('mark every notification read', async ({ page }) => {
   await page.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' }).click();
   await expect(page.getByRole('status')).toHaveText('همه اعلان‌ها خوانده شد.');
+  await expect(page.getByRole('status')).toHaveAttribute('data-toast-type', 'success');
   await expect(dots(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' })).toHaveCount(0);
   await page.getByRole('button', { name: 'خوانده‌نشده', exact: true }).click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
 
 // The seeded manager's board: stage 2 ("تماس اولیه") holds 11 records, more than one panel page of
 // 8; stage 4 ("ارسال پیشنهاد") moves on to "مذاکره" without a prompt; stage 5 ("مذاکره") moves on to
@@ -49,7 +48,7 @@ test('search and filter the board; each change is one request with the applied q
   await page.getByPlaceholder('جستجوی نام، شرکت، شماره تماس…').press('Enter');
   await expect(page.getByText('۶۶', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: FILTERS_TITLE }).click();
+  await page.getByRole('button', { name: 'فیلترها' }).click();
   await page.getByTestId('pipeline-owner').click();
   await page.getByRole('button', { name: 'سارا محمدی' }).click();
   await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
@@ -89,6 +88,10 @@ test('move a record to the next stage: it leaves the panel, and closing the pane
     .getByRole('button')
     .click();
   await expect(toast(page, `«${name}» به مرحله «مذاکره» منتقل شد.`)).toBeVisible();
+  await expect(toast(page, `«${name}» به مرحله «مذاکره» منتقل شد.`)).toHaveAttribute(
+    'data-toast-type',
+    'success',
+  );
   await expect(panelRows(page)).toHaveCount(4);
   await expect(panel(page)).toBeVisible();
   await panel(page).getByRole('button', { name: 'بستن' }).last().click();
@@ -128,6 +131,10 @@ test('a specialist asks a manager to approve a win', async ({ page, fake }) => {
   await sheet.getByRole('textbox').fill('  مشتری قرارداد را امضا کرد.  ');
   await sheet.getByRole('button', { name: 'ارسال درخواست' }).click();
   await expect(toast(page, 'درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toBeVisible();
+  await expect(toast(page, 'درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toHaveAttribute(
+    'data-toast-type',
+    'success',
+  );
   await expect(sheet).toHaveCount(0);
   const move = (await fake.log()).find((r) => r.method === 'POST' && r.path === '/pipeline/move');
   expect(move?.body).toMatchObject({

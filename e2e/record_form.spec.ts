@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { RETRY_TEXT } from '../src/page/load_state';
 
 // Seeded numbers: lead 1 is the specialist's own (mobile 09123001007, phone 02188004217), which her
 // supervisor sees too; lead 12 belongs to a colleague of another team (09123001084); customer 4 to
@@ -15,9 +13,10 @@ const OTHER_CUSTOMER_MOBILE = '09353001028';
 const field = (page: Page, key: string) => page.getByTestId(`record-${key}`);
 /** A toast with this text (newer toasts stack over older ones). */
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-/** Checks a toast and closes it, so it no longer covers the buttons at the foot of the form. */
+/** Checks a refusal's toast and closes it, so it no longer covers the buttons at the foot of the form. */
 async function seeToast(page: Page, text: string) {
   await expect(toast(page, text)).toBeVisible();
+  await expect(toast(page, text)).toHaveAttribute('data-toast-type', 'error');
   await toast(page, text).getByRole('button').click();
 }
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -150,7 +149,7 @@ test('a hidden duplicate saved anyway after confirming', async ({ page, fake }) 
   await expect(page.getByTestId('duplicate-card')).toContainText('خارج از دسترسی شما');
   await expect(button(page, 'مشاهده رکورد')).toHaveCount(0);
   await button(page, 'ثبت به هر حال').click();
-  await button(page, CONFIRM_OK).click();
+  await button(page, 'تأیید و ادامه').click();
   await expectPath(page, '/leads/37');
   const saves = await posts(fake, '/leads');
   expect(saves.map((r) => (r.body as { force?: boolean }).force)).toEqual([undefined, true]);
@@ -161,8 +160,9 @@ test("a colleague's record taken over by a supervisor", async ({ page, fake }) =
   await leadWithMobile(page, OWN_LEAD_MOBILE);
   await expect(button(page, 'درخواست انتقال مالکیت')).toHaveCount(0);
   await button(page, 'تخصیص به من').click();
-  await button(page, CONFIRM_OK).click();
+  await button(page, 'تأیید و ادامه').click();
   await expect(toast(page, 'کارشناس پرونده تغییر کرد.')).toBeVisible();
+  await expect(toast(page, 'کارشناس پرونده تغییر کرد.')).toHaveAttribute('data-toast-type', 'success');
   await expectPath(page, '/leads/1');
   const [assign] = await posts(fake, '/leads/1/assign');
   expect(assign?.body).toEqual({
@@ -212,6 +212,7 @@ test('edit a customer: the form is filled from the record, and the save goes bac
   await field(page, 'company').fill('گروه صنعتی پارس نو');
   await button(page, 'ذخیره').click();
   await expect(toast(page, 'تغییرات ذخیره شد.')).toBeVisible();
+  await expect(toast(page, 'تغییرات ذخیره شد.')).toHaveAttribute('data-toast-type', 'success');
   await expectPath(page, '/customers/2');
   const [saved] = (await fake.log()).filter((r) => r.method === 'PUT' && r.path === '/customers/2');
   expect(saved?.body).toMatchObject({ company: 'گروه صنعتی پارس نو', name: 'نادر فرهمند' });
@@ -251,6 +252,6 @@ test('the form offers a retry when the shared lists failed', async ({ page, fake
   await button(page, 'مشتری جدید').click();
   await expectPath(page, '/customers/new');
   await expect(page.getByText('خطای داخلی سرور.')).toBeVisible();
-  await expect(button(page, RETRY_TEXT)).toBeVisible();
+  await expect(button(page, 'تلاش دوباره')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/record-form-error.png' });
 });

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
 // Seeded leads: 1 "کامران اسدی" of «شرکت آرین صنعت» (Sara's, stage "تماس اولیه"); 7 "علیرضا سلطانی",
 // unassigned in Tehran at stage "سرنخ جدید", within the supervisor's reach.
@@ -100,7 +99,7 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
 
   // Converted: the customer's page takes the lead's place.
   await button(page, 'تبدیل به مشتری').click();
-  await button(page, CONFIRM_OK).click();
+  await button(page, 'تأیید و ادامه').click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('علیرضا سلطانی');
 

@@ -1,7 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { choosePalette, expect, expectPath, PALETTES, test, type FakeControl } from './fixtures';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
 // The demo specialist has 530 coins to spend and one mission (5) whose target is reached.
 
@@ -47,7 +46,7 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   expect(await accessibilityViolations(page)).toEqual([]);
 
   await mission.getByRole('button', { name: 'درخواست پاداش' }).click();
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   const dialog = page.getByTestId('clay-dialog');
   await expect(dialog.getByRole('heading', { name: 'درخواست ثبت شد' })).toBeVisible();
   await keep(page, testInfo, 'claimed');
@@ -64,7 +63,7 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   await expect(page.getByTestId('prize-2').getByTestId('prize-gift')).toBeVisible();
   await expect(page.getByTestId('order-row')).toHaveCount(2);
   await page.getByTestId('prize-1').getByRole('button', { name: 'خرید' }).click();
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(dialog.getByRole('heading', { name: 'خرید ثبت شد' })).toBeVisible();
   await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
   await expect(page.getByTestId('order-row')).toHaveCount(3);
@@ -75,7 +74,7 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   await expect(dear.getByText('۳۷۰ سکه کم دارید')).toBeVisible();
   await expect(dear.getByRole('button', { name: 'خرید' })).toBeDisabled();
   await dear.getByRole('button', { name: 'خرید' }).click({ force: true });
-  await expect(page.getByRole('button', { name: CONFIRM_OK })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تأیید و ادامه' })).toHaveCount(0);
   expect(await posts(fake, '/revenue/shop/4/buy')).toBe(0);
   await keep(page, testInfo, 'shop');
   expect(await accessibilityViolations(page)).toEqual([]);
@@ -115,6 +114,7 @@ test('a manager creates a task with a stage rule, edits it, switches its rule aw
   expect(await accessibilityViolations(page)).toEqual([]);
   await form.getByRole('button', { name: 'ایجاد تسک' }).click();
   await expect(page.getByRole('status')).toHaveText('مأموریت «قهرمان مذاکره» ساخته شد.');
+  await expect(page.getByRole('status')).toHaveAttribute('data-toast-type', 'success');
   const created = page.getByTestId('manage-task-6');
   await expect(created).toContainText('قهرمان مذاکره');
   await expect(created).toContainText('۱۲۰ سکه');
@@ -133,7 +133,7 @@ test('a manager creates a task with a stage rule, edits it, switches its rule aw
 
   await created.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
   await page.getByRole('menuitem', { name: 'حذف' }).click();
-  await page.getByRole('button', { name: CONFIRM_OK }).click();
+  await page.getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(created).toHaveCount(0);
   await keep(page, testInfo, 'manage');
   expect(await accessibilityViolations(page)).toEqual([]);

@@ -68,6 +68,7 @@ test('general settings and the stages: an edit survives a tab switch, saves relo
   await page.getByTestId('settings-page-size').fill('۲۰');
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
   await expect(toast(page)).toHaveText('تنظیمات عمومی ذخیره شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   // The reloaded page shows the saved number in Persian digits; it went out in ASCII ones.
   await expect(page.getByTestId('settings-page-size')).toHaveValue('۲۰');
   expect((await writes(fake)).at(-1)?.body).toMatchObject({ app_name: 'تاولین کرم', page_size: '20' });
@@ -79,6 +80,7 @@ test('general settings and the stages: an edit survives a tab switch, saves relo
   await page.getByTestId('stage-label-2').fill('تماس نخست');
   await page.getByTestId('stage-save-2').getByRole('button').click();
   await expect(toast(page).last()).toHaveText('مرحله «تماس نخست» ذخیره شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId('stage-2')).toContainText('تماس نخست');
   await page.screenshot({ path: 'test-results/screens/settings-stages.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
@@ -94,12 +96,14 @@ test('routing, a referral tier, the SMS settings and a test message that the log
   await pick(page, 'routing-handler_team', 'تیم فروش جنوب');
   await page.getByRole('button', { name: 'ذخیره قانون ارجاع' }).click();
   await expect(toast(page)).toHaveText('قواعد ارجاع قرارداد ذخیره شد.');
+  await expect(toast(page)).toHaveAttribute('data-toast-type', 'success');
   expect((await writes(fake)).at(-1)?.body).toMatchObject({ handler_kind: 'team', handler_team: '2' });
 
   await tab(page, 'برنامه معرفی').click();
   await page.getByTestId('tier-0-referrer_percent').fill('۴');
   await page.getByRole('button', { name: 'ذخیره برنامه معرفی' }).click();
   await expect(toast(page).last()).toHaveText('تنظیمات معرفی مشتری ذخیره شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId('tier-0-referrer_percent')).toHaveValue('۴');
 
   await tab(page, 'پیامک').click();
@@ -107,9 +111,11 @@ test('routing, a referral tier, the SMS settings and a test message that the log
   await page.getByTestId('sms-retry').fill('3');
   await page.getByRole('button', { name: 'ذخیره تنظیمات پیامک' }).click();
   await expect(toast(page).last()).toHaveText('تنظیمات پیامک ذخیره شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await page.getByTestId('sms-test-phone').fill('09121112233');
   await page.getByRole('button', { name: 'ارسال آزمایشی' }).click();
   await expect(toast(page).last()).toHaveText('پیامک آزمایشی به ۰۹۱۲۱۱۱۲۲۳۳ فرستاده شد.');
+  await expect(toast(page).last()).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId('sms-test-phone')).toHaveValue('');
 
   await tab(page, 'گزارش پیامک‌ها').click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
-import { CONNECTION_ERROR_TEXT } from '../src/core/api/api_failure';
 
 const PASSWORD = 'tavlin1234';
 
@@ -127,7 +126,7 @@ test('the server down at start shows the splash with its message, and retry sign
   await page.route('**/api/v1/me', (route) => route.abort('connectionreset'), { times: 1 });
   await page.goto('/');
   await expectPath(page, '/splash');
-  await expect(page.getByText(CONNECTION_ERROR_TEXT)).toBeVisible();
+  await expect(page.getByText('خطا در برقراری ارتباط با سرور.')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash-unavailable.png' });
   await button(page, 'تلاش دوباره').click();
   await expectPath(page, '/home');

@@ -59,6 +59,7 @@ test('stale records: tabs and filters, then a quick move and a quick loss', asyn
   await move.getByRole('button', { name: 'ثبت تغییر مرحله' }).click();
   await expect(move).toHaveCount(0);
   await expect(toastOf(page).filter({ hasText: 'مذاکره' })).toBeVisible();
+  await expect(toastOf(page).filter({ hasText: 'مذاکره' })).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId(`stale-lead-${id}`)).toHaveCount(0);
   const moved = (await fake.log()).find((r) => r.method === 'POST' && r.path === '/pipeline/move');
   expect(moved?.body).toEqual({ type: 'lead', id, stage_id: 5 });

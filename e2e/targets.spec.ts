@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, test, type FakeControl } from './fixtures';
 import { openSection, pick, topSheet } from './team_road';
-import { TODAY } from '../src/ui/CrmDatePicker';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
 async function listLoads(fake: FakeControl): Promise<string[]> {
   return (await fake.log())
@@ -43,11 +41,15 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   await pick(page, sheet, 'target-owner-user', 'سارا محمدی');
   await pick(page, sheet, 'target-metric', 'قرارداد موفق');
   await sheet.getByTestId('target-start').click();
-  await topSheet(page).getByRole('button', { name: TODAY }).click();
+  await topSheet(page).getByRole('button', { name: 'امروز' }).click();
   await sheet.getByTestId('target-value').fill('۶');
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await sheet.getByRole('button', { name: 'ثبت هدف' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'هدف فروش ثبت شد.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'هدف فروش ثبت شد.' })).toHaveAttribute(
+    'data-toast-type',
+    'success',
+  );
   await expect(month).toContainText(shown);
   expect((await listLoads(fake)).at(-1)).toBe('/targets');
   await expect(newRow(page)).toContainText('۶');
@@ -57,14 +59,21 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   await topSheet(page).getByTestId('target-value').fill('9');
   await topSheet(page).getByRole('button', { name: 'ثبت هدف' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'هدف فروش به‌روزرسانی شد.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'هدف فروش به‌روزرسانی شد.' })).toHaveAttribute(
+    'data-toast-type',
+    'success',
+  );
   await expect(newRow(page)).toContainText('۹');
 
   await page.getByTestId(`target-delete-${id}`).click();
-  await topSheet(page).getByRole('button', { name: CONFIRM_OK }).click();
+  await topSheet(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(newRow(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'بازمحاسبه' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'دستاورد اهداف دوباره محاسبه شد.' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'دستاورد اهداف دوباره محاسبه شد.' }),
+  ).toHaveAttribute('data-toast-type', 'success');
   const log = await fake.log();
   expect(
     log

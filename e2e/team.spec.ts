@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { copied, opened, openSection, pick, pullToRefresh, topSheet } from './team_road';
-import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
 async function teamLoads(fake: FakeControl): Promise<string[]> {
   return (await fake.log())
@@ -61,6 +60,7 @@ test('make a sales team and edit it', async ({ page }) => {
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByRole('status')).toHaveText('تیم «تیم فروش کرج» ساخته شد.');
+  await expect(page.getByRole('status')).toHaveAttribute('data-toast-type', 'success');
   const card = page.getByTestId('team-card-6');
   await expect(card).toContainText('جواد اکبری');
 
@@ -131,6 +131,7 @@ test('suspend one into a city pool, hand over and delete another, activate a thi
   await expect(topSheet(page).getByTestId('handover-city')).toContainText('تهران');
   await topSheet(page).getByRole('button', { name: 'انتقال و تعلیق' }).click();
   await expect(page.getByRole('status')).toHaveText('حساب «سارا محمدی» تعلیق شد.');
+  await expect(page.getByRole('status')).toHaveAttribute('data-toast-type', 'success');
   await expect(status(3)).toHaveText('غیرفعال');
 
   await memberMenu(page, 5, 'حذف');
@@ -139,6 +140,6 @@ test('suspend one into a city pool, hand over and delete another, activate a thi
   await expect(page.getByTestId('member-5')).toHaveCount(0);
 
   await memberMenu(page, 13, 'فعال‌سازی');
-  await topSheet(page).getByRole('button', { name: CONFIRM_OK }).click();
+  await topSheet(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
   await expect(status(13)).toHaveText('فعال');
 });
