@@ -2,12 +2,10 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
@@ -101,9 +99,9 @@ describe('records list', () => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });
     await openList('/leads');
     expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT }) !== null).toBe(retry);
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) !== null).toBe(retry);
     if (!retry) return;
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
 
@@ -205,7 +203,7 @@ describe('records list', () => {
     await shownRows();
     const menuOf = async (name: string) => {
       const row = rows().find((r) => within(r).queryByText(name))!;
-      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
       fireEvent.keyDown(window, { key: 'Escape' });
       return items;
@@ -223,7 +221,7 @@ describe('records list: deleting a row', () => {
     const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
     fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
     const deleteFromMenu = async () => {
-      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
     };
     await deleteFromMenu();
@@ -284,7 +282,7 @@ describe('records list: a row menu by its own flags', () => {
     ] as const) {
       if (!lead) act(() => router.go(path));
       await shownRows(lead ? leadsModule : customersModule);
-      fireEvent.click(within(rows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
       fireEvent.keyDown(window, { key: 'Escape' });
       await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
@@ -311,7 +309,7 @@ describe('records list: navigation', () => {
     const { router, container } = await openList('/customers', MANAGER);
     const row = (await shownRows(customersModule))[0]!;
     const id = Number(row.dataset.testid!.replace('record-row-', ''));
-    fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'تخصیص' }));
     // The colleague select offers nobody until the list has arrived.
     await act(() => container.get(assignableUsersProvider));
