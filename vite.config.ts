@@ -1,6 +1,7 @@
 import { createServer, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import Beasties from 'beasties';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { createFakeApp as CreateFakeApp } from './fake-server/app';
 import type { FirstPages } from './src/app/first_paint';
@@ -38,20 +39,106 @@ function fakeServer(): Plugin {
 }
 
 /**
- * The screens a cold start can show next after the splash: the sign-in when no token is kept, else
- * the terms, the training gate or home. A browser page knows which at once from the kept token, so
- * it asks only for that group's chunks and its bandwidth goes to the screen it will show.
+ * React Router's production build defines every component it exports with a bare `forwardRef`,
+ * `memo` or `createContext` call followed by a `displayName` write, which a bundler must keep: the
+ * entry carried its links, forms, scroll restoration and framework scripts though the app uses only
+ * the router and its route matching. Marked pure, and without the names (read by developer tools
+ * only), what nothing uses falls away.
  */
-const FIRST_SCREENS = {
-  always: ['src/features/shell/splash_screen.tsx'],
-  signedOut: ['src/features/auth/login_screen.tsx'],
-  signedIn: [
-    'src/features/auth/terms_screen.tsx',
-    'src/features/auth/training_screen.tsx',
-    'src/features/dashboard/dashboard_screen.tsx',
-    'src/features/shell/app_shell.tsx',
-  ],
-};
+function treeShakenReactRouter(): Plugin {
+  const made = /(=\s*)(React\d*\.(?:forwardRef|memo|createContext)\()/g;
+  const named = /^\s*[A-Za-z_$][\w$]*\.displayName = "[^"]*";$/gm;
+  return {
+    name: 'tavlin-tree-shaken-react-router',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]react-router[\\/]dist[\\/]production[\\/]/ },
+      handler(code) {
+        if (code.search(made) === -1) return null;
+        return code.replace(made, '$1/* @__PURE__ */ $2').replace(named, '');
+      },
+    },
+  };
+}
+
+/** The first screens' modules, by group, as `src/app/first_screens.ts` imports them. */
+type FirstScreenGroups = Readonly<Record<'always' | 'signedOut' | 'signedIn', readonly string[]>>;
+
+const FIRST_SCREENS_MODULE = fileURLToPath(new URL('./src/app/first_screens.ts', import.meta.url));
+
+/** Every node under `node` of the parsed program (its child objects and arrays, depth first). */
+function* nodesUnder(node: unknown): Generator<Record<string, unknown>> {
+  if (!node || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    for (const item of node) yield* nodesUnder(item);
+    return;
+  }
+  const record = node as Record<string, unknown>;
+  if (typeof record.type === 'string') yield record;
+  for (const [key, value] of Object.entries(record)) if (key !== 'parent') yield* nodesUnder(value);
+}
+
+/**
+ * Reads the first screens from the list the client loads them by, so the build preloads the very
+ * screens the client shows first, and gathers what each start's screens import: what the splash
+ * and the sign-in page need loads as one chunk of their own, not with the kit every later screen
+ * shares; what the screens after sign-in need beyond that kit loads as one chunk too, not as a
+ * dozen small ones that a slow link fetches a few at a time.
+ */
+function firstScreens() {
+  let groups: FirstScreenGroups = { always: [], signedOut: [], signedIn: [] };
+  let signedOutCode: ReadonlySet<string> = new Set();
+  let signedInCode: ReadonlySet<string> = new Set();
+  const plugin: Plugin = {
+    name: 'tavlin-first-screens',
+    apply: 'build',
+    async buildStart() {
+      const program = this.parse(readFileSync(FIRST_SCREENS_MODULE, 'utf8'), { lang: 'ts' });
+      const list = [...nodesUnder(program)].find(
+        (node) =>
+          node.type === 'VariableDeclarator' && (node.id as { name?: string }).name === 'FIRST_SCREENS',
+      );
+      const found: Record<string, string[]> = {};
+      for (const group of (list?.init as { properties?: Record<string, unknown>[] })?.properties ?? []) {
+        const name = (group.key as { name: string }).name;
+        found[name] = [];
+        for (const node of nodesUnder(group.value))
+          if (node.type === 'ImportExpression') {
+            const source = (node.source as { value: string }).value;
+            const resolved = await this.resolve(source, FIRST_SCREENS_MODULE);
+            if (!resolved) throw new Error(`the first screen ${source} is not found`);
+            found[name].push(resolved.id);
+          }
+      }
+      const { always, signedOut, signedIn } = found;
+      if (!always?.length || !signedOut?.length || !signedIn?.length)
+        throw new Error('src/app/first_screens.ts names no first screens');
+      groups = { always, signedOut, signedIn };
+    },
+    buildEnd() {
+      /** Every module the screens import, directly or further on, but the screens themselves. */
+      const importedBy = (screens: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const child of this.getModuleInfo(id)?.importedIds ?? []) visit(child);
+        };
+        for (const screen of screens) visit(screen);
+        for (const screen of screens) seen.delete(screen);
+        return seen;
+      };
+      signedOutCode = importedBy([...groups.always, ...groups.signedOut]);
+      signedInCode = importedBy(groups.signedIn);
+    },
+  };
+  return {
+    plugin,
+    groups: () => groups,
+    signedOutCode: (id: string) => signedOutCode.has(id),
+    signedInCode: (id: string) => signedInCode.has(id),
+  };
+}
 
 /**
  * Draws the first pages ahead through Vite's server-side loader, the way the client draws them:
@@ -136,7 +223,7 @@ async function drawnPageStyles(css: string, pages: FirstPages): Promise<string> 
  * over in place; with another theme kept, or in the app on a phone, it draws nothing, and the
  * entry draws as before.
  */
-function firstPaint(): Plugin {
+function firstPaint(firstScreenGroups: () => FirstScreenGroups): Plugin {
   return {
     name: 'tavlin-first-paint',
     apply: 'build',
@@ -161,16 +248,19 @@ function firstPaint(): Plugin {
             found.set(fileName, chunk);
             for (const child of chunk.imports) visit(child);
           };
-          for (const chunk of chunks) {
-            const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-            if (screens.some((screen) => id.endsWith(screen))) visit(chunk.fileName);
-          }
+          for (const chunk of chunks)
+            if (chunk.facadeModuleId && screens.includes(chunk.facadeModuleId)) visit(chunk.fileName);
           return [...found.values()];
         };
         const hrefs = (list: readonly Rollup.OutputChunk[]) => list.map((chunk) => base + chunk.fileName);
-        const always = chunksOf(FIRST_SCREENS.always);
-        const signedOut = chunksOf(FIRST_SCREENS.signedOut);
-        const signedIn = hrefs(chunksOf(FIRST_SCREENS.signedIn));
+        const {
+          always: alwaysShown,
+          signedOut: signedOutShown,
+          signedIn: signedInShown,
+        } = firstScreenGroups();
+        const always = chunksOf(alwaysShown);
+        const signedOut = chunksOf(signedOutShown);
+        const signedIn = hrefs(chunksOf(signedInShown));
         const face = Object.values(bundle).find(
           (item) => item.type === 'asset' && /Vazirmatn-NL.*\.woff2$/.test(item.fileName),
         );
@@ -225,43 +315,52 @@ function firstPaint(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), fakeServer(), firstPaint()],
-  resolve: {
-    // React Router's package exports name only its development build, with its checks and
-    // warnings; the production bundle takes the production build it ships beside it.
-    alias:
-      command === 'build'
-        ? [
-            {
-              find: /^react-router$/,
-              replacement: fileURLToPath(
-                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
-              ),
-            },
-          ]
-        : [],
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    // One stylesheet for the whole app: the first page waits for one request instead of a dozen,
-    // and no later page waits for its styles.
-    cssCodeSplit: false,
-    rolldownOptions: {
-      output: {
-        // The component and page kits that the lazy screens share load as one chunk, not as some
-        // sixty small ones each a request of its own (a dozen round trips for home on a slow
-        // network). What the entry itself needs is claimed first, so it stays in the entry.
-        codeSplitting: {
-          groups: [
-            { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: 'kit', test: /[\\/]src[\\/](ui|design|page)[\\/]/, priority: 1 },
-          ],
+export default defineConfig(({ command }) => {
+  const first = firstScreens();
+  return {
+    plugins: [react(), fakeServer(), treeShakenReactRouter(), first.plugin, firstPaint(first.groups)],
+    resolve: {
+      // React Router's package exports name only its development build, with its checks and
+      // warnings; the production bundle takes the production build it ships beside it.
+      alias:
+        command === 'build'
+          ? [
+              {
+                find: /^react-router$/,
+                replacement: fileURLToPath(
+                  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+                ),
+              },
+            ]
+          : [],
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      // Every browser the app runs in (Android's WebView among them) preloads modules itself.
+      modulePreload: { polyfill: false },
+      // One stylesheet for the whole app: the first page waits for one request instead of a dozen,
+      // and no later page waits for its styles.
+      cssCodeSplit: false,
+      rolldownOptions: {
+        output: {
+          // The component and page kits that the lazy screens share load as one chunk, not as some
+          // sixty small ones each a request of its own (a dozen round trips for home on a slow
+          // network). What the entry itself needs is claimed first, so it stays in the entry.
+          codeSplitting: {
+            groups: [
+              { name: 'start', tags: ['$initial'], priority: 4 },
+              // What the sign-in page needs beyond the entry loads apart, so it waits for no kit.
+              { name: 'sign_in', test: first.signedOutCode, priority: 3 },
+              { name: 'kit', test: /[\\/]src[\\/](ui|design|page)[\\/]/, priority: 2 },
+              // The rest of what the shell, home and the gates need comes in one request beside them.
+              { name: 'signed_in', test: first.signedInCode, priority: 1 },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

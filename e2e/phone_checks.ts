@@ -28,7 +28,7 @@ const ROW_NAMES = [
   '.crm-person-row__name',
   '.records-row__name',
   '.records-row__company',
-  '.stage-row__name',
+  '.stage-tile__name',
   '.funnel-share__name',
   '.podium__name',
   '.notification-row__title',

@@ -98,7 +98,7 @@ test('move a record to the next stage: it leaves the panel, and closing the pane
   await expect(countOf(page, 4)).toHaveText('۵ پرونده');
   await openStage(page, 4);
   const row = panelRows(page).first();
-  const name = (await row.locator('.stage-row__name').textContent())!;
+  const name = (await row.locator('.stage-tile__name').textContent())!;
   const loadsBefore = (await boardLoads(fake)).length;
   await row
     .getByTestId(/^stage-row-next-/)

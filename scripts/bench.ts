@@ -151,11 +151,18 @@ async function heapAtHome(browser: Browser, app: string) {
   // A specialist's dashboard lists recent records to open.
   const specialist = await signInToken(app, 'bench-heap', 'specialist');
   const heap = await heapRounds(browser, app, specialist, 'bench-heap');
+  const mb = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)} MB`;
   console.log(
-    `\nheap at home ${heap.atHomeMb.toFixed(1)} MB; after each round of 40 record pages opened and closed: ` +
-      heap.growthMb.map((mb) => `${mb >= 0 ? '+' : ''}${mb.toFixed(2)} MB`).join(', '),
+    `\nheap at home ${heap.atHome.keptMb.toFixed(1)} MB, beside ${heap.atHome.codeMb.toFixed(1)} MB of compiled ` +
+      `code; after each round of 40 record pages opened and closed: ` +
+      heap.growth.map((round) => `${mb(round.keptMb)} (code ${mb(round.codeMb)})`).join(', '),
   );
-  judge('heap after the rounds', heap.growthMb.at(-1)!, GOALS.heapGrowthMb, (mb) => `${mb.toFixed(2)} MB`);
+  judge(
+    'heap after the rounds',
+    heap.growth.at(-1)!.keptMb,
+    GOALS.heapGrowthMb,
+    (value) => `${value.toFixed(2)} MB`,
+  );
 }
 
 async function panelScrolls(browser: Browser, app: string, token: string) {

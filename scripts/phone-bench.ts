@@ -147,10 +147,34 @@ export async function tapToDashboard(browser: Browser, origin: string, tenant: s
   }
 }
 
+/** The script's heap, garbage collected: what it holds, and the engine's compiled code beside it. */
+export interface Heap {
+  /** Everything but compiled code: the objects, strings and arrays the page's script keeps. */
+  readonly keptMb: number;
+  /** Bytecode, optimized code and their tables: grows as functions get hot, whatever is kept. */
+  readonly codeMb: number;
+}
+
 export interface HeapRounds {
-  readonly atHomeMb: number;
+  readonly atHome: Heap;
   /** The heap at home after each round, less the heap before the first. */
-  readonly growthMb: readonly number[];
+  readonly growth: readonly Heap[];
+}
+
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+}
+
+/** The bytes of compiled code in a heap snapshot: its nodes of the type "code". */
+function codeBytes({ snapshot, nodes }: HeapSnapshot): number {
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length)
+    if (nodes[at + type] === code) bytes += nodes[at + size]!;
+  return bytes;
 }
 
 const PAGES_A_ROUND = 40;
@@ -161,6 +185,8 @@ const ROUNDS = 3;
  * The heap at home, garbage collected, before and after rounds of 40 record pages opened from the
  * dashboard and closed with back; before is after each listed record was opened once, so the
  * record page's code counts in both. The CPU and link run at full speed: this measures what stays.
+ * The engine's compiled code is told apart (from a heap snapshot): it keeps growing for a while as
+ * more functions are optimized, which says nothing of what the pages leave behind.
  */
 export async function heapRounds(
   browser: Browser,
@@ -181,11 +207,17 @@ export async function heapRounds(
     await page.locator(DASHBOARD_DRAWN).first().waitFor();
     const entries = home.locator('[data-testid^="entity-"]');
     await entries.first().waitFor();
-    const heap = async () => {
+    const heap = async (): Promise<Heap> => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
+      const chunks: string[] = [];
+      const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      const code = codeBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
+      return { keptMb: (usedSize - code) / 1024 / 1024, codeMb: code / 1024 / 1024 };
     };
     const count = await entries.count();
     const openAndClose = async (i: number) => {
@@ -197,12 +229,13 @@ export async function heapRounds(
     // Each record once first, so the record page's code and the first replies are in.
     for (let i = 0; i < count; i++) await openAndClose(i);
     const before = await heap();
-    const growth: number[] = [];
+    const growth: Heap[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (let i = 0; i < PAGES_A_ROUND; i++) await openAndClose(i);
-      growth.push((await heap()) - before);
+      const after = await heap();
+      growth.push({ keptMb: after.keptMb - before.keptMb, codeMb: after.codeMb - before.codeMb });
     }
-    return { atHomeMb: before, growthMb: growth };
+    return { atHome: before, growth };
   } finally {
     await context.close();
   }

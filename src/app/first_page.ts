@@ -7,7 +7,7 @@
 import type { Container } from '../core/providers/container';
 import { sessionProvider } from '../core/providers/core_providers';
 import { routerProvider } from '../page/router_provider';
-import { firstScreenCode } from './screens';
+import { firstScreenCode } from './first_screens';
 import { loadAfterSignIn } from './sign_in_ahead';
 import { applyStylesheets } from './stylesheets';
 

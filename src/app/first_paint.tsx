@@ -12,7 +12,7 @@ import { CrmPalettes, paletteFor } from '../design/palettes';
 import { routerProvider } from '../page/router_provider';
 import { AppTree } from './app_tree';
 import { withAppRoutes } from './routing';
-import { firstScreenCode } from './screens';
+import { firstScreenCode } from './first_screens';
 
 /** A store that keeps no theme, and either no token or one whose user is still being read. */
 class DrawnAheadTokenStore implements TokenStore {

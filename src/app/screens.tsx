@@ -2,6 +2,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { lazyScreen } from '../page/lazy_screen';
 import { NamedScreen } from '../page/named_screen';
+import { FIRST_SCREENS } from './first_screens';
 
 const NotificationsScreen = lazyScreen(() =>
   import('../features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
@@ -68,9 +69,6 @@ const RevenueLeaderboardScreen = lazyScreen(() =>
 const RevenueTasksManageScreen = lazyScreen(() =>
   import('../features/revenue/revenue_tasks_manage_screen').then((m) => m.RevenueTasksManageScreen),
 );
-const DashboardScreen = lazyScreen(() =>
-  import('../features/dashboard/dashboard_screen').then((m) => m.DashboardScreen),
-);
 const ReportsScreen = lazyScreen(() =>
   import('../features/reports/reports_screen').then((m) => m.ReportsScreen),
 );
@@ -90,11 +88,15 @@ const CityScreen = lazyScreen(() => import('../features/cities/city_screen').the
 type Query = Readonly<Record<string, string>>;
 type Segment = 'leads' | 'customers';
 
-const SplashScreen = lazyScreen(() => import('../features/shell/splash_screen').then((m) => m.default));
 const SoonScreen = lazyScreen(() => import('../features/shell/soon_screen').then((m) => m.default));
-const LoginScreen = lazyScreen(() => import('../features/auth/login_screen').then((m) => m.default));
-const TermsScreen = lazyScreen(() => import('../features/auth/terms_screen').then((m) => m.default));
-const TrainingScreen = lazyScreen(() => import('../features/auth/training_screen').then((m) => m.default));
+const { '/splash': SplashScreen } = FIRST_SCREENS.always;
+const { '/login': LoginScreen } = FIRST_SCREENS.signedOut;
+const {
+  shell: LazyAppShell,
+  '/home': DashboardScreen,
+  '/terms': TermsScreen,
+  '/training': TrainingScreen,
+} = FIRST_SCREENS.signedIn;
 
 /** A screen loaded with its feature's code; nothing shows for the moment that takes. */
 const loaded = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
@@ -154,8 +156,6 @@ export const screens = {
     loaded(<RecordDetailRoute key={key} segment={segment} id={id} />),
 };
 
-const LazyAppShell = lazyScreen(() => import('../features/shell/app_shell').then((m) => m.AppShell));
-
 /** The frame of the signed-in pages, loaded with the first of them. */
 export function AppShell(props: { location: string; children: ReactNode }) {
   return (
@@ -164,13 +164,3 @@ export function AppShell(props: { location: string; children: ReactNode }) {
     </Suspense>
   );
 }
-
-/** The code of the pages a cold start can show first, by path, to load ahead of the first frame. */
-export const firstScreenCode: Readonly<Record<string, () => Promise<void>>> = {
-  shell: LazyAppShell.preload,
-  '/splash': SplashScreen.preload,
-  '/login': LoginScreen.preload,
-  '/terms': TermsScreen.preload,
-  '/training': TrainingScreen.preload,
-  '/home': DashboardScreen.preload,
-};

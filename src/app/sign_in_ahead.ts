@@ -8,14 +8,14 @@
 import type { Container } from '../core/providers/container';
 import { sessionProvider } from '../core/providers/core_providers';
 import { SessionLoading, SessionSignedOut } from '../core/session/session_state';
-import { dashboardRepositoryProvider } from '../data/repositories/dashboard_repository';
-import { firstScreenCode } from './screens';
+import { dashboardAheadProvider } from '../data/repositories/dashboard_ahead';
+import { FIRST_SCREENS, firstScreenCode } from './first_screens';
 
 /** Each first screen's code loader, by path. */
 type ScreenCode = Readonly<Record<string, () => Promise<void>>>;
 
 /** What a signed-in start may show after the user is read: its pages, and the frame around home. */
-export const AFTER_SIGN_IN = ['shell', '/home', '/terms', '/training'];
+export const AFTER_SIGN_IN = Object.keys(FIRST_SCREENS.signedIn);
 
 /** Starts loading the code of the pages after sign-in (a load starts once). */
 export function loadAfterSignIn(code: ScreenCode = firstScreenCode): void {
@@ -53,10 +53,10 @@ export function watchSignInAhead(container: Container, code: ScreenCode = firstS
     const state = container.get(sessionProvider);
     if (state === seen) return;
     seen = state;
-    const dashboard = container.get(dashboardRepositoryProvider);
-    if (state instanceof SessionSignedOut) dashboard.dropAhead();
+    const dashboard = container.get(dashboardAheadProvider);
+    if (state instanceof SessionSignedOut) dashboard.drop();
     if (!(state instanceof SessionLoading)) return;
     loadAfterSignIn(code);
-    dashboard.askAhead();
+    dashboard.ask();
   });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useRouter } from './navigation';
+import { useAtomValue } from 'jotai';
 import { usePageEntry } from './page_entry';
+import { routerProvider } from './router_provider';
 
 /**
  * Whether the page has left for good, for work that finishes after an await. A page hidden under
@@ -8,7 +9,8 @@ import { usePageEntry } from './page_entry';
  * page stack the question is whether its entry is still on the stack.
  */
 export function usePageGone(): () => boolean {
-  const router = useRouter();
+  // The stack itself, not the navigation helpers: the sign-in page loads this without them.
+  const router = useAtomValue(routerProvider);
   const page = usePageEntry();
   const entryId = page?.entry.id;
   const mounted = useRef(true);

@@ -1,4 +1,4 @@
-import { twoDigits } from '../core/format/jalali_date';
+import { twoDigits } from '../core/format/persian';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmButton } from './CrmButton';

@@ -1,4 +1,4 @@
-import { twoDigits } from '../core/format/jalali_date';
+import { twoDigits } from '../core/format/persian';
 
 /** Every half hour from 08:00 to 20:30. */
 export const TIME_PRESETS: readonly string[] = Array.from(

@@ -3,7 +3,7 @@
  * and the screens use the same calendar for today's date and conversions.
  */
 import { MAX_JALAALI_YEAR, MIN_JALAALI_YEAR, isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
-import { faDigits, latinDigits } from './persian';
+import { faDigits, latinDigits, twoDigits } from './persian';
 
 /** A date of the Jalali calendar; month 1 to 12. */
 export interface JalaliDate {
@@ -59,9 +59,6 @@ export const JalaliDate = {
 
   monthLength,
 };
-
-/** A number in at least two digits, filled on the left with "0" (9 becomes "09"). */
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "1403/05/09": the year as it is, month and day in two digits, ASCII digits. */
 export function formatJalali(date: JalaliDate): string {

@@ -1,6 +1,9 @@
 /** Digits between ASCII and Persian: displays show Persian digits, forms send ASCII ones. */
 import { textForm } from '../api/json';
 
+/** A number in at least two digits, filled on the left with "0" (9 becomes "09"). */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** The value's text form (none gives "") with every ASCII digit as its Persian digit. */

@@ -15,8 +15,6 @@ import { FakePushMessaging } from '../push/fake_push_messaging';
 import type { PushMessage, PushMessaging } from '../push/push_messaging';
 import { PushController } from '../push/push_controller';
 import { installDevFakes } from '../platform/dev_fakes';
-import { nativeAudioChannel } from '../platform/capacitor_channel';
-import type { NativeChannel } from '../platform/native_channel';
 import { capacitorHttp, type NativeHttp } from '../platform/native_http';
 import { SessionController } from '../session/session_controller';
 import { SessionSignedIn, type SessionState } from '../session/session_state';
@@ -107,9 +105,4 @@ export const pushControllerProvider: NotifierProvider<PushMessage | null, PushCo
       watchSession: (onChange) =>
         container.sub(sessionProvider, () => onChange(container.get(sessionProvider))),
     }),
-);
-
-/** The channel of the native training audio player. */
-export const audioChannelProvider = atomWithDefault<NativeChannel>(
-  () => installDevFakes()?.audioChannel ?? nativeAudioChannel(),
 );

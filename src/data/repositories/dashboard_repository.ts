@@ -4,33 +4,25 @@
  */
 import type { ApiClient, Query } from '../../core/api/api_client';
 import { Dashboard, FunnelPanel, StageRecordsPage } from '../models/dashboard';
-import { repositoryProvider } from './repository_provider';
-
-/** An answer asked for ahead serves a first load that starts this soon after it; later, it is old. */
-export const DASHBOARD_AHEAD_MS = 20_000;
+import { atom } from 'jotai';
+import { apiClientProvider } from '../../core/providers/core_providers';
+import { DashboardAhead, dashboardAheadProvider } from './dashboard_ahead';
 
 export class DashboardRepository {
-  private ahead: { readonly reply: Promise<Dashboard>; readonly at: number } | null = null;
-
   constructor(
     readonly client: ApiClient,
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
+    private readonly ahead: DashboardAhead = new DashboardAhead(client, now),
   ) {}
 
-  /**
-   * Asks for the dashboard of the default query now (its query does not depend on the user), for
-   * the next `dashboard({})`; replaces an earlier one.
-   */
+  /** Asks for the dashboard of the default query now, for the next `dashboard({})`. */
   askAhead(): void {
-    const reply = this.dashboard({});
-    // Whoever takes it sees the failure; untaken, it is nobody's.
-    reply.catch(() => undefined);
-    this.ahead = { reply, at: this.now() };
+    this.ahead.ask();
   }
 
   /** Forgets an answer asked for ahead (the session it was asked for has ended). */
   dropAhead(): void {
-    this.ahead = null;
+    this.ahead.drop();
   }
 
   /**
@@ -38,11 +30,10 @@ export class DashboardRepository {
    * else (and when that request failed) from a new request.
    */
   async firstDashboard(): Promise<Dashboard> {
-    const ahead = this.ahead;
-    this.ahead = null;
-    if (ahead === null || this.now() - ahead.at > DASHBOARD_AHEAD_MS) return this.dashboard({});
+    const reply = this.ahead.take();
+    if (reply === null) return this.dashboard({});
     try {
-      return await ahead.reply;
+      return Dashboard.fromJson(await reply);
     } catch {
       return this.dashboard({});
     }
@@ -66,5 +57,7 @@ export class DashboardRepository {
   }
 }
 
-/** The area's repository, built once over the one API client. */
-export const dashboardRepositoryProvider = repositoryProvider((client) => new DashboardRepository(client));
+/** The area's repository, built once over the one API client, with the one answer asked for ahead. */
+export const dashboardRepositoryProvider = atom(
+  (get) => new DashboardRepository(get(apiClientProvider), Date.now, get(dashboardAheadProvider)),
+);

@@ -1,6 +1,6 @@
 /** The resend countdown of the sign-in pages: whole seconds, one tick a second, down to 0. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { twoDigits } from '../../core/format/jalali_date';
+import { twoDigits } from '../../core/format/persian';
 
 export interface Countdown {
   readonly secondsLeft: number;

@@ -1,6 +1,5 @@
 /** Numbers of the training page as the user reads them. */
-import { faDigits } from '../../core/format/persian';
-import { twoDigits } from '../../core/format/jalali_date';
+import { faDigits, twoDigits } from '../../core/format/persian';
 
 const MAX_SECONDS = 359_999;
 

@@ -7,12 +7,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { faDigits } from '../../core/format/persian';
 import {
-  audioChannelProvider,
   serverAddressProvider,
   sessionProvider,
   signedInMeProvider,
   tokenStoreProvider,
 } from '../../core/providers/core_providers';
+import { audioChannelProvider } from '../../core/audio/audio_providers';
 import { trainingRepositoryProvider } from '../../data/repositories/training_repository';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueStyle } from '../../design/css_vars';

@@ -166,7 +166,7 @@ describe('stage panel: a plain move', () => {
       fireEvent.click(nextButton('customers-1'));
       fireEvent.click(nextButton('customers-1'));
     });
-    await waitFor(() => expect(row('customers-1')).toHaveClass('stage-row--leaving'));
+    await waitFor(() => expect(row('customers-1')).toHaveClass('stage-tile--leaving'));
     expect(moves()).toHaveLength(1);
     expect(changed).toHaveBeenCalledTimes(1);
     await expectToast('«پرونده 1» به مرحله «مرحله 5» منتقل شد.', 'success');
@@ -196,7 +196,7 @@ describe('stage panel: a plain move', () => {
     fireEvent.click(nextButton('customers-1'));
     await expectToast(message, kind);
     expect(changed).not.toHaveBeenCalled();
-    expect(row('customers-1')).not.toHaveClass('stage-row--leaving');
+    expect(row('customers-1')).not.toHaveClass('stage-tile--leaving');
   });
 
   const prompt = (name: string) => ({

@@ -3,7 +3,12 @@
  * moves from each row. A plain move is sent from here; whenever the board must take over (a page to
  * open, a loss reason, a win to approve, the server's next step) the sheet closes with a `PanelExit`.
  */
-import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Query } from '../../core/api/api_client';
@@ -45,21 +50,18 @@ export const PAGE_AHEAD_PX = 300;
 /** How long a moved row fades, and when it leaves the list. */
 export const FADE_MS = 190;
 export const LEAVE_MS = 200;
-/** A row's height before it is measured. */
-const ROW_ESTIMATE_PX = 123;
 /**
- * The rows drawn move in blocks of this many, at least one block beyond each edge of the view: the
- * panel's content changes once every few rows scrolled, not at every row, and each change is small
- * enough for one frame (blocks of ten were measured slower: a row is some twenty-five elements).
+ * A row's height before any row is measured (a phone's); after that, the first row measured stands
+ * for those not yet drawn. Rows mostly share one shape, so a row coming into view mostly measures as
+ * estimated: the list keeps its heights and places instead of shifting every row after it.
  */
-const BLOCK_ROWS = 3;
-
-/** The rows to draw: whole blocks around the rows in view. */
-function blockRange({ startIndex, endIndex, count }: Range): number[] {
-  const from = Math.max(0, (Math.floor(startIndex / BLOCK_ROWS) - 1) * BLOCK_ROWS);
-  const to = Math.min(count, (Math.floor(endIndex / BLOCK_ROWS) + 2) * BLOCK_ROWS);
-  return Array.from({ length: to - from }, (_, i) => from + i);
-}
+const ROW_ESTIMATE_PX = 139;
+/**
+ * Rows drawn beyond each edge of the view. The drawn rows move one at a time as the view scrolls:
+ * each change draws a single row of some twenty-five elements, which fits a frame of a slow phone
+ * (moving them in blocks of three or ten rows was measured slower, each change a long task).
+ */
+const OVERSCAN_ROWS = 6;
 
 /** The height of the view assumed while the sheet's body has none yet (before it is laid out). */
 const VIEW_BEFORE_LAYOUT_PX = 800;
@@ -402,12 +404,20 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
   }, [panel]);
   // The build has no React compiler to memoize this component, so the virtualizer's functions
   // are read fresh on every draw, as the library expects.
+  const typicalRow = useRef<number | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer<HTMLElement, Element>({
     count: records.length,
     getScrollElement: scroller,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    rangeExtractor: blockRange,
+    estimateSize: () => typicalRow.current ?? ROW_ESTIMATE_PX,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      // A row not laid out (the panel hidden, or no layout at all) keeps its estimate.
+      if (size === 0) return typicalRow.current ?? ROW_ESTIMATE_PX;
+      typicalRow.current ??= size;
+      return size;
+    },
+    overscan: OVERSCAN_ROWS,
     // Drawn after the scroll event, not inside it: the blocks beyond the view leave time for it.
     useFlushSync: false,
     scrollMargin: offset,

@@ -38,7 +38,7 @@ export function moveMenuEntries(
     CrmMenuEntry.header(MOVE_MENU_HEADER),
     ...stages.map((stage): CrmMenuEntry => ({
       label: stage.label,
-      leading: <span className="stage-row__dot" style={{ background: hueVar(stage.color, 'solid') }} />,
+      leading: <span className="stage-tile__dot" style={{ background: hueVar(stage.color, 'solid') }} />,
       hint: PipelineRecord.needsApproval(record, stage) ? NEEDS_APPROVAL_HINT : undefined,
       selected: stage.id === ownStage.id,
       action: () => onMove(record, stage),
@@ -53,38 +53,40 @@ function StageRowTileView(props: StageRowTileProps) {
   const meta = [record.owner, record.city].filter((part): part is string => !!part);
   return (
     <div
-      className={`stage-row${divider ? ' stage-row--divider' : ''}${leaving ? ' stage-row--leaving' : ''}`}
+      className={`stage-tile${divider ? ' stage-tile--divider' : ''}${leaving ? ' stage-tile--leaving' : ''}`}
       data-testid={`stage-row-${key}`}
     >
       <div
-        className="stage-row__open"
+        className="stage-tile__open"
         data-testid={`stage-row-open-${key}`}
         {...tapTarget(() => onOpen(record))}
       >
         <span
-          className="stage-row__avatar"
+          className="stage-tile__avatar"
           style={{ background: hueVar(hue, 'soft'), color: hueVar(hue, 'strong') }}
           aria-hidden="true"
         >
           {record.initial}
         </span>
-        <span className="stage-row__text">
-          <span className="stage-row__name-line">
-            <span className="stage-row__name">{record.name}</span>
+        <span className="stage-tile__text">
+          <span className="stage-tile__name-line">
+            <span className="stage-tile__name">{record.name}</span>
             {record.pendingApproval && <CrmBadge label={PENDING_WIN_BADGE} hue="amber" dot small />}
           </span>
-          <span className="stage-row__meta">
-            <span className="stage-row__kind">{record.kindLabel}</span>
+          <span className="stage-tile__meta">
+            <span className="stage-tile__kind">{record.kindLabel}</span>
             {meta.map((part, i) => (
               <span key={i}>{` · ${part}`}</span>
             ))}
           </span>
         </span>
       </div>
-      <div className="stage-row__due-line" data-testid={`stage-row-due-${key}`}>
-        <span className={`stage-row__due${record.overdue ? ' stage-row__due--late' : ''}`}>{record.due}</span>
+      <div className="stage-tile__due-line" data-testid={`stage-row-due-${key}`}>
+        <span className={`stage-tile__due${record.overdue ? ' stage-tile__due--late' : ''}`}>
+          {record.due}
+        </span>
         {record.canMove && (
-          <span className="stage-row__actions">
+          <span className="stage-tile__actions">
             {/* The menu comes first, so that it opens with room on the screen's wide side. */}
             <span data-testid={`stage-row-menu-${key}`}>
               <CrmMenuButton
