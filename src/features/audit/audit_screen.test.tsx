@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
@@ -175,7 +174,7 @@ describe('audit: failures', () => {
     fake.fault({ kind: 'drop', path: '/audit' });
     await openAt('/audit');
     expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rows()).toHaveLength(15));
   });
 
@@ -185,7 +184,7 @@ describe('audit: failures', () => {
     const before = rows().length;
     fake.fault({ ...refusals.server, path: '/audit' });
     await pick('audit-entity_type', 'قرارداد');
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(rows()).toHaveLength(before);
     fireEvent.click(screen.getByRole('button', { name: 'اعمال' }));
     await settled(3);
@@ -197,7 +196,7 @@ describe('audit: failures', () => {
     await waitFor(() => expect(rows()).toHaveLength(15));
     fake.fault({ ...refusals.forbidden, path: '/audit' });
     fireEvent.click(screen.getByRole('button', { name: '۲' }));
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
   });
 });

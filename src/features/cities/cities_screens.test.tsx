@@ -2,13 +2,10 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { openAt } from '../../test/open_in_app';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
@@ -27,7 +24,7 @@ describe('a city page', () => {
     renderInApp(<StackPages stack={new PageStack(matchPage, () => null, '/cities/abc')} />, t.container);
     expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
     expect(fake.requests().filter((r) => r.path.startsWith('/cities/'))).toEqual([]);
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('shows a city the server does not have as missing, without retry', async () => {
@@ -35,7 +32,7 @@ describe('a city page', () => {
     expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
     expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('keeps the page and toasts when a later load fails; a saved branch reloads it', async () => {
@@ -47,7 +44,7 @@ describe('a city page', () => {
     fireEvent.change(within(sheet).getByTestId('branch-name'), { target: { value: ' شعبه شرق ' } });
     fake.fault({ ...refusals.server, path: '/cities/1', method: 'GET' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره' }));
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getByTestId('branch-1')).toBeInTheDocument();
     expect(fake.requests().find((r) => r.method === 'POST')!.body).toEqual({
       city_id: '1',
@@ -134,16 +131,18 @@ describe('the cities page', () => {
   });
 
   it.each([
-    ['a cancelled deletion', CONFIRM_CANCEL, false],
-    ['a refused deletion', CONFIRM_OK, true],
+    ['a cancelled deletion', 'انصراف', false],
+    ['a refused deletion', 'تأیید و ادامه', true],
   ])('%s does not reload', async (_, button, refused) => {
     await open('/cities');
     await screen.findByTestId('city-card-6');
     if (refused) fake.fault({ ...refusals.forbidden, path: '/cities/6', method: 'DELETE' });
-    fireEvent.click(within(screen.getByTestId('city-menu-6')).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(
+      within(screen.getByTestId('city-menu-6')).getByRole('button', { name: 'گزینه‌های بیشتر' }),
+    );
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف شهر' }));
     fireEvent.click(await screen.findByRole('button', { name: button }));
-    if (refused) await expectToast(refusals.forbidden.body.message, 'error');
+    if (refused) await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
     expect(gets('/cities')).toHaveLength(1);
   });

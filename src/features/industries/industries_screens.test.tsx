@@ -2,7 +2,6 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openAt } from '../../test/open_in_app';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
@@ -50,7 +49,9 @@ describe('the industries page', () => {
     await screen.findByTestId('industry-1');
     expect(screen.getAllByText('۰')).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'صنف جدید' })).toBeNull();
-    expect(within(screen.getByTestId('industry-1')).queryByRole('button', { name: MORE_ACTIONS })).toBeNull();
+    expect(
+      within(screen.getByTestId('industry-1')).queryByRole('button', { name: 'گزینه‌های بیشتر' }),
+    ).toBeNull();
     expect(within(screen.getByTestId('industry-members-1')).getByRole('button')).toBeInTheDocument();
   });
 });

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { expectToast, shownToasts, type ToastKind } from '../../test/toast';
 import { deleteIndustry, industryBody, showIndustrySheet } from './industry_sheet';
 
@@ -155,11 +154,11 @@ describe('the similar-name check', () => {
 
 describe('deleting an industry', () => {
   it.each<[string, string, typeof refusals.server | null, string, number, [string, ToastKind] | null]>([
-    ['a cancelled confirmation sends nothing', CONFIRM_CANCEL, null, 'false', 0, null],
-    ['a refusal answers false', CONFIRM_OK, refusals.server, 'false', 1, ['خطای داخلی سرور.', 'error']],
+    ['a cancelled confirmation sends nothing', 'انصراف', null, 'false', 0, null],
+    ['a refusal answers false', 'تأیید و ادامه', refusals.server, 'false', 1, ['خطای داخلی سرور.', 'error']],
     [
       'a confirmed deletion answers true',
-      CONFIRM_OK,
+      'تأیید و ادامه',
       null,
       'true',
       1,

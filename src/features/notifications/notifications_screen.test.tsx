@@ -3,12 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../fake-server/state/notifications';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONNECTION_ERROR_TEXT } from '../../core/api/api_failure';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { expectToast } from '../../test/toast';
-import { DASHBOARD_CRUMB } from '../../page/page_texts';
 
 const fake = withFakeServer();
 
@@ -57,7 +54,7 @@ describe('notifications: the list', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     expect(lists()).toEqual(['/notifications']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('اعلان‌ها   ۵ اعلان خوانده‌نشده');
-    expect(screen.getByRole('button', { name: DASHBOARD_CRUMB })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'داشبورد' })).toBeInTheDocument();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
       'امروز',
       'دیروز',
@@ -151,16 +148,16 @@ describe('notifications: failures', () => {
   it('shows a first-load failure in place, with a retry only for network and server failures', async () => {
     fake.fault({ kind: 'drop', path: '/notifications' });
     await openAt('/notifications');
-    expect(await screen.findByText(CONNECTION_ERROR_TEXT)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rows()).toHaveLength(10));
   });
 
   it('shows a refusal of the first load without a retry', async () => {
     fake.fault({ ...refusals.forbidden, path: '/notifications' });
     await openAt('/notifications');
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
   });
 
   it('keeps the list and toasts a later network failure, and replaces it for a later refusal', async () => {
@@ -168,14 +165,14 @@ describe('notifications: failures', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     fake.fault({ kind: 'drop', path: '/notifications' });
     fireEvent.click(segment('خوانده‌نشده'));
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_ERROR_TEXT);
+    await expectToast('خطا در برقراری ارتباط با سرور.', 'error');
     expect(rows()).toHaveLength(10);
     // The filter changes only with an answer.
     expect(segment('همه')).toHaveAttribute('aria-pressed', 'true');
     fake.fault({ ...refusals.forbidden, path: '/notifications' });
     fireEvent.click(pageButton('۲'));
     await waitFor(() => expect(rows()).toHaveLength(0));
-    expect(screen.getAllByText(refusals.forbidden.body.message)).not.toHaveLength(0);
+    expect(screen.getAllByText('شما به این بخش دسترسی ندارید.')).not.toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'همه' })).not.toBeInTheDocument();
   });
 });
@@ -227,7 +224,7 @@ describe('notifications: reading', () => {
     await waitFor(() => expect(rows()).toHaveLength(10));
     fake.fault({ ...refusals.server, path: '/notifications/1/read' });
     fireEvent.click(screen.getByTestId('notification-1'));
-    expect(await screen.findByRole('status')).toHaveTextContent(refusals.server.body.message);
+    await expectToast('خطای داخلی سرور.', 'error');
     await settled(2);
     expect(router.currentPath).toBe('/notifications');
   });

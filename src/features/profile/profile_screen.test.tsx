@@ -4,10 +4,8 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
@@ -37,7 +35,6 @@ async function openProfile(userId = MANAGER) {
 const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const type = (testId: string, text: string) => fireEvent.change(input(testId), { target: { value: text } });
 const button = (name: string) => screen.getByRole('button', { name });
-const toast = () => screen.findByRole('status');
 const settled = (count: number) => waitFor(() => expect(loads()).toBe(count));
 const revokeButtons = () => screen.queryAllByTestId(/^revoke-/);
 
@@ -89,7 +86,7 @@ describe('profile: the page', () => {
     expect(
       await screen.findByText('خطا در برقراری ارتباط با سرور.', {}, { timeout: 10_000 }),
     ).toBeInTheDocument();
-    fireEvent.click(button(RETRY_TEXT));
+    fireEvent.click(button('تلاش دوباره'));
     await waitFor(() => expect(input('profile-name').value).toBe('مریم احمدی'));
   });
 });
@@ -184,7 +181,7 @@ describe('profile: the forms', () => {
     type('password-current', 'tavlin1234');
     fake.fault({ ...refusals.server, path: '/profile/password' });
     fireEvent.click(button('تغییر گذرواژه'));
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(input('password-current').value).toBe('tavlin1234');
   });
 });
@@ -193,12 +190,12 @@ describe('profile: device sessions', () => {
   it('asks before signing out another device, sends nothing when declined, and reloads after', async () => {
     await openProfile();
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: CONFIRM_CANCEL }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(writes()).toHaveLength(0);
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
     expect(await screen.findByText('آیا از خروج از این دستگاه اطمینان دارید؟')).toBeInTheDocument();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('دستگاه ویندوز ۱۱ از حساب شما خارج شد.', 'success');
     await settled(2);
     expect(writes().map((w) => [w.method, w.path])).toEqual([['DELETE', '/profile/sessions/web-1-a']]);
@@ -223,9 +220,7 @@ describe('profile: device sessions', () => {
     await openProfile();
     fireEvent.click(screen.getByTestId(`revoke-${key}`));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
-    const shown = await toast();
-    expect(shown).toHaveTextContent('مورد درخواستی پیدا نشد.');
-    expect(shown).toHaveAttribute('data-toast-type', 'error');
+    await expectToast('مورد درخواستی پیدا نشد.', 'error');
     expect(writes()).toEqual([]);
   });
 
@@ -233,7 +228,7 @@ describe('profile: device sessions', () => {
     await openProfile();
     fireEvent.click(button('خروج از همه دستگاه‌های دیگر'));
     expect(await screen.findByText('آیا از خروج تمامی دستگاه‌های دیگر اطمینان دارید؟')).toBeInTheDocument();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('از همه دستگاه‌های دیگر خارج شدید.', 'success');
     await waitFor(() => expect(revokeButtons()).toHaveLength(0));
     expect(screen.queryByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' })).toBeNull();
@@ -260,7 +255,7 @@ describe('profile: device sessions', () => {
       path: '/profile/sessions/web-1-a',
     });
     fireEvent.click(screen.getByTestId('revoke-web-1-a'));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید و ادامه' }));
     await t.sessionWhere((state) => state instanceof SessionSignedOut);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(loads()).toBe(1);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
 
@@ -51,7 +50,7 @@ describe('the coin shop', () => {
       fireEvent.click(buyButton(1));
       fireEvent.click(buyButton(1));
     });
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     const dialog = await screen.findByTestId('clay-dialog');
     expect(within(dialog).queryByTestId('clay-coin')).toBeNull();
     expect(
@@ -66,7 +65,7 @@ describe('the coin shop', () => {
   it('sends nothing when declined, and toasts a refused purchase with no dialog, freeing the button', async () => {
     await open();
     fireEvent.click(buyButton(2));
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(buyButton(2)).toBeEnabled());
     expect(sent(fake, 'POST', '/revenue/shop/2/buy')).toHaveLength(0);
 
@@ -77,7 +76,7 @@ describe('the coin shop', () => {
       path: '/revenue/shop/2/buy',
     });
     fireEvent.click(buyButton(2));
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('موجودی کافی نیست.', 'error');
     await waitFor(() => expect(buyButton(2)).toBeEnabled());
     expect(screen.queryByTestId('clay-dialog')).toBeNull();
@@ -95,6 +94,6 @@ describe('the coin shop', () => {
   it('shows a refused first load without a retry', async () => {
     fake.fault({ ...refusals.forbidden, path: '/revenue/shop' });
     await openRevenue(fake, '/revenue/shop');
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
   });
 });

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
 
@@ -46,10 +44,10 @@ describe('task management: the list', () => {
     expect(card(4)).toHaveTextContent('غیرفعال');
     expect(card(1)).toHaveTextContent('فعال');
     expect(card(1)).toHaveTextContent('۵ مورد در ۳۰ روز');
-    fireEvent.click(within(card(1)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(card(1)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['ویرایش']);
     fireEvent.keyDown(window, { key: 'Escape' });
-    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(card(4)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['ویرایش', 'حذف']);
   });
 
@@ -86,7 +84,7 @@ describe('task management: the list', () => {
   it('shows a refusal in place, with the fixed subtitle and no new-task action', async () => {
     fake.fault({ ...refusals.forbidden, path: PATH });
     await openRevenue(fake, PATH, MANAGER);
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
       'تعریف مأموریت‌ها و شرایط دریافت سکه تاولین',
     );
@@ -105,9 +103,9 @@ describe('task management: the list', () => {
 
   it('deletes a task after confirmation, toasts and reloads', async () => {
     await open();
-    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(card(4)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('مأموریت «سرنخ‌های نوروزی» حذف شد.', 'success');
     await waitFor(() => expect(screen.queryByTestId('manage-task-4')).toBeNull());
     expect(sent(fake, 'DELETE', `${PATH}/4`)).toHaveLength(1);
@@ -117,10 +115,10 @@ describe('task management: the list', () => {
   it('toasts a refused deletion and keeps the list', async () => {
     await open();
     fake.fault({ ...refusals.server, path: `${PATH}/4` });
-    fireEvent.click(within(card(4)).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(card(4)).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    await expectToast(refusals.server.body.message, 'error');
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(card(4)).toBeInTheDocument();
     expect(loads()).toBe(1);
   });

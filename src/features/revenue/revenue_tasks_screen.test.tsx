@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
 
@@ -64,9 +62,9 @@ describe('the missions', () => {
       fireEvent.click(claimButton());
       fireEvent.click(claimButton());
     });
-    expect(await screen.findAllByRole('button', { name: CONFIRM_OK })).toHaveLength(1);
+    expect(await screen.findAllByRole('button', { name: 'تأیید و ادامه' })).toHaveLength(1);
     expect(claimButton()).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
     const dialog = await screen.findByTestId('clay-dialog');
     expect(
       within(dialog).getByText(
@@ -84,7 +82,7 @@ describe('the missions', () => {
   it('sends nothing when the confirmation is declined, and leaves the card as it was', async () => {
     await open();
     fireEvent.click(claimButton());
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(claimButton()).toBeEnabled());
     expect(sent(fake, 'POST', CLAIM)).toHaveLength(0);
     expect(loads()).toBe(1);
@@ -94,8 +92,8 @@ describe('the missions', () => {
     await open();
     fake.fault({ ...refusals.server, path: CLAIM });
     fireEvent.click(claimButton());
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
-    await expectToast(refusals.server.body.message, 'error');
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
+    await expectToast('خطای داخلی سرور.', 'error');
     await waitFor(() => expect(claimButton()).toBeEnabled());
     expect(screen.queryByTestId('clay-dialog')).toBeNull();
     expect(loads()).toBe(1);
@@ -123,7 +121,7 @@ describe('the missions: loading failures', () => {
     fake.fault({ kind: 'drop', path: '/revenue', method: 'GET' });
     await openRevenue(fake, '/revenue');
     expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('tasks-hero')).toBeInTheDocument();
   });
 
@@ -131,21 +129,21 @@ describe('the missions: loading failures', () => {
     await open();
     fake.fault({ ...fault, path: '/revenue', method: 'GET' });
     fireEvent.click(claimButton());
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     fireEvent.click(await screen.findByRole('button', { name: 'باشه' }));
     await waitFor(() => expect(loads()).toBe(2));
   }
 
   it('keeps the page and toasts when a later load fails', async () => {
     await claimThenReloadWith(refusals.server);
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getByTestId('tasks-hero')).toBeInTheDocument();
   });
 
   it('replaces the page when a later load is refused', async () => {
     await claimThenReloadWith(refusals.forbidden);
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
     expect(screen.queryByTestId('tasks-hero')).toBeNull();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 });

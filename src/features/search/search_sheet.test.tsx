@@ -7,12 +7,10 @@ import { searchRepositoryProvider } from '../../data/repositories/search_reposit
 import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { testContainer } from '../../test/core_container';
 import { renderInApp } from '../../test/app_render';
-import { CLOSE_LABEL } from '../../ui/kit_texts';
 import { useViewContext } from '../../ui/view_context';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { showSearchSheet } from './search_sheet';
-import { SEARCH_DEBOUNCE_MS, SEARCH_HINT, SEARCH_NO_RESULTS, SEARCH_PROMPT } from './search_texts';
 
 const fake = withFakeServer();
 
@@ -56,7 +54,7 @@ function openSearch() {
   const router = new PageStack(matchPage, () => null, '/home');
   renderInApp(<Opener router={router} />, container);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
-  const input = screen.getByRole('searchbox', { name: SEARCH_HINT });
+  const input = screen.getByRole('searchbox', { name: 'جستجوی مشتری، مخاطب، شماره تماس…' });
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });
   return { router, input, type, container };
 }
@@ -70,7 +68,7 @@ describe('search sheet: when it asks', () => {
     const { input } = openSearch();
     expect(input).toHaveFocus();
     expect(input).toHaveValue('');
-    expect(screen.getByText(SEARCH_PROMPT)).toBeInTheDocument();
+    expect(screen.getByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeInTheDocument();
   });
 
   it.each([
@@ -85,13 +83,13 @@ describe('search sheet: when it asks', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { type } = openSearch();
     type(text);
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    act(() => vi.advanceTimersByTime(259));
     expect(searches()).toHaveLength(0);
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     if (expected === null) {
       expect(searches()).toHaveLength(0);
-      expect(screen.getByText(SEARCH_PROMPT)).toBeInTheDocument();
+      expect(screen.getByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeInTheDocument();
     } else {
       await waitFor(() => expect(queries()).toEqual([expected]));
     }
@@ -142,7 +140,7 @@ describe('search sheet: what it shows', () => {
     answer(groups);
     const { type } = openSearch();
     type('zz');
-    expect(await screen.findByText(SEARCH_NO_RESULTS)).toBeInTheDocument();
+    expect(await screen.findByText('نتیجه‌ای یافت نشد')).toBeInTheDocument();
   });
 
   it('shows only the newest answer when an older one arrives later', async () => {
@@ -164,10 +162,10 @@ describe('search sheet: what it shows', () => {
     type('زه');
     await waitFor(() => expect(searches()).toHaveLength(1));
     type('ز');
-    expect(screen.getByText(SEARCH_PROMPT)).toBeInTheDocument();
+    expect(screen.getByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.queryByText('پاسخ دیر')).not.toBeInTheDocument();
-    expect(screen.getByText(SEARCH_PROMPT)).toBeInTheDocument();
+    expect(screen.getByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeInTheDocument();
   });
 
   const serverFault = (fault: Fault) => () => fake.fault({ ...fault, path: '/search' });
@@ -191,7 +189,9 @@ describe('search sheet: what it shows', () => {
     await screen.findByRole('region', { name: 'سرنخ‌ها' });
     breakNext(container);
     type('زهرای');
-    expect(await screen.findByText(SEARCH_PROMPT)).toBeInTheDocument();
+    expect(
+      await screen.findByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -226,7 +226,7 @@ describe('search sheet: opening a result', () => {
 
   it('closes without opening anything from the close button', async () => {
     const { router } = openSearch();
-    fireEvent.click(screen.getByRole('button', { name: CLOSE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByRole('searchbox')).not.toBeInTheDocument());
     expect(router.pages.map((p) => p.path)).toEqual(['/home']);
   });

@@ -2,14 +2,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { metaProvider } from '../../data/repositories/meta_repository';
 import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
-import { expectToast } from '../../test/toast';
+import { expectToast, type ToastKind } from '../../test/toast';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
@@ -40,7 +39,6 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const type = (testId: string, text: string) => fireEvent.change(input(testId), { target: { value: text } });
 const press = (testId: string) => fireEvent.click(within(screen.getByTestId(testId)).getByRole('button'));
-const toast = () => screen.findByRole('status');
 /** Answers the next write of this path with this body. */
 const answer = (path: string, body: unknown, status = 200) =>
   fake.fault({ kind: 'status', status, body, path, method: path === '/settings/sms/test' ? 'POST' : 'PUT' });
@@ -166,14 +164,14 @@ describe('settings: the page and its tabs', () => {
     fake.fault({ kind: 'drop', path: '/settings' });
     await openAt('/settings');
     expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(input('settings-app-name').value).toBe('تاولین'));
   });
 
   it('shows the refusal of a user without the right in place, with no retry and no tabs', async () => {
     await openAt('/settings', 2);
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
+    expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
   });
 
@@ -185,7 +183,7 @@ describe('settings: the page and its tabs', () => {
     fake.fault({ ...refusals.server, path: '/settings', method: 'GET' });
     fireEvent.click(tab('گزارش پیامک‌ها'));
     fireEvent.click(within(panel('smslog')).getByRole('button', { name: '۲' }));
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     fireEvent.click(tab('عمومی'));
     expect(input('settings-app-name').value).toBe('نام تایپ‌شده');
   });
@@ -236,7 +234,7 @@ describe('settings: the forms', () => {
     expect(loads()).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string | null, ToastKind]>([
     ['danger', 'error'],
     ['error', 'error'],
     ['warning', 'warning'],
@@ -248,7 +246,7 @@ describe('settings: the forms', () => {
     await settled(1);
     answer('/settings', { message: 'پاسخ', level });
     press('settings-general-save');
-    expect(await toast()).toHaveAttribute('data-toast-type', type);
+    await expectToast('پاسخ', type);
     await settled(2);
   });
 
@@ -381,7 +379,7 @@ describe('settings: the forms', () => {
     expect(input('sms-api-key').type).toBe('password');
     type('sms-api-key', '   ');
     press('sms-save');
-    expect(await toast()).toHaveAttribute('data-toast-type', 'warning');
+    await expectToast('تنظیمات پیامک ذخیره شد، اما بدون کلید دسترسی پیامکی ارسال نمی‌شود.', 'warning');
     expect(lastBody()).toEqual({
       section: 'sms',
       provider: 'kavenegar',

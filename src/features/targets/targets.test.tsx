@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
-import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited } from '../../test/rights';
 import { targetBody } from './target_sheet';
@@ -142,7 +141,7 @@ describe('the targets page', () => {
   it('a specialist is refused: the refusal stands in place of the page, without a retry', async () => {
     await openAt('/targets', 3);
     expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'تعیین هدف' })).toBeNull();
   });
 
@@ -155,7 +154,7 @@ describe('the targets page', () => {
       method: 'GET',
     });
     await openAt('/targets');
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     await rowsShown();
     fake.fault({
       kind: 'status',

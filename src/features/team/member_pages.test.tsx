@@ -4,7 +4,6 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import { externalLinksProvider } from '../../core/platform/external_links';
 import { routerProvider } from '../../page/router_provider';
-import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
@@ -207,7 +206,7 @@ describe('the colleague page', () => {
     act(() => router.go('/team'));
     act(() => void router.push('/team/4', credentials));
     renderInApp(<StackPages stack={router} />, t.container);
-    fireEvent.click(await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 }));
     await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
     expect(screen.getAllByRole('heading', { name: 'اطلاعات ورود همکار جدید' })).toHaveLength(1);
   });

@@ -2,10 +2,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
-import { RETRY_TEXT } from '../../page/load_state';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
@@ -131,7 +129,7 @@ describe('the team page', () => {
   it('shows the failure of the first load in place of the page, with a retry', async () => {
     failOnce();
     await openAt('/team');
-    const retry = await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 });
     expect(screen.getByText('خطای داخلی سرور.')).toBeTruthy();
     expect(screen.queryByTestId('team-search')).toBeNull();
     fireEvent.click(retry);
@@ -190,7 +188,7 @@ describe('the team page: its actions and each row menu by their own flags', () =
       has('create_user'),
     );
     toTable();
-    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
     expect(items).toEqual([
       'مشاهده پروفایل',
@@ -214,7 +212,7 @@ describe('the team page: its actions and each row menu by their own flags', () =
     await openAt('/team');
     await loaded();
     toTable();
-    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(tableRows()[0]!).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual([
       'مشاهده پروفایل',
       'حذف',

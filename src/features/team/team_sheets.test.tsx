@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import {
   activateMember,
   removeMember,
@@ -73,7 +72,7 @@ describe('the confirmation routines', () => {
   it('deletes a colleague without open records after a plain confirmation', async () => {
     const t = await launch((caller) => removeMember(caller, REZA, CHOICES, { question: 'حذف؟' }));
     const before = t.container.get(assignableUsersProvider);
-    press(CONFIRM_OK);
+    press('تأیید و ادامه');
     await waitFor(() => expect(answer()).toBe('true'));
     expect(writes()).toEqual([{ method: 'DELETE', path: '/team/members/4', body: null }]);
     await expectToast('همکار «رضا کریمی» حذف شد.', 'success');
@@ -95,7 +94,7 @@ describe('the confirmation routines', () => {
   it('shows a failed activation as an error toast and answers false', async () => {
     fake.fault({ kind: 'status', status: 500, body: { message: 'خطای داخلی سرور.' }, method: 'POST' });
     await launch((caller) => activateMember(caller, { id: 13, name: 'پریسا قاسمی' }));
-    press(CONFIRM_OK);
+    press('تأیید و ادامه');
     await waitFor(() => expect(answer()).toBe('false'));
     await expectToast('خطای داخلی سرور.', 'error');
   });
@@ -107,7 +106,7 @@ describe('the handover and suspension sheets', () => {
     expect(
       within(topDialog()).getByRole('heading', { name: 'انتقال پرونده‌ها و حذف همکار' }),
     ).toBeInTheDocument();
-    expect(within(topDialog()).queryByRole('button', { name: CONFIRM_OK })).toBeNull();
+    expect(within(topDialog()).queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull();
     fireEvent.click(within(topDialog()).getByRole('button', { name: 'پرونده شهر' }));
     expect(within(topDialog()).getByTestId('handover-city')).toHaveTextContent('تهران');
   });
