@@ -52,13 +52,12 @@ describe('records list', () => {
     await openList('/leads');
     expect((await shownRows()).length).toBeGreaterThan(0);
     const heading = screen.getByRole('heading', { level: 1 });
-    expect(heading.textContent).toMatch(
-      new RegExp(`^${leadsModule.plural}\\s+[۰-۹]+ ${leadsModule.singular}$`),
-    );
-    for (const spec of leadsModule.stats) expect(screen.getByText(spec.label)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: leadsModule.newLabel() })).toBeInTheDocument();
+    expect(heading.textContent).toMatch(/^مخاطبین فروش\s+[۰-۹]+ مخاطب فروش$/);
+    for (const label of ['کل مخاطبین فروش', 'در جریان', 'تبدیل‌شده', 'پیگیری معوق'])
+      expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'مخاطب فروش جدید' })).toBeInTheDocument();
     const first = rows()[0]!;
-    for (const label of ['مرحله', 'کارشناس', 'شهر', leadsModule.valueLabel])
+    for (const label of ['مرحله', 'کارشناس', 'شهر', 'ارزش تخمینی'])
       expect(within(first).getByText(label)).toBeInTheDocument();
     expect(listLoads()).toEqual(['/leads']);
   });
@@ -190,9 +189,11 @@ describe('records list', () => {
         ),
       ),
     }));
-    expect(await screen.findByText(customersModule.emptyTitle, {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.getByText(customersModule.emptyHint)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: customersModule.newLabel() })).toBeNull();
+    expect(await screen.findByText('مشتری‌ای یافت نشد', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(
+      screen.getByText('با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'مشتری جدید' })).toBeNull();
     // A specialist has no scoped filters, but the chips of the applied ones still show.
     expect(screen.queryByRole('button', { name: 'فیلترها' })).toBeNull();
     expect(screen.getByText('جستجو: هیچ‌کس')).toBeInTheDocument();
