@@ -29,7 +29,10 @@ describe('a city page', () => {
 
   it('shows a city the server does not have as missing, without retry', async () => {
     await open('/cities/999');
-    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
+    // The first test to open a city page waits for the lazily loaded screen.
+    expect(
+      await screen.findByText('مورد درخواستی پیدا نشد.', undefined, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();

@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { faDigits } from '../../core/format/persian';
-import { initials } from './revenue_rules';
 import { openRevenue } from './revenue_test_kit';
 
 const fake = withFakeServer();
@@ -51,7 +50,7 @@ describe('the leaderboard', () => {
     expect(within(screen.getByTestId('podium-5')).getByText('۵۰')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'بقیهٔ جدول' })).toBeNull();
     const own = screen.getByTestId('own-place');
-    expect(own).toHaveTextContent(initials('سارا محمدی'));
+    expect(own).toHaveTextContent('سم');
     expect(own).toHaveTextContent('تازه‌کار — هنوز در ۱۰ نفر برتر نیستید');
     expect(own).toHaveTextContent('۴۰');
   });

@@ -47,7 +47,13 @@ describe('the credentials message and its links', () => {
 
   it('encodes the message into each link, so it cannot add a query of its own', () => {
     const tricky = { name: 'a&b=c #x', phone: '0912?body=evil&x=1', password: 'p/w+1' };
-    const message = credentialsMessage(tricky, WEB);
+    const message = [
+      'a&b=c #x عزیز، حساب کاربری شما در سامانه مدیریت فروش تاولین ایجاد شد. 🎉',
+      'نام کاربری: 0912?body=evil&x=1',
+      'رمز عبور: p/w+1',
+      'ورود به سامانه:',
+      WEB,
+    ].join('\n');
     const links = linksOf(tricky);
     expect(links.sms).toBe(`sms:0912%3Fbody%3Devil%26x%3D1?body=${encodeURIComponent(message)}`);
     const whatsapp = new URL(links.whatsapp);

@@ -124,9 +124,7 @@ describe('the colleague form', () => {
     await formLoaded();
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.top.path).toBe('/team/4'));
-    const toast = screen.getByRole('status');
-    expect(toast).toHaveTextContent('ثبت شد اما با مشکل.');
-    expect(toast.dataset.toastType).toBe('error');
+    await expectToast('ثبت شد اما با مشکل.', 'error');
     await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
   });
 
