@@ -3,7 +3,6 @@ import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, pickOption, topPage, listReads } from './sections';
 import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
-import { ACTIVITIES_TITLE, FILTER_LABELS } from '../src/features/activities/activities_texts';
 
 // The seeded specialist's feed holds 41 entries over three pages of 20.
 
@@ -13,7 +12,7 @@ const currentPage = (page: Page) => topPage(page).locator('.crm-pager [aria-curr
 const feeds = (fake: FakeControl) => listReads(fake, 'activities');
 
 test('filter the feed, page through it and open an entry’s record', async ({ page, fake }) => {
-  await openSection(page, fake, 'specialist', ACTIVITIES_TITLE, '/activities');
+  await openSection(page, fake, 'specialist', 'فعالیت‌ها', '/activities');
   await expect(subjects(page)).toHaveCount(20);
   await page.screenshot({ path: 'test-results/screens/activities.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
@@ -24,7 +23,7 @@ test('filter the feed, page through it and open an entry’s record', async ({ p
   await topPage(page).getByRole('button', { name: FILTERS_TITLE }).click();
   await page.screenshot({ path: 'test-results/screens/activities-filters.png' });
   expect(await accessibilityViolations(page, '[data-testid="filter-drawer"]')).toEqual([]);
-  expect(await page.getByTestId('filter-drawer').getByText(FILTER_LABELS.entity).count()).toBe(1);
+  expect(await page.getByTestId('filter-drawer').getByText('نوع رکورد').count()).toBe(1);
   await pickOption(page, 'activities-entity', 'مشتری');
   await expect.poll(async () => (await feeds(fake)).at(-1)).toBe('/activities?entity=customer');
 

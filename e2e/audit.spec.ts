@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
-import { AUDIT_APPLY, AUDIT_CLEAR } from '../src/features/audit/audit_texts';
 import { MONTH_NAMES, PREVIOUS_MONTH } from '../src/ui/CrmDatePicker';
 
 // The seeded log holds 68 entries, 15 a page, every five hours back from the demo's today, 1404/08/15.
@@ -39,21 +37,21 @@ test('search, a user, a date range, a page, and clearing them all', async ({ pag
   await fake.signInAs('manager');
   await page.goto('/');
   await expectPath(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   await page
     .getByTestId('menu-sheet')
     .getByRole('button', { name: /^گزارش رخدادها/ })
     .click();
   await expectPath(page, '/audit');
   await expect(rows(page)).toHaveCount(15);
-  await expect(page.getByRole('button', { name: AUDIT_CLEAR })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'حذف فیلترها' })).toHaveCount(0);
 
   // One request for the whole word, once the typing has paused.
   await page.getByTestId('audit-search').pressSequentially('مریم', { delay: 60 });
   await expect.poll(() => lists(fake)).toEqual(['/audit', '/audit?q=مریم']);
   await page.waitForTimeout(600);
   expect(await lists(fake)).toHaveLength(2);
-  await expect(page.getByRole('button', { name: AUDIT_CLEAR })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حذف فیلترها' })).toBeVisible();
 
   await pick(page, 'audit-user_id', 'مریم احمدی');
   await expect.poll(async () => (await lists(fake)).at(-1)).toBe('/audit?q=مریم&user_id=1');
@@ -68,7 +66,7 @@ test('search, a user, a date range, a page, and clearing them all', async ({ pag
   await expect(page.getByTestId('audit-from')).toHaveText('۱۴۰۴/۰۸/۱۰');
   await page.waitForTimeout(500);
   expect(await lists(fake)).toHaveLength(before);
-  await page.getByRole('button', { name: AUDIT_APPLY }).click();
+  await page.getByRole('button', { name: 'اعمال' }).click();
   await expect.poll(async () => (await lists(fake)).at(-1)).toBe('/audit?from=۱۴۰۴/۰۸/۱۰&to=۱۴۰۴/۰۸/۱۴');
   await expect(rows(page)).toHaveCount(15);
   await page.getByRole('button', { name: '۲', exact: true }).click();
@@ -77,9 +75,9 @@ test('search, a user, a date range, a page, and clearing them all', async ({ pag
   await page.screenshot({ path: 'test-results/screens/audit.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: AUDIT_CLEAR }).click();
+  await page.getByRole('button', { name: 'حذف فیلترها' }).click();
   await expect.poll(async () => (await lists(fake)).at(-1)).toBe('/audit');
-  await expect(page.getByRole('button', { name: AUDIT_CLEAR })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'حذف فیلترها' })).toHaveCount(0);
   await expect(page.getByTestId('audit-search')).toHaveValue('');
   await expect(page.getByTestId('audit-from')).toHaveText('از تاریخ');
   await expect(rows(page)).toHaveCount(15);

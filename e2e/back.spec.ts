@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPath, test } from './fixtures';
-import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 /** A page of another site the tab showed before the app. */
 const EARLIER = 'data:text/html,<title>earlier</title><p>earlier page</p>';
@@ -54,16 +52,16 @@ test('the training library from the menu leaves with back as with its own back b
 }) => {
   await fake.signInAs('manager');
   await openAfterAnEarlierPage(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   await page
     .getByTestId('menu-sheet')
     .locator('button.menu-card')
     .filter({ has: page.locator('.menu-card__label').getByText('آموزش', { exact: true }) })
     .click();
-  await expect(page.getByRole('heading', { name: TRAINING_TEXTS.libraryTitle })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'آموزش‌های کارشناسان' })).toBeVisible();
   await page.goBack();
   await expectPath(page, '/home');
-  await expect(page.getByRole('heading', { name: TRAINING_TEXTS.libraryTitle })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'آموزش‌های کارشناسان' })).toBeHidden();
   await page.goBack();
   await leftTheApp(page);
 });

@@ -3,18 +3,6 @@ import { accessibilityViolations } from './accessibility';
 import { expect, test, type FakeControl } from './fixtures';
 import { openSection, pickOption, topPage, listReads } from './sections';
 import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
-import {
-  EVENT_DETAILS_TITLE,
-  NEW_EVENT_TITLE,
-  SUBMIT_LABEL,
-} from '../src/features/followups/followups_texts';
-import {
-  CALENDAR_TITLE,
-  NEXT_LABEL,
-  PREVIOUS_LABEL,
-  TODAY_LABEL,
-  VIEW_LABELS,
-} from '../src/features/calendar/calendar_texts';
 
 // The fake server's calendar stands on 15 Aban 1404, whatever the day.
 
@@ -25,41 +13,41 @@ const form = (page: Page) => page.getByTestId('event-form');
 const pages = (fake: FakeControl) => listReads(fake, 'calendar');
 
 test('a specialist steps through months, weeks and days', async ({ page, fake }) => {
-  await openSection(page, fake, 'specialist', CALENDAR_TITLE, '/calendar');
+  await openSection(page, fake, 'specialist', 'تقویم', '/calendar');
   await expect(title(page)).toHaveText('هفته ۱۰ آبان ۱۴۰۴ تا ۱۶ آبان ۱۴۰۴');
   await expect(topPage(page).getByTestId(/^cal-agenda-/)).toHaveCount(7);
   await page.screenshot({ path: 'test-results/screens/calendar-week.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: VIEW_LABELS.month, exact: true }).click();
+  await page.getByRole('button', { name: 'ماه', exact: true }).click();
   await expect(title(page)).toHaveText('آبان ۱۴۰۴');
-  await page.getByRole('button', { name: NEXT_LABEL }).click();
+  await page.getByRole('button', { name: 'بعدی' }).click();
   await expect(title(page)).toHaveText('آذر ۱۴۰۴');
-  await page.getByRole('button', { name: PREVIOUS_LABEL }).click();
-  await page.getByRole('button', { name: PREVIOUS_LABEL }).click();
+  await page.getByRole('button', { name: 'قبلی' }).click();
+  await page.getByRole('button', { name: 'قبلی' }).click();
   await expect(title(page)).toHaveText('مهر ۱۴۰۴');
-  await page.getByRole('button', { name: TODAY_LABEL, exact: true }).click();
+  await page.getByRole('button', { name: 'امروز', exact: true }).click();
   await expect(title(page)).toHaveText('آبان ۱۴۰۴');
   await page.screenshot({ path: 'test-results/screens/calendar-month.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: VIEW_LABELS.day, exact: true }).click();
+  await page.getByRole('button', { name: 'روز', exact: true }).click();
   await expect(title(page)).toHaveText('پنج‌شنبه ۱۵ آبان ۱۴۰۴');
-  await page.getByRole('button', { name: NEXT_LABEL }).click();
+  await page.getByRole('button', { name: 'بعدی' }).click();
   await expect(title(page)).toHaveText('جمعه ۱۶ آبان ۱۴۰۴');
   expect((await pages(fake)).at(-1)).toBe('/calendar?view=day&date=1404%2F08%2F16');
 });
 
 test('a specialist opens a day, plans on an empty day and edits an event', async ({ page, fake }) => {
-  await openSection(page, fake, 'specialist', CALENDAR_TITLE, '/calendar');
-  await page.getByRole('button', { name: VIEW_LABELS.month, exact: true }).click();
+  await openSection(page, fake, 'specialist', 'تقویم', '/calendar');
+  await page.getByRole('button', { name: 'ماه', exact: true }).click();
   await expect(title(page)).toHaveText('آبان ۱۴۰۴');
 
   await topPage(page).getByTestId('cal-day-1404/08/06').click();
   await expect(form(page).getByTestId('event-date')).toHaveText('۱۴۰۴/۰۸/۰۶');
   await form(page).getByTestId('event-title').fill('بازدید از کارخانه');
   await pickOption(page, 'event-customer', 'مریم یوسفی');
-  await form(page).getByRole('button', { name: SUBMIT_LABEL }).click();
+  await form(page).getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page)).toHaveText('پیگیری تلفنی «بازدید از کارخانه» ثبت شد.');
   await expect(
     topPage(page)
@@ -77,9 +65,9 @@ test('a specialist opens a day, plans on an empty day and edits an event', async
     .getByTestId(/^cal-event-/)
     .first()
     .click();
-  await expect(page.getByRole('heading', { name: EVENT_DETAILS_TITLE })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'جزئیات رویداد' })).toBeVisible();
   await form(page).getByTestId('event-location').fill('دفتر مرکزی مشتری');
-  await form(page).getByRole('button', { name: SUBMIT_LABEL }).click();
+  await form(page).getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page).last()).toHaveText('رویداد به‌روزرسانی شد.');
   await expect(form(page)).toHaveCount(0);
   await expect(topPage(page).getByTestId('cal-day-1404/08/15')).toHaveAttribute('aria-pressed', 'false');
@@ -89,7 +77,7 @@ test('a specialist opens a day, plans on an empty day and edits an event', async
 });
 
 test('a supervisor filters the calendar by type, colleague and city', async ({ page, fake }) => {
-  await openSection(page, fake, 'supervisor', CALENDAR_TITLE, '/calendar');
+  await openSection(page, fake, 'supervisor', 'تقویم', '/calendar');
   await expect(title(page)).toContainText('هفته');
   await pickOption(page, 'cal-type', 'جلسه حضوری');
   await expect(topPage(page).getByTestId('cal-type')).toHaveText('جلسه حضوری');
@@ -106,5 +94,5 @@ test('a supervisor filters the calendar by type, colleague and city', async ({ p
   expect((await pages(fake)).at(-1)).toBe(
     '/calendar?view=week&date=1404%2F08%2F15&type=meeting&user_id=3&city_id=1',
   );
-  await expect(topPage(page).getByRole('button', { name: NEW_EVENT_TITLE }).first()).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'رویداد جدید' }).first()).toBeVisible();
 });

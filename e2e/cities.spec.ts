@@ -2,13 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection } from './sections';
-import {
-  BranchSheetTexts,
-  CitiesTexts,
-  CitySheetTexts,
-  CityTexts,
-} from '../src/features/cities/cities_texts';
-import { ASSIGN_TEXTS } from '../src/features/records/record_sheets_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
@@ -53,29 +46,29 @@ test('manager: the cities with a range and the inactive switch, an edit from a c
   expect(await loads(fake, '/cities?range=this_month&show_inactive=1')).toHaveLength(1);
 
   // An edit from a card ends on the city's page.
-  await cardMenu(page, 7, CitiesTexts.editCity);
-  await expect(wizard(page)).toContainText(CitySheetTexts.editTitle);
+  await cardMenu(page, 7, 'ویرایش شهر');
+  await expect(wizard(page)).toContainText('ویرایش شهر');
   await wizard(page).getByTestId('city-active').getByRole('switch').click();
-  await wizard(page).getByRole('button', { name: CitySheetTexts.save }).click();
+  await wizard(page).getByRole('button', { name: 'ذخیره' }).click();
   await expectPath(page, '/cities/7');
   await expect(page.getByRole('heading', { level: 1 })).toContainText('رشت');
 });
 
 test('manager: a new city with a branch and a team, one without, and a delete', async ({ page, fake }) => {
   await openCities(page, fake);
-  await page.getByRole('button', { name: CitiesTexts.newCity }).click();
-  await expect(wizard(page)).toContainText(CitySheetTexts.newTitle);
+  await page.getByRole('button', { name: 'شهر جدید' }).click();
+  await expect(wizard(page)).toContainText('راه‌اندازی شهر جدید');
   // The next step waits for a province and a city.
-  await wizard(page).getByRole('button', { name: CitySheetTexts.next }).click();
-  await expect(page.getByText(CitySheetTexts.needCity)).toBeVisible();
+  await wizard(page).getByRole('button', { name: 'مرحله بعد' }).click();
+  await expect(page.getByText('ابتدا استان و نام شهر را انتخاب یا وارد کنید.')).toBeVisible();
   await pick(page, 'city-province', 'کرمان');
   await pick(page, 'city-iran-city', 'رفسنجان');
   expect(await accessibilityViolations(page)).toEqual([]);
-  await wizard(page).getByRole('button', { name: CitySheetTexts.next }).click();
+  await wizard(page).getByRole('button', { name: 'مرحله بعد' }).click();
   await wizard(page).getByTestId('city-branch-name').fill('شعبه رفسنجان');
-  await wizard(page).getByRole('button', { name: CitySheetTexts.next }).click();
+  await wizard(page).getByRole('button', { name: 'مرحله بعد' }).click();
   await wizard(page).getByTestId('city-team-name').fill('تیم رفسنجان');
-  await wizard(page).getByRole('button', { name: CitySheetTexts.saveAndSetUp }).click();
+  await wizard(page).getByRole('button', { name: 'ذخیره و راه‌اندازی' }).click();
   await expect
     .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
     .toBe('/team?city_id=8&team_id=6');
@@ -93,21 +86,21 @@ test('manager: a new city with a branch and a team, one without, and a delete', 
     .filter({ has: page.locator('.menu-card__label').getByText(MENU_LABEL, { exact: true }) })
     .click();
   await expectPath(page, '/cities');
-  await page.getByRole('button', { name: CitiesTexts.newCity }).click();
+  await page.getByRole('button', { name: 'شهر جدید' }).click();
   await pick(page, 'city-province', 'اصفهان');
   await pick(page, 'city-iran-city', 'کاشان');
-  await wizard(page).getByRole('button', { name: CitySheetTexts.saveHere }).click();
+  await wizard(page).getByRole('button', { name: 'ذخیره همین‌جا' }).click();
   await expectPath(page, '/cities/9');
   await expect(page.getByRole('heading', { level: 1 })).toContainText('کاشان');
 
   // Back on the list, the empty city goes.
   await page
-    .getByRole('link', { name: CitiesTexts.title })
-    .or(page.getByRole('button', { name: CitiesTexts.title }))
+    .getByRole('link', { name: 'شهرها و شعب' })
+    .or(page.getByRole('button', { name: 'شهرها و شعب' }))
     .first()
     .click();
   await expectPath(page, '/cities');
-  await cardMenu(page, 9, CitiesTexts.deleteCity);
+  await cardMenu(page, 9, 'حذف شهر');
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   await expect(page.getByTestId('city-card-9')).toHaveCount(0);
 });
@@ -126,27 +119,27 @@ test('manager: a city’s page, its branches, a pool lead assigned, the funnel a
   await page.getByTestId('branch-new').getByRole('button').click();
   const branch = page.getByTestId('branch-sheet');
   await branch.getByTestId('branch-name').fill('شعبه شرق تهران');
-  await branch.getByRole('button', { name: BranchSheetTexts.save }).click();
+  await branch.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByTestId('branch-6')).toContainText('شعبه شرق تهران');
   await page.getByTestId('branch-edit-6').click();
   await branch.getByTestId('branch-code').fill('THR-03');
-  await branch.getByRole('button', { name: BranchSheetTexts.save }).click();
+  await branch.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByTestId('branch-6')).toContainText('THR-03');
 
   // A lead of the pool gets an owner and leaves the pool.
   const pool = page.getByTestId('city-pool-leads');
   const first = pool.locator('[data-testid^="city-pool-lead-"]').first();
   const poolId = await first.getAttribute('data-testid');
-  await first.getByRole('button', { name: CityTexts.assign }).click();
+  await first.getByRole('button', { name: 'تخصیص' }).click();
   await top(page)
-    .getByRole('button', { name: new RegExp(ASSIGN_TEXTS.userLabel) })
+    .getByRole('button', { name: new RegExp('کارشناس جدید') })
     .click();
   await top(page).getByRole('button').filter({ hasText: /\S/ }).nth(1).click();
   await top(page)
-    .getByRole('button', { name: new RegExp(ASSIGN_TEXTS.reasonLabel) })
+    .getByRole('button', { name: new RegExp('دلیل تغییر') })
     .click();
   await top(page).getByRole('button').filter({ hasText: /\S/ }).nth(1).click();
-  await top(page).getByRole('button', { name: ASSIGN_TEXTS.save }).click();
+  await top(page).getByRole('button', { name: 'ثبت تخصیص' }).click();
   await expect(page.getByTestId(poolId!)).toHaveCount(0);
 
   // The funnel opens its sheet.
@@ -164,7 +157,7 @@ test('manager: a city’s page, its branches, a pool lead assigned, the funnel a
 
   // A tile opens the city's leads.
   await page
-    .getByRole('button', { name: new RegExp(CityTexts.tileLeads) })
+    .getByRole('button', { name: new RegExp('مخاطب فروش') })
     .first()
     .click();
   await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/leads?city_id=1');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { CONTRACT_TEXTS, LIST_TEXTS, SHEET_TEXTS } from '../src/features/contracts/contracts_texts';
 
 // Seeded: contract 1 is registered, contract 2 ("تمدید پشتیبانی سالانه") and contract 3 (for a
 // referred customer, so with referral tiers of 5, 8 and 12 percent) wait for registration.
@@ -86,28 +85,28 @@ test('an empty search shows the empty state; a refused first load shows its mess
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/contracts-loading.png' });
   await page.getByTestId('contracts-search').fill('هیچ‌چیز');
-  await expect(page.getByText(LIST_TEXTS.emptyTitle)).toBeVisible();
+  await expect(page.getByText('قراردادی یافت نشد')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/contracts-empty.png', fullPage: true });
 });
 
 test('edit a contract, then reject another one', async ({ page }) => {
   await openContract(page, 2);
-  await button(page, CONTRACT_TEXTS.edit).click();
+  await button(page, 'ویرایش').click();
   const sheet = page.getByTestId('edit-contract-sheet');
-  await sheet.getByLabel(SHEET_TEXTS.title, { exact: true }).fill('تمدید پشتیبانی دوساله');
-  await sheet.getByRole('button', { name: SHEET_TEXTS.saveChanges }).click();
+  await sheet.getByLabel('عنوان', { exact: true }).fill('تمدید پشتیبانی دوساله');
+  await sheet.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page, 'تغییرات قرارداد ذخیره شد.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toContainText('تمدید پشتیبانی دوساله');
 
-  await button(page, CONTRACT_TEXTS.reject).click();
+  await button(page, 'رد درخواست').click();
   const reject = page.getByTestId('reject-contract-sheet');
-  await reject.getByRole('button', { name: SHEET_TEXTS.rejectConfirm }).click();
+  await reject.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(reject.getByText('دلیل رد درخواست الزامی است.')).toBeVisible();
-  await reject.getByLabel(SHEET_TEXTS.rejectReason).fill('مدارک شرکت ناقص است.');
-  await reject.getByRole('button', { name: SHEET_TEXTS.rejectConfirm }).click();
+  await reject.getByLabel('دلیل رد درخواست').fill('مدارک شرکت ناقص است.');
+  await reject.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(toast(page, 'درخواست ثبت قرارداد رد شد.')).toBeVisible();
   await expect(page.getByTestId('contract-rejection')).toContainText('مدارک شرکت ناقص است.');
-  await expect(button(page, CONTRACT_TEXTS.reject)).toHaveCount(0);
+  await expect(button(page, 'رد درخواست')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/contract-rejected.png', fullPage: true });
 });
 
@@ -121,26 +120,28 @@ test('register a contract: the referral hint follows the amount, inside and beyo
   fake,
 }) => {
   await openContract(page, 3);
-  await button(page, CONTRACT_TEXTS.register).click();
+  await button(page, 'ثبت نهایی').click();
   const sheet = page.getByTestId('register-contract-sheet');
   const hint = sheet.getByTestId('referral-hint');
   const amount = sheet.getByTestId('register-amount');
   await amount.fill('۱۰۰٬۰۰۰٬۰۰۰');
-  await expect(hint).toHaveText(`${SHEET_TEXTS.referredPrefix}تخفیف پیشنهادی ۵٪ (≈ ۵٬۰۰۰٬۰۰۰ تومان)`);
+  await expect(hint).toHaveText('مشتری معرفی‌شده — تخفیف پیشنهادی ۵٪ (≈ ۵٬۰۰۰٬۰۰۰ تومان)');
   await amount.fill('500000000');
-  await expect(hint).toHaveText(`${SHEET_TEXTS.referredPrefix}تخفیف پیشنهادی ۸٪ (≈ ۴۰٬۰۰۰٬۰۰۰ تومان)`);
+  await expect(hint).toHaveText('مشتری معرفی‌شده — تخفیف پیشنهادی ۸٪ (≈ ۴۰٬۰۰۰٬۰۰۰ تومان)');
   await amount.fill('20000000000');
-  await expect(hint).toHaveText(`${SHEET_TEXTS.referredPrefix}${SHEET_TEXTS.outOfRange}`);
+  await expect(hint).toHaveText(
+    'مشتری معرفی‌شده — مبلغ خارج از بازه‌ی برنامه معرفی است؛ تخفیفی پیشنهاد نمی‌شود.',
+  );
   await amount.fill('۹۰۰۰۰۰۰۰۰');
   await sheet.getByTestId('register-number').fill('ق-۱۴۰۵-۰۱۰');
   await pickDay(page, 'register-signed-at', '۱۰');
   await pickDay(page, 'register-starts-at', '۱۲');
   await page.screenshot({ path: 'test-results/screens/contract-register.png' });
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
-  await sheet.getByRole('button', { name: SHEET_TEXTS.registerConfirm }).click();
+  await sheet.getByRole('button', { name: 'ثبت نهایی قرارداد' }).click();
   await expect(toast(page, 'قرارداد با موفقیت ثبت شد.')).toBeVisible();
-  await expect(page.getByText(CONTRACT_TEXTS.registrar)).toBeVisible();
-  await expect(button(page, CONTRACT_TEXTS.register)).toHaveCount(0);
+  await expect(page.getByText('ثبت‌کننده نهایی')).toBeVisible();
+  await expect(button(page, 'ثبت نهایی')).toHaveCount(0);
   const [sent] = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/contracts/3/register');
   expect(sent?.body).toMatchObject({ number: 'ق-۱۴۰۵-۰۱۰', amount: '900000000' });
   expect(sent?.body).not.toHaveProperty('ends_at');

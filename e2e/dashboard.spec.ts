@@ -2,16 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import type { SHORTCUT_TEXTS } from '../src/features/dashboard/dashboard_texts';
-import { CONVERSION_TEXTS, WIN_TEXTS } from '../src/features/records/record_sheets_texts';
-import {
-  CLEAR_ALL,
-  FILTERS_LABEL,
-  FUNNEL_TEXTS,
-  MANAGER_TEXTS,
-  REQUEST_TEXTS,
-  SPECIALIST_TEXTS,
-  SUPERVISOR_TEXTS,
-} from '../src/features/dashboard/dashboard_texts';
 
 async function openHome(page: Page, fake: FakeControl, login: string) {
   await fake.signInAs(login);
@@ -27,18 +17,13 @@ async function dashboardLoads(fake: FakeControl): Promise<string[]> {
 }
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const filtersButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${FILTERS_LABEL}`) });
+const filtersButton = (page: Page) => page.getByRole('button', { name: new RegExp('^فیلترها') });
 const shortcut = (page: Page, key: keyof typeof SHORTCUT_TEXTS) => page.getByTestId(`shortcut-${key}`);
 
 test('manager: the layout, the filter bar and a tile that opens its page', async ({ page, fake }) => {
   await openHome(page, fake, 'manager');
   await expect(page.getByTestId('dash-requests')).toBeVisible();
-  for (const name of [
-    MANAGER_TEXTS.cities,
-    MANAGER_TEXTS.salespeople,
-    MANAGER_TEXTS.targets,
-    MANAGER_TEXTS.overdue,
-  ])
+  for (const name of ['عملکرد شهرها', 'عملکرد کارشناسان فروش', 'اهداف ماه جاری', 'پیگیری‌های معوق'])
     await expect(region(page, name)).toBeVisible();
   await expect(page.getByTestId('revenue-shortcuts').getByRole('button')).toHaveCount(4);
   expect(await accessibilityViolations(page)).toEqual([]);
@@ -60,7 +45,7 @@ test('manager: the layout, the filter bar and a tile that opens its page', async
   await page.screenshot({ path: 'test-results/screens/dashboard-manager-filters.png' });
   await page.locator('.crm-filter-chip', { hasText: 'شهر: اصفهان' }).getByTestId('remove-filter').click();
   await expect(page.getByText('شهر: اصفهان')).toHaveCount(0);
-  await page.getByRole('button', { name: CLEAR_ALL }).click();
+  await page.getByRole('button', { name: 'پاکسازی همه' }).click();
   await expect(page.locator('.crm-filter-chip')).toHaveCount(0);
   await expect(page.getByTestId('dash-range')).toHaveText('این ماه');
   expect(await dashboardLoads(fake)).toEqual([
@@ -116,7 +101,7 @@ test('manager: the funnel sheet pages its records and opens one over the dashboa
   await expectPath(page, '/home');
 
   await page.getByTestId('funnel-row-2').click();
-  await sheet.getByRole('button', { name: FUNNEL_TEXTS.seeAll }).click();
+  await sheet.getByRole('button', { name: 'مشاهده همه' }).click();
   await expectPath(page, '/leads');
   expect(new URL(page.url()).search).toBe('?stage_id=2');
 });
@@ -124,9 +109,9 @@ test('manager: the funnel sheet pages its records and opens one over the dashboa
 test('manager: decisions on pending requests, and the sales report link', async ({ page, fake }) => {
   await openHome(page, fake, 'manager');
   const conversion = page.getByTestId('conversion-1');
-  await conversion.getByRole('button', { name: REQUEST_TEXTS.approveConversion }).click();
+  await conversion.getByRole('button', { name: 'تأیید تبدیل' }).click();
   await page.screenshot({ path: 'test-results/screens/dashboard-decision.png' });
-  await page.getByRole('button', { name: CONVERSION_TEXTS.approve.confirm }).click();
+  await page.getByRole('button', { name: 'تأیید نهایی و تبدیل' }).click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
   await page.goBack();
@@ -135,8 +120,8 @@ test('manager: decisions on pending requests, and the sales report link', async 
 
   const win = page.getByTestId(/^win-\d+$/).first();
   const winId = await win.getAttribute('data-testid');
-  await win.getByRole('button', { name: REQUEST_TEXTS.reject }).click();
-  await page.getByRole('button', { name: WIN_TEXTS.reject.confirm }).click();
+  await win.getByRole('button', { name: 'رد' }).click();
+  await page.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(page.getByTestId(winId!)).toHaveCount(0);
   const decided = (await fake.log())
     .filter((r) => r.method === 'POST' && r.path.endsWith('/decide'))
@@ -146,9 +131,7 @@ test('manager: decisions on pending requests, and the sales report link', async 
     `/stage-approval-requests/${winId!.slice(4)}/decide`,
   ]);
 
-  await region(page, MANAGER_TEXTS.salespeople)
-    .getByRole('button', { name: MANAGER_TEXTS.fullReport })
-    .click();
+  await region(page, 'عملکرد کارشناسان فروش').getByRole('button', { name: 'گزارش کامل' }).click();
   await expectPath(page, '/reports/sales-by-user');
   await page.goBack();
   await expectPath(page, '/home');
@@ -162,9 +145,9 @@ test('supervisor: the hero, team target and members, the drawer of colleagues, a
 }) => {
   await openHome(page, fake, 'supervisor');
   await expect(page.getByTestId('team-target')).toContainText('هدف فروش تیم');
-  await expect(region(page, SUPERVISOR_TEXTS.members)).toBeVisible();
+  await expect(region(page, 'عملکرد اعضای تیم')).toBeVisible();
   await expect(page.getByTestId('dash-requests')).toHaveCount(0);
-  await expect(region(page, MANAGER_TEXTS.cities)).toHaveCount(0);
+  await expect(region(page, 'عملکرد شهرها')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/dashboard-supervisor.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
 
@@ -186,7 +169,7 @@ test('specialist: recent records, the tiles, the training tile over the dashboar
 }) => {
   await openHome(page, fake, 'specialist');
   await expect(page.getByTestId('dash-filter-bar')).toHaveCount(0);
-  for (const name of [SPECIALIST_TEXTS.leads, SPECIALIST_TEXTS.customers, SPECIALIST_TEXTS.today])
+  for (const name of ['آخرین مخاطبین فروش', 'آخرین مشتریان', 'برنامه امروز'])
     await expect(region(page, name)).toBeVisible();
   // The coin history has no page on the phone: its tile is shown but does nothing.
   const coins = page.getByTestId('tile-سکه‌های این ماه');
@@ -200,13 +183,13 @@ test('specialist: recent records, the tiles, the training tile over the dashboar
   await page.goBack();
   await expectPath(page, '/home');
 
-  const lead = region(page, SPECIALIST_TEXTS.leads)
+  const lead = region(page, 'آخرین مخاطبین فروش')
     .getByTestId(/^entity-\d+$/)
     .first();
   const id = (await lead.getAttribute('data-testid'))!.slice('entity-'.length);
   await lead.click();
   await expectPath(page, `/leads/${id}`);
   await page.goBack();
-  await region(page, SPECIALIST_TEXTS.leads).getByRole('button', { name: 'مشاهده همه' }).click();
+  await region(page, 'آخرین مخاطبین فروش').getByRole('button', { name: 'مشاهده همه' }).click();
   await expectPath(page, '/leads');
 });

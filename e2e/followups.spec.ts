@@ -4,19 +4,6 @@ import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, pickLastDay, pickOption, topPage, listReads } from './sections';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
-import {
-  COMPLETE_LABEL,
-  COMPLETE_SUBMIT,
-  CREATE_FOLLOWUP,
-  DELETE_FOLLOWUP_CONFIRM,
-  DELETE_LABEL,
-  EDIT_LABEL,
-  FOLLOWUPS_TITLE,
-  RESCHEDULE_LABEL,
-  RESCHEDULE_SUBMIT,
-  SAVE_CHANGES,
-  SUBMIT_LABEL,
-} from '../src/features/followups/followups_texts';
 
 // The seeded specialist has two follow-ups today (101, 102) and six overdue ones (65 first).
 
@@ -28,16 +15,16 @@ const toast = (page: Page) => page.getByRole('status');
 const lists = (fake: FakeControl) => listReads(fake, 'followups');
 
 test.beforeEach(async ({ page, fake }) => {
-  await openSection(page, fake, 'specialist', FOLLOWUPS_TITLE, '/followups');
+  await openSection(page, fake, 'specialist', 'پیگیری‌ها', '/followups');
   await expect(rows(page)).toHaveCount(2);
 });
 
 test('record an outcome with a next follow-up', async ({ page }) => {
-  await row(page, 101).getByRole('button', { name: COMPLETE_LABEL }).click();
+  await row(page, 101).getByRole('button', { name: 'انجام شد' }).click();
   await pickOption(page, 'complete-outcome', 'موفق');
   await page.getByTestId('complete-note').fill('قرار دمو گذاشته شد.');
   await pickLastDay(page, 'complete-date');
-  await page.getByRole('button', { name: COMPLETE_SUBMIT }).click();
+  await page.getByRole('button', { name: 'ثبت انجام‌شدن' }).click();
   await expect(toast(page)).toHaveText('پیگیری انجام شد و پیگیری بعدی ثبت شد.');
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 101)).toHaveCount(0);
@@ -46,44 +33,44 @@ test('record an outcome with a next follow-up', async ({ page }) => {
 test('reschedule an overdue follow-up to tomorrow', async ({ page }) => {
   await tab(page, 'عقب‌افتاده').click();
   await expect(rows(page)).toHaveCount(6);
-  await row(page, 65).getByRole('button', { name: RESCHEDULE_LABEL }).click();
+  await row(page, 65).getByRole('button', { name: 'زمان‌بندی مجدد' }).click();
   await page.screenshot({ path: 'test-results/screens/followups-reschedule.png' });
-  await page.getByRole('button', { name: RESCHEDULE_SUBMIT }).click();
+  await page.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }).click();
   await expect(toast(page)).toContainText('رویداد به');
   await expect(rows(page)).toHaveCount(5);
   await expect(row(page, 65)).toHaveCount(0);
 });
 
 test('plan a follow-up, edit it and delete it, asked once for a double tap', async ({ page }) => {
-  await page.getByRole('button', { name: CREATE_FOLLOWUP }).first().click();
+  await page.getByRole('button', { name: 'ثبت پیگیری' }).first().click();
   const form = page.getByTestId('event-form');
   await form.getByTestId('event-title').fill('تماس برای قرارداد تازه');
   await pickOption(page, 'event-customer', 'مریم یوسفی');
   await pickLastDay(page, 'event-date');
   await page.screenshot({ path: 'test-results/screens/followups-event-form.png' });
   expect(await accessibilityViolations(page, '[data-testid="event-form"]')).toEqual([]);
-  await form.getByRole('button', { name: SUBMIT_LABEL }).click();
+  await form.getByRole('button', { name: 'ثبت' }).click();
   await expect(toast(page)).toHaveText('پیگیری تلفنی «تماس برای قرارداد تازه» ثبت شد.');
 
   await tab(page, 'آینده').click();
   const planned = rows(page).filter({ hasText: 'تماس برای قرارداد تازه' });
   await expect(planned).toHaveCount(1);
   await planned.getByRole('button', { name: MORE_ACTIONS }).click();
-  await page.getByRole('menuitem', { name: EDIT_LABEL }).click();
+  await page.getByRole('menuitem', { name: 'ویرایش' }).click();
   await expect(form.getByTestId('event-title')).toHaveValue('تماس برای قرارداد تازه');
   await form.getByTestId('event-title').fill('تماس برای تمدید قرارداد');
-  await form.getByRole('button', { name: SAVE_CHANGES }).click();
+  await form.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page).last()).toHaveText('رویداد به‌روزرسانی شد.');
 
   const edited = rows(page).filter({ hasText: 'تماس برای تمدید قرارداد' });
   await expect(edited).toHaveCount(1);
   await edited.getByRole('button', { name: MORE_ACTIONS }).click();
   // Two taps before the page could redraw: the second one finds the row's delete under way.
-  await page.getByRole('menuitem', { name: DELETE_LABEL }).evaluate((entry: HTMLElement) => {
+  await page.getByRole('menuitem', { name: 'حذف' }).evaluate((entry: HTMLElement) => {
     entry.click();
     entry.click();
   });
-  await expect(page.getByText(DELETE_FOLLOWUP_CONFIRM)).toHaveCount(1);
+  await expect(page.getByText('این پیگیری حذف شود؟')).toHaveCount(1);
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   await expect(toast(page).last()).toHaveText('رویداد حذف شد.');
   await expect(edited).toHaveCount(0);

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
-import { SEARCH_TITLE } from '../src/features/search/search_texts';
-import { UPDATE_TITLE } from '../src/features/update/update_texts';
 
 const tabBar = (page: Page) => page.locator('nav.tabbar');
 const menuSheet = (page: Page) => page.getByTestId('menu-sheet');
@@ -15,7 +12,7 @@ async function startSignedIn(page: Page, fake: FakeControl, login = 'manager') {
 }
 
 async function openMenu(page: Page) {
-  await tabBar(page).getByRole('button', { name: MENU_LABEL }).click();
+  await tabBar(page).getByRole('button', { name: 'منو' }).click();
   await expect(menuSheet(page)).toBeVisible();
 }
 
@@ -120,7 +117,7 @@ test('in glass the search dialog holds nothing of its entrance, so its blur reac
   fake,
 }) => {
   await startSignedIn(page, fake);
-  await page.getByRole('button', { name: SEARCH_TITLE }).click();
+  await page.getByRole('button', { name: 'جستجو' }).click();
   const dialog = page.locator('.crm-sheet-slot:has(> .search-sheet)');
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate((e) => e.getAnimations().length)).toBe(0);
@@ -168,7 +165,7 @@ test.describe('when the session ends, every overlay closes with it', () => {
 
   test('a 401 during a search closes the search dialog over the login', async ({ page, fake }) => {
     await startSignedIn(page, fake);
-    await page.getByRole('button', { name: SEARCH_TITLE }).click();
+    await page.getByRole('button', { name: 'جستجو' }).click();
     await fake.fault({
       kind: 'status',
       status: 401,
@@ -189,7 +186,7 @@ test('a modal sheet keeps the keyboard inside itself, and the page behind it is 
   await fake.switches({ update: 'mandatory' });
   await startSignedIn(page, fake);
   const sheet = page.getByTestId('update-sheet');
-  await expect(sheet.getByRole('heading', { name: UPDATE_TITLE })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'نسخه جدید Tavlin CRM آماده است' })).toBeVisible();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);

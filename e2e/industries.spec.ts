@@ -2,11 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection } from './sections';
-import {
-  IndustriesTexts,
-  IndustryMembersTexts,
-  IndustrySheetTexts,
-} from '../src/features/industries/industries_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
 
@@ -44,29 +39,29 @@ test('manager: the inactive switch, a new industry past the similar-name warning
   expect(await requests(fake, 'GET', '/industries?show_inactive=1')).toHaveLength(1);
 
   // A new industry whose name is close to one already there.
-  await page.getByRole('button', { name: IndustriesTexts.newIndustry }).first().click();
+  await page.getByRole('button', { name: 'صنف جدید' }).first().click();
   await input(page, 'industry-name').fill('تولیدی');
-  await expect(sheet(page).getByText(IndustrySheetTexts.similarPrefix, { exact: false })).toBeVisible();
+  await expect(sheet(page).getByText('صنف‌های مشابه موجود: ', { exact: false })).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
   await input(page, 'industry-name').fill('تولیدی پوشاک');
   await input(page, 'industry-key').fill('apparel');
   await input(page, 'industry-sort').fill('۹۵');
-  await sheet(page).getByRole('button', { name: IndustrySheetTexts.save }).click();
+  await sheet(page).getByRole('button', { name: 'ذخیره' }).click();
   await expect(sheet(page)).toHaveCount(0);
   const created = page.locator('[data-testid^="industry-"]').filter({ hasText: 'تولیدی پوشاک' }).first();
   await expect(created).toContainText('۹۵');
   const id = Number((await created.getAttribute('data-testid'))!.replace('industry-', ''));
 
   // An edit of the new one.
-  await rowMenu(page, id, IndustriesTexts.edit);
-  await expect(sheet(page)).toContainText(IndustrySheetTexts.editTitle);
+  await rowMenu(page, id, 'ویرایش');
+  await expect(sheet(page)).toContainText('ویرایش صنف');
   await input(page, 'industry-name').fill('پوشاک');
-  await sheet(page).getByRole('button', { name: IndustrySheetTexts.save }).click();
+  await sheet(page).getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByTestId(`industry-${id}`)).toContainText('پوشاک');
   await expect(page.getByTestId(`industry-${id}`)).not.toContainText('تولیدی پوشاک');
 
   // And its deletion.
-  await rowMenu(page, id, IndustriesTexts.delete);
+  await rowMenu(page, id, 'حذف');
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   await expect(page.getByTestId(`industry-${id}`)).toHaveCount(0);
 });
@@ -82,7 +77,7 @@ test('manager: an industry’s leads paged while its customers keep their page',
   await expect.poll(() => requests(fake, 'GET', '/industries/1/members?customers_page=2')).toHaveLength(1);
   await page
     .getByTestId('industry-tabs')
-    .getByRole('tab', { name: new RegExp(IndustryMembersTexts.leadsTab) })
+    .getByRole('tab', { name: new RegExp('مخاطبین فروش') })
     .click();
   await page.getByTestId('pager-next').click();
   await expect

@@ -4,8 +4,6 @@ import { expect, test, type FakeControl } from './fixtures';
 import { openSection, topPage, listReads } from './sections';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { MORE_ACTIONS } from '../src/ui/CrmMenuButton';
-import { DELETE_LABEL } from '../src/features/followups/followups_texts';
-import { CREATE_NOTE_SUBMIT, NEW_NOTE, NOTES_TITLE, PINNED } from '../src/features/notes/notes_texts';
 
 // The seeded specialist has six notes, two of them pinned.
 
@@ -15,7 +13,7 @@ const toast = (page: Page) => page.getByRole('status');
 const searches = (fake: FakeControl) => listReads(fake, 'notes');
 
 test.beforeEach(async ({ page, fake }) => {
-  await openSection(page, fake, 'specialist', NOTES_TITLE, '/notes');
+  await openSection(page, fake, 'specialist', 'یادداشت‌ها', '/notes');
   await expect(cards(page)).toHaveCount(6);
 });
 
@@ -23,14 +21,14 @@ test('write a note, find it, pin it and delete it', async ({ page, fake }) => {
   await page.screenshot({ path: 'test-results/screens/notes.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await topPage(page).getByRole('button', { name: NEW_NOTE }).click();
+  await topPage(page).getByRole('button', { name: 'یادداشت جدید' }).click();
   const form = page.getByTestId('note-form');
   await form.getByTestId('note-title').fill('قرار با مدیر فنی');
   await form.getByTestId('note-content').fill('نسخه آزمایشی برای دو هفته');
   await form.getByTestId('color-green').click();
   await page.screenshot({ path: 'test-results/screens/note-form.png' });
   expect(await accessibilityViolations(page, '[data-testid="note-form"]')).toEqual([]);
-  await form.getByRole('button', { name: CREATE_NOTE_SUBMIT }).click();
+  await form.getByRole('button', { name: 'ثبت یادداشت' }).click();
   await expect(toast(page)).toHaveText('یادداشت ذخیره شد.');
   await expect(cards(page)).toHaveCount(7);
 
@@ -44,10 +42,10 @@ test('write a note, find it, pin it and delete it', async ({ page, fake }) => {
   const note = cards(page).first();
   await note.getByTestId(/^note-pin-/).click();
   await expect(toast(page).last()).toHaveText('یادداشت سنجاق شد.');
-  await expect(note.getByText(PINNED)).toBeVisible();
+  await expect(note.getByText('سنجاق‌شده')).toBeVisible();
 
   await note.getByRole('button', { name: MORE_ACTIONS }).click();
-  await page.getByRole('menuitem', { name: DELETE_LABEL }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
   await expect(page.getByText('یادداشت «قرار با مدیر فنی» حذف شود؟')).toBeVisible();
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   await expect(toast(page).last()).toHaveText('یادداشت حذف شد.');

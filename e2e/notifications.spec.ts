@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import {
-  EMPTY_TEXTS,
-  FILTER_LABELS,
-  READ_ALL_LABEL,
-} from '../src/features/notifications/notifications_texts';
 
 // The seeded manager has 24 notifications over three pages of 10; the first five are unread.
 
@@ -27,13 +22,13 @@ test.beforeEach(async ({ page, fake }) => {
 
 test('filter to the unread ones and page through all of them', async ({ page }) => {
   await expect(dots(page)).toHaveCount(5);
-  await page.getByRole('button', { name: FILTER_LABELS.unread, exact: true }).click();
+  await page.getByRole('button', { name: 'خوانده‌نشده', exact: true }).click();
   await expect(rows(page)).toHaveCount(5);
-  await expect(page.getByRole('button', { name: FILTER_LABELS.unread, exact: true })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'خوانده‌نشده', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await page.getByRole('button', { name: FILTER_LABELS.all, exact: true }).click();
+  await page.getByRole('button', { name: 'همه', exact: true }).click();
   await expect(rows(page)).toHaveCount(10);
   await page.getByRole('button', { name: '۳', exact: true }).click();
   await expect(rows(page)).toHaveCount(4);
@@ -75,11 +70,11 @@ test('a notification whose page the phone does not have is marked read where it 
 });
 
 test('mark every notification read', async ({ page }) => {
-  await page.getByRole('button', { name: READ_ALL_LABEL }).click();
+  await page.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' }).click();
   await expect(page.getByRole('status')).toHaveText('همه اعلان‌ها خوانده شد.');
   await expect(dots(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: READ_ALL_LABEL })).toHaveCount(0);
-  await page.getByRole('button', { name: FILTER_LABELS.unread, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'علامت‌گذاری همه به‌عنوان خوانده‌شده' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'خوانده‌نشده', exact: true }).click();
   await expect(rows(page)).toHaveCount(0);
-  await expect(page.getByText(EMPTY_TEXTS.unread)).toBeVisible();
+  await expect(page.getByText('همه اعلان‌های شما خوانده شده است.')).toBeVisible();
 });

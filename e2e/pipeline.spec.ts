@@ -2,18 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { FILTERS_TITLE } from '../src/ui/CrmDrawer';
-import {
-  BOARD_SEARCH_PLACEHOLDER,
-  CHANGE_STAGE_LABEL,
-  CONTRACT_SHEET_TITLE,
-  CONTRACT_SUBMIT_LABEL,
-  LOST_SHEET_TITLE,
-  LOST_SUBMIT_LABEL,
-  movedToast,
-  PIPELINE_TITLE,
-  WIN_SHEET_TITLE,
-  WIN_SUBMIT_LABEL,
-} from '../src/features/pipeline/pipeline_texts';
 
 // The seeded manager's board: stage 2 ("تماس اولیه") holds 11 records, more than one panel page of
 // 8; stage 4 ("ارسال پیشنهاد") moves on to "مذاکره" without a prompt; stage 5 ("مذاکره") moves on to
@@ -35,11 +23,7 @@ async function openBoard(page: Page, fake: FakeControl, login = 'manager') {
   await page.goto('/');
   await expectPath(page, '/home');
   await page.getByRole('button', { name: 'منو' }).click();
-  await page
-    .getByTestId('menu-sheet')
-    .locator('button.menu-card')
-    .filter({ hasText: PIPELINE_TITLE })
-    .click();
+  await page.getByTestId('menu-sheet').locator('button.menu-card').filter({ hasText: 'قیف فروش' }).click();
   await expectPath(page, '/pipeline');
   await expect(page.getByTestId('pipeline-stages')).toBeVisible();
 }
@@ -58,11 +42,11 @@ test('search and filter the board; each change is one request with the applied q
 }) => {
   await openBoard(page, fake);
   await expect(page.getByText('۶۶', { exact: true })).toBeVisible();
-  await page.getByPlaceholder(BOARD_SEARCH_PLACEHOLDER).fill('پریسا');
+  await page.getByPlaceholder('جستجوی نام، شرکت، شماره تماس…').fill('پریسا');
   await expect.poll(async () => (await boardLoads(fake)).at(-1)).toMatch(/search=/);
   await expect(page.getByText('۶۶', { exact: true })).toHaveCount(0);
-  await page.getByPlaceholder(BOARD_SEARCH_PLACEHOLDER).fill('');
-  await page.getByPlaceholder(BOARD_SEARCH_PLACEHOLDER).press('Enter');
+  await page.getByPlaceholder('جستجوی نام، شرکت، شماره تماس…').fill('');
+  await page.getByPlaceholder('جستجوی نام، شرکت، شماره تماس…').press('Enter');
   await expect(page.getByText('۶۶', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: FILTERS_TITLE }).click();
@@ -104,7 +88,7 @@ test('move a record to the next stage: it leaves the panel, and closing the pane
     .getByTestId(/^stage-row-next-/)
     .getByRole('button')
     .click();
-  await expect(toast(page, movedToast(name, 'مذاکره'))).toBeVisible();
+  await expect(toast(page, `«${name}» به مرحله «مذاکره» منتقل شد.`)).toBeVisible();
   await expect(panelRows(page)).toHaveCount(4);
   await expect(panel(page)).toBeVisible();
   await panel(page).getByRole('button', { name: 'بستن' }).last().click();
@@ -116,13 +100,13 @@ test('move a record to the lost stage with its reason', async ({ page, fake }) =
   await openBoard(page, fake);
   await openStage(page, 4);
   const row = panelRows(page).first();
-  await row.getByRole('button', { name: CHANGE_STAGE_LABEL }).click();
+  await row.getByRole('button', { name: 'تغییر مرحله' }).click();
   await page.getByRole('menuitem', { name: 'ناموفق' }).click();
   await expect(panel(page)).toHaveCount(0);
-  const sheet = page.getByRole('dialog').filter({ hasText: LOST_SHEET_TITLE });
+  const sheet = page.getByRole('dialog').filter({ hasText: 'ثبت دلیل عدم موفقیت' });
   await sheet.getByTestId('lost-reason').click();
   await page.getByRole('button', { name: 'قیمت بالا' }).click();
-  await sheet.getByRole('button', { name: LOST_SUBMIT_LABEL }).click();
+  await sheet.getByRole('button', { name: 'ثبت و انتقال به ناموفق' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(countOf(page, 4)).toHaveText('۴ پرونده');
   const lost = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/pipeline/lost');
@@ -139,10 +123,10 @@ test('a specialist asks a manager to approve a win', async ({ page, fake }) => {
     .getByTestId(/^stage-row-next-/)
     .getByRole('button')
     .click();
-  const sheet = page.getByRole('dialog').filter({ hasText: WIN_SHEET_TITLE });
+  const sheet = page.getByRole('dialog').filter({ hasText: 'درخواست ثبت موفق' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('textbox').fill('  مشتری قرارداد را امضا کرد.  ');
-  await sheet.getByRole('button', { name: WIN_SUBMIT_LABEL }).click();
+  await sheet.getByRole('button', { name: 'ارسال درخواست' }).click();
   await expect(toast(page, 'درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   const move = (await fake.log()).find((r) => r.method === 'POST' && r.path === '/pipeline/move');
@@ -168,11 +152,11 @@ test('a contract prompt for a customer: the request sheet, then the new contract
     .getByTestId(/^stage-row-next-/)
     .getByRole('button')
     .click();
-  const sheet = page.getByRole('dialog').filter({ hasText: CONTRACT_SHEET_TITLE });
+  const sheet = page.getByRole('dialog').filter({ hasText: 'درخواست ثبت قرارداد' });
   await expect(sheet).toBeVisible();
   await expect(panel(page)).toHaveCount(0);
   const loadsBefore = (await boardLoads(fake)).length;
-  await sheet.getByRole('button', { name: CONTRACT_SUBMIT_LABEL }).click();
+  await sheet.getByRole('button', { name: 'ایجاد درخواست' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/contracts\/\d+$/);
   await expect(page.locator('[data-screen="ContractScreen"]')).toBeVisible();
   expect((await boardLoads(fake)).length).toBe(loadsBefore);

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { PASSWORD_CARD, PROFILE_CARD, SESSIONS_CARD } from '../src/features/profile/profile_texts';
 
 // The seeded manager is signed in on a Windows browser, an iPhone and this phone's app.
 
@@ -23,7 +22,7 @@ test('a new name and theme: the palette follows at once, the save keeps both', a
   await page.getByRole('radio', { name: 'تیره' }).click();
   await expect(palette(page)).toHaveAttribute('data-palette', 'dark');
   await page.getByTestId('profile-name').fill('مریم احمدی‌نژاد');
-  await page.getByRole('button', { name: PROFILE_CARD.save }).click();
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page)).toHaveText('پروفایل شما به‌روزرسانی شد.');
   await expect(page.getByText('مریم احمدی‌نژاد', { exact: true }).first()).toBeVisible();
   const saved = (await fake.log()).filter((r) => r.method === 'PUT' && r.path === '/profile');
@@ -37,7 +36,7 @@ test('a refused, then an accepted password change', async ({ page }) => {
   await page.getByTestId('password-current').fill('not-my-password');
   await page.getByTestId('password-next').fill('new-secret-42');
   await page.getByTestId('password-confirmation').fill('new-secret-42');
-  await page.getByRole('button', { name: PASSWORD_CARD.save }).click();
+  await page.getByRole('button', { name: 'تغییر گذرواژه' }).click();
   await expect(toast(page)).toHaveText('رمز عبور فعلی نادرست است.');
   await expect(page.getByTestId('password-current')).toHaveValue('');
   await expect(page.locator('.crm-field__error')).toHaveText(['رمز عبور فعلی نادرست است.']);
@@ -45,7 +44,7 @@ test('a refused, then an accepted password change', async ({ page }) => {
   await page.getByTestId('password-current').fill('tavlin1234');
   await page.getByTestId('password-next').fill('new-secret-42');
   await page.getByTestId('password-confirmation').fill('new-secret-42');
-  await page.getByRole('button', { name: PASSWORD_CARD.save }).click();
+  await page.getByRole('button', { name: 'تغییر گذرواژه' }).click();
   await expect(toast(page)).toHaveText('رمز عبور شما تغییر کرد.');
   await expect(page.locator('.crm-field__error')).toHaveCount(0);
   await expect(page.getByTestId('password-next')).toHaveValue('');
@@ -55,15 +54,15 @@ test('sign out another device, then all the others', async ({ page }) => {
   await expect(page.getByTestId(/^session-(?!active-dot)/)).toHaveCount(3);
   await expect(page.getByTestId('session-active-dot')).toHaveCount(1);
   await page.getByTestId('revoke-web-1-a').click();
-  await expect(page.getByText(SESSIONS_CARD.confirmOne)).toBeVisible();
+  await expect(page.getByText('آیا از خروج از این دستگاه اطمینان دارید؟')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: CONFIRM_OK }).click();
   await expect(toast(page)).toHaveText('دستگاه ویندوز ۱۱ از حساب شما خارج شد.');
   await expect(page.getByTestId(/^session-(?!active-dot)/)).toHaveCount(2);
 
-  await page.getByRole('button', { name: SESSIONS_CARD.revokeOthers }).click();
+  await page.getByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' }).click();
   await page.getByRole('dialog').getByRole('button', { name: CONFIRM_OK }).click();
   await expect(toast(page)).toHaveText('از همه دستگاه‌های دیگر خارج شدید.');
   await expect(page.getByTestId(/^session-(?!active-dot)/)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: SESSIONS_CARD.revokeOthers })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'خروج از همه دستگاه‌های دیگر' })).toHaveCount(0);
   await expectPath(page, '/profile');
 });

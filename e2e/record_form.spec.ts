@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import {
-  DUPLICATE_TEXTS,
-  FIELD_LABELS,
-  QUICK_INDUSTRY_TEXTS,
-  SAVE_LABEL,
-  WIZARD_TEXTS,
-} from '../src/features/records/record_form_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 import { RETRY_TEXT } from '../src/page/load_state';
 
@@ -69,33 +62,33 @@ test('a lead through the wizard: each step is checked, and a refused save goes t
   fake,
 }) => {
   await openForm(page, fake, 'specialist', '/leads/new');
-  await button(page, WIZARD_TEXTS.next).click();
-  await seeToast(page, WIZARD_TEXTS.nameMissing);
+  await button(page, 'مرحله بعد').click();
+  await seeToast(page, 'ابتدا نام مخاطب فروش را وارد کنید.');
 
   await field(page, 'name').fill('کافه گلستان');
   await page.getByTestId('lead-step-3').getByRole('button').click();
-  await seeToast(page, WIZARD_TEXTS.numberMissing);
+  await seeToast(page, 'وارد کردن موبایل یا تلفن ثابت الزامی است.');
   await expect(field(page, 'name')).toBeVisible();
 
-  await button(page, WIZARD_TEXTS.next).click();
+  await button(page, 'مرحله بعد').click();
   await field(page, 'mobile').fill('۰۹۱۲');
-  await button(page, WIZARD_TEXTS.next).click();
-  await seeToast(page, WIZARD_TEXTS.cityMissing);
+  await button(page, 'مرحله بعد').click();
+  await seeToast(page, 'انتخاب شهر الزامی است.');
   await pickCity(page);
-  await button(page, WIZARD_TEXTS.next).click();
+  await button(page, 'مرحله بعد').click();
   await field(page, 'probability').fill('۴۰');
   await page.screenshot({ path: 'test-results/screens/record-form-wizard.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await button(page, WIZARD_TEXTS.saveLead).click();
+  await button(page, 'ثبت مخاطب فروش').click();
   await seeToast(page, 'شماره موبایل معتبر نیست.');
   await expect(field(page, 'mobile')).toHaveValue('۰۹۱۲');
   await expect(page.getByText('شماره موبایل معتبر نیست.').first()).toBeVisible();
 
   await field(page, 'mobile').fill('۰۹۱۲۷۷۷۶۶۵۵');
-  await button(page, WIZARD_TEXTS.next).click();
+  await button(page, 'مرحله بعد').click();
   await expect(field(page, 'probability')).toHaveValue('۴۰');
-  await button(page, WIZARD_TEXTS.saveLead).click();
+  await button(page, 'ثبت مخاطب فروش').click();
   await expectPath(page, '/leads/37');
   const saved = (await posts(fake, '/leads')).at(-1);
   expect(saved?.body).toMatchObject({
@@ -112,7 +105,7 @@ test('the live check warns about a number already on file, found by mobile or by
 }) => {
   await openForm(page, fake, 'specialist', '/leads/new');
   await field(page, 'name').fill('تست');
-  await button(page, WIZARD_TEXTS.next).click();
+  await button(page, 'مرحله بعد').click();
   await field(page, 'phone').fill(OWN_LEAD_PHONE);
   await field(page, 'email').focus();
   await expect(
@@ -131,10 +124,10 @@ test('the live check warns about a number already on file, found by mobile or by
 /** Fills a new lead up to its save at step 2 with the given mobile. */
 async function leadWithMobile(page: Page, mobile: string) {
   await field(page, 'name').fill('پرونده تکراری');
-  await button(page, WIZARD_TEXTS.next).click();
+  await button(page, 'مرحله بعد').click();
   await field(page, 'mobile').fill(mobile);
   await pickCity(page);
-  await button(page, WIZARD_TEXTS.saveHere).click();
+  await button(page, 'ذخیره همین‌جا').click();
   await expect(page.getByTestId('duplicate-card')).toBeVisible();
 }
 
@@ -143,11 +136,11 @@ test('a duplicate the user may see: the card names it and opens it', async ({ pa
   await leadWithMobile(page, OWN_LEAD_MOBILE);
   const card = page.getByTestId('duplicate-card');
   await expect(card).toContainText('این شماره به‌صورت یک مخاطب فروش با نام «کامران اسدی» (شرکت آرین صنعت)');
-  await expect(button(page, DUPLICATE_TEXTS.saveAnyway)).toBeVisible();
-  await expect(button(page, DUPLICATE_TEXTS.requestOwnership)).toBeVisible();
+  await expect(button(page, 'ثبت به هر حال')).toBeVisible();
+  await expect(button(page, 'درخواست انتقال مالکیت')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/record-form-duplicate.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
-  await button(page, DUPLICATE_TEXTS.view).click();
+  await button(page, 'مشاهده رکورد').click();
   await expectPath(page, '/leads/1');
 });
 
@@ -155,8 +148,8 @@ test('a hidden duplicate saved anyway after confirming', async ({ page, fake }) 
   await openForm(page, fake, 'specialist', '/leads/new');
   await leadWithMobile(page, OTHER_LEAD_MOBILE);
   await expect(page.getByTestId('duplicate-card')).toContainText('خارج از دسترسی شما');
-  await expect(button(page, DUPLICATE_TEXTS.view)).toHaveCount(0);
-  await button(page, DUPLICATE_TEXTS.saveAnyway).click();
+  await expect(button(page, 'مشاهده رکورد')).toHaveCount(0);
+  await button(page, 'ثبت به هر حال').click();
   await button(page, CONFIRM_OK).click();
   await expectPath(page, '/leads/37');
   const saves = await posts(fake, '/leads');
@@ -166,13 +159,17 @@ test('a hidden duplicate saved anyway after confirming', async ({ page, fake }) 
 test("a colleague's record taken over by a supervisor", async ({ page, fake }) => {
   await openForm(page, fake, 'supervisor', '/leads/new');
   await leadWithMobile(page, OWN_LEAD_MOBILE);
-  await expect(button(page, DUPLICATE_TEXTS.requestOwnership)).toHaveCount(0);
-  await button(page, DUPLICATE_TEXTS.assignToMe).click();
+  await expect(button(page, 'درخواست انتقال مالکیت')).toHaveCount(0);
+  await button(page, 'تخصیص به من').click();
   await button(page, CONFIRM_OK).click();
   await expect(toast(page, 'کارشناس پرونده تغییر کرد.')).toBeVisible();
   await expectPath(page, '/leads/1');
   const [assign] = await posts(fake, '/leads/1/assign');
-  expect(assign?.body).toEqual({ to_user_id: 2, reason: 'other', note: DUPLICATE_TEXTS.assignNote });
+  expect(assign?.body).toEqual({
+    to_user_id: 2,
+    reason: 'other',
+    note: 'تخصیص از طریق تشخیص رکورد تکراری هنگام ثبت',
+  });
 });
 
 test('a duplicate the user may not take: ownership requested, then the form starts afresh', async ({
@@ -181,7 +178,7 @@ test('a duplicate the user may not take: ownership requested, then the form star
 }) => {
   await openForm(page, fake, 'specialist', '/leads/new');
   await leadWithMobile(page, OTHER_LEAD_MOBILE);
-  await button(page, DUPLICATE_TEXTS.requestOwnership).click();
+  await button(page, 'درخواست انتقال مالکیت').click();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('textbox').fill('این مشتری قبلاً با من در تماس بوده است.');
   await sheet.getByRole('button', { name: /ارسال/ }).click();
@@ -195,11 +192,11 @@ test('a customer duplicate that may not be forced offers no "save anyway"', asyn
   await openForm(page, fake, 'specialist', '/customers/new');
   await field(page, 'name').fill('مشتری تکراری');
   await field(page, 'mobile').fill(OTHER_CUSTOMER_MOBILE);
-  await button(page, SAVE_LABEL).click();
+  await button(page, 'ذخیره').click();
   await expect(page.getByTestId('duplicate-card')).toContainText(
     'این شماره به‌صورت یک مشتری خارج از دسترسی شما',
   );
-  await expect(button(page, DUPLICATE_TEXTS.saveAnyway)).toHaveCount(0);
+  await expect(button(page, 'ثبت به هر حال')).toHaveCount(0);
   await expect(field(page, 'mobile')).toHaveValue(OTHER_CUSTOMER_MOBILE);
 });
 
@@ -213,7 +210,7 @@ test('edit a customer: the form is filled from the record, and the save goes bac
   await expect(page.getByTestId('record-stage')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/record-form-edit.png', fullPage: true });
   await field(page, 'company').fill('گروه صنعتی پارس نو');
-  await button(page, SAVE_LABEL).click();
+  await button(page, 'ذخیره').click();
   await expect(toast(page, 'تغییرات ذخیره شد.')).toBeVisible();
   await expectPath(page, '/customers/2');
   const [saved] = (await fake.log()).filter((r) => r.method === 'PUT' && r.path === '/customers/2');
@@ -223,12 +220,12 @@ test('edit a customer: the form is filled from the record, and the save goes bac
 
 test('an industry made on the fly is chosen at once and listed once', async ({ page, fake }) => {
   await openForm(page, fake, 'specialist', '/customers/new');
-  await button(page, FIELD_LABELS.quickIndustry).click();
+  await button(page, 'صنف جدید').click();
   const sheet = page.getByTestId('quick-industry-sheet');
-  await sheet.getByLabel(QUICK_INDUSTRY_TEXTS.name).fill('Pet Shop');
-  await expect(sheet.getByLabel(QUICK_INDUSTRY_TEXTS.key)).toHaveValue('petshop');
+  await sheet.getByLabel('نام صنف').fill('Pet Shop');
+  await expect(sheet.getByLabel('کلید (انگلیسی)')).toHaveValue('petshop');
   await page.screenshot({ path: 'test-results/screens/quick-industry.png' });
-  await sheet.getByRole('button', { name: SAVE_LABEL, exact: true }).click();
+  await sheet.getByRole('button', { name: 'ذخیره', exact: true }).click();
   await expect(field(page, 'industry')).toHaveText(/Pet Shop/);
   await field(page, 'industry').click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Pet Shop', exact: true })).toHaveCount(

@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { LOGIN_TEXTS as L } from '../src/features/auth/login_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import {
-  ASSIGN_TEXTS,
-  EVENT_TEXTS,
-  NOTE_TEXTS,
-  STAGE_TEXTS,
-  WIN_TEXTS,
-} from '../src/features/records/record_sheets_texts';
-import { DETAIL_TEXTS, KIND_TEXTS, LIST_TEXTS, SECTION_TEXTS } from '../src/features/records/records_texts';
 
 // Seeded leads: 1 "کامران اسدی" of «شرکت آرین صنعت» (Sara's, stage "تماس اولیه"); 7 "علیرضا سلطانی",
 // unassigned in Tehran at stage "سرنخ جدید", within the supervisor's reach.
@@ -18,7 +9,7 @@ import { DETAIL_TEXTS, KIND_TEXTS, LIST_TEXTS, SECTION_TEXTS } from '../src/feat
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
 const dialog = (page: Page) => page.getByRole('dialog').last();
-const search = (page: Page) => page.getByPlaceholder(LIST_TEXTS.searchPlaceholder);
+const search = (page: Page) => page.getByPlaceholder('جستجوی نام، شرکت، شماره تماس…');
 const rows = (page: Page) => page.getByTestId(/^record-row-\d+$/);
 const scroller = (page: Page) => page.locator('[data-testid=page-scaffold]:visible');
 
@@ -45,8 +36,8 @@ async function pick(page: Page, label: string, option: string) {
 }
 
 async function moveStage(page: Page, stage: string) {
-  await page.getByTestId('record-header').getByText(SECTION_TEXTS.stage).click();
-  await pick(page, STAGE_TEXTS.stageLabel, stage);
+  await page.getByTestId('record-header').getByText('تغییر مرحله').click();
+  await pick(page, 'مرحله جدید', stage);
 }
 
 test('a salesperson’s day: find, filter, page, work a lead through to a customer, and back', async ({
@@ -56,7 +47,7 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
   await fake.signInAs('supervisor');
   await page.goto('/');
   await openLeads(page);
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(KIND_TEXTS.leads.plural);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('مخاطبین فروش');
 
   // Paging, then back to the first page.
   await button(page, '۲').click();
@@ -92,31 +83,31 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
   await page.getByTestId('record-row-7').getByText('علیرضا سلطانی').click();
   await expectPath(page, '/leads/7');
   await moveStage(page, 'تماس اولیه');
-  await button(dialog(page), STAGE_TEXTS.save).click();
-  await expect(dialog(page).getByText(EVENT_TEXTS.callback.title)).toBeVisible();
-  await button(dialog(page), EVENT_TEXTS.callback.save).click();
+  await button(dialog(page), 'ثبت تغییر مرحله').click();
+  await expect(dialog(page).getByText('ثبت تماس مجدد')).toBeVisible();
+  await button(dialog(page), 'ثبت یادآوری').click();
   await expect(page.getByText(/ثبت شد\.$/).last()).toBeVisible();
   await expect(page.getByTestId('record-header').getByText('تماس اولیه')).toBeVisible();
 
   // A new owner.
-  await button(page.getByTestId('ownership-card'), SECTION_TEXTS.changeOwner).click();
-  await expect(dialog(page).getByText(ASSIGN_TEXTS.userLabel)).toBeVisible();
+  await button(page.getByTestId('ownership-card'), 'تغییر مالک').click();
+  await expect(dialog(page).getByText('کارشناس جدید')).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
-  await pick(page, ASSIGN_TEXTS.userLabel, 'سارا محمدی');
-  await pick(page, ASSIGN_TEXTS.reasonLabel, 'تعادل حجم کار');
-  await button(dialog(page), ASSIGN_TEXTS.save).click();
+  await pick(page, 'کارشناس جدید', 'سارا محمدی');
+  await pick(page, 'دلیل تغییر', 'تعادل حجم کار');
+  await button(dialog(page), 'ثبت تخصیص').click();
   await expect(page.getByTestId('ownership-card').getByText('سارا محمدی')).toBeVisible();
 
   // Converted: the customer's page takes the lead's place.
-  await button(page, DETAIL_TEXTS.convert).click();
+  await button(page, 'تبدیل به مشتری').click();
   await button(page, CONFIRM_OK).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('علیرضا سلطانی');
 
   // A note on the customer.
-  await page.getByTestId('record-header').getByText(SECTION_TEXTS.note).click();
-  await dialog(page).getByLabel(NOTE_TEXTS.titleLabel).fill('قرارداد سالانه');
-  await button(dialog(page), NOTE_TEXTS.save).click();
+  await page.getByTestId('record-header').getByText('ثبت یادداشت').click();
+  await dialog(page).getByLabel('عنوان').fill('قرارداد سالانه');
+  await button(dialog(page), 'ذخیره یادداشت').click();
   await expect(page.getByText('یادداشت ذخیره شد.')).toBeVisible();
 
   // Back: the list as it was left, reloaded once.
@@ -134,8 +125,8 @@ test('the customers list keeps its scroll under a customer’s page', async ({ p
   await expectPath(page, '/home');
   await button(page, 'مشتریان').click();
   await expectPath(page, '/customers');
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(KIND_TEXTS.customers.singular);
-  for (const label of KIND_TEXTS.customers.stats)
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('مشتری');
+  for (const label of ['کل مشتریان', 'در جریان', 'موفق', 'پیگیری معوق'])
     await expect(page.locator('.crm-stat-tile').getByText(label, { exact: true })).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
   const third = rows(page).nth(3);
@@ -159,11 +150,11 @@ test('a lost move with its reason', async ({ page, fake }) => {
   await page.getByTestId('record-row-1').getByText('کامران اسدی').click();
   await expectPath(page, '/leads/1');
   await moveStage(page, 'ناموفق');
-  await button(dialog(page), STAGE_TEXTS.save).click();
+  await button(dialog(page), 'ثبت تغییر مرحله').click();
   await expect(dialog(page).getByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeVisible();
-  await pick(page, STAGE_TEXTS.lostReasonLabel, 'قیمت بالا');
-  await dialog(page).getByLabel(STAGE_TEXTS.lostNoteLabel).fill('پیشنهاد رقیب ارزان‌تر بود');
-  await button(dialog(page), STAGE_TEXTS.save).click();
+  await pick(page, 'دلیل عدم موفقیت', 'قیمت بالا');
+  await dialog(page).getByLabel('توضیح تکمیلی').fill('پیشنهاد رقیب ارزان‌تر بود');
+  await button(dialog(page), 'ثبت تغییر مرحله').click();
   await expect(page.getByText('«کامران اسدی» به ناموفق منتقل شد.')).toBeVisible();
   await expect(page.getByTestId('record-header').getByText('ناموفق')).toBeVisible();
   const move = (await fake.log()).filter((r) => r.path === '/pipeline/move').at(-1);
@@ -178,10 +169,10 @@ test('a lost move with its reason', async ({ page, fake }) => {
 
 test('a won move that needs approval, decided from the manager’s account', async ({ page }) => {
   const signIn = async (login: string) => {
-    await page.getByLabel(L.loginLabel, { exact: true }).fill(login);
-    await page.getByLabel(L.passwordLabel, { exact: true }).fill('tavlin1234');
-    await page.getByRole('checkbox', { name: L.remember }).click();
-    await button(page, L.signIn).click();
+    await page.getByLabel('شماره موبایل یا ایمیل', { exact: true }).fill(login);
+    await page.getByLabel('گذرواژه', { exact: true }).fill('tavlin1234');
+    await page.getByRole('checkbox', { name: 'مرا به خاطر بسپار' }).click();
+    await button(page, 'ورود به سامانه').click();
   };
   const openLeadOne = async () => {
     await openLeads(page);
@@ -192,10 +183,14 @@ test('a won move that needs approval, decided from the manager’s account', asy
   await page.goto('/login');
   await signIn('specialist');
   await openLeadOne();
-  await moveStage(page, `موفق${STAGE_TEXTS.needsApproval}`);
-  await expect(dialog(page).getByText(STAGE_TEXTS.approvalAlert)).toBeVisible();
-  await dialog(page).getByLabel(STAGE_TEXTS.managerNoteLabel).fill('پیش‌پرداخت واریز شد');
-  await button(dialog(page), STAGE_TEXTS.save).click();
+  await moveStage(page, 'موفق (نیازمند تأیید)');
+  await expect(
+    dialog(page).getByText(
+      'ثبت «موفق» نیازمند تأیید مدیر فروش است؛ درخواست برای مدیر ارسال می‌شود و مرحله پس از تأیید تغییر می‌کند.',
+    ),
+  ).toBeVisible();
+  await dialog(page).getByLabel('یادداشت برای مدیر (اختیاری)').fill('پیش‌پرداخت واریز شد');
+  await button(dialog(page), 'ثبت تغییر مرحله').click();
   await expect(page.getByText('درخواست ثبت موفق برای تأیید مدیر فروش ارسال شد.')).toBeVisible();
   const banner = page.getByTestId('stage-approval');
   await expect(banner).toContainText('پیش‌پرداخت واریز شد');
@@ -208,9 +203,11 @@ test('a won move that needs approval, decided from the manager’s account', asy
   await openLeadOne();
   await expect(page.getByTestId('stage-approval')).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
-  await button(page.getByTestId('stage-approval'), SECTION_TEXTS.approve).click();
-  await expect(dialog(page).getByText(WIN_TEXTS.leadConverts.trim(), { exact: false })).toBeVisible();
-  await button(dialog(page), WIN_TEXTS.approve.confirm).click();
+  await button(page.getByTestId('stage-approval'), 'تأیید').click();
+  await expect(
+    dialog(page).getByText(' این مخاطب فروش به‌صورت خودکار به مشتری تبدیل می‌شود.'.trim(), { exact: false }),
+  ).toBeVisible();
+  await button(dialog(page), 'تأیید و ثبت موفق').click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/customers\/\d+$/);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('کامران اسدی');
 });

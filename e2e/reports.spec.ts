@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { REPORT_FILTER_TEXTS, REPORT_TEXTS, REPORTS_TITLE } from '../src/features/reports/reports_texts';
 
 async function openReports(page: Page, fake: FakeControl, login: string) {
   await fake.signInAs(login);
@@ -11,7 +10,7 @@ async function openReports(page: Page, fake: FakeControl, login: string) {
   await page
     .getByTestId('menu-sheet')
     .locator('button.menu-card')
-    .filter({ has: page.locator('.menu-card__label').getByText(REPORTS_TITLE, { exact: true }) })
+    .filter({ has: page.locator('.menu-card__label').getByText('گزارش‌ها', { exact: true }) })
     .click();
   await expectPath(page, '/reports');
   await expect(page.getByTestId('report-sales-by-user')).toBeVisible();
@@ -35,7 +34,7 @@ test('manager: a report with its chart, filtered in the sheet and cleared again'
   expect(await accessibilityViolations(page)).toEqual([]);
 
   await page.getByTestId('report-filters').click();
-  await expect(page.getByText(REPORT_FILTER_TEXTS.title)).toBeVisible();
+  await expect(page.getByText('فیلتر گزارش')).toBeVisible();
   await page.getByTestId('report-filter-range').click();
   await sheet(page).getByRole('button', { name: 'امسال', exact: true }).click();
   await page.getByTestId('report-filter-from').click();
@@ -57,7 +56,7 @@ test('manager: a report with its chart, filtered in the sheet and cleared again'
   await expect(page.getByText('شهر: تهران')).toHaveCount(0);
   expect((await reportLoads(fake)).at(-1)).toBe('/reports/sales-by-user');
 
-  await page.getByRole('button', { name: REPORT_TEXTS.allReports }).click();
+  await page.getByRole('button', { name: 'همه گزارش‌ها' }).click();
   await expectPath(page, '/reports');
 });
 
@@ -66,7 +65,7 @@ test('manager: a donut report and a report without a chart', async ({ page, fake
   await page.getByTestId('report-lead-sources').click();
   await expect(page.getByTestId('report-chart')).toBeVisible();
   await expect(page.getByTestId('report-chart').locator('.crm-donut, svg').first()).toBeVisible();
-  await page.getByRole('button', { name: REPORT_TEXTS.allReports }).click();
+  await page.getByRole('button', { name: 'همه گزارش‌ها' }).click();
   await page.getByTestId('report-owner-workload').click();
   await expect(page.getByTestId('report-table')).toBeVisible();
   await expect(page.getByTestId('report-chart')).toHaveCount(0);
@@ -83,6 +82,6 @@ test('specialist: the filter sheet offers only the period and the dates', async 
     await expect(page.getByTestId(`report-filter-${key}`)).toHaveCount(0);
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await page.keyboard.press('Escape');
-  await expect(page.getByText(REPORT_FILTER_TEXTS.title)).toHaveCount(0);
+  await expect(page.getByText('فیلتر گزارش')).toHaveCount(0);
   expect(await reportLoads(fake)).toEqual(['/reports/sales-by-city']);
 });

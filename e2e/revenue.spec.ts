@@ -2,14 +2,6 @@ import type { Page, TestInfo } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { choosePalette, expect, expectPath, PALETTES, test, type FakeControl } from './fixtures';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
-import {
-  ManageTexts,
-  MISSIONS_CHIP,
-  ShopTexts,
-  TaskFormTexts,
-  TasksTexts,
-} from '../src/features/revenue/revenue_texts';
 
 // The demo specialist has 530 coins to spend and one mission (5) whose target is reached.
 
@@ -21,7 +13,7 @@ async function start(page: Page, fake: FakeControl, login: string) {
 
 /** Opens a section from the shell's menu, by its card's label. */
 async function openFromMenu(page: Page, label: string) {
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   await page
     .getByTestId('menu-sheet')
     .locator('button.menu-card')
@@ -50,47 +42,47 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   await page.getByTestId('topbar-gift').click();
   await expectPath(page, '/revenue');
   const mission = page.getByTestId('mission-5');
-  await expect(mission.getByText(TasksTexts.ready)).toBeVisible();
+  await expect(mission.getByText('آماده دریافت')).toBeVisible();
   await keep(page, testInfo, 'missions');
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await mission.getByRole('button', { name: TasksTexts.claim }).click();
+  await mission.getByRole('button', { name: 'درخواست پاداش' }).click();
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   const dialog = page.getByTestId('clay-dialog');
-  await expect(dialog.getByRole('heading', { name: TasksTexts.claimedTitle })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'درخواست ثبت شد' })).toBeVisible();
   await keep(page, testInfo, 'claimed');
-  await dialog.getByRole('button', { name: TasksTexts.claimedButton }).click();
+  await dialog.getByRole('button', { name: 'باشه' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(mission.getByText(TasksTexts.pending('۱'))).toBeVisible();
-  await expect(mission.getByRole('button', { name: TasksTexts.claim })).toHaveCount(0);
+  await expect(mission.getByText('۱ در انتظار تأیید')).toBeVisible();
+  await expect(mission.getByRole('button', { name: 'درخواست پاداش' })).toHaveCount(0);
   expect(await posts(fake, '/revenue/tasks/5/claim')).toBe(1);
 
-  await page.getByRole('button', { name: TasksTexts.shopStat }).click();
+  await page.getByRole('button', { name: 'فروشگاه' }).click();
   await expectPath(page, '/revenue/shop');
   await expect(page.getByTestId('clay-purse-amount')).toHaveText('۵۳۰');
   await expect(page.getByTestId('prize-1').getByTestId('prize-image')).toBeVisible();
   await expect(page.getByTestId('prize-2').getByTestId('prize-gift')).toBeVisible();
   await expect(page.getByTestId('order-row')).toHaveCount(2);
-  await page.getByTestId('prize-1').getByRole('button', { name: ShopTexts.buy }).click();
+  await page.getByTestId('prize-1').getByRole('button', { name: 'خرید' }).click();
   await page.getByRole('button', { name: CONFIRM_OK }).click();
-  await expect(dialog.getByRole('heading', { name: ShopTexts.boughtTitle })).toBeVisible();
-  await dialog.getByRole('button', { name: ShopTexts.boughtButton }).click();
+  await expect(dialog.getByRole('heading', { name: 'خرید ثبت شد' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
   await expect(page.getByTestId('order-row')).toHaveCount(3);
   await expect(page.getByTestId('clay-purse-amount')).toHaveText('۲۳۰');
 
   // Out of reach now: the shortfall, and a button that buys nothing.
   const dear = page.getByTestId('prize-4');
-  await expect(dear.getByText(ShopTexts.shortfall('۳۷۰'))).toBeVisible();
-  await expect(dear.getByRole('button', { name: ShopTexts.buy })).toBeDisabled();
-  await dear.getByRole('button', { name: ShopTexts.buy }).click({ force: true });
+  await expect(dear.getByText('۳۷۰ سکه کم دارید')).toBeVisible();
+  await expect(dear.getByRole('button', { name: 'خرید' })).toBeDisabled();
+  await dear.getByRole('button', { name: 'خرید' }).click({ force: true });
   await expect(page.getByRole('button', { name: CONFIRM_OK })).toHaveCount(0);
   expect(await posts(fake, '/revenue/shop/4/buy')).toBe(0);
   await keep(page, testInfo, 'shop');
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: MISSIONS_CHIP }).click();
+  await page.getByRole('button', { name: 'مأموریت‌ها' }).click();
   await expectPath(page, '/revenue');
-  await page.getByRole('button', { name: TasksTexts.leaderboardStat }).click();
+  await page.getByRole('button', { name: 'لیدربرد' }).click();
   await expectPath(page, '/revenue/leaderboard');
   await expect(page.getByTestId('podium')).toBeVisible();
   await expect(page.getByTestId('podium-1').getByTestId('podium-crown')).toBeVisible();
@@ -113,34 +105,34 @@ test('a manager creates a task with a stage rule, edits it, switches its rule aw
   await expect(shown(page, 'RevenueTasksManageScreen')).toBeVisible();
   await expect(page.getByTestId('manage-task-1')).toBeVisible();
 
-  await page.getByRole('button', { name: ManageTexts.newTask }).click();
+  await page.getByRole('button', { name: 'تسک جدید' }).click();
   const form = page.getByTestId('task-form');
-  await expect(form.getByRole('heading', { name: TaskFormTexts.newTitle })).toBeVisible();
+  await expect(form.getByRole('heading', { name: 'تسک جدید' })).toBeVisible();
   await form.getByTestId('task-name').fill('قهرمان مذاکره');
   await form.getByTestId('task-coin_reward').fill('۱۲۰');
   await pick(page, 'task-rule-stage_id', 'مذاکره');
   await keep(page, testInfo, 'task-form');
   expect(await accessibilityViolations(page)).toEqual([]);
-  await form.getByRole('button', { name: TaskFormTexts.saveNew }).click();
+  await form.getByRole('button', { name: 'ایجاد تسک' }).click();
   await expect(page.getByRole('status')).toHaveText('مأموریت «قهرمان مذاکره» ساخته شد.');
   const created = page.getByTestId('manage-task-6');
   await expect(created).toContainText('قهرمان مذاکره');
   await expect(created).toContainText('۱۲۰ سکه');
   await expect(created).toContainText('«مذاکره»');
 
-  await created.getByRole('button', { name: ManageTexts.edit }).click();
-  await expect(form.getByRole('heading', { name: TaskFormTexts.editTitle })).toBeVisible();
+  await created.getByRole('button', { name: 'ویرایش' }).click();
+  await expect(form.getByRole('heading', { name: 'ویرایش تسک' })).toBeVisible();
   await pick(page, 'task-rule_type', 'انجام پیگیری');
   await expect(form.getByTestId('task-rule-stage_id')).toHaveCount(0);
   await pick(page, 'task-rule_type', 'رسیدن پرونده به یک مرحله');
   await expect(form.getByTestId('task-rule-stage_id')).toContainText('مذاکره');
   await form.getByTestId('task-name').fill('قهرمان مذاکره فصل');
-  await form.getByRole('button', { name: TaskFormTexts.saveEdit }).click();
+  await form.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(form).toHaveCount(0);
   await expect(created).toContainText('قهرمان مذاکره فصل');
 
   await created.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
-  await page.getByRole('menuitem', { name: ManageTexts.delete }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
   await page.getByRole('button', { name: CONFIRM_OK }).click();
   await expect(created).toHaveCount(0);
   await keep(page, testInfo, 'manage');
@@ -154,11 +146,11 @@ test('the three clay screens look the same in every palette', async ({ page, fak
     await page.getByTestId('topbar-gift').click();
     await expect(shown(page, 'RevenueTasksScreen').getByTestId('tasks-hero')).toBeVisible();
     await keep(page, testInfo, `missions-${palette}`);
-    await page.getByRole('button', { name: TasksTexts.shopStat }).click();
+    await page.getByRole('button', { name: 'فروشگاه' }).click();
     await expect(shown(page, 'RevenueShopScreen').getByTestId('prize-1')).toBeVisible();
     await keep(page, testInfo, `shop-${palette}`);
-    await page.getByRole('button', { name: MISSIONS_CHIP }).click();
-    await page.getByRole('button', { name: TasksTexts.leaderboardStat }).click();
+    await page.getByRole('button', { name: 'مأموریت‌ها' }).click();
+    await page.getByRole('button', { name: 'لیدربرد' }).click();
     await expect(shown(page, 'RevenueLeaderboardScreen').getByTestId('podium')).toBeVisible();
     await keep(page, testInfo, `leaderboard-${palette}`);
     await page.locator('nav.tabbar').getByRole('button', { name: 'خانه' }).click();

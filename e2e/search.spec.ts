@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { SEARCH_HINT, SEARCH_PROMPT } from '../src/features/search/search_texts';
 
-const input = (page: Page) => page.getByRole('searchbox', { name: SEARCH_HINT });
+const input = (page: Page) => page.getByRole('searchbox', { name: 'جستجوی مشتری، مخاطب، شماره تماس…' });
 
 async function searchedFor(fake: FakeControl): Promise<(string | null)[]> {
   return (await fake.log())
@@ -24,7 +23,7 @@ test('typing shows the server groups once the typing pauses, and a result opens 
   fake,
 }) => {
   await input(page).pressSequentially('ز');
-  await expect(page.getByText(SEARCH_PROMPT)).toBeVisible();
+  await expect(page.getByText('نام مشتری، مخاطب فروش، شرکت یا شماره تماس را بنویسید.')).toBeVisible();
   await input(page).pressSequentially('هرا', { delay: 20 });
   for (const label of ['سرنخ‌ها', 'مشتریان', 'همکاران']) {
     await expect(page.getByRole('region', { name: label })).toBeVisible();

@@ -1,13 +1,12 @@
 /** Reaching a section the way a user does: signed in, from home, through the menu. */
 import type { Page } from '@playwright/test';
 import { expect, expectPath, type FakeControl } from './fixtures';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 export async function openSection(page: Page, fake: FakeControl, login: string, label: string, path: string) {
   await fake.signInAs(login);
   await page.goto('/');
   await expectPath(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   const menu = page.getByTestId('menu-sheet');
   await expect(menu).toBeVisible();
   await menu

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { choosePalette, expect, expectPath, PALETTES, test } from './fixtures';
-import { TRAINING_TEXTS } from '../src/features/auth/training_texts';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
 
 /**
  * The top page is the one of `path` and shows `screen`: a section still being built shows its
@@ -29,7 +27,7 @@ const menuCard = (page: Page, label: string) =>
     .filter({ has: page.locator('.menu-card__label').getByText(label, { exact: true }) });
 
 async function openMenu(page: Page) {
-  await tabBar(page).getByRole('button', { name: MENU_LABEL }).click();
+  await tabBar(page).getByRole('button', { name: 'منو' }).click();
   await expect(menuSheet(page)).toBeVisible();
 }
 
@@ -117,7 +115,7 @@ test('the menu pushes the training library over the page it was opened on', asyn
   await openMenu(page);
   await menuCard(page, 'آموزش').click();
   await expectPath(page, '/training/library');
-  await expect(page.getByRole('heading', { name: TRAINING_TEXTS.libraryTitle })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'آموزش‌های کارشناسان' })).toBeVisible();
 });
 
 test('the top bar opens the notes, notifications, revenue and profile, and back goes home', async ({

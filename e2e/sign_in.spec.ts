@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
 import { CONNECTION_ERROR_TEXT } from '../src/core/api/api_failure';
-import { LOGIN_TEXTS as L } from '../src/features/auth/login_texts';
-import { TERMS_TEXTS as TermsT } from '../src/features/auth/terms_texts';
-import { TRAINING_TEXTS as TrainingT } from '../src/features/auth/training_texts';
 
 const PASSWORD = 'tavlin1234';
 
@@ -13,10 +10,10 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signInWithPassword(page: Page, login: string, remember: boolean) {
-  await field(page, L.loginLabel).fill(login);
-  await field(page, L.passwordLabel).fill(PASSWORD);
-  if (!remember) await page.getByRole('checkbox', { name: L.remember }).click();
-  await button(page, L.signIn).click();
+  await field(page, 'شماره موبایل یا ایمیل').fill(login);
+  await field(page, 'گذرواژه').fill(PASSWORD);
+  if (!remember) await page.getByRole('checkbox', { name: 'مرا به خاطر بسپار' }).click();
+  await button(page, 'ورود به سامانه').click();
 }
 
 test.describe('password sign-in', () => {
@@ -40,11 +37,13 @@ test.describe('password sign-in', () => {
 
   test('a wrong password shows its message under the field and in the alert', async ({ page }) => {
     await page.goto('/login');
-    await field(page, L.loginLabel).fill('manager');
-    await field(page, L.passwordLabel).fill('nope');
-    await field(page, L.passwordLabel).press('Enter');
+    await field(page, 'شماره موبایل یا ایمیل').fill('manager');
+    await field(page, 'گذرواژه').fill('nope');
+    await field(page, 'گذرواژه').press('Enter');
     await expect(page.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور نادرست است.');
-    await expect(field(page, L.loginLabel)).toHaveAccessibleDescription('نام کاربری یا رمز عبور نادرست است.');
+    await expect(field(page, 'شماره موبایل یا ایمیل')).toHaveAccessibleDescription(
+      'نام کاربری یا رمز عبور نادرست است.',
+    );
     await expectPath(page, '/login');
   });
 });
@@ -52,25 +51,25 @@ test.describe('password sign-in', () => {
 test('one-time code: countdown, resend, a wrong code, then the right one', async ({ page, fake }) => {
   await fake.switches({ otpCooldown: 2 });
   await page.goto('/login');
-  await field(page, L.loginLabel).fill('09120000003');
-  await tab(page, L.codeTab).click();
-  await expect(field(page, L.phoneLabel)).toHaveValue('09120000003');
-  await button(page, L.requestCode).click();
+  await field(page, 'شماره موبایل یا ایمیل').fill('09120000003');
+  await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
+  await expect(field(page, 'شماره موبایل')).toHaveValue('09120000003');
+  await button(page, 'دریافت کد تایید').click();
 
   await expect(page.getByText('کد ورود به شماره شما پیامک شد.')).toBeVisible();
   await expect(page.getByText('۰۹۱۲۰۰۰۰۰۰۳')).toBeVisible();
-  await expect(page.getByText(`${L.resendIn}۰۰:۰۲`)).toBeVisible();
-  await expect(field(page, L.codeLabel)).toBeFocused();
+  await expect(page.getByText('ارسال مجدد کد پس از ۰۰:۰۲')).toBeVisible();
+  await expect(field(page, 'کد تایید پیامک‌شده')).toBeFocused();
   await page.getByTestId('resend-code').click();
   await expect(page.getByText('کد ورود به شماره شما پیامک شد.')).toBeVisible();
   await expect(page.getByText(/ارسال مجدد کد پس از/)).toBeVisible();
 
-  await field(page, L.codeLabel).fill('00000');
-  await button(page, L.verify).click();
+  await field(page, 'کد تایید پیامک‌شده').fill('00000');
+  await button(page, 'تایید و ورود به سامانه').click();
   await expect(page.getByRole('alert')).toHaveText('کد واردشده نادرست است.');
-  await expect(field(page, L.codeLabel)).toBeFocused();
+  await expect(field(page, 'کد تایید پیامک‌شده')).toBeFocused();
   await page.keyboard.type('12345');
-  await button(page, L.verify).click();
+  await button(page, 'تایید و ورود به سامانه').click();
   await expectPath(page, '/home');
 
   const sends = (await fake.log()).filter((entry) => entry.path === '/auth/otp/send');
@@ -79,7 +78,7 @@ test('one-time code: countdown, resend, a wrong code, then the right one', async
 
 test('demo sign-in: one tap on an account', async ({ page }) => {
   await page.goto('/login');
-  const demo = page.getByRole('region', { name: L.demoCaption });
+  const demo = page.getByRole('region', { name: 'ورود سریع (فقط محیط توسعه — بدون گذرواژه)' });
   await demo.getByRole('button', { name: /سارا محمدی/ }).click();
   await expectPath(page, '/home');
 });
@@ -94,25 +93,27 @@ test('a newcomer signs the terms with the SMS code, does the training, then reac
   await signInWithPassword(page, 'newcomer', true);
   await expectPath(page, '/terms');
 
-  const sign = page.getByRole('button', { name: TermsT.sign });
+  const sign = page.getByRole('button', { name: 'تأیید و امضای قرارداد' });
   await expect(sign).toBeDisabled();
   await page.getByTestId('terms-checkbox').click();
   await sign.click();
   await expect(page.getByText('کد تأیید قوانین به شماره شما پیامک شد.')).toBeVisible();
-  await expect(page.getByTestId('terms-resend')).toContainText(`${TermsT.resendIn}01:00`);
+  await expect(page.getByTestId('terms-resend')).toContainText('ارسال مجدد پس از: 01:00');
   await page.getByTestId('terms-otp').fill('1234');
-  await page.getByRole('button', { name: TermsT.signWithCode }).click();
+  await page.getByRole('button', { name: 'ثبت نهایی و امضای قرارداد' }).click();
   await expect(page.getByText('قوانین با موفقیت پذیرفته شد.')).toBeVisible();
   await expectPath(page, '/training');
 
   const player = page.getByTestId('training-player');
   for (const [heard, title] of ['آشنایی با سامانه', 'کار با قیف فروش', 'پیگیری مشتریان'].entries()) {
     await expect(player.getByRole('heading')).toHaveText(title);
-    await button(page, TrainingT.play).click();
-    await expect(page.getByTestId('training-progress')).toContainText(TrainingT.progress('۱۲۳'[heard]!, '۳'));
+    await button(page, 'پخش').click();
+    await expect(page.getByTestId('training-progress')).toContainText(`${'۱۲۳'[heard]!} از ۳ فایل تکمیل شده`);
   }
-  await expect(page.getByText(TrainingT.everythingDone)).toBeVisible();
-  await button(page, TrainingT.finish).click();
+  await expect(
+    page.getByText('تبریک! تمام فایل‌های آموزشی تکمیل شد. اکنون می‌توانید وارد سامانه شوید.'),
+  ).toBeVisible();
+  await button(page, 'تکمیل آموزش و ورود به سامانه').click();
   await expectPath(page, '/home');
 });
 
@@ -142,9 +143,9 @@ test.describe('screenshots in every palette', () => {
       await page.screenshot({ path: `test-results/screens/login-${palette}.png`, fullPage: true });
       expect(await accessibilityViolations(page)).toEqual([]);
 
-      await tab(page, L.codeTab).click();
-      await field(page, L.phoneLabel).fill('09120000004');
-      await button(page, L.requestCode).click();
+      await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
+      await field(page, 'شماره موبایل').fill('09120000004');
+      await button(page, 'دریافت کد تایید').click();
       await expect(page.getByTestId('resend-code').or(page.getByText(/ارسال مجدد کد پس از/))).toBeVisible();
       await page.screenshot({ path: `test-results/screens/login-code-${palette}.png`, fullPage: true });
       expect(await accessibilityViolations(page)).toEqual([]);
@@ -165,7 +166,7 @@ test.describe('screenshots in every palette', () => {
       await expectPath(page, '/terms');
       await expect(page.locator('.crm-theme')).toHaveAttribute('data-palette', palette);
       await page.getByTestId('terms-checkbox').click();
-      await page.getByRole('button', { name: TermsT.sign }).click();
+      await page.getByRole('button', { name: 'تأیید و امضای قرارداد' }).click();
       await expect(page.getByTestId('terms-otp')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/terms-${palette}.png` });
       expect(await accessibilityViolations(page)).toEqual([]);

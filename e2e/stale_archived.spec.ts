@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import {
-  ALL_STAGES,
-  ARCHIVED_TITLE,
-  CHANGE_STAGE_LABEL,
-  LEAD_BADGE,
-  MARK_LOST_LABEL,
-  QUICK_LOST_SUBMIT,
-  QUICK_MOVE_SUBMIT,
-  RESTORE_LABEL,
-  RESTORE_SUBMIT,
-  STALE_TITLE,
-} from '../src/features/pipeline/pipeline_texts';
 
 // The seeded manager sees 36 stale records (25 leads, 11 customers) and 4 archived ones.
 
@@ -37,7 +25,7 @@ async function openFromMenu(page: Page, fake: FakeControl, card: string, path: s
 
 test('stale records: tabs and filters, then a quick move and a quick loss', async ({ page, fake }) => {
   await openFromMenu(page, fake, 'پرونده‌های راکد', '/stale-records');
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(STALE_TITLE);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('پرونده‌های بدون اقدام');
   await expect(staleRows(page)).toHaveCount(10);
 
   await page.getByRole('tab', { name: /سرنخ‌ها/ }).click();
@@ -48,7 +36,7 @@ test('stale records: tabs and filters, then a quick move and a quick loss', asyn
   await page.getByTestId('filter-stage_id').click();
   await page
     .getByRole('dialog')
-    .filter({ hasText: ALL_STAGES })
+    .filter({ hasText: 'همه مراحل' })
     .getByRole('button', { name: 'سرنخ جدید' })
     .click();
   await expect
@@ -60,15 +48,15 @@ test('stale records: tabs and filters, then a quick move and a quick loss', asyn
 
   // A quick move from the first row: the lead is offered open stages only.
   const first = staleRows(page).first();
-  await expect(first).toContainText(LEAD_BADGE);
+  await expect(first).toContainText('مخاطب فروش');
   const id = Number((await first.getAttribute('data-testid'))!.split('-').at(-1));
-  await first.getByRole('button', { name: CHANGE_STAGE_LABEL }).click();
-  const move = page.getByRole('dialog').filter({ hasText: QUICK_MOVE_SUBMIT });
+  await first.getByRole('button', { name: 'تغییر مرحله' }).click();
+  const move = page.getByRole('dialog').filter({ hasText: 'ثبت تغییر مرحله' });
   await move.getByTestId('move-stage').click();
   const choices = page.getByRole('dialog').last();
   await expect(choices.getByRole('button', { name: 'موفق', exact: true })).toHaveCount(0);
   await choices.getByRole('button', { name: 'مذاکره' }).click();
-  await move.getByRole('button', { name: QUICK_MOVE_SUBMIT }).click();
+  await move.getByRole('button', { name: 'ثبت تغییر مرحله' }).click();
   await expect(move).toHaveCount(0);
   await expect(toastOf(page).filter({ hasText: 'مذاکره' })).toBeVisible();
   await expect(page.getByTestId(`stale-lead-${id}`)).toHaveCount(0);
@@ -77,11 +65,11 @@ test('stale records: tabs and filters, then a quick move and a quick loss', asyn
 
   // A quick loss from the next first row.
   const next = staleRows(page).first();
-  await next.getByRole('button', { name: MARK_LOST_LABEL }).click();
-  const lost = page.getByRole('dialog').filter({ hasText: QUICK_LOST_SUBMIT });
+  await next.getByRole('button', { name: 'ناموفق' }).click();
+  const lost = page.getByRole('dialog').filter({ hasText: 'ثبت به‌عنوان ناموفق' });
   await lost.getByTestId('quick-lost-reason').click();
   await page.getByRole('dialog').last().getByRole('button', { name: 'قیمت بالا' }).click();
-  await lost.getByRole('button', { name: QUICK_LOST_SUBMIT }).click();
+  await lost.getByRole('button', { name: 'ثبت به‌عنوان ناموفق' }).click();
   await expect(lost).toHaveCount(0);
   const posts = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/pipeline/move');
   expect(posts.at(-1)?.body).toMatchObject({ stage_id: 8, lost_reason: expect.any(String) });
@@ -89,16 +77,16 @@ test('stale records: tabs and filters, then a quick move and a quick loss', asyn
 
 test('archived records: bring one back into the pipeline', async ({ page, fake }) => {
   await openFromMenu(page, fake, 'بایگانی', '/archived-records');
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(ARCHIVED_TITLE);
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('مخاطب‌های بایگانی شده');
   await expect(archivedRows(page)).toHaveCount(4);
   await page.screenshot({ path: 'test-results/screens/archived.png', fullPage: true });
   expect(await accessibilityViolations(page)).toEqual([]);
   const first = archivedRows(page).first();
   const testId = (await first.getAttribute('data-testid'))!;
-  await first.getByRole('button', { name: RESTORE_LABEL }).click();
-  const sheet = page.getByRole('dialog').filter({ hasText: RESTORE_SUBMIT });
+  await first.getByRole('button', { name: 'بازگردانی به قیف' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'بازگردانی' });
   await expect(sheet.getByTestId('move-stage')).toContainText('سرنخ جدید');
-  await sheet.getByRole('button', { name: RESTORE_SUBMIT, exact: true }).click();
+  await sheet.getByRole('button', { name: 'بازگردانی', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId(testId)).toHaveCount(0);
   await expect(archivedRows(page)).toHaveCount(3);

@@ -2,11 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, test, type FakeControl } from './fixtures';
 import { openSection, pick, topSheet } from './team_road';
-import {
-  RECALCULATE_LABEL,
-  SAVE_TARGET_LABEL,
-  SET_TARGET_LABEL,
-} from '../src/features/targets/targets_texts';
 import { TODAY } from '../src/ui/CrmDatePicker';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
@@ -43,7 +38,7 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   expect((await listLoads(fake)).at(-1)).toMatch(/^\/targets\?month=\d{4}\/\d{2}$/);
 
   // That month may be empty: its empty state offers the button too.
-  await page.getByRole('button', { name: SET_TARGET_LABEL }).first().click();
+  await page.getByRole('button', { name: 'تعیین هدف' }).first().click();
   const sheet = topSheet(page);
   await pick(page, sheet, 'target-owner-user', 'سارا محمدی');
   await pick(page, sheet, 'target-metric', 'قرارداد موفق');
@@ -51,7 +46,7 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   await topSheet(page).getByRole('button', { name: TODAY }).click();
   await sheet.getByTestId('target-value').fill('۶');
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
-  await sheet.getByRole('button', { name: SAVE_TARGET_LABEL }).click();
+  await sheet.getByRole('button', { name: 'ثبت هدف' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'هدف فروش ثبت شد.' })).toBeVisible();
   await expect(month).toContainText(shown);
   expect((await listLoads(fake)).at(-1)).toBe('/targets');
@@ -60,7 +55,7 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   const id = (await newRow(page).getAttribute('data-testid'))!.slice('target-'.length);
   await page.getByTestId(`target-edit-${id}`).click();
   await topSheet(page).getByTestId('target-value').fill('9');
-  await topSheet(page).getByRole('button', { name: SAVE_TARGET_LABEL }).click();
+  await topSheet(page).getByRole('button', { name: 'ثبت هدف' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'هدف فروش به‌روزرسانی شد.' })).toBeVisible();
   await expect(newRow(page)).toContainText('۹');
 
@@ -68,7 +63,7 @@ test("set, edit, delete and recalculate a month's targets", async ({ page, fake 
   await topSheet(page).getByRole('button', { name: CONFIRM_OK }).click();
   await expect(newRow(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: RECALCULATE_LABEL }).click();
+  await page.getByRole('button', { name: 'بازمحاسبه' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'دستاورد اهداف دوباره محاسبه شد.' })).toBeVisible();
   const log = await fake.log();
   expect(

@@ -2,22 +2,6 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { copied, opened, openSection, pick, pullToRefresh, topSheet } from './team_road';
-import {
-  ACTIVATE_LABEL,
-  CHANNEL_LABELS,
-  CREDENTIALS_TITLE,
-  DELETE_LABEL,
-  EDIT_TEAM_LABEL,
-  FILTERS_BUTTON,
-  GENERATE_LABEL,
-  HANDOVER_SAVE_LABELS,
-  NEW_TEAM_LABEL,
-  SAVE_LABEL,
-  SUSPEND_LABEL,
-  SUSPEND_SAVE_LABEL,
-  TARGET_SEGMENTS,
-  VIEW_LABELS,
-} from '../src/features/team/team_texts';
 import { CONFIRM_OK } from '../src/ui/CrmConfirm';
 
 async function teamLoads(fake: FakeControl): Promise<string[]> {
@@ -45,7 +29,7 @@ test('search, filter, remove a chip and switch views', async ({ page, fake }) =>
 
   await page
     .getByTestId('team-filters')
-    .getByRole('button', { name: new RegExp(FILTERS_BUTTON) })
+    .getByRole('button', { name: new RegExp('فیلترها') })
     .click();
   // Picking a filter closes the drawer at once.
   await page.getByTestId('filter-drawer').getByTestId('team-filter-role').click();
@@ -58,32 +42,32 @@ test('search, filter, remove a chip and switch views', async ({ page, fake }) =>
   await expect(search(page)).toHaveValue('');
   expect((await teamLoads(fake)).at(-1)).toBe('/team?role=specialist');
 
-  await page.getByRole('button', { name: VIEW_LABELS[1] }).click();
+  await page.getByRole('button', { name: 'جدولی' }).click();
   await expect(page.getByTestId(/^member-\d+$/)).toHaveCount(9);
   await page.screenshot({ path: 'test-results/screens/team-table.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
-  await page.getByRole('button', { name: VIEW_LABELS[0] }).click();
+  await page.getByRole('button', { name: 'سازمانی' }).click();
   await expect(page.getByTestId('team-card-1')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/team-chart.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
 });
 
 test('make a sales team and edit it', async ({ page }) => {
-  await page.getByRole('button', { name: NEW_TEAM_LABEL }).click();
+  await page.getByRole('button', { name: 'تیم جدید' }).click();
   const sheet = topSheet(page);
   await sheet.getByTestId('team-name').fill('تیم فروش کرج');
   await pick(page, sheet, 'team-branch', 'شعبه غرب تهران');
   await pick(page, sheet, 'team-supervisor', 'جواد اکبری');
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
-  await sheet.getByRole('button', { name: SAVE_LABEL }).click();
+  await sheet.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByRole('status')).toHaveText('تیم «تیم فروش کرج» ساخته شد.');
   const card = page.getByTestId('team-card-6');
   await expect(card).toContainText('جواد اکبری');
 
   await card.getByTestId('team-menu-6').getByRole('button').click();
-  await page.getByRole('menuitem', { name: EDIT_TEAM_LABEL }).click();
+  await page.getByRole('menuitem', { name: 'ویرایش تیم' }).click();
   await topSheet(page).getByTestId('team-name').fill('تیم فروش البرز');
-  await topSheet(page).getByRole('button', { name: SAVE_LABEL }).click();
+  await topSheet(page).getByRole('button', { name: 'ذخیره' }).click();
   await expect(card).toContainText('تیم فروش البرز');
 });
 
@@ -96,7 +80,7 @@ test('add a colleague from a team card: the credentials show once, with copy and
   await expect(page.getByTestId('member-team')).toContainText('تیم فروش جنوب');
   await page.getByTestId('member-name').fill('نگار کریمی');
   await page.getByTestId('member-phone').fill('09127776655');
-  await page.getByRole('button', { name: GENERATE_LABEL }).click();
+  await page.getByRole('button', { name: 'تولید رمز عبور اتوماتیک' }).click();
   const password = await page.getByTestId('member-password').inputValue();
   expect(password).toMatch(/^[0-9]{8}$/);
   await expect.poll(() => copied(page)).toEqual([password]);
@@ -106,7 +90,7 @@ test('add a colleague from a team card: the credentials show once, with copy and
 
   await expectPath(page, '/team/15');
   const sheet = topSheet(page);
-  await expect(sheet.getByRole('heading', { name: CREDENTIALS_TITLE })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'اطلاعات ورود همکار جدید' })).toBeVisible();
   await expect(sheet.getByTestId('credentials-password')).toHaveText(password);
   expect(page.url()).not.toContain(password);
   expect(JSON.stringify(await page.evaluate(() => window.history.state))).not.toContain(password);
@@ -114,7 +98,7 @@ test('add a colleague from a team card: the credentials show once, with copy and
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
 
   await sheet.getByTestId('credentials-copy').click();
-  await expect(sheet.getByTestId('credentials-copy')).toHaveText(CHANNEL_LABELS.copied);
+  await expect(sheet.getByTestId('credentials-copy')).toHaveText('متن کپی شد! ✓');
   expect((await copied(page))[1]!.split('\n')).toHaveLength(5);
   await sheet.getByTestId('credentials-whatsapp').click();
   await sheet.getByTestId('credentials-telegram').click();
@@ -124,7 +108,7 @@ test('add a colleague from a team card: the credentials show once, with copy and
   // The SMS link goes to the system's handler (its text is checked by the unit tests); the page stays.
   await sheet.getByTestId('credentials-sms').click();
   await expectPath(page, '/team/15');
-  await expect(sheet.getByRole('heading', { name: CREDENTIALS_TITLE })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'اطلاعات ورود همکار جدید' })).toBeVisible();
   await sheet.getByRole('button', { name: 'بستن' }).last().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -139,22 +123,22 @@ test('add a colleague from a team card: the credentials show once, with copy and
 });
 
 test('suspend one into a city pool, hand over and delete another, activate a third', async ({ page }) => {
-  await page.getByRole('button', { name: VIEW_LABELS[1] }).click();
+  await page.getByRole('button', { name: 'جدولی' }).click();
   const status = (id: number) => page.getByTestId(`member-${id}`).locator('.crm-badge').last();
 
-  await memberMenu(page, 3, SUSPEND_LABEL);
-  await topSheet(page).getByRole('button', { name: TARGET_SEGMENTS[1] }).click();
+  await memberMenu(page, 3, 'تعلیق');
+  await topSheet(page).getByRole('button', { name: 'پرونده شهر' }).click();
   await expect(topSheet(page).getByTestId('handover-city')).toContainText('تهران');
-  await topSheet(page).getByRole('button', { name: SUSPEND_SAVE_LABEL }).click();
+  await topSheet(page).getByRole('button', { name: 'انتقال و تعلیق' }).click();
   await expect(page.getByRole('status')).toHaveText('حساب «سارا محمدی» تعلیق شد.');
   await expect(status(3)).toHaveText('غیرفعال');
 
-  await memberMenu(page, 5, DELETE_LABEL);
+  await memberMenu(page, 5, 'حذف');
   await pick(page, topSheet(page), 'handover-to', 'رضا کریمی');
-  await topSheet(page).getByRole('button', { name: HANDOVER_SAVE_LABELS.remove }).click();
+  await topSheet(page).getByRole('button', { name: 'انتقال و حذف' }).click();
   await expect(page.getByTestId('member-5')).toHaveCount(0);
 
-  await memberMenu(page, 13, ACTIVATE_LABEL);
+  await memberMenu(page, 13, 'فعال‌سازی');
   await topSheet(page).getByRole('button', { name: CONFIRM_OK }).click();
   await expect(status(13)).toHaveText('فعال');
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
 import { expect, expectPath, test } from './fixtures';
-import { TRAINING_TEXTS as T } from '../src/features/auth/training_texts';
 
 /** Tracks of the audio stand-in play for this long by themselves. */
 async function shortTracks(page: Page, trackMs = 400) {
@@ -21,12 +20,12 @@ test('the training gate: tracks play through the audio stand-in, progress counts
   await fake.signInAs('trainee');
   await page.goto('/');
   await expectPath(page, '/training');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(T.gateTitle);
-  await expect(page.getByTestId('training-progress')).toContainText(T.progress('۰', '۳'));
-  await expect(button(page, T.remaining('۳'))).toBeDisabled();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('آموزش‌های الزامی');
+  await expect(page.getByTestId('training-progress')).toContainText('۰ از ۳ فایل تکمیل شده');
+  await expect(button(page, 'باقی‌مانده: ۳ فایل آموزشی')).toBeDisabled();
 
   // The first track waits to be played; it is fetched from the server with the token.
-  await expect(button(page, T.play)).toBeEnabled();
+  await expect(button(page, 'پخش')).toBeEnabled();
   const first = await lastLoad(page);
   expect(first?.url).toMatch(/\/api\/v1\/training\/audio\/intro\.mp3$/);
   expect(first?.autoplay).toBe(false);
@@ -34,11 +33,11 @@ test('the training gate: tracks play through the audio stand-in, progress counts
 
   await page.goBack();
   await expectPath(page, '/training');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(T.gateTitle);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('آموزش‌های الزامی');
 
-  await button(page, T.play).click();
-  await expect(page.getByText(`آشنایی با سامانه${T.trackDone}`)).toBeVisible();
-  await expect(page.getByTestId('training-progress')).toContainText(T.progress('۱', '۳'));
+  await button(page, 'پخش').click();
+  await expect(page.getByText('آشنایی با سامانه با موفقیت تکمیل شد.')).toBeVisible();
+  await expect(page.getByTestId('training-progress')).toContainText('۱ از ۳ فایل تکمیل شده');
   await expect(page.getByTestId('training-player').getByRole('heading')).toHaveText('کار با قیف فروش');
   expect((await lastLoad(page))?.autoplay).toBe(false);
 
@@ -47,15 +46,17 @@ test('the training gate: tracks play through the audio stand-in, progress counts
     .getByTestId('training-playlist')
     .getByRole('button', { name: /پیگیری مشتریان/ })
     .click();
-  await expect(page.getByTestId('training-progress')).toContainText(T.progress('۲', '۳'));
-  await button(page, T.previous).click();
+  await expect(page.getByTestId('training-progress')).toContainText('۲ از ۳ فایل تکمیل شده');
+  await button(page, 'قبلی').click();
   await expect(page.getByTestId('training-player').getByRole('heading')).toHaveText('کار با قیف فروش');
-  await expect(page.getByTestId('training-progress')).toContainText(T.progress('۳', '۳'));
-  await expect(page.getByText(T.everythingDone)).toBeVisible();
+  await expect(page.getByTestId('training-progress')).toContainText('۳ از ۳ فایل تکمیل شده');
+  await expect(
+    page.getByText('تبریک! تمام فایل‌های آموزشی تکمیل شد. اکنون می‌توانید وارد سامانه شوید.'),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/training-gate-done.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await button(page, T.finish).click();
+  await button(page, 'تکمیل آموزش و ورود به سامانه').click();
   await expectPath(page, '/home');
   const completions = (await fake.log()).filter((entry) => entry.path === '/training/tracks/complete');
   expect(completions.map((entry) => entry.body)).toEqual([
@@ -69,6 +70,6 @@ test('the training gate can be left by signing out', async ({ page, fake }) => {
   await fake.signInAs('trainee');
   await page.goto('/');
   await expectPath(page, '/training');
-  await button(page, T.signOut).click();
+  await button(page, 'خروج').click();
   await expectPath(page, '/login');
 });

@@ -1,23 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
-import { MENU_LABEL } from '../src/features/shell/shell_texts';
-import { CLOSE_LABEL } from '../src/ui/kit_texts';
-import {
-  CHECK_FAILED_TEXT,
-  DOWNLOAD_AND_INSTALL_LABEL,
-  DOWNLOADING_TEXT,
-  GRANT_PERMISSION_LABEL,
-  INSTALL_LABEL,
-  INSTALLED_LABEL,
-  LATER_LABEL,
-  MANDATORY_LABEL,
-  NEEDS_PERMISSION_TEXT,
-  NOTES_TITLE,
-  RELEASE_LABEL,
-  STOP_DOWNLOAD_LABEL,
-  UPDATE_TITLE,
-  upToDateText,
-} from '../src/features/update/update_texts';
 
 const sheet = (page: Page) => page.getByTestId('update-sheet');
 /** Runs `drive` in the page with the development stand-ins' driver; it may use literals only. */
@@ -34,7 +16,7 @@ async function startWithUpdate(page: Page, fake: FakeControl, mode: 'optional' |
   await page.goto('/');
   await expectPath(page, '/home');
   await fakes(page, (d) => d.updater.holdDownload(1_048_576));
-  await expect(sheet(page).getByRole('heading', { name: UPDATE_TITLE })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: 'نسخه جدید Tavlin CRM آماده است' })).toBeVisible();
 }
 
 test('an optional update: progress, stop, download again, install, and "later" closes', async ({
@@ -42,13 +24,13 @@ test('an optional update: progress, stop, download again, install, and "later" c
   fake,
 }) => {
   await startWithUpdate(page, fake, 'optional');
-  await expect(sheet(page).getByText(`${INSTALLED_LABEL}۱.۳.۲`)).toBeVisible();
-  await expect(sheet(page).getByText(`${RELEASE_LABEL}۱.۴.۰`)).toBeVisible();
-  await expect(sheet(page).getByText(NOTES_TITLE)).toBeVisible();
-  await expect(sheet(page).getByText(MANDATORY_LABEL)).toHaveCount(0);
+  await expect(sheet(page).getByText('نسخه فعلی: ۱.۳.۲')).toBeVisible();
+  await expect(sheet(page).getByText('نسخه جدید: ۱.۴.۰')).toBeVisible();
+  await expect(sheet(page).getByText('تغییرات این نسخه:')).toBeVisible();
+  await expect(sheet(page).getByText('بروزرسانی اجباری')).toHaveCount(0);
 
-  await sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }).click();
-  await expect(sheet(page).getByText(DOWNLOADING_TEXT)).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'بروزرسانی و نصب خودکار' }).click();
+  await expect(sheet(page).getByText('در حال دانلود نسخه جدید…')).toBeVisible();
   await expect.poll(() => fakes(page, (d) => d.updater.downloadState())).toBe('open');
   await fakes(page, (d) => d.updater.sendBytes(524_288));
   await expect(sheet(page).getByText('۵۰٪')).toBeVisible();
@@ -56,23 +38,23 @@ test('an optional update: progress, stop, download again, install, and "later" c
   await expect(sheet(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
   await page.screenshot({ path: 'test-results/screens/update-downloading.png' });
 
-  await sheet(page).getByRole('button', { name: STOP_DOWNLOAD_LABEL }).click();
-  await expect(sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'توقف دانلود' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'بروزرسانی و نصب خودکار' })).toBeVisible();
   expect(await fakes(page, (d) => d.updater.downloadState())).toBe('cancelled');
   await expect(sheet(page).getByRole('alert')).toHaveCount(0);
 
-  await sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }).click();
+  await sheet(page).getByRole('button', { name: 'بروزرسانی و نصب خودکار' }).click();
   await expect.poll(() => fakes(page, (d) => d.updater.downloadState())).toBe('open');
   await fakes(page, (d) => {
     d.updater.sendBytes(1_048_576);
     d.updater.finishDownload();
   });
-  await expect(sheet(page).getByRole('button', { name: INSTALL_LABEL })).toBeEnabled();
+  await expect(sheet(page).getByRole('button', { name: 'نصب نسخه جدید' })).toBeEnabled();
   expect(await fakes(page, (d) => d.updater.installs())).toEqual([
     expect.stringMatching(/tavlin-crm-b57\.apk$/),
   ]);
 
-  await sheet(page).getByRole('button', { name: LATER_LABEL }).click();
+  await sheet(page).getByRole('button', { name: 'بعداً' }).click();
   await expect(sheet(page)).toHaveCount(0);
 });
 
@@ -86,22 +68,26 @@ test('without the install permission the sheet asks for it and installs on retur
     // The whole package, of the size the release names.
     d.updater.serveDownload(1_048_576);
   });
-  await sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }).click();
-  await expect(sheet(page).getByText(NEEDS_PERMISSION_TEXT)).toBeVisible();
-  await sheet(page).getByRole('button', { name: GRANT_PERMISSION_LABEL }).click();
+  await sheet(page).getByRole('button', { name: 'بروزرسانی و نصب خودکار' }).click();
+  await expect(
+    sheet(page).getByText(
+      'فایل نسخه جدید دانلود شد. برای نصب خودکار، مجوز «نصب از منابع ناشناس» را برای Tavlin CRM فعال کنید و برگردید.',
+    ),
+  ).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'فعال‌سازی مجوز نصب' }).click();
   expect(await fakes(page, (d) => d.updater.permissionSettingsOpened())).toBe(1);
   await fakes(page, (d) => d.updater.setCanInstall(true));
   // Coming back from the platform settings.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect.poll(() => fakes(page, (d) => d.updater.installs().length)).toBe(1);
-  await expect(sheet(page).getByRole('button', { name: INSTALL_LABEL })).toBeEnabled();
+  await expect(sheet(page).getByRole('button', { name: 'نصب نسخه جدید' })).toBeEnabled();
 });
 
 test('a mandatory update cannot be closed, only installed', async ({ page, fake }) => {
   await startWithUpdate(page, fake, 'mandatory');
-  await expect(sheet(page).getByText(MANDATORY_LABEL)).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: LATER_LABEL })).toHaveCount(0);
-  await expect(sheet(page).getByRole('button', { name: CLOSE_LABEL })).toHaveCount(0);
+  await expect(sheet(page).getByText('بروزرسانی اجباری')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'بعداً' })).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'بستن' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/update-mandatory.png' });
 
   await page.keyboard.press('Escape');
@@ -110,7 +96,7 @@ test('a mandatory update cannot be closed, only installed', async ({ page, fake 
   await expect(sheet(page)).toBeVisible();
   await expectPath(page, '/home');
 
-  await sheet(page).getByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }).click();
+  await sheet(page).getByRole('button', { name: 'بروزرسانی و نصب خودکار' }).click();
   await expect.poll(() => fakes(page, (d) => d.updater.downloadState())).toBe('open');
   await fakes(page, (d) => d.updater.sendBytes(262_144));
   await expect(sheet(page).getByText('۲۵٪')).toBeVisible();
@@ -123,9 +109,11 @@ test('a manual check from the menu says the app is up to date', async ({ page, f
   await fake.signInAs('manager');
   await page.goto('/');
   await expectPath(page, '/home');
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'بررسی بروزرسانی (نسخه ۱.۰.۰)' }).click();
-  await expect(page.getByRole('status').filter({ hasText: upToDateText('1.0.0') })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'برنامه به آخرین نسخه (۱.۰.۰) بروز است.' }),
+  ).toBeVisible();
   await expect(page.getByTestId('menu-sheet')).toHaveCount(0);
   await expect(sheet(page)).toHaveCount(0);
 });
@@ -142,10 +130,9 @@ test('a manual check that fails says so', async ({ page, fake }) => {
     path: '/app/version',
     body: { message: 'خطای داخلی سرور.' },
   });
-  await page.locator('nav.tabbar').getByRole('button', { name: MENU_LABEL }).click();
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: /^بررسی بروزرسانی/ }).click();
-  await expect(page.getByRole('status').filter({ hasText: CHECK_FAILED_TEXT })).toHaveAttribute(
-    'data-toast-type',
-    'error',
-  );
+  await expect(
+    page.getByRole('status').filter({ hasText: 'بررسی نسخه جدید انجام نشد. اتصال اینترنت را بررسی کنید.' }),
+  ).toHaveAttribute('data-toast-type', 'error');
 });
