@@ -2,8 +2,6 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { FILTERS_TITLE } from '../../ui/CrmDrawer';
-import { RETRY_TEXT } from '../../page/load_state';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { expectToast } from '../../test/toast';
 
@@ -17,7 +15,7 @@ const open = (path = '/activities') => openScreen(fake, SUPERVISOR, path, 'فع�
 const feeds = () => requestsTo(fake, 'GET', /^\/activities(\?|$)/);
 const subjects = () => screen.queryAllByTestId(/^activity-subject-\d+$/);
 const currentPage = () => screen.getByRole('button', { current: 'page' }).textContent;
-const openFilters = () => fireEvent.click(screen.getByRole('button', { name: FILTERS_TITLE }));
+const openFilters = () => fireEvent.click(screen.getByRole('button', { name: 'فیلترها' }));
 
 const nextFeed = (body: unknown) =>
   fake.fault({ kind: 'status', status: 200, body, path: '/activities', method: 'GET' });
@@ -112,7 +110,7 @@ describe('activities: failures', () => {
     fake.fault({ ...refusals.forbidden, path: '/activities' });
     await open();
     expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('keeps the feed and toasts a dropped refresh', async () => {

@@ -4,8 +4,6 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { entriesOf } from '../../../fake-server/state/events';
 import { CalendarDay } from '../../data/models/calendar';
-import { RETRY_TEXT } from '../../page/load_state';
-import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { monthCellColors, weeksOf } from './calendar_parts';
 import { expectToast } from '../../test/toast';
@@ -179,20 +177,18 @@ describe('calendar: filters and writes', () => {
 
   it('applies a city picked in the drawer at once, and "apply" alone reloads with the page’s values', async () => {
     await open('/calendar', SUPERVISOR);
-    fireEvent.click(await screen.findByRole('button', { name: FILTERS_TITLE }));
+    fireEvent.click(await screen.findByRole('button', { name: 'فیلترها' }));
     await pick('cal-city_id', 'اصفهان');
     await waitFor(() => expect(pages()).toHaveLength(2));
     expect(pages()[1]).toBe('/calendar?view=week&date=1404%2F08%2F15&city_id=2');
     // One filter is on: the button counts it.
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: new RegExp(FILTERS_TITLE) })).toHaveTextContent('۱'),
-    );
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_TITLE) }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /فیلترها/ })).toHaveTextContent('۱'));
+    fireEvent.click(screen.getByRole('button', { name: /فیلترها/ }));
     expect(await screen.findByTestId('cal-city_id')).toHaveTextContent('اصفهان');
     fireEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
     await waitFor(() => expect(pages()).toHaveLength(3));
     expect(pages()[2]).toBe(pages()[1]);
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(FILTERS_TITLE) }));
+    fireEvent.click(screen.getByRole('button', { name: /فیلترها/ }));
     await pick('cal-city_id', 'همه شهرها');
     await waitFor(() => expect(pages()).toHaveLength(4));
     expect(pages()[3]).toBe('/calendar?view=week&date=1404%2F08%2F15');
@@ -218,7 +214,7 @@ describe('calendar: filters and writes', () => {
     fake.fault({ kind: 'drop', path: '/calendar', method: 'GET' });
     await open();
     expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('cal-title')).toBeInTheDocument();
   });
 });

@@ -124,7 +124,7 @@ describe('ContractsScreen', () => {
     await screen.findByTestId('contract-1');
     fake.fault({ ...refusals.server, path: '/contracts', method: 'GET' });
     fireEvent.click(screen.getByRole('tab', { name: 'ردشده' }));
-    expect(await screen.findByText('خطای داخلی سرور.')).toBeInTheDocument();
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getByTestId('contract-1')).toBeInTheDocument();
     fake.fault({
       kind: 'status',

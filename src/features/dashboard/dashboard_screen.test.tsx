@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { tapSheetBarrier } from '../../test/kit_render';
@@ -217,7 +216,7 @@ describe('the dashboard filter bar', () => {
     const router = t.container.get(routerProvider);
     act(() => router.go('/home'));
     renderInApp(<StackPages stack={router} />, t.container);
-    const retry = await screen.findByRole('button', { name: RETRY_TEXT }, { timeout: 10_000 });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 });
     expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(screen.queryByTestId('dash-funnel')).toBeNull();
     const loads = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/dashboard').length;
@@ -254,7 +253,7 @@ describe('the funnel sheet', () => {
     fake.fault({ kind: 'delay', ms: 0, path: '/dashboard/funnel/2' });
     fake.fault({ kind: 'status', status: 500, body: { message: 'خطا' }, path: '/dashboard/funnel/2' });
     const list = await openStage(2);
-    const retry = await within(list).findByRole('button', { name: RETRY_TEXT });
+    const retry = await within(list).findByRole('button', { name: 'تلاش دوباره' });
     expect(within(list).getAllByTestId(/^stage-record-/)).toHaveLength(6);
     expect(funnelLoads()).toHaveLength(2);
     fireEvent.click(retry);
@@ -307,7 +306,7 @@ describe('the funnel sheet', () => {
       await screen.findByText('دریافت اطلاعات این مرحله ممکن نشد. لطفاً دوباره تلاش کنید.'),
     ).toBeInTheDocument();
     expect(screen.queryByText('خطای سرور')).toBeNull();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByTestId('funnel-sheet')).toBeNull());
   });

@@ -3,10 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
 import { faDigits } from '../../core/format/persian';
-import { RETRY_TEXT } from '../../page/load_state';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
-import { CLEAR_DATE } from '../../ui/CrmDatePicker';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
 import { expectToast } from '../../test/toast';
@@ -32,7 +28,7 @@ async function openCreate() {
 }
 
 async function openEdit(id: number) {
-  fireEvent.click(row(id).getByRole('button', { name: MORE_ACTIONS }));
+  fireEvent.click(row(id).getByRole('button', { name: 'گزینه‌های بیشتر' }));
   fireEvent.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
   const form = within(await screen.findByTestId('event-form'));
   await form.findByTestId('event-title');
@@ -170,7 +166,9 @@ describe('the event form', () => {
     await openList();
     const form = await openEdit(102);
     fireEvent.click(form.getByRole('button', { name: 'حذف' }));
-    fireEvent.click(await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(
+      await within(sheetTitled('تأیید عملیات')).findByRole('button', { name: 'تأیید و ادامه' }),
+    );
     await expectToast('رویداد حذف شد.', 'success');
     expect(screen.queryByText('این رویداد حذف شود؟')).toBeNull();
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/102']);
@@ -183,7 +181,7 @@ describe('the event form', () => {
     const form = await openCreate();
     expect(await form.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(form.queryByRole('button', { name: 'ثبت' })).toBeNull();
-    fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(form.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await form.findByTestId('event-title')).toBeInTheDocument();
     expect(form.getByText('تاریخ')).toBeInTheDocument();
   });
@@ -214,7 +212,7 @@ describe('the reschedule sheet', () => {
   it('sends tomorrow at the follow-up’s own time, unchanged', async () => {
     await openList();
     // Only an overdue row offers it as a button; every changeable row has it in its menu.
-    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'زمان‌بندی مجدد' }));
     const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
     fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
@@ -238,7 +236,7 @@ describe('the reschedule sheet', () => {
     const sheet = within(sheetTitled('زمان‌بندی مجدد پیگیری'));
     expect(sheet.getByText('تماس — بدون مشتری')).toBeInTheDocument();
     fireEvent.click(sheet.getByTestId('reschedule-date'));
-    fireEvent.click(await screen.findByRole('button', { name: CLEAR_DATE }));
+    fireEvent.click(await screen.findByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(sheet.getByTestId('reschedule-date')).toHaveTextContent(/^$/));
     fireEvent.click(sheet.getByRole('button', { name: 'ثبت زمان‌بندی مجدد' }));
     expect(await sheet.findByText('تاریخ جدید را وارد کنید.')).toBeInTheDocument();

@@ -2,9 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
@@ -139,10 +136,10 @@ describe('follow-ups: the list', () => {
       row(id)
         .getAllByRole('button')
         .map((b) => b.textContent || b.getAttribute('aria-label'));
-    expect(buttons(1).slice(1)).toEqual(['مشاهده', MORE_ACTIONS]);
-    expect(buttons(2)).toEqual(['مشاهده', 'انجام شد', 'زمان‌بندی مجدد', MORE_ACTIONS]);
+    expect(buttons(1).slice(1)).toEqual(['مشاهده', 'گزینه‌های بیشتر']);
+    expect(buttons(2)).toEqual(['مشاهده', 'انجام شد', 'زمان‌بندی مجدد', 'گزینه‌های بیشتر']);
     expect(buttons(3)).toEqual(['مشاهده']);
-    fireEvent.click(row(1).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(row(1).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
       'مشاهده پرونده',
       'ویرایش',
@@ -191,7 +188,7 @@ describe('follow-ups: deleting', () => {
   it('asks once for two quick taps, deletes on confirmation, toasts and reloads', async () => {
     await open();
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
-    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     const entry = screen.getByRole('menuitem', { name: 'حذف' });
     act(() => {
       fireEvent.click(entry);
@@ -199,7 +196,7 @@ describe('follow-ups: deleting', () => {
     });
     await screen.findByText('این پیگیری حذف شود؟');
     expect(screen.getAllByText('این پیگیری حذف شود؟')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('رویداد حذف شد.', 'success');
     await waitFor(() => expect(rowIds()).toEqual([102]));
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual(['/events/101']);
@@ -209,9 +206,9 @@ describe('follow-ups: deleting', () => {
     await open();
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     for (let i = 0; i < 2; i++) {
-      fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-      fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
+      fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
       await waitFor(() => expect(screen.queryByText('این پیگیری حذف شود؟')).toBeNull());
     }
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual([]);
@@ -221,9 +218,9 @@ describe('follow-ups: deleting', () => {
     await open();
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
     fake.fault({ ...refusals.forbidden, path: '/events/101', method: 'DELETE' });
-    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast(refusals.forbidden.body.message, 'error');
     expect(rowIds()).toEqual([101, 102]);
     expect(lists()).toHaveLength(1);
@@ -235,7 +232,7 @@ describe('follow-ups: failures', () => {
     fake.fault({ kind: 'drop', path: '/followups' });
     await open();
     expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rowIds()).toEqual([101, 102]));
   });
 
@@ -251,7 +248,7 @@ describe('follow-ups: failures', () => {
     act(() => pullToRefresh());
     await waitFor(() => expect(rowIds()).toEqual([]));
     expect(screen.getAllByText(refusals.forbidden.body.message).length).toBeGreaterThan(0);
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('shows only the newest answer when an older one comes back later', async () => {
@@ -288,7 +285,7 @@ describe('follow-ups: a row’s buttons and menu by its own flags', () => {
       ...(on.includes('complete') ? ['انجام شد'] : []),
       ...(both ? ['زمان‌بندی مجدد'] : []),
     ]);
-    fireEvent.click(row(101).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     const entries = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
     expect(entries).toEqual([
       'مشاهده پرونده',

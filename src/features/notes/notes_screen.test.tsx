@@ -2,9 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
 import { noteGridLayout, noteRows } from './note_grid';
 import { expectToast } from '../../test/toast';
@@ -30,7 +27,9 @@ async function openList(path?: string) {
 }
 
 function menuEntry(id: number, label: string) {
-  fireEvent.click(within(screen.getByTestId(`note-menu-${id}`)).getByRole('button', { name: MORE_ACTIONS }));
+  fireEvent.click(
+    within(screen.getByTestId(`note-menu-${id}`)).getByRole('button', { name: 'گزینه‌های بیشتر' }),
+  );
   fireEvent.click(screen.getByRole('menuitem', { name: label }));
 }
 
@@ -109,7 +108,7 @@ describe('notes: the list', () => {
   it('shows the empty state, and a dropped first load in place with a retry', async () => {
     fake.fault({ kind: 'drop', path: '/notes', method: 'GET' });
     await open();
-    const retry = await screen.findByRole('button', { name: RETRY_TEXT });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
     expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(cardIds()).toEqual([]);
     fireEvent.click(retry);
@@ -143,7 +142,7 @@ describe('notes: card actions', () => {
     await openList();
     menuEntry(15, 'حذف');
     expect(await screen.findByText('یادداشت «ایده‌های کمپین» حذف شود؟')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: CONFIRM_OK }));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
     await expectToast('یادداشت حذف شد.', 'success');
     await waitFor(() => expect(cardIds()).not.toContain(15));
   });
@@ -215,7 +214,7 @@ describe('the note form’s options', () => {
     const form = within(await screen.findByTestId('note-form'));
     expect(await form.findByText(refusals.server.body.message)).toBeInTheDocument();
     expect(form.queryByRole('button', { name: 'ثبت یادداشت' })).toBeNull();
-    fireEvent.click(form.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(form.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await form.findByTestId('note-title')).toBeInTheDocument();
     expect(form.getByRole('button', { name: 'ثبت یادداشت' })).toBeInTheDocument();
   });

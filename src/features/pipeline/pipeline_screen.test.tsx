@@ -4,6 +4,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
 import { routerProvider } from '../../page/router_provider';
 import { barWidth } from './pipeline_screen';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -81,7 +82,7 @@ describe('pipeline board: its query', () => {
     });
     fireEvent.change(searchBox(), { target: { value: 'سارای' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
-    expect(await screen.findByText('خطای داخلی سرور.')).toBeInTheDocument();
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(searchBox().value).toBe('سارا');
     expect(heading()).toBe(before);
   });

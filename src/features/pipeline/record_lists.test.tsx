@@ -7,6 +7,7 @@ import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archi
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
 import { answerEdited } from '../../test/rights';
+import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -163,7 +164,7 @@ describe('stale records: answers and failures', () => {
       body: { message: 'خطای داخلی سرور.' },
     });
     fireEvent.click(screen.getAllByRole('tab')[1]!);
-    expect(await screen.findByText('خطای داخلی سرور.')).toBeInTheDocument();
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(rowIds('stale')).toEqual(before);
     expect(screen.getAllByRole('tab')[2]).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByTestId('filter-stage_id'));

@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer } from '../../test/app_render';
-import { RETRY_TEXT } from '../../page/load_state';
 import { useViewContext } from '../../ui/view_context';
 import type { PanelExit } from './panel_exit';
 import { showStagePanel } from './stage_panel';
@@ -289,7 +288,7 @@ describe('stage panel: what it shows', () => {
     fake.fault({ kind: 'status', status: 500, path: '/pipeline/stages/4', body: { message: 'x' } });
     await openPanel();
     // jsdom lays nothing out, so the short first page asks for the next one at once.
-    expect(await screen.findByRole('button', { name: RETRY_TEXT })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
     const pages = () => fake.requests().filter((r) => r.path.startsWith('/pipeline/stages/4'));
     expect(pages().map((r) => r.path)).toEqual([
       '/pipeline/stages/4?owner=3',
@@ -301,7 +300,7 @@ describe('stage panel: what it shows', () => {
       path: '/pipeline/stages/4',
       body: { records: [record(2)], next_page: null },
     });
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('stage-row-customers-2')).toBeInTheDocument();
     expect(pages()).toHaveLength(3);
   });

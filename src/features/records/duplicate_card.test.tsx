@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { DuplicateInfo } from '../../data/models/records';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { DuplicateCard } from './duplicate_card';
 
@@ -74,9 +73,9 @@ describe('DuplicateCard', () => {
       fireEvent.click(assign);
       fireEvent.click(assign);
     });
-    expect(await screen.findAllByRole('button', { name: CONFIRM_CANCEL })).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
-    await waitFor(() => expect(button(CONFIRM_CANCEL)).not.toBeInTheDocument());
+    expect(await screen.findAllByRole('button', { name: 'انصراف' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(button('انصراف')).not.toBeInTheDocument());
     expect(fake.requests().some((r) => r.method === 'POST')).toBe(false);
     expect(button('تخصیص به من')).toBeEnabled();
   });
@@ -84,11 +83,11 @@ describe('DuplicateCard', () => {
   it('"save anyway" runs the forced save only after confirming', async () => {
     const calls = await renderCard({ type: 'lead', id: 12 }, { canForce: true, userId: SPECIALIST });
     fireEvent.click(button('ثبت به هر حال')!);
-    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_CANCEL }));
-    await waitFor(() => expect(button(CONFIRM_CANCEL)).not.toBeInTheDocument());
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(button('انصراف')).not.toBeInTheDocument());
     expect(calls.force).toBe(0);
     fireEvent.click(button('ثبت به هر حال')!);
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: CONFIRM_OK })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' })));
     await waitFor(() => expect(calls.force).toBe(1));
   });
 

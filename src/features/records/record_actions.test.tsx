@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
-import { CONFIRM_CANCEL, CONFIRM_OK } from '../../ui/CrmConfirm';
 import { routerProvider } from '../../page/router_provider';
 import { convertLead, deleteRecord, useActionCaller, type ActionCaller } from './record_actions';
 import { customersModule, leadsModule } from './record_module';
@@ -37,7 +36,7 @@ async function setup(userId = 1) {
 async function answered<T>(action: () => Promise<T>, choice: string | null): Promise<T> {
   let result!: Promise<T>;
   act(() => void (result = action()));
-  await screen.findByRole('button', { name: CONFIRM_OK });
+  await screen.findByRole('button', { name: 'تأیید و ادامه' });
   if (choice) await userEvent.click(screen.getByRole('button', { name: choice }));
   else await tapSheetBarrier();
   return act(() => result);
@@ -48,7 +47,7 @@ const requested = (method: string) => fake.requests().filter((r) => r.method ===
 
 describe('convertLead', () => {
   it.each([
-    ['cancelled', CONFIRM_CANCEL],
+    ['cancelled', 'انصراف'],
     ['dismissed', null],
   ])('sends nothing when %s', async (_, choice) => {
     await setup();
@@ -58,7 +57,7 @@ describe('convertLead', () => {
 
   it('converts directly and pushes the new customer over the list', async () => {
     const { push } = await setup();
-    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), CONFIRM_OK)).toBe(false);
+    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), 'تأیید و ادامه')).toBe(false);
     expect(requested('POST').map((r) => r.path)).toEqual(['/leads/7/convert']);
     expect(await toast()).toHaveAttribute('data-toast-type', 'success');
     expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/customers\/\d+$/));
@@ -68,7 +67,7 @@ describe('convertLead', () => {
     const { replace, push } = await setup();
     const result = await answered(
       () => convertLead(caller, 6, 'تبدیل شود؟', { fromItsPage: true }),
-      CONFIRM_OK,
+      'تأیید و ادامه',
     );
     expect(result).toBe(false);
     expect(await toast()).toHaveAttribute('data-toast-type', 'info');
@@ -78,7 +77,7 @@ describe('convertLead', () => {
 
   it('asks the caller to reload when a request was filed for approval', async () => {
     const { push } = await setup(3);
-    expect(await answered(() => convertLead(caller, 5, 'تبدیل شود؟'), CONFIRM_OK)).toBe(true);
+    expect(await answered(() => convertLead(caller, 5, 'تبدیل شود؟'), 'تأیید و ادامه')).toBe(true);
     await expectToast('درخواست تبدیل برای تأیید مدیر فروش ارسال شد.', 'info');
     expect(push).not.toHaveBeenCalled();
   });
@@ -91,14 +90,14 @@ describe('convertLead', () => {
       path: '/leads/7/convert',
       body: { outcome: 'converted', message: 'انجام شد' },
     });
-    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), CONFIRM_OK)).toBe(true);
+    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), 'تأیید و ادامه')).toBe(true);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('shows a refused conversion as an error toast', async () => {
     await setup();
     fake.fault({ ...refusals.forbidden, path: '/leads/7/convert' });
-    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), CONFIRM_OK)).toBe(false);
+    expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), 'تأیید و ادامه')).toBe(false);
     await expectToast('شما به این بخش دسترسی ندارید.', 'error');
   });
 });
@@ -109,10 +108,10 @@ describe('deleteRecord', () => {
     let declined!: Promise<boolean>;
     act(() => void (declined = deleteRecord(caller, leadsModule, 7, 'آرین')));
     expect(await screen.findByText('مخاطب فروش «آرین» حذف شود؟')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: CONFIRM_CANCEL }));
+    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(await act(() => declined)).toBe(false);
     expect(requested('DELETE')).toHaveLength(0);
-    expect(await answered(() => deleteRecord(caller, leadsModule, 7, 'آرین'), CONFIRM_OK)).toBe(true);
+    expect(await answered(() => deleteRecord(caller, leadsModule, 7, 'آرین'), 'تأیید و ادامه')).toBe(true);
     expect(requested('DELETE').map((r) => r.path)).toEqual(['/leads/7']);
     await expectToast('سرنخ حذف شد.', 'success');
   });
@@ -123,7 +122,9 @@ describe('deleteRecord', () => {
   ])('keeps the record on a %s refusal and shows its message', async (_, refusal) => {
     await setup();
     fake.fault({ ...refusal, path: '/customers/1', method: 'DELETE' });
-    expect(await answered(() => deleteRecord(caller, customersModule, 1, 'الف'), CONFIRM_OK)).toBe(false);
+    expect(await answered(() => deleteRecord(caller, customersModule, 1, 'الف'), 'تأیید و ادامه')).toBe(
+      false,
+    );
     await expectToast(refusal.body.message, 'error');
     expect(await toast()).toHaveAttribute('data-toast-type', 'error');
   });

@@ -3,10 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { externalLinksProvider } from '../../core/platform/external_links';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { CONFIRM_OK } from '../../ui/CrmConfirm';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
@@ -229,7 +227,7 @@ describe('record page: failures', () => {
   it.each(['/leads/999'])('%s shows the refusal without a retry', async (path) => {
     await openRecord(path);
     expect(await screen.findByText('مورد درخواستی پیدا نشد.', {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 
   it('an ownership decision toasts its outcome; a failed reload after it keeps the record', async () => {
@@ -253,9 +251,9 @@ describe('record page: failures', () => {
       fireEvent.click(button('مسدودسازی دسترسی پنل'));
       fireEvent.click(button('مسدودسازی دسترسی پنل'));
     });
-    await screen.findByRole('button', { name: CONFIRM_OK });
+    await screen.findByRole('button', { name: 'تأیید و ادامه' });
     expect(screen.getAllByText('دسترسی این شماره به پنل معرفی بسته شود؟')).toHaveLength(1);
-    fireEvent.click(button(CONFIRM_OK));
+    fireEvent.click(button('تأیید و ادامه'));
     await expectToast('دسترسی پورتال مسدود شد.', 'success');
     expect(await screen.findByText('مسدود')).toBeInTheDocument();
     expect(

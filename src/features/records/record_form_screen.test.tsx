@@ -2,7 +2,6 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { expectToast } from '../../test/toast';
 
@@ -47,7 +46,7 @@ describe('RecordFormScreen', () => {
     // Lead 4 is locked for review: nobody may edit it.
     await openAt('/leads/4/edit');
     expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('record-name')).not.toBeInTheDocument();
   });
 

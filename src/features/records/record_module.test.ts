@@ -5,9 +5,25 @@ import { customersModule, leadsModule, moduleFor, moduleOfSegment } from './reco
 
 describe('record modules', () => {
   it.each([
-    [leadsModule, '/leads', '/leads/new', '/leads/42', '/leads/42/edit', 'مخاطب فروش جدید'],
-    [customersModule, '/customers', '/customers/new', '/customers/42', '/customers/42/edit', 'مشتری جدید'],
-  ])('builds the paths and labels of %s', (module, list, create, show, edit, newLabel) => {
+    [
+      leadsModule,
+      '/leads',
+      '/leads/new',
+      '/leads/42',
+      '/leads/42/edit',
+      'مخاطب فروش جدید',
+      'ویرایش مخاطب فروش',
+    ],
+    [
+      customersModule,
+      '/customers',
+      '/customers/new',
+      '/customers/42',
+      '/customers/42/edit',
+      'مشتری جدید',
+      'ویرایش مشتری',
+    ],
+  ])('builds the paths and labels of %s', (module, list, create, show, edit, newLabel, editTitle) => {
     expect([module.listPath(), module.createPath(), module.showPath(42), module.editPath(42)]).toEqual([
       list,
       create,
@@ -15,7 +31,7 @@ describe('record modules', () => {
       edit,
     ]);
     expect(module.newLabel()).toBe(newLabel);
-    expect(module.editTitle()).toBe(`ویرایش ${module.singular}`);
+    expect(module.editTitle()).toBe(editTitle);
   });
 
   it('writes ids as decimal integers only', () => {

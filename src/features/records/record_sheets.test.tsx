@@ -128,7 +128,7 @@ describe('decision sheets', () => {
     fireEvent.click(await findButton('تأیید نهایی و تبدیل'));
     expect(await screen.findByText('یادداشت طولانی است.')).toBeInTheDocument();
     fireEvent.click(button('تأیید نهایی و تبدیل'));
-    expect(await screen.findByText(refusals.forbidden.body.message)).toBeInTheDocument();
+    await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     expect(screen.queryByText('یادداشت طولانی است.')).toBeNull();
     expect(button('تأیید نهایی و تبدیل')).toBeEnabled();
   });
@@ -415,7 +415,7 @@ describe('assign sheet', () => {
     await pick('کارشناس جدید', 'سارا محمدی');
     await pick('دلیل تغییر', 'تعادل حجم کار');
     fireEvent.click(button('ثبت تخصیص'));
-    expect(await screen.findByText(refusals.forbidden.body.message, { exact: false })).toBeInTheDocument();
+    await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     expect(screen.getByRole('button', { name: /^کارشناس جدید.*سارا محمدی/ })).toBeInTheDocument();
   });
 

@@ -2,12 +2,10 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { MORE_ACTIONS } from '../../ui/CrmMenuButton';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
@@ -54,13 +52,12 @@ describe('records list', () => {
     await openList('/leads');
     expect((await shownRows()).length).toBeGreaterThan(0);
     const heading = screen.getByRole('heading', { level: 1 });
-    expect(heading.textContent).toMatch(
-      new RegExp(`^${leadsModule.plural}\\s+[۰-۹]+ ${leadsModule.singular}$`),
-    );
-    for (const spec of leadsModule.stats) expect(screen.getByText(spec.label)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: leadsModule.newLabel() })).toBeInTheDocument();
+    expect(heading.textContent).toMatch(/^مخاطبین فروش\s+[۰-۹]+ مخاطب فروش$/);
+    for (const label of ['کل مخاطبین فروش', 'در جریان', 'تبدیل‌شده', 'پیگیری معوق'])
+      expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'مخاطب فروش جدید' })).toBeInTheDocument();
     const first = rows()[0]!;
-    for (const label of ['مرحله', 'کارشناس', 'شهر', leadsModule.valueLabel])
+    for (const label of ['مرحله', 'کارشناس', 'شهر', 'ارزش تخمینی'])
       expect(within(first).getByText(label)).toBeInTheDocument();
     expect(listLoads()).toEqual(['/leads']);
   });
@@ -101,9 +98,9 @@ describe('records list', () => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });
     await openList('/leads');
     expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: RETRY_TEXT }) !== null).toBe(retry);
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) !== null).toBe(retry);
     if (!retry) return;
-    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
 
@@ -192,9 +189,11 @@ describe('records list', () => {
         ),
       ),
     }));
-    expect(await screen.findByText(customersModule.emptyTitle, {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.getByText(customersModule.emptyHint)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: customersModule.newLabel() })).toBeNull();
+    expect(await screen.findByText('مشتری‌ای یافت نشد', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(
+      screen.getByText('با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'مشتری جدید' })).toBeNull();
     // A specialist has no scoped filters, but the chips of the applied ones still show.
     expect(screen.queryByRole('button', { name: 'فیلترها' })).toBeNull();
     expect(screen.getByText('جستجو: هیچ‌کس')).toBeInTheDocument();
@@ -205,7 +204,7 @@ describe('records list', () => {
     await shownRows();
     const menuOf = async (name: string) => {
       const row = rows().find((r) => within(r).queryByText(name))!;
-      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
       fireEvent.keyDown(window, { key: 'Escape' });
       return items;
@@ -223,7 +222,7 @@ describe('records list: deleting a row', () => {
     const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
     fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
     const deleteFromMenu = async () => {
-      fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
     };
     await deleteFromMenu();
@@ -284,7 +283,7 @@ describe('records list: a row menu by its own flags', () => {
     ] as const) {
       if (!lead) act(() => router.go(path));
       await shownRows(lead ? leadsModule : customersModule);
-      fireEvent.click(within(rows()[0]!).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
       fireEvent.keyDown(window, { key: 'Escape' });
       await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
@@ -311,7 +310,7 @@ describe('records list: navigation', () => {
     const { router, container } = await openList('/customers', MANAGER);
     const row = (await shownRows(customersModule))[0]!;
     const id = Number(row.dataset.testid!.replace('record-row-', ''));
-    fireEvent.click(within(row).getByRole('button', { name: MORE_ACTIONS }));
+    fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'تخصیص' }));
     // The colleague select offers nobody until the list has arrived.
     await act(() => container.get(assignableUsersProvider));

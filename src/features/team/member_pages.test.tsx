@@ -242,7 +242,7 @@ describe('the colleague page', () => {
     await screen.findByRole('dialog', { name: 'تأیید عملیات' });
     expect(screen.getAllByRole('dialog', { name: 'تأیید عملیات' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'تأیید و ادامه' }));
-    await expectToast(/^پیامک ورود برای «.+» دوباره فرستاده شد\.$/, 'success');
+    await expectToast('پیامک ورود برای «سارا محمدی» دوباره فرستاده شد.', 'success');
     expect(writes().map((w) => w.path)).toEqual(['/team/members/3/resend-invitation']);
   });
 
