@@ -59,7 +59,7 @@ describe('convertLead', () => {
     const { push } = await setup();
     expect(await answered(() => convertLead(caller, 7, 'تبدیل شود؟'), 'تأیید و ادامه')).toBe(false);
     expect(requested('POST').map((r) => r.path)).toEqual(['/leads/7/convert']);
-    expect(await toast()).toHaveAttribute('data-toast-type', 'success');
+    await expectToast('سرنخ به مشتری تبدیل شد.', 'success');
     expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/customers\/\d+$/));
   });
 
@@ -70,7 +70,7 @@ describe('convertLead', () => {
       'تأیید و ادامه',
     );
     expect(result).toBe(false);
-    expect(await toast()).toHaveAttribute('data-toast-type', 'info');
+    await expectToast('این سرنخ قبلاً به مشتری تبدیل شده است.', 'info');
     expect(replace).toHaveBeenCalledWith(customersModule.showPath(1), undefined);
     expect(push).not.toHaveBeenCalled();
   });

@@ -60,7 +60,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 const findButton = (name: string) => screen.findByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label, { exact: false });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const toast = () => screen.findByRole('status');
 const doubleTap = (name: string) =>
   act(() => {
     fireEvent.click(button(name));
@@ -92,7 +91,7 @@ describe('decision sheets', () => {
     const outcome = await result();
     expect(bodiesOf('/stage-approval-requests/2/decide')).toEqual([{ action: 'approve' }]);
     expect(outcome).toMatchObject({ outcome: 'converted', customerId: expect.any(Number) });
-    expect(await toast()).toHaveAttribute('data-toast-type', 'success');
+    await expectToast('سرنخ موفق شد و به مشتری تبدیل شد.', 'success');
   });
 
   it('rejects a customer conversion with a trimmed note; a customer message has no conversion line', async () => {
@@ -112,7 +111,7 @@ describe('decision sheets', () => {
     expect(bodiesOf('/lead-conversion-requests/1/decide')).toEqual([
       { action: 'reject', decision_note: 'بودجه ندارد' },
     ]);
-    expect(await toast()).toHaveAttribute('data-toast-type', 'info');
+    await expectToast('درخواست تبدیل رد شد.', 'info');
   });
 
   it('keeps the sheet open on a refusal: field message under the note, or a toast', async () => {
@@ -215,7 +214,7 @@ describe('stage sheet', () => {
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: 3 }]);
     expect(outcome?.outcome.outcome).toBe('moved');
     expect(outcome?.workflow?.name).toBe('meeting.suggest');
-    expect(await toast()).toHaveAttribute('data-toast-type', 'success');
+    await expectToast('«کامران اسدی» به مرحله «جلسه معرفی» منتقل شد.', 'success');
   });
 
   it('asks why a record is lost; a hidden field keeps what was typed', async () => {
@@ -270,7 +269,7 @@ describe('stage sheet', () => {
     fireEvent.click(await findButton('ثبت تغییر مرحله'));
     expect((await result())?.outcome.level).toBe('warning');
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: sentId }]);
-    expect(await toast()).toHaveAttribute('data-toast-type', 'warning');
+    await expectToast('هشدار', 'warning');
   });
 
   it('gives nothing when cancelled', async () => {
@@ -341,7 +340,7 @@ describe('event sheet', () => {
     expect(bodiesOf('/events')).toEqual([
       { type: 'followup', title: 'تماس مجدد', lead_id: 1, starts_at: '1405/10/08', starts_time: '11:30' },
     ]);
-    expect(await toast()).toHaveAttribute('data-toast-type', 'success');
+    await expectToast('پیگیری تلفنی «تماس مجدد» ثبت شد.', 'success');
   });
 
   it('a customer meeting sends its place; a blank title is left out and refused under the title', async () => {
