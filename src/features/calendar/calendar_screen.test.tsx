@@ -1,6 +1,5 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { entriesOf } from '../../../fake-server/state/events';
 import { CalendarDay } from '../../data/models/calendar';
@@ -204,7 +203,7 @@ describe('calendar: filters and writes', () => {
     // Meanwhile the event went to a colleague the specialist does not lead.
     entriesOf(fake.tenant()).find(({ event }) => event.id === id)!.event.userId = 4;
     fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
-    await expectToast(refusals.forbidden.body.message, 'error');
+    await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     expect(requestsTo(fake, 'PUT', /^\/events\//)).toEqual([`/events/${id}`]);
     expect(form.getByTestId('event-location')).toHaveValue('دفتر مرکزی');
     expect(pages()).toHaveLength(1);

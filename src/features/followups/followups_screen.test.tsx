@@ -221,7 +221,7 @@ describe('follow-ups: deleting', () => {
     fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
-    await expectToast(refusals.forbidden.body.message, 'error');
+    await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     expect(rowIds()).toEqual([101, 102]);
     expect(lists()).toHaveLength(1);
   });

@@ -238,7 +238,7 @@ describe('record page: failures', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'تأیید و انتقال مالکیت' }));
     expect(within(card).getByRole('button', { name: 'رد درخواست' })).toBeDisabled();
     await expectToast('درخواست مالکیت تأیید شد.', 'success');
-    await expectToast(refusals.server.body.message, 'error');
+    await expectToast('خطای داخلی سرور.', 'error');
     expect(screen.getByTestId('record-header')).toBeInTheDocument();
     const decide = fake.requests().filter((r) => r.path.startsWith('/ownership-requests/'));
     expect(decide.map((r) => r.body)).toEqual([{ decision: 'approved', reason: 'other' }]);

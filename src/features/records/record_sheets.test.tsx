@@ -167,6 +167,7 @@ describe('note and ownership-request sheets', () => {
     type('دلیل درخواست', 'با من در تماس بوده است');
     fireEvent.click(button('ارسال درخواست'));
     expect(await first()).toMatchObject({ outcome: 'requested' });
+    await expectToast('درخواست مالکیت ثبت شد و برای مدیر ارسال شد.', 'success');
     expect(bodiesOf('/ownership-requests').at(-1)).toEqual({
       type: 'lead',
       requestable_id: 1,
@@ -179,6 +180,7 @@ describe('note and ownership-request sheets', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('status').at(-1)).toHaveAttribute('data-toast-type', 'warning'),
     );
+    await expectToast('درخواست قبلی شما هنوز در انتظار بررسی است.', 'warning');
   });
 
   it('toasts the server’s message for a refusal of a key no field shows, and stays open', async () => {
