@@ -114,6 +114,9 @@ test('a manual check from the menu says the app is up to date', async ({ page, f
   await expect(
     page.getByRole('status').filter({ hasText: 'برنامه به آخرین نسخه (۱.۰.۰) بروز است.' }),
   ).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'برنامه به آخرین نسخه (۱.۰.۰) بروز است.' }),
+  ).toHaveAttribute('data-toast-type', 'success');
   await expect(page.getByTestId('menu-sheet')).toHaveCount(0);
   await expect(sheet(page)).toHaveCount(0);
 });
