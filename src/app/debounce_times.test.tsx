@@ -1,0 +1,171 @@
+/**
+ * Every searched list and every name check waits its own pause after the last keystroke: nothing
+ * is asked a millisecond before it, exactly one request with the typed text at it. A new searched
+ * list joins by one row.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withFakeServer } from '../../fake-server/testing';
+import { openStackAt } from '../test/app_render';
+import { launchSheet, type SheetRun } from '../test/open_in_app';
+import { requestsTo } from '../test/screen_road';
+import { routerProvider } from '../page/router_provider';
+import { showSearchSheet } from '../features/search/search_sheet';
+
+const fake = withFakeServer();
+
+const MANAGER = 1;
+
+interface SearchedList {
+  readonly name: string;
+  /** Where the typing happens: a screen at a path, or a sheet opened by its own function. */
+  readonly start: { readonly path: string } | { readonly sheet: SheetRun };
+  /** The taps that bring up the field, after the start has drawn. */
+  readonly open?: () => Promise<unknown>;
+  /** The field typed into. */
+  readonly field: () => Promise<HTMLElement>;
+  /** The request the typing sends, and the query key that carries the text ("q" unless told). */
+  readonly endpoint: RegExp;
+  readonly key?: string;
+  /** The pause after the last keystroke, in ms. */
+  readonly pause: number;
+}
+
+// A screen's code loads lazily: its controls are there once its own page has drawn.
+const LAZY = { timeout: 10_000 };
+const byPlaceholder = (text: string) => () => screen.findByPlaceholderText(text, {}, LAZY);
+const byTestId = (id: string) => () => screen.findByTestId(id, {}, LAZY);
+const tap = (name: string) => async () => fireEvent.click(await screen.findByRole('button', { name }, LAZY));
+
+const RECORDS_SEARCH = 'جستجوی نام، شرکت، شماره تماس…';
+
+const LISTS: readonly SearchedList[] = [
+  {
+    name: 'the global search',
+    start: { sheet: (v, container) => showSearchSheet(v, container.get(routerProvider)) },
+    field: () => screen.findByRole('searchbox', { name: 'جستجوی مشتری، مخاطب، شماره تماس…' }, LAZY),
+    endpoint: /^\/search(\?|$)/,
+    pause: 260,
+  },
+  {
+    name: 'leads',
+    start: { path: '/leads' },
+    field: byPlaceholder(RECORDS_SEARCH),
+    endpoint: /^\/leads(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'customers',
+    start: { path: '/customers' },
+    field: byPlaceholder(RECORDS_SEARCH),
+    endpoint: /^\/customers(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'contracts',
+    start: { path: '/contracts' },
+    field: byTestId('contracts-search'),
+    endpoint: /^\/contracts(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'the pipeline board',
+    start: { path: '/pipeline' },
+    field: byPlaceholder(RECORDS_SEARCH),
+    endpoint: /^\/pipeline(\?|$)/,
+    key: 'search',
+    pause: 420,
+  },
+  {
+    name: 'stale records',
+    start: { path: '/stale-records' },
+    field: byTestId('list-search'),
+    endpoint: /^\/stale-records(\?|$)/,
+    key: 'search',
+    pause: 350,
+  },
+  {
+    name: 'archived records',
+    start: { path: '/archived-records' },
+    field: byTestId('list-search'),
+    endpoint: /^\/archived-records(\?|$)/,
+    key: 'search',
+    pause: 350,
+  },
+  {
+    name: 'the team',
+    start: { path: '/team' },
+    field: byPlaceholder('جستجوی نام، ایمیل، عنوان شغلی…'),
+    endpoint: /^\/team(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'notes',
+    start: { path: '/notes' },
+    field: byPlaceholder('جستجو در عنوان و متن یادداشت…'),
+    endpoint: /^\/notes(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'the audit log',
+    start: { path: '/audit' },
+    field: byPlaceholder('جستجو در کاربر، موجودیت یا عملیات…'),
+    endpoint: /^\/audit(\?|$)/,
+    pause: 420,
+  },
+  {
+    name: 'the similar-industry check of a new industry',
+    start: { path: '/industries' },
+    open: tap('صنف جدید'),
+    field: byTestId('industry-name'),
+    endpoint: /^\/industries\/similar(\?|$)/,
+    pause: 300,
+  },
+  {
+    name: 'the similar-industry check of the record form',
+    start: { path: '/leads/new' },
+    open: tap('صنف جدید'),
+    field: () => screen.findByLabelText('نام صنف', { exact: false }, LAZY),
+    endpoint: /^\/industries\/similar(\?|$)/,
+    pause: 300,
+  },
+];
+
+const TYPED = 'کافه';
+
+/** Opens the row's field, once what the screen loads first has been asked. */
+async function openField(list: SearchedList): Promise<HTMLElement> {
+  if ('path' in list.start) await openStackAt(fake, MANAGER, list.start.path);
+  else await launchSheet(fake, list.start.sheet, MANAGER);
+  await list.open?.();
+  const field = await list.field();
+  // A list's own first load comes before its box; a sheet's field has asked nothing yet.
+  const firstLoads = 'path' in list.start && !list.open ? 1 : 0;
+  await waitFor(() => expect(requestsTo(fake, 'GET', list.endpoint)).toHaveLength(firstLoads));
+  return field;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('every searched list waits its pause', () => {
+  it.each(LISTS.map((l) => [l.name, l.pause, l] as const))(
+    '%s: nothing before %i ms after the last keystroke, one request at it',
+    async (_, pause, list) => {
+      const field = await openField(list);
+      const asked = () => requestsTo(fake, 'GET', list.endpoint);
+      const before = asked().length;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.change(field, { target: { value: TYPED } });
+      await act(() => vi.advanceTimersByTimeAsync(pause - 1));
+      // Whatever is already on its way reaches the server before the count is read.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(asked()).toHaveLength(before);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      vi.useRealTimers();
+      await waitFor(() => expect(asked()).toHaveLength(before + 1));
+      expect(new URL(asked().at(-1)!, 'http://x').searchParams.get(list.key ?? 'q')).toBe(TYPED);
+    },
+  );
+});
