@@ -72,7 +72,7 @@ function Summary({ show }: { show: RecordShow }) {
         <bdi dir="ltr">
           <DataLink
             label={`@${withoutBidiControls(id)}`}
-            onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, withoutBidiControls(id)))}
+            onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, id))}
           />
         </bdi>
       ),
