@@ -122,7 +122,12 @@ test('manager: a city’s page, its branches, a pool lead assigned, the funnel a
   await page.getByTestId('branch-edit-6').click();
   await branch.getByTestId('branch-code').fill('THR-03');
   await branch.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(page.getByTestId('branch-6')).toContainText('THR-03');
+  // Shown in Persian digits; its field keeps it as typed.
+  await expect(page.getByTestId('branch-6')).toContainText('THR-۰۳');
+  await page.getByTestId('branch-edit-6').click();
+  await expect(branch.getByTestId('branch-code')).toHaveValue('THR-03');
+  await branch.getByRole('button', { name: 'انصراف' }).click();
+  await expect(branch).toHaveCount(0);
 
   // A lead of the pool gets an owner and leaves the pool.
   const pool = page.getByTestId('city-pool-leads');

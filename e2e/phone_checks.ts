@@ -237,10 +237,14 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
   };
 
   // Text: cut by its box, too small, or in Latin digits.
-  // Read or typed as Latin: e-mail and web addresses, and codes and handles that mix Latin letters
-  // with digits ("TH-01", "@brand_2").
-  const latinKept =
-    /\S+@\S+\.\S+|https?:\/\/\S+|www\.\S+|[@\w-]*[A-Za-z][@\w-]*\d[\w-]*|[@\w-]*\d[@\w-]*[A-Za-z][\w-]*/g;
+  // Read as Latin: e-mail and web addresses and handles ("@brand_2"). A code is shown in Persian
+  // digits even among Latin letters ("TH-۰۱"); only its field keeps it as typed ("TH-01").
+  const addresses = String.raw`\S+@\S+\.\S+|https?:\/\/\S+|www\.\S+|@[\w.]+`;
+  const latinKept = new RegExp(addresses, 'g');
+  const typedKept = new RegExp(
+    String.raw`${addresses}|[\w-]*[A-Za-z][\w-]*\d[\w-]*|[\w-]*\d[\w-]*[A-Za-z][\w-]*`,
+    'g',
+  );
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as Text;
@@ -335,7 +339,7 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
     ] as const) {
       if (!value) continue;
       const latinAllowed = field.matches(typedLatin) || field.closest('[data-latin]');
-      if (!latinAllowed && /[0-9]/.test(value.replace(latinKept, ''))) {
+      if (!latinAllowed && /[0-9]/.test(value.replace(typedKept, ''))) {
         add(`Latin digits (${what})`, field, value.slice(0, 80));
       }
       if (field instanceof HTMLTextAreaElement || field.type === 'password') continue;

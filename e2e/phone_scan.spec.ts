@@ -103,6 +103,15 @@ const SCENES: readonly Scene[] = [
     },
   },
   {
+    // Before anything is typed: the prompt, and the field's hint whole.
+    name: 'search prompt',
+    area: 'kit',
+    then: async (page) => {
+      await page.getByTestId('topbar-search').click();
+      await expect(page.getByTestId('search-input')).toBeFocused();
+    },
+  },
+  {
     name: 'search',
     area: 'kit',
     then: async (page) => {

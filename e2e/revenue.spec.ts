@@ -56,6 +56,8 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   await expect(mission.getByRole('button', { name: 'درخواست پاداش' })).toHaveCount(0);
   expect(await posts(fake, '/revenue/tasks/5/claim')).toBe(1);
 
+  // A picture that fails to load leaves the prize its gift.
+  await fake.fault({ kind: 'status', status: 404, path: '/revenue/shop/images/day-off.png', method: 'GET' });
   await page.getByRole('button', { name: 'فروشگاه' }).click();
   await expectPath(page, '/revenue/shop');
   await expect(page.getByTestId('clay-purse-amount')).toHaveText('۵۳۰');

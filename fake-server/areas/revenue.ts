@@ -2,6 +2,9 @@
  * Revenue incentives: missions whose claims earn coins, the coin shop, the leaderboard, and the
  * managers' task management.
  */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { HttpHandler } from 'msw';
 import {
   type Call,
@@ -47,7 +50,7 @@ interface FakeProduct {
   name: string;
   description: string | null;
   coinPrice: number;
-  /** The name of its picture under the shop's images; a name the server has no picture of is a broken address. */
+  /** The file name of its picture in the shop's image folder. */
   image?: string;
 }
 interface FakeOrder {
@@ -384,25 +387,28 @@ function taskValues(call: Call): Response | Omit<FakeTask, 'id'> {
 /** Where the shop's pictures are served from, as a real server would host its uploads. */
 const SHOP_IMAGES = '/api/v1/revenue/shop/images';
 
-/** The one picture the server has: a gift card drawn in a few shapes. */
-const GIFT_CARD_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 116">
-<rect width="320" height="116" fill="#ffd6a5"/>
-<rect x="70" y="18" width="180" height="80" rx="12" fill="#ff7a59"/>
-<rect x="150" y="18" width="20" height="80" fill="#ffe27a"/>
-<rect x="70" y="48" width="180" height="20" fill="#ffe27a"/>
-<circle cx="110" cy="40" r="6" fill="#fff" opacity="0.7"/>
-</svg>`;
+/** The shop's pictures: the project's own simple drawings, one file each in this folder. */
+export const SHOP_IMAGE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'images');
+const IMAGE_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', png: 'image/png' };
+
+/** A picture of the shop by its file name; a name of no picture (or of no plain file) is none. */
+function shopImage(name: string): Response | null {
+  const type = /^[\w-]+\.(\w+)$/.exec(name)?.[1];
+  if (!type || !Object.hasOwn(IMAGE_TYPES, type)) return null;
+  try {
+    return new Response(readFileSync(join(SHOP_IMAGE_FOLDER, name)), {
+      headers: { 'content-type': IMAGE_TYPES[type]! },
+    });
+  } catch {
+    return null;
+  }
+}
 
 export const handlers: HttpHandler[] = [
-  route(
-    'get',
-    '/revenue/shop/images/:name',
-    (call) =>
-      call.params.name === 'gift-card.svg'
-        ? new Response(GIFT_CARD_SVG, { headers: { 'content-type': 'image/svg+xml' } })
-        : notFound(),
-    { public: true, ungated: true },
-  ),
+  route('get', '/revenue/shop/images/:name', (call) => shopImage(String(call.params.name)) ?? notFound(), {
+    public: true,
+    ungated: true,
+  }),
 
   route('get', '/revenue', (call) => json(tasksPage(call)), { permission: 'revenue.view' }),
 

@@ -38,6 +38,15 @@ describe('DataList', () => {
     expect(value.getAttribute('dir')).toBe(dir);
   });
 
+  it.each([
+    ['a number', { value: '\u202E09121234567', ltr: true }, '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['a code among Latin letters', { value: 'TH-01', ltr: true }, 'TH-۰۱'],
+    ['an e-mail read as typed', { value: 'ali2@example.com', ltr: true, latin: true }, 'ali2@example.com'],
+  ])('shows %s left to right in the digits it is read in', (_, item, shown) => {
+    renderKit(<DataList items={[{ label: 'برچسب', ...item }]} />);
+    expect(screen.getByRole('definition')).toHaveTextContent(new RegExp(`^${shown}$`));
+  });
+
   it('shows a value view instead of the text, and a data link reports its tap', async () => {
     const onTap = vi.fn();
     renderKit(

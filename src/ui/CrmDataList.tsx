@@ -11,8 +11,10 @@ export interface DataItem {
   readonly value?: string | null;
   /** Shown instead of the value text (a `DataLink`, a badge). */
   readonly valueWidget?: ReactNode;
-  /** The value is laid out left to right (mobile and phone numbers). */
+  /** The value is laid out left to right (mobile and phone numbers), in Persian digits. */
   readonly ltr?: boolean;
+  /** A left-to-right value read as typed in Latin (an e-mail address): its digits stay ASCII. */
+  readonly latin?: boolean;
   /** The value is drawn in the red hue. */
   readonly danger?: boolean;
   /** The dash of an empty value is drawn faint. */
@@ -34,7 +36,7 @@ function ItemValue({ item }: { readonly item: DataItem }) {
       data-tone={valueTone(item, empty)}
       dir={item.ltr && !empty ? 'ltr' : undefined}
     >
-      {empty ? EMPTY_VALUE : item.ltr ? <LtrText text={item.value!} /> : item.value}
+      {empty ? EMPTY_VALUE : item.ltr ? <LtrText text={item.value!} latin={item.latin} /> : item.value}
     </span>
   );
 }

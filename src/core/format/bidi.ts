@@ -1,7 +1,8 @@
 /**
  * Bidirectional control characters in server texts. A number, a code or an address never needs
  * one, and one such character (a right-to-left override) turns "09121234567" into "76543212190"
- * on screen and into another number in a dialer.
+ * on screen and into another number in a dialer. The wider set of invisible characters is for
+ * what leaves as an address: a zero-width space or a bell in a number is none a dialer can call.
  */
 
 /** The embeddings, overrides, isolates and marks of the bidirectional algorithm. */
@@ -17,4 +18,16 @@ export function withoutBidiControls(text: string): string {
 /** Whether the text carries any bidirectional control character. */
 export function hasBidiControls(text: string): boolean {
   return ANY_BIDI_CONTROL.test(text);
+}
+
+/**
+ * Control and format characters (Unicode categories Cc and Cf): the bidirectional controls above,
+ * zero-width spaces and joiners, the byte-order mark, a bell. None belongs in a number, a handle or
+ * an address; Persian prose keeps its non-joiners, so this is never for a message's text.
+ */
+const INVISIBLES = /[\p{Cc}\p{Cf}]/gu;
+
+/** The number, handle or address without any control or format character. */
+export function withoutInvisibles(address: string): string {
+  return address.replace(INVISIBLES, '');
 }

@@ -79,12 +79,17 @@ describe('a city page', () => {
     ).toContain('amber');
   });
 
-  it('shows the phones of branches and pool records in Persian digits, a branch code as typed', async () => {
+  it('shows the phones of branches and pool records and a branch code in Persian digits; the code’s field keeps it as typed', async () => {
     await open('/cities/1');
-    expect(await screen.findByTestId('branch-1')).toHaveTextContent('TH-01 · ۰۲۱۸۸۰۰۱۱۲۲');
+    const branch = await screen.findByTestId('branch-1');
+    expect(branch).toHaveTextContent('TH-۰۱ · ۰۲۱۸۸۰۰۱۱۲۲');
+    expect(within(branch).getByText('TH-۰۱')).toHaveAttribute('dir', 'ltr');
     const leads = screen.getByTestId('city-pool-leads');
     expect(within(leads).getByText('۰۹۱۲۳۰۰۱۰۴۹')).toHaveAttribute('dir', 'ltr');
     expect(leads).not.toHaveTextContent(/[0-9]/);
+    fireEvent.click(screen.getByTestId('branch-edit-1'));
+    const sheet = await screen.findByTestId('branch-sheet');
+    expect(within(sheet).getByTestId('branch-code')).toHaveValue('TH-01');
   });
 
   it('shows an empty leads pool in slate with no full list, and no customers’ pool', async () => {

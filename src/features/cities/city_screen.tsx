@@ -93,8 +93,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
               <span className="cities__line-main">
                 <span className="cities__row-name cities__ellipsis">{branch.name}</span>
                 <span className="cities__muted">
-                  {/* The code reads as it is typed in the branch sheet, Latin letters and digits. */}
-                  <LtrText text={branch.code} latin />
+                  <LtrText text={branch.code} />
                   {branch.phone ? (
                     <>
                       {T.codeJoin}

@@ -54,7 +54,8 @@ describe('ContractsScreen', () => {
       }),
     );
     fireEvent.click(await screen.findByRole('button', { name: '۳' }));
-    expect(await screen.findByTestId('contract-9')).toBeInTheDocument();
+    // A number typed at registration reads in Persian digits, its Latin letters kept.
+    expect(await screen.findByTestId('contract-9')).toHaveTextContent('N-۹');
     expect(
       lists()
         .slice(-2)

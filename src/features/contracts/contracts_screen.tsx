@@ -91,7 +91,7 @@ function ContractRow({
       <RowCard
         header={
           <div className="contracts__row-head">
-            <span className="contracts__number">{item.number ?? NO_VALUE}</span>
+            <span className="contracts__number">{item.number ? faDigits(item.number) : NO_VALUE}</span>
             <IconBtn
               icon="arrow-up-left"
               small

@@ -56,7 +56,7 @@ function ProfileCard({ page, profile }: { page: ProfilePage; profile: Profile })
         <CrmAvatar hue={user.tone} size={AvatarSize.lg} />
         <div className="profile-head__text">
           <span className="profile-head__name">{user.name}</span>
-          {user.email && <LtrText className="profile-muted" text={user.email} />}
+          {user.email && <LtrText className="profile-muted" text={user.email} latin />}
           <span>
             <CrmBadge label={user.roleLabel} hue={user.roleColor} />
           </span>

@@ -63,7 +63,7 @@ function Summary({ show }: { show: RecordShow }) {
       ),
     });
   }
-  items.push({ label: T.email, value: detail.email, ltr: true });
+  items.push({ label: T.email, value: detail.email, ltr: true, latin: true });
   if (detail instanceof LeadDetail && detail.instagramId) {
     const id = detail.instagramId;
     items.push({
@@ -72,7 +72,7 @@ function Summary({ show }: { show: RecordShow }) {
         <bdi dir="ltr">
           <DataLink
             label={`@${withoutBidiControls(id)}`}
-            onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, withoutBidiControls(id)))}
+            onTap={() => open(webLinkWithSegment(INSTAGRAM_BASE, id))}
           />
         </bdi>
       ),
@@ -136,7 +136,7 @@ function Contracts({ contracts }: { contracts: readonly ContractItem[] }) {
         <div key={c.id} data-testid={`customer-contract-${c.id}`}>
           <RowCard
             onTap={c.canView ? () => void router.push(`/contracts/${c.id}`) : null}
-            header={<strong>{c.number || NO_VALUE_TEXT}</strong>}
+            header={<strong>{c.number ? faDigits(c.number) : NO_VALUE_TEXT}</strong>}
             lines={[
               { label: T.contractTitle, child: <span className="records-one-line">{c.title}</span> },
               { label: T.contractAmount, child: <span className="records-one-line">{c.amountShort}</span> },

@@ -101,6 +101,17 @@ describe('record page: actions by flags', () => {
     expect(links.open.mock.calls).toEqual([['tel:09121234567'], ['sms:09121234567']]);
   });
 
+  it('shows a contract number typed in Latin letters and digits in Persian digits', async () => {
+    await answerEdited(fake, SARA, '/customers/2', (reply) => ({
+      ...reply,
+      contracts: (reply.contracts as object[]).map((c) => ({ ...c, number: 'CN-1404-12' })),
+    }));
+    await openRecord('/customers/2');
+    await header();
+    fireEvent.click(screen.getByRole('tab', { name: 'قراردادها' }));
+    expect((await screen.findAllByTestId(/^customer-contract-/))[0]).toHaveTextContent(/^CN-۱۴۰۴-۱۲/);
+  });
+
   it('a customer offers six quick actions in order, and five tabs', async () => {
     await openRecord('/customers/2');
     await header();

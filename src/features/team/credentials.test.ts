@@ -72,14 +72,19 @@ describe('the credentials message and its links', () => {
     ]);
   });
 
-  it('hands a number behind direction controls to every channel without them', () => {
-    const hostile = { ...member, phone: '\u202E09121234567\u202C' };
+  it('hands a number behind direction controls and invisible characters to every channel without them', () => {
+    // The name's non-joiner is Persian spelling and stays in the message.
+    const hostile = { ...member, name: 'سارا نیک\u200Cنام', phone: '\u202E0912123\u200B4567\u0007\u202C' };
     const links = linksOf(hostile);
-    expect(CredentialsSheet.message(hostile).split('\n')[1]).toBe('نام کاربری: 09121234567');
-    expect(links.sms.startsWith('sms:09121234567?body=')).toBe(true);
-    for (const link of [links.sms, links.whatsapp])
-      expect(decodeURIComponent(link)).not.toMatch(/\u202E|\u202C/);
-    expect(new URL(links.whatsapp).searchParams.get('phone')).toBe('989121234567');
+    const message = credentialsMessage(hostile, WEB);
+    expect(message.split('\n').slice(0, 2)).toEqual([
+      'سارا نیک\u200Cنام عزیز، حساب کاربری شما در سامانه مدیریت فروش تاولین ایجاد شد. 🎉',
+      'نام کاربری: 09121234567',
+    ]);
+    expect(links.sms).toBe(`sms:09121234567?body=${encodeURIComponent(message)}`);
+    expect(links.whatsapp).toBe(
+      `https://api.whatsapp.com/send?phone=989121234567&text=${encodeURIComponent(message)}`,
+    );
   });
 
   it('keeps a normal number unchanged in the SMS path', () => {

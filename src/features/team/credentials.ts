@@ -1,10 +1,10 @@
 /**
  * What the credentials sheet shares: the five-line message, the number in WhatsApp's form, and
- * the three sharing links. Every value put into a link is percent-encoded, so a number or a
- * message cannot add a query of its own. The sheet offers the first two as its own operations.
+ * the three sharing links, built (cleaned and encoded) where every outside link is. The sheet
+ * offers the first two as its own operations.
  */
-import { withoutBidiControls } from '../../core/format/bidi';
-import { smsLink } from '../../core/platform/external_links';
+import { withoutInvisibles } from '../../core/format/bidi';
+import { smsLink, telegramShareLink, whatsappLink } from '../../core/platform/external_links';
 import type { NewMember } from '../../data/models/team';
 import { NOT_SET_TEXT, PASSWORD_PREFIX, SIGN_IN_LINE, USERNAME_PREFIX, WELCOME_TAIL } from './team_texts';
 
@@ -12,12 +12,13 @@ export type Credentials = Pick<NewMember, 'name' | 'phone' | 'password'>;
 
 /**
  * The message to share, without a line feed at the end. The user name is the phone as it is typed
- * at sign-in, so no direction control may reorder it in the chat it is shared to.
+ * at sign-in, so no direction control may reorder it in the chat it is shared to, nor an invisible
+ * character make it a name that does not sign in.
  */
 export function credentialsMessage(member: Credentials, webAddress: string): string {
   return [
     member.name + WELCOME_TAIL,
-    USERNAME_PREFIX + (member.phone === null ? NOT_SET_TEXT : withoutBidiControls(member.phone)),
+    USERNAME_PREFIX + (member.phone === null ? NOT_SET_TEXT : withoutInvisibles(member.phone)),
     PASSWORD_PREFIX + member.password,
     SIGN_IN_LINE,
     webAddress,
@@ -44,10 +45,9 @@ export interface Shared {
 }
 
 export function credentialLinks({ message, phone, waPhone }: Shared, webAddress: string): CredentialLinks {
-  const text = encodeURIComponent(message);
   return {
     sms: smsLink(phone ?? '', message),
-    whatsapp: `https://api.whatsapp.com/send?phone=${encodeURIComponent(waPhone)}&text=${text}`,
-    telegram: `https://t.me/share/url?url=${encodeURIComponent(webAddress)}&text=${text}`,
+    whatsapp: whatsappLink(waPhone, message),
+    telegram: telegramShareLink(webAddress, message),
   };
 }
