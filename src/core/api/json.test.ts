@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { boolOf, intOf, jsonListOf, jsonOf, numOf, str, textForm, textOr } from './json';
+import {
+  boolOf,
+  fixedKeyMap,
+  intOf,
+  jsonListOf,
+  jsonOf,
+  nonEmptyText,
+  numOf,
+  optInt,
+  str,
+  textForm,
+  textMapWithoutNulls,
+  textOr,
+} from './json';
 import {
   ActiveFilter,
   CityRef,
@@ -92,6 +105,21 @@ describe('the readers', () => {
     expect(textOr(null, 'd')).toBe('d');
     expect(textOr(undefined, 'd')).toBe('d');
     expect(textOr(0, 'd')).toBe('0');
+  });
+
+  // A JSON 1e309 decodes to Infinity: read as JSON writes it, null, so a screen's own fallback
+  // shows instead of the word.
+  const OVERFLOWING = [JSON.parse('1e309') as number, JSON.parse('-1e309') as number, NaN];
+  it.each(OVERFLOWING)('reads %s as a missing value in every text reader', (value) => {
+    expect(str(value)).toBeNull();
+    expect(textOr(value, 'd')).toBe('d');
+    expect(textForm(value)).toBe('null');
+    expect(nonEmptyText(value)).toBeNull();
+    expect(optInt(value)).toBeNull();
+    expect(intOf(value, 7)).toBe(7);
+    expect([...textMapWithoutNulls({ a: value, b: 2 })]).toEqual([['b', '2']]);
+    expect(fixedKeyMap({ a: value }, ['a']).get('a')).toBeNull();
+    expect(textForm({ a: value })).toBe('{"a":null}');
   });
 });
 

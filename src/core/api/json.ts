@@ -3,6 +3,15 @@
  * changes type, and none of them throws: a missing, null or mistyped value takes a fallback.
  */
 
+/**
+ * Whether a value counts as missing: null, absent, or a number JSON cannot hold (a 1e309 decodes
+ * to Infinity), which JSON itself writes as null. So an overflowing count or display text takes
+ * its screen's own fallback instead of showing the word "Infinity".
+ */
+export function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'number' && !Number.isFinite(value));
+}
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
@@ -61,13 +70,16 @@ export function boolOf(value: unknown): boolean {
 
 /** Null for null (and a missing value); otherwise the value's text form. */
 export function str(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
+  return isMissing(value) ? null : textForm(value);
 }
 
-/** The text form of any value: texts as they are, numbers in decimal, flags as words, null as "null". */
+/**
+ * The text form of any value: texts as they are, numbers in decimal, flags as words, null (and a
+ * number JSON cannot hold) as "null".
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
+  if (isMissing(value)) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
@@ -92,7 +104,7 @@ export function nested(map: JsonMap | null | undefined, outer: string, key: stri
 
 /** Text with a default: the text form, or the default when missing or null. */
 export function textOr(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
+  return isMissing(value) ? fallback : textForm(value);
 }
 
 /** Text without a default: a missing value or null gives the text "null". */
@@ -102,7 +114,7 @@ export function text(value: unknown): string {
 
 /** Optional integer: null when missing or null, else `intOf` with fallback 0. */
 export function optInt(value: unknown): number | null {
-  return value === null || value === undefined ? null : intOf(value, 0);
+  return isMissing(value) ? null : intOf(value, 0);
 }
 
 /** The object as a map, or an empty map: the input of a nested model's `fromJson`. */
@@ -132,7 +144,7 @@ export function numOr(value: unknown, fallback: number): number {
 
 /** Like `textMap`, but an entry whose value is null is left out instead of becoming "null". */
 export function textMapWithoutNulls(value: unknown): ReadonlyMap<string, string> {
-  return entryMap(value, (entry) => (entry === null ? undefined : textForm(entry)));
+  return entryMap(value, (entry) => (isMissing(entry) ? undefined : textForm(entry)));
 }
 
 /**
