@@ -7,6 +7,8 @@ import {
   jsonOf,
   nonEmptyText,
   numOf,
+  objectId,
+  optId,
   optInt,
   str,
   textForm,
@@ -42,6 +44,40 @@ describe('the readers', () => {
     [undefined, 5, 5],
   ])('intOf(%j, %j) is %j', (value, fallback, expected) => {
     expect(intOf(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' 7 ', 7],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    // None of these names an object: each reads as 0, never as another object's id.
+    ['abc', 0],
+    [0, 0],
+    [-3, 0],
+    ['-3', 0],
+    [1.5, 0],
+    ['1.5', 0],
+    [JSON.parse('1e309'), 0],
+    [2 ** 53, 0],
+    ['9007199254740993', 0],
+    ['1; drop', 0],
+    ['../x', 0],
+    [true, 0],
+    [null, 0],
+  ])('objectId(%j) is %j', (value, expected) => {
+    expect(objectId(value)).toBe(expected);
+  });
+
+  it('reads an optional id as none only when it is missing', () => {
+    expect([
+      optId(null),
+      optId(undefined),
+      optId(JSON.parse('1e309')),
+      optId('x'),
+      optId(2.5),
+      optId('4'),
+    ]).toEqual([null, null, null, 0, 0, 4]);
   });
 
   it.each([

@@ -47,6 +47,22 @@ export function intOf(value: unknown, fallback = 0): number {
   return match[1] === '-' ? -magnitude || 0 : magnitude;
 }
 
+/**
+ * An object's id: a whole number above 0 within the safe range, sent as a number or an integer
+ * text; anything else gives 0, which names no object. Unlike `intOf`, a fraction is not cut down
+ * to another object's id: 1.5 names nothing, not object 1.
+ */
+export function objectId(value: unknown): number {
+  if (typeof value === 'number' && !Number.isInteger(value)) return 0;
+  const id = intOf(value, 0);
+  return namesObject(id) ? id : 0;
+}
+
+/** Whether a number can be an object's id: a whole number above 0 within the safe range. */
+export function namesObject(id: number): boolean {
+  return Number.isSafeInteger(id) && id > 0;
+}
+
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -115,6 +131,11 @@ export function text(value: unknown): string {
 /** Optional integer: null when missing or null, else `intOf` with fallback 0. */
 export function optInt(value: unknown): number | null {
   return isMissing(value) ? null : intOf(value, 0);
+}
+
+/** Optional id: null when missing or null, else `objectId` (so an id that names nothing gives 0). */
+export function optId(value: unknown): number | null {
+  return isMissing(value) ? null : objectId(value);
 }
 
 /** The object as a map, or an empty map: the input of a nested model's `fromJson`. */
