@@ -29,7 +29,7 @@ const OVERFLOW = '\u0000overflow\u0000';
  * as a careless server may send it, and the client reads it back as Infinity; JSON.stringify alone
  * would write null.
  */
-function jsonText(body: unknown): string {
+export function jsonText(body: unknown): string {
   const text = JSON.stringify(body, (_key, value: unknown) =>
     value === Infinity ? OVERFLOW : value === -Infinity ? `-${OVERFLOW}` : value,
   );

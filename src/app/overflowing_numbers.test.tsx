@@ -6,26 +6,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
-import { answerEdited } from '../test/rights';
+import { answerEdited, overflowed } from '../test/rights';
 import { openScreen } from '../test/screen_road';
 
 const fake = withFakeServer();
 
 const MANAGER = 1;
-
-/** The keys under which replies carry a figure as a display text. */
-const DISPLAYED =
-  /^(display|value|count|counts|.*_display|leads|customers|contracts|branches|teams|headcount|revenue|staff|percent|achieved)$/;
-
-/** The reply with every number and every display text made 1e309; ids and `kept` stay as they are. */
-function overflowed(value: unknown, kept: readonly string[], key = ''): unknown {
-  if (Array.isArray(value)) return value.map((element) => overflowed(element, kept, key));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, inner]) => [k, overflowed(inner, kept, k)]));
-  }
-  if (key === 'id' || key.endsWith('_id') || kept.includes(key)) return value;
-  return typeof value === 'number' || (typeof value === 'string' && DISPLAYED.test(key)) ? Infinity : value;
-}
 
 interface Screen {
   readonly path: string;
