@@ -2,12 +2,15 @@
  * Server texts a careless or hostile server can bend the screen with. A text of one unbroken word,
  * 10,000 letters long, on the screens that show such texts in cards: it wraps inside its card or
  * ends in an ellipsis, and nothing runs past the screen's edge. A number behind a direction
- * control: it still reads in its own order.
+ * control: it still reads in its own order. Figures of 1e309: no screen shows "Infinity". Rows
+ * whose id names no object: a tap on them sends nothing and opens nothing.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, topPage } from './sections';
 import { DEMO_PASSWORD } from '../fake-server/users';
+import { jsonText } from '../fake-server/faults_handler';
+import { overflowed } from '../src/test/rights';
 
 const LONG = 'بلند'.repeat(2500);
 
@@ -240,4 +243,75 @@ test('a name ending in a left-to-right override leaves the sentence after it rea
     });
   });
   expect(first).toBeGreaterThan(second!);
+});
+
+/** Every later GET of exactly `path` answers the server's own reply with its figures made 1e309. */
+async function answerOverflowing(page: Page, path: string, kept: readonly string[] = []) {
+  await page.route(new RegExp(`/api/v1${path}(\\?|$)`), async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: jsonText(overflowed(await reply.json(), kept)) });
+  });
+}
+
+const shownText = (page: Page) => page.locator('body').innerText();
+
+test('figures of 1e309 on the dashboard, the cities and a city page show no "Infinity"', async ({
+  page,
+  fake,
+}) => {
+  for (const path of ['/dashboard', '/cities', '/cities/1']) await answerOverflowing(page, path);
+  await openSection(page, fake, 'manager', 'شهرها و شعبه‌ها', '/cities');
+  await expect(page.getByTestId('city-card-1')).toContainText('تهران');
+  expect(await shownText(page)).not.toMatch(/Infinity|NaN/);
+  await page.getByTestId('city-open-1').getByRole('button').tap();
+  await expectPath(page, '/cities/1');
+  await expect(topPage(page).getByText('سرنخ جدید').first()).toBeVisible();
+  expect(await shownText(page)).not.toMatch(/Infinity|NaN/);
+  await page.locator('nav.tabbar').getByRole('button', { name: 'خانه' }).tap();
+  await expectPath(page, '/home');
+  await expect(page.getByTestId('dash-funnel')).toContainText('سرنخ جدید');
+  expect(await shownText(page)).not.toMatch(/Infinity|NaN/);
+});
+
+test('a notification and a pipeline stage whose id names nothing: a tap sends nothing and opens nothing', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'manager', '/notifications', (body) => {
+    const [group, ...rest] = body.groups as Json[];
+    const [item, ...items] = group!.items as Json[];
+    return {
+      ...body,
+      groups: [{ ...group, items: [{ ...item, id: 'abc', title: 'بی‌نشان' }, ...items] }, ...rest],
+    };
+  });
+  await answerEdited(page, fake, 'manager', '/pipeline', (body) => {
+    const [column, ...columns] = body.stages as Json[];
+    return {
+      ...body,
+      stages: [{ ...column, stage: { ...(column!.stage as Json), id: 'abc', label: 'بی‌نشان' } }, ...columns],
+    };
+  });
+  await fake.signInAs('manager');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await page.getByTestId('topbar-bell').tap();
+  await expectPath(page, '/notifications');
+  await topPage(page).getByText('بی‌نشان').tap();
+  // A real notification after it: its read comes after anything the first tap would have sent.
+  await page.getByTestId('notification-2').tap();
+  const reads = async () =>
+    (await fake.log()).filter((r) => /^\/notifications\/.*\/read$/.test(r.path)).map((r) => r.path);
+  await expect.poll(reads).toEqual(['/notifications/2/read']);
+
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).tap();
+  await page.getByTestId('menu-sheet').locator('button.menu-card').filter({ hasText: 'قیف فروش' }).tap();
+  await expectPath(page, '/pipeline');
+  await topPage(page).getByText('بی‌نشان').tap();
+  await page.getByTestId('pipeline-stage-2').tap();
+  await expect(page.getByTestId('stage-panel')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  const panels = (await fake.log()).filter((r) => r.path.startsWith('/pipeline/stages/'));
+  expect(panels.map((r) => r.path.replace(/\?.*$/, ''))).toEqual(['/pipeline/stages/2']);
 });

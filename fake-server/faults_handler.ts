@@ -22,6 +22,22 @@ function withPasswordsMasked(value: unknown): unknown {
   );
 }
 
+const OVERFLOW = '\u0000overflow\u0000';
+
+/**
+ * A fault's body as JSON text. A number beyond what a double holds is written as 1e309 (or -1e309),
+ * as a careless server may send it, and the client reads it back as Infinity; JSON.stringify alone
+ * would write null.
+ */
+export function jsonText(body: unknown): string {
+  const text = JSON.stringify(body, (_key, value: unknown) =>
+    value === Infinity ? OVERFLOW : value === -Infinity ? `-${OVERFLOW}` : value,
+  );
+  return text
+    .replaceAll(JSON.stringify(`-${OVERFLOW}`), '-1e309')
+    .replaceAll(JSON.stringify(OVERFLOW), '1e309');
+}
+
 /**
  * Runs before every area handler: records the request, then lets the next matching fault answer
  * in its place. Answering nothing passes the request on to the area handlers.
@@ -55,7 +71,10 @@ export const faultsHandler = http.all(`${API}/*`, async ({ request }) => {
     case 'drop':
       return HttpResponse.error();
     case 'status':
-      return HttpResponse.json((fault.body ?? {}) as never, { status: fault.status });
+      return new HttpResponse(jsonText(fault.body ?? {}), {
+        status: fault.status,
+        headers: { 'content-type': 'application/json' },
+      });
     case 'html':
       return new HttpResponse('<!doctype html><html><body><h1>Server Error</h1></body></html>', {
         status: fault.status ?? 500,

@@ -1,6 +1,7 @@
 /** The one failure toast of screens and sheets, and the rule of when a failure is a toast at all. */
 import {
   ForbiddenFailure,
+  NoObjectFailure,
   NotFoundFailure,
   TermsRequiredFailure,
   UnauthorizedFailure,
@@ -9,9 +10,17 @@ import {
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, type ViewContext } from '../ui/view_context';
 
-/** A failure as an error toast; silent for the ones the session itself reacts to. */
+/**
+ * A failure as an error toast; silent for the ones the session itself reacts to, and for a request
+ * refused before it was sent because its id names no object (the action does nothing).
+ */
 export function showFailure(context: ViewContext, failure: ApiFailure): void {
-  if (failure instanceof UnauthorizedFailure || failure instanceof TermsRequiredFailure) return;
+  if (
+    failure instanceof UnauthorizedFailure ||
+    failure instanceof TermsRequiredFailure ||
+    failure instanceof NoObjectFailure
+  )
+    return;
   showToast(context, failure.message, { type: ToastType.error });
 }
 

@@ -1,6 +1,7 @@
 /** Row actions that confirm or send keep the ids under way, so a second tap on one does nothing. */
 import { useCallback, useRef, useState } from 'react';
 import { ApiFailure } from '../core/api/api_failure';
+import { namesObject } from '../core/api/json';
 import { useViewContext } from '../ui/view_context';
 import { showFailure } from './failure_toast';
 import { usePageGone } from './page_gone';
@@ -8,7 +9,10 @@ import { usePageGone } from './page_gone';
 export interface InFlight {
   /** The ids whose action is under way, for views that show it (a spinner). */
   readonly ids: ReadonlySet<number>;
-  /** Runs the action for the id unless one is under way; an API failure it lets through is an error toast. */
+  /**
+   * Runs the action for the id unless one is under way or the id names no object (a row whose id
+   * could not be read is inert); an API failure it lets through is an error toast.
+   */
   run(id: number, action: () => Promise<void>): Promise<void>;
 }
 
@@ -23,7 +27,7 @@ export function useInFlight(): InFlight {
   const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
   const run = useCallback(
     async (id: number, action: () => Promise<void>) => {
-      if (running.current.has(id)) return;
+      if (running.current.has(id) || !namesObject(id)) return;
       running.current.add(id);
       setIds(new Set(running.current));
       try {

@@ -46,3 +46,20 @@ export function flagSets<F extends string>(flags: readonly F[]): [string, F[]][]
     ['all', [...flags]],
   ];
 }
+
+/** The keys under which replies carry a figure as a display text. */
+const DISPLAYED =
+  /^(display|value|count|counts|.*_display|leads|customers|contracts|branches|teams|headcount|revenue|staff|percent|achieved)$/;
+
+/**
+ * A reply with every number and every display text made Infinity, which the fake server sends as
+ * 1e309; ids and the `kept` keys stay as they are.
+ */
+export function overflowed(value: unknown, kept: readonly string[] = [], key = ''): unknown {
+  if (Array.isArray(value)) return value.map((element) => overflowed(element, kept, key));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, inner]) => [k, overflowed(inner, kept, k)]));
+  }
+  if (key === 'id' || key.endsWith('_id') || kept.includes(key)) return value;
+  return typeof value === 'number' || (typeof value === 'string' && DISPLAYED.test(key)) ? Infinity : value;
+}

@@ -1,3 +1,4 @@
+import { namesObject } from '../core/api/json';
 import type { Stage } from '../data/models/common';
 import { hueVar, tokenVar } from '../design/css_vars';
 import { useCrm } from '../design/theme_context';
@@ -22,7 +23,7 @@ export interface FunnelBarFields {
 
 interface FunnelChartProps<B extends FunnelBarFields> {
   readonly bars: readonly B[];
-  /** Called with the bar of the tapped row. */
+  /** Called with the bar of the tapped row; a row whose stage id names no stage is not tappable. */
   readonly onTap: (bar: B) => void;
 }
 
@@ -38,7 +39,7 @@ export function FunnelChart<B extends FunnelBarFields>({ bars, onTap }: FunnelCh
           className="crm-funnel__tap"
           data-testid={`funnel-row-${bar.stage.id}`}
           aria-label={FUNNEL_ROW_LABEL + bar.stage.label}
-          {...tapTarget(() => onTap(bar))}
+          {...tapTarget(namesObject(bar.stage.id) ? () => onTap(bar) : null)}
         >
           <MinWidthBox minWidth={148}>
             <div className="crm-funnel__row">

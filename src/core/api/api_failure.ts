@@ -52,6 +52,18 @@ export class NotFoundFailure extends ApiFailure {
   }
 }
 
+/**
+ * A request refused before it is sent: its path would carry an id that names no object, as a
+ * reply's unreadable id reads. Like a path that names no page, the action that asked for it does
+ * nothing, so it is never toasted; a load that meets it shows the object as not found.
+ */
+export class NoObjectFailure extends NotFoundFailure {
+  static readonly instance = new NoObjectFailure();
+  private constructor() {
+    super(NOT_FOUND_TEXT);
+  }
+}
+
 /** 409: the duplicate record the server found, and whether the user may force the save. */
 export class DuplicateFailure extends ApiFailure {
   constructor(

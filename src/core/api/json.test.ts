@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { boolOf, intOf, jsonListOf, jsonOf, numOf, str, textForm, textOr } from './json';
+import {
+  boolOf,
+  fixedKeyMap,
+  intOf,
+  jsonListOf,
+  jsonOf,
+  nonEmptyText,
+  numOf,
+  objectId,
+  optId,
+  optInt,
+  str,
+  textForm,
+  textMapWithoutNulls,
+  textOr,
+} from './json';
 import {
   ActiveFilter,
   CityRef,
@@ -29,6 +44,40 @@ describe('the readers', () => {
     [undefined, 5, 5],
   ])('intOf(%j, %j) is %j', (value, fallback, expected) => {
     expect(intOf(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' 7 ', 7],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    // None of these names an object: each reads as 0, never as another object's id.
+    ['abc', 0],
+    [0, 0],
+    [-3, 0],
+    ['-3', 0],
+    [1.5, 0],
+    ['1.5', 0],
+    [JSON.parse('1e309'), 0],
+    [2 ** 53, 0],
+    ['9007199254740993', 0],
+    ['1; drop', 0],
+    ['../x', 0],
+    [true, 0],
+    [null, 0],
+  ])('objectId(%j) is %j', (value, expected) => {
+    expect(objectId(value)).toBe(expected);
+  });
+
+  it('reads an optional id as none only when it is missing', () => {
+    expect([
+      optId(null),
+      optId(undefined),
+      optId(JSON.parse('1e309')),
+      optId('x'),
+      optId(2.5),
+      optId('4'),
+    ]).toEqual([null, null, null, 0, 0, 4]);
   });
 
   it.each([
@@ -92,6 +141,21 @@ describe('the readers', () => {
     expect(textOr(null, 'd')).toBe('d');
     expect(textOr(undefined, 'd')).toBe('d');
     expect(textOr(0, 'd')).toBe('0');
+  });
+
+  // A JSON 1e309 decodes to Infinity: read as JSON writes it, null, so a screen's own fallback
+  // shows instead of the word.
+  const OVERFLOWING = [JSON.parse('1e309') as number, JSON.parse('-1e309') as number, NaN];
+  it.each(OVERFLOWING)('reads %s as a missing value in every text reader', (value) => {
+    expect(str(value)).toBeNull();
+    expect(textOr(value, 'd')).toBe('d');
+    expect(textForm(value)).toBe('null');
+    expect(nonEmptyText(value)).toBeNull();
+    expect(optInt(value)).toBeNull();
+    expect(intOf(value, 7)).toBe(7);
+    expect([...textMapWithoutNulls({ a: value, b: 2 })]).toEqual([['b', '2']]);
+    expect(fixedKeyMap({ a: value }, ['a']).get('a')).toBeNull();
+    expect(textForm({ a: value })).toBe('{"a":null}');
   });
 });
 

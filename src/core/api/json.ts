@@ -3,6 +3,15 @@
  * changes type, and none of them throws: a missing, null or mistyped value takes a fallback.
  */
 
+/**
+ * Whether a value counts as missing: null, absent, or a number JSON cannot hold (a 1e309 decodes
+ * to Infinity), which JSON itself writes as null. So an overflowing count or display text takes
+ * its screen's own fallback instead of showing the word "Infinity".
+ */
+export function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'number' && !Number.isFinite(value));
+}
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
@@ -38,6 +47,22 @@ export function intOf(value: unknown, fallback = 0): number {
   return match[1] === '-' ? -magnitude || 0 : magnitude;
 }
 
+/**
+ * An object's id: a whole number above 0 within the safe range, sent as a number or an integer
+ * text; anything else gives 0, which names no object. Unlike `intOf`, a fraction is not cut down
+ * to another object's id: 1.5 names nothing, not object 1.
+ */
+export function objectId(value: unknown): number {
+  if (typeof value === 'number' && !Number.isInteger(value)) return 0;
+  const id = intOf(value, 0);
+  return namesObject(id) ? id : 0;
+}
+
+/** Whether a number can be an object's id: a whole number above 0 within the safe range. */
+export function namesObject(id: number): boolean {
+  return Number.isSafeInteger(id) && id > 0;
+}
+
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -61,13 +86,16 @@ export function boolOf(value: unknown): boolean {
 
 /** Null for null (and a missing value); otherwise the value's text form. */
 export function str(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
+  return isMissing(value) ? null : textForm(value);
 }
 
-/** The text form of any value: texts as they are, numbers in decimal, flags as words, null as "null". */
+/**
+ * The text form of any value: texts as they are, numbers in decimal, flags as words, null (and a
+ * number JSON cannot hold) as "null".
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
+  if (isMissing(value)) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
@@ -92,7 +120,7 @@ export function nested(map: JsonMap | null | undefined, outer: string, key: stri
 
 /** Text with a default: the text form, or the default when missing or null. */
 export function textOr(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
+  return isMissing(value) ? fallback : textForm(value);
 }
 
 /** Text without a default: a missing value or null gives the text "null". */
@@ -102,7 +130,12 @@ export function text(value: unknown): string {
 
 /** Optional integer: null when missing or null, else `intOf` with fallback 0. */
 export function optInt(value: unknown): number | null {
-  return value === null || value === undefined ? null : intOf(value, 0);
+  return isMissing(value) ? null : intOf(value, 0);
+}
+
+/** Optional id: null when missing or null, else `objectId` (so an id that names nothing gives 0). */
+export function optId(value: unknown): number | null {
+  return isMissing(value) ? null : objectId(value);
 }
 
 /** The object as a map, or an empty map: the input of a nested model's `fromJson`. */
@@ -132,7 +165,7 @@ export function numOr(value: unknown, fallback: number): number {
 
 /** Like `textMap`, but an entry whose value is null is left out instead of becoming "null". */
 export function textMapWithoutNulls(value: unknown): ReadonlyMap<string, string> {
-  return entryMap(value, (entry) => (entry === null ? undefined : textForm(entry)));
+  return entryMap(value, (entry) => (isMissing(entry) ? undefined : textForm(entry)));
 }
 
 /**

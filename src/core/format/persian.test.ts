@@ -11,6 +11,9 @@ describe('faDigits', () => {
     [-2.5, '-۲.۵'],
     ['سلام ۱۲', 'سلام ۱۲'],
     [true, 'true'],
+    [Infinity, ''],
+    [-Infinity, ''],
+    [NaN, ''],
   ])('%j gives %j', (value, expected) => {
     expect(faDigits(value)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 /** Digits between ASCII and Persian: displays show Persian digits, forms send ASCII ones. */
-import { textForm } from '../api/json';
+import { textOr } from '../api/json';
 
 /** A number in at least two digits, filled on the left with "0" (9 becomes "09"). */
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
@@ -8,7 +8,7 @@ const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** The value's text form (none gives "") with every ASCII digit as its Persian digit. */
 export function faDigits(value: unknown): string {
-  const text = value === null || value === undefined ? '' : textForm(value);
+  const text = textOr(value, '');
   return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]!);
 }
 

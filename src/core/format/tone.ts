@@ -1,5 +1,5 @@
 /** A stable hue for any text, the same on every device: avatars and people without a hue. */
-import { textForm } from '../api/json';
+import { textOr } from '../api/json';
 
 const TONES = ['crimson', 'blue', 'teal', 'violet', 'amber', 'green', 'orange', 'indigo'] as const;
 
@@ -32,6 +32,6 @@ const encoder = new TextEncoder();
 
 /** The hue of a value's text form (none gives ""), chosen by the CRC-32 of its UTF-8 bytes. */
 export function faTone(value: unknown): Tone {
-  const text = value === null || value === undefined ? '' : textForm(value);
+  const text = textOr(value, '');
   return TONES[crc32(encoder.encode(text)) % TONES.length]!;
 }

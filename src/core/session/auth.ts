@@ -1,5 +1,5 @@
 /** The answers of the sign-in requests. */
-import { field, intOf, mapOrEmpty, str, text, textOr, type JsonMap } from '../api/json';
+import { field, intOf, mapOrEmpty, objectId, str, text, textOr, type JsonMap } from '../api/json';
 import { UserProfile } from './me';
 
 /** A bearer token and the profile it belongs to. */
@@ -51,7 +51,7 @@ export interface DemoUser {
 export const DemoUser = {
   fromJson(map: JsonMap): DemoUser {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       roleLabel: textOr(field(map, 'role_label'), ''),
       tone: textOr(field(map, 'tone'), 'slate'),

@@ -3,11 +3,11 @@ import { ShellBadges } from './shell_badges';
 import {
   boolOf,
   field,
-  intOf,
   jsonOf,
   listOf,
   mapOrEmpty,
   nested,
+  objectId,
   str,
   text,
   textMap,
@@ -38,7 +38,7 @@ export const UserProfile = {
     const roleLabel = field(map, 'role_label');
     const roleShort = field(map, 'role_short');
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       role: textOr(field(map, 'role'), ''),
       roleLabel: textOr(roleLabel, ''),

@@ -1,5 +1,5 @@
 /** The answers of the side actions on a record: decisions, requests and stage moves. */
-import { field, jsonOf, nested, optInt, str, textOr, type JsonMap } from '../../core/api/json';
+import { field, jsonOf, nested, optId, str, textOr, type JsonMap } from '../../core/api/json';
 
 /** What an action did, and how to tell the user: `level` chooses the toast. */
 export interface ActionOutcome {
@@ -17,7 +17,7 @@ export const ActionOutcome = {
       outcome: textOr(field(map, 'outcome'), ''),
       level: textOr(field(map, 'level'), 'success'),
       message: textOr(field(map, 'message'), ''),
-      customerId: optInt(field(map, 'customer_id')),
+      customerId: optId(field(map, 'customer_id')),
     };
   },
 };

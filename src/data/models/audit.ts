@@ -1,6 +1,6 @@
 /** The audit log: recorded changes with who, what, when and from where. */
 import { OptionItem, PageInfo, NO_VALUE_TEXT } from './common';
-import { boolOf, field, intOf, listOf, nested, str, textOr, type JsonMap } from '../../core/api/json';
+import { boolOf, field, listOf, nested, objectId, str, textOr, type JsonMap } from '../../core/api/json';
 
 /** Who made a change that names no user. */
 export const AUDIT_SYSTEM_USER = 'سیستم';
@@ -39,7 +39,7 @@ export interface AuditRow {
 export const AuditRow = {
   fromJson(map: JsonMap): AuditRow {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       userName: textOr(nested(map, 'user', 'name'), AUDIT_SYSTEM_USER),
       userTone: textOr(nested(map, 'user', 'tone'), 'slate'),
       actionLabel: textOr(nested(map, 'action', 'label'), ''),

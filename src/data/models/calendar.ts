@@ -3,10 +3,10 @@ import { Counter, OptionItem } from './common';
 import {
   boolOf,
   field,
-  intOf,
   listOf,
   mapOrEmpty,
   nested,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -40,7 +40,7 @@ export interface CalendarEvent {
 export const CalendarEvent = {
   fromJson(map: JsonMap): CalendarEvent {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       typeLabel: textOr(field(map, 'type_label'), ''),
       typeColor: textOr(field(map, 'type_color'), 'slate'),
       title: textOr(field(map, 'title'), ''),

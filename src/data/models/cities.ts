@@ -9,14 +9,14 @@ import {
   boolOf,
   entryMap,
   field,
-  intOf,
   jsonOf,
   listOf,
   mapOrEmpty,
   modelOrNull,
   nested,
   numOr,
-  optInt,
+  objectId,
+  optId,
   str,
   textList,
   textOr,
@@ -86,7 +86,7 @@ export const CityRow = {
   fromJson(map: JsonMap): CityRow {
     const text = (key: string) => textOr(field(map, key), '');
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: text('name'),
       counts: text('counts'),
       branches: text('branches'),
@@ -157,7 +157,7 @@ export interface CityPoolRecord {
 export const CityPoolRecord = {
   fromJson(map: JsonMap): CityPoolRecord {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       value: textOr(field(map, 'value'), ''),
       company: str(field(map, 'company')),
@@ -201,7 +201,7 @@ export interface CityTeam {
 export const CityTeam = {
   fromJson(map: JsonMap): CityTeam {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       count: textOr(field(map, 'count'), ''),
       supervisor: Person.maybe(field(map, 'supervisor')),
@@ -250,7 +250,7 @@ export interface BranchRow {
 export const BranchRow = {
   fromJson(map: JsonMap): BranchRow {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       code: textOr(field(map, 'code'), NO_VALUE_TEXT),
       phone: str(field(map, 'phone')),
@@ -328,9 +328,9 @@ export const CityCreated = {
   fromJson(map: JsonMap): CityCreated {
     return {
       message: textOr(field(map, 'message'), ''),
-      cityId: intOf(field(map, 'city_id')),
-      branchId: optInt(field(map, 'branch_id')),
-      teamId: optInt(field(map, 'team_id')),
+      cityId: objectId(field(map, 'city_id')),
+      branchId: optId(field(map, 'branch_id')),
+      teamId: optId(field(map, 'team_id')),
     };
   },
 };

@@ -6,6 +6,7 @@ import {
   jsonOf,
   modelOrNull,
   nested,
+  objectId,
   str,
   text,
   textOr,
@@ -26,7 +27,7 @@ export interface Person {
 export const Person = {
   fromJson(map: JsonMap): Person {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       tone: textOr(field(map, 'tone'), 'slate'),
     };
@@ -58,7 +59,7 @@ export interface Named {
 export const Named = {
   maybe(value: unknown): Named | null {
     return modelOrNull(value, (map) => ({
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
     }));
   },
@@ -112,7 +113,7 @@ export const Stage = {
   fromJson(map: JsonMap): Stage {
     const type = textOr(field(map, 'type'), 'open');
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       key: textOr(field(map, 'key'), ''),
       label: textOr(field(map, 'label'), ''),
       color: textOr(field(map, 'color'), 'slate'),
@@ -134,7 +135,7 @@ export interface CityRef {
 export const CityRef = {
   fromJson(map: JsonMap): CityRef {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       fullName: str(field(map, 'full_name')),
     };

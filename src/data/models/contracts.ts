@@ -5,12 +5,12 @@ import {
   field,
   fixedKeyMap,
   jsonOf,
-  intOf,
   listOf,
   mapOrEmpty,
   nested,
   numOf,
   numOr,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -78,7 +78,7 @@ export const ContractCustomer = {
     const map = jsonOf(value);
     if (!map) return null;
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       company: str(field(map, 'company')),
       stage: Stage.maybe(field(map, 'stage')),
@@ -179,7 +179,7 @@ export const ContractDetail = {
     const registration = jsonOf(field(data, 'registration'));
     const display = (key: string) => nested(data, 'display', key);
     return {
-      id: intOf(field(data, 'id')),
+      id: objectId(field(data, 'id')),
       title: textOr(field(data, 'title'), ''),
       statusLabel: textOr(field(data, 'status_label'), ''),
       statusColor: textOr(field(data, 'status_color'), 'slate'),

@@ -16,6 +16,7 @@ import {
   mapOrEmpty,
   nested,
   numOr,
+  objectId,
   optInt,
   str,
   textMapWithoutNulls,
@@ -274,7 +275,7 @@ export interface EntityItem {
 export const EntityItem = {
   fromJson(map: JsonMap): EntityItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       initial: textOr(field(map, 'initial'), ''),
       company: str(field(map, 'company')),
@@ -308,7 +309,7 @@ export const DashEvent = {
   fromJson(map: JsonMap): DashEvent {
     const link = jsonOf(field(map, 'link'));
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       title: textOr(field(map, 'title'), ''),
       typeLabel: textOr(field(map, 'type_label'), ''),
       typeColor: textOr(field(map, 'type_color'), 'slate'),
@@ -317,7 +318,7 @@ export const DashEvent = {
       overdue: str(field(map, 'overdue')),
       user: Person.maybe(field(map, 'user')),
       linkType: str(field(link, 'type')),
-      linkId: link ? intOf(field(link, 'id')) : null,
+      linkId: link ? objectId(field(link, 'id')) : null,
     };
   },
   list(value: unknown): DashEvent[] {
@@ -339,8 +340,8 @@ export interface ConversionAsk {
 export const ConversionAsk = {
   fromJson(map: JsonMap): ConversionAsk {
     return {
-      id: intOf(field(map, 'id')),
-      leadId: intOf(nested(map, 'lead', 'id')),
+      id: objectId(field(map, 'id')),
+      leadId: objectId(nested(map, 'lead', 'id')),
       leadName: textOr(nested(map, 'lead', 'name'), ''),
       requester: textOr(field(map, 'requester'), NO_VALUE_TEXT),
       company: str(nested(map, 'lead', 'company')),
@@ -366,8 +367,8 @@ export interface WinAsk {
 export const WinAsk = {
   fromJson(map: JsonMap): WinAsk {
     return {
-      id: intOf(field(map, 'id')),
-      recordId: intOf(nested(map, 'record', 'id')),
+      id: objectId(field(map, 'id')),
+      recordId: objectId(nested(map, 'record', 'id')),
       isLead: nested(map, 'record', 'type') === 'lead',
       recordName: textOr(nested(map, 'record', 'name'), ''),
       requester: textOr(field(map, 'requester'), NO_VALUE_TEXT),
@@ -403,7 +404,7 @@ export const DashRequests = {
 /** The recent activities: a smaller item than a record page sends, as `Activity` entries. */
 export function dashActivities(value: unknown): Activity[] {
   return jsonListOf(value).map((map) => ({
-    id: intOf(field(map, 'id')),
+    id: objectId(field(map, 'id')),
     icon: textOr(field(map, 'icon'), 'activity'),
     color: textOr(field(map, 'color'), 'slate'),
     causer: Person.maybe(field(map, 'causer')),
@@ -528,7 +529,7 @@ export const StageRecord = {
     return {
       isLead: field(map, 'kind') === 'lead',
       overdue: boolOf(field(map, 'overdue')),
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       initial: textOr(field(map, 'initial'), ''),
       name: textOr(field(map, 'name'), ''),
       kindLabel: textOr(field(map, 'kind_label'), ''),

@@ -6,11 +6,11 @@ import { Counter, OptionItem, PageInfo, Person } from './common';
 import {
   boolOf,
   field,
-  intOf,
   jsonOf,
   listOf,
   mapOrEmpty,
   nested,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -31,7 +31,7 @@ export const FollowUpSubject = {
     if (!map) return null;
     return {
       isLead: field(map, 'type') === 'lead',
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       company: str(field(map, 'company')),
     };
@@ -134,7 +134,7 @@ export interface FollowUpRow {
 export const FollowUpRow = {
   fromJson(map: JsonMap): FollowUpRow {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       typeLabel: textOr(field(map, 'type_label'), ''),
       title: textOr(field(map, 'title'), ''),
       statusLabel: textOr(field(map, 'status_label'), ''),

@@ -9,6 +9,7 @@ import {
   mapOrEmpty,
   modelOrNull,
   nested,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -46,7 +47,7 @@ export interface IndustryRow {
 export const IndustryRow = {
   fromJson(map: JsonMap): IndustryRow {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       key: textOr(field(map, 'key'), ''),
       customers: textOr(field(map, 'customers'), ''),
@@ -91,7 +92,7 @@ export interface IndustryMember {
 export const IndustryMember = {
   fromJson(map: JsonMap): IndustryMember {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), ''),
       city: textOr(field(map, 'city'), NO_VALUE_TEXT),
       company: str(field(map, 'company')),

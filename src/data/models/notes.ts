@@ -3,12 +3,12 @@ import { Named, OptionItem } from './common';
 import {
   boolOf,
   field,
-  intOf,
   listOf,
   mapOrEmpty,
   modelOrNull,
   nested,
   nonEmptyText,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -56,7 +56,7 @@ export interface NoteCard {
 export const NoteCard = {
   fromJson(map: JsonMap): NoteCard {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       title: textOr(field(map, 'title'), ''),
       content: nonEmptyText(field(map, 'content')),
       color: textOr(field(map, 'color'), 'slate'),

@@ -5,10 +5,10 @@ import { PageInfo } from './common';
 import {
   boolOf,
   field,
-  intOf,
   listOf,
   nested,
   nonEmptyText,
+  objectId,
   textOr,
   type JsonMap,
 } from '../../core/api/json';
@@ -26,7 +26,7 @@ export interface AppNotification {
 export const AppNotification = {
   fromJson(map: JsonMap): AppNotification {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       title: textOr(field(map, 'title'), ''),
       icon: textOr(field(map, 'icon'), 'bell'),
       color: textOr(field(map, 'color'), 'blue'),

@@ -8,6 +8,7 @@ import {
   mapOrEmpty,
   modelOrNull,
   nested,
+  objectId,
   optInt,
   str,
   textOr,
@@ -100,7 +101,7 @@ export interface PipelineRecord {
 export const PipelineRecord = {
   fromJson(map: JsonMap): PipelineRecord {
     const isLead = field(map, 'kind') === 'lead';
-    const id = intOf(field(map, 'id'));
+    const id = objectId(field(map, 'id'));
     const resource = isLead ? 'leads' : 'customers';
     return {
       isLead,

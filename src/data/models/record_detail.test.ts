@@ -88,7 +88,8 @@ describe('record detail parts read malformed replies into their defaults', () =>
       name: 'a contract row without "display" or "can"',
       value: () => ContractItem.fromJson({ id: 2.9, customer: 'x' }),
       expected: {
-        id: 2,
+        // A fraction names no contract, not contract 2.
+        id: 0,
         amountShort: '',
         signedDisplay: null,
         createdDisplay: null,

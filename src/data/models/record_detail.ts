@@ -7,11 +7,11 @@ import { Named, Person } from './common';
 import {
   boolOf,
   field,
-  intOf,
   jsonOf,
   modelOrNull,
   nested,
-  optInt,
+  objectId,
+  optId,
   str,
   textOr,
   type JsonMap,
@@ -54,7 +54,7 @@ export interface Activity {
 export const Activity = {
   fromJson(map: JsonMap): Activity {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       icon: textOr(field(map, 'icon'), 'activity'),
       color: textOr(field(map, 'color'), 'slate'),
       causer: Person.maybe(field(map, 'causer')),
@@ -115,7 +115,7 @@ export const PendingRequest = {
   fromJson(map: JsonMap): PendingRequest {
     const status = textOr(field(map, 'status'), '');
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       status,
       requester: Person.maybe(field(map, 'requester')),
       decider: Person.maybe(field(map, 'decider')),
@@ -142,7 +142,7 @@ export interface OwnershipRequestItem {
 export const OwnershipRequestItem = {
   fromJson(map: JsonMap): OwnershipRequestItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       requester: Person.maybe(field(map, 'requester')),
       reason: str(field(map, 'reason')),
       createdDisplay: str(nested(map, 'display', 'created_at')),
@@ -187,7 +187,7 @@ export interface ContractItem {
 export const ContractItem = {
   fromJson(map: JsonMap): ContractItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       number: str(field(map, 'number')),
       signedDisplay: str(nested(map, 'display', 'signed_at')),
       createdDisplay: str(nested(map, 'display', 'created_at')),
@@ -221,8 +221,8 @@ export const ReferralInfo = {
       referredBy: str(field(map, 'referred_by')),
       referrerType: str(field(referrer, 'type')),
       portalReferrals: str(field(map, 'portal_referrals')),
-      referrerId: referrer ? intOf(field(referrer, 'id')) : null,
-      portalAccountId: optInt(field(map, 'portal_account_id')),
+      referrerId: referrer ? objectId(field(referrer, 'id')) : null,
+      portalAccountId: optId(field(map, 'portal_account_id')),
       portalBlocked: boolOf(field(map, 'portal_blocked')),
     };
   },

@@ -25,7 +25,8 @@ import {
   mapOrEmpty,
   nested,
   numOf,
-  optInt,
+  objectId,
+  optId,
   str,
   text,
   textOr,
@@ -71,7 +72,7 @@ abstract class JsonRow implements RecordRow {
     return mapOrEmpty(field(this.raw, 'display'));
   }
   get id(): number {
-    return intOf(field(this.raw, 'id'));
+    return objectId(field(this.raw, 'id'));
   }
   get name(): string {
     return textOr(field(this.raw, 'name'), '');
@@ -212,7 +213,7 @@ abstract class DetailFields {
     return str(field(this.raw, 'industry'));
   }
   get cityId(): number | null {
-    return optInt(field(this.raw, 'city_id'));
+    return optId(field(this.raw, 'city_id'));
   }
   get probability(): number {
     return intOf(field(this.raw, 'probability'));
@@ -284,7 +285,7 @@ export class LeadDetail extends DetailFields implements RecordDetail {
   }
   /** The customer the lead became. */
   get convertedCustomerId(): number | null {
-    return optInt(field(this.raw, 'converted_customer_id'));
+    return optId(field(this.raw, 'converted_customer_id'));
   }
   get convertedAtDisplay(): string | null {
     return this.detailDisplay('converted_at');
@@ -424,7 +425,7 @@ export const ConvertOutcome = {
       outcome,
       level: textOr(field(map, 'level'), 'success'),
       message: textOr(field(map, 'message'), ''),
-      customerId: optInt(field(map, 'customer_id')),
+      customerId: optId(field(map, 'customer_id')),
       openedCustomer: outcome === 'converted' || outcome === 'already_converted',
     };
   },
@@ -449,7 +450,7 @@ export const DuplicateInfo = {
     return {
       type,
       visible: boolOf(field(map, 'visible')),
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: str(field(map, 'name')),
       company: str(field(map, 'company')),
       owner: str(field(map, 'owner')),

@@ -8,6 +8,7 @@ import {
   listOf,
   mapOrEmpty,
   modelOrNull,
+  objectId,
   str,
   textOr,
   type JsonMap,
@@ -94,7 +95,7 @@ export interface RevenueTaskItem {
 export const RevenueTaskItem = {
   fromJson(map: JsonMap): RevenueTaskItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       coinReward: intOf(field(map, 'coin_reward')),
       windowDays: intOf(field(map, 'window_days')),
       name: textOr(field(map, 'name'), ''),
@@ -160,7 +161,7 @@ export interface RevenueProductItem {
 export const RevenueProductItem = {
   fromJson(map: JsonMap): RevenueProductItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       coinPrice: intOf(field(map, 'coin_price')),
       name: textOr(field(map, 'name'), ''),
       coinPriceDisplay: textOr(field(map, 'coin_price_display'), ''),
@@ -273,7 +274,7 @@ export interface ManageRevenueTask {
 export const ManageRevenueTask = {
   fromJson(map: JsonMap): ManageRevenueTask {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       coinReward: intOf(field(map, 'coin_reward')),
       targetCount: intOf(field(map, 'target_count')),
       windowDays: intOf(field(map, 'window_days')),

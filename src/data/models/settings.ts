@@ -3,11 +3,11 @@ import { OptionItem, PageInfo, NO_VALUE_TEXT } from './common';
 import {
   boolOf,
   field,
-  intOf,
   listOf,
   mapOrEmpty,
   modelOrNull,
   nested,
+  objectId,
   str,
   textList,
   textOr,
@@ -46,7 +46,7 @@ export interface StageSetting {
 export const StageSetting = {
   fromJson(map: JsonMap): StageSetting {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       label: textOr(field(map, 'label'), ''),
       probability: textOr(field(map, 'probability'), ''),
       color: textOr(field(map, 'color'), 'slate'),
@@ -171,7 +171,7 @@ export interface SmsLogRow {
 export const SmsLogRow = {
   fromJson(map: JsonMap): SmsLogRow {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       channel: textOr(field(map, 'channel'), ''),
       user: textOr(field(map, 'user'), NO_VALUE_TEXT),
       recipient: textOr(field(map, 'recipient'), ''),

@@ -10,7 +10,8 @@ import {
   intOf,
   listOf,
   mapOrEmpty,
-  optInt,
+  objectId,
+  optId,
   str,
   textOr,
   type JsonMap,
@@ -59,7 +60,7 @@ export interface StaleRecordItem {
 export const StaleRecordItem = {
   fromJson(map: JsonMap): StaleRecordItem {
     const subjectType = textOr(field(map, 'subject_type'), 'lead');
-    const id = intOf(field(map, 'id'));
+    const id = objectId(field(map, 'id'));
     return {
       subjectType,
       name: textOr(field(map, 'name'), ''),
@@ -114,7 +115,7 @@ export const StaleRecordsPage = {
       owners: options(map, 'owners'),
       cities: options(map, 'cities'),
       movableStages: listOf(field(map, 'movable_stages'), Stage.fromJson),
-      lostStageId: optInt(field(map, 'lost_stage_id')),
+      lostStageId: optId(field(map, 'lost_stage_id')),
       showScopedFilters: boolOf(field(map, 'show_scoped_filters')),
       filters: fixedKeyMap(field(map, 'filters'), STALE_FILTER_KEYS),
     };
@@ -138,7 +139,7 @@ export interface ArchivedRecordItem {
 export const ArchivedRecordItem = {
   fromJson(map: JsonMap): ArchivedRecordItem {
     const subjectType = textOr(field(map, 'subject_type'), 'lead');
-    const id = intOf(field(map, 'id'));
+    const id = objectId(field(map, 'id'));
     return {
       subjectType,
       name: textOr(field(map, 'name'), ''),

@@ -3,11 +3,11 @@ import { OptionItem, NO_VALUE_TEXT } from './common';
 import {
   boolOf,
   field,
-  intOf,
   jsonOf,
   listOf,
   nested,
-  optInt,
+  objectId,
+  optId,
   str,
   textOr,
   type JsonMap,
@@ -30,7 +30,7 @@ export const TargetFormValues = {
     return {
       kind: textOr(field(map, 'kind'), 'user'),
       period: textOr(field(map, 'period'), 'month'),
-      ownerId: optInt(field(map, 'owner_id')),
+      ownerId: optId(field(map, 'owner_id')),
       metric: str(field(map, 'metric')),
       periodStart: str(field(map, 'period_start')),
       targetValue: str(field(map, 'target_value')),
@@ -78,7 +78,7 @@ export interface TargetItem {
 export const TargetItem = {
   fromJson(map: JsonMap): TargetItem {
     return {
-      id: intOf(field(map, 'id')),
+      id: objectId(field(map, 'id')),
       name: textOr(field(map, 'name'), NO_VALUE_TEXT),
       metric: textOr(field(map, 'metric'), ''),
       periodFrom: textOr(field(map, 'period_from'), ''),

@@ -8,7 +8,6 @@ import {
   boolOf,
   field,
   fixedKeyMap,
-  intOf,
   jsonOf,
   listOf,
   mapOrEmpty,
@@ -17,7 +16,8 @@ import {
   nonEmptyText,
   numOf,
   numOr,
-  optInt,
+  objectId,
+  optId,
   str,
   textMap,
   textOr,
@@ -126,8 +126,8 @@ export interface OrgTeam {
 export const OrgTeam = {
   fromJson(map: JsonMap): OrgTeam {
     return {
-      id: intOf(field(map, 'id')),
-      cityId: optInt(field(map, 'city_id')),
+      id: objectId(field(map, 'id')),
+      cityId: optId(field(map, 'city_id')),
       name: textOr(field(map, 'name'), ''),
       count: textOr(field(map, 'count'), ''),
       supervisor: OrgMember.maybe(field(map, 'supervisor')),
@@ -147,7 +147,7 @@ export interface OrgCity {
 export const OrgCity = {
   fromJson(map: JsonMap): OrgCity {
     return {
-      cityId: optInt(field(map, 'city_id')),
+      cityId: optId(field(map, 'city_id')),
       name: textOr(field(map, 'name'), ''),
       summary: textOr(field(map, 'summary'), ''),
       teams: listOf(field(map, 'teams'), OrgTeam.fromJson),
@@ -330,7 +330,7 @@ export const MemberPage = {
     const handover = mapOrEmpty(field(map, 'handover'));
     const can = (key: string) => boolOf(nested(map, 'can', key));
     return {
-      id: intOf(field(data, 'id')),
+      id: objectId(field(data, 'id')),
       person: Person.fromJson(mapOrEmpty(field(data, 'person'))),
       name: textOr(field(data, 'name'), ''),
       roleLabel: textOr(field(role, 'label'), ''),
@@ -390,7 +390,7 @@ export const NewMember = {
       level: textOr(field(map, 'level'), 'success'),
       name: textOr(field(credentials, 'name'), ''),
       password: textOr(field(credentials, 'password'), ''),
-      memberId: intOf(field(map, 'member_id')),
+      memberId: objectId(field(map, 'member_id')),
       phone: nonEmptyText(field(credentials, 'phone')),
       smsError: str(field(credentials, 'sms_error')),
       smsSent: boolOf(field(credentials, 'sms_sent')),

@@ -6,7 +6,7 @@ import type { ApiClient, Body } from '../../core/api/api_client';
 import { OptionItem } from '../models/common';
 import { field, textOr } from '../../core/api/json';
 import { ActionOutcome, StageMoveOutcome } from '../models/actions';
-import { messageOf, withoutEmpty as clean } from './requests';
+import { idSegment, messageOf, withoutEmpty as clean } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 export interface StageMoveExtras {
@@ -23,14 +23,14 @@ export class ActionsRepository {
     approve: boolean,
     note: string | null,
   ): Promise<ActionOutcome> {
-    return this.outcome(`/stage-approval-requests/${requestId}/decide`, {
+    return this.outcome(`/stage-approval-requests/${idSegment(requestId)}/decide`, {
       action: approve ? 'approve' : 'reject',
       decision_note: note,
     });
   }
 
   async decideConversion(requestId: number, approve: boolean, note: string | null): Promise<ActionOutcome> {
-    return this.outcome(`/lead-conversion-requests/${requestId}/decide`, {
+    return this.outcome(`/lead-conversion-requests/${idSegment(requestId)}/decide`, {
       action: approve ? 'approve' : 'reject',
       decision_note: note,
     });
@@ -90,11 +90,13 @@ export class ActionsRepository {
 
   /** Sent as it is: unblocking must carry "blocked": false. */
   async setPortalBlocked(portalAccountId: number, blocked: boolean): Promise<string> {
-    return messageOf(await this.client.post(`/portal-accounts/${portalAccountId}/toggle-block`, { blocked }));
+    return messageOf(
+      await this.client.post(`/portal-accounts/${idSegment(portalAccountId)}/toggle-block`, { blocked }),
+    );
   }
 
   async decideOwnership(requestId: number, approve: boolean, reason: string | null): Promise<ActionOutcome> {
-    return this.outcome(`/ownership-requests/${requestId}/decide`, {
+    return this.outcome(`/ownership-requests/${idSegment(requestId)}/decide`, {
       decision: approve ? 'approved' : 'rejected',
       reason,
     });

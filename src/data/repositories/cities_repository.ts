@@ -1,6 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { CitiesPage, CityCreated, CityPage } from '../models/cities';
-import { messageOf } from './requests';
+import { idSegment, messageOf } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** The cities and branches. Bodies are the maps the wizard and the branch sheet built, sent unchanged. */
@@ -13,7 +13,7 @@ export class CitiesRepository {
   }
 
   async show(id: number): Promise<CityPage> {
-    return CityPage.fromJson(await this.client.get(`/cities/${id}`));
+    return CityPage.fromJson(await this.client.get(`/cities/${idSegment(id)}`));
   }
 
   async create(body: Body): Promise<CityCreated> {
@@ -21,11 +21,11 @@ export class CitiesRepository {
   }
 
   async update(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/cities/${id}`, body));
+    return messageOf(await this.client.put(`/cities/${idSegment(id)}`, body));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/cities/${id}`));
+    return messageOf(await this.client.delete(`/cities/${idSegment(id)}`));
   }
 
   async createBranch(body: Body): Promise<string> {
@@ -33,7 +33,7 @@ export class CitiesRepository {
   }
 
   async updateBranch(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/branches/${id}`, body));
+    return messageOf(await this.client.put(`/branches/${idSegment(id)}`, body));
   }
 }
 

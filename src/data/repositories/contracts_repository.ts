@@ -1,7 +1,7 @@
 /** Contracts: the list, one contract, and its three changes. */
 import type { ApiClient } from '../../core/api/api_client';
 import { ContractDetail, ContractPage } from '../models/contracts';
-import { messageOf, pagedQuery, withoutNulls, type ListFilters } from './requests';
+import { idSegment, messageOf, pagedQuery, withoutNulls, type ListFilters } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** The edit sheet's values; null ones are sent as JSON null. */
@@ -30,11 +30,13 @@ export class ContractsRepository {
   }
 
   async show(id: number): Promise<ContractDetail> {
-    return ContractDetail.fromJson(await this.client.get(`/contracts/${id}`));
+    return ContractDetail.fromJson(await this.client.get(`/contracts/${idSegment(id)}`));
   }
 
   async update(id: number, { title, amount, service, description }: ContractChanges): Promise<string> {
-    return messageOf(await this.client.put(`/contracts/${id}`, { title, amount, service, description }));
+    return messageOf(
+      await this.client.put(`/contracts/${idSegment(id)}`, { title, amount, service, description }),
+    );
   }
 
   async register(id: number, values: ContractRegistration): Promise<string> {
@@ -45,12 +47,15 @@ export class ContractsRepository {
       starts_at: values.startsAt,
       ends_at: values.endsAt,
     };
-    return messageOf(await this.client.post(`/contracts/${id}/register`, withoutNulls(body)));
+    return messageOf(await this.client.post(`/contracts/${idSegment(id)}/register`, withoutNulls(body)));
   }
 
   async reject(id: number, rejectionReason: string | null): Promise<string> {
     return messageOf(
-      await this.client.post(`/contracts/${id}/reject`, withoutNulls({ rejection_reason: rejectionReason })),
+      await this.client.post(
+        `/contracts/${idSegment(id)}/reject`,
+        withoutNulls({ rejection_reason: rejectionReason }),
+      ),
     );
   }
 }

@@ -7,6 +7,7 @@ import { Dashboard, FunnelPanel, StageRecordsPage } from '../models/dashboard';
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../core/providers/core_providers';
 import { DashboardAhead, dashboardAheadProvider } from './dashboard_ahead';
+import { idSegment } from './requests';
 
 export class DashboardRepository {
   constructor(
@@ -46,13 +47,13 @@ export class DashboardRepository {
 
   /** The query is the funnel's scope, unchanged. */
   async funnelPanel(stageId: number, query: Query): Promise<FunnelPanel> {
-    return FunnelPanel.fromJson(await this.client.get(`/dashboard/funnel/${stageId}`, query));
+    return FunnelPanel.fromJson(await this.client.get(`/dashboard/funnel/${idSegment(stageId)}`, query));
   }
 
   /** A further page of the stage's records: always "rows" 1 and the page the server named. */
   async funnelRows(stageId: number, query: Query, page: number): Promise<StageRecordsPage> {
     return StageRecordsPage.fromJson(
-      await this.client.get(`/dashboard/funnel/${stageId}`, { ...query, rows: 1, page }),
+      await this.client.get(`/dashboard/funnel/${idSegment(stageId)}`, { ...query, rows: 1, page }),
     );
   }
 }

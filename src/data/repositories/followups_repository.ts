@@ -1,6 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { EventFormOptions, FollowUpPage } from '../models/followups';
-import { messageOf, pagedQuery, withoutEmpty, type ListFilters } from './requests';
+import { idSegment, messageOf, pagedQuery, withoutEmpty, type ListFilters } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /**
@@ -24,19 +24,19 @@ export class FollowUpsRepository {
   }
 
   async update(eventId: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/events/${eventId}`, withoutEmpty(body)));
+    return messageOf(await this.client.put(`/events/${idSegment(eventId)}`, withoutEmpty(body)));
   }
 
   async delete(eventId: number): Promise<string> {
-    return messageOf(await this.client.delete(`/events/${eventId}`));
+    return messageOf(await this.client.delete(`/events/${idSegment(eventId)}`));
   }
 
   async complete(eventId: number, body: Body): Promise<string> {
-    return messageOf(await this.client.post(`/events/${eventId}/complete`, withoutEmpty(body)));
+    return messageOf(await this.client.post(`/events/${idSegment(eventId)}/complete`, withoutEmpty(body)));
   }
 
   async reschedule(eventId: number, body: Body): Promise<string> {
-    return messageOf(await this.client.post(`/events/${eventId}/reschedule`, withoutEmpty(body)));
+    return messageOf(await this.client.post(`/events/${idSegment(eventId)}/reschedule`, withoutEmpty(body)));
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { IndustriesPage, IndustryMembersPage, SimilarIndustries } from '../models/industries';
-import { messageOf } from './requests';
+import { idSegment, messageOf } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** The industries area. Write bodies are the maps the industry sheet built, sent unchanged. */
@@ -15,7 +15,7 @@ export class IndustriesRepository {
 
   /** Each page number is sent only beyond the first page. */
   async members(id: number, customersPage: number, leadsPage: number): Promise<IndustryMembersPage> {
-    const reply = await this.client.get(`/industries/${id}/members`, {
+    const reply = await this.client.get(`/industries/${idSegment(id)}/members`, {
       customers_page: customersPage > 1 ? customersPage : null,
       leads_page: leadsPage > 1 ? leadsPage : null,
     });
@@ -27,11 +27,11 @@ export class IndustriesRepository {
   }
 
   async update(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/industries/${id}`, body));
+    return messageOf(await this.client.put(`/industries/${idSegment(id)}`, body));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/industries/${id}`));
+    return messageOf(await this.client.delete(`/industries/${idSegment(id)}`));
   }
 
   /** Names shorter than two characters are not worth asking about: nothing is sent. */

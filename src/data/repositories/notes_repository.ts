@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { NoteFormOptions, NotePage } from '../models/notes';
-import { messageOf, withoutNulls } from './requests';
+import { idSegment, messageOf, withoutNulls } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** What the note form sends: its texts trimmed (null when empty), the colour and the customer. */
@@ -34,15 +34,15 @@ export class NotesRepository {
   /** An edit sends all four keys, so a cleared text or customer is cleared on the server too. */
   async update(id: number, { color, content, customerId, title }: NoteInput): Promise<string> {
     const body = { title: title ?? '', content, color, customer_id: customerId };
-    return messageOf(await this.client.put(`/notes/${id}`, body));
+    return messageOf(await this.client.put(`/notes/${idSegment(id)}`, body));
   }
 
   async setPinned(id: number, pinned: boolean): Promise<string> {
-    return messageOf(await this.client.put(`/notes/${id}`, { is_pinned: pinned }));
+    return messageOf(await this.client.put(`/notes/${idSegment(id)}`, { is_pinned: pinned }));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/notes/${id}`));
+    return messageOf(await this.client.delete(`/notes/${idSegment(id)}`));
   }
 }
 

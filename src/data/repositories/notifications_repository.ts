@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { field } from '../../core/api/json';
 import { NotificationsPage, WebLink } from '../models/notifications';
-import { messageOf, pagedQuery } from './requests';
+import { idSegment, messageOf, pagedQuery } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 export class NotificationsRepository {
@@ -15,7 +15,7 @@ export class NotificationsRepository {
 
   /** Marks one notification read and answers its link, or null. */
   async read(id: number): Promise<WebLink | null> {
-    const reply = await this.api.post(`/notifications/${Math.trunc(id)}/read`, {});
+    const reply = await this.api.post(`/notifications/${idSegment(id)}/read`, {});
     return WebLink.maybe(field(reply, 'link'));
   }
 

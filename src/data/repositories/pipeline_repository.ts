@@ -1,8 +1,8 @@
 /** The stage board, a stage's panel and its pages, marking a record lost and asking for a contract. */
 import type { ApiClient, Query } from '../../core/api/api_client';
-import { field, intOf } from '../../core/api/json';
+import { field, objectId } from '../../core/api/json';
 import { PipelinePage, PipelinePanel, PipelineRows } from '../models/pipeline';
-import { messageOf, withoutNulls } from './requests';
+import { idSegment, messageOf, withoutNulls } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 export interface MarkLost {
@@ -23,13 +23,13 @@ export class PipelineRepository {
   }
 
   async panel(stageId: number, query: Query): Promise<PipelinePanel> {
-    return PipelinePanel.fromJson(await this.client.get(`/pipeline/stages/${stageId}`, query));
+    return PipelinePanel.fromJson(await this.client.get(`/pipeline/stages/${idSegment(stageId)}`, query));
   }
 
   /** A further page of the stage's records: always "rows" 1 and the page the server named. */
   async rows(stageId: number, query: Query, page: number): Promise<PipelineRows> {
     return PipelineRows.fromJson(
-      await this.client.get(`/pipeline/stages/${stageId}`, { ...query, rows: 1, page }),
+      await this.client.get(`/pipeline/stages/${idSegment(stageId)}`, { ...query, rows: 1, page }),
     );
   }
 
@@ -48,7 +48,7 @@ export class PipelineRepository {
   /** Creates a contract registration request for the customer; answers the new contract's id. */
   async requestContract(customerId: number): Promise<{ message: string; contractId: number }> {
     const reply = await this.client.post('/contracts', { customer_id: customerId });
-    return { message: messageOf(reply), contractId: intOf(field(reply, 'contract_id')) };
+    return { message: messageOf(reply), contractId: objectId(field(reply, 'contract_id')) };
   }
 }
 

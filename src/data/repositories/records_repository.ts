@@ -21,7 +21,7 @@ import {
   type RecordShow,
   type Saved,
 } from '../models/records';
-import { messageOf, withoutEmpty } from './requests';
+import { idSegment, messageOf, withoutEmpty } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 export abstract class RecordsRepository<R extends RecordRow = RecordRow, S extends RecordShow = RecordShow> {
@@ -44,7 +44,7 @@ export abstract class RecordsRepository<R extends RecordRow = RecordRow, S exten
   }
 
   async show(id: number): Promise<S> {
-    return this.parseShow(await this.client.get(`/${this.resource}/${id}`));
+    return this.parseShow(await this.client.get(`/${this.resource}/${idSegment(id)}`));
   }
 
   /** `force` confirms a save the server refused as a duplicate. */
@@ -55,18 +55,18 @@ export abstract class RecordsRepository<R extends RecordRow = RecordRow, S exten
   }
 
   async update(id: number, body: Body): Promise<Saved> {
-    return this.saved(await this.client.put(`/${this.resource}/${id}`, body));
+    return this.saved(await this.client.put(`/${this.resource}/${idSegment(id)}`, body));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/${this.resource}/${id}`));
+    return messageOf(await this.client.delete(`/${this.resource}/${idSegment(id)}`));
   }
 
   /** A null target or reason is sent as null; the note only when it is not blank, trimmed. */
   async assign(id: number, toUserId: number | null, reason: string | null, note: string): Promise<Saved> {
     const trimmed = note.trim();
     const body = { to_user_id: toUserId, reason, ...(trimmed ? { note: trimmed } : {}) };
-    return this.saved(await this.client.post(`/${this.resource}/${id}/assign`, body));
+    return this.saved(await this.client.post(`/${this.resource}/${idSegment(id)}/assign`, body));
   }
 
   private saved(reply: JsonMap): Saved {
@@ -89,7 +89,7 @@ export class LeadsRepository extends RecordsRepository<LeadRow, LeadShow> {
   }
 
   async convert(id: number): Promise<ConvertOutcome> {
-    return ConvertOutcome.fromJson(await this.client.post(`/leads/${id}/convert`, {}));
+    return ConvertOutcome.fromJson(await this.client.post(`/leads/${idSegment(id)}/convert`, {}));
   }
 }
 

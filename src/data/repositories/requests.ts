@@ -1,7 +1,7 @@
 /** Small rules that several repositories share when they build requests and read replies. */
 import type { Body, Query } from '../../core/api/api_client';
-import { NOT_FOUND_TEXT, NotFoundFailure } from '../../core/api/api_failure';
-import { field, textOr, type JsonMap } from '../../core/api/json';
+import { NOT_FOUND_TEXT, NoObjectFailure, NotFoundFailure } from '../../core/api/api_failure';
+import { field, namesObject, textOr, type JsonMap } from '../../core/api/json';
 
 /** The reply's "message" as text; "" when it is missing or null. */
 export function messageOf(reply: JsonMap): string {
@@ -49,4 +49,13 @@ function keeping(body: Body, keep: (value: unknown) => boolean): Body {
 export function textSegment(value: string): string {
   if (value === '' || value === '.' || value === '..') throw new NotFoundFailure(NOT_FOUND_TEXT);
   return encodeURIComponent(value);
+}
+
+/**
+ * An object's id as one path segment, in decimal. An id that names no object (0, below 0, a
+ * fraction, beyond the safe range) never reaches a request: it is refused before any is sent.
+ */
+export function idSegment(id: number): string {
+  if (!namesObject(id)) throw NoObjectFailure.instance;
+  return String(id);
 }

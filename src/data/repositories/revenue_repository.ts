@@ -5,7 +5,7 @@ import {
   RevenueShopPage,
   RevenueTasksPage,
 } from '../models/revenue';
-import { messageOf } from './requests';
+import { idSegment, messageOf } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** The revenue incentives. Task bodies are the maps the task form built, sent unchanged. */
@@ -17,7 +17,7 @@ export class RevenueRepository {
   }
 
   async claimTask(id: number): Promise<string> {
-    return messageOf(await this.client.post(`/revenue/tasks/${id}/claim`));
+    return messageOf(await this.client.post(`/revenue/tasks/${idSegment(id)}/claim`));
   }
 
   async shop(): Promise<RevenueShopPage> {
@@ -25,7 +25,7 @@ export class RevenueRepository {
   }
 
   async purchase(id: number): Promise<string> {
-    return messageOf(await this.client.post(`/revenue/shop/${id}/buy`));
+    return messageOf(await this.client.post(`/revenue/shop/${idSegment(id)}/buy`));
   }
 
   async leaderboard(): Promise<RevenueLeaderboardPage> {
@@ -41,11 +41,11 @@ export class RevenueRepository {
   }
 
   async updateTask(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/revenue/manage/tasks/${id}`, body));
+    return messageOf(await this.client.put(`/revenue/manage/tasks/${idSegment(id)}`, body));
   }
 
   async deleteTask(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/revenue/manage/tasks/${id}`));
+    return messageOf(await this.client.delete(`/revenue/manage/tasks/${idSegment(id)}`));
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { SettingsOutcome, SettingsPage } from '../models/settings';
 import { repositoryProvider } from './repository_provider';
+import { idSegment } from './requests';
 
 /** The organisation's settings. Section bodies are the maps the tabs built, sent unchanged. */
 export class SettingsRepository {
@@ -21,7 +22,7 @@ export class SettingsRepository {
 
   /** An edit of one stage, or its move ({"direction": "up" | "down"}). */
   async updateStage(stageId: number, body: Body): Promise<SettingsOutcome> {
-    return SettingsOutcome.fromJson(await this.client.put(`/settings/stages/${stageId}`, body));
+    return SettingsOutcome.fromJson(await this.client.put(`/settings/stages/${idSegment(stageId)}`, body));
   }
 
   async testSms(phone: string): Promise<SettingsOutcome> {

@@ -1,6 +1,6 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { TargetsPage } from '../models/targets';
-import { messageOf } from './requests';
+import { idSegment, messageOf } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** The sales-targets area. Write bodies are the maps the target sheet built, sent unchanged. */
@@ -17,11 +17,11 @@ export class TargetsRepository {
   }
 
   async update(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/targets/${id}`, body));
+    return messageOf(await this.client.put(`/targets/${idSegment(id)}`, body));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/targets/${id}`));
+    return messageOf(await this.client.delete(`/targets/${idSegment(id)}`));
   }
 
   /** Asks the server to count the achieved figures again. */

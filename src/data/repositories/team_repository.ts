@@ -1,7 +1,7 @@
 import type { ApiClient, Body } from '../../core/api/api_client';
 import { boolOf, field, textOr } from '../../core/api/json';
 import { MemberForm, MemberPage, NewMember, TeamPage } from '../models/team';
-import { messageOf, withoutEmpty, type ListFilters } from './requests';
+import { idSegment, messageOf, withoutEmpty, type ListFilters } from './requests';
 import { repositoryProvider } from './repository_provider';
 
 /** Where a colleague's open records go: another colleague, or the pool of a city. */
@@ -31,12 +31,12 @@ export class TeamRepository {
   }
 
   async show(id: number): Promise<MemberPage> {
-    return MemberPage.fromJson(await this.client.get(`/team/${id}`));
+    return MemberPage.fromJson(await this.client.get(`/team/${idSegment(id)}`));
   }
 
   /** The form of a new colleague (no id) or of a colleague to edit. */
   async form(id: number | null): Promise<MemberForm> {
-    const path = id === null ? '/team/members/create' : `/team/members/${id}/edit`;
+    const path = id === null ? '/team/members/create' : `/team/members/${idSegment(id)}/edit`;
     return MemberForm.fromJson(await this.client.get(path));
   }
 
@@ -45,15 +45,15 @@ export class TeamRepository {
   }
 
   async update(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/team/members/${id}`, body));
+    return messageOf(await this.client.put(`/team/members/${idSegment(id)}`, body));
   }
 
   async delete(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/team/members/${id}`));
+    return messageOf(await this.client.delete(`/team/members/${idSegment(id)}`));
   }
 
   async activate(id: number): Promise<string> {
-    return messageOf(await this.client.post(`/team/members/${id}/activate`));
+    return messageOf(await this.client.post(`/team/members/${idSegment(id)}/activate`));
   }
 
   async suspend(
@@ -65,7 +65,7 @@ export class TeamRepository {
     }: { targetType?: HandoverTarget; toCityId?: string | null; toUserId?: string | null } = {},
   ): Promise<string> {
     const body = targetBody(targetType, toUserId, toCityId);
-    return messageOf(await this.client.post(`/team/members/${id}/suspend`, body));
+    return messageOf(await this.client.post(`/team/members/${idSegment(id)}/suspend`, body));
   }
 
   /** Hands the colleague's open records over, and deletes the colleague after when `remove` is set. */
@@ -77,12 +77,12 @@ export class TeamRepository {
     toUserId: string | null,
   ): Promise<HandoverResult> {
     const body = { ...targetBody(targetType, toUserId, toCityId), delete: remove };
-    const reply = await this.client.post(`/team/members/${id}/handover`, body);
+    const reply = await this.client.post(`/team/members/${idSegment(id)}/handover`, body);
     return { message: messageOf(reply), deleted: boolOf(field(reply, 'deleted')) };
   }
 
   async resendInvitation(id: number): Promise<ResendResult> {
-    const reply = await this.client.post(`/team/members/${id}/resend-invitation`);
+    const reply = await this.client.post(`/team/members/${idSegment(id)}/resend-invitation`);
     return { message: messageOf(reply), level: textOr(field(reply, 'level'), 'success') };
   }
 
@@ -91,11 +91,11 @@ export class TeamRepository {
   }
 
   async updateTeam(id: number, body: Body): Promise<string> {
-    return messageOf(await this.client.put(`/teams/${id}`, body));
+    return messageOf(await this.client.put(`/teams/${idSegment(id)}`, body));
   }
 
   async deleteTeam(id: number): Promise<string> {
-    return messageOf(await this.client.delete(`/teams/${id}`));
+    return messageOf(await this.client.delete(`/teams/${idSegment(id)}`));
   }
 }
 

@@ -8,7 +8,8 @@ export function NotificationRow({
   onTap,
 }: {
   notification: AppNotification;
-  onTap: () => void;
+  /** None leaves the row inert. */
+  onTap?: () => void;
 }) {
   const { id, title, body, icon, color, when, read } = notification;
   return (

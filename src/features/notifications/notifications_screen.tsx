@@ -4,6 +4,7 @@
  * notification opened from here and closed again leaves an up-to-date list.
  */
 import { Fragment, useCallback, useRef } from 'react';
+import { namesObject } from '../../core/api/json';
 import type { NotificationsPage } from '../../data/models/notifications';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { EmptyState } from '../../ui/CrmEmptyState';
@@ -48,7 +49,10 @@ function NotificationsList({ data, control }: { data: NotificationsPage; control
             {group.items.map((notification, row) => (
               <Fragment key={row}>
                 {row > 0 && <hr className="notifications__divider" />}
-                <NotificationRow notification={notification} onTap={() => void control.open(notification)} />
+                <NotificationRow
+                  notification={notification}
+                  onTap={namesObject(notification.id) ? () => void control.open(notification) : undefined}
+                />
               </Fragment>
             ))}
           </section>

@@ -5,6 +5,7 @@
  * or runs the server's next step, and reloads once everything is closed after a change.
  */
 import { useCallback, useRef } from 'react';
+import { namesObject } from '../../core/api/json';
 import type { PipelineColumn, PipelinePage } from '../../data/models/pipeline';
 import { hueVar } from '../../design/css_vars';
 import { LoadError, LoadingBlock } from '../../page/load_state';
@@ -53,7 +54,8 @@ export function PipelineStageRow({
 }: {
   column: PipelineColumn;
   divider: boolean;
-  onTap: () => void;
+  /** None leaves the row plain. */
+  onTap?: () => void;
 }) {
   const { stage } = column;
   return (
@@ -147,7 +149,7 @@ function BoardBody({
               key={column.stage.id}
               column={column}
               divider={i < columns.length - 1}
-              onTap={() => onStage(column)}
+              onTap={namesObject(column.stage.id) ? () => onStage(column) : undefined}
             />
           ))}
         </CrmCard>

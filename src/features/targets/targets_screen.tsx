@@ -113,7 +113,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   const { view, gone } = caller;
   const page = usePageLoad<TargetsPage>();
   const month = useRef(Object.hasOwn(query, 'month') ? (query.month ?? '') : '');
-  // Recalculation is one action of the page, under the id 0.
+  // Recalculation is one action of the page, under the id 1.
   const recalculation = useInFlight();
 
   const reload = (asked: string = month.current) =>
@@ -139,7 +139,7 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
   };
 
   const recalculate = () =>
-    recalculation.run(0, async () => {
+    recalculation.run(1, async () => {
       const message = await repository.recalculate();
       if (!gone()) {
         showToast(view, message);
