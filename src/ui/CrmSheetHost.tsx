@@ -30,7 +30,10 @@ export interface SheetOptions {
    * of the handle, Escape and back leave it open.
    */
   readonly dismissible?: boolean;
-  /** The dialog's accessible name when the sheet shows no heading of its own. */
+  /**
+   * The dialog's accessible name, kept whatever headings its content shows (a search sheet's result
+   * groups); without one the dialog is named by its first heading.
+   */
   readonly label?: string;
   /** A class of the sheet's slot, for a sheet that sizes or animates the slot itself. */
   readonly slotClass?: string;
@@ -42,6 +45,11 @@ export interface SheetHostApi {
   closeTop(): boolean;
   /** Dismisses every sheet, the ones that may not be dismissed too (the session has ended). */
   closeAll(): void;
+  /**
+   * Swallows taps over the page and every open sheet for the double-tap window: for an overlay of
+   * its own (an anchored menu) that a tap has just closed.
+   */
+  shieldTaps(): void;
 }
 
 export const SheetHostContext = createContext<SheetHostApi | null>(null);
@@ -65,10 +73,14 @@ interface Entry {
 const DRAG_DISMISS_PX = 80;
 
 /**
- * How long a new sheet's barrier ignores taps: the second tap of a quick double tap on the button
- * that opened the sheet lands on its barrier and must not close it unseen.
+ * The platform's double-tap window. The second tap of a quick double tap belongs with the first: on
+ * a new sheet's barrier it must not close the sheet unseen, and once a tap has closed a sheet it must
+ * not reach what the sheet covered.
  */
-const BARRIER_GRACE_MS = 300;
+const DOUBLE_TAP_MS = 300;
+
+/** The stacking order of the bottom sheet's layer; each sheet above stands one higher. */
+const LAYER_Z = 100;
 
 /**
  * Barrier taps that may close the sheet: only a press that went down on the barrier itself, once
@@ -83,7 +95,7 @@ function useBarrierTaps(onBarrier: () => void) {
   return {
     onPointerDown() {
       const since = openedAt.current === null ? 0 : performance.now() - openedAt.current;
-      pressed.current = since >= BARRIER_GRACE_MS;
+      pressed.current = since >= DOUBLE_TAP_MS;
     },
     onClick() {
       if (!pressed.current) return;
@@ -91,6 +103,57 @@ function useBarrierTaps(onBarrier: () => void) {
       onBarrier();
     },
   };
+}
+
+/**
+ * A transparent shield in the sheets' layer, raised whenever a sheet closes: for the double-tap
+ * window it takes every tap over what the sheet covered, so the second tap of a double tap on the
+ * button that closed it lands nowhere instead of on the page or the sheet beneath (the tab bar
+ * lies under a confirmation's buttons). It stands at the closed sheet's place in the stack, so a
+ * sheet opened meanwhile is above it. A press on it keeps it up for another window, so no tap that
+ * began on it ends on what lies beneath; its pressing moves no focus. It is raised and lowered on
+ * the element itself, without drawing the sheets again.
+ */
+function useTapShield() {
+  const element = useRef<HTMLDivElement | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const keep = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (element.current) element.current.hidden = true;
+    }, DOUBLE_TAP_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const raise = useCallback(
+    (depth: number) => {
+      const shield = element.current;
+      if (!shield) return;
+      shield.style.zIndex = String(LAYER_Z + depth);
+      shield.hidden = false;
+      keep();
+    },
+    [keep],
+  );
+  // Hidden once when it is attached; from then on only `raise` and its timer show and hide it.
+  const attach = useCallback((shield: HTMLDivElement | null) => {
+    if (shield) shield.hidden = true;
+    element.current = shield;
+  }, []);
+  const view = (
+    <div
+      ref={attach}
+      className="crm-sheet-shield"
+      data-testid="sheet-shield"
+      aria-hidden="true"
+      onPointerDown={(event) => {
+        event.preventDefault();
+        keep();
+      }}
+      onPointerUp={keep}
+      onPointerCancel={keep}
+    />
+  );
+  return { raise, view };
 }
 
 /** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
@@ -165,11 +228,12 @@ function SheetLayer({
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
   const barrier = useBarrierTaps(onBarrier);
-  // The dialog is named by the sheet's own heading, when it has one, and keeps the name when the
-  // sheet inside is replaced (a sheet that waited for its lists turns into the real one).
+  // A sheet given no name is named by its own heading, when it has one, and keeps the name when
+  // the sheet inside is replaced (a sheet that waited for its lists turns into the real one). A
+  // given name stays, whatever headings its content shows.
   useEffect(() => {
     const dialog = slot.current;
-    if (!dialog) return;
+    if (!dialog || entry.label) return;
     const name = () => {
       const heading = dialog.querySelector('h2');
       if (!heading) return dialog.removeAttribute('aria-labelledby');
@@ -182,14 +246,14 @@ function SheetLayer({
     const watch = new MutationObserver(name);
     watch.observe(dialog, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [entry.id]);
+  }, [entry.id, entry.label]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });
     return () => previous?.focus?.({ preventScroll: true });
   }, []);
   return (
-    <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }} inert={covered || undefined}>
+    <div className="crm-sheet-layer" style={{ zIndex: LAYER_Z + depth }} inert={covered || undefined}>
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" {...barrier} />
       <div
         ref={slot}
@@ -222,14 +286,20 @@ export function SheetHost({ children }: SheetHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(0);
   const keyboard = useKeyboardInset();
+  const shield = useTapShield();
+  const raiseShield = shield.raise;
 
-  const remove = useCallback((id: number): boolean => {
-    const before = stack.current.length;
-    stack.current = stack.current.filter((e) => e.id !== id);
-    if (stack.current.length === before) return false;
-    setEntries(stack.current);
-    return true;
-  }, []);
+  const remove = useCallback(
+    (id: number): boolean => {
+      const depth = stack.current.findIndex((e) => e.id === id);
+      if (depth < 0) return false;
+      stack.current = stack.current.filter((e) => e.id !== id);
+      setEntries(stack.current);
+      raiseShield(depth);
+      return true;
+    },
+    [raiseShield],
+  );
 
   const api = useMemo<SheetHostApi>(
     () => ({
@@ -264,8 +334,11 @@ export function SheetHost({ children }: SheetHostProps) {
       closeAll() {
         for (const entry of [...stack.current].reverse()) entry.handle.close();
       },
+      shieldTaps() {
+        raiseShield(stack.current.length);
+      },
     }),
-    [remove],
+    [remove, raiseShield],
   );
 
   const open = entries.length > 0;
@@ -289,21 +362,21 @@ export function SheetHost({ children }: SheetHostProps) {
       <div className="crm-sheet-host__page" inert={open || undefined}>
         {children}
       </div>
-      {open && (
-        <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
-          {entries.map((entry, depth) => (
-            <SheetLayer
-              key={entry.id}
-              entry={entry}
-              depth={depth}
-              covered={depth < entries.length - 1}
-              onBarrier={() => {
-                if (entry.dismissible) entry.handle.close();
-              }}
-            />
-          ))}
-        </div>
-      )}
+      <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
+        {/* First, so that a sheet at the shield's own stacking order stands above it. */}
+        {shield.view}
+        {entries.map((entry, depth) => (
+          <SheetLayer
+            key={entry.id}
+            entry={entry}
+            depth={depth}
+            covered={depth < entries.length - 1}
+            onBarrier={() => {
+              if (entry.dismissible) entry.handle.close();
+            }}
+          />
+        ))}
+      </div>
     </SheetHostContext.Provider>
   );
 }
