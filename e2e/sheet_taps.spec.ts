@@ -115,6 +115,30 @@ const roads: readonly Road[] = [
     writes: 0,
   },
   {
+    name: 'closing a toast over a note’s menu button',
+    path: '/notes',
+    async open(page, fake) {
+      await openSection(page, fake, 'specialist', 'یادداشت‌ها', '/notes');
+      await topPage(page)
+        .getByTestId(/^note-pin-/)
+        .first()
+        .click();
+      const at = await centreOf(page.getByRole('status').getByRole('button'));
+      // The list scrolled so that a note's menu button lies under the toast's close area.
+      await topPage(page)
+        .getByRole('button', { name: 'گزینه‌های بیشتر' })
+        .evaluateAll((buttons, y) => {
+          const below = buttons.find((b) => b.getBoundingClientRect().top > y)!;
+          const box = below.getBoundingClientRect();
+          let list = below.parentElement!;
+          while (list.scrollHeight <= list.clientHeight) list = list.parentElement!;
+          list.scrollBy(0, box.top + box.height / 2 - y);
+        }, at.y);
+      return at;
+    },
+    writes: 0,
+  },
+  {
     name: 'choosing a palette in the top bar’s menu over the dashboard',
     path: '/home',
     async open(page, fake) {

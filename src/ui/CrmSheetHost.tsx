@@ -14,6 +14,7 @@ import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
 
 import { useKeyboardInset } from './keyboard_inset';
 import { ToastSheetsContext } from './CrmToastHost';
+import { DOUBLE_TAP_MS, useTapShield } from './tap_shield';
 import './CrmSheetHost.css';
 
 /** What a sheet's own views use to close it. */
@@ -72,13 +73,6 @@ interface Entry {
 /** How far the handle must be dragged down to dismiss a sheet. */
 const DRAG_DISMISS_PX = 80;
 
-/**
- * The platform's double-tap window. The second tap of a quick double tap belongs with the first: on
- * a new sheet's barrier it must not close the sheet unseen, and once a tap has closed a sheet it must
- * not reach what the sheet covered.
- */
-const DOUBLE_TAP_MS = 300;
-
 /** The stacking order of the bottom sheet's layer; each sheet above stands one higher. */
 const LAYER_Z = 100;
 
@@ -103,57 +97,6 @@ function useBarrierTaps(onBarrier: () => void) {
       onBarrier();
     },
   };
-}
-
-/**
- * A transparent shield in the sheets' layer, raised whenever a sheet closes: for the double-tap
- * window it takes every tap over what the sheet covered, so the second tap of a double tap on the
- * button that closed it lands nowhere instead of on the page or the sheet beneath (the tab bar
- * lies under a confirmation's buttons). It stands at the closed sheet's place in the stack, so a
- * sheet opened meanwhile is above it. A press on it keeps it up for another window, so no tap that
- * began on it ends on what lies beneath; its pressing moves no focus. It is raised and lowered on
- * the element itself, without drawing the sheets again.
- */
-function useTapShield() {
-  const element = useRef<HTMLDivElement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const keep = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (element.current) element.current.hidden = true;
-    }, DOUBLE_TAP_MS);
-  }, []);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const raise = useCallback(
-    (depth: number) => {
-      const shield = element.current;
-      if (!shield) return;
-      shield.style.zIndex = String(LAYER_Z + depth);
-      shield.hidden = false;
-      keep();
-    },
-    [keep],
-  );
-  // Hidden once when it is attached; from then on only `raise` and its timer show and hide it.
-  const attach = useCallback((shield: HTMLDivElement | null) => {
-    if (shield) shield.hidden = true;
-    element.current = shield;
-  }, []);
-  const view = (
-    <div
-      ref={attach}
-      className="crm-sheet-shield"
-      data-testid="sheet-shield"
-      aria-hidden="true"
-      onPointerDown={(event) => {
-        event.preventDefault();
-        keep();
-      }}
-      onPointerUp={keep}
-      onPointerCancel={keep}
-    />
-  );
-  return { raise, view };
 }
 
 /** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
@@ -286,8 +229,12 @@ export function SheetHost({ children }: SheetHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(0);
   const keyboard = useKeyboardInset();
-  const shield = useTapShield();
-  const raiseShield = shield.raise;
+  // Stood up whenever a sheet closes, at the closed sheet's place in the stack: over the page and
+  // the sheets beneath (the tab bar lies under a confirmation's buttons), under a sheet opened
+  // meanwhile.
+  const shield = useTapShield('sheet-shield');
+  const raiseAt = shield.raise;
+  const raiseShield = useCallback((depth: number) => raiseAt(LAYER_Z + depth), [raiseAt]);
 
   const remove = useCallback(
     (id: number): boolean => {

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 const layerOf = (name: string) =>
   screen.getByRole('dialog', { name }).closest<HTMLElement>('.crm-sheet-layer')!;
 
-/** Of two siblings in the sheets' layer, whether `top` is drawn over `under`: higher, or as high and later. */
+/** Of two siblings in one layer, whether `top` is drawn over `under`: higher, or as high and later. */
 function drawnAbove(top: HTMLElement, under: HTMLElement): boolean {
   const z = (e: HTMLElement) => Number(e.style.zIndex);
   const later = (under.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -50,10 +50,18 @@ describe('toasts', () => {
     renderKit(<Grab />);
     act(() => ['الف', 'ب', 'پ'].forEach((m) => showToast(probe.context(), m)));
     const middle = screen.getAllByRole('status')[1]!;
+    const shield = screen.getByTestId('toast-shield');
     act(() => within(middle).getByRole('button').click());
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['الف', 'پ']);
-    act(() => vi.advanceTimersByTime(5200));
+    // The second tap of a double tap there lands for 300 ms on a shield over the toasts and the page.
+    expect(shield).toBeVisible();
+    expect(drawnAbove(shield, screen.getAllByRole('status').at(-1)!)).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(shield).not.toBeVisible();
+    act(() => vi.advanceTimersByTime(4900));
     expect(screen.queryAllByRole('status')).toHaveLength(0);
+    // Toasts that go by themselves leave nothing in the way.
+    expect(shield).not.toBeVisible();
   });
 
   it('does nothing without a host and cancels its timers when the host goes', () => {
