@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
 import { openSection, topPage } from './sections';
 
-// A quick double tap by touch on what closes a sheet or a menu: the first tap closes it, and the
-// second, landing where the first did, must not reach the page's control that lay under it.
+// A quick double tap by touch on what closes a sheet, a menu or a toast: the first tap closes it,
+// and the second, landing where the first did, must not reach the page's control that lay under it.
 
 // Sheets stand still at once, so the taps are aimed where the button stays.
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
