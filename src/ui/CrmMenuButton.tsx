@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CrmIcon } from '../design/CrmIcon';
 import { BackLayer, useBackHandler } from './back_dispatch';
 import { IconBtn } from './CrmIconBtn';
+import { SheetHostContext } from './CrmSheetHost';
 import './CrmMenu.css';
 
 export const MORE_ACTIONS = 'گزینه‌های بیشتر';
@@ -98,8 +99,15 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
   const open = place !== null;
   const toggle = () => setPlace(open || !anchor ? null : placeUnder(anchor));
   const close = () => setPlace(null);
-  const choose = (action: () => void) => {
+  const sheets = use(SheetHostContext);
+  // A tap that closes the menu (on an entry or beside it) is kept from what lay under the menu by
+  // the second tap of a double tap.
+  const closeByTap = () => {
     close();
+    sheets?.shieldTaps();
+  };
+  const choose = (action: () => void) => {
+    closeByTap();
     action();
   };
   useBackHandler(
@@ -133,7 +141,7 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
         host &&
         createPortal(
           <>
-            <div className="crm-menu-backdrop" data-testid="menu-backdrop" onClick={() => close()} />
+            <div className="crm-menu-backdrop" data-testid="menu-backdrop" onClick={closeByTap} />
             <div
               ref={menu}
               role="menu"

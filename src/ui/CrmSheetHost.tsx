@@ -14,6 +14,7 @@ import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
 
 import { useKeyboardInset } from './keyboard_inset';
 import { ToastSheetsContext } from './CrmToastHost';
+import { DOUBLE_TAP_MS, useTapShield } from './tap_shield';
 import './CrmSheetHost.css';
 
 /** What a sheet's own views use to close it. */
@@ -30,7 +31,10 @@ export interface SheetOptions {
    * of the handle, Escape and back leave it open.
    */
   readonly dismissible?: boolean;
-  /** The dialog's accessible name when the sheet shows no heading of its own. */
+  /**
+   * The dialog's accessible name, kept whatever headings its content shows (a search sheet's result
+   * groups); without one the dialog is named by its first heading.
+   */
   readonly label?: string;
   /** A class of the sheet's slot, for a sheet that sizes or animates the slot itself. */
   readonly slotClass?: string;
@@ -42,6 +46,11 @@ export interface SheetHostApi {
   closeTop(): boolean;
   /** Dismisses every sheet, the ones that may not be dismissed too (the session has ended). */
   closeAll(): void;
+  /**
+   * Swallows taps over the page and every open sheet for the double-tap window: for an overlay of
+   * its own (an anchored menu) that a tap has just closed.
+   */
+  shieldTaps(): void;
 }
 
 export const SheetHostContext = createContext<SheetHostApi | null>(null);
@@ -64,11 +73,8 @@ interface Entry {
 /** How far the handle must be dragged down to dismiss a sheet. */
 const DRAG_DISMISS_PX = 80;
 
-/**
- * How long a new sheet's barrier ignores taps: the second tap of a quick double tap on the button
- * that opened the sheet lands on its barrier and must not close it unseen.
- */
-const BARRIER_GRACE_MS = 300;
+/** The stacking order of the bottom sheet's layer; each sheet above stands one higher. */
+const LAYER_Z = 100;
 
 /**
  * Barrier taps that may close the sheet: only a press that went down on the barrier itself, once
@@ -83,7 +89,7 @@ function useBarrierTaps(onBarrier: () => void) {
   return {
     onPointerDown() {
       const since = openedAt.current === null ? 0 : performance.now() - openedAt.current;
-      pressed.current = since >= BARRIER_GRACE_MS;
+      pressed.current = since >= DOUBLE_TAP_MS;
     },
     onClick() {
       if (!pressed.current) return;
@@ -165,11 +171,12 @@ function SheetLayer({
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
   const barrier = useBarrierTaps(onBarrier);
-  // The dialog is named by the sheet's own heading, when it has one, and keeps the name when the
-  // sheet inside is replaced (a sheet that waited for its lists turns into the real one).
+  // A sheet given no name is named by its own heading, when it has one, and keeps the name when
+  // the sheet inside is replaced (a sheet that waited for its lists turns into the real one). A
+  // given name stays, whatever headings its content shows.
   useEffect(() => {
     const dialog = slot.current;
-    if (!dialog) return;
+    if (!dialog || entry.label) return;
     const name = () => {
       const heading = dialog.querySelector('h2');
       if (!heading) return dialog.removeAttribute('aria-labelledby');
@@ -182,14 +189,14 @@ function SheetLayer({
     const watch = new MutationObserver(name);
     watch.observe(dialog, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [entry.id]);
+  }, [entry.id, entry.label]);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     if (!slot.current?.contains(document.activeElement)) slot.current?.focus({ preventScroll: true });
     return () => previous?.focus?.({ preventScroll: true });
   }, []);
   return (
-    <div className="crm-sheet-layer" style={{ zIndex: 100 + depth }} inert={covered || undefined}>
+    <div className="crm-sheet-layer" style={{ zIndex: LAYER_Z + depth }} inert={covered || undefined}>
       <div className="crm-sheet-barrier" data-testid="sheet-barrier" aria-hidden="true" {...barrier} />
       <div
         ref={slot}
@@ -222,14 +229,24 @@ export function SheetHost({ children }: SheetHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(0);
   const keyboard = useKeyboardInset();
+  // Stood up whenever a sheet closes, at the closed sheet's place in the stack: over the page and
+  // the sheets beneath (the tab bar lies under a confirmation's buttons), under a sheet opened
+  // meanwhile.
+  const shield = useTapShield('sheet-shield');
+  const raiseAt = shield.raise;
+  const raiseShield = useCallback((depth: number) => raiseAt(LAYER_Z + depth), [raiseAt]);
 
-  const remove = useCallback((id: number): boolean => {
-    const before = stack.current.length;
-    stack.current = stack.current.filter((e) => e.id !== id);
-    if (stack.current.length === before) return false;
-    setEntries(stack.current);
-    return true;
-  }, []);
+  const remove = useCallback(
+    (id: number): boolean => {
+      const depth = stack.current.findIndex((e) => e.id === id);
+      if (depth < 0) return false;
+      stack.current = stack.current.filter((e) => e.id !== id);
+      setEntries(stack.current);
+      raiseShield(depth);
+      return true;
+    },
+    [raiseShield],
+  );
 
   const api = useMemo<SheetHostApi>(
     () => ({
@@ -264,8 +281,11 @@ export function SheetHost({ children }: SheetHostProps) {
       closeAll() {
         for (const entry of [...stack.current].reverse()) entry.handle.close();
       },
+      shieldTaps() {
+        raiseShield(stack.current.length);
+      },
     }),
-    [remove],
+    [remove, raiseShield],
   );
 
   const open = entries.length > 0;
@@ -289,21 +309,21 @@ export function SheetHost({ children }: SheetHostProps) {
       <div className="crm-sheet-host__page" inert={open || undefined}>
         {children}
       </div>
-      {open && (
-        <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
-          {entries.map((entry, depth) => (
-            <SheetLayer
-              key={entry.id}
-              entry={entry}
-              depth={depth}
-              covered={depth < entries.length - 1}
-              onBarrier={() => {
-                if (entry.dismissible) entry.handle.close();
-              }}
-            />
-          ))}
-        </div>
-      )}
+      <div className="crm-sheets" style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}>
+        {/* First, so that a sheet at the shield's own stacking order stands above it. */}
+        {shield.view}
+        {entries.map((entry, depth) => (
+          <SheetLayer
+            key={entry.id}
+            entry={entry}
+            depth={depth}
+            covered={depth < entries.length - 1}
+            onBarrier={() => {
+              if (entry.dismissible) entry.handle.close();
+            }}
+          />
+        ))}
+      </div>
     </SheetHostContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import type { HueName } from '../design/palette';
 import { useKeyboardInset } from './keyboard_inset';
 import { CLOSE_LABEL } from './kit_texts';
 import { withIsolatedQuotes } from './isolated_quotes';
+import { useTapShield } from './tap_shield';
 import './CrmFloat.css';
 import './CrmToastHost.css';
 
@@ -76,6 +77,9 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
   const nextId = useRef(0);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const keyboard = useKeyboardInset();
+  // Stood up over everything when a toast's close area is tapped: the second tap of a double tap
+  // there must not reach the row or the toast beneath.
+  const shield = useTapShield('toast-shield');
 
   const dismiss = useCallback((id: number) => {
     const timer = timers.current.get(id);
@@ -83,6 +87,10 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
     timers.current.delete(id);
     setToasts((shown) => shown.filter((t) => t.id !== id));
   }, []);
+  const closeByTap = (id: number) => {
+    dismiss(id);
+    shield.raise();
+  };
 
   const api = useMemo<ToastHostApi>(
     () => ({
@@ -116,8 +124,9 @@ export function ToastHost({ children }: { readonly children?: ReactNode }) {
         style={{ '--crm-keyboard-inset': `${keyboard}px` } as never}
       >
         {toasts.map((toast) => (
-          <ToastCard key={toast.id} toast={toast} onDismiss={dismiss} />
+          <ToastCard key={toast.id} toast={toast} onDismiss={closeByTap} />
         ))}
+        {shield.view}
       </div>
     </ToastHostContext.Provider>
   );

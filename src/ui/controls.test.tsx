@@ -157,6 +157,8 @@ describe('menu and drawer', () => {
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'ویرایش' }));
     expect(edit).toHaveBeenCalledOnce();
     expect(screen.queryByRole('menu')).toBeNull();
+    // The second tap of a double tap on the entry lands on the shield, not on the page under it.
+    expect(screen.getByTestId('sheet-shield')).toBeVisible();
   });
 
   it('closes on a tap outside and uses a custom trigger', async () => {
@@ -170,6 +172,7 @@ describe('menu and drawer', () => {
     expect(screen.getByRole('menu')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('menu-backdrop'));
     expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByTestId('sheet-shield')).toBeVisible();
   });
 
   it('answers the value the drawer closes with', async () => {

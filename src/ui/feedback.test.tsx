@@ -14,6 +14,17 @@ const Grab = probe.Probe;
 
 afterEach(() => vi.useRealTimers());
 
+/** The layer of the open sheet named `name`. */
+const layerOf = (name: string) =>
+  screen.getByRole('dialog', { name }).closest<HTMLElement>('.crm-sheet-layer')!;
+
+/** Of two siblings in one layer, whether `top` is drawn over `under`: higher, or as high and later. */
+function drawnAbove(top: HTMLElement, under: HTMLElement): boolean {
+  const z = (e: HTMLElement) => Number(e.style.zIndex);
+  const later = (under.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  return z(top) > z(under) || (z(top) === z(under) && later);
+}
+
 describe('toasts', () => {
   it('stacks in call order, lives 5.2 s each and defaults to success', () => {
     vi.useFakeTimers();
@@ -39,10 +50,18 @@ describe('toasts', () => {
     renderKit(<Grab />);
     act(() => ['الف', 'ب', 'پ'].forEach((m) => showToast(probe.context(), m)));
     const middle = screen.getAllByRole('status')[1]!;
+    const shield = screen.getByTestId('toast-shield');
     act(() => within(middle).getByRole('button').click());
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['الف', 'پ']);
-    act(() => vi.advanceTimersByTime(5200));
+    // The second tap of a double tap there lands for 300 ms on a shield over the toasts and the page.
+    expect(shield).toBeVisible();
+    expect(drawnAbove(shield, screen.getAllByRole('status').at(-1)!)).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(shield).not.toBeVisible();
+    act(() => vi.advanceTimersByTime(4900));
     expect(screen.queryAllByRole('status')).toHaveLength(0);
+    // Toasts that go by themselves leave nothing in the way.
+    expect(shield).not.toBeVisible();
   });
 
   it('does nothing without a host and cancels its timers when the host goes', () => {
@@ -172,6 +191,56 @@ describe('sheets', () => {
     await act(async () => ready!());
     expect(screen.getByText('فرم')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'ثبت تماس مجدد' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['keeps a name of its own', 'جستجو', ['جستجو', 'جستجو', 'جستجو']],
+    ['without one, takes its heading’s', undefined, ['', 'سرنخ‌ها', 'مشتریان']],
+  ])('%s while its content gains and changes headings', async (_, label, names) => {
+    renderKit(<Grab />);
+    let show: ((groups: string[]) => void) | undefined;
+    function Results() {
+      const [groups, setGroups] = useState<string[]>([]);
+      show = setGroups;
+      return groups.map((group) => <h2 key={group}>{group}</h2>);
+    }
+    act(() => void showSheetWidget(probe.context(), <Results />, { label }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAccessibleName(names[0]);
+    await act(async () => show!(['سرنخ‌ها', 'مشتریان']));
+    expect(dialog).toHaveAccessibleName(names[1]);
+    await act(async () => show!(['مشتریان']));
+    expect(dialog).toHaveAccessibleName(names[2]);
+  });
+
+  it('shields what a closed sheet covered from the second tap for 300 ms; a sheet opened meanwhile is above it', () => {
+    vi.useFakeTimers();
+    renderKit(<Grab />);
+    act(() => {
+      void showSheetWidget(probe.context(), <CrmSheet title="زیرین" />);
+      void showSheetWidget(probe.context(), (sheet) => (
+        <button type="button" onClick={() => sheet.close()}>
+          تأیید
+        </button>
+      ));
+    });
+    const shield = screen.getByTestId('sheet-shield');
+    expect(shield).not.toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(shield).toBeVisible();
+    expect(drawnAbove(shield, layerOf('زیرین'))).toBe(true);
+    act(() => void showSheetWidget(probe.context(), <CrmSheet title="تازه" />));
+    expect(drawnAbove(layerOf('تازه'), shield)).toBe(true);
+    // The second tap presses the shield: it moves no focus, and holds the shield until the tap is
+    // over and the window has passed again.
+    act(() => vi.advanceTimersByTime(250));
+    expect(fireEvent.pointerDown(shield)).toBe(false);
+    act(() => vi.advanceTimersByTime(250));
+    expect(fireEvent.pointerUp(shield)).toBe(true);
+    act(() => vi.advanceTimersByTime(299));
+    expect(shield).toBeVisible();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield).not.toBeVisible();
   });
 
   it('shows a header with only the close cross for a closable sheet without title', async () => {

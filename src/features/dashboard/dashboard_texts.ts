@@ -108,5 +108,5 @@ export const SHORTCUT_TEXTS = {
   training: { title: 'آموزش‌ها', subtitle: 'ویس‌های آموزشی' },
 } as const;
 
-/** The accessible name of the funnel sheet while it has no heading of its own. */
+/** The accessible name of the funnel sheet. */
 export const FUNNEL_SHEET_LABEL = 'جزئیات مرحله';

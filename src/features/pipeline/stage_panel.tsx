@@ -459,7 +459,7 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
 
 /**
  * Shows one stage's panel over the board; answers the exit it closed with, or nothing when it was
- * closed otherwise. `label` names the dialog while it has no heading of its own yet.
+ * closed otherwise. `label` names the dialog, also while its heading is not drawn yet.
  */
 export function showStagePanel(
   context: ViewContext,
