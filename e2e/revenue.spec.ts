@@ -75,6 +75,8 @@ test('a specialist claims a finished mission, buys a prize and opens the leaderb
   const dear = page.getByTestId('prize-4');
   await expect(dear.getByText('۳۷۰ سکه کم دارید')).toBeVisible();
   await expect(dear.getByRole('button', { name: 'خرید' })).toBeDisabled();
+  // The tap must reach the button itself, not the shield left by the sheet just closed.
+  await expect(page.getByTestId('sheet-shield')).toBeHidden();
   await dear.getByRole('button', { name: 'خرید' }).click({ force: true });
   await expect(page.getByRole('button', { name: 'تأیید و ادامه' })).toHaveCount(0);
   expect(await posts(fake, '/revenue/shop/4/buy')).toBe(0);
