@@ -42,14 +42,12 @@ export function useTapShield(testId: string): TapShield {
     },
     [keep],
   );
-  // Hidden once when it is attached; from then on only `raise` and its timer show and hide it.
-  const attach = useCallback((shield: HTMLDivElement | null) => {
-    if (shield) shield.hidden = true;
-    element.current = shield;
-  }, []);
+  // Drawn hidden (a page drawn ahead of the script too); from then on only `raise` and its timer
+  // show and hide it. The prop never changes, so a new draw of the host leaves the element alone.
   const view = (
     <div
-      ref={attach}
+      ref={element}
+      hidden
       className="crm-tap-shield"
       data-testid={testId}
       aria-hidden="true"
