@@ -3,7 +3,8 @@
  * 10,000 letters long, on the screens that show such texts in cards: it wraps inside its card or
  * ends in an ellipsis, and nothing runs past the screen's edge. A number behind a direction
  * control: it still reads in its own order. Figures of 1e309: no screen shows "Infinity". Rows
- * whose id names no object: a tap on them sends nothing and opens nothing.
+ * whose id names no object: a tap on them sends nothing and opens nothing. A number holding
+ * invisible characters: the dialer and the SMS app get the bare number.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
@@ -314,4 +315,33 @@ test('a notification and a pipeline stage whose id names nothing: a tap sends no
   await expect(page.getByRole('dialog')).toHaveCount(1);
   const panels = (await fake.log()).filter((r) => r.path.startsWith('/pipeline/stages/'));
   expect(panels.map((r) => r.path.replace(/\?.*$/, ''))).toEqual(['/pipeline/stages/2']);
+});
+
+/** The addresses the page hands to the system's handlers (a dialer, the SMS app), as Chromium sees them leave. */
+async function outsideAddresses(page: Page): Promise<() => string[]> {
+  const seen: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  session.on('Page.frameRequestedNavigation', ({ url }) => {
+    if (!/^https?:/.test(url)) seen.push(url);
+  });
+  return () => seen;
+}
+
+test('a mobile number holding direction controls and invisible characters dials and texts the bare number', async ({
+  page,
+  fake,
+}) => {
+  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+    withData(body, (data) => ({ ...data, mobile: '\u202E\u200F0912\u2066123\u200B4567\u0007\uFEFF\u2069' })),
+  );
+  const addresses = await outsideAddresses(page);
+  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+  await topPage(page).getByTestId('record-row-2').tap();
+  await expectPath(page, '/customers/2');
+  const header = topPage(page).getByTestId('record-header');
+  await header.getByRole('button', { name: 'تماس' }).tap();
+  await header.getByRole('button', { name: 'پیامک' }).tap();
+  await expect.poll(addresses).toEqual(['tel:09121234567', 'sms:09121234567']);
+  await expectPath(page, '/customers/2');
 });
