@@ -12,7 +12,7 @@ import type { Stage } from '../data/models/common';
 import { PipelineRecord } from '../data/models/pipeline';
 import { WorkflowPrompt } from '../data/models/actions';
 import { launchSheet, type SheetRun } from '../test/open_in_app';
-import { openStackAt } from '../test/app_render';
+import { loadScreenCode, openStackAt } from '../test/app_render';
 import { expectToast } from '../test/toast';
 import { actionsRepositoryProvider } from '../data/repositories/actions_repository';
 import {
@@ -422,15 +422,13 @@ const ACTIONS: readonly WriteAction[] = [
   },
 ];
 
+await loadScreenCode(...ACTIONS.flatMap((a) => ('path' in a.start ? [a.start.path] : [])));
+
 /** Runs one action up to its write, with `fault` waiting for that write. */
 async function runUpToWrite(action: WriteAction, fault: Fault) {
   const user = action.user ?? MANAGER;
   if ('path' in action.start) {
     await openStackAt(fake, user, action.start.path);
-    // A screen's code loads lazily: it is there once its own page has drawn.
-    await waitFor(() => expect(document.querySelector('[data-screen], h1')).not.toBeNull(), {
-      timeout: 10_000,
-    });
   } else {
     await launchSheet(fake, action.start.sheet, user);
   }

@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import { openStackAt } from './app_render';
 
-/** Opens the path as the user and waits for the page's title (the lazy screen may take a while). */
+/** Opens the path as the user and waits for the page's title. */
 export async function openScreen(
   fake: FakeServerHandle,
   userId: number,
@@ -16,7 +16,7 @@ export async function openScreen(
   edit?: Parameters<typeof openStackAt>[3],
 ) {
   const opened = await openStackAt(fake, userId, path, edit);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp(title) });
   return opened;
 }
 

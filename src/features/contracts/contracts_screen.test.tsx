@@ -3,26 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { contractsOf } from '../../../fake-server/state/contracts';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/contracts/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
 const SPECIALIST = 3;
 
-async function openAt(path: string, userId = MANAGER) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  // The screen is loaded lazily: its first import may take a while on a busy machine.
-  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string, userId = MANAGER) => openStackAt(fake, userId, path);
 
 const lists = () =>
   fake

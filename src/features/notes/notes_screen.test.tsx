@@ -5,8 +5,10 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
 import { noteGridLayout, noteRows } from './note_grid';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/notes');
 configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded specialist's notes: 13 and 16 pinned, then 14, 15, 17, 18. */

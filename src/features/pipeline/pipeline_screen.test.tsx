@@ -1,12 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode } from '../../test/app_render';
 import { barWidth } from './pipeline_screen';
 import { expectToast } from '../../test/toast';
+import { openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/pipeline');
 configure({ asyncUtilTimeout: 5000 });
 
 const boards = () =>
@@ -15,14 +16,7 @@ const boards = () =>
     .filter((r) => r.method === 'GET' && /^\/pipeline(\?|$)/.test(r.path))
     .map((r) => r.path);
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, 1);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('قیف فروش') }, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string) => openScreen(fake, 1, path, 'قیف فروش');
 
 const searchBox = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…') as HTMLInputElement;
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;

@@ -5,13 +5,14 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/leads/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
@@ -28,7 +29,7 @@ async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typ
   const t = await signedInContainer(fake, userId, edit);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  await renderStack(router, t.container);
   return { ...t, router };
 }
 
@@ -37,11 +38,7 @@ const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
 const allDrawn = () =>
   waitFor(() => expect(document.querySelector('.records-list__rows[aria-busy="true"]')).toBeNull());
 const shownRows = async (module: RecordModule = leadsModule) => {
-  await screen.findByRole(
-    'heading',
-    { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
-    { timeout: 10_000 },
-  );
+  await screen.findByRole('heading', { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) });
   await allDrawn();
   return rows();
 };
@@ -97,7 +94,7 @@ describe('records list', () => {
   ])('a failed first load: %s', async (_, fault, message, retry) => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });
     await openList('/leads');
-    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) !== null).toBe(retry);
     if (!retry) return;
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
@@ -123,7 +120,7 @@ describe('records list', () => {
     'shows not found at %s, asking for no record',
     async (path) => {
       const t = await signedInContainer(fake, SUPERVISOR);
-      renderInApp(<StackPages stack={new PageStack(matchPage, () => null, path)} />, t.container);
+      await renderStack(new PageStack(matchPage, () => null, path), t.container);
       expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(fake.requests().filter((r) => /^\/(leads|customers)\/./.test(r.path))).toEqual([]);
@@ -189,7 +186,7 @@ describe('records list', () => {
         ),
       ),
     }));
-    expect(await screen.findByText('مشتری‌ای یافت نشد', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('مشتری‌ای یافت نشد')).toBeInTheDocument();
     expect(
       screen.getByText('با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.'),
     ).toBeInTheDocument();
@@ -300,7 +297,7 @@ describe('records list: navigation', () => {
     await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران&stage_id=2']));
     await waitFor(() => expect(search()).toHaveValue('کامران'));
     act(() => void router.push('/leads/1'));
-    await screen.findByTestId('record-header', {}, { timeout: 10_000 });
+    await screen.findByTestId('record-header');
     act(() => router.pop());
     await waitFor(() => expect(listLoads()).toHaveLength(3));
     expect(listLoads()[2]).toBe('/leads?q=کامران&stage_id=2');

@@ -2,18 +2,19 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode } from '../../test/app_render';
 import { metaProvider } from '../../data/repositories/meta_repository';
 import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
 import { expectToast, type ToastKind } from '../../test/toast';
+import { openScreen } from '../../test/screen_road';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
 
 const fake = withFakeServer();
+await loadScreenCode('/settings');
 configure({ asyncUtilTimeout: 5000 });
 
 const loads = () =>
@@ -24,14 +25,7 @@ const loads = () =>
 const writes = () => fake.requests().filter((r) => r.method !== 'GET' && r.path.startsWith('/settings'));
 const lastBody = () => writes().at(-1)?.body;
 
-async function openAt(path: string, userId = 1) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('تنظیمات') }, { timeout: 10_000 });
-  return t;
-}
+const openAt = (path: string, userId = 1) => openScreen(fake, userId, path, 'تنظیمات');
 
 const settled = (count: number) => waitFor(() => expect(loads()).toHaveLength(count));
 const panel = (id: string) => screen.getByTestId(`settings-panel-${id}`);
