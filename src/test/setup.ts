@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { fakeTextMeasurer, setTextMeasurer } from '../ui/text_measure';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // A test that held the clock and failed before giving it back leaves the next one the real one.
+  vi.useRealTimers();
+});
 
 // jsdom has no canvas: kit views that size themselves from text measure with a fixed-width fake.
 setTextMeasurer(fakeTextMeasurer);

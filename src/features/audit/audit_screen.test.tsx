@@ -5,7 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { loadScreenCode } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
 import { expectToast } from '../../test/toast';
-import { openScreen } from '../../test/screen_road';
+import { holdClock, openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/audit');
@@ -70,14 +70,15 @@ describe('audit: the page', () => {
   it('searches 420 ms after the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
     await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
     await settled(1);
+    const clock = holdClock();
     fireEvent.change(search(), { target: { value: 'مر' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(search(), { target: { value: 'مریم' } });
+    await clock.advance(419);
     expect(lists()).toHaveLength(1);
-    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
-    await new Promise((resolve) => setTimeout(resolve, 520));
+    await clock.advance(1);
+    clock.release();
+    await settled(2);
     expect(lists()).toEqual([
       '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
       '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',

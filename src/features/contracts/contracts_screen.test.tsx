@@ -6,6 +6,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { holdClock } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/contracts/1');
@@ -75,17 +76,21 @@ describe('ContractsScreen', () => {
   it('typing then switching tabs before the 420 ms pause drops the typing; the tab keeps the applied search', async () => {
     await openAt('/contracts');
     await screen.findByTestId('contract-1');
+    const clock = holdClock();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'ق' } });
     fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    await clock.advance(1000);
+    clock.release();
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
-    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toHaveLength(2);
-    const typed = Date.now();
+    const held = holdClock();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: '  ' } });
-    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }), { interval: 5 });
-    // The text applies 420 ms after the last keystroke, never sooner.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await held.advance(419);
+    expect(lists()).toHaveLength(2);
+    await held.advance(1);
+    held.release();
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }));
   });
 
   it('the drawer: a city applies at once, "clear" keeps only the status', async () => {

@@ -7,7 +7,7 @@ import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
 import { answerEdited } from '../../test/rights';
 import { expectToast } from '../../test/toast';
-import { openScreen } from '../../test/screen_road';
+import { holdClock, openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/stale-records', '/archived-records');
@@ -103,12 +103,15 @@ describe('stale records: answers and failures', () => {
     await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
     const box = screen.getByTestId('list-search');
+    const clock = holdClock();
     fireEvent.change(box, { target: { value: 'آ' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(box, { target: { value: ' آرین ' } });
-    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(350);
+    await clock.advance(349);
+    expect(lists('/stale-records')).toHaveLength(1);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2));
     expect(decodeURIComponent(lists('/stale-records')[1]!)).toBe('/stale-records?search=آرین');
     fireEvent.change(box, { target: { value: '   ' } });
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(3));

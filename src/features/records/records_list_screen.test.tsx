@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
+import { holdClock } from '../../test/screen_road';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
@@ -62,12 +63,15 @@ describe('records list', () => {
   it('searches once, 420 ms after the last key, with the trimmed text; spaces only drop the search', async () => {
     await openList('/leads');
     await shownRows();
+    const clock = holdClock();
     fireEvent.change(search(), { target: { value: 'ک' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(search(), { target: { value: '  کامران  ' } });
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await clock.advance(419);
+    expect(listLoads()).toEqual(['/leads']);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.getByText('جستجو: کامران')).toBeInTheDocument();
     fireEvent.change(search(), { target: { value: '   ' } });

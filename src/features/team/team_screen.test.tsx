@@ -4,6 +4,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { holdClock } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/team');
@@ -42,17 +43,23 @@ describe('the team page', () => {
   it('sends one request 420 ms after the typing stops, and the keyboard submit at once', async () => {
     await openAt('/team');
     await loaded();
-    const typed = Date.now();
-    for (const text of ['س', 'سا', 'سار']) fireEvent.change(box(), { target: { value: text } });
-    expect(lists()).toEqual(['/team']);
+    const clock = holdClock();
+    for (const text of ['س', 'سا']) fireEvent.change(box(), { target: { value: text } });
+    await clock.advance(200);
+    fireEvent.change(box(), { target: { value: 'سار' } });
     // Three letters, one request, and not before the pause.
+    await clock.advance(419);
+    expect(lists()).toEqual(['/team']);
+    await clock.advance(1);
+    clock.release();
     await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار']));
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    const held = holdClock();
     fireEvent.change(box(), { target: { value: 'سارا' } });
     fireEvent.keyDown(box(), { key: 'Enter' });
-    await waitFor(() => expect(lists()).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(lists()).toEqual(['/team', '/team?q=سار', '/team?q=سارا']);
+    // The keyboard's submit sends at once, and no request follows at the end of the pause.
+    await held.advance(1000);
+    held.release();
+    await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار', '/team?q=سارا']));
     await waitFor(() => expect(chips()).toEqual(['chip-q']));
   });
 
