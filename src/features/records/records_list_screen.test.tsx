@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
-import { holdClock } from '../../test/screen_road';
+import { holdClock, pause } from '../../test/screen_road';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
@@ -221,7 +221,7 @@ describe('records list: deleting a row', () => {
     const row = rows()[0]!;
     const id = row.dataset.testid!.slice('record-row-'.length);
     const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
-    fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
+    const answerDelete = fake.holdAnswer({ path: `/leads/${id}`, method: 'DELETE' });
     const deleteFromMenu = async () => {
       fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
@@ -230,8 +230,9 @@ describe('records list: deleting a row', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull());
     await deleteFromMenu();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await pause(100);
     expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull();
+    answerDelete();
     await expectToast('سرنخ حذف شد.', 'success');
     expect(deletes().map((r) => r.path)).toEqual([`/leads/${id}`]);
   });

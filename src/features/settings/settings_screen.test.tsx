@@ -8,7 +8,7 @@ import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
 import { expectToast, type ToastKind } from '../../test/toast';
-import { openScreen } from '../../test/screen_road';
+import { openScreen, pause } from '../../test/screen_road';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
@@ -257,7 +257,7 @@ describe('settings: the forms', () => {
     await openAt('/settings?tab=stages');
     await settled(1);
     // The first row's answer comes back only after the second row's save has reloaded the page.
-    fake.fault({ kind: 'delay', ms: 1500, path: '/settings/stages/1', method: 'PUT' });
+    const answerFirst = fake.holdAnswer({ path: '/settings/stages/1', method: 'PUT' });
     press('stage-save-1');
     press('stage-save-2');
     await expectToast('مرحله «تماس اولیه» ذخیره شد.', 'success');
@@ -265,7 +265,8 @@ describe('settings: the forms', () => {
     await waitFor(() =>
       expect(fake.requests().filter((r) => r.path === '/settings/stages/1')).toHaveLength(1),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1700));
+    answerFirst();
+    await pause(200);
     expect(writes()).toHaveLength(2);
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(loads()).toHaveLength(2);
