@@ -32,8 +32,8 @@ async function openHome(userId = MANAGER, edit?: (me: Record<string, unknown>) =
   const router = t.container.get(routerProvider);
   act(() => router.go('/home'));
   await renderStack(router, t.container);
-  await screen.findByTestId('dash-funnel');
-  // The dashboard draws its blocks in slices, a few a frame.
+  // The first load's answer, then the rest of its blocks, which the dashboard draws a few a frame.
+  await waitFor(() => expect(document.querySelector('.dash-column')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('.dash-column[aria-busy="true"]')).toBeNull());
   return { router };
 }
