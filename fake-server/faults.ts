@@ -16,6 +16,8 @@ export type Fault = FaultKind & {
   method?: string;
   /** A pause before the fault answers. */
   delayMs?: number;
+  /** An answer held back until this settles, for as long as a test needs it on its way. */
+  until?: Promise<unknown>;
   /** How many requests meet it; 1 when absent, -1 for every request. */
   times?: number;
 };

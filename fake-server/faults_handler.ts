@@ -63,6 +63,7 @@ export const faultsHandler = http.all(`${API}/*`, async ({ request }) => {
   });
   const fault = takeFault(tenant.faults, request.method, apiPath);
   if (!fault) return undefined;
+  if (fault.until) await fault.until;
   if (fault.delayMs) await delay(fault.delayMs);
   switch (fault.kind) {
     case 'delay':

@@ -22,6 +22,19 @@ export interface FakeServerHandle {
   readonly signIn: (userId: number) => string;
   /** The requests seen since the test began. */
   readonly requests: () => FakeTenant['log'];
+  /**
+   * Holds back the answer to the next request of this method and path until the returned
+   * function lets it go: an answer still on its way for as long as the test needs, on any
+   * machine. Whatever is still held at the end of the test is let go.
+   */
+  readonly holdAnswer: (match: { path: string; method?: string }) => () => void;
+}
+
+/** Answers held back by the running test. */
+const held: (() => void)[] = [];
+
+function letHeldAnswersGo(): void {
+  for (const release of held.splice(0)) release();
 }
 
 function handle(origin: string): FakeServerHandle {
@@ -31,6 +44,13 @@ function handle(origin: string): FakeServerHandle {
     fault: (fault) => tenant().faults.push(fault),
     signIn: (userId) => tenant().issueToken(userId),
     requests: () => tenant().log,
+    holdAnswer: (match) => {
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      held.push(release);
+      tenant().faults.push({ kind: 'delay', ms: 0, ...match, until });
+      return release;
+    },
   };
 }
 
@@ -38,7 +58,10 @@ function handle(origin: string): FakeServerHandle {
 export function withFakeServer(): FakeServerHandle {
   const server = setupServer(...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => resetTenant());
+  afterEach(() => {
+    letHeldAnswersGo();
+    resetTenant();
+  });
   afterAll(() => server.close());
   return handle(FAKE_ORIGIN);
 }
@@ -57,7 +80,10 @@ export function withFakeHttpServer(): FakeServerHandle {
         server.close(() => resolve());
       });
   });
-  afterEach(() => resetTenant());
+  afterEach(() => {
+    letHeldAnswersGo();
+    resetTenant();
+  });
   afterAll(() => close());
   const base = handle('');
   return {

@@ -6,9 +6,12 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { expectToast, shownToasts, type ToastKind } from '../test/toast';
-import { runUpToWrite, WRITE_ACTIONS } from '../test/write_actions';
+import { runUpToWrite, WRITE_ACTION_PATHS, WRITE_ACTIONS } from '../test/write_actions';
+import { loadScreenCode } from '../test/app_render';
 
 const fake = withFakeServer();
+
+await loadScreenCode(...WRITE_ACTION_PATHS);
 
 const LEVELS: readonly (readonly [level: string, kind: ToastKind])[] = [
   ['warning', 'warning'],

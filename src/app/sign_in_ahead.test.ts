@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { sessionProvider } from '../core/providers/core_providers';
@@ -28,14 +29,15 @@ describe('watchSignInAhead', () => {
     expect(asked()).toEqual([]);
 
     // "/me" answers late: the dashboard is on its way before it.
-    fake.fault({ kind: 'delay', ms: 300, path: '/me', method: 'GET' });
+    const answerMe = fake.holdAnswer({ path: '/me', method: 'GET' });
     const token = fake.signIn(1);
     const session = container.get(sessionProvider.notifier);
     void session.signIn(AuthResult.fromJson({ token, user: { id: 1 } }));
-    await vi.waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['GET /me', 'GET /dashboard'])));
+    await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['GET /me', 'GET /dashboard'])));
     expect(container.get(sessionProvider)).not.toBeInstanceOf(SessionSignedIn);
     for (const path of ['shell', '/home', '/terms', '/training']) expect(code[path]).toHaveBeenCalledOnce();
     expect(code['/login']).not.toHaveBeenCalled();
+    answerMe();
 
     await sessionWhere((state) => state instanceof SessionSignedIn);
     // Home's first load takes that answer: no second request.

@@ -6,9 +6,12 @@
 import { describe, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { expectToast } from '../test/toast';
-import { expectKept, runUpToWrite, WRITE_ACTIONS } from '../test/write_actions';
+import { expectKept, runUpToWrite, WRITE_ACTION_PATHS, WRITE_ACTIONS } from '../test/write_actions';
+import { loadScreenCode } from '../test/app_render';
 
 const fake = withFakeServer();
+
+await loadScreenCode(...WRITE_ACTION_PATHS);
 
 describe('every write action', () => {
   it.each(WRITE_ACTIONS.map((a) => [a.name, a] as const))(

@@ -1,6 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { matchRoutes } from 'react-router';
 import type { Container } from '../core/providers/container';
 import { CrmPalettes } from '../design/palettes';
 import { CrmRoot } from '../ui/CrmRoot';
@@ -12,10 +13,12 @@ import { updaterPortsProvider } from '../core/update/updater_providers';
 import { FakeUpdaterChannel } from '../core/platform/fake_updater_channel';
 import { MemoryFileStorage } from '../core/platform/file_storage';
 import { testContainer, type TestContainer } from './core_container';
-import { routeObjects } from '../app/route_table';
+import { matchPage, routeObjects } from '../app/route_table';
 import type { PageStack } from '../page/page_stack';
 import { StackView } from '../page/stack_view';
 import { routerProvider } from '../page/router_provider';
+import { queryOf, type PageArgs } from '../page/page_args';
+import type { LazyScreen } from '../page/lazy_screen';
 
 /** Renders an application view over a provider container, inside the kit's root. */
 export function renderInApp(view: ReactElement, container: Container): RenderResult {
@@ -40,6 +43,46 @@ export function StackPages({
   shell?: (props: { location: string; children: ReactNode }) => ReactNode;
 }) {
   return <StackView stack={stack} routes={routeObjects} shell={shell} />;
+}
+
+/** The lazily loaded screens a built page stands on, wherever they sit in its tree. */
+function lazyScreensIn(node: ReactNode, found: Set<LazyScreen<never>>): void {
+  if (Array.isArray(node)) {
+    for (const child of node as ReactNode[]) lazyScreensIn(child, found);
+    return;
+  }
+  if (!isValidElement<{ children?: ReactNode }>(node)) return;
+  if (typeof node.type === 'function' && 'preload' in node.type) found.add(node.type as LazyScreen<never>);
+  lazyScreensIn(node.props.children, found);
+}
+
+/**
+ * Loads the code of the screens at these locations and of the pages beneath them, as a first visit
+ * would, and settles once it is in. A first import may take many seconds on a busy machine: a test
+ * file awaits it at its top, with its own imports and outside any test's time, for the screens it
+ * opens; a screen drawn afterwards draws at once, so queries wait only for what the user waits for.
+ */
+export async function loadScreenCode(...locations: string[]): Promise<void> {
+  const screens = new Set<LazyScreen<never>>();
+  const pages = locations.flatMap((location) => {
+    const { pathname, search } = new URL(location, 'http://app');
+    const parents = (matchPage(pathname)?.parents ?? []).map((path) => ({ path, search: '' }));
+    return [...parents, { path: pathname, search }];
+  });
+  for (const { path, search } of pages) {
+    const leaf = matchRoutes(routeObjects, path)?.at(-1);
+    const page = leaf?.route.element;
+    if (!leaf || !isValidElement<{ build: (args: PageArgs) => ReactNode }>(page)) continue;
+    const args = { path, search, query: queryOf(search), params: leaf.params, extra: undefined };
+    lazyScreensIn(page.props.build(args), screens);
+  }
+  await Promise.all([...screens].map((s) => s.preload()));
+}
+
+/** Draws the page stack through the app's routes once the code of every page on it is in. */
+export async function renderStack(stack: PageStack, container: Container): Promise<RenderResult> {
+  await loadScreenCode(...stack.pages.map((page) => page.path + page.search));
+  return renderInApp(<StackPages stack={stack} />, container);
 }
 
 type MeReply = Record<string, unknown>;
@@ -88,6 +131,6 @@ export async function openStackAt(
   const t = await signedInContainer(fake, userId, edit);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  await renderStack(router, t.container);
   return { router, container: t.container };
 }

@@ -1,17 +1,15 @@
 /** Opening a screen at a path, or running a sheet from a button, over the in-process fake server. */
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { expect } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import type { Container } from '../core/providers/container';
 import { useViewContext, type ViewContext } from '../ui/view_context';
 import { openStackAt, renderInApp, signedInContainer } from './app_render';
 
-/** Goes to `path` as the user and draws the page stack; settles once a screen's code has loaded. */
+/** Goes to `path` as the user and draws the page stack, once its screens' code is in. */
 export async function openAt(fake: FakeServerHandle, path: string, userId = 1) {
   const { router } = await openStackAt(fake, userId, path);
-  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull(), { timeout: 10_000 });
   return router;
 }
 

@@ -2,12 +2,12 @@
  * The road of a screen test: a signed-in user, the page stack opened at a path and drawn through
  * the app's routes, and the gestures and lookups such tests share.
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
 import { openStackAt } from './app_render';
 
-/** Opens the path as the user and waits for the page's title (the lazy screen may take a while). */
+/** Opens the path as the user and waits for the page's title. */
 export async function openScreen(
   fake: FakeServerHandle,
   userId: number,
@@ -16,7 +16,7 @@ export async function openScreen(
   edit?: Parameters<typeof openStackAt>[3],
 ) {
   const opened = await openStackAt(fake, userId, path, edit);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
+  await screen.findByRole('heading', { level: 1, name: new RegExp(title) });
   return opened;
 }
 
@@ -62,6 +62,20 @@ export async function pick(testId: string, label: string): Promise<void> {
     const select = screen.queryByTestId(testId);
     if (select) expect(select).toHaveTextContent(label);
   });
+}
+
+/**
+ * Holds the clock for a check of a pause the screen waits out, so "nothing just before, one at
+ * it" holds however busy the machine is: from here on timers fire only as `advance` moves the
+ * clock, and what they start runs before it returns. `release` gives the real clock back and
+ * drops the timers still pending; answers are then waited for in real time.
+ */
+export function holdClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return {
+    advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
+    release: () => vi.useRealTimers(),
+  };
 }
 
 /** Waits a little, for answers that must not come. */

@@ -533,15 +533,14 @@ export const WRITE_ACTIONS: readonly WriteAction[] = [
   },
 ];
 
+/** The screens the actions start on, for a table to load their code before its tests' time. */
+export const WRITE_ACTION_PATHS = WRITE_ACTIONS.flatMap((a) => ('path' in a.start ? [a.start.path] : []));
+
 /** Runs one action up to its write, with `fault` waiting for that write. */
 export async function runUpToWrite(fake: FakeServerHandle, action: WriteAction, fault: Fault) {
   const user = action.user ?? MANAGER;
   if ('path' in action.start) {
     await openStackAt(fake, user, action.start.path);
-    // A screen's code loads lazily: it is there once its own page has drawn.
-    await waitFor(() => expect(document.querySelector('[data-screen], h1')).not.toBeNull(), {
-      timeout: 10_000,
-    });
   } else {
     await launchSheet(fake, action.start.sheet, user);
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -127,7 +127,7 @@ describe('CrmSelectField', () => {
     expect(within(sheet).getByRole('button', { name: 'تهران' })).toHaveAttribute('aria-pressed', 'true');
     // two rows share the value "2": both are drawn selected once it is chosen
     await userEvent.click(within(sheet).getByRole('button', { name: 'اصفهان' }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith('2'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith('2'));
   });
 
   it('hands the choice to the form in the tap itself, so a save tapped at once sends it', async () => {
@@ -155,11 +155,11 @@ describe('CrmSelectField', () => {
     renderKit(<Select value="1" allowEmpty onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
     await tapSheetBarrier();
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'شهر تهران' }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'همه' }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith(undefined));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(undefined));
   });
 
   it('searches labels, hides the empty row while a query is typed and says when nothing matches', async () => {

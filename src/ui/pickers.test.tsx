@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit, tapSheetBarrier } from '../test/kit_render';
@@ -105,19 +105,19 @@ describe('JalaliDateField', () => {
     const onChanged = await openDate('1403/06/10');
     await userEvent.click(screen.getByRole('button', { name: NEXT_MONTH }));
     await userEvent.click(screen.getByRole('button', { name: fa(5) }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith('۱۴۰۳/۰۷/۰۵'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith('۱۴۰۳/۰۷/۰۵'));
   });
 
   it('reports today, a clearing without a value, and nothing for a dismissal', async () => {
     const onChanged = await openDate('1402/01/01');
     await userEvent.click(screen.getByRole('button', { name: TODAY }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('۱۴۰۳/۰۷/۰۵'));
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('۱۴۰۳/۰۷/۰۵'));
     await userEvent.click(screen.getByRole('button', { name: /تاریخ/ }));
     await userEvent.click(screen.getByRole('button', { name: CLEAR_DATE }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(undefined));
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(undefined));
     await userEvent.click(screen.getByRole('button', { name: /تاریخ/ }));
     await tapSheetBarrier();
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
@@ -189,7 +189,7 @@ describe('time picker', () => {
     await open();
     await userEvent.click(screen.getByTestId('time-minute-15'));
     expect(onChanged).toHaveBeenLastCalledWith('۱۰:۱۵');
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('highlights a Persian value in presets, hours and minutes, and closes on a preset', async () => {
@@ -202,7 +202,7 @@ describe('time picker', () => {
     ]);
     await userEvent.click(screen.getByTestId('time-preset-09:00'));
     expect(onChanged).toHaveBeenLastCalledWith('۰۹:۰۰');
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe('time picker', () => {
     await open();
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: CLEAR_TIME }));
     expect(onChanged).toHaveBeenLastCalledWith(undefined);
-    await act(() => vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull()));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('shows the placeholder while the value is missing', () => {

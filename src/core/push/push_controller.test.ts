@@ -15,7 +15,12 @@ import { AuthResult } from '../session/auth';
 const fake = withFakeServer();
 
 const registrations = () => fake.requests().filter((r) => r.method === 'POST' && r.path === '/push/devices');
+/** Waits a little, for requests that must not come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const registered = (count: number) => vi.waitFor(() => expect(registrations()).toHaveLength(count));
+/** Waits for the registration sent with this container's token (an earlier test's may land too). */
+const registeredBy = ({ store }: { store: MemoryTokenStore }) =>
+  vi.waitFor(() => expect(registrations().map((r) => r.authorization)).toContain(`Bearer ${store.token}`));
 
 /** A container with the push controller alive, as the root view keeps it. */
 function start(userId: number | null, push = new FakePushMessaging()) {
@@ -29,7 +34,7 @@ describe('registration', () => {
   it('registers the device once for a signed-in user, however often the session refreshes', async () => {
     const p = start(1);
     await p.signedIn();
-    await settle();
+    await registered(1);
     await p.container.get(sessionProvider.notifier).refresh();
     await p.container.get(sessionProvider.notifier).refresh();
     await settle();
@@ -45,26 +50,24 @@ describe('registration', () => {
     expect(registrations()).toHaveLength(0);
     fake.tenant().user(4)!.termsAccepted = true;
     await p.container.get(sessionProvider.notifier).refresh();
-    await settle();
-    expect(registrations()).toHaveLength(1);
+    await registered(1);
   });
 
   it('tries a failed registration again at the next session change', async () => {
     fake.fault({ kind: 'status', status: 500, path: '/push/devices', method: 'POST' });
     const p = start(1);
     await p.signedIn();
-    await settle();
+    await registered(1);
     await p.container.get(sessionProvider.notifier).refresh();
-    await settle();
-    expect(registrations()).toHaveLength(2);
+    await registered(2);
   });
 
   it('registers a refreshed token for the registered user', async () => {
     const p = start(2);
     await p.signedIn();
-    await settle();
+    await registered(1);
     p.push.refreshToken('renewed');
-    await settle();
+    await registered(2);
     expect(registrations().map((r) => (r.body as { fcm_token: string }).fcm_token)).toEqual([
       'fake-push-token-1',
       'renewed',
@@ -88,6 +91,7 @@ describe('registration', () => {
     push.getToken = getToken;
     releaseToken();
     await again;
+    await registered(1);
     await settle();
     expect(registrations()).toHaveLength(1);
   });
@@ -131,15 +135,16 @@ describe('signing out', () => {
   it('unregisters the device and deletes its token; a forced sign-out does neither', async () => {
     const p = start(1);
     await p.signedIn();
-    await settle();
+    await registeredBy(p);
     await p.container.get(sessionProvider.notifier).signOut();
-    await settle();
-    expect(fake.requests().some((r) => r.method === 'DELETE' && r.path === '/push/devices')).toBe(true);
-    expect(p.push.tokenDeletions).toBe(1);
+    await vi.waitFor(() =>
+      expect(fake.requests().some((r) => r.method === 'DELETE' && r.path === '/push/devices')).toBe(true),
+    );
+    await vi.waitFor(() => expect(p.push.tokenDeletions).toBe(1));
 
     const q = start(2);
     await q.signedIn();
-    await settle();
+    await registeredBy(q);
     q.container.get(sessionProvider.notifier).expire();
     await settle();
     expect(q.push.tokenDeletions).toBe(0);

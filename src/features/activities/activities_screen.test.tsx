@@ -4,8 +4,10 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/activities');
 configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded supervisor: 56 entries over three pages of 20, with colleagues to filter by. */

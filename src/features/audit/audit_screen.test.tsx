@@ -1,13 +1,14 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode } from '../../test/app_render';
 import { auditQueryOf, NO_AUDIT_FILTER, submittedQuery } from './audit_query';
 import { expectToast } from '../../test/toast';
+import { holdClock, openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/audit');
 configure({ asyncUtilTimeout: 5000 });
 
 const lists = () =>
@@ -19,13 +20,7 @@ const settled = (count: number) => waitFor(() => expect(lists()).toHaveLength(co
 const rows = () => screen.queryAllByTestId(/^audit-\d+$/);
 const search = () => screen.getByTestId('audit-search') as HTMLInputElement;
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, 1);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('گزارش ممیزی') }, { timeout: 10_000 });
-}
+const openAt = (path: string) => openScreen(fake, 1, path, 'گزارش ممیزی');
 
 async function pick(testId: string, label: string) {
   fireEvent.click(screen.getByTestId(testId));
@@ -75,14 +70,15 @@ describe('audit: the page', () => {
   it('searches 420 ms after the typing pauses, once for the whole word, with the selects and the chosen dates', async () => {
     await openAt('/audit?action=login&from=۱۴۰۴/۰۸/۰۱');
     await settled(1);
+    const clock = holdClock();
     fireEvent.change(search(), { target: { value: 'مر' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(search(), { target: { value: 'مریم' } });
+    await clock.advance(419);
     expect(lists()).toHaveLength(1);
-    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
-    await new Promise((resolve) => setTimeout(resolve, 520));
+    await clock.advance(1);
+    clock.release();
+    await settled(2);
     expect(lists()).toEqual([
       '/audit?action=login&from=۱۴۰۴/۰۸/۰۱',
       '/audit?q=مریم&action=login&from=۱۴۰۴/۰۸/۰۱',

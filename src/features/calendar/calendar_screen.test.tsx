@@ -6,8 +6,10 @@ import { CalendarDay } from '../../data/models/calendar';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { monthCellColors, weeksOf } from './calendar_parts';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/calendar');
 configure({ asyncUtilTimeout: 5000 });
 
 const SUPERVISOR = 2;

@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openAt } from '../../test/open_in_app';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/cities/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const open = (path: string) => openAt(fake, path);
@@ -21,7 +22,7 @@ const top = () => screen.getAllByRole('dialog').at(-1)!;
 describe('a city page', () => {
   it('asks for no city at a path that is no number, and shows the page as not found', async () => {
     const t = await signedInContainer(fake, 1);
-    renderInApp(<StackPages stack={new PageStack(matchPage, () => null, '/cities/abc')} />, t.container);
+    await renderStack(new PageStack(matchPage, () => null, '/cities/abc'), t.container);
     expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
     expect(fake.requests().filter((r) => r.path.startsWith('/cities/'))).toEqual([]);
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
@@ -29,10 +30,7 @@ describe('a city page', () => {
 
   it('shows a city the server does not have as missing, without retry', async () => {
     await open('/cities/999');
-    // The first test to open a city page waits for the lazily loaded screen.
-    expect(
-      await screen.findByText('مورد درخواستی پیدا نشد.', undefined, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
     expect(gets('/cities/999')).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();

@@ -3,26 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { contractsOf } from '../../../fake-server/state/contracts';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { holdClock } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/contracts/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
 const SPECIALIST = 3;
 
-async function openAt(path: string, userId = MANAGER) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  // The screen is loaded lazily: its first import may take a while on a busy machine.
-  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string, userId = MANAGER) => openStackAt(fake, userId, path);
 
 const lists = () =>
   fake
@@ -84,17 +77,21 @@ describe('ContractsScreen', () => {
   it('typing then switching tabs before the 420 ms pause drops the typing; the tab keeps the applied search', async () => {
     await openAt('/contracts');
     await screen.findByTestId('contract-1');
+    const clock = holdClock();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: 'ق' } });
     fireEvent.click(screen.getByRole('tab', { name: 'ثبت‌شده' }));
+    await clock.advance(1000);
+    clock.release();
     await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered' }));
     expect(screen.getByTestId('contracts-search')).toHaveValue('');
-    await new Promise((resolve) => setTimeout(resolve, 520));
     expect(lists()).toHaveLength(2);
-    const typed = Date.now();
+    const held = holdClock();
     fireEvent.change(screen.getByTestId('contracts-search'), { target: { value: '  ' } });
-    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }), { interval: 5 });
-    // The text applies 420 ms after the last keystroke, never sooner.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await held.advance(419);
+    expect(lists()).toHaveLength(2);
+    await held.advance(1);
+    held.release();
+    await waitFor(() => expect(lists().at(-1)).toEqual({ status: 'registered', q: '  ' }));
   });
 
   it('the drawer: a city applies at once, "clear" keeps only the status', async () => {

@@ -2,12 +2,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { tapSheetBarrier } from '../../test/kit_render';
 import { answerEdited } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/home', '/leads/1', '/training/library', '/pipeline');
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -30,9 +31,9 @@ async function openHome(userId = MANAGER, edit?: (me: Record<string, unknown>) =
   const t = await signedInContainer(fake, userId, edit);
   const router = t.container.get(routerProvider);
   act(() => router.go('/home'));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByTestId('dash-funnel', {}, { timeout: 10_000 });
-  // The dashboard draws its blocks in slices, a few a frame.
+  await renderStack(router, t.container);
+  // The first load's answer, then the rest of its blocks, which the dashboard draws a few a frame.
+  await waitFor(() => expect(document.querySelector('.dash-column')).not.toBeNull());
   await waitFor(() => expect(document.querySelector('.dash-column[aria-busy="true"]')).toBeNull());
   return { router };
 }
@@ -215,8 +216,8 @@ describe('the dashboard filter bar', () => {
     const t = await signedInContainer(fake, MANAGER);
     const router = t.container.get(routerProvider);
     act(() => router.go('/home'));
-    renderInApp(<StackPages stack={router} />, t.container);
-    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 });
+    await renderStack(router, t.container);
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
     expect(screen.getByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     expect(screen.queryByTestId('dash-funnel')).toBeNull();
     const loads = () => fake.requests().filter((r) => r.method === 'GET' && r.path === '/dashboard').length;

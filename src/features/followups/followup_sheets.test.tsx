@@ -6,8 +6,10 @@ import { faDigits } from '../../core/format/persian';
 import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/followups');
 configure({ asyncUtilTimeout: 5000 });
 
 const SUPERVISOR = 2;

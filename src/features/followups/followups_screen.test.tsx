@@ -5,8 +5,10 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/followups');
 configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded supervisor, who sees the team's work and may filter it. */

@@ -1,10 +1,12 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { loadScreenCode } from '../../test/app_render';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openAt } from '../../test/open_in_app';
 import { answerEdited } from '../../test/rights';
 
 const fake = withFakeServer();
+await loadScreenCode('/industries/1/members');
 configure({ asyncUtilTimeout: 5000 });
 
 const open = (path: string) => openAt(fake, path);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { launchedAnswer, launchSheet, type SheetRun } from '../../test/open_in_app';
+import { holdClock } from '../../test/screen_road';
 import { expectToast, shownToasts, type ToastKind } from '../../test/toast';
 import { deleteIndustry, industryBody, showIndustrySheet } from './industry_sheet';
 
@@ -84,8 +85,10 @@ describe('the industry sheet', () => {
       showIndustrySheet(context, 2, { name: 'خرده‌فروشی', key: 'retail', sortOrder: 20, isActive: true }),
     );
     await screen.findByTestId('industry-name');
+    const clock = holdClock();
     type('industry-name', 'تولیدی');
-    await pause(500);
+    await clock.advance(1000);
+    clock.release();
     save();
     await waitFor(() => expect(answer()).toBe('true'));
     expect(similarChecks()).toEqual([]);
@@ -97,17 +100,18 @@ describe('the similar-name check', () => {
   it('asks nothing below two letters and once, 300 ms after the last key', async () => {
     await openNew();
     await screen.findByTestId('industry-name');
+    const clock = holdClock();
     type('industry-name', 'ت');
-    await pause(400);
+    await clock.advance(1000);
     expect(similarChecks()).toHaveLength(0);
     type('industry-name', 'تو');
-    // Taken before the last key, whose pause the check waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     type('industry-name', 'تول');
-    await pause(100);
+    await clock.advance(299);
     expect(similarChecks()).toHaveLength(0);
-    await waitFor(() => expect(similarChecks()).toHaveLength(1), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(300);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(similarChecks()).toHaveLength(1));
     expect(similarChecks()[0]!.path).toBe(`/industries/similar?q=${encodeURIComponent('تول')}`);
     expect(await screen.findByText(/تولیدی و صنعتی/)).toBeInTheDocument();
   });

@@ -2,11 +2,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
+import { holdClock, lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
 import { noteGridLayout, noteRows } from './note_grid';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/notes');
 configure({ asyncUtilTimeout: 5000 });
 
 /** The seeded specialist's notes: 13 and 16 pinned, then 14, 15, 17, 18. */
@@ -54,14 +56,15 @@ describe('notes: the list', () => {
 
   it('searches once, 420 ms after the last key, sending spaces unchanged; the switch applies at once', async () => {
     await openList();
+    const clock = holdClock();
     for (const text of ['چ', 'چک']) fireEvent.change(searchBox(), { target: { value: text } });
-    // Taken before the last key: a busy machine may send it later, never sooner.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(searchBox(), { target: { value: 'چک ' } });
-    await waitFor(() => expect(lists()).toHaveLength(2), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
-    await pause(450);
-    expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']);
+    await clock.advance(419);
+    expect(lists()).toEqual(['/notes']);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(lists()).toEqual(['/notes', '/notes?q=%DA%86%DA%A9+']));
     fireEvent.change(searchBox(), { target: { value: '  ' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
     await waitFor(() => expect(lists()).toHaveLength(3));

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../fake-server/state/notifications';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode } from '../../test/app_render';
 import { expectToast } from '../../test/toast';
+import { openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/notifications');
 
 // Answers cross the fake server: allow a busy machine time.
 configure({ asyncUtilTimeout: 5000 });
@@ -27,15 +28,7 @@ const posts = () =>
     .map((r) => r.path);
 const meReads = () => fake.requests().filter((r) => r.path === '/me').length;
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, MANAGER);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  // The screen is loaded lazily: its first import may take a while on a busy machine.
-  await screen.findByRole('heading', { level: 1, name: /اعلان‌ها/ }, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string) => openScreen(fake, MANAGER, path, 'اعلان‌ها');
 
 const rows = () => screen.queryAllByTestId(/^notification-\d+$/);
 const rowIds = () => rows().map((row) => Number(row.dataset.testid!.slice('notification-'.length)));

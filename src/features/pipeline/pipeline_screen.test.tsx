@@ -1,12 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode } from '../../test/app_render';
 import { barWidth } from './pipeline_screen';
 import { expectToast } from '../../test/toast';
+import { holdClock, openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/pipeline');
 configure({ asyncUtilTimeout: 5000 });
 
 const boards = () =>
@@ -15,14 +16,7 @@ const boards = () =>
     .filter((r) => r.method === 'GET' && /^\/pipeline(\?|$)/.test(r.path))
     .map((r) => r.path);
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, 1);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('قیف فروش') }, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string) => openScreen(fake, 1, path, 'قیف فروش');
 
 const searchBox = () => screen.getByPlaceholderText('جستجوی نام، شرکت، شماره تماس…') as HTMLInputElement;
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -54,19 +48,24 @@ describe('pipeline board: its query', () => {
   it('sends one search 420 ms after the last keystroke; the keyboard submit sends at once', async () => {
     await openAt('/pipeline');
     await waitFor(() => expect(boards()).toHaveLength(1));
+    const clock = holdClock();
     fireEvent.change(searchBox(), { target: { value: 'پ' } });
-    // Taken before the last key: its pause starts with that key, so nothing can fall in between.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(searchBox(), { target: { value: 'پر' } });
+    await clock.advance(419);
+    expect(boards()).toHaveLength(1);
+    await clock.advance(1);
+    clock.release();
     await waitFor(() => expect(boards()).toHaveLength(2));
-    // A timer never fires early, however busy the machine: the request waited out the pause.
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
     expect(decodeURIComponent(boards()[1]!)).toBe('/pipeline?search=پر');
+    const held = holdClock();
     fireEvent.change(searchBox(), { target: { value: 'پری' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
+    // The keyboard's submit sends at once, and no request follows at the end of the pause.
+    await held.advance(1000);
+    held.release();
     await waitFor(() => expect(boards()).toHaveLength(3));
-    await pause(500);
-    expect(boards()).toHaveLength(3);
+    expect(decodeURIComponent(boards()[2]!)).toBe('/pipeline?search=پری');
   });
 
   it('a failed reload keeps the board and puts the applied search back into the box', async () => {

@@ -1,15 +1,16 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode } from '../../test/app_render';
 import { StaleRecordItem, StaleRecordsPage } from '../../data/models/stale_archived';
 import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
 import { answerEdited } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { holdClock, openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/stale-records', '/archived-records');
 configure({ asyncUtilTimeout: 5000 });
 
 const lists = (path: string) =>
@@ -20,13 +21,7 @@ const lists = (path: string) =>
 const moves = () => fake.requests().filter((r) => r.method === 'POST' && r.path === '/pipeline/move');
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function openAt(path: string, title: string) {
-  const t = await signedInContainer(fake, 1);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp(title) }, { timeout: 10_000 });
-}
+const openAt = (path: string, title: string) => openScreen(fake, 1, path, title);
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
   subject_type: 'lead',
@@ -108,12 +103,15 @@ describe('stale records: answers and failures', () => {
     await openAt('/stale-records', 'پرونده‌های بدون اقدام');
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(1));
     const box = screen.getByTestId('list-search');
+    const clock = holdClock();
     fireEvent.change(box, { target: { value: 'آ' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(box, { target: { value: ' آرین ' } });
-    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(350);
+    await clock.advance(349);
+    expect(lists('/stale-records')).toHaveLength(1);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(lists('/stale-records')).toHaveLength(2));
     expect(decodeURIComponent(lists('/stale-records')[1]!)).toBe('/stale-records?search=آرین');
     fireEvent.change(box, { target: { value: '   ' } });
     await waitFor(() => expect(lists('/stale-records')).toHaveLength(3));

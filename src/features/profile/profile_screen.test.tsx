@@ -5,10 +5,11 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { sessionProvider } from '../../core/providers/core_providers';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
 import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/profile');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
@@ -26,8 +27,8 @@ async function openProfile(userId = MANAGER) {
   const t = await signedInContainer(fake, userId);
   const router = t.container.get(routerProvider);
   act(() => router.go('/profile'));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: 'پروفایل من' }, { timeout: 10_000 });
+  await renderStack(router, t.container);
+  await screen.findByRole('heading', { level: 1, name: 'پروفایل من' });
   await waitFor(() => expect(input('profile-name').value).not.toBe(''));
   return t;
 }
@@ -82,10 +83,8 @@ describe('profile: the page', () => {
     const t = await signedInContainer(fake, MANAGER);
     const router = t.container.get(routerProvider);
     act(() => router.go('/profile'));
-    renderInApp(<StackPages stack={router} />, t.container);
-    expect(
-      await screen.findByText('خطا در برقراری ارتباط با سرور.', {}, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    await renderStack(router, t.container);
+    expect(await screen.findByText('خطا در برقراری ارتباط با سرور.')).toBeInTheDocument();
     fireEvent.click(button('تلاش دوباره'));
     await waitFor(() => expect(input('profile-name').value).toBe('مریم احمدی'));
   });

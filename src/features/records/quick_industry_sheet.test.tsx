@@ -6,6 +6,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import type { OptionItem } from '../../data/models/common';
 import { useViewContext } from '../../ui/view_context';
 import { renderInApp, signedInContainer } from '../../test/app_render';
+import { holdClock } from '../../test/screen_road';
 import { industryKeyFor, showQuickIndustrySheet } from './quick_industry_sheet';
 
 const fake = withFakeServer();
@@ -48,12 +49,16 @@ const lookups = () => fake.requests().filter((r) => r.path.startsWith('/industri
 describe('QuickIndustrySheet', () => {
   it('looks similar names up once, 300 ms after typing, and takes the exact one without a request', async () => {
     const { name, key, answers } = await openSheet();
-    await userEvent.type(name, 'فناوری اطلاعا');
-    // Taken before the last key, whose pause the lookup waits out: a timer never fires early.
-    const typed = Date.now();
-    await userEvent.type(name, 'ت');
-    await waitFor(() => expect(lookups()).toHaveLength(1), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(300);
+    const clock = holdClock();
+    fireEvent.change(name, { target: { value: 'فناوری اطلاعا' } });
+    await clock.advance(200);
+    fireEvent.change(name, { target: { value: 'فناوری اطلاعات' } });
+    await clock.advance(299);
+    expect(lookups()).toHaveLength(0);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    expect(new URL(lookups()[0]!.path, 'http://x').searchParams.get('q')).toBe('فناوری اطلاعات');
     expect(key).toHaveValue('');
     await screen.findByRole('button', { name: 'انتخاب همین صنف' });
     expect(lookups()).toHaveLength(1);
@@ -66,11 +71,14 @@ describe('QuickIndustrySheet', () => {
   it('a name shortened below two letters hides the alert and drops a lookup still on its way', async () => {
     const { name } = await openSheet();
     fake.fault({ kind: 'delay', ms: 150, path: '/industries/similar' });
-    await userEvent.type(name, 'فناوری');
-    await waitFor(() => expect(lookups()).toHaveLength(1));
-    await userEvent.clear(name);
-    await userEvent.type(name, 'ف');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    const clock = holdClock();
+    fireEvent.change(name, { target: { value: 'فناوری' } });
+    await clock.advance(300);
+    expect(lookups()).toHaveLength(1);
+    fireEvent.change(name, { target: { value: 'ف' } });
+    // The lookup's late answer comes in meanwhile.
+    await clock.advance(1000);
+    clock.release();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.queryByText('صنف‌های مشابه موجود (برای انتخاب ضربه بزنید):')).not.toBeInTheDocument();
     expect(lookups()).toHaveLength(1);

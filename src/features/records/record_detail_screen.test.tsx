@@ -4,11 +4,12 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { externalLinksProvider } from '../../core/platform/external_links';
 import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/leads/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
@@ -20,11 +21,11 @@ async function openRecord(path: string, userId = SARA) {
   t.container.set(externalLinksProvider, links);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  await renderStack(router, t.container);
   return { ...t, router, links };
 }
 
-const header = () => screen.findByTestId('record-header', {}, { timeout: 10_000 });
+const header = () => screen.findByTestId('record-header');
 const quickLabels = () =>
   within(screen.getByTestId('record-header'))
     .queryAllByTestId(/^quick-\d+$/)
@@ -237,7 +238,7 @@ describe('record page: the actions by its own flags', () => {
 describe('record page: failures', () => {
   it.each(['/leads/999'])('%s shows the refusal without a retry', async (path) => {
     await openRecord(path);
-    expect(await screen.findByText('مورد درخواستی پیدا نشد.', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('مورد درخواستی پیدا نشد.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 

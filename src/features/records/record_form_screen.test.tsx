@@ -1,28 +1,17 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/leads/new', '/leads/1/edit');
 configure({ asyncUtilTimeout: 5000 });
 
 const SPECIALIST = 3;
 
-async function openAt(
-  path: string,
-  userId = SPECIALIST,
-  edit?: (me: Record<string, unknown>) => Record<string, unknown>,
-) {
-  const t = await signedInContainer(fake, userId, edit);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  // The screen is loaded lazily: its first import may take a while on a busy machine.
-  await screen.findAllByTestId('page-scaffold', {}, { timeout: 10_000 });
-  return { router };
-}
+const openAt = (path: string, userId = SPECIALIST, edit?: Parameters<typeof openStackAt>[3]) =>
+  openStackAt(fake, userId, path, edit);
 
 const field = (key: string) => screen.getByTestId(`record-${key}`);
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });

@@ -1,17 +1,19 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
+import { holdClock, pause } from '../../test/screen_road';
 import { withFakeServer } from '../../../fake-server/testing';
 import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/leads/1');
 configure({ asyncUtilTimeout: 5000 });
 
 const MANAGER = 1;
@@ -28,7 +30,7 @@ async function openList(path: string, userId = SUPERVISOR, edit?: Parameters<typ
   const t = await signedInContainer(fake, userId, edit);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  await renderStack(router, t.container);
   return { ...t, router };
 }
 
@@ -37,11 +39,7 @@ const rows = () => screen.queryAllByTestId(/^record-row-\d+$/);
 const allDrawn = () =>
   waitFor(() => expect(document.querySelector('.records-list__rows[aria-busy="true"]')).toBeNull());
 const shownRows = async (module: RecordModule = leadsModule) => {
-  await screen.findByRole(
-    'heading',
-    { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) },
-    { timeout: 10_000 },
-  );
+  await screen.findByRole('heading', { level: 1, name: new RegExp(`[۰-۹]+ ${module.singular}$`) });
   await allDrawn();
   return rows();
 };
@@ -65,12 +63,15 @@ describe('records list', () => {
   it('searches once, 420 ms after the last key, with the trimmed text; spaces only drop the search', async () => {
     await openList('/leads');
     await shownRows();
+    const clock = holdClock();
     fireEvent.change(search(), { target: { value: 'ک' } });
-    // Taken before the last key, whose pause the request waits out: a timer never fires early.
-    const typed = Date.now();
+    await clock.advance(200);
     fireEvent.change(search(), { target: { value: '  کامران  ' } });
-    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']), { interval: 5 });
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    await clock.advance(419);
+    expect(listLoads()).toEqual(['/leads']);
+    await clock.advance(1);
+    clock.release();
+    await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران']));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.getByText('جستجو: کامران')).toBeInTheDocument();
     fireEvent.change(search(), { target: { value: '   ' } });
@@ -97,7 +98,7 @@ describe('records list', () => {
   ])('a failed first load: %s', async (_, fault, message, retry) => {
     fake.fault({ ...fault, path: '/leads', method: 'GET' });
     await openList('/leads');
-    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' }) !== null).toBe(retry);
     if (!retry) return;
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
@@ -123,7 +124,7 @@ describe('records list', () => {
     'shows not found at %s, asking for no record',
     async (path) => {
       const t = await signedInContainer(fake, SUPERVISOR);
-      renderInApp(<StackPages stack={new PageStack(matchPage, () => null, path)} />, t.container);
+      await renderStack(new PageStack(matchPage, () => null, path), t.container);
       expect(await screen.findByRole('heading', { name: 'صفحه پیدا نشد' })).toBeInTheDocument();
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(fake.requests().filter((r) => /^\/(leads|customers)\/./.test(r.path))).toEqual([]);
@@ -189,7 +190,7 @@ describe('records list', () => {
         ),
       ),
     }));
-    expect(await screen.findByText('مشتری‌ای یافت نشد', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('مشتری‌ای یافت نشد')).toBeInTheDocument();
     expect(
       screen.getByText('با تغییر فیلترها دوباره امتحان کنید یا یک مشتری جدید ثبت کنید.'),
     ).toBeInTheDocument();
@@ -220,7 +221,7 @@ describe('records list: deleting a row', () => {
     const row = rows()[0]!;
     const id = row.dataset.testid!.slice('record-row-'.length);
     const deletes = () => fake.requests().filter((r) => r.method === 'DELETE');
-    fake.fault({ kind: 'delay', ms: 1000, path: `/leads/${id}`, method: 'DELETE' });
+    const answerDelete = fake.holdAnswer({ path: `/leads/${id}`, method: 'DELETE' });
     const deleteFromMenu = async () => {
       fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
@@ -229,8 +230,9 @@ describe('records list: deleting a row', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'تأیید و ادامه' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull());
     await deleteFromMenu();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await pause(100);
     expect(screen.queryByRole('button', { name: 'تأیید و ادامه' })).toBeNull();
+    answerDelete();
     await expectToast('سرنخ حذف شد.', 'success');
     expect(deletes().map((r) => r.path)).toEqual([`/leads/${id}`]);
   });
@@ -300,7 +302,7 @@ describe('records list: navigation', () => {
     await waitFor(() => expect(listLoads()).toEqual(['/leads', '/leads?q=کامران&stage_id=2']));
     await waitFor(() => expect(search()).toHaveValue('کامران'));
     act(() => void router.push('/leads/1'));
-    await screen.findByTestId('record-header', {}, { timeout: 10_000 });
+    await screen.findByTestId('record-header');
     act(() => router.pop());
     await waitFor(() => expect(listLoads()).toHaveLength(3));
     expect(listLoads()[2]).toBe('/leads?q=کامران&stage_id=2');

@@ -1,11 +1,11 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
-import { routerProvider } from '../../page/router_provider';
+import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/reports/sales-by-user');
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -17,16 +17,9 @@ const reportLoads = () =>
     .filter((r) => r.method === 'GET' && r.path.startsWith('/reports/'))
     .map((r) => r.path);
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, MANAGER);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  return { router };
-}
+const openAt = (path: string) => openStackAt(fake, MANAGER, path);
 
-const heading = (name: string | RegExp) =>
-  screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
+const heading = (name: string | RegExp) => screen.findByRole('heading', { level: 1, name });
 
 /** A report answer of the given shape in place of the server's own. */
 function answerReport(body: Record<string, unknown>, times = 1) {

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { faDigits } from '../../core/format/persian';
 import { openRevenue } from './revenue_test_kit';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/revenue/leaderboard');
 
 const person = (name: string) => ({ id: 9, name, tone: 'blue' });
 const row = (rank: number, name: string, extra: Record<string, unknown> = {}) => ({

@@ -4,8 +4,10 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/revenue/shop');
 
 const prize = (id: number) => screen.getByTestId(`prize-${id}`);
 const buyButton = (id: number) => within(prize(id)).getByRole('button', { name: 'خرید' });

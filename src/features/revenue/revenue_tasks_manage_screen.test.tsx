@@ -4,8 +4,10 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/revenue/manage/tasks');
 
 const PATH = '/revenue/manage/tasks';
 const card = (id: number) => screen.getByTestId(`manage-task-${id}`);

@@ -4,8 +4,10 @@ import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
 import { openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
+import { loadScreenCode } from '../../test/app_render';
 
 const fake = withFakeServer();
+await loadScreenCode('/revenue');
 
 const CLAIM = '/revenue/tasks/5/claim';
 const mission = (id: number) => screen.getByTestId(`mission-${id}`);

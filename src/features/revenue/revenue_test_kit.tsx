@@ -1,8 +1,7 @@
 /** Opens a revenue screen through the app's routes over the in-process fake server, for the screen tests. */
-import { act, configure, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { act, configure } from '@testing-library/react';
 import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { renderStack, signedInContainer } from '../../test/app_render';
 
 type FakeServerHandle = Parameters<typeof signedInContainer>[0];
 
@@ -17,9 +16,7 @@ export async function openRevenue(fake: FakeServerHandle, path: string, userId =
   const t = await signedInContainer(fake, userId);
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  // The screens are loaded lazily: the first import may take a while on a busy machine.
-  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull(), { timeout: 10_000 });
+  await renderStack(router, t.container);
   return { router, container: t.container };
 }
 

@@ -2,18 +2,19 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode } from '../../test/app_render';
 import { metaProvider } from '../../data/repositories/meta_repository';
 import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
 import { expectToast, type ToastKind } from '../../test/toast';
+import { openScreen, pause } from '../../test/screen_road';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
 
 const fake = withFakeServer();
+await loadScreenCode('/settings');
 configure({ asyncUtilTimeout: 5000 });
 
 const loads = () =>
@@ -24,14 +25,7 @@ const loads = () =>
 const writes = () => fake.requests().filter((r) => r.method !== 'GET' && r.path.startsWith('/settings'));
 const lastBody = () => writes().at(-1)?.body;
 
-async function openAt(path: string, userId = 1) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('تنظیمات') }, { timeout: 10_000 });
-  return t;
-}
+const openAt = (path: string, userId = 1) => openScreen(fake, userId, path, 'تنظیمات');
 
 const settled = (count: number) => waitFor(() => expect(loads()).toHaveLength(count));
 const panel = (id: string) => screen.getByTestId(`settings-panel-${id}`);
@@ -263,7 +257,7 @@ describe('settings: the forms', () => {
     await openAt('/settings?tab=stages');
     await settled(1);
     // The first row's answer comes back only after the second row's save has reloaded the page.
-    fake.fault({ kind: 'delay', ms: 1500, path: '/settings/stages/1', method: 'PUT' });
+    const answerFirst = fake.holdAnswer({ path: '/settings/stages/1', method: 'PUT' });
     press('stage-save-1');
     press('stage-save-2');
     await expectToast('مرحله «تماس اولیه» ذخیره شد.', 'success');
@@ -271,7 +265,8 @@ describe('settings: the forms', () => {
     await waitFor(() =>
       expect(fake.requests().filter((r) => r.path === '/settings/stages/1')).toHaveLength(1),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1700));
+    answerFirst();
+    await pause(200);
     expect(writes()).toHaveLength(2);
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(loads()).toHaveLength(2);

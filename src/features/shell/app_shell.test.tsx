@@ -1,30 +1,40 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { notificationsOf } from '../../../fake-server/state/notifications';
-import { signedInContainer } from '../../test/app_render';
+import { loadScreenCode, signedInContainer } from '../../test/app_render';
 import { pushMessagingProvider, sessionProvider } from '../../core/providers/core_providers';
 import type { FakePushMessaging } from '../../core/push/fake_push_messaging';
 import { AuthResult } from '../../core/session/auth';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { AppRoot } from '../../app/app_root';
-import { resetAutomaticUpdateCheck } from './app_shell';
+import { resetAutomaticUpdateCheck, UPDATE_CHECK_DELAY_MS } from './app_shell';
 import { routerProvider } from '../../page/router_provider';
 import { KIND_TEXTS } from '../records/records_texts';
+import { firstScreenCode } from '../../app/first_screens';
 
 const exitApp = vi.hoisted(() => vi.fn());
 vi.mock('../../core/platform/app_exit', () => ({ exitApp }));
 
 const fake = withFakeServer();
+// A start's screens, the list the tests go to and the update check's sheet.
+await Promise.all([
+  ...Object.values(firstScreenCode).map((load) => load()),
+  loadScreenCode('/leads'),
+  import('../update/update_sheet'),
+]);
 
 beforeEach(() => {
   resetAutomaticUpdateCheck();
   window.history.replaceState(null, '', '/home');
 });
-afterEach(() => exitApp.mockReset());
+afterEach(() => {
+  exitApp.mockReset();
+  vi.useRealTimers();
+});
 
 async function app(userId = 1) {
   const t = await signedInContainer(fake, userId);
@@ -37,7 +47,7 @@ async function app(userId = 1) {
   const router = t.container.get(routerProvider);
   const push = t.container.get(pushMessagingProvider) as FakePushMessaging;
   // The push controller starts its service in a microtask; taps count from then on.
-  await vi.waitFor(() => expect(push.starts).toBe(1));
+  await waitFor(() => expect(push.starts).toBe(1));
   return { ...t, router, push };
 }
 
@@ -82,29 +92,29 @@ describe('tapped pushes', () => {
   it('marks the notification read and opens the link the answer names', async () => {
     const { router, push } = await app();
     act(() => void push.tap({ notification_id: '4', route: 'dashboard' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/customers/2'));
+    await waitFor(() => expect(router.currentPath).toBe('/customers/2'));
     expect(reads().map((r) => r.method + ' ' + r.path)).toEqual(['POST /notifications/4/read']);
     expect(router.pages.map((p) => p.path)).toEqual(['/home', '/customers/2']);
-    await vi.waitFor(() => expect(meReads()).toBeGreaterThan(1));
+    await waitFor(() => expect(meReads()).toBeGreaterThan(1));
   });
 
   it('opens the notifications for a link the phone has no page for', async () => {
     const { router, push } = await app();
     act(() => void push.tap({ notification_id: '6', route: 'leads.show', params: '{"lead":"1"}' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/notifications'));
+    await waitFor(() => expect(router.currentPath).toBe('/notifications'));
   });
 
   it('opens the notifications when the read answer has no link, even if the push had one', async () => {
     const { router, push } = await app();
     notificationsOf(fake.tenant()).find((n) => n.id === 1)!.link = null;
     act(() => void push.tap({ notification_id: '1', route: 'customers.show', params: '{"customer":"2"}' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/notifications'));
+    await waitFor(() => expect(router.currentPath).toBe('/notifications'));
   });
 
   it('opens the push link of a push without a notification id, asking nothing', async () => {
     const { router, push } = await app();
     act(() => void push.tap({ route: 'customers.show', params: '{"customer":"007"}' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/customers/7'));
+    await waitFor(() => expect(router.currentPath).toBe('/customers/7'));
     expect(reads()).toHaveLength(0);
   });
 
@@ -112,7 +122,7 @@ describe('tapped pushes', () => {
     const { router, push } = await app();
     fake.fault({ kind: 'drop', path: '/notifications' });
     act(() => void push.tap({ notification_id: '1', route: 'contracts.show', params: '{"contract":"3"}' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/contracts/3'));
+    await waitFor(() => expect(router.currentPath).toBe('/contracts/3'));
   });
 
   it('shows a forbidden read as an error toast and opens nothing', async () => {
@@ -130,7 +140,7 @@ describe('tapped pushes', () => {
     fake.fault({ kind: 'delay', ms: 60, path: '/notifications/4/read' });
     act(() => void push.tap({ notification_id: '4' }));
     act(() => void push.tap({ route: 'contracts.show', params: '{"contract":"9"}' }));
-    await vi.waitFor(() => expect(router.currentPath).toBe('/contracts/9'));
+    await waitFor(() => expect(router.currentPath).toBe('/contracts/9'));
     expect(router.pages.map((p) => p.path)).toEqual(['/home', '/customers/2', '/contracts/9']);
   });
 
@@ -144,7 +154,7 @@ describe('tapped pushes', () => {
       </Provider>,
     );
     const router = t.container.get(routerProvider);
-    await vi.waitFor(() => expect(router.currentPath).toBe('/calendar'));
+    await waitFor(() => expect(router.currentPath).toBe('/calendar'));
   });
 });
 
@@ -156,14 +166,14 @@ describe('foreground pushes and badges', () => {
     const toast = await screen.findByRole('status');
     expect(toast).toHaveTextContent(/^پیگیری جدید$/);
     expect(toast).toHaveAttribute('data-toast-type', 'info');
-    await vi.waitFor(() => expect(meReads()).toBe(before + 1));
+    await waitFor(() => expect(meReads()).toBe(before + 1));
   });
 
   it('refreshes the badges for a push without a title, with no toast', async () => {
     const { push } = await app();
     const before = meReads();
     act(() => void push.deliverForeground({ route: 'dashboard' }, null));
-    await vi.waitFor(() => expect(meReads()).toBe(before + 1));
+    await waitFor(() => expect(meReads()).toBe(before + 1));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
@@ -172,14 +182,9 @@ describe('foreground pushes and badges', () => {
     const before = meReads();
     expect(before).toBe(1);
     act(() => router.go('/leads'));
-    await vi.waitFor(() => expect(meReads()).toBe(before + 1));
-    // The screen's code loads lazily: on a busy machine that may take a while.
+    await waitFor(() => expect(meReads()).toBe(before + 1));
     expect(
-      await screen.findByRole(
-        'heading',
-        { level: 1, name: new RegExp(KIND_TEXTS.leads.plural) },
-        { timeout: 10_000 },
-      ),
+      await screen.findByRole('heading', { level: 1, name: new RegExp(KIND_TEXTS.leads.plural) }),
     ).toBeInTheDocument();
   });
 });
@@ -188,9 +193,11 @@ describe('the automatic update check', () => {
   const versionChecks = () => fake.requests().filter((r) => r.path === '/app/version').length;
 
   it('runs once per process, not again after signing out and in', async () => {
+    // The check waits out the first page's time; the clock jumps over it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { container, router, sessionWhere } = await app();
-    // The update sheet's code loads for the check: give its first import time on a busy machine.
-    await vi.waitFor(() => expect(versionChecks()).toBe(1), { timeout: 10_000 });
+    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS));
+    await waitFor(() => expect(versionChecks()).toBe(1));
     await act(() => container.get(sessionProvider.notifier).signOut());
     expect(router.currentPath).toBe('/login');
     const token = fake.signIn(1);
@@ -200,6 +207,7 @@ describe('the automatic update check', () => {
     await sessionWhere((s) => s.constructor.name === 'SessionSignedIn');
     await screen.findByTestId('topbar-avatar');
     expect(router.currentPath).toBe('/home');
+    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS));
     expect(versionChecks()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -110,7 +110,7 @@ describe('MenuSheet', () => {
     const first = await menu();
     await userEvent.click(first.sheet.getByRole('button', { name: /^تیم/ }));
     expect(first.go).toHaveBeenCalledWith('/team');
-    await vi.waitFor(() => expect(first.isClosed()).toBe(true));
+    await waitFor(() => expect(first.isClosed()).toBe(true));
   });
 
   it('goes to the placeholder page of a key the client does not know', async () => {
@@ -149,14 +149,14 @@ describe('MenuSheet', () => {
     const { sheet, isClosed } = await menu();
     const button = await sheet.findByRole('button', { name: 'بررسی بروزرسانی (نسخه ۱.۰.۰)' });
     await userEvent.click(button);
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
     expect(await screen.findByRole('status')).toHaveTextContent(upToDateText('1.0.0'));
   });
 
   it('signs out at once, without a confirmation', async () => {
     const { sheet, container, sessionWhere, isClosed } = await menu();
     await userEvent.click(sheet.getByRole('button', { name: SIGN_OUT_LABEL }));
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
     await sessionWhere((s) => s instanceof SessionSignedOut);
     expect(container.get(sessionProvider)).toBeInstanceOf(SessionSignedOut);
     expect(fake.requests().some((r) => r.method === 'POST' && r.path === '/auth/logout')).toBe(true);

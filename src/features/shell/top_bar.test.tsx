@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -118,7 +118,7 @@ describe('TopBar', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'پاستلی' }));
     expect(setTheme).toHaveBeenCalledWith('pastel');
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
-    await vi.waitFor(() => expect(container.get(signedInMeProvider)?.user.theme).toBe('pastel'));
+    await waitFor(() => expect(container.get(signedInMeProvider)?.user.theme).toBe('pastel'));
     expect(screen.getByTestId('topbar-sparkles')).toBeInTheDocument();
   });
 });

@@ -1,14 +1,15 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode } from '../../test/app_render';
 import { answerEdited } from '../../test/rights';
 import { targetBody } from './target_sheet';
 import { shownMonth } from './targets_screen';
 import { expectToast } from '../../test/toast';
+import { openScreen } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/targets');
 configure({ asyncUtilTimeout: 5000 });
 
 describe('the target body', () => {
@@ -61,15 +62,8 @@ const pick = async (testId: string, label: string) => {
   await waitFor(() => expect(within(topDialog()).getByTestId(testId)).toHaveTextContent(label));
 };
 
-async function openAt(path: string, userId = 1) {
-  const t = await signedInContainer(fake, userId);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  await screen.findByRole('heading', { level: 1, name: new RegExp('اهداف فروش') }, { timeout: 10_000 });
-  return { router };
-}
-const rowsShown = () => screen.findAllByTestId(/^target-\d+$/, {}, { timeout: 10_000 });
+const openAt = (path: string, userId = 1) => openScreen(fake, userId, path, 'اهداف فروش');
+const rowsShown = () => screen.findAllByTestId(/^target-\d+$/);
 
 describe('the targets page', () => {
   it("asks for the route's month, and after a save for the server's default month", async () => {

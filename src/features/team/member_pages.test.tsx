@@ -4,11 +4,12 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { clipboardProvider } from '../../core/platform/clipboard';
 import { externalLinksProvider } from '../../core/platform/external_links';
 import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
+await loadScreenCode('/team/new', '/team/1');
 configure({ asyncUtilTimeout: 5000 });
 
 async function openAt(path: string, userId = 1) {
@@ -19,7 +20,7 @@ async function openAt(path: string, userId = 1) {
   t.container.set(clipboardProvider, { copy: async (text) => void copied.push(text) });
   const router = t.container.get(routerProvider);
   act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
+  await renderStack(router, t.container);
   return { ...t, router, opened, copied };
 }
 
@@ -30,7 +31,7 @@ const visibleDialog = () => screen.queryAllByRole('dialog').at(-1) ?? null;
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const type = (testId: string, text: string) => fireEvent.change(field(testId), { target: { value: text } });
 const saveButton = () => within(screen.getByTestId('member-save')).getByRole('button', { name: 'ذخیره' });
-const formLoaded = () => screen.findByTestId('member-name', {}, { timeout: 10_000 });
+const formLoaded = () => screen.findByTestId('member-name');
 
 describe('the colleague form', () => {
   it('starts from the team of the location, and clears down the cascade', async () => {
@@ -64,7 +65,7 @@ describe('the colleague form', () => {
       fireEvent.click(saveButton());
       fireEvent.click(saveButton());
     });
-    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' });
     const posts = writes().filter((r) => r.path === '/team/members');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toMatchObject({
@@ -125,7 +126,7 @@ describe('the colleague form', () => {
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.top.path).toBe('/team/4'));
     await expectToast('ثبت شد اما با مشکل.', 'error');
-    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' });
   });
 
   it.each<[string, Record<string, string[]>, string | null]>([
@@ -203,15 +204,15 @@ describe('the colleague page', () => {
     };
     act(() => router.go('/team'));
     act(() => void router.push('/team/4', credentials));
-    renderInApp(<StackPages stack={router} />, t.container);
-    fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 }));
-    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' }, { timeout: 10_000 });
+    await renderStack(router, t.container);
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    await screen.findByRole('heading', { name: 'اطلاعات ورود همکار جدید' });
     expect(screen.getAllByRole('heading', { name: 'اطلاعات ورود همکار جدید' })).toHaveLength(1);
   });
 
   it('opens the contact links with the number and the address as their path', async () => {
     const { opened } = await openAt('/team/3');
-    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    await screen.findByTestId('member-header');
     for (const label of ['تماس', 'پیامک', 'ایمیل']) {
       fireEvent.click(within(screen.getByTestId('member-header')).getByRole('button', { name: label }));
     }
@@ -220,9 +221,7 @@ describe('the colleague page', () => {
 
   it('asks before resending the sign-in SMS, with the number in Persian digits', async () => {
     await openAt('/team/3');
-    fireEvent.click(
-      await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 }),
-    );
+    fireEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }));
     const question = await screen.findByRole('dialog', { name: 'تأیید عملیات' });
     expect(question).toHaveTextContent(
       'آیا از ارسال پیامک مجدد اطلاعات ورود به شماره ۰۹۱۲۰۰۰۰۰۰۳ اطمینان دارید؟',
@@ -234,7 +233,7 @@ describe('the colleague page', () => {
 
   it('asks once for a double tap on resend, sends once when confirmed and toasts by the answer’s level', async () => {
     await openAt('/team/3');
-    const resend = await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }, { timeout: 10_000 });
+    const resend = await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' });
     act(() => {
       fireEvent.click(resend);
       fireEvent.click(resend);
@@ -249,7 +248,7 @@ describe('the colleague page', () => {
   it('offers no management action without the edit right, and the supervisor link opens over the page', async () => {
     // A supervisor sees the team but may not manage colleagues.
     const { router } = await openAt('/team/3', 2);
-    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    await screen.findByTestId('member-header');
     for (const label of ['ویرایش', 'تعلیق', 'حذف همکار', 'ارسال مجدد پیامک ورود']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
@@ -269,7 +268,7 @@ describe("the colleague's page: its actions by its own flags", () => {
       handover: { ...(page.handover as object), summary: '۳ پرونده باز' },
     }));
     await openAt('/team/3');
-    await screen.findByTestId('member-header', {}, { timeout: 10_000 });
+    await screen.findByTestId('member-header');
     const has = (flag: (typeof MEMBER_FLAGS)[number]) => on.includes(flag);
     const labels = ['تعلیق', 'فعال‌سازی', 'انتقال به شهر', 'حذف همکار', 'ارسال مجدد پیامک ورود', 'ویرایش'];
     const shown = labels.filter((name) => screen.queryByRole('button', { name }) !== null);

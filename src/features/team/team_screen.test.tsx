@@ -1,12 +1,13 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
-import { routerProvider } from '../../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../../test/app_render';
+import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { holdClock } from '../../test/screen_road';
 
 const fake = withFakeServer();
+await loadScreenCode('/team');
 configure({ asyncUtilTimeout: 5000 });
 
 const lists = () =>
@@ -26,15 +27,9 @@ const failOnce = () =>
     method: 'GET',
   });
 
-async function openAt(path: string) {
-  const t = await signedInContainer(fake, 1);
-  const router = t.container.get(routerProvider);
-  act(() => router.go(path));
-  renderInApp(<StackPages stack={router} />, t.container);
-  return { router };
-}
+const openAt = (path: string) => openStackAt(fake, 1, path);
 
-const loaded = () => screen.findByTestId('team-search', {}, { timeout: 10_000 });
+const loaded = () => screen.findByTestId('team-search');
 const toTable = () => fireEvent.click(screen.getByRole('button', { name: 'جدولی' }));
 
 describe('the team page', () => {
@@ -48,17 +43,23 @@ describe('the team page', () => {
   it('sends one request 420 ms after the typing stops, and the keyboard submit at once', async () => {
     await openAt('/team');
     await loaded();
-    const typed = Date.now();
-    for (const text of ['س', 'سا', 'سار']) fireEvent.change(box(), { target: { value: text } });
-    expect(lists()).toEqual(['/team']);
+    const clock = holdClock();
+    for (const text of ['س', 'سا']) fireEvent.change(box(), { target: { value: text } });
+    await clock.advance(200);
+    fireEvent.change(box(), { target: { value: 'سار' } });
     // Three letters, one request, and not before the pause.
+    await clock.advance(419);
+    expect(lists()).toEqual(['/team']);
+    await clock.advance(1);
+    clock.release();
     await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار']));
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(420);
+    const held = holdClock();
     fireEvent.change(box(), { target: { value: 'سارا' } });
     fireEvent.keyDown(box(), { key: 'Enter' });
-    await waitFor(() => expect(lists()).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(lists()).toEqual(['/team', '/team?q=سار', '/team?q=سارا']);
+    // The keyboard's submit sends at once, and no request follows at the end of the pause.
+    await held.advance(1000);
+    held.release();
+    await waitFor(() => expect(lists()).toEqual(['/team', '/team?q=سار', '/team?q=سارا']));
     await waitFor(() => expect(chips()).toEqual(['chip-q']));
   });
 
@@ -129,7 +130,7 @@ describe('the team page', () => {
   it('shows the failure of the first load in place of the page, with a retry', async () => {
     failOnce();
     await openAt('/team');
-    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' }, { timeout: 10_000 });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
     expect(screen.getByText('خطای داخلی سرور.')).toBeTruthy();
     expect(screen.queryByTestId('team-search')).toBeNull();
     fireEvent.click(retry);
@@ -150,10 +151,7 @@ describe('the team cards', () => {
     [1, true],
     [2, false],
   ])('as user %i offer the team menu: %s', async (userId, offered) => {
-    const t = await signedInContainer(fake, userId);
-    const router = t.container.get(routerProvider);
-    act(() => router.go('/team'));
-    renderInApp(<StackPages stack={router} />, t.container);
+    await openStackAt(fake, userId, '/team');
     await loaded();
     expect((await screen.findAllByTestId(/^team-card-/)).length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId(/^team-menu-/).length > 0).toBe(offered);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -91,7 +91,7 @@ describe('the update sheet', () => {
     expect(screen.getByText('رفع اشکال تقویم')).toBeInTheDocument();
     expect(button(CLOSE_LABEL)).toBeInTheDocument();
     await userEvent.click(button(LATER_LABEL));
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
   });
 
   it('shows no notes box for blank notes', async () => {
@@ -106,7 +106,7 @@ describe('the update sheet', () => {
     expect(screen.getByText('۰.۰ از ۱.۰ مگابایت')).toBeInTheDocument();
     expect(screen.getByText('۰٪')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: LATER_LABEL })).not.toBeInTheDocument();
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     act(() => source.send(524_288));
     expect(await screen.findByText('۰.۵ از ۱.۰ مگابایت')).toBeInTheDocument();
     expect(screen.getByText('۵۰٪')).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe('the update sheet', () => {
     const { source } = open({ release: { fileSize: null } });
     source.sendLength = false;
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     expect(screen.getByText(CONNECTING_TEXT)).toBeInTheDocument();
     act(() => source.send(1_572_864));
     expect(await screen.findByText('۱.۵ مگابایت')).toBeInTheDocument();
@@ -141,7 +141,7 @@ describe('the update sheet', () => {
     if (text !== DOWNLOAD_FAILED_TEXT) breakIt(setup);
     await userEvent.click(button(DOWNLOAD_AND_INSTALL_LABEL));
     if (text === DOWNLOAD_FAILED_TEXT) {
-      await vi.waitFor(() => expect(setup.source.state).toBe('open'));
+      await waitFor(() => expect(setup.source.state).toBe('open'));
       act(() => breakIt(setup));
     }
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
@@ -151,12 +151,12 @@ describe('the update sheet', () => {
   it('installs after the download, and installs again from the file without downloading', async () => {
     const { source, channel } = open();
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     act(() => source.finish());
     expect(await screen.findByRole('button', { name: INSTALL_LABEL })).toBeEnabled();
     expect(channel.installs).toEqual([APK]);
     await userEvent.click(button(INSTALL_LABEL));
-    await vi.waitFor(() => expect(channel.installs).toEqual([APK, APK]));
+    await waitFor(() => expect(channel.installs).toEqual([APK, APK]));
     expect(source.requested).toHaveLength(1);
   });
 
@@ -165,7 +165,7 @@ describe('the update sheet', () => {
     let answer!: () => void;
     vi.spyOn(app, 'installApk').mockImplementation(() => new Promise<void>((r) => (answer = r)));
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     act(() => source.finish());
     expect(await screen.findByText(INSTALLING_TEXT)).toBeInTheDocument();
     expect(button(INSTALL_LABEL)).toBeDisabled();
@@ -178,7 +178,7 @@ describe('the update sheet', () => {
     const { source, channel } = open();
     channel.installError = 'denied';
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     act(() => source.finish());
     expect(await screen.findByRole('alert')).toHaveTextContent(INSTALL_FAILED_TEXT);
     expect(button(INSTALL_LABEL)).toBeEnabled();
@@ -188,7 +188,7 @@ describe('the update sheet', () => {
     const { source, channel } = open();
     channel.canInstall = false;
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     act(() => source.finish());
     expect(await screen.findByText(NEEDS_PERMISSION_TEXT)).toBeInTheDocument();
     await userEvent.click(button(GRANT_PERMISSION_LABEL));
@@ -198,7 +198,7 @@ describe('the update sheet', () => {
     expect(channel.installs).toEqual([]);
     channel.canInstall = true;
     resume();
-    await vi.waitFor(() => expect(channel.installs).toEqual([APK]));
+    await waitFor(() => expect(channel.installs).toEqual([APK]));
     expect(await screen.findByRole('button', { name: INSTALL_LABEL })).toBeEnabled();
   });
 
@@ -210,7 +210,7 @@ describe('the update sheet', () => {
       const { source, channel, app } = open();
       channel.canInstall = how === 'on return to the app' ? false : true;
       await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-      await vi.waitFor(() => expect(source.state).toBe('open'));
+      await waitFor(() => expect(source.state).toBe('open'));
       act(() => source.finish());
       const failQuery = () =>
         vi.spyOn(app, 'canInstallPackages').mockRejectedValue(new Error('permission query failed'));
@@ -220,7 +220,7 @@ describe('the update sheet', () => {
         resume();
       } else {
         const install = await screen.findByRole('button', { name: INSTALL_LABEL });
-        await vi.waitFor(() => expect(install).toBeEnabled());
+        await waitFor(() => expect(install).toBeEnabled());
         failQuery();
         await userEvent.click(install);
       }
@@ -247,9 +247,9 @@ describe('the update sheet', () => {
   it('stops the download when an optional sheet is closed during it', async () => {
     const { source } = open();
     await userEvent.click(await screen.findByRole('button', { name: DOWNLOAD_AND_INSTALL_LABEL }));
-    await vi.waitFor(() => expect(source.state).toBe('open'));
+    await waitFor(() => expect(source.state).toBe('open'));
     await tapSheetBarrier();
-    await vi.waitFor(() => expect(source.state).toBe('cancelled'));
+    await waitFor(() => expect(source.state).toBe('cancelled'));
   });
 });
 
