@@ -3,12 +3,12 @@
  * is asked a millisecond before it, exactly one request with the typed text at it. A new searched
  * list joins by one row.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
-import { openStackAt } from '../test/app_render';
+import { loadScreenCode, openStackAt } from '../test/app_render';
 import { launchSheet, type SheetRun } from '../test/open_in_app';
-import { requestsTo } from '../test/screen_road';
+import { holdClock, requestsTo } from '../test/screen_road';
 import { routerProvider } from '../page/router_provider';
 import { showSearchSheet } from '../features/search/search_sheet';
 
@@ -31,11 +31,9 @@ interface SearchedList {
   readonly pause: number;
 }
 
-// A screen's code loads lazily: its controls are there once its own page has drawn.
-const LAZY = { timeout: 10_000 };
-const byPlaceholder = (text: string) => () => screen.findByPlaceholderText(text, {}, LAZY);
-const byTestId = (id: string) => () => screen.findByTestId(id, {}, LAZY);
-const tap = (name: string) => async () => fireEvent.click(await screen.findByRole('button', { name }, LAZY));
+const byPlaceholder = (text: string) => () => screen.findByPlaceholderText(text);
+const byTestId = (id: string) => () => screen.findByTestId(id);
+const tap = (name: string) => async () => fireEvent.click(await screen.findByRole('button', { name }));
 
 const RECORDS_SEARCH = 'جستجوی نام، شرکت، شماره تماس…';
 
@@ -43,7 +41,7 @@ const LISTS: readonly SearchedList[] = [
   {
     name: 'the global search',
     start: { sheet: (v, container) => showSearchSheet(v, container.get(routerProvider)) },
-    field: () => screen.findByRole('searchbox', { name: 'جستجوی مشتری، مخاطب، شماره تماس…' }, LAZY),
+    field: () => screen.findByRole('searchbox', { name: 'جستجوی مشتری، مخاطب، شماره تماس…' }),
     endpoint: /^\/search(\?|$)/,
     pause: 260,
   },
@@ -125,11 +123,14 @@ const LISTS: readonly SearchedList[] = [
     name: 'the similar-industry check of the record form',
     start: { path: '/leads/new' },
     open: tap('صنف جدید'),
-    field: () => screen.findByLabelText('نام صنف', { exact: false }, LAZY),
+    field: () => screen.findByLabelText('نام صنف', { exact: false }),
     endpoint: /^\/industries\/similar(\?|$)/,
     pause: 300,
   },
 ];
+
+// Each screen's code loads with this file, so no case waits for it in its own time.
+await loadScreenCode(...LISTS.flatMap((l) => ('path' in l.start ? [l.start.path] : [])));
 
 const TYPED = 'کافه';
 
@@ -145,10 +146,6 @@ async function openField(list: SearchedList): Promise<HTMLElement> {
   return field;
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('every searched list waits its pause', () => {
   it.each(LISTS.map((l) => [l.name, l.pause, l] as const))(
     '%s: nothing before %i ms after the last keystroke, one request at it',
@@ -156,14 +153,14 @@ describe('every searched list waits its pause', () => {
       const field = await openField(list);
       const asked = () => requestsTo(fake, 'GET', list.endpoint);
       const before = asked().length;
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const clock = holdClock();
       fireEvent.change(field, { target: { value: TYPED } });
-      await act(() => vi.advanceTimersByTimeAsync(pause - 1));
+      await clock.advance(pause - 1);
       // Whatever is already on its way reaches the server before the count is read.
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await clock.advance(0);
       expect(asked()).toHaveLength(before);
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      vi.useRealTimers();
+      await clock.advance(1);
+      clock.release();
       await waitFor(() => expect(asked()).toHaveLength(before + 1));
       expect(new URL(asked().at(-1)!, 'http://x').searchParams.get(list.key ?? 'q')).toBe(TYPED);
     },

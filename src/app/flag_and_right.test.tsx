@@ -6,7 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer, type FakeServerHandle } from '../../fake-server/testing';
-import { openStackAt } from '../test/app_render';
+import { loadScreenCode, openStackAt } from '../test/app_render';
 import { answerEdited } from '../test/rights';
 
 const fake = withFakeServer();
@@ -54,14 +54,14 @@ const recordReply = (path: string, flag: string, part: string, cleared: unknown)
 /** A colleague's page, with its own flags and parts set as asked. */
 const memberReply = (edit: (body: Json, has: Has) => Json) => ({ path: '/team/4', edit });
 const memberCan = (body: Json, flags: Json): Json => ({ ...body, can: withCan(body.can, flags) });
-const memberDrawn = () => screen.findAllByText('رضا کریمی', {}, { timeout: 10_000 });
+const memberDrawn = () => screen.findAllByText('رضا کریمی');
 
 /** The follow-ups list with every row changed alike. */
 const followUpsReply = (edit: (row: Json, has: Has) => Json) => ({
   path: '/followups',
   edit: (body: Json, has: Has) => ({ ...body, data: (body.data as Json[]).map((row) => edit(row, has)) }),
 });
-const recordDrawn = () => screen.findByTestId('record-header', {}, { timeout: 10_000 });
+const recordDrawn = () => screen.findByTestId('record-header');
 
 const without = (map: Json, key: string): Json =>
   Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
@@ -79,7 +79,7 @@ const CONTROLS: readonly GatedControl[] = [
         options: options ? body.options : null,
       }),
     },
-    reach: () => screen.findByTestId('pipeline-stage-4', {}, { timeout: 10_000 }),
+    reach: () => screen.findByTestId('pipeline-stage-4'),
     control: button('فیلترها'),
   },
   {
@@ -94,7 +94,7 @@ const CONTROLS: readonly GatedControl[] = [
         form: form ? body.form : null,
       }),
     },
-    reach: () => screen.findAllByTestId(/^targets-group-/, {}, { timeout: 10_000 }),
+    reach: () => screen.findAllByTestId(/^targets-group-/),
     control: byTestId(/^target-edit-/),
   },
   {
@@ -109,7 +109,7 @@ const CONTROLS: readonly GatedControl[] = [
         branches: (body.branches as Json[]).map((b) => ({ ...b, form: form ? b.form : null })),
       }),
     },
-    reach: () => screen.findByTestId('branch-1', {}, { timeout: 10_000 }),
+    reach: () => screen.findByTestId('branch-1'),
     control: byTestId(/^branch-edit-/),
   },
   {
@@ -156,7 +156,7 @@ const CONTROLS: readonly GatedControl[] = [
         register_form: form ? body.register_form : null,
       }),
     },
-    reach: () => screen.findByRole('button', { name: 'ویرایش' }, { timeout: 10_000 }),
+    reach: () => screen.findByRole('button', { name: 'ویرایش' }),
     control: button('ثبت نهایی'),
   },
   {
@@ -221,7 +221,7 @@ const CONTROLS: readonly GatedControl[] = [
       }),
     },
     reach: async () => {
-      await screen.findByTestId('team-search', {}, { timeout: 10_000 });
+      await screen.findByTestId('team-search');
       fireEvent.click(screen.getByRole('button', { name: 'جدولی' }));
       const first = (await screen.findAllByTestId(/^member-\d+$/))[0]!;
       fireEvent.click(within(first).getByRole('button', { name: 'گزینه‌های بیشتر' }));
@@ -241,7 +241,7 @@ const CONTROLS: readonly GatedControl[] = [
         lost_stage_id: lost ? body.lost_stage_id : null,
       }),
     },
-    reach: () => screen.findAllByTestId(/^stale-(lead|customer)-\d+$/, {}, { timeout: 10_000 }),
+    reach: () => screen.findAllByTestId(/^stale-(lead|customer)-\d+$/),
     control: button('ناموفق'),
   },
   {
@@ -256,7 +256,7 @@ const CONTROLS: readonly GatedControl[] = [
         open_stages: stages ? body.open_stages : [],
       }),
     },
-    reach: () => screen.findAllByTestId(/^archived-(lead|customer)-\d+$/, {}, { timeout: 10_000 }),
+    reach: () => screen.findAllByTestId(/^archived-(lead|customer)-\d+$/),
     control: button('بازگردانی به قیف'),
   },
   {
@@ -266,7 +266,7 @@ const CONTROLS: readonly GatedControl[] = [
     path: '/followups',
     reply: followUpsReply((row, [update, complete]) => ({ ...row, can: { update, complete } })),
     reach: async () => {
-      const row = await screen.findByTestId('followup-101', {}, { timeout: 10_000 });
+      const row = await screen.findByTestId('followup-101');
       fireEvent.click(within(row).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       return screen.findAllByRole('menuitem');
     },
@@ -282,7 +282,7 @@ const CONTROLS: readonly GatedControl[] = [
       is_overdue: overdue,
       can: { update, complete },
     })),
-    reach: () => screen.findByTestId('followup-101', {}, { timeout: 10_000 }),
+    reach: () => screen.findByTestId('followup-101'),
     control: () =>
       within(screen.getByTestId('followup-101')).queryByRole('button', { name: 'زمان‌بندی مجدد' }),
   },
@@ -294,7 +294,7 @@ const CONTROLS: readonly GatedControl[] = [
     permissions: (held, [, reassign]) =>
       reassign ? without(held, 'leads.assign') : without(held, 'customers.reassign'),
     reach: async (fake, [customer]) => {
-      fireEvent.change(await screen.findByTestId('record-name', {}, { timeout: 10_000 }), {
+      fireEvent.change(await screen.findByTestId('record-name'), {
         target: { value: 'کافه آزمایش' },
       });
       fake.fault({
@@ -314,6 +314,9 @@ const CONTROLS: readonly GatedControl[] = [
     control: button('تخصیص به من'),
   },
 ];
+
+// Each screen's code loads with this file, so no case waits for it in its own time.
+await loadScreenCode(...CONTROLS.map((c) => c.path));
 
 const casesOf = ({ needs }: GatedControl): [string, Has, boolean][] => [
   [`with ${needs.join(' and ')}: shown`, needs.map(() => true), true],

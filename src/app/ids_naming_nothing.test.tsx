@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { answerEdited } from '../test/rights';
-import { openStackAt } from '../test/app_render';
+import { loadScreenCode, openStackAt } from '../test/app_render';
 import { pause, pullToRefresh } from '../test/screen_road';
 import { shownToasts } from '../test/toast';
 import { MORE_ACTIONS } from '../ui/CrmMenuButton';
@@ -153,13 +153,16 @@ const CASES: readonly RowCase[] = [
   },
 ];
 
+// Each screen's code loads with this file, so no case waits for it in its own time.
+await loadScreenCode(...CASES.map((c) => c.path));
+
 describe('a row whose id names no object', () => {
   it.each(CASES)('$name is inert', async ({ user = MANAGER, path, reply, edit, tap, pulled }) => {
     const from = reply ?? path.replace(/\?.*$/, '');
     await answerEdited(fake, user, from, edit);
     const { router } = await openStackAt(fake, user, path);
     // The screen's code loads lazily: its first import may take a while on a busy machine.
-    await screen.findAllByText(NAMES[0]!, {}, { timeout: 10_000 });
+    await screen.findAllByText(NAMES[0]!);
     for (const name of NAMES) await screen.findAllByText(name);
     const pages = router.pages.map((p) => p.path);
     const seen = fake.requests().length;

@@ -10,7 +10,7 @@ import { withFakeServer } from '../../fake-server/testing';
 import { publicWebAddress } from '../core/config';
 import { externalLinksProvider } from '../core/platform/external_links';
 import { routerProvider } from '../page/router_provider';
-import { renderInApp, signedInContainer, StackPages } from '../test/app_render';
+import { loadScreenCode, renderInApp, signedInContainer, StackPages } from '../test/app_render';
 import { answerEdited } from '../test/rights';
 
 const fake = withFakeServer();
@@ -42,7 +42,7 @@ interface LinkButton {
 }
 
 const headerButton = (testId: string, label: string) => async () =>
-  within(await screen.findByTestId(testId, {}, { timeout: 10_000 })).getByRole('button', { name: label });
+  within(await screen.findByTestId(testId)).getByRole('button', { name: label });
 
 const leadWith = (change: (data: Json) => Json) => () =>
   answerEdited(fake, SPECIALIST, '/leads/2', recordData(change));
@@ -92,13 +92,13 @@ const dirtyCredentials = async () =>
 const credentialsChannel = (testId: string) => async () => {
   const type = (id: string, text: string) =>
     fireEvent.change(screen.getByTestId(id), { target: { value: text } });
-  await screen.findByTestId('member-name', {}, { timeout: 10_000 });
+  await screen.findByTestId('member-name');
   type('member-name', NEW_MEMBER);
   type('member-phone', '09121234567');
   type('member-password', PASSWORD);
   type('member-password-confirm', PASSWORD);
   fireEvent.click(within(screen.getByTestId('member-save')).getByRole('button', { name: 'ذخیره' }));
-  return screen.findByTestId(testId, {}, { timeout: 10_000 });
+  return screen.findByTestId(testId);
 };
 
 const BUTTONS: LinkButton[] = [
@@ -142,7 +142,7 @@ const BUTTONS: LinkButton[] = [
       ...data,
       numbers: [{ number: LANDLINE, display: '۰۲۱۸۸۷۷۱۲۳۴', label: 'دفتر مرکزی' }],
     })),
-    find: () => screen.findByRole('button', { name: '۰۲۱۸۸۷۷۱۲۳۴' }, { timeout: 10_000 }),
+    find: () => screen.findByRole('button', { name: '۰۲۱۸۸۷۷۱۲۳۴' }),
     link: 'tel:02188771234',
   },
   {
@@ -150,7 +150,7 @@ const BUTTONS: LinkButton[] = [
     user: SPECIALIST,
     path: '/leads/2',
     answers: leadWith((data) => ({ ...data, instagram_id: '\u202Eshop\u200B.ir\uFEFF' })),
-    find: () => screen.findByRole('button', { name: /^@.*shop/ }, { timeout: 10_000 }),
+    find: () => screen.findByRole('button', { name: /^@.*shop/ }),
     link: 'https://www.instagram.com/shop.ir',
   },
   {
@@ -202,6 +202,9 @@ const BUTTONS: LinkButton[] = [
     link: `https://t.me/share/url?url=${encodeURIComponent(publicWebAddress)}&text=${encodeURIComponent(CREDENTIALS_MESSAGE)}`,
   },
 ];
+
+// Each screen's code loads with this file, so no case waits for it in its own time.
+await loadScreenCode(...BUTTONS.map((b) => b.path));
 
 describe('numbers, handles and addresses leave clean from every screen that dials or texts', () => {
   it.each(BUTTONS.map((b) => [b.name, b] as const))('%s', async (_, button) => {

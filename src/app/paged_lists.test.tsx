@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { allRecords } from '../../fake-server/state/records';
 import { LOST_STAGE_ID } from '../../fake-server/state/lists';
-import { openStackAt } from '../test/app_render';
+import { loadScreenCode, openStackAt } from '../test/app_render';
 import { pick, pullToRefresh, requestsTo } from '../test/screen_road';
 
 const fake = withFakeServer();
@@ -205,6 +205,9 @@ const LISTS: readonly PagedList[] = [
   },
 ];
 
+// Each screen's code loads with this file, so no case waits for it in its own time.
+await loadScreenCode(...LISTS.flatMap((l) => [l.path, l.detail]));
+
 const placeOf = (path: string, key: string) => new URL(path, 'http://x').searchParams.get(key);
 
 /** Opens the list and steps on from its first place; answers what the later steps compare with. */
@@ -213,7 +216,7 @@ async function openOnward(list: PagedList) {
   const { router } = await openStackAt(fake, list.user ?? MANAGER, list.path);
   const shown = list.shown ?? currentPage;
   const loads = () => requestsTo(fake, 'GET', list.endpoint);
-  await waitFor(() => expect(shown()).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(shown()).not.toBeNull());
   const first = shown();
   await (list.onward ?? nextPage)();
   await waitFor(() => expect(loads()).toHaveLength(2));
@@ -244,9 +247,7 @@ describe('every paged list keeps its place', () => {
     const { router, loads, shown, place, askedAgain } = await openOnward(list);
     const before = loads().length;
     act(() => void router.push(list.detail));
-    await waitFor(() => expect(screen.getAllByTestId('page-scaffold').length).toBeGreaterThan(1), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('page-scaffold').length).toBeGreaterThan(1));
     act(() => void router.pop());
     if (!list.keptOnReturn) return askedAgain(before);
     expect(loads()).toHaveLength(before);
