@@ -328,20 +328,27 @@ async function outsideAddresses(page: Page): Promise<() => string[]> {
   return () => seen;
 }
 
-test('a mobile number holding direction controls and invisible characters dials and texts the bare number', async ({
-  page,
-  fake,
-}) => {
-  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
-    withData(body, (data) => ({ ...data, mobile: '\u202E\u200F0912\u2066123\u200B4567\u0007\uFEFF\u2069' })),
-  );
-  const addresses = await outsideAddresses(page);
-  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
-  await topPage(page).getByTestId('record-row-2').tap();
-  await expectPath(page, '/customers/2');
-  const header = topPage(page).getByTestId('record-header');
-  await header.getByRole('button', { name: 'تماس' }).tap();
-  await header.getByRole('button', { name: 'پیامک' }).tap();
-  await expect.poll(addresses).toEqual(['tel:09121234567', 'sms:09121234567']);
-  await expectPath(page, '/customers/2');
-});
+// Once an address has gone to the system's handler, Chromium holds the page's next action until
+// that navigation ends, which it never does here; so each row taps once.
+for (const [label, address] of [
+  ['تماس', 'tel:09121234567'],
+  ['پیامک', 'sms:09121234567'],
+] as const) {
+  test(`a mobile number holding direction controls and invisible characters: «${label}» hands over ${address}`, async ({
+    page,
+    fake,
+  }) => {
+    await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+      withData(body, (data) => ({
+        ...data,
+        mobile: '\u202E\u200F0912\u2066123\u200B4567\u0007\uFEFF\u2069',
+      })),
+    );
+    const addresses = await outsideAddresses(page);
+    await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+    await topPage(page).getByTestId('record-row-2').tap();
+    await expectPath(page, '/customers/2');
+    await topPage(page).getByTestId('record-header').getByRole('button', { name: label }).tap();
+    await expect.poll(addresses).toEqual([address]);
+  });
+}
