@@ -39,8 +39,8 @@ async function centreOf(target: Locator): Promise<Point> {
  * however busy the machine; it goes on once both have landed.
  */
 async function doubleTap(page: Page, { x, y }: Point): Promise<void> {
-  // Something to land on, or the road proves nothing.
-  expect(await buttonUnder(page, x, y)).not.toBeNull();
+  // Something to land on, or the road proves nothing: the page under may still be drawing.
+  await expect.poll(() => buttonUnder(page, x, y)).not.toBeNull();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
