@@ -190,20 +190,24 @@ async function digitLefts(text: Locator): Promise<number[]> {
   });
 }
 
+/** Opens, as the manager, the page of customer 2 with the fields `change` gives laid over its reply. */
+async function openCustomerWith(page: Page, fake: FakeControl, change: (data: Json) => Json) {
+  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
+    withData(body, (data) => ({ ...data, ...change(data) })),
+  );
+  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
+  await topPage(page).getByTestId('record-row-2').tap();
+  await expectPath(page, '/customers/2');
+}
+
 test('a mobile number behind a right-to-left override reads left to right in its own order', async ({
   page,
   fake,
 }) => {
-  await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
-    withData(body, (data) => ({
-      ...data,
-      mobile: '\u202E09121234567',
-      detail_display: { ...(data.detail_display as Json), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
-    })),
-  );
-  await openSection(page, fake, 'manager', 'مشتریان', '/customers');
-  await topPage(page).getByTestId('record-row-2').click();
-  await expectPath(page, '/customers/2');
+  await openCustomerWith(page, fake, (data) => ({
+    mobile: '\u202E09121234567',
+    detail_display: { ...(data.detail_display as Json), mobile: '\u202E۰۹۱۲۱۲۳۴۵۶۷' },
+  }));
   const number = topPage(page).getByText(/۰۹۱۲۱۲۳۴۵۶۷/);
   await expect(number).toBeVisible();
   const lefts = await digitLefts(number);
@@ -338,16 +342,10 @@ for (const [label, address] of [
     page,
     fake,
   }) => {
-    await answerEdited(page, fake, 'manager', '/customers/2', (body) =>
-      withData(body, (data) => ({
-        ...data,
-        mobile: '\u202E\u200F0912\u2066123\u200B4567\u0007\uFEFF\u2069',
-      })),
-    );
     const addresses = await outsideAddresses(page);
-    await openSection(page, fake, 'manager', 'مشتریان', '/customers');
-    await topPage(page).getByTestId('record-row-2').tap();
-    await expectPath(page, '/customers/2');
+    await openCustomerWith(page, fake, () => ({
+      mobile: '\u202E\u200F0912\u2066123\u200B4567\u0007\uFEFF\u2069',
+    }));
     await topPage(page).getByTestId('record-header').getByRole('button', { name: label }).tap();
     await expect.poll(addresses).toEqual([address]);
   });

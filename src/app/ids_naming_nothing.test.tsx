@@ -161,8 +161,6 @@ describe('a row whose id names no object', () => {
     const from = reply ?? path.replace(/\?.*$/, '');
     await answerEdited(fake, user, from, edit);
     const { router } = await openStackAt(fake, user, path);
-    // The screen's code loads lazily: its first import may take a while on a busy machine.
-    await screen.findAllByText(NAMES[0]!);
     for (const name of NAMES) await screen.findAllByText(name);
     const pages = router.pages.map((p) => p.path);
     const seen = fake.requests().length;

@@ -10,7 +10,7 @@ import { withFakeServer } from '../../fake-server/testing';
 import { publicWebAddress } from '../core/config';
 import { externalLinksProvider } from '../core/platform/external_links';
 import { routerProvider } from '../page/router_provider';
-import { loadScreenCode, renderInApp, signedInContainer, StackPages } from '../test/app_render';
+import { loadScreenCode, renderStack, signedInContainer } from '../test/app_render';
 import { answerEdited } from '../test/rights';
 
 const fake = withFakeServer();
@@ -214,7 +214,7 @@ describe('numbers, handles and addresses leave clean from every screen that dial
     t.container.set(externalLinksProvider, { open: (address) => void opened.push(address) });
     const router = t.container.get(routerProvider);
     act(() => router.go(button.path));
-    renderInApp(<StackPages stack={router} />, t.container);
+    await renderStack(router, t.container);
     fireEvent.click(await button.find());
     await waitFor(() => expect(opened).toEqual([button.link]));
   });

@@ -23,13 +23,16 @@ export const browserExternalLinks: ExternalLinks = {
 /** Everything that opens outside links; tests put a recording fake in its place. */
 export const externalLinksProvider = atomWithDefault<ExternalLinks>(() => browserExternalLinks);
 
+/** A number, handle or address as one encoded part of a link, without its invisible characters. */
+const linkValue = (value: string): string => encodeURIComponent(withoutInvisibles(value));
+
 /**
  * A number or an address as the path of a "tel:", "sms:" or "mailto:" address: without any control
  * or format character (a direction control would dial another number than the one shown, a
  * zero-width space or a bell one the dialer cannot call), percent-encoded, "+" and "@" kept.
  */
 export function linkPath(value: string): string {
-  return encodeURIComponent(withoutInvisibles(value)).replace(/%2B/gi, '+').replace(/%40/gi, '@');
+  return linkValue(value).replace(/%2B/gi, '+').replace(/%40/gi, '@');
 }
 
 export const telLink = (phone: string): string => `tel:${linkPath(phone)}`;
@@ -42,12 +45,12 @@ export const mailtoLink = (address: string): string => `mailto:${linkPath(addres
 
 /** A web address with the value as one path segment below the base (e.g. a profile handle). */
 export const webLinkWithSegment = (base: string, segment: string): string =>
-  `${base.replace(/\/+$/, '')}/${encodeURIComponent(withoutInvisibles(segment))}`;
+  `${base.replace(/\/+$/, '')}/${linkValue(segment)}`;
 
 /** WhatsApp's click-to-chat with a prepared text, to the number in WhatsApp's form. */
 export const whatsappLink = (phone: string, text: string): string =>
-  `https://api.whatsapp.com/send?phone=${encodeURIComponent(withoutInvisibles(phone))}&text=${encodeURIComponent(text)}`;
+  `https://api.whatsapp.com/send?phone=${linkValue(phone)}&text=${encodeURIComponent(text)}`;
 
 /** Telegram's share of a web address with a prepared text. */
 export const telegramShareLink = (address: string, text: string): string =>
-  `https://t.me/share/url?url=${encodeURIComponent(withoutInvisibles(address))}&text=${encodeURIComponent(text)}`;
+  `https://t.me/share/url?url=${linkValue(address)}&text=${encodeURIComponent(text)}`;

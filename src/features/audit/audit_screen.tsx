@@ -3,7 +3,6 @@
  * to what, when and from where, with a search, three selects, a date range and pages.
  */
 import { useCallback, useRef } from 'react';
-import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import type { OptionItem } from '../../data/models/common';
 import type { AuditPage, AuditRow } from '../../data/models/audit';
@@ -111,7 +110,7 @@ function EntryRow({ row }: { row: AuditRow }) {
             child: (
               <span className="audit-ip" dir="ltr">
                 <span className="audit-small audit-muted">{AUDIT_LINES.ip}</span>
-                <LtrText className="audit-small audit-faint" text={faDigits(row.ip)} />
+                <LtrText className="audit-small audit-faint" text={row.ip} />
               </span>
             ),
           },

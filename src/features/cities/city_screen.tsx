@@ -5,7 +5,6 @@
  */
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
-import { faDigits } from '../../core/format/persian';
 import type { BranchRow, CityPage, CityPoolRecord } from '../../data/models/cities';
 import type { FunnelBar } from '../../data/models/dashboard';
 import { citiesRepositoryProvider } from '../../data/repositories/cities_repository';
@@ -97,7 +96,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
                   {branch.phone ? (
                     <>
                       {T.codeJoin}
-                      <LtrText text={faDigits(branch.phone)} />
+                      <LtrText text={branch.phone} />
                     </>
                   ) : null}
                 </span>
@@ -184,7 +183,7 @@ function PoolRow({
 }) {
   const open = () => actions.push(module.showPath(record.id));
   const lines: RowLine[] = [];
-  if (record.phone) lines.push({ label: T.linePhone, child: <LtrText text={faDigits(record.phone)} /> });
+  if (record.phone) lines.push({ label: T.linePhone, child: <LtrText text={record.phone} /> });
   if (record.stage) lines.push({ label: T.lineStage, child: <StageBadge stage={record.stage} /> });
   lines.push({ label: valueLabel, child: <span>{record.value}</span> });
   const kind = module.isLead ? 'lead' : 'customer';

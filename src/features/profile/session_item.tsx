@@ -1,5 +1,4 @@
 /** One device or browser signed in to the account; every one but this device can be signed out. */
-import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import { hueVar } from '../../design/css_vars';
 import type { DeviceSession } from '../../data/models/profile';
@@ -12,7 +11,7 @@ import { LtrText } from '../../ui/CrmLtrText';
 function Details({ session }: { session: DeviceSession }) {
   const parts = [
     <span key="browser">{session.browser}</span>,
-    ...(session.ipAddress !== null ? [<LtrText key="ip" text={faDigits(session.ipAddress)} />] : []),
+    ...(session.ipAddress !== null ? [<LtrText key="ip" text={session.ipAddress} />] : []),
     <span key="status">{session.status}</span>,
   ];
   return (

@@ -79,7 +79,7 @@ function Summary({ show }: { show: RecordShow }) {
     });
   }
   if (detail instanceof CustomerDetail)
-    items.push({ label: T.nationalId, value: detail.nationalId && faDigits(detail.nationalId), ltr: true });
+    items.push({ label: T.nationalId, value: detail.nationalId, ltr: true });
   items.push(
     { label: T.industry, value: detail.industryLabel },
     { label: T.source, value: detail.sourceLabel },

@@ -109,9 +109,7 @@ export function CredentialsSheet({
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.phone}</dt>
-              <dd dir="ltr">
-                {member.phone === null ? NO_VALUE : <LtrText text={faDigits(member.phone)} />}
-              </dd>
+              <dd dir="ltr">{member.phone === null ? NO_VALUE : <LtrText text={member.phone} />}</dd>
             </div>
             <div className="credentials__row">
               <dt>{CREDENTIAL_ROWS.password}</dt>
