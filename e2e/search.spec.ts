@@ -29,6 +29,8 @@ test('typing shows the server groups once the typing pauses, and a result opens 
     await expect(page.getByRole('region', { name: label })).toBeVisible();
   }
   expect(await searchedFor(fake)).toEqual(['زهرا']);
+  // The dialog keeps its own name beside the result groups' headings.
+  await expect(page.getByRole('dialog')).toHaveAccessibleName('جستجو');
   await page.screenshot({ path: 'test-results/screens/search.png' });
   // The open dialog is what the user can reach; the page beneath it is the shell's to check.
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);

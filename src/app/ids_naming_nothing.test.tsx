@@ -10,7 +10,6 @@ import { answerEdited } from '../test/rights';
 import { loadScreenCode, openStackAt } from '../test/app_render';
 import { pause, pullToRefresh } from '../test/screen_road';
 import { shownToasts } from '../test/toast';
-import { MORE_ACTIONS } from '../ui/CrmMenuButton';
 
 const fake = withFakeServer();
 
@@ -115,7 +114,7 @@ const CASES: readonly RowCase[] = [
     tap: async (name) => {
       const card = screen.getByText(name).closest<HTMLElement>('.note-card')!;
       fireEvent.click(within(card).getByRole('button', { name: /سنجاق/ }));
-      fireEvent.click(within(card).getByRole('button', { name: MORE_ACTIONS }));
+      fireEvent.click(within(card).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
     },
   },

@@ -11,7 +11,7 @@ import type { FakePushMessaging } from '../../core/push/fake_push_messaging';
 import { AuthResult } from '../../core/session/auth';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { AppRoot } from '../../app/app_root';
-import { resetAutomaticUpdateCheck, UPDATE_CHECK_DELAY_MS } from './app_shell';
+import { resetAutomaticUpdateCheck } from './app_shell';
 import { routerProvider } from '../../page/router_provider';
 import { KIND_TEXTS } from '../records/records_texts';
 import { firstScreenCode } from '../../app/first_screens';
@@ -193,10 +193,10 @@ describe('the automatic update check', () => {
   const versionChecks = () => fake.requests().filter((r) => r.path === '/app/version').length;
 
   it('runs once per process, not again after signing out and in', async () => {
-    // The check waits out the first page's time; the clock jumps over it.
+    // The check waits 2.5 s after the shell's first frame; the clock jumps over it.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { container, router, sessionWhere } = await app();
-    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
     await waitFor(() => expect(versionChecks()).toBe(1));
     await act(() => container.get(sessionProvider.notifier).signOut());
     expect(router.currentPath).toBe('/login');
@@ -207,7 +207,7 @@ describe('the automatic update check', () => {
     await sessionWhere((s) => s.constructor.name === 'SessionSignedIn');
     await screen.findByTestId('topbar-avatar');
     expect(router.currentPath).toBe('/home');
-    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(versionChecks()).toBe(1);
   });
 });

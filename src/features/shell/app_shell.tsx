@@ -30,7 +30,7 @@ const NOTIFICATIONS_PATH = '/notifications';
 /** Set once the automatic update check has started; a later shell of this process skips it. */
 let automaticCheckStarted = false;
 /** How long after the shell's first frame the automatic update check starts. */
-export const UPDATE_CHECK_DELAY_MS = 2500;
+const UPDATE_CHECK_DELAY_MS = 2500;
 
 /** @internal Tests start each case as a fresh process. */
 export function resetAutomaticUpdateCheck(): void {
