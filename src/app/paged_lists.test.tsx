@@ -9,7 +9,7 @@ import { withFakeServer } from '../../fake-server/testing';
 import { allRecords } from '../../fake-server/state/records';
 import { LOST_STAGE_ID } from '../../fake-server/state/lists';
 import { loadScreenCode, openStackAt } from '../test/app_render';
-import { pick, pullToRefresh, requestsTo } from '../test/screen_road';
+import { pick, pickOther, pullToRefresh, requestsTo } from '../test/screen_road';
 
 const fake = withFakeServer();
 
@@ -43,12 +43,7 @@ const currentPage = () => screen.queryByRole('button', { current: 'page' })?.tex
 const nextPage = () => fireEvent.click(screen.getByRole('button', { name: 'صفحهٔ بعد' }));
 const tab = (name: string | RegExp) => async () => fireEvent.click(screen.getByRole('tab', { name }));
 /** Picks, in the select of the test id, an option other than the one it shows. */
-const pickOther = (testId: string) => async () => {
-  fireEvent.click(await screen.findByTestId(testId));
-  fireEvent.click(
-    (await within(screen.getAllByRole('dialog').at(-1)!).findAllByRole('button', { pressed: false }))[0]!,
-  );
-};
+const pickOtherOf = (testId: string) => async () => pickOther(await screen.findByTestId(testId));
 const selected = (testId: string) => () => screen.queryByTestId(testId)?.textContent ?? null;
 const typeSearch = (placeholder: string, text: string) => async () =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
@@ -182,7 +177,7 @@ const LISTS: readonly PagedList[] = [
     endpoint: /^\/targets(\?|$)/,
     placeKey: 'month',
     shown: selected('targets-month'),
-    onward: pickOther('targets-month'),
+    onward: pickOtherOf('targets-month'),
     detail: '/team/3',
   },
   {
@@ -191,7 +186,7 @@ const LISTS: readonly PagedList[] = [
     endpoint: /^\/cities(\?|$)/,
     placeKey: 'range',
     shown: selected('cities-range'),
-    onward: pickOther('cities-range'),
+    onward: pickOtherOf('cities-range'),
     detail: '/cities/1',
   },
   {
@@ -200,7 +195,7 @@ const LISTS: readonly PagedList[] = [
     endpoint: /^\/dashboard(\?|$)/,
     placeKey: 'range',
     shown: selected('dash-range'),
-    onward: pickOther('dash-range'),
+    onward: pickOtherOf('dash-range'),
     detail: '/leads/1',
   },
 ];

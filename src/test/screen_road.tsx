@@ -64,6 +64,15 @@ export async function pick(testId: string, label: string): Promise<void> {
   });
 }
 
+/** Opens the select and picks its first option other than the one it shows, in the sheet it opens. */
+export async function pickOther(select: HTMLElement): Promise<void> {
+  const before = screen.queryAllByRole('dialog').length;
+  fireEvent.click(select);
+  await waitFor(() => expect(screen.getAllByRole('dialog').length).toBeGreaterThan(before));
+  const options = screen.getAllByRole('dialog').at(-1)!;
+  fireEvent.click((await within(options).findAllByRole('button', { pressed: false }))[0]!);
+}
+
 /**
  * Holds the clock for a check of a pause the screen waits out, so "nothing just before, one at
  * it" holds however busy the machine is: from here on timers fire only as `advance` moves the
