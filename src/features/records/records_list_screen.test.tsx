@@ -7,7 +7,7 @@ import { routerProvider } from '../../page/router_provider';
 import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
-import { assignableUsersProvider } from '../../data/repositories/meta_repository';
+import { assignableUsersProvider, metaProvider } from '../../data/repositories/meta_repository';
 import { customersModule, leadsModule, type RecordModule } from './record_module';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
@@ -356,6 +356,38 @@ describe('filters drawer', () => {
     await waitFor(() => expect(listLoads()).toEqual(['/leads?q=ک', '/leads?q=ک&city_id=1']));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
     expect(screen.getByText(/^شهر: /)).toBeInTheDocument();
+  });
+
+  it('a filter or a chip taken while a search waits its pause goes with what was typed', async () => {
+    const { container } = await openList('/leads?stage_id=2');
+    await shownRows();
+    // The drawer's lists are in, so the held clock holds nothing but the search's pause.
+    await container.get(metaProvider);
+    await container.get(assignableUsersProvider);
+    // Testing Library's waits need the real clock: while it is held, the clock is moved by hand.
+    const clock = holdClock();
+    const tap = async (button: HTMLElement) => {
+      fireEvent.click(button);
+      await clock.advance(20);
+    };
+    fireEvent.change(search(), { target: { value: 'کامران' } });
+    await tap(screen.getByRole('button', { name: /^فیلترها/ }));
+    const drawer = screen.getByTestId('filter-drawer');
+    await tap(within(drawer).getByRole('button', { name: /^شهر/ }));
+    await tap(
+      within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'تهران، استان تهران' }),
+    );
+    expect(listLoads()).toEqual(['/leads?stage_id=2', '/leads?stage_id=2&q=کامران&city_id=1']);
+    expect(search()).toHaveValue('کامران');
+
+    fireEvent.change(search(), { target: { value: 'سارا' } });
+    const stageChip = screen.getByText(/^مرحله: /).closest('.crm-filter-chip') as HTMLElement;
+    await tap(within(stageChip).getByRole('button', { name: 'حذف فیلتر' }));
+    expect(listLoads().at(-1)).toBe('/leads?q=سارا&city_id=1');
+    expect(search()).toHaveValue('سارا');
+    await clock.advance(420);
+    expect(listLoads()).toHaveLength(3);
+    clock.release();
   });
 
   it('an industry waits for "apply"; closing the drawer drops it', async () => {

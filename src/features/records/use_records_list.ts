@@ -118,8 +118,22 @@ export function useRecordsList(
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const removeChip = (key: string) => {
+  /**
+   * The applied filters with the box's text as the search: a search still waiting out its pause
+   * goes with a chip's removal or the drawer's choice, so what was typed is neither lost nor put
+   * back to the applied search.
+   */
+  const filtersWithBox = (): Record<string, string | null> => {
     const next: Record<string, string | null> = { ...currentQuery() };
+    if (debounce.current === null) return next;
+    const typed = box.current.trim();
+    if (typed) next.q = typed;
+    else delete next.q;
+    return next;
+  };
+
+  const removeChip = (key: string) => {
+    const next = filtersWithBox();
     delete next[key];
     apply(next);
   };
@@ -129,7 +143,7 @@ export function useRecordsList(
       const meta = await container.get(metaProvider);
       const colleagues = await container.get(assignableUsersProvider);
       if (gone()) return;
-      const picked = await showFiltersDrawer(context, currentQuery(), meta, colleagues);
+      const picked = await showFiltersDrawer(context, filtersWithBox(), meta, colleagues);
       if (picked && !gone()) apply(picked);
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
