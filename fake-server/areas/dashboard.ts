@@ -100,10 +100,25 @@ function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] }
   };
 }
 
-function events(tenant: FakeTenant, records: FakeRecord[], when: 'today' | 'overdue'): JsonBody[] {
+/** Whose work a block lists: everyone's in view, or only the user's own ("... من"). */
+type Whose = (userId: number | null) => boolean;
+
+const everyone: Whose = () => true;
+
+function events(
+  tenant: FakeTenant,
+  records: FakeRecord[],
+  when: 'today' | 'overdue',
+  whose: Whose = everyone,
+): JsonBody[] {
   return records
     .flatMap((record) => record.events.map((event) => ({ record, event })))
-    .filter(({ event }) => event.status === 'planned' && (when === 'today' ? event.day === 0 : event.day < 0))
+    .filter(
+      ({ event }) =>
+        event.status === 'planned' &&
+        (when === 'today' ? event.day === 0 : event.day < 0) &&
+        whose(event.userId),
+    )
     .sort((a, b) => a.event.day - b.event.day)
     .slice(0, 8)
     .map(({ record, event }) => ({
@@ -119,9 +134,10 @@ function events(tenant: FakeTenant, records: FakeRecord[], when: 'today' | 'over
     }));
 }
 
-function activities(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
+function activities(tenant: FakeTenant, records: FakeRecord[], whose: Whose): JsonBody[] {
   return records
     .flatMap((record) => record.activities.map((activity) => ({ record, activity })))
+    .filter(({ activity }) => whose(activity.causerId))
     .sort((a, b) => b.activity.when - a.activity.when || b.activity.id - a.activity.id)
     .slice(0, 8)
     .map(({ record, activity }) => ({
@@ -324,6 +340,8 @@ function dashboard(call: Call): Response {
       : kind === 'supervisor'
         ? supervisorBlocks(tenant, user, records)
         : specialistBlocks(records);
+  // A colleague may plan or log work on the specialist's records; their blocks list their own.
+  const whose: Whose = kind === 'specialist' ? (id) => id === user.id : everyone;
   return json({
     kind,
     title: 'داشبورد',
@@ -332,8 +350,8 @@ function dashboard(call: Call): Response {
     tiles: commonTiles(tenant, records),
     funnel: funnel(records, scope),
     today: events(tenant, records, 'today'),
-    overdue: events(tenant, records, 'overdue'),
-    activities: activities(tenant, records),
+    overdue: events(tenant, records, 'overdue', whose),
+    activities: activities(tenant, records, whose),
     ...blocks,
   });
 }
