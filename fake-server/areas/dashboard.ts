@@ -11,7 +11,8 @@ import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { contractsOf } from '../state/contracts';
 import { dayText, relativeDay } from '../state/dates';
-import { CITIES, cityOf, LOSS_REASONS, moneyShort, stageJson, stageOf, STAGES } from '../state/lists';
+import { cityOf, LOSS_REASONS, moneyShort, stageJson, stageOf, STAGES } from '../state/lists';
+import { recordsByCity } from '../state/org';
 import {
   dueText,
   eventTypeOf,
@@ -204,9 +205,7 @@ function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
 const RANGE_TEXT = (scope: Scope) => RANGE_OPTIONS.find((r) => r.value === scope.range)!.label;
 
 function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
-  const cities = CITIES.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) })).filter(
-    (c) => c.list.length,
-  );
+  const cities = recordsByCity(tenant, records);
   const mostCity = Math.max(1, ...cities.map((c) => c.list.length));
   const sellers = tenant.users
     .filter((u) => u.role !== 'sales_manager')
@@ -389,9 +388,7 @@ function funnelStage(call: Call): Response {
   const owners = tenant.users
     .map((u) => ({ u, list: records.filter((r) => r.ownerId === u.id) }))
     .filter((o) => o.list.length);
-  const cities = CITIES.map((c) => ({ c, list: records.filter((r) => r.cityId === c.id) })).filter(
-    (c) => c.list.length,
-  );
+  const cities = recordsByCity(tenant, records);
   return json({
     stage: stageJson(stage),
     title: stage.label,
@@ -412,7 +409,7 @@ function funnelStage(call: Call): Response {
           })).filter((r) => r.count > 0)
         : [],
     by_owner: owners.map(({ u, list }) => share(u.name, list, records.length)),
-    by_city: cities.map(({ c, list }) => share(c.name, list, records.length)),
+    by_city: cities.map(({ city, list }) => share(city.name, list, records.length)),
     list: { route: 'leads.index', params: { stage_id: stage.id } },
     ...rows,
   });
