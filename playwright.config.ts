@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { TEST_DAY, TODAY_SETTING } from './fake-server/pinned_day';
 
 /** A port of this checkout's own, so two checkouts on one machine never share a dev server. */
 function defaultPort(): number {
@@ -14,6 +15,9 @@ const productionPort = port + 1000;
 
 /** The roads that need the production build (the page drawn ahead exists only there). */
 const PRODUCTION_ONLY = /first_paint\.spec\.ts/;
+
+/** Both servers' fake API stands on the tests' own day, so the dates they read never move. */
+const fakeServerEnv = { [TODAY_SETTING]: TEST_DAY };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,12 +60,14 @@ export default defineConfig({
     {
       command: `npx vite --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}/`,
+      env: fakeServerEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
     {
       command: `npx tsx scripts/production-site.ts ${productionPort}`,
       url: `http://127.0.0.1:${productionPort}/`,
+      env: fakeServerEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

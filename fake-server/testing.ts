@@ -54,6 +54,15 @@ function handle(origin: string): FakeServerHandle {
   };
 }
 
+/** The JSON answer of a GET under "/api/v1" as a signed-in user. */
+export async function readAs<T>(fake: FakeServerHandle, userId: number, path: string): Promise<T> {
+  const reply = await fetch(`${fake.origin}/api/v1${path}`, {
+    headers: { authorization: `Bearer ${fake.signIn(userId)}` },
+  });
+  if (!reply.ok) throw new Error(`GET ${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
 /** Intercepts fetch in this process for the whole test file. */
 export function withFakeServer(): FakeServerHandle {
   const server = setupServer(...handlers);

@@ -101,11 +101,14 @@ function citiesPage(call: Call): JsonBody {
     : 'this_year';
   const cities = org.cities.filter((c) => showInactive || c.active);
   const total = org.cities.reduce((sum, c) => sum + revenueOf(tenant, c.id), 0);
+  const active = org.cities.filter((c) => c.active);
+  // The provinces the active cities stand in, not every province on the books.
+  const provinces = new Set(active.map((c) => c.provinceId)).size;
   return {
-    subtitle: `${fa(org.cities.filter((c) => c.active).length)} شهر فعال در ${fa(org.provinces.length)} استان`,
+    subtitle: `${fa(active.length)} شهر فعال در ${fa(provinces)} استان`,
     range,
     stats: {
-      cities: counter(org.cities.filter((c) => c.active).length),
+      cities: counter(active.length),
       branches: counter(org.branches.filter((b) => b.active).length),
       teams: counter(org.teams.filter((t) => t.active).length),
       revenue: counter(Math.round(total / 1_000_000), moneyShort(total)),

@@ -11,7 +11,8 @@ import type { FakeTenant } from '../tenant';
 import { can, type FakeUser } from '../users';
 import { contractsOf } from '../state/contracts';
 import { dayText, relativeDay } from '../state/dates';
-import { CITIES, cityOf, LOSS_REASONS, moneyShort, stageJson, stageOf, STAGES } from '../state/lists';
+import { cityOf, LOSS_REASONS, moneyShort, stageJson, stageOf, STAGES } from '../state/lists';
+import { recordsByCity } from '../state/org';
 import {
   dueText,
   eventTypeOf,
@@ -100,10 +101,25 @@ function splitOf(records: FakeRecord[]): { parts: JsonBody[]; meta: JsonBody[] }
   };
 }
 
-function events(tenant: FakeTenant, records: FakeRecord[], when: 'today' | 'overdue'): JsonBody[] {
+/** Whose work a block lists: everyone's in view, or only the user's own ("... من"). */
+type Whose = (userId: number | null) => boolean;
+
+const everyone: Whose = () => true;
+
+function events(
+  tenant: FakeTenant,
+  records: FakeRecord[],
+  when: 'today' | 'overdue',
+  whose: Whose = everyone,
+): JsonBody[] {
   return records
     .flatMap((record) => record.events.map((event) => ({ record, event })))
-    .filter(({ event }) => event.status === 'planned' && (when === 'today' ? event.day === 0 : event.day < 0))
+    .filter(
+      ({ event }) =>
+        event.status === 'planned' &&
+        (when === 'today' ? event.day === 0 : event.day < 0) &&
+        whose(event.userId),
+    )
     .sort((a, b) => a.event.day - b.event.day)
     .slice(0, 8)
     .map(({ record, event }) => ({
@@ -119,9 +135,10 @@ function events(tenant: FakeTenant, records: FakeRecord[], when: 'today' | 'over
     }));
 }
 
-function activities(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
+function activities(tenant: FakeTenant, records: FakeRecord[], whose: Whose): JsonBody[] {
   return records
     .flatMap((record) => record.activities.map((activity) => ({ record, activity })))
+    .filter(({ activity }) => whose(activity.causerId))
     .sort((a, b) => b.activity.when - a.activity.when || b.activity.id - a.activity.id)
     .slice(0, 8)
     .map(({ record, activity }) => ({
@@ -188,9 +205,7 @@ function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
 const RANGE_TEXT = (scope: Scope) => RANGE_OPTIONS.find((r) => r.value === scope.range)!.label;
 
 function managerBlocks(tenant: FakeTenant, user: FakeUser, records: FakeRecord[]): JsonBody {
-  const cities = CITIES.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) })).filter(
-    (c) => c.list.length,
-  );
+  const cities = recordsByCity(tenant, records);
   const mostCity = Math.max(1, ...cities.map((c) => c.list.length));
   const sellers = tenant.users
     .filter((u) => u.role !== 'sales_manager')
@@ -324,6 +339,8 @@ function dashboard(call: Call): Response {
       : kind === 'supervisor'
         ? supervisorBlocks(tenant, user, records)
         : specialistBlocks(records);
+  // A colleague may plan or log work on the specialist's records; their blocks list their own.
+  const whose: Whose = kind === 'specialist' ? (id) => id === user.id : everyone;
   return json({
     kind,
     title: 'داشبورد',
@@ -332,8 +349,8 @@ function dashboard(call: Call): Response {
     tiles: commonTiles(tenant, records),
     funnel: funnel(records, scope),
     today: events(tenant, records, 'today'),
-    overdue: events(tenant, records, 'overdue'),
-    activities: activities(tenant, records),
+    overdue: events(tenant, records, 'overdue', whose),
+    activities: activities(tenant, records, whose),
     ...blocks,
   });
 }
@@ -371,9 +388,7 @@ function funnelStage(call: Call): Response {
   const owners = tenant.users
     .map((u) => ({ u, list: records.filter((r) => r.ownerId === u.id) }))
     .filter((o) => o.list.length);
-  const cities = CITIES.map((c) => ({ c, list: records.filter((r) => r.cityId === c.id) })).filter(
-    (c) => c.list.length,
-  );
+  const cities = recordsByCity(tenant, records);
   return json({
     stage: stageJson(stage),
     title: stage.label,
@@ -394,7 +409,7 @@ function funnelStage(call: Call): Response {
           })).filter((r) => r.count > 0)
         : [],
     by_owner: owners.map(({ u, list }) => share(u.name, list, records.length)),
-    by_city: cities.map(({ c, list }) => share(c.name, list, records.length)),
+    by_city: cities.map(({ city, list }) => share(city.name, list, records.length)),
     list: { route: 'leads.index', params: { stage_id: stage.id } },
     ...rows,
   });

@@ -6,7 +6,8 @@ import type { HttpHandler } from 'msw';
 import { type Call, json, type JsonBody, notFound, route } from '../http';
 import { fa } from '../text';
 import { recentMonthNames } from '../state/dates';
-import { CITIES, LEAD_SOURCES, LOSS_REASONS, moneyShort } from '../state/lists';
+import { LEAD_SOURCES, LOSS_REASONS, moneyShort } from '../state/lists';
+import { recordsByCity } from '../state/org';
 import { type FakeRecord, isOpen, isWon, NO_OWNER, stageTypeOf } from '../state/records';
 import { RANGE_OPTIONS, revenueOf, scopeChoices, scopedRecords, scopeLabels, scopeOf } from '../state/scope';
 
@@ -88,9 +89,7 @@ const REPORTS: ReportDefinition[] = [
     icon: 'map-pin',
     tone: 'crimson',
     build(call, records) {
-      const cities = CITIES.map((c) => ({ c, list: records.filter((r) => r.cityId === c.id) })).filter(
-        (c) => c.list.length,
-      );
+      const cities = recordsByCity(call.tenant, records);
       return {
         columns: [
           { label: 'شهر' },
@@ -98,8 +97,8 @@ const REPORTS: ReportDefinition[] = [
           { label: 'موفق', numeric: true },
           { label: 'درآمد', numeric: true },
         ],
-        rows: cities.map(({ c, list }) => [
-          cell(c.name),
+        rows: cities.map(({ city, list }) => [
+          cell(city.name),
           cell(list.length),
           cell(won(list)),
           cell(moneyShort(revenueOf(call.tenant, list))),
@@ -109,7 +108,7 @@ const REPORTS: ReportDefinition[] = [
           height: 220,
           palette: 'violet',
           caption: null,
-          series: cities.map(({ c, list }) => ({ label: c.name, values: [list.length, won(list)] })),
+          series: cities.map(({ city, list }) => ({ label: city.name, values: [list.length, won(list)] })),
         },
       };
     },

@@ -22,7 +22,7 @@ import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { type FakeUser, personOf } from '../users';
 import { agoText, hoursAgo, now } from '../state/dates';
-import { colleaguesOf, sellersOf } from '../state/people';
+import { colleaguesOf } from '../state/people';
 import { KIND_LABELS } from '../state/records';
 import { stagesOf } from '../state/settings';
 
@@ -243,8 +243,10 @@ function levelOf(earned: number): JsonBody {
   };
 }
 
+/** Everyone active who earns coins, the sales manager too, by coins earned. */
 function ranked(tenant: FakeTenant): { user: FakeUser; earned: number }[] {
-  return sellersOf(tenant)
+  return colleaguesOf(tenant)
+    .filter((user) => user.active)
     .map((user) => ({ user, earned: walletOf(tenant, user.id).earned }))
     .sort((a, b) => b.earned - a.earned || a.user.id - b.user.id);
 }

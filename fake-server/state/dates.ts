@@ -1,11 +1,12 @@
 /**
  * The Jalali date helpers every area uses for its dates and their display texts.
  *
- * Dates hang on one fixed "today", 15 Aban 1404, so the demo always looks the same; the records
- * keep their dates as day offsets from it.
+ * Dates hang on one "today", the real day unless the setting pins another (the tests pin theirs, so
+ * their dates never move); the records keep their dates as day offsets from it.
  */
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { fa, latin } from '../text';
+import { TODAY_SETTING } from '../pinned_day';
 
 export interface JalaliDate {
   readonly jy: number;
@@ -32,14 +33,25 @@ const DAY_MS = 86_400_000;
 
 const HOUR_MS = 3_600_000;
 
-const TODAY: JalaliDate = { jy: 1404, jm: 8, jd: 15 };
+/** The pinned day, or null for the real one. */
+let pinned: Date | null = null;
+
+/** Pins the demo's today to a Jalali date ("1404/08/15"); null gives it back the real day. */
+export function pinToday(day: string | null): void {
+  const date = day === null ? null : parseJalali(day);
+  if (day !== null && !date) throw new Error(`${TODAY_SETTING} is no Jalali date: ${day}`);
+  pinned = date;
+}
 
 /** The demo's today, which every area shares. */
 export function today(): Date {
-  return dateOf(TODAY);
+  return pinned ?? dayOf(new Date());
 }
 
-/** The demo's present moment: today, mid-morning. */
+/**
+ * The demo's present moment: today, mid-morning. It stays there through the day, so the seed
+ * depends on the day alone and what is written later is "همین حالا" beside it.
+ */
 export function now(): Date {
   return new Date(today().getTime() + (10 * 60 + 45) * 60_000);
 }
@@ -172,3 +184,5 @@ export function agoText(date: Date): string {
   const days = Math.round(hours / 24);
   return days < 30 ? `${fa(days)} روز پیش` : `${fa(Math.round(days / 30))} ماه پیش`;
 }
+
+pinToday(process.env[TODAY_SETTING] || null);

@@ -52,6 +52,8 @@ export interface FakeCity {
   id: number;
   name: string;
   province: string;
+  /** Kept on the books but no longer worked: no list offers it and no record names it. */
+  retired?: boolean;
 }
 
 export const CITIES: readonly FakeCity[] = [
@@ -61,7 +63,7 @@ export const CITIES: readonly FakeCity[] = [
   { id: 4, name: 'شیراز', province: 'فارس' },
   { id: 5, name: 'تبریز', province: 'آذربایجان شرقی' },
   { id: 6, name: 'کرج', province: 'البرز' },
-  { id: 7, name: 'رشت', province: 'گیلان' },
+  { id: 7, name: 'رشت', province: 'گیلان', retired: true },
 ];
 
 export function cityOf(id: number | null): FakeCity | undefined {

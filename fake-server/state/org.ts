@@ -37,7 +37,7 @@ export interface FakeTeam {
 }
 
 function seedOrg() {
-  // The cities the records name; Rasht is kept but no longer worked.
+  // The cities the records name, and Rasht, kept but no longer worked.
   const provinces: FakeProvince[] = [...new Set(CITIES.map((c) => c.province))].map((name, index) => ({
     id: index + 1,
     name,
@@ -46,7 +46,7 @@ function seedOrg() {
     id: city.id,
     name: city.name,
     provinceId: provinces.find((p) => p.name === city.province)!.id,
-    active: city.name !== 'رشت',
+    active: !city.retired,
   }));
   const branch = (
     id: number,
@@ -106,6 +106,16 @@ export function teamOf(tenant: FakeTenant, id: number | null): FakeTeam | undefi
 /** The team's city, through its branch. */
 export function teamCityId(tenant: FakeTenant, team: FakeTeam): number | null {
   return branchOf(tenant, team.branchId)?.cityId ?? null;
+}
+
+/** The organisation's cities that hold any of the records, each with its records, in order. */
+export function recordsByCity<R extends { cityId: number | null }>(
+  tenant: FakeTenant,
+  records: readonly R[],
+): { city: FakeCity; list: R[] }[] {
+  return orgOf(tenant)
+    .cities.map((city) => ({ city, list: records.filter((r) => r.cityId === city.id) }))
+    .filter((c) => c.list.length);
 }
 
 /** The active cities as choices. */

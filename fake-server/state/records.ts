@@ -279,6 +279,9 @@ const STREETS = [
 
 const TIMES = ['۰۹:۳۰', '۱۰:۰۰', '۱۱:۱۵', '۱۲:۰۰', '۱۴:۳۰', '۱۶:۰۰', '۱۷:۳۰'];
 
+/** The worked cities beyond Tehran, where every seventh record lives. */
+const FAR_CITIES = CITIES.filter((city) => city.id !== 1 && !city.retired);
+
 const OWNER_CYCLE = [3, 3, 6, 8, 3, 6, 2, 7, 8, null, 3, 6, 5];
 
 const LEAD_STAGE_CYCLE = [1, 2, 3, 1, 4, 2, 5, 3, 6, 1, 2, 8, 4, 2, 5, 1];
@@ -345,7 +348,8 @@ function seedRecord(state: RecordsState, kind: RecordKind, index: number, random
   const record = blankRecord(kind, id);
   const ownerId = OWNER_CYCLE[index % OWNER_CYCLE.length]!;
   // Omid works in Isfahan; everyone else mostly in Tehran, with a few records further afield.
-  const cityId = ownerId === 8 ? 2 : index % 7 === 6 ? 1 + (index % CITIES.length) : 1;
+  const cityId =
+    ownerId === 8 ? 2 : index % 7 === 6 ? FAR_CITIES[Math.floor(index / 7) % FAR_CITIES.length]!.id : 1;
   const stageId = (kind === 'lead' ? LEAD_STAGE_CYCLE : CUSTOMER_STAGE_CYCLE)[
     index % (kind === 'lead' ? 16 : 12)
   ]!;
