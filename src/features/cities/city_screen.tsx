@@ -57,7 +57,8 @@ function Divided({ children }: { children: readonly ReactNode[] }) {
 }
 
 interface CityActions {
-  readonly go: (path: string) => void;
+  /** Goes to a list narrowed to this city, by the id the page was opened with, and by `query`. */
+  readonly goToList: (segment: string, query?: Record<string, string>) => void;
   readonly push: (path: string) => void;
   readonly onBranch: (branch: BranchRow | null) => void;
   readonly onFunnel: (bar: FunnelBar) => void;
@@ -135,7 +136,7 @@ function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) 
               icon="user-group"
               variant={BtnVariant.secondary}
               size={BtnSize.sm}
-              onTap={() => actions.go(listPath('team', { city_id: String(page.row.id) }))}
+              onTap={() => actions.goToList('team')}
             />
           </div>
         ) : undefined
@@ -250,11 +251,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
                 icon={isLead ? 'sparkles' : 'users'}
                 variant={BtnVariant.secondary}
                 size={BtnSize.sm}
-                onTap={() =>
-                  actions.go(
-                    listPath(module.segment, { city_id: String(page.row.id), owner_id: 'unassigned' }),
-                  )
-                }
+                onTap={() => actions.goToList(module.segment, { owner_id: 'unassigned' })}
               />
             )}
           </div>
@@ -336,7 +333,6 @@ function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }
 
 function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
   const row = page.row;
-  const cityQuery = { city_id: String(row.id) };
   return (
     <div className="cities">
       <h2 className="crm-visually-hidden">{row.name}</h2>
@@ -359,7 +355,7 @@ function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
                 value={row.leads}
                 icon="sparkles"
                 hue="blue"
-                onTap={() => actions.go(listPath('leads', cityQuery))}
+                onTap={() => actions.goToList('leads')}
               />
             ),
           },
@@ -370,7 +366,7 @@ function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
                 value={row.customers}
                 icon="users"
                 hue="violet"
-                onTap={() => actions.go(listPath('customers', cityQuery))}
+                onTap={() => actions.goToList('customers')}
               />
             ),
           },
@@ -443,7 +439,7 @@ export function CityScreen({ id }: { id: number }) {
     if (changed && !gone()) void reload();
   };
   const actions: CityActions = {
-    go: (path) => router.go(path),
+    goToList: (segment, query = {}) => router.go(listPath(segment, { city_id: String(id), ...query })),
     push: (path) => void router.push(path),
     onBranch: async (branch) =>
       reloadIf(
