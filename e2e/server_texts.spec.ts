@@ -172,6 +172,27 @@ test('a prize and a balance of one long word: the prize card and the purse hold 
     expect(await holdsItsText(text)).toBe(true);
 });
 
+test("an industry's counts of one long word: each figure tile holds its own", async ({ page, fake }) => {
+  const counted = (tab: unknown) => ({
+    ...(tab as Json),
+    meta: { ...((tab as Json).meta as Json), count: LONG },
+  });
+  await answerEdited(page, fake, 'manager', '/industries/1/members', (body) => ({
+    ...body,
+    customers: counted(body.customers),
+    leads: counted(body.leads),
+  }));
+  await openSection(page, fake, 'manager', 'صنایع', '/industries');
+  await page.getByTestId('industry-members-1').getByRole('button').tap();
+  await expectPath(page, '/industries/1/members');
+  const tiles = topPage(page).locator('.crm-stat-tile');
+  await expect(tiles).toHaveCount(2);
+  for (const tile of await tiles.all()) {
+    expect(await overflow(tile)).toEqual({ outside: [], sideways: false });
+    expect(await holdsItsText(tile.locator('.crm-stat-tile__value'))).toBe(true);
+  }
+});
+
 /** The left edges of the element's digits, in the order they stand in its text. */
 async function digitLefts(text: Locator): Promise<number[]> {
   return text.evaluate((element) => {
