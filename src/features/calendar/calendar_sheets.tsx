@@ -13,6 +13,7 @@ import { ALL_CITIES, ALL_OWNERS, NEW_EVENT_TITLE } from '../followups/followups_
 import { CalendarEventRow } from './calendar_parts';
 import { FILTER_CITY, FILTER_USER } from './calendar_texts';
 import './calendar.css';
+import { rowKeys } from '../../ui/row_keys';
 
 /** What the day sheet answers: the event tapped, or a new event on that day. */
 export type DayPick = DayPickEvent | typeof DayPickCreate;
@@ -24,6 +25,7 @@ export const DayPickCreate = Object.freeze({ kind: 'create' } as const);
 
 function DaySheet({ day, mayCreate }: { day: CalendarDay; mayCreate: boolean }) {
   const sheet = useSheet<DayPick>();
+  const eventKey = rowKeys(day.events, (event) => event.id);
   return (
     <CrmSheet
       title={day.label}
@@ -35,7 +37,7 @@ function DaySheet({ day, mayCreate }: { day: CalendarDay; mayCreate: boolean }) 
         <div className="cal-day-sheet__list" style={{ maxHeight: window.innerHeight * 0.58 - 20 }}>
           {day.events.map((event, i) => (
             <CalendarEventRow
-              key={event.id}
+              key={eventKey(i)}
               event={event}
               compact
               divider={i > 0}

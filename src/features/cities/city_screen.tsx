@@ -40,6 +40,7 @@ import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import { LtrText } from '../../ui/CrmLtrText';
 import './cities.css';
+import { rowKeys } from '../../ui/row_keys';
 
 const BASE_CRUMBS: readonly Crumb[] = [
   { label: DASHBOARD_CRUMB, path: '/home' },
@@ -67,6 +68,7 @@ interface CityActions {
 }
 
 function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const branchKey = rowKeys(page.branches, (branch) => branch.id);
   return (
     <CrmCard
       title={T.branches}
@@ -88,8 +90,8 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
         <EmptyState icon="building" title={T.branchesEmptyTitle} text={T.branchesEmptyText} />
       ) : (
         <Divided>
-          {page.branches.map((branch) => (
-            <div key={branch.id} className="cities__line" data-testid={`branch-${branch.id}`}>
+          {page.branches.map((branch, i) => (
+            <div key={branchKey(i)} className="cities__line" data-testid={`branch-${branch.id}`}>
               <span className="cities__line-main">
                 <span className="cities__row-name cities__ellipsis">{branch.name}</span>
                 <span className="cities__muted">
@@ -125,6 +127,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
 }
 
 function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const teamKey = rowKeys(page.teams, (team) => team.id);
   return (
     <CrmCard
       title={T.teams}
@@ -146,8 +149,8 @@ function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) 
         <EmptyState icon="user-group" title={T.teamsEmptyTitle} text={T.teamsEmptyText} />
       ) : (
         <Divided>
-          {page.teams.map((team) => (
-            <div key={team.id} className="cities__line" data-testid={`city-team-${team.id}`}>
+          {page.teams.map((team, i) => (
+            <div key={teamKey(i)} className="cities__line" data-testid={`city-team-${team.id}`}>
               <span className="cities__line-main">
                 {team.supervisor ? (
                   <PersonLink
@@ -230,6 +233,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
   const counter = isLead ? page.unassignedLeadCount : page.unassignedCustomerCount;
   const records = isLead ? page.unassignedLeads : page.unassignedCustomers;
   const module = isLead ? leadsModule : customersModule;
+  const recordKey = rowKeys(records, (record) => record.id);
   const hasSome = counter.value >= 1;
   const showList = !isLead || hasSome;
   return (
@@ -263,9 +267,9 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
           ) : null
         ) : (
           <div className="cities__rows">
-            {records.map((record) => (
+            {records.map((record, i) => (
               <PoolRow
-                key={record.id}
+                key={recordKey(i)}
                 record={record}
                 module={module}
                 valueLabel={isLead ? T.lineLeadValue : T.lineCustomerValue}
@@ -280,6 +284,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
 }
 
 function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const memberKey = rowKeys(page.members, (member) => member.person.id);
   return (
     <CrmCard title={T.members}>
       {page.members.length === 0 ? (
@@ -288,11 +293,11 @@ function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }
         </Pane>
       ) : (
         <div className="cities__rows">
-          {page.members.map((member) => {
+          {page.members.map((member, i) => {
             const open = () => actions.onMember(member.person.id);
             const ellipsis = (text: string) => <span className="cities__ellipsis">{text}</span>;
             return (
-              <div key={member.person.id} data-testid={`city-member-${member.person.id}`}>
+              <div key={memberKey(i)} data-testid={`city-member-${member.person.id}`}>
                 <RowCard
                   header={<PersonCell person={member.person} subtitle={member.meta} onTap={open} />}
                   lines={[

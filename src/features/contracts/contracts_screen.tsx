@@ -33,6 +33,7 @@ import { customersModule } from '../records/record_sheets';
 import { CHOOSE_LABEL, CONTRACTS_TITLE, LIST_TEXTS as T, NO_VALUE } from './contracts_texts';
 import { selectedTab, useContracts, type ContractFilters } from './use_contracts';
 import './contracts.css';
+import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/contracts';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: CONTRACTS_TITLE }];
@@ -164,6 +165,7 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
   let body;
   if (data) {
     const stat = (key: string) => data.stats.get(key)?.display ?? faDigits(0);
+    const contractKey = rowKeys(data.rows, (item) => item.id);
     body = (
       <div className="contracts">
         <StatGrid
@@ -215,9 +217,9 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
             <EmptyState icon="file-text" title={T.emptyTitle} text={T.emptyText} />
           ) : (
             <div className="contracts__rows">
-              {data.rows.map((item) => (
+              {data.rows.map((item, i) => (
                 <ContractRow
-                  key={item.id}
+                  key={contractKey(i)}
                   item={item}
                   onOpen={() => void router.push(`/contracts/${item.id}`)}
                   onCustomer={(id) => void router.push(customersModule.showPath(id))}

@@ -45,6 +45,7 @@ import {
   UPDATED_PREFIX,
 } from './notes_texts';
 import './notes.css';
+import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/notes';
 const SEARCH_DEBOUNCE_MS = 420;
@@ -142,6 +143,7 @@ function NoteGrid({ cards, actions }: { cards: readonly NoteCard[]; actions: Car
   const host = useRef<HTMLDivElement>(null);
   const width = useElementWidth(host);
   const { gap, columns } = noteGridLayout(width, window.innerWidth);
+  const cardKey = rowKeys(cards, (card) => card.id);
   return (
     <div ref={host} className="note-grid" style={{ gap }}>
       {noteRows(cards, columns).map((row, r) => (
@@ -151,7 +153,7 @@ function NoteGrid({ cards, actions }: { cards: readonly NoteCard[]; actions: Car
           style={{ gap }}
         >
           {row.map((card, i) => (
-            <div key={card?.id ?? `empty-${i}`} className="note-grid__cell">
+            <div key={card ? cardKey(r * columns + i) : `empty-${i}`} className="note-grid__cell">
               {card && <NoteCardView card={card} actions={actions} />}
             </div>
           ))}

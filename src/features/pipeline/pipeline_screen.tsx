@@ -38,6 +38,7 @@ import { showStagePanel } from './stage_panel';
 import { usePipelineBoard, type BoardControl } from './use_pipeline_board';
 import { NamedScreen } from '../../page/named_screen';
 import './pipeline_screen.css';
+import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/pipeline';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: PIPELINE_TITLE }];
@@ -113,6 +114,7 @@ function BoardBody({
   onStage: (column: PipelineColumn) => void;
 }) {
   const { columns } = board;
+  const columnKey = rowKeys(columns, (column) => column.stage.id);
   return (
     <div className="pipeline-board">
       <Totals board={board} />
@@ -146,7 +148,7 @@ function BoardBody({
         <CrmCard testId="pipeline-stages">
           {columns.map((column, i) => (
             <PipelineStageRow
-              key={column.stage.id}
+              key={columnKey(i)}
               column={column}
               divider={i < columns.length - 1}
               onTap={namesObject(column.stage.id) ? () => onStage(column) : undefined}

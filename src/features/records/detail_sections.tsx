@@ -40,6 +40,7 @@ import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
 import './records_screens.css';
+import { rowKeys } from '../../ui/row_keys';
 
 export type DecideRequest = (request: PendingRequest, approve: boolean) => Promise<void>;
 export type DecideOwnership = (
@@ -250,10 +251,15 @@ export function RecordBanners({ show, ...callbacks }: { show: RecordShow } & Ban
   const approval = show.pendingStageApproval?.isPending ? (
     <StageApproval key="approval" request={show.pendingStageApproval} onDecide={onDecideApproval} />
   ) : null;
+  const ownershipKey = rowKeys(show.pendingOwnershipRequests, (r) => r.id);
   const ownership =
     onDecideOwnership && show.pendingOwnershipRequests.length > 0
-      ? show.pendingOwnershipRequests.map((r) => (
-          <OwnershipRequestCard key={`own-${r.id}`} request={r} onDecideOwnership={onDecideOwnership} />
+      ? show.pendingOwnershipRequests.map((r, i) => (
+          <OwnershipRequestCard
+            key={`own-${ownershipKey(i)}`}
+            request={r}
+            onDecideOwnership={onDecideOwnership}
+          />
         ))
       : [];
   const banners: ReactNode[] = [];

@@ -23,6 +23,7 @@ import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
 import { presentNumber, withoutBidiControls, withoutInvisibles } from '../../core/format/bidi';
 import './records_screens.css';
+import { rowKeys } from '../../ui/row_keys';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
 
@@ -132,10 +133,11 @@ function Contracts({ contracts }: { contracts: readonly ContractItem[] }) {
   const router = useRouter();
   if (contracts.length === 0)
     return <EmptyState icon="file-text" title={T.noContractsTitle} text={T.noContractsText} />;
+  const keyOf = rowKeys(contracts, (c) => c.id);
   return (
     <>
-      {contracts.map((c) => (
-        <div key={c.id} data-testid={`customer-contract-${c.id}`}>
+      {contracts.map((c, i) => (
+        <div key={keyOf(i)} data-testid={`customer-contract-${c.id}`}>
           <RowCard
             onTap={c.canView ? () => void router.push(`/contracts/${c.id}`) : null}
             header={<strong>{c.number ? faDigits(c.number) : NO_VALUE_TEXT}</strong>}

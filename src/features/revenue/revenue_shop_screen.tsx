@@ -16,6 +16,7 @@ import { ShopTexts } from './revenue_texts';
 import { ClayScreen, ClaySection, MissionsPurse } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
+import { rowKeys } from '../../ui/row_keys';
 
 function PrizeBanner({ product, index }: { product: RevenueProductItem; index: number }) {
   const family = prizeFamily(index);
@@ -126,34 +127,37 @@ export function RevenueShopScreen() {
 
   return (
     <ClayScreen name="RevenueShopScreen" load={load}>
-      {(page) => (
-        <>
-          <MissionsPurse label={ShopTexts.purseLabel} amount={page.balanceDisplay} />
-          <ClaySection
-            title={ShopTexts.heading}
-            items={page.products}
-            counted
-            cards
-            empty={
-              <ClayEmptyState icon="gift" title={ShopTexts.emptyTitle} message={ShopTexts.emptyMessage} />
-            }
-          >
-            {(product, index) => (
-              <PrizeCard
-                key={product.id}
-                product={product}
-                index={index}
-                balance={page.balance}
-                buying={actions.inFlight.has(product.id)}
-                onBuy={() => buy(product)}
-              />
-            )}
-          </ClaySection>
-          <ClaySection title={ShopTexts.ordersHeading} items={page.orders}>
-            {(order, i) => <OrderRow key={i} order={order} />}
-          </ClaySection>
-        </>
-      )}
+      {(page) => {
+        const productKey = rowKeys(page.products, (product) => product.id);
+        return (
+          <>
+            <MissionsPurse label={ShopTexts.purseLabel} amount={page.balanceDisplay} />
+            <ClaySection
+              title={ShopTexts.heading}
+              items={page.products}
+              counted
+              cards
+              empty={
+                <ClayEmptyState icon="gift" title={ShopTexts.emptyTitle} message={ShopTexts.emptyMessage} />
+              }
+            >
+              {(product, index) => (
+                <PrizeCard
+                  key={productKey(index)}
+                  product={product}
+                  index={index}
+                  balance={page.balance}
+                  buying={actions.inFlight.has(product.id)}
+                  onBuy={() => buy(product)}
+                />
+              )}
+            </ClaySection>
+            <ClaySection title={ShopTexts.ordersHeading} items={page.orders}>
+              {(order, i) => <OrderRow key={i} order={order} />}
+            </ClaySection>
+          </>
+        );
+      }}
     </ClayScreen>
   );
 }

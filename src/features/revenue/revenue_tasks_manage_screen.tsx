@@ -22,6 +22,7 @@ import { ManageTexts as T } from './revenue_texts';
 import { LoadedBody, NamedScreen } from './revenue_screen_frame';
 import { showRevenueTaskFormSheet } from './revenue_task_form_sheet';
 import { usePageLoad } from './use_page_load';
+import { rowKeys } from '../../ui/row_keys';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];
 
@@ -133,37 +134,40 @@ export function RevenueTasksManageScreen() {
         onRefresh={load.reload}
         body={
           <LoadedBody load={load}>
-            {(loaded) => (
-              <Pane padding={16}>
-                {loaded.tasks.length === 0 ? (
-                  <EmptyState
-                    icon="zap"
-                    title={T.emptyTitle}
-                    text={T.emptyText}
-                    action={
-                      <CrmButton
-                        label={T.createFirst}
-                        icon="plus"
-                        variant={BtnVariant.ink}
-                        size={BtnSize.md}
-                        onTap={() => void openForm(loaded, null)}
-                      />
-                    }
-                  />
-                ) : (
-                  <div className="manage-tasks">
-                    {loaded.tasks.map((task) => (
-                      <TaskCard
-                        key={task.id}
-                        task={task}
-                        onEdit={() => void openForm(loaded, task)}
-                        onDelete={() => void remove(task)}
-                      />
-                    ))}
-                  </div>
-                )}
-              </Pane>
-            )}
+            {(loaded) => {
+              const taskKey = rowKeys(loaded.tasks, (task) => task.id);
+              return (
+                <Pane padding={16}>
+                  {loaded.tasks.length === 0 ? (
+                    <EmptyState
+                      icon="zap"
+                      title={T.emptyTitle}
+                      text={T.emptyText}
+                      action={
+                        <CrmButton
+                          label={T.createFirst}
+                          icon="plus"
+                          variant={BtnVariant.ink}
+                          size={BtnSize.md}
+                          onTap={() => void openForm(loaded, null)}
+                        />
+                      }
+                    />
+                  ) : (
+                    <div className="manage-tasks">
+                      {loaded.tasks.map((task, i) => (
+                        <TaskCard
+                          key={taskKey(i)}
+                          task={task}
+                          onEdit={() => void openForm(loaded, task)}
+                          onDelete={() => void remove(task)}
+                        />
+                      ))}
+                    </div>
+                  )}
+                </Pane>
+              );
+            }}
           </LoadedBody>
         }
       />

@@ -28,6 +28,7 @@ import { TasksTexts } from './revenue_texts';
 import { ClayScreen, ClaySection } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
+import { rowKeys } from '../../ui/row_keys';
 
 const SHOP_PATH = '/revenue/shop';
 const LEADERBOARD_PATH = '/revenue/leaderboard';
@@ -265,37 +266,40 @@ export function RevenueTasksScreen() {
 
   return (
     <ClayScreen name="RevenueTasksScreen" load={load}>
-      {(page) => (
-        <>
-          <Hero
-            page={page}
-            onShop={() => router.go(SHOP_PATH)}
-            onLeaderboard={() => router.go(LEADERBOARD_PATH)}
-          />
-          <ClaySection
-            title={TasksTexts.heading}
-            items={page.tasks}
-            counted
-            cards
-            empty={
-              <ClayEmptyState icon="zap" title={TasksTexts.emptyTitle} message={TasksTexts.emptyMessage} />
-            }
-          >
-            {(task, index) => (
-              <MissionCard
-                key={task.id}
-                task={task}
-                index={index}
-                claiming={actions.inFlight.has(task.id)}
-                onClaim={() => claim(task)}
-              />
-            )}
-          </ClaySection>
-          <ClaySection title={TasksTexts.claimsHeading} items={page.claims}>
-            {(item, i) => <ClaimRow key={i} claim={item} />}
-          </ClaySection>
-        </>
-      )}
+      {(page) => {
+        const taskKey = rowKeys(page.tasks, (task) => task.id);
+        return (
+          <>
+            <Hero
+              page={page}
+              onShop={() => router.go(SHOP_PATH)}
+              onLeaderboard={() => router.go(LEADERBOARD_PATH)}
+            />
+            <ClaySection
+              title={TasksTexts.heading}
+              items={page.tasks}
+              counted
+              cards
+              empty={
+                <ClayEmptyState icon="zap" title={TasksTexts.emptyTitle} message={TasksTexts.emptyMessage} />
+              }
+            >
+              {(task, index) => (
+                <MissionCard
+                  key={taskKey(index)}
+                  task={task}
+                  index={index}
+                  claiming={actions.inFlight.has(task.id)}
+                  onClaim={() => claim(task)}
+                />
+              )}
+            </ClaySection>
+            <ClaySection title={TasksTexts.claimsHeading} items={page.claims}>
+              {(item, i) => <ClaimRow key={i} claim={item} />}
+            </ClaySection>
+          </>
+        );
+      }}
     </ClayScreen>
   );
 }
