@@ -37,8 +37,8 @@ import {
 } from './audit_texts';
 import { useAudit } from './use_audit';
 import { LtrText } from '../../ui/CrmLtrText';
-import './audit_screen.css';
 import { rowKeys } from '../../ui/row_keys';
+import './audit_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: AUDIT_TITLE }];
 

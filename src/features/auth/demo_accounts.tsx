@@ -3,9 +3,9 @@ import { useState } from 'react';
 import type { DemoUser } from '../../core/session/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAvatar } from '../../ui/CrmAvatar';
+import { rowKeys } from '../../ui/row_keys';
 import { useFirstLoad } from '../../page/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
-import { rowKeys } from '../../ui/row_keys';
 
 interface DemoAccountsProps {
   /** Asked once for the life of the page. */

@@ -10,11 +10,11 @@ import type { ColorToken } from '../../design/palette';
 import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models/calendar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { IconBtn } from '../../ui/CrmIconBtn';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { ALL_DAY, LOCATION_PREFIX, NO_EVENTS } from './calendar_texts';
 import './calendar.css';
-import { rowKeys } from '../../ui/row_keys';
 
 /** How a month cell is coloured: its number, the circle behind the number, and the cell's fill. */
 export interface CellColors {

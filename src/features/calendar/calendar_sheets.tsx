@@ -8,12 +8,12 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { rowKeys } from '../../ui/row_keys';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { ALL_CITIES, ALL_OWNERS, NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { CalendarEventRow } from './calendar_parts';
 import { FILTER_CITY, FILTER_USER } from './calendar_texts';
 import './calendar.css';
-import { rowKeys } from '../../ui/row_keys';
 
 /** What the day sheet answers: the event tapped, or a new event on that day. */
 export type DayPick = DayPickEvent | typeof DayPickCreate;

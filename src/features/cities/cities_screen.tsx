@@ -28,13 +28,13 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmSwitch } from '../../ui/CrmSwitch';
+import { rowKeys } from '../../ui/row_keys';
 import { CrmIcon } from '../../design/CrmIcon';
 import { useViewContext } from '../../ui/view_context';
 import { deleteCity } from './branch_sheet';
 import { CitiesTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import './cities.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/cities';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];

@@ -39,8 +39,8 @@ import { showBranchSheet } from './branch_sheet';
 import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import { LtrText } from '../../ui/CrmLtrText';
-import './cities.css';
 import { rowKeys } from '../../ui/row_keys';
+import './cities.css';
 
 const BASE_CRUMBS: readonly Crumb[] = [
   { label: DASHBOARD_CRUMB, path: '/home' },

@@ -22,6 +22,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
@@ -33,7 +34,6 @@ import { customersModule } from '../records/record_sheets';
 import { CHOOSE_LABEL, CONTRACTS_TITLE, LIST_TEXTS as T, NO_VALUE } from './contracts_texts';
 import { selectedTab, useContracts, type ContractFilters } from './use_contracts';
 import './contracts.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/contracts';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: CONTRACTS_TITLE }];

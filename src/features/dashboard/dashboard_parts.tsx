@@ -24,9 +24,9 @@ import { EntityRow } from '../../ui/CrmEntityRow';
 import { ProgressBar } from '../../ui/CrmProgressBar';
 import { RowCard } from '../../ui/CrmRowCard';
 import { SplitBar } from '../../ui/CrmSplitBar';
+import { rowKeys } from '../../ui/row_keys';
 import type { BarPart } from '../../ui/split_bar';
 import { MEMBER_LINES, NO_DATA_FOR_RANGE, SET_TARGET, TARGETS_EMPTY } from './dashboard_texts';
-import { rowKeys } from '../../ui/row_keys';
 
 /** The parts of a split bar: each hue's solid colour ("slate" for an unknown name), width as a share. */
 export function barParts(parts: readonly SplitPart[]): BarPart[] {

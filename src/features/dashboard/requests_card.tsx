@@ -10,10 +10,10 @@ import { tokenVar } from '../../design/css_vars';
 import { useCrm } from '../../design/theme_context';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { rowKeys } from '../../ui/row_keys';
 import { useElementBox } from '../../ui/use_element_size';
 import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
-import { rowKeys } from '../../ui/row_keys';
 
 export interface RequestsCardProps {
   readonly requests: DashRequests;

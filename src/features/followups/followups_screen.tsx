@@ -27,6 +27,7 @@ import { PaginationBar } from '../../ui/CrmPaginationBar';
 import { Pane } from '../../ui/CrmPane';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { useElementWidth } from '../../ui/use_element_width';
 import { useViewContext } from '../../ui/view_context';
 import { showEventFormSheet } from './event_form_sheet';
@@ -44,7 +45,6 @@ import {
   STAT_LABELS,
 } from './followups_texts';
 import './followups.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/followups';
 const QUERY_KEYS = ['segment', 'owner_id', 'city_id'] as const;

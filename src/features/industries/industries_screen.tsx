@@ -26,8 +26,8 @@ import { IndustriesTexts as T } from './industries_texts';
 import { deleteIndustry, showIndustrySheet } from './industry_sheet';
 import { usePendingValue } from '../../page/pending_value';
 import { LtrText } from '../../ui/CrmLtrText';
-import './industries.css';
 import { rowKeys } from '../../ui/row_keys';
+import './industries.css';
 
 const RETURN_PATH = '/industries';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];

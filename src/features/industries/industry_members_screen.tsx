@@ -23,11 +23,11 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { customersModule, leadsModule } from '../records/record_sheets';
 import { IndustriesTexts, IndustryMembersTexts as T } from './industries_texts';
 import './industries.css';
-import { rowKeys } from '../../ui/row_keys';
 
 interface Pages {
   readonly customers: number;

@@ -25,6 +25,7 @@ import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { useTextMeasurer } from '../../ui/text_measure';
 import { useElementWidth } from '../../ui/use_element_width';
 import { showToast, useViewContext } from '../../ui/view_context';
@@ -45,7 +46,6 @@ import {
   UPDATED_PREFIX,
 } from './notes_texts';
 import './notes.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/notes';
 const SEARCH_DEBOUNCE_MS = 420;

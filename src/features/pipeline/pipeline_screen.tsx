@@ -20,6 +20,7 @@ import { CrmCard } from '../../ui/CrmCard';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { useViewContext } from '../../ui/view_context';
 import { showPipelineFilters } from './pipeline_filters';
@@ -38,7 +39,6 @@ import { showStagePanel } from './stage_panel';
 import { usePipelineBoard, type BoardControl } from './use_pipeline_board';
 import { NamedScreen } from '../../page/named_screen';
 import './pipeline_screen.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/pipeline';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: PIPELINE_TITLE }];

@@ -14,6 +14,7 @@ import { PersonRow } from '../../ui/CrmPersonRow';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import {
   ALL_CITIES,
@@ -26,7 +27,6 @@ import {
 import { scrollEdgeMarks, useScrollEdges } from '../../ui/scroll_edges';
 import { selectedTabIndex, type ListControl } from './use_record_list';
 import './record_lists.css';
-import { rowKeys } from '../../ui/row_keys';
 
 /** The avatar in the name's hue, the bold name, lead or customer, and the company when there is one. */
 export function RecordHeader({

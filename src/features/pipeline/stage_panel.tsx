@@ -31,6 +31,7 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { ToastType } from '../../ui/CrmToastHost';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { rowKeys } from '../../ui/row_keys';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { customersModule } from '../records/record_sheets';
 import { PanelExit, PROMPT_NAMES } from './panel_exit';
@@ -44,7 +45,6 @@ import {
 } from './pipeline_texts';
 import { StageRowTile } from './stage_row_tile';
 import './stage_panel.css';
-import { rowKeys } from '../../ui/row_keys';
 
 /** The next page is asked for once no more than this much is left to scroll. */
 export const PAGE_AHEAD_PX = 300;

@@ -36,11 +36,11 @@ import { ProgressBar } from '../../ui/CrmProgressBar';
 import { QuickActions, type QuickActionItem } from '../../ui/CrmQuickActions';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StageBadge } from '../../ui/CrmStageBadge';
+import { rowKeys } from '../../ui/row_keys';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
 import './records_screens.css';
-import { rowKeys } from '../../ui/row_keys';
 
 export type DecideRequest = (request: PendingRequest, approve: boolean) => Promise<void>;
 export type DecideOwnership = (

@@ -19,11 +19,11 @@ import { EventRowView } from '../../ui/CrmEventRow';
 import { PersonRow } from '../../ui/CrmPersonRow';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
 import { presentNumber, withoutBidiControls, withoutInvisibles } from '../../core/format/bidi';
 import './records_screens.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
 

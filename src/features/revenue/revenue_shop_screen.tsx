@@ -8,6 +8,7 @@ import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import type { RevenueOrderItem, RevenueProductItem } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
+import { rowKeys } from '../../ui/row_keys';
 import { ClayColors, clayGradient, hardShadow } from './clay_colors';
 import { ClayButton, ClayEmptyState, ClayLootPill, ClayPill, ClaySlab, clayText } from './clay_kit';
 import { prizeFamily } from './clay_rules';
@@ -16,7 +17,6 @@ import { ShopTexts } from './revenue_texts';
 import { ClayScreen, ClaySection, MissionsPurse } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
-import { rowKeys } from '../../ui/row_keys';
 
 function PrizeBanner({ product, index }: { product: RevenueProductItem; index: number }) {
   const family = prizeFamily(index);

@@ -16,13 +16,13 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
+import { rowKeys } from '../../ui/row_keys';
 import { cardTap } from '../../ui/tap_target';
 import { useViewContext } from '../../ui/view_context';
 import { ManageTexts as T } from './revenue_texts';
 import { LoadedBody, NamedScreen } from './revenue_screen_frame';
 import { showRevenueTaskFormSheet } from './revenue_task_form_sheet';
 import { usePageLoad } from './use_page_load';
-import { rowKeys } from '../../ui/row_keys';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: T.title }];
 

@@ -10,6 +10,7 @@ import { CrmIcon } from '../../design/CrmIcon';
 import type { RevenueClaimItem, RevenueTaskItem, RevenueTasksPage } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
 import { useRouter } from '../../page/navigation';
+import { rowKeys } from '../../ui/row_keys';
 import { ClayColors, clayGradient, hardShadow, topEdge, white, type ClayFamily } from './clay_colors';
 import {
   ClayButton,
@@ -28,7 +29,6 @@ import { TasksTexts } from './revenue_texts';
 import { ClayScreen, ClaySection } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
-import { rowKeys } from '../../ui/row_keys';
 
 const SHOP_PATH = '/revenue/shop';
 const LEADERBOARD_PATH = '/revenue/leaderboard';

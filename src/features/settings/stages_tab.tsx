@@ -12,10 +12,10 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { textOf } from '../../page/sheet_form';
 import { numberField, numberText, useSettingsForm } from './settings_forms';
 import { CHOOSE_LABEL, PERCENT_SUFFIX, STAGES_TEXTS as T } from './settings_texts';
-import { rowKeys } from '../../ui/row_keys';
 
 interface StageRowProps {
   readonly stage: StageSetting;

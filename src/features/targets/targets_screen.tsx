@@ -21,6 +21,7 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
+import { rowKeys } from '../../ui/row_keys';
 import { textMeasurer } from '../../ui/text_measure';
 import { showToast } from '../../ui/view_context';
 import { useCaller } from '../team/team_sheets';
@@ -36,7 +37,6 @@ import {
   TARGETS_TITLE,
 } from './targets_texts';
 import './targets_screen.css';
-import { rowKeys } from '../../ui/row_keys';
 
 const RETURN_PATH = '/targets';
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: TARGETS_TITLE }];

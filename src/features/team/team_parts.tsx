@@ -12,6 +12,7 @@ import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { SheetHandle } from '../../ui/CrmSheetHost';
+import { rowKeys } from '../../ui/row_keys';
 import { MetricsLine, PersonCell, PersonLink, RoleBadgeView } from './person_views';
 import {
   ACTIVATE_LABEL,
@@ -41,7 +42,6 @@ import {
   VIEW_LABELS,
 } from './team_texts';
 import type { TeamQuery } from './use_team_screen';
-import { rowKeys } from '../../ui/row_keys';
 
 const NO_VALUE = '—';
 
