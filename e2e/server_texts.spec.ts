@@ -3,8 +3,9 @@
  * 10,000 letters long, on the screens that show such texts in cards: it wraps inside its card or
  * ends in an ellipsis, and nothing runs past the screen's edge. A number behind a direction
  * control: it still reads in its own order. Figures of 1e309: no screen shows "Infinity". Rows
- * whose id names no object: a tap on them sends nothing and opens nothing. A number holding
- * invisible characters: the dialer and the SMS app get the bare number.
+ * whose id names no object: a tap on them sends nothing and opens nothing, and the next page draws
+ * only its own rows. A number holding invisible characters: the dialer and the SMS app get the bare
+ * number; a mobile of nothing else gives way to the landline.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
@@ -17,14 +18,8 @@ const LONG = 'بلند'.repeat(2500);
 
 type Json = Record<string, unknown>;
 
-/** Every later GET of `path` answers the fake server's own reply for `login`, changed by `edit`. */
-async function answerEdited(
-  page: Page,
-  fake: FakeControl,
-  login: string,
-  path: string,
-  edit: (body: Json) => Json,
-) {
+/** The fake server's own reply to a GET of `path` for `login`. */
+async function serverReply(page: Page, fake: FakeControl, login: string, path: string): Promise<Json> {
   const headers = { 'x-fake-tenant': fake.tenant };
   const signedIn = await page.request.post('/api/v1/auth/login', {
     data: { login, password: DEMO_PASSWORD, device_name: 'Android' },
@@ -34,8 +29,23 @@ async function answerEdited(
   const reply = await page.request.get(`/api/v1${path}`, {
     headers: { ...headers, authorization: `Bearer ${token}` },
   });
-  const body = edit((await reply.json()) as Json);
-  await fake.fault({ kind: 'status', status: 200, body, path, method: 'GET', times: -1 });
+  return (await reply.json()) as Json;
+}
+
+/**
+ * The next `times` GETs of `path` (every later one by default) answer the fake server's own reply
+ * for `login`, changed by `edit`.
+ */
+async function answerEdited(
+  page: Page,
+  fake: FakeControl,
+  login: string,
+  path: string,
+  edit: (body: Json) => Json,
+  times = -1,
+) {
+  const body = edit(await serverReply(page, fake, login, path));
+  await fake.fault({ kind: 'status', status: 200, body, path, method: 'GET', times });
 }
 
 /** The parts of `card` that stand outside it, and whether the page scrolls sideways. */
@@ -170,6 +180,27 @@ test('a prize and a balance of one long word: the prize card and the purse hold 
   expect(await overflow(page.locator('.clay-purse'))).toEqual({ outside: [], sideways: false });
   for (const text of [prize.locator('.prize__name'), page.getByTestId('clay-purse-amount')])
     expect(await holdsItsText(text)).toBe(true);
+});
+
+test("an industry's counts of one long word: each figure tile holds its own", async ({ page, fake }) => {
+  const counted = (tab: unknown) => ({
+    ...(tab as Json),
+    meta: { ...((tab as Json).meta as Json), count: LONG },
+  });
+  await answerEdited(page, fake, 'manager', '/industries/1/members', (body) => ({
+    ...body,
+    customers: counted(body.customers),
+    leads: counted(body.leads),
+  }));
+  await openSection(page, fake, 'manager', 'صنایع', '/industries');
+  await page.getByTestId('industry-members-1').getByRole('button').tap();
+  await expectPath(page, '/industries/1/members');
+  const tiles = topPage(page).locator('.crm-stat-tile');
+  await expect(tiles).toHaveCount(2);
+  for (const tile of await tiles.all()) {
+    expect(await overflow(tile)).toEqual({ outside: [], sideways: false });
+    expect(await holdsItsText(tile.locator('.crm-stat-tile__value'))).toBe(true);
+  }
 });
 
 /** The left edges of the element's digits, in the order they stand in its text. */
@@ -319,6 +350,57 @@ test('a notification and a pipeline stage whose id names nothing: a tap sends no
   await expect(page.getByRole('dialog')).toHaveCount(1);
   const panels = (await fake.log()).filter((r) => r.path.startsWith('/pipeline/stages/'));
   expect(panels.map((r) => r.path.replace(/\?.*$/, ''))).toEqual(['/pipeline/stages/2']);
+});
+
+test('page 2 of the leads after a page 1 whose ids name nothing draws exactly its own rows', async ({
+  page,
+  fake,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const second = ((await serverReply(page, fake, 'supervisor', '/leads?page=2')).data as Json[]).map(
+    (row) => `record-row-${String(row.id)}`,
+  );
+  await answerEdited(
+    page,
+    fake,
+    'supervisor',
+    '/leads',
+    (body) => ({
+      ...body,
+      data: (body.data as Json[]).map((row, i) => ({ ...row, id: 0, name: `بی‌نشان ${i}` })),
+    }),
+    1,
+  );
+  await fake.signInAs('supervisor');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).tap();
+  await page
+    .getByTestId('menu-sheet')
+    .getByRole('button', { name: /^سرنخ‌ها/ })
+    .tap();
+  await expectPath(page, '/leads');
+  const rows = topPage(page).getByTestId(/^record-row-\d+$/);
+  await expect(rows.first()).toHaveAttribute('data-testid', 'record-row-0');
+  await topPage(page).getByRole('button', { name: '۲', exact: true }).tap();
+  await expect
+    .poll(() => rows.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))))
+    .toEqual(second);
+  await expect(topPage(page).getByText(/^بی‌نشان/)).toHaveCount(0);
+  expect(errors.join('\n')).not.toMatch(/same key/);
+});
+
+test('a mobile number of invisible characters only: «تماس» dials the landline', async ({ page, fake }) => {
+  const addresses = await outsideAddresses(page);
+  await openCustomerWith(page, fake, () => ({
+    mobile: '\u202E\u200B\u2066\u0007\u2069',
+    phone: '02188776655',
+  }));
+  await topPage(page).getByTestId('record-header').getByRole('button', { name: 'تماس' }).tap();
+  await expect.poll(addresses).toEqual(['tel:02188776655']);
 });
 
 /** The addresses the page hands to the system's handlers (a dialer, the SMS app), as Chromium sees them leave. */

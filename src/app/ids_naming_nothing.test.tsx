@@ -1,10 +1,11 @@
 /**
  * Rows whose id in the reply names no object ("abc", 0, -3, 1.5, 1e309, "1; drop", "../x"): each of
  * their controls is inert. A tap sends nothing, opens no sheet, shows no toast and goes nowhere,
- * as a path with such an id opens nothing. A screen joins by one row.
+ * as a path with such an id opens nothing; and the rows, which read as one id, draw under keys of
+ * their own. A screen joins by one row.
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../fake-server/testing';
 import { answerEdited } from '../test/rights';
 import { loadScreenCode, openStackAt } from '../test/app_render';
@@ -157,6 +158,7 @@ await loadScreenCode(...CASES.map((c) => c.path));
 
 describe('a row whose id names no object', () => {
   it.each(CASES)('$name is inert', async ({ user = MANAGER, path, reply, edit, tap, pulled }) => {
+    const errors = vi.spyOn(console, 'error');
     const from = reply ?? path.replace(/\?.*$/, '');
     await answerEdited(fake, user, from, edit);
     const { router } = await openStackAt(fake, user, path);
@@ -175,5 +177,8 @@ describe('a row whose id names no object', () => {
     expect(screen.queryAllByRole('dialog')).toEqual([]);
     expect(shownToasts()).toEqual([]);
     expect(router.pages.map((p) => p.path)).toEqual(pages);
+    // Rows that read as one id are still drawn apart, each under a key of its own.
+    expect(errors.mock.calls.flat().join('\n')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 });

@@ -52,14 +52,17 @@ const DISPLAYED =
   /^(display|value|count|counts|.*_display|leads|customers|contracts|branches|teams|headcount|revenue|staff|percent|achieved)$/;
 
 /**
- * A reply with every number and every display text made Infinity, which the fake server sends as
- * 1e309; ids and the `kept` keys stay as they are.
+ * A reply with every number and every display text made `figure`: Infinity by default, which the
+ * fake server sends as 1e309; ids and the `kept` keys stay as they are.
  */
-export function overflowed(value: unknown, kept: readonly string[] = [], key = ''): unknown {
-  if (Array.isArray(value)) return value.map((element) => overflowed(element, kept, key));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, inner]) => [k, overflowed(inner, kept, k)]));
-  }
-  if (key === 'id' || key.endsWith('_id') || kept.includes(key)) return value;
-  return typeof value === 'number' || (typeof value === 'string' && DISPLAYED.test(key)) ? Infinity : value;
+export function overflowed(value: unknown, kept: readonly string[] = [], figure = Infinity): unknown {
+  const change = (inner: unknown, key: string): unknown => {
+    if (Array.isArray(inner)) return inner.map((element) => change(element, key));
+    if (inner !== null && typeof inner === 'object') {
+      return Object.fromEntries(Object.entries(inner).map(([k, v]) => [k, change(v, k)]));
+    }
+    if (key === 'id' || key.endsWith('_id') || kept.includes(key)) return inner;
+    return typeof inner === 'number' || (typeof inner === 'string' && DISPLAYED.test(key)) ? figure : inner;
+  };
+  return change(value, '');
 }

@@ -3,6 +3,7 @@
  * They round on their own (halves away from zero) instead of going through `Intl`, whose output
  * differs between runtimes and versions.
  */
+import { fixedDecimal } from '../core/format/decimal';
 import { faDigits } from '../core/format/persian';
 
 /** The nearest whole number, halves away from zero (2.5 gives 3, −2.5 gives −3). */
@@ -13,10 +14,11 @@ export function roundHalfAwayFromZero(x: number): number {
 
 /**
  * |x| with `digits` decimals, halves away from zero. `toFixed` rounds the exact binary value and
- * picks the larger candidate on a tie, which for a magnitude is exactly "away from zero".
+ * picks the larger candidate on a tie, which for a magnitude is exactly "away from zero"; from 10^21
+ * up it is written out digit by digit.
  */
 function fixedMagnitude(x: number, digits: number): string {
-  return Math.abs(x).toFixed(digits);
+  return fixedDecimal(Math.abs(x), digits);
 }
 
 /** The axis maximum above x: 10 for x ≤ 0, else x rounded up at its leading digit (37 gives 40). */

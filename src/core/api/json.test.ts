@@ -42,6 +42,13 @@ describe('the readers', () => {
     ['abc', 1, 1],
     [{}, 3, 3],
     [undefined, 5, 5],
+    // A whole number beyond the safe range is missing: it would not read back as the one sent.
+    [Number.MAX_SAFE_INTEGER, undefined, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, 4, -Number.MAX_SAFE_INTEGER],
+    [1e21, 4, 4],
+    [-(2 ** 53), 4, 4],
+    ['9007199254740993', 4, 4],
+    ['0x20000000000000', 4, 4],
   ])('intOf(%j, %j) is %j', (value, fallback, expected) => {
     expect(intOf(value, fallback)).toBe(expected);
   });
@@ -135,12 +142,23 @@ describe('the readers', () => {
     for (const value of [null, [1], 'x', 3, true, undefined]) expect(jsonOf(value)).toBeNull();
   });
 
+  it.each([
+    [null, null],
+    ['x', 0],
+    ['12', 12],
+    [1e21, null],
+    ['9007199254740993', null],
+  ])('optInt(%j) is %j', (value, expected) => expect(optInt(value)).toBe(expected));
+
   it('gives text forms and defaults', () => {
     expect(textForm(null)).toBe('null');
     expect(textForm(-3)).toBe('-3');
     expect(textOr(null, 'd')).toBe('d');
     expect(textOr(undefined, 'd')).toBe('d');
     expect(textOr(0, 'd')).toBe('0');
+    // A shown figure never takes the exponent form.
+    expect(textForm(1e21)).toBe('1000000000000000000000');
+    expect(str(2.5e-7)).toBe('0.00000025');
   });
 
   // A JSON 1e309 decodes to Infinity: read as JSON writes it, null, so a screen's own fallback

@@ -2,6 +2,7 @@
  * The lenient readers behind every model parser. They are the only places where a JSON value
  * changes type, and none of them throws: a missing, null or mistyped value takes a fallback.
  */
+import { plainDecimal } from '../format/decimal';
 
 /**
  * Whether a value counts as missing: null, absent, or a number JSON cannot hold (a 1e309 decodes
@@ -35,16 +36,26 @@ export function jsonListOf(value: unknown): readonly JsonMap[] {
 
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
-/** The integer part of a number, or a decimal (or 0x hexadecimal) integer text; else the fallback. */
-export function intOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
-  }
+/**
+ * The whole number a value stands for: a number's integer part, or a decimal (or 0x hexadecimal)
+ * integer text's value, either of them possibly beyond the safe range; undefined for anything else.
+ */
+function wholeOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : Infinity;
   const match = INTEGER_TEXT.exec(textForm(value).trim());
-  if (!match) return fallback;
+  if (!match) return undefined;
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3] ?? '', 10);
-  if (!Number.isFinite(magnitude)) return fallback;
   return match[1] === '-' ? -magnitude || 0 : magnitude;
+}
+
+/**
+ * The integer part of a number, or a decimal (or 0x hexadecimal) integer text; else the fallback.
+ * A whole number beyond the safe range counts as missing too: it no longer reads back as the
+ * number sent, and one of 10^21 would show as "۱e+۲۱".
+ */
+export function intOf(value: unknown, fallback = 0): number {
+  const whole = wholeOf(value);
+  return whole !== undefined && Number.isSafeInteger(whole) ? whole : fallback;
 }
 
 /**
@@ -90,15 +101,14 @@ export function str(value: unknown): string | null {
 }
 
 /**
- * The text form of any value: texts as they are, numbers in decimal, flags as words, null (and a
- * number JSON cannot hold) as "null".
+ * The text form of any value: texts as they are, numbers in plain decimal digits (never "1e+21"),
+ * flags as words, null (and a number JSON cannot hold) as "null".
  */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (isMissing(value)) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
+  if (typeof value === 'number') return plainDecimal(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
@@ -128,9 +138,15 @@ export function text(value: unknown): string {
   return textForm(value);
 }
 
-/** Optional integer: null when missing or null, else `intOf` with fallback 0. */
+/**
+ * Optional integer: null when missing or null, or when a whole number beyond the safe range; else
+ * `intOf` with fallback 0 (a text that is no number gives 0).
+ */
 export function optInt(value: unknown): number | null {
-  return isMissing(value) ? null : intOf(value, 0);
+  if (isMissing(value)) return null;
+  const whole = wholeOf(value);
+  if (whole === undefined) return 0;
+  return Number.isSafeInteger(whole) ? whole : null;
 }
 
 /** Optional id: null when missing or null, else `objectId` (so an id that names nothing gives 0). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutBidiControls } from './bidi';
+import { presentNumber, withoutBidiControls } from './bidi';
 
 describe('withoutBidiControls', () => {
   it.each([
@@ -10,5 +10,18 @@ describe('withoutBidiControls', () => {
     ['می\u200Cخواهد', 'می\u200Cخواهد'],
   ])('%j -> %j', (text, expected) => {
     expect(withoutBidiControls(text)).toBe(expected);
+  });
+});
+
+describe('presentNumber', () => {
+  it.each([
+    ['09121234567', '09121234567'],
+    ['\u202E0912', '\u202E0912'],
+    ['\u202E\u200B\u2066\u2069\u0007\uFEFF\u061C', null],
+    [' \u200C ', null],
+    ['', null],
+    [null, null],
+  ])('%j -> %j', (number, expected) => {
+    expect(presentNumber(number)).toBe(expected);
   });
 });

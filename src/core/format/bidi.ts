@@ -31,3 +31,11 @@ const INVISIBLES = /[\p{Cc}\p{Cf}]/gu;
 export function withoutInvisibles(address: string): string {
   return address.replace(INVISIBLES, '');
 }
+
+/**
+ * The number when it holds something to dial: one made only of invisible characters (or blank)
+ * counts as none, as an absent one does.
+ */
+export function presentNumber(number: string | null | undefined): string | null {
+  return number && withoutInvisibles(number).trim() !== '' ? number : null;
+}

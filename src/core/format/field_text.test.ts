@@ -14,7 +14,8 @@ describe('a value shown in a field', () => {
     [-2500, '-۲٬۵۰۰'],
     [null, ''],
     [Number.NaN, ''],
-    [1e21, '۱e+۲۱'],
+    [1e21, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [1.5e-7, '۰٫۰۰۰۰۰۰۱۵'],
   ])('the number %s shows as %j', (value, shown) => expect(fieldNumber(value)).toBe(shown));
 
   it.each([
@@ -53,8 +54,8 @@ describe('what a field sends', () => {
 
   it('a number the server sent comes back unchanged from a field left as it was filled', () => {
     fc.assert(
-      fc.property(fc.double({ min: -1e15, max: 1e15, noNaN: true }), (value) => {
-        expect(sentText(fieldNumber(value))).toBe(String(value));
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(Number(sentText(fieldNumber(value)))).toBe(value + 0);
       }),
     );
     fc.assert(

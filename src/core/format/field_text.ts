@@ -4,6 +4,7 @@
  * again and none of the marks that grouping put in, so a field left untouched sends exactly the
  * value it was filled with.
  */
+import { plainDecimal } from './decimal';
 import { faDigits, latinDigits } from './persian';
 
 /** The Arabic thousands separator, between groups of three digits. */
@@ -31,9 +32,7 @@ export function fieldText(value: string | null | undefined): string | null {
  */
 export function fieldNumber(value: number | null): string {
   if (value === null || !Number.isFinite(value)) return '';
-  const text = String(value);
-  // Beyond 10^21 a number's text is exponential: shown as it is, in Persian digits.
-  return /e/i.test(text) ? faDigits(text) : faGrouped(text);
+  return faGrouped(plainDecimal(value));
 }
 
 /**

@@ -37,6 +37,7 @@ import {
 } from './audit_texts';
 import { useAudit } from './use_audit';
 import { LtrText } from '../../ui/CrmLtrText';
+import { rowKeys } from '../../ui/row_keys';
 import './audit_screen.css';
 
 const CRUMBS: readonly Crumb[] = [{ label: DASHBOARD_CRUMB, path: '/home' }, { label: AUDIT_TITLE }];
@@ -209,6 +210,7 @@ export function AuditScreen({ query }: { query: Readonly<Record<string, string>>
   const audit = useAudit(query, toTop);
   useFirstLoad(() => void audit.reload());
   const { page, failure } = audit.shown;
+  const entryKey = rowKeys(page?.rows ?? [], (row) => row.id);
 
   const body =
     page === null ? (
@@ -225,8 +227,8 @@ export function AuditScreen({ query }: { query: Readonly<Record<string, string>>
             <EmptyState icon="shield" title={AUDIT_EMPTY_TITLE} text={AUDIT_EMPTY_TEXT} />
           ) : (
             <div className="audit-rows">
-              {page.rows.map((row) => (
-                <EntryRow key={row.id} row={row} />
+              {page.rows.map((row, i) => (
+                <EntryRow key={entryKey(i)} row={row} />
               ))}
               {page.meta.lastPage > 1 && (
                 <PaginationBar info={page.meta} onPage={(number) => void audit.reload({ page: number })} />

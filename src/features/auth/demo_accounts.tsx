@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { DemoUser } from '../../core/session/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAvatar } from '../../ui/CrmAvatar';
+import { rowKeys } from '../../ui/row_keys';
 import { useFirstLoad } from '../../page/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
 
@@ -21,11 +22,12 @@ export function DemoAccounts({ load, onPick }: DemoAccountsProps) {
   });
 
   if (users.length === 0) return null;
+  const userKey = rowKeys(users, (user) => user.id);
   return (
     <section className="login-demo" aria-label={T.demoCaption}>
       <p className="login-demo__caption">{T.demoCaption}</p>
-      {users.map((user) => (
-        <button key={user.id} type="button" className="login-demo__row" onClick={() => onPick(user)}>
+      {users.map((user, i) => (
+        <button key={userKey(i)} type="button" className="login-demo__row" onClick={() => onPick(user)}>
           <CrmAvatar hue={user.tone} size="sm" />
           <span className="login-demo__texts">
             <span className="login-demo__name">{user.name}</span>

@@ -10,6 +10,7 @@ import type { ColorToken } from '../../design/palette';
 import type { CalendarDay, CalendarEvent, CalendarPage } from '../../data/models/calendar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { IconBtn } from '../../ui/CrmIconBtn';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { ALL_DAY, LOCATION_PREFIX, NO_EVENTS } from './calendar_texts';
@@ -43,6 +44,7 @@ export function weeksOf<T>(days: readonly T[]): T[][] {
 
 function MonthCell({ day, selected, onTap }: { day: CalendarDay; selected: boolean; onTap: () => void }) {
   const colors = monthCellColors(day, selected);
+  const eventKey = rowKeys(day.events, (event) => event.id);
   return (
     <div
       className="cal-cell"
@@ -59,9 +61,9 @@ function MonthCell({ day, selected, onTap }: { day: CalendarDay; selected: boole
         {day.day}
       </span>
       <span className="cal-cell__dots">
-        {day.events.slice(0, 3).map((event) => (
+        {day.events.slice(0, 3).map((event, i) => (
           <span
-            key={event.id}
+            key={eventKey(i)}
             className="cal-cell__dot"
             data-testid={`cal-dot-${event.id}`}
             style={{ background: hueVar(event.typeColor, 'solid') }}
@@ -159,50 +161,53 @@ interface AgendaListProps {
 export function AgendaList({ page, onEvent, onAdd }: AgendaListProps) {
   return (
     <div className="cal-agenda">
-      {page.days.map((day, i) => (
-        <Fragment key={day.date}>
-          {i > 0 && <hr className="cal-agenda__divider" />}
-          <section
-            className="cal-agenda__day"
-            data-testid={`cal-agenda-${day.date}`}
-            aria-label={day.heading}
-          >
-            <div className="cal-agenda__heading">
-              <span
-                className="cal-agenda__title"
-                style={{ color: tokenVar(day.isToday ? 'accent' : 'text') }}
-              >
-                {day.heading}
-              </span>
-              <span className="cal-agenda__weekday">{day.weekday}</span>
-              <span className="cal-agenda__spring" />
-              {onAdd ? (
-                <IconBtn
-                  icon="plus"
-                  small
-                  bare
-                  label={NEW_EVENT_TITLE}
-                  testId={`cal-add-${day.date}`}
-                  onTap={() => onAdd(day)}
-                />
-              ) : null}
-            </div>
-            {day.events.length === 0 ? (
-              <p className="cal-agenda__empty">{NO_EVENTS}</p>
-            ) : (
-              day.events.map((event) => (
-                <CalendarEventRow
-                  key={event.id}
-                  event={event}
-                  compact={false}
-                  divider={false}
-                  onTap={() => onEvent(event)}
-                />
-              ))
-            )}
-          </section>
-        </Fragment>
-      ))}
+      {page.days.map((day, i) => {
+        const eventKey = rowKeys(day.events, (event) => event.id);
+        return (
+          <Fragment key={day.date}>
+            {i > 0 && <hr className="cal-agenda__divider" />}
+            <section
+              className="cal-agenda__day"
+              data-testid={`cal-agenda-${day.date}`}
+              aria-label={day.heading}
+            >
+              <div className="cal-agenda__heading">
+                <span
+                  className="cal-agenda__title"
+                  style={{ color: tokenVar(day.isToday ? 'accent' : 'text') }}
+                >
+                  {day.heading}
+                </span>
+                <span className="cal-agenda__weekday">{day.weekday}</span>
+                <span className="cal-agenda__spring" />
+                {onAdd ? (
+                  <IconBtn
+                    icon="plus"
+                    small
+                    bare
+                    label={NEW_EVENT_TITLE}
+                    testId={`cal-add-${day.date}`}
+                    onTap={() => onAdd(day)}
+                  />
+                ) : null}
+              </div>
+              {day.events.length === 0 ? (
+                <p className="cal-agenda__empty">{NO_EVENTS}</p>
+              ) : (
+                day.events.map((event, e) => (
+                  <CalendarEventRow
+                    key={eventKey(e)}
+                    event={event}
+                    compact={false}
+                    divider={false}
+                    onTap={() => onEvent(event)}
+                  />
+                ))
+              )}
+            </section>
+          </Fragment>
+        );
+      })}
     </div>
   );
 }

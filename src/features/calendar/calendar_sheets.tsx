@@ -8,6 +8,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { rowKeys } from '../../ui/row_keys';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { ALL_CITIES, ALL_OWNERS, NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { CalendarEventRow } from './calendar_parts';
@@ -24,6 +25,7 @@ export const DayPickCreate = Object.freeze({ kind: 'create' } as const);
 
 function DaySheet({ day, mayCreate }: { day: CalendarDay; mayCreate: boolean }) {
   const sheet = useSheet<DayPick>();
+  const eventKey = rowKeys(day.events, (event) => event.id);
   return (
     <CrmSheet
       title={day.label}
@@ -35,7 +37,7 @@ function DaySheet({ day, mayCreate }: { day: CalendarDay; mayCreate: boolean }) 
         <div className="cal-day-sheet__list" style={{ maxHeight: window.innerHeight * 0.58 - 20 }}>
           {day.events.map((event, i) => (
             <CalendarEventRow
-              key={event.id}
+              key={eventKey(i)}
               event={event}
               compact
               divider={i > 0}

@@ -28,6 +28,7 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmSwitch } from '../../ui/CrmSwitch';
+import { rowKeys } from '../../ui/row_keys';
 import { CrmIcon } from '../../design/CrmIcon';
 import { useViewContext } from '../../ui/view_context';
 import { deleteCity } from './branch_sheet';
@@ -132,11 +133,12 @@ function Comparison({ rows, onOpen }: { rows: readonly CityRow[]; onOpen: (id: n
     label,
     child: <span className={`cities__ellipsis${muted ? ' cities__muted' : ''}`}>{value}</span>,
   });
+  const keyOf = rowKeys(rows, (row) => row.id);
   return (
     <CrmCard title={T.comparison}>
       <div className="cities__rows">
-        {rows.map((row) => (
-          <div key={row.id} data-testid={`city-row-${row.id}`}>
+        {rows.map((row, i) => (
+          <div key={keyOf(i)} data-testid={`city-row-${row.id}`}>
             <RowCard
               header={<span className="cities__row-name">{row.name}</span>}
               onTap={() => onOpen(row.id)}
@@ -185,6 +187,7 @@ function CitiesBody({
   onInactive: (on: boolean) => void;
   actions: CardActions;
 }) {
+  const cityKey = rowKeys(page.rows, (row) => row.id);
   return (
     <div className="cities">
       <h2 className="crm-visually-hidden">{T.tileCities}</h2>
@@ -222,8 +225,8 @@ function CitiesBody({
       {page.rows.length > 0 ? (
         <>
           <div className="cities__cards">
-            {page.rows.map((row) => (
-              <CityCard key={row.id} row={row} actions={actions} />
+            {page.rows.map((row, i) => (
+              <CityCard key={cityKey(i)} row={row} actions={actions} />
             ))}
           </div>
           <Comparison rows={page.rows} onOpen={actions.onOpen} />

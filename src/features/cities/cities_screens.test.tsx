@@ -8,6 +8,7 @@ import { PageStack } from '../../page/page_stack';
 import { matchPage } from '../../app/route_table';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { CityTexts } from './cities_texts';
 
 const fake = withFakeServer();
 await loadScreenCode('/cities/1');
@@ -18,6 +19,7 @@ const open = (path: string) => openAt(fake, path);
 const gets = (prefix: string) =>
   fake.requests().filter((r) => r.method === 'GET' && (r.path === prefix || r.path.startsWith(`${prefix}?`)));
 const top = () => screen.getAllByRole('dialog').at(-1)!;
+const button = (name: string) => screen.getByRole('button', { name });
 
 describe('a city page', () => {
   it('asks for no city at a path that is no number, and shows the page as not found', async () => {
@@ -101,6 +103,37 @@ describe('a city page', () => {
     expect(badge?.getAttribute('style')).toContain('slate');
     expect(badge?.getAttribute('style')).not.toContain('amber');
     expect(screen.queryByTestId('city-pool-customers')).toBeNull();
+  });
+});
+
+describe('a city page whose reply names no city', () => {
+  it.each([
+    [
+      'a figure tile',
+      () => fireEvent.click(screen.getAllByText(CityTexts.tileLeads)[0]!),
+      '/leads?city_id=1',
+    ],
+    ['the organisation chart', () => fireEvent.click(button(CityTexts.orgChart)), '/team?city_id=1'],
+    [
+      'the leads pool',
+      () =>
+        fireEvent.click(
+          within(screen.getByTestId('city-pool-leads')).getByRole('button', { name: /لیست کامل/ }),
+        ),
+      '/leads?city_id=1&owner_id=unassigned',
+    ],
+  ])('goes to %s of the city it was opened at', async (_, tap, path) => {
+    await answerEdited(fake, 1, '/cities/1', (page) => ({
+      ...page,
+      data: { ...(page.data as object), id: 'abc' },
+    }));
+    const router = await open('/cities/1');
+    await screen.findByTestId('city-pool-leads');
+    tap();
+    const entry = router.pages.at(-1)!;
+    expect(entry.path + entry.search).toBe(path);
+    const [list] = path.split('?');
+    await waitFor(() => expect(gets(list!).map((r) => r.path)).toEqual([path]));
   });
 });
 

@@ -39,6 +39,7 @@ import { showBranchSheet } from './branch_sheet';
 import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import { LtrText } from '../../ui/CrmLtrText';
+import { rowKeys } from '../../ui/row_keys';
 import './cities.css';
 
 const BASE_CRUMBS: readonly Crumb[] = [
@@ -57,7 +58,8 @@ function Divided({ children }: { children: readonly ReactNode[] }) {
 }
 
 interface CityActions {
-  readonly go: (path: string) => void;
+  /** Goes to a list narrowed to this city, by the id the page was opened with, and by `query`. */
+  readonly goToList: (segment: string, query?: Record<string, string>) => void;
   readonly push: (path: string) => void;
   readonly onBranch: (branch: BranchRow | null) => void;
   readonly onFunnel: (bar: FunnelBar) => void;
@@ -66,6 +68,7 @@ interface CityActions {
 }
 
 function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const branchKey = rowKeys(page.branches, (branch) => branch.id);
   return (
     <CrmCard
       title={T.branches}
@@ -87,8 +90,8 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
         <EmptyState icon="building" title={T.branchesEmptyTitle} text={T.branchesEmptyText} />
       ) : (
         <Divided>
-          {page.branches.map((branch) => (
-            <div key={branch.id} className="cities__line" data-testid={`branch-${branch.id}`}>
+          {page.branches.map((branch, i) => (
+            <div key={branchKey(i)} className="cities__line" data-testid={`branch-${branch.id}`}>
               <span className="cities__line-main">
                 <span className="cities__row-name cities__ellipsis">{branch.name}</span>
                 <span className="cities__muted">
@@ -124,6 +127,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
 }
 
 function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const teamKey = rowKeys(page.teams, (team) => team.id);
   return (
     <CrmCard
       title={T.teams}
@@ -135,7 +139,7 @@ function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) 
               icon="user-group"
               variant={BtnVariant.secondary}
               size={BtnSize.sm}
-              onTap={() => actions.go(listPath('team', { city_id: String(page.row.id) }))}
+              onTap={() => actions.goToList('team')}
             />
           </div>
         ) : undefined
@@ -145,8 +149,8 @@ function TeamsCard({ page, actions }: { page: CityPage; actions: CityActions }) 
         <EmptyState icon="user-group" title={T.teamsEmptyTitle} text={T.teamsEmptyText} />
       ) : (
         <Divided>
-          {page.teams.map((team) => (
-            <div key={team.id} className="cities__line" data-testid={`city-team-${team.id}`}>
+          {page.teams.map((team, i) => (
+            <div key={teamKey(i)} className="cities__line" data-testid={`city-team-${team.id}`}>
               <span className="cities__line-main">
                 {team.supervisor ? (
                   <PersonLink
@@ -229,6 +233,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
   const counter = isLead ? page.unassignedLeadCount : page.unassignedCustomerCount;
   const records = isLead ? page.unassignedLeads : page.unassignedCustomers;
   const module = isLead ? leadsModule : customersModule;
+  const recordKey = rowKeys(records, (record) => record.id);
   const hasSome = counter.value >= 1;
   const showList = !isLead || hasSome;
   return (
@@ -250,11 +255,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
                 icon={isLead ? 'sparkles' : 'users'}
                 variant={BtnVariant.secondary}
                 size={BtnSize.sm}
-                onTap={() =>
-                  actions.go(
-                    listPath(module.segment, { city_id: String(page.row.id), owner_id: 'unassigned' }),
-                  )
-                }
+                onTap={() => actions.goToList(module.segment, { owner_id: 'unassigned' })}
               />
             )}
           </div>
@@ -266,9 +267,9 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
           ) : null
         ) : (
           <div className="cities__rows">
-            {records.map((record) => (
+            {records.map((record, i) => (
               <PoolRow
-                key={record.id}
+                key={recordKey(i)}
                 record={record}
                 module={module}
                 valueLabel={isLead ? T.lineLeadValue : T.lineCustomerValue}
@@ -283,6 +284,7 @@ function PoolCard({ page, isLead, actions }: { page: CityPage; isLead: boolean; 
 }
 
 function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }) {
+  const memberKey = rowKeys(page.members, (member) => member.person.id);
   return (
     <CrmCard title={T.members}>
       {page.members.length === 0 ? (
@@ -291,11 +293,11 @@ function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }
         </Pane>
       ) : (
         <div className="cities__rows">
-          {page.members.map((member) => {
+          {page.members.map((member, i) => {
             const open = () => actions.onMember(member.person.id);
             const ellipsis = (text: string) => <span className="cities__ellipsis">{text}</span>;
             return (
-              <div key={member.person.id} data-testid={`city-member-${member.person.id}`}>
+              <div key={memberKey(i)} data-testid={`city-member-${member.person.id}`}>
                 <RowCard
                   header={<PersonCell person={member.person} subtitle={member.meta} onTap={open} />}
                   lines={[
@@ -336,7 +338,6 @@ function MembersCard({ page, actions }: { page: CityPage; actions: CityActions }
 
 function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
   const row = page.row;
-  const cityQuery = { city_id: String(row.id) };
   return (
     <div className="cities">
       <h2 className="crm-visually-hidden">{row.name}</h2>
@@ -359,7 +360,7 @@ function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
                 value={row.leads}
                 icon="sparkles"
                 hue="blue"
-                onTap={() => actions.go(listPath('leads', cityQuery))}
+                onTap={() => actions.goToList('leads')}
               />
             ),
           },
@@ -370,7 +371,7 @@ function CityBody({ page, actions }: { page: CityPage; actions: CityActions }) {
                 value={row.customers}
                 icon="users"
                 hue="violet"
-                onTap={() => actions.go(listPath('customers', cityQuery))}
+                onTap={() => actions.goToList('customers')}
               />
             ),
           },
@@ -443,7 +444,7 @@ export function CityScreen({ id }: { id: number }) {
     if (changed && !gone()) void reload();
   };
   const actions: CityActions = {
-    go: (path) => router.go(path),
+    goToList: (segment, query = {}) => router.go(listPath(segment, { city_id: String(id), ...query })),
     push: (path) => void router.push(path),
     onBranch: async (branch) =>
       reloadIf(

@@ -2,6 +2,7 @@
  * The number texts of the contract sheets: the referral discount hint that follows the typed
  * amount, amounts written the Persian way, and the amount the field sends.
  */
+import { fixedDecimal } from '../../core/format/decimal';
 import { faGrouped, sentText } from '../../core/format/field_text';
 import type { ReferralTier } from '../../data/models/contracts';
 import { textOf } from '../../page/sheet_form';
@@ -10,7 +11,7 @@ import { SHEET_TEXTS } from './contracts_texts';
 /** A number in Persian digits with Arabic separators, at most three decimals: 1234567 gives ۱٬۲۳۴٬۵۶۷. */
 export function faLocaleNumber(value: number): string {
   const negative = value < 0;
-  const [whole = '0', fraction = ''] = Math.abs(value).toFixed(3).split('.');
+  const [whole = '0', fraction = ''] = fixedDecimal(Math.abs(value), 3).split('.');
   const decimals = fraction.replace(/0+$/, '');
   return `${negative ? '-' : ''}${faGrouped(decimals ? `${whole}.${decimals}` : whole)}`;
 }

@@ -22,6 +22,7 @@ import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { useViewContext, type ViewContext } from '../../ui/view_context';
 import { LoadError, LoadingBlock } from '../../page/load_state';
 import { useRouter } from '../../page/navigation';
@@ -164,6 +165,7 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
   let body;
   if (data) {
     const stat = (key: string) => data.stats.get(key)?.display ?? faDigits(0);
+    const contractKey = rowKeys(data.rows, (item) => item.id);
     body = (
       <div className="contracts">
         <StatGrid
@@ -215,9 +217,9 @@ export function ContractsScreen({ query }: { query: Readonly<Record<string, stri
             <EmptyState icon="file-text" title={T.emptyTitle} text={T.emptyText} />
           ) : (
             <div className="contracts__rows">
-              {data.rows.map((item) => (
+              {data.rows.map((item, i) => (
                 <ContractRow
-                  key={item.id}
+                  key={contractKey(i)}
                   item={item}
                   onOpen={() => void router.push(`/contracts/${item.id}`)}
                   onCustomer={(id) => void router.push(customersModule.showPath(id))}

@@ -24,6 +24,7 @@ import { EntityRow } from '../../ui/CrmEntityRow';
 import { ProgressBar } from '../../ui/CrmProgressBar';
 import { RowCard } from '../../ui/CrmRowCard';
 import { SplitBar } from '../../ui/CrmSplitBar';
+import { rowKeys } from '../../ui/row_keys';
 import type { BarPart } from '../../ui/split_bar';
 import { MEMBER_LINES, NO_DATA_FOR_RANGE, SET_TARGET, TARGETS_EMPTY } from './dashboard_texts';
 
@@ -150,10 +151,11 @@ export function EventList({
   onOpen: (event: DashEvent) => void;
 }) {
   if (events.length === 0) return <>{empty}</>;
+  const eventKey = rowKeys(events, (event) => event.id);
   return (
     <div className="dash-events">
-      {events.map((event) => (
-        <div key={event.id} data-testid={`dash-event-${event.id}`}>
+      {events.map((event, i) => (
+        <div key={eventKey(i)} data-testid={`dash-event-${event.id}`}>
           <DashboardEventRow event={event} onOpen={() => onOpen(event)} />
         </div>
       ))}
@@ -173,10 +175,11 @@ export function EntityList({
   onOpen: (id: number) => void;
 }) {
   if (items.length === 0) return <>{empty}</>;
+  const itemKey = rowKeys(items, (item) => item.id);
   return (
     <div className="dash-entities">
       {items.map((item, i) => (
-        <div key={item.id} data-testid={`entity-${item.id}`}>
+        <div key={itemKey(i)} data-testid={`entity-${item.id}`}>
           <EntityRow
             initial={item.initial}
             isLead={isLead}

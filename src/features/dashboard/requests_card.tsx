@@ -10,6 +10,7 @@ import { tokenVar } from '../../design/css_vars';
 import { useCrm } from '../../design/theme_context';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
+import { rowKeys } from '../../ui/row_keys';
 import { useElementBox } from '../../ui/use_element_size';
 import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
@@ -144,6 +145,8 @@ function WinRow({ ask, props }: { ask: WinAsk; props: RequestsCardProps }) {
 
 export function RequestsCard(props: RequestsCardProps) {
   const { requests } = props;
+  const conversionKey = rowKeys(requests.conversions, (ask) => ask.id);
+  const winKey = rowKeys(requests.wins, (ask) => ask.id);
   return (
     <section className="dash-requests" data-testid="dash-requests" aria-label={REQUEST_TEXTS.head}>
       <div className="dash-requests__head">
@@ -154,11 +157,11 @@ export function RequestsCard(props: RequestsCardProps) {
         <span className="dash-request__muted">{REQUEST_TEXTS.count(requests.countDisplay)}</span>
       </div>
       <div className="dash-requests__list">
-        {requests.conversions.map((ask) => (
-          <ConversionRow key={`c-${ask.id}`} ask={ask} props={props} />
+        {requests.conversions.map((ask, i) => (
+          <ConversionRow key={`c-${conversionKey(i)}`} ask={ask} props={props} />
         ))}
-        {requests.wins.map((ask) => (
-          <WinRow key={`w-${ask.id}`} ask={ask} props={props} />
+        {requests.wins.map((ask, i) => (
+          <WinRow key={`w-${winKey(i)}`} ask={ask} props={props} />
         ))}
       </div>
     </section>

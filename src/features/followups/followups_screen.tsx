@@ -27,6 +27,7 @@ import { PaginationBar } from '../../ui/CrmPaginationBar';
 import { Pane } from '../../ui/CrmPane';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { useElementWidth } from '../../ui/use_element_width';
 import { useViewContext } from '../../ui/view_context';
 import { showEventFormSheet } from './event_form_sheet';
@@ -160,42 +161,45 @@ export function FollowUpsScreen({ query }: { query: Readonly<Record<string, stri
 
   const body = (
     <QueryBody reload={loader}>
-      {(data) => (
-        <div className="followups__body">
-          <Stats data={data} />
-          <CrmTabs
-            labels={data.segments.map((s) => s.label)}
-            counts={data.segments.map((s) => s.count.display)}
-            highlightCount
-            selected={data.segments.findIndex((s) => s.key === data.segment)}
-            onChanged={(index) =>
-              void reload({ query: { ...view.query, segment: data.segments[index]!.key }, page: 1 })
-            }
-          />
-          {data.showScopedFilters && (
-            <ScopedFilters data={data} onFilter={(query) => void reload({ query, page: 1 })} />
-          )}
-          <Pane padding={data.rows.length ? 0 : 16}>
-            {data.rows.length === 0 ? (
-              <EmptyState
-                icon="phone"
-                title={EMPTY_TITLE}
-                text={EMPTY_TEXT}
-                action={canCreate ? createButton() : undefined}
-              />
-            ) : (
-              <div className="followups__rows">
-                {data.rows.map((row) => (
-                  <FollowUpCard key={row.id} row={row} actions={actions} />
-                ))}
-                {data.meta.lastPage > 1 && (
-                  <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
-                )}
-              </div>
+      {(data) => {
+        const rowKey = rowKeys(data.rows, (row) => row.id);
+        return (
+          <div className="followups__body">
+            <Stats data={data} />
+            <CrmTabs
+              labels={data.segments.map((s) => s.label)}
+              counts={data.segments.map((s) => s.count.display)}
+              highlightCount
+              selected={data.segments.findIndex((s) => s.key === data.segment)}
+              onChanged={(index) =>
+                void reload({ query: { ...view.query, segment: data.segments[index]!.key }, page: 1 })
+              }
+            />
+            {data.showScopedFilters && (
+              <ScopedFilters data={data} onFilter={(query) => void reload({ query, page: 1 })} />
             )}
-          </Pane>
-        </div>
-      )}
+            <Pane padding={data.rows.length ? 0 : 16}>
+              {data.rows.length === 0 ? (
+                <EmptyState
+                  icon="phone"
+                  title={EMPTY_TITLE}
+                  text={EMPTY_TEXT}
+                  action={canCreate ? createButton() : undefined}
+                />
+              ) : (
+                <div className="followups__rows">
+                  {data.rows.map((row, i) => (
+                    <FollowUpCard key={rowKey(i)} row={row} actions={actions} />
+                  ))}
+                  {data.meta.lastPage > 1 && (
+                    <PaginationBar info={data.meta} onPage={(page) => void reload({ page })} />
+                  )}
+                </div>
+              )}
+            </Pane>
+          </div>
+        );
+      }}
     </QueryBody>
   );
 

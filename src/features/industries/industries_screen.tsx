@@ -26,6 +26,7 @@ import { IndustriesTexts as T } from './industries_texts';
 import { deleteIndustry, showIndustrySheet } from './industry_sheet';
 import { usePendingValue } from '../../page/pending_value';
 import { LtrText } from '../../ui/CrmLtrText';
+import { rowKeys } from '../../ui/row_keys';
 import './industries.css';
 
 const RETURN_PATH = '/industries';
@@ -116,6 +117,7 @@ function IndustriesBody({
   onCreate: () => void;
   actions: RowActions;
 }) {
+  const industryKey = rowKeys(page.rows, (row) => row.id);
   return (
     <div className="industries">
       <StatGrid
@@ -136,8 +138,8 @@ function IndustriesBody({
       {page.rows.length > 0 ? (
         <CrmCard>
           <div className="industries__rows">
-            {page.rows.map((row) => (
-              <IndustryCard key={row.id} row={row} actions={actions} />
+            {page.rows.map((row, i) => (
+              <IndustryCard key={industryKey(i)} row={row} actions={actions} />
             ))}
           </div>
         </CrmCard>

@@ -23,6 +23,7 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { customersModule, leadsModule } from '../records/record_sheets';
 import { IndustriesTexts, IndustryMembersTexts as T } from './industries_texts';
@@ -124,14 +125,15 @@ function TabCard({
   onPage: (page: number) => void;
 }) {
   const kind = isLeads ? 'lead' : 'customer';
+  const memberKey = rowKeys(tab.rows, (member) => member.id);
   return (
     <CrmCard>
       {tab.rows.length === 0 ? (
         <EmptyState icon={isLeads ? 'sparkles' : 'users'} title={isLeads ? T.leadsEmpty : T.customersEmpty} />
       ) : (
         <div className="industry-members__rows">
-          {tab.rows.map((member) => (
-            <MemberRow key={member.id} member={member} kind={kind} onOpen={() => onOpen(member.id)} />
+          {tab.rows.map((member, i) => (
+            <MemberRow key={memberKey(i)} member={member} kind={kind} onOpen={() => onOpen(member.id)} />
           ))}
         </div>
       )}

@@ -25,6 +25,7 @@ import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { useTextMeasurer } from '../../ui/text_measure';
 import { useElementWidth } from '../../ui/use_element_width';
 import { showToast, useViewContext } from '../../ui/view_context';
@@ -142,6 +143,7 @@ function NoteGrid({ cards, actions }: { cards: readonly NoteCard[]; actions: Car
   const host = useRef<HTMLDivElement>(null);
   const width = useElementWidth(host);
   const { gap, columns } = noteGridLayout(width, window.innerWidth);
+  const cardKey = rowKeys(cards, (card) => card.id);
   return (
     <div ref={host} className="note-grid" style={{ gap }}>
       {noteRows(cards, columns).map((row, r) => (
@@ -151,7 +153,7 @@ function NoteGrid({ cards, actions }: { cards: readonly NoteCard[]; actions: Car
           style={{ gap }}
         >
           {row.map((card, i) => (
-            <div key={card?.id ?? `empty-${i}`} className="note-grid__cell">
+            <div key={card ? cardKey(r * columns + i) : `empty-${i}`} className="note-grid__cell">
               {card && <NoteCardView card={card} actions={actions} />}
             </div>
           ))}

@@ -115,7 +115,6 @@ export function ArchivedRecordsScreen({ query }: { query: Readonly<Record<string
       empty={{ icon: 'inbox', title: ARCHIVED_EMPTY_TITLE, text: ARCHIVED_EMPTY_TEXT }}
       row={(row, data) => (
         <ArchivedRow
-          key={`${row.subjectType}-${row.id}`}
           row={row}
           canRestore={row.canRestore && data.openStages.length > 0}
           onOpen={() => void router.push(row.showPath)}

@@ -20,6 +20,7 @@ import { CrmCard } from '../../ui/CrmCard';
 import { FILTERS_TITLE } from '../../ui/CrmDrawer';
 import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { useViewContext } from '../../ui/view_context';
 import { showPipelineFilters } from './pipeline_filters';
@@ -113,6 +114,7 @@ function BoardBody({
   onStage: (column: PipelineColumn) => void;
 }) {
   const { columns } = board;
+  const columnKey = rowKeys(columns, (column) => column.stage.id);
   return (
     <div className="pipeline-board">
       <Totals board={board} />
@@ -146,7 +148,7 @@ function BoardBody({
         <CrmCard testId="pipeline-stages">
           {columns.map((column, i) => (
             <PipelineStageRow
-              key={column.stage.id}
+              key={columnKey(i)}
               column={column}
               divider={i < columns.length - 1}
               onTap={namesObject(column.stage.id) ? () => onStage(column) : undefined}

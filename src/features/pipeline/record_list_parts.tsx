@@ -1,5 +1,5 @@
 /** The pieces the stale and the archived lists share: the row header, the controls, the list body. */
-import { useRef, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { faTone } from '../../core/format/tone';
 import type { OptionItem, PageInfo, Person } from '../../data/models/common';
 import { LoadError, LoadingBlock } from '../../page/load_state';
@@ -14,6 +14,7 @@ import { PersonRow } from '../../ui/CrmPersonRow';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { NO_VALUE_TEXT } from '../../data/models/common';
 import {
   ALL_CITIES,
@@ -216,6 +217,12 @@ export function RecordListControls<P extends ListControlsPage>({
   );
 }
 
+/** A stale or archived row: a lead or a customer, whose ids may be equal. */
+interface ListedRecord {
+  readonly id: number;
+  readonly subjectType: string;
+}
+
 /** What a stale or archived page holds besides its controls. */
 export interface RecordListPage<R> extends ListControlsPage {
   readonly pageInfo: PageInfo;
@@ -226,7 +233,7 @@ export interface RecordListPage<R> extends ListControlsPage {
  * The body of a stale or archived page: loading, the failure in place of the list, or the controls
  * over the rows.
  */
-export function RecordListBody<P extends RecordListPage<unknown>>({
+export function RecordListBody<P extends RecordListPage<ListedRecord>>({
   control,
   first,
   empty,
@@ -245,6 +252,11 @@ export function RecordListBody<P extends RecordListPage<unknown>>({
   if (data === null) {
     return failure ? <LoadError failure={failure} onRetry={control.retry} /> : <LoadingBlock />;
   }
+  const keyOf = rowKeys(
+    data.rows,
+    (item) => item.id,
+    (item) => item.subjectType,
+  );
   return (
     <div className="record-list">
       <RecordListControls data={data} control={control} first={first(data)} />
@@ -252,7 +264,9 @@ export function RecordListBody<P extends RecordListPage<unknown>>({
         info={data.pageInfo}
         onPage={(page) => void control.reload({ page })}
         empty={empty}
-        rows={data.rows.map((item) => row(item, data))}
+        rows={data.rows.map((item, i) => (
+          <Fragment key={keyOf(i)}>{row(item, data)}</Fragment>
+        ))}
       />
     </div>
   );

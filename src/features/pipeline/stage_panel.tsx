@@ -10,7 +10,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Query } from '../../core/api/api_client';
 import { ApiFailure, TermsRequiredFailure, UnauthorizedFailure } from '../../core/api/api_failure';
 import { signedInMeProvider } from '../../core/providers/core_providers';
@@ -31,6 +31,7 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { ToastType } from '../../ui/CrmToastHost';
 import { CLOSE_LABEL } from '../../ui/kit_texts';
+import { rowKeys } from '../../ui/row_keys';
 import { showSheetWidget, showToast, useViewContext, type ViewContext } from '../../ui/view_context';
 import { customersModule } from '../records/record_sheets';
 import { PanelExit, PROMPT_NAMES } from './panel_exit';
@@ -390,6 +391,15 @@ function PanelBody({ onRetry, ...rows }: RowsProps & { onRetry: () => void }) {
  */
 function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
   const { records, nextPage } = view;
+  const recordKey = useMemo(
+    () =>
+      rowKeys(
+        records,
+        (record) => record.id,
+        (record) => (record.isLead ? 'leads' : 'customers'),
+      ),
+    [records],
+  );
   const list = useRef<HTMLDivElement | null>(null);
   // The rows stand in the sheet's scrolling body itself (its ref is set only after this draws).
   const scroller = () => list.current?.parentElement ?? null;
@@ -421,7 +431,7 @@ function PanelRows({ view, panel, onOpen, onMove }: RowsProps) {
     // Drawn after the scroll event, not inside it: the blocks beyond the view leave time for it.
     useFlushSync: false,
     scrollMargin: offset,
-    getItemKey: (index) => records[index]!.key,
+    getItemKey: recordKey,
     observeElementRect: observeBody,
   });
   const lastIndex = records.length - 1;

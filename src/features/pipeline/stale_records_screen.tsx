@@ -143,7 +143,6 @@ export function StaleRecordsScreen({ query }: { query: Readonly<Record<string, s
       empty={{ icon: 'check-circle', title: STALE_EMPTY_TITLE, text: STALE_EMPTY_TEXT }}
       row={(row, page) => (
         <StaleRow
-          key={`${row.subjectType}-${row.id}`}
           row={row}
           page={page}
           onOpen={() => void router.push(row.showPath)}

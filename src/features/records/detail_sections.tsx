@@ -7,6 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asyncStateOf } from '../../core/providers/async_state';
 import { faTone } from '../../core/format/tone';
+import { presentNumber } from '../../core/format/bidi';
 import { externalLinksProvider, smsLink, telLink } from '../../core/platform/external_links';
 import { hueStyle } from '../../design/css_vars';
 import { CrmIcon } from '../../design/CrmIcon';
@@ -35,6 +36,7 @@ import { ProgressBar } from '../../ui/CrmProgressBar';
 import { QuickActions, type QuickActionItem } from '../../ui/CrmQuickActions';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StageBadge } from '../../ui/CrmStageBadge';
+import { rowKeys } from '../../ui/row_keys';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
@@ -249,10 +251,15 @@ export function RecordBanners({ show, ...callbacks }: { show: RecordShow } & Ban
   const approval = show.pendingStageApproval?.isPending ? (
     <StageApproval key="approval" request={show.pendingStageApproval} onDecide={onDecideApproval} />
   ) : null;
+  const ownershipKey = rowKeys(show.pendingOwnershipRequests, (r) => r.id);
   const ownership =
     onDecideOwnership && show.pendingOwnershipRequests.length > 0
-      ? show.pendingOwnershipRequests.map((r) => (
-          <OwnershipRequestCard key={`own-${r.id}`} request={r} onDecideOwnership={onDecideOwnership} />
+      ? show.pendingOwnershipRequests.map((r, i) => (
+          <OwnershipRequestCard
+            key={`own-${ownershipKey(i)}`}
+            request={r}
+            onDecideOwnership={onDecideOwnership}
+          />
         ))
       : [];
   const banners: ReactNode[] = [];
@@ -279,7 +286,7 @@ export interface HeaderCallbacks {
 
 /** The number to call or text: the mobile when there is one, else the phone. */
 export function numberOf(detail: RecordDetail): string | null {
-  return detail.row.mobile || detail.row.phone || null;
+  return presentNumber(detail.row.mobile) ?? presentNumber(detail.row.phone);
 }
 
 export function HeaderCard({ detail, ...callbacks }: { detail: RecordDetail } & HeaderCallbacks) {

@@ -19,9 +19,10 @@ import { EventRowView } from '../../ui/CrmEventRow';
 import { PersonRow } from '../../ui/CrmPersonRow';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmTabs } from '../../ui/CrmTabs';
+import { rowKeys } from '../../ui/row_keys';
 import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
-import { withoutBidiControls } from '../../core/format/bidi';
+import { presentNumber, withoutBidiControls, withoutInvisibles } from '../../core/format/bidi';
 import './records_screens.css';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
@@ -46,16 +47,18 @@ function Summary({ show }: { show: RecordShow }) {
     { label: T.mobile, value: detail.mobileDisplay, ltr: true },
     { label: T.phone, value: detail.phoneDisplay, ltr: true },
   ];
-  if (detail.numbers.length > 0) {
+  // A number made only of invisible characters is none to call: its line is left out.
+  const numbers = detail.numbers.filter((n) => presentNumber(n.number) !== null);
+  if (numbers.length > 0) {
     items.push({
       label: T.otherNumbers,
       valueWidget: (
         <span className="records-numbers">
-          {detail.numbers.map((n, i) => (
+          {numbers.map((n, i) => (
             <span key={i} className="records-numbers__line">
               {n.label && <CrmBadge label={n.label} hue="slate" small />}
               <bdi dir="ltr">
-                <DataLink label={withoutBidiControls(n.display)} onTap={() => open(telLink(n.number))} />
+                <DataLink label={withoutInvisibles(n.display)} onTap={() => open(telLink(n.number))} />
               </bdi>
             </span>
           ))}
@@ -130,10 +133,11 @@ function Contracts({ contracts }: { contracts: readonly ContractItem[] }) {
   const router = useRouter();
   if (contracts.length === 0)
     return <EmptyState icon="file-text" title={T.noContractsTitle} text={T.noContractsText} />;
+  const keyOf = rowKeys(contracts, (c) => c.id);
   return (
     <>
-      {contracts.map((c) => (
-        <div key={c.id} data-testid={`customer-contract-${c.id}`}>
+      {contracts.map((c, i) => (
+        <div key={keyOf(i)} data-testid={`customer-contract-${c.id}`}>
           <RowCard
             onTap={c.canView ? () => void router.push(`/contracts/${c.id}`) : null}
             header={<strong>{c.number ? faDigits(c.number) : NO_VALUE_TEXT}</strong>}

@@ -7,6 +7,7 @@ import { routerProvider } from '../../page/router_provider';
 import { loadScreenCode, renderStack, signedInContainer } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
+import { TAB_TEXTS } from './records_texts';
 
 const fake = withFakeServer();
 await loadScreenCode('/leads/1');
@@ -100,6 +101,49 @@ describe('record page: actions by flags', () => {
     fireEvent.click(screen.getByTestId('quick-0'));
     fireEvent.click(screen.getByTestId('quick-1'));
     expect(links.open.mock.calls).toEqual([['tel:09121234567'], ['sms:09121234567']]);
+  });
+
+  // Only invisible characters: direction marks and isolates, zero-width characters, a bell.
+  const INVISIBLE = '\u202E\u200F\u2066\u200B\u0007\uFEFF\u2069';
+  it.each([
+    ['mobile with a real landline: the landline is dialled', INVISIBLE, '02188776655', ['02188776655']],
+    ['mobile and landline: no call or SMS', INVISIBLE, INVISIBLE, []],
+    ['landline behind a real mobile: the mobile is dialled', '09121234567', INVISIBLE, ['09121234567']],
+  ])('an invisible-only %s', async (_, mobile, phone, dialled) => {
+    await answerEdited(fake, SARA, '/customers/2', (reply) => ({
+      ...reply,
+      data: { ...(reply.data as object), mobile, phone },
+    }));
+    const { links } = await openRecord('/customers/2');
+    await header();
+    const quick = quickLabels();
+    expect(quick.includes('تماس')).toBe(dialled.length > 0);
+    expect(quick.includes('پیامک')).toBe(dialled.length > 0);
+    if (dialled.length > 0) {
+      fireEvent.click(screen.getByTestId('quick-0'));
+      fireEvent.click(screen.getByTestId('quick-1'));
+    }
+    expect(links.open.mock.calls).toEqual(dialled.flatMap((n) => [[`tel:${n}`], [`sms:${n}`]]));
+  });
+
+  it('leaves out of "شماره‌های دیگر" a number of invisible characters, and shows the others without them', async () => {
+    await answerEdited(fake, SARA, '/customers/2', (reply) => ({
+      ...reply,
+      data: {
+        ...(reply.data as object),
+        numbers: [
+          { number: INVISIBLE, display: INVISIBLE, label: 'بی‌شماره' },
+          { number: '\u200B0912\u2066555\u2069', display: '\u200B۰۹۱۲\u2066۵۵۵\u2069\u0007', label: 'دفتر' },
+        ],
+      },
+    }));
+    const { links } = await openRecord('/customers/2');
+    await header();
+    const row = screen.getByText(TAB_TEXTS.otherNumbers).closest<HTMLElement>('.crm-data-list__row')!;
+    expect(within(row).queryByText('بی‌شماره')).toBeNull();
+    fireEvent.click(within(row).getByRole('button', { name: '۰۹۱۲۵۵۵' }));
+    expect(within(row).getAllByRole('button')).toHaveLength(1);
+    expect(links.open.mock.calls).toEqual([['tel:0912555']]);
   });
 
   it('shows a contract number typed in Latin letters and digits in Persian digits', async () => {

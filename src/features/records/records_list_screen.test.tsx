@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { holdClock, pause } from '../../test/screen_road';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -179,6 +179,42 @@ describe('records list', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText('پاسخ کهنه')).toBeNull();
     expect(rows().map((r) => r.dataset.testid)).toEqual(newer);
+  });
+
+  it('draws exactly the rows of page 2 after a page 1 whose ids named nothing, without a duplicate key', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const reply = await fetch(`${fake.origin}/api/v1/leads?page=2`, {
+      headers: { Authorization: `Bearer ${fake.signIn(SUPERVISOR)}`, Accept: 'application/json' },
+    });
+    const second = ((await reply.json()) as { data: { id: number }[] }).data.map((r) => `record-row-${r.id}`);
+    fake.requests().pop();
+    await answerEdited(
+      fake,
+      SUPERVISOR,
+      '/leads',
+      (body) => ({
+        ...body,
+        data: (body.data as object[]).map((row, i) => ({
+          ...row,
+          id: i % 2 ? 0 : 'abc',
+          name: `بی‌نشان ${i}`,
+        })),
+      }),
+      1,
+    );
+    await openList('/leads');
+    expect((await shownRows()).map((r) => r.dataset.testid)).toEqual(
+      expect.arrayContaining(['record-row-0']),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '۲' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '۲' })).toHaveAttribute('aria-current', 'page'),
+    );
+    await allDrawn();
+    expect(rows().map((r) => r.dataset.testid)).toEqual(second);
+    expect(screen.queryByText(/^بی‌نشان/)).toBeNull();
+    expect(errors.mock.calls.flat().join('\n')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 
   it('shows the empty state with the create button only for those who may create', async () => {

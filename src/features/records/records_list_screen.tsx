@@ -24,6 +24,7 @@ import { PaginationBar } from '../../ui/CrmPaginationBar';
 import { Pane } from '../../ui/CrmPane';
 import { StatGrid, StatTile } from '../../ui/CrmStatTile';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { showAssignSheet } from './assign_sheet';
 import { convertLead, deleteRecord, useActionCaller } from './record_actions';
 import { moduleOfSegment, type RecordModule } from './record_module';
@@ -66,6 +67,7 @@ function RecordsRows({ module, data, control, create }: ListPartProps) {
   const caller = useActionCaller();
   const busyIds = useRef(new Set<number>());
   const rows = useDrawnInSlices(data.rows, [control.view.filters, control.view.page]);
+  const keyOf = rowKeys(data.rows, (row) => row.id);
   if (data.rows.length === 0) {
     return (
       <Pane>
@@ -100,9 +102,9 @@ function RecordsRows({ module, data, control, create }: ListPartProps) {
   return (
     <Pane padding={12}>
       <div className="records-list__rows" aria-busy={rows.length < data.rows.length}>
-        {rows.map((row) => (
+        {rows.map((row, i) => (
           <RecordRowCard
-            key={row.id}
+            key={keyOf(i)}
             module={module}
             row={row}
             actions={{

@@ -16,6 +16,7 @@ import { EmptyState } from '../../ui/CrmEmptyState';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
+import { rowKeys } from '../../ui/row_keys';
 import { cardTap } from '../../ui/tap_target';
 import { useViewContext } from '../../ui/view_context';
 import { ManageTexts as T } from './revenue_texts';
@@ -133,37 +134,40 @@ export function RevenueTasksManageScreen() {
         onRefresh={load.reload}
         body={
           <LoadedBody load={load}>
-            {(loaded) => (
-              <Pane padding={16}>
-                {loaded.tasks.length === 0 ? (
-                  <EmptyState
-                    icon="zap"
-                    title={T.emptyTitle}
-                    text={T.emptyText}
-                    action={
-                      <CrmButton
-                        label={T.createFirst}
-                        icon="plus"
-                        variant={BtnVariant.ink}
-                        size={BtnSize.md}
-                        onTap={() => void openForm(loaded, null)}
-                      />
-                    }
-                  />
-                ) : (
-                  <div className="manage-tasks">
-                    {loaded.tasks.map((task) => (
-                      <TaskCard
-                        key={task.id}
-                        task={task}
-                        onEdit={() => void openForm(loaded, task)}
-                        onDelete={() => void remove(task)}
-                      />
-                    ))}
-                  </div>
-                )}
-              </Pane>
-            )}
+            {(loaded) => {
+              const taskKey = rowKeys(loaded.tasks, (task) => task.id);
+              return (
+                <Pane padding={16}>
+                  {loaded.tasks.length === 0 ? (
+                    <EmptyState
+                      icon="zap"
+                      title={T.emptyTitle}
+                      text={T.emptyText}
+                      action={
+                        <CrmButton
+                          label={T.createFirst}
+                          icon="plus"
+                          variant={BtnVariant.ink}
+                          size={BtnSize.md}
+                          onTap={() => void openForm(loaded, null)}
+                        />
+                      }
+                    />
+                  ) : (
+                    <div className="manage-tasks">
+                      {loaded.tasks.map((task, i) => (
+                        <TaskCard
+                          key={taskKey(i)}
+                          task={task}
+                          onEdit={() => void openForm(loaded, task)}
+                          onDelete={() => void remove(task)}
+                        />
+                      ))}
+                    </div>
+                  )}
+                </Pane>
+              );
+            }}
           </LoadedBody>
         }
       />

@@ -10,6 +10,7 @@ import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
 import { useTextMeasurer } from '../../ui/text_measure';
 import { SMS_LOG_TEXTS as T } from './settings_texts';
 import { LtrText } from '../../ui/CrmLtrText';
+import { rowKeys } from '../../ui/row_keys';
 
 const orDash = (text: string | null) =>
   text === null ? <span className="settings-muted">{EMPTY_VALUE}</span> : <span>{text}</span>;
@@ -63,6 +64,7 @@ export function SmsLogTab({
   onPage: (page: number) => void;
 }) {
   const measure = useTextMeasurer();
+  const rowKey = rowKeys(log.rows, (row) => row.id);
   const width = nativeSelectWidth(measure, [T.allStatuses, ...log.statuses.map((s) => s.label)], 13.5);
   const status = (
     <div style={{ width }}>
@@ -86,8 +88,8 @@ export function SmsLogTab({
         <EmptyState icon="inbox" title={T.emptyTitle} text={T.emptyText} />
       ) : (
         <div className="sms-log__rows">
-          {log.rows.map((row) => (
-            <LogRow key={row.id} row={row} />
+          {log.rows.map((row, i) => (
+            <LogRow key={rowKey(i)} row={row} />
           ))}
           {log.meta.lastPage > 1 && <PaginationBar info={log.meta} onPage={onPage} />}
         </div>

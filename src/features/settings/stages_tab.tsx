@@ -12,6 +12,7 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { CrmSwitch } from '../../ui/CrmSwitch';
 import { CrmTextField, FieldKind } from '../../ui/CrmTextField';
+import { rowKeys } from '../../ui/row_keys';
 import { textOf } from '../../page/sheet_form';
 import { numberField, numberText, useSettingsForm } from './settings_forms';
 import { CHOOSE_LABEL, PERCENT_SUFFIX, STAGES_TEXTS as T } from './settings_texts';
@@ -123,6 +124,7 @@ export function StagesTab({
   hues: readonly string[];
   onSaved: () => void;
 }) {
+  const stageKey = rowKeys(stages, (stage) => stage.id);
   return (
     <CrmCard title={T.title} subtitle={T.subtitle}>
       <CrmAlert tone={AlertTone.info} icon="info">
@@ -130,7 +132,7 @@ export function StagesTab({
       </CrmAlert>
       {stages.map((stage, index) => (
         <StageRow
-          key={stage.id}
+          key={stageKey(index)}
           stage={stage}
           hues={hues}
           first={index === 0}

@@ -21,6 +21,7 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField, nativeSelectWidth } from '../../ui/CrmSelectField';
+import { rowKeys } from '../../ui/row_keys';
 import { textMeasurer } from '../../ui/text_measure';
 import { showToast } from '../../ui/view_context';
 import { useCaller } from '../team/team_sheets';
@@ -210,32 +211,35 @@ export function TargetsScreen({ query }: { query: Readonly<Record<string, string
       </CrmCard>
     ) : (
       <div className="targets-groups">
-        {data.groups.map((group) => (
-          <Pane key={group.key} padding={16} testId={`targets-group-${group.key}`}>
-            {/* The groups are the page's sections, so their titles come right under the page's. */}
-            <div className="crm-card__head">
-              <div className="crm-card__titles">
-                <h2 className="crm-card__title">{group.title}</h2>
-                {group.subtitle && <p className="crm-card__subtitle">{group.subtitle}</p>}
+        {data.groups.map((group) => {
+          const targetKey = rowKeys(group.rows, (target) => target.id);
+          return (
+            <Pane key={group.key} padding={16} testId={`targets-group-${group.key}`}>
+              {/* The groups are the page's sections, so their titles come right under the page's. */}
+              <div className="crm-card__head">
+                <div className="crm-card__titles">
+                  <h2 className="crm-card__title">{group.title}</h2>
+                  {group.subtitle && <p className="crm-card__subtitle">{group.subtitle}</p>}
+                </div>
               </div>
-            </div>
-            <div className="targets-rows">
-              {group.rows.map((target) => (
-                <TargetRow
-                  key={target.id}
-                  target={target}
-                  manage={manageRows}
-                  edit={() => openSheet(target.id, target)}
-                  remove={() =>
-                    void deleteTarget(caller, target.id).then((deleted) => {
-                      if (deleted) afterWrite();
-                    })
-                  }
-                />
-              ))}
-            </div>
-          </Pane>
-        ))}
+              <div className="targets-rows">
+                {group.rows.map((target, i) => (
+                  <TargetRow
+                    key={targetKey(i)}
+                    target={target}
+                    manage={manageRows}
+                    edit={() => openSheet(target.id, target)}
+                    remove={() =>
+                      void deleteTarget(caller, target.id).then((deleted) => {
+                        if (deleted) afterWrite();
+                      })
+                    }
+                  />
+                ))}
+              </div>
+            </Pane>
+          );
+        })}
       </div>
     );
   }

@@ -219,6 +219,18 @@ describe('the colleague page', () => {
     expect(opened).toEqual(['tel:09120000003', 'sms:09120000003', 'mailto:specialist@tavlin.test']);
   });
 
+  it('offers no call or SMS for a number made only of invisible characters', async () => {
+    await answerEdited(fake, 1, '/team/3', (reply) => ({
+      ...reply,
+      data: { ...(reply.data as object), phone: '\u200B\u2066\u200F\u2069' },
+    }));
+    await openAt('/team/3');
+    const head = await screen.findByTestId('member-header');
+    expect(within(head).queryByRole('button', { name: 'تماس' })).toBeNull();
+    expect(within(head).queryByRole('button', { name: 'پیامک' })).toBeNull();
+    expect(within(head).getByRole('button', { name: 'ایمیل' })).toBeInTheDocument();
+  });
+
   it('asks before resending the sign-in SMS, with the number in Persian digits', async () => {
     await openAt('/team/3');
     fireEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد پیامک ورود' }));

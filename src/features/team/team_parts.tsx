@@ -12,6 +12,7 @@ import { Pane } from '../../ui/CrmPane';
 import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { SheetHandle } from '../../ui/CrmSheetHost';
+import { rowKeys } from '../../ui/row_keys';
 import { MetricsLine, PersonCell, PersonLink, RoleBadgeView } from './person_views';
 import {
   ACTIVATE_LABEL,
@@ -136,11 +137,12 @@ function MemberCard({ member, actions }: { member: FlatMember; actions: TeamActi
 }
 
 export function MemberTable({ page, actions }: { page: TeamPage; actions: TeamActions }) {
+  const memberKey = rowKeys(page.flat, (member) => member.person.id);
   return (
     <Pane padding={12}>
       <div className="team-table">
-        {page.flat.map((member) => (
-          <MemberCard key={member.person.id} member={member} actions={actions} />
+        {page.flat.map((member, i) => (
+          <MemberCard key={memberKey(i)} member={member} actions={actions} />
         ))}
       </div>
     </Pane>
@@ -184,6 +186,7 @@ function TeamCard({
 }) {
   const supervisor = team.supervisor;
   const cityId = team.cityId ?? group.cityId;
+  const memberKey = rowKeys(team.members, (member) => member.person.id);
   return (
     <Pane padding={14} testId={`team-card-${team.id}`}>
       <div className="team-card__head">
@@ -221,7 +224,7 @@ function TeamCard({
       ) : (
         <div className="team-card__members">
           {team.members.map((member, i) => (
-            <Fragment key={member.person.id}>
+            <Fragment key={memberKey(i)}>
               {i > 0 && <hr className="team-hairline" />}
               <OrgPerson member={member} actions={actions}>
                 {member.metrics && (
@@ -251,6 +254,7 @@ function TeamCard({
 }
 
 export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActions }) {
+  const leaderKey = rowKeys(page.leadership, (leader) => leader.person.id);
   return (
     <div className="team-chart">
       {/* The cards' and cities' titles are third-level headings: an unseen second level keeps the
@@ -259,26 +263,29 @@ export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActio
       {page.leadership.length > 0 && (
         <CrmCard title={LEADERSHIP_TITLE} testId="team-leadership">
           <div className="team-leadership">
-            {page.leadership.map((leader) => (
-              <div key={leader.person.id} className="team-leadership__row">
+            {page.leadership.map((leader, i) => (
+              <div key={leaderKey(i)} className="team-leadership__row">
                 <OrgPerson member={leader} actions={actions} />
               </div>
             ))}
           </div>
         </CrmCard>
       )}
-      {page.cityGroups.map((group, i) => (
-        <section key={`${group.cityId ?? 'none'}-${i}`} className="team-city" aria-label={group.name}>
-          <div className="team-city__head">
-            <CrmIcon name="map-pin" size={15} />
-            <h3 className="team-city__name">{group.name}</h3>
-            <span className="team-faint">{group.summary}</span>
-          </div>
-          {group.teams.map((team) => (
-            <TeamCard key={team.id} team={team} group={group} page={page} actions={actions} />
-          ))}
-        </section>
-      ))}
+      {page.cityGroups.map((group, i) => {
+        const teamKey = rowKeys(group.teams, (team) => team.id);
+        return (
+          <section key={`${group.cityId ?? 'none'}-${i}`} className="team-city" aria-label={group.name}>
+            <div className="team-city__head">
+              <CrmIcon name="map-pin" size={15} />
+              <h3 className="team-city__name">{group.name}</h3>
+              <span className="team-faint">{group.summary}</span>
+            </div>
+            {group.teams.map((team, t) => (
+              <TeamCard key={teamKey(t)} team={team} group={group} page={page} actions={actions} />
+            ))}
+          </section>
+        );
+      })}
     </div>
   );
 }
