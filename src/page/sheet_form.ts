@@ -1,7 +1,8 @@
 /**
  * The routine every form that sends one request runs its submit through (a sheet's, and the forms
  * of the colleague page and the settings tabs): a busy flag that keeps a second press from sending
- * twice, the field errors of the last refusal, and one uniform way of turning failures into field
+ * twice, kept for the double-tap window after the write ends (a form that stays on screen would
+ * otherwise take the second tap of a double tap once a quick answer has come), the field errors of the last refusal, and one uniform way of turning failures into field
  * messages or a toast. It neither builds the request nor closes the sheet: the sheet's action does
  * both, after asking `onScreen()`.
  *
@@ -12,6 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiFailure, CONNECTION_ERROR_TEXT, ValidationFailure } from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, useViewContext } from '../ui/view_context';
+import { useAfterWrite, type AfterWrite } from './after_write';
 import { showFailure } from './failure_toast';
 
 export interface SheetForm {
@@ -21,7 +23,10 @@ export interface SheetForm {
   readonly errors: ReadonlyMap<string, string>;
   /** A field's message, or null. */
   err(key: string): string | null;
-  /** Runs the action unless a submit is running; API failures become messages, never rejections. */
+  /**
+   * Runs the action unless a submit is running or ended within the double-tap window; API failures
+   * become messages, never rejections.
+   */
   submit(action: () => Promise<void>): Promise<void>;
   /** Whether the sheet is still on screen (its action closes it and toasts only then). */
   onScreen(): boolean;
@@ -82,13 +87,21 @@ export interface SheetFormOptions {
   readonly gone?: () => boolean;
   /** The toast of a field refusal, null for none; `unshownRefusalToast` unless given. */
   readonly refusalToast?: RefusalToast;
+  /**
+   * The window after a write, when it must outlive the form: a form that the write's reload builds
+   * afresh stands for the one that sent it.
+   */
+  readonly afterWrite?: AfterWrite;
 }
 
 export function useSheetForm({
   gone: viewGone,
   refusalToast = unshownRefusalToast,
+  afterWrite: sharedWindow,
 }: SheetFormOptions = {}): SheetForm {
   const view = useViewContext();
+  const ownWindow = useAfterWrite();
+  const afterWrite = sharedWindow ?? ownWindow;
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
   // The guard is a ref, so two taps in the same frame (before any redraw) still send once.
@@ -107,7 +120,7 @@ export function useSheetForm({
 
   const submit = useCallback(
     async (action: () => Promise<void>) => {
-      if (running.current) return;
+      if (running.current || afterWrite.justEnded()) return;
       running.current = true;
       (document.activeElement as HTMLElement | null)?.blur?.();
       setBusy(true);
@@ -126,10 +139,11 @@ export function useSheetForm({
         }
       } finally {
         running.current = false;
+        afterWrite.ended();
         if (onScreen()) setBusy(false);
       }
     },
-    [view, onScreen, refusalToast],
+    [view, onScreen, refusalToast, afterWrite],
   );
 
   return useMemo(() => {

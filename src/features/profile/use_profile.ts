@@ -12,6 +12,7 @@ import { confirmAction } from '../../ui/CrmConfirm';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
+import { useAfterWrite } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { usePageLoad } from '../../page/page_load';
 import { firstMessages, firstMessageToast } from '../../page/sheet_form';
@@ -61,10 +62,17 @@ export function useProfile() {
   });
   // A ref, so that two taps in one frame still start one action.
   const busyNow = useRef<BusyTag>(null);
-  const setBusy = useCallback((tag: BusyTag) => {
-    busyNow.current = tag;
-    setBusyState(tag);
-  }, []);
+  const afterWrite = useAfterWrite();
+  const setBusy = useCallback(
+    (tag: BusyTag) => {
+      if (tag === null && busyNow.current !== null) afterWrite.ended();
+      busyNow.current = tag;
+      setBusyState(tag);
+    },
+    [afterWrite],
+  );
+  /** Whether an action may start: none is running, and none ended within the double-tap window. */
+  const idle = useCallback(() => busyNow.current === null && !afterWrite.justEnded(), [afterWrite]);
 
   const fill = useCallback((from: ProfilePage) => {
     setInputs(inputsOf(from));
@@ -93,7 +101,7 @@ export function useProfile() {
   /** Runs one form action under the busy tag; a refusal goes through `onRefused` first. */
   const runForm = useCallback(
     async (tag: string, write: () => Promise<string>, after: () => void, onRefused: () => void) => {
-      if (busyNow.current !== null) return;
+      if (!idle()) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
       setBusy(tag);
       setErrors(NO_ERRORS);
@@ -118,7 +126,7 @@ export function useProfile() {
         if (!gone()) setBusy(null);
       }
     },
-    [setBusy, gone, context, clearPasswords, reload, refuse],
+    [idle, setBusy, gone, context, clearPasswords, reload, refuse],
   );
 
   const saveProfile = useCallback(() => {
@@ -152,9 +160,9 @@ export function useProfile() {
   /** Asks, then signs out under the busy tag; `ended` tells whether this device's session ended. */
   const runSignOut = useCallback(
     async (tag: string, question: string, write: () => Promise<{ message: string; signedOut: boolean }>) => {
-      if (busyNow.current !== null) return;
+      if (!idle()) return;
       const sure = await confirmAction(context, question);
-      if (!sure || gone() || busyNow.current !== null) return;
+      if (!sure || gone() || !idle()) return;
       setBusy(tag);
       try {
         const result = await write();
@@ -173,7 +181,7 @@ export function useProfile() {
         if (!gone()) setBusy(null);
       }
     },
-    [context, gone, setBusy, session, clearPasswords, reload],
+    [idle, context, gone, setBusy, session, clearPasswords, reload],
   );
 
   const revoke = useCallback(

@@ -9,6 +9,7 @@ import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FieldShell } from '../../ui/CrmFieldShell';
 import { useViewContext } from '../../ui/view_context';
+import type { AfterWrites } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { firstMessageToast, textOf, useSheetForm } from '../../page/sheet_form';
@@ -21,6 +22,8 @@ import './settings.css';
 export interface PanelLife {
   readonly built: number;
   readonly current: () => number;
+  /** The windows after the page's writes, by form: a panel its write rebuilt keeps its form's. */
+  readonly afterWrites?: AfterWrites<string>;
 }
 const ALWAYS_CURRENT: PanelLife = { built: 0, current: () => 0 };
 export const PanelLifeContext = createContext<PanelLife>(ALWAYS_CURRENT);
@@ -34,12 +37,14 @@ export interface SettingsForm {
   send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
 }
 
-export function useSettingsForm(): SettingsForm {
+/** `name` tells the form apart among the page's forms, the same in every build of the panels. */
+export function useSettingsForm(name: string): SettingsForm {
   const context = useViewContext();
   const pageGone = usePageGone();
   const life = use(PanelLifeContext);
   const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
-  const form = useSheetForm({ gone, refusalToast: firstMessageToast });
+  const afterWrite = useMemo(() => life.afterWrites?.of(name), [life.afterWrites, name]);
+  const form = useSheetForm({ gone, refusalToast: firstMessageToast, afterWrite });
   const { submit, onScreen } = form;
 
   const send = useCallback(

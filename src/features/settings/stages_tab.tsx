@@ -27,7 +27,7 @@ interface StageRowProps {
 /** One stage's editor. Its badges show the saved values, not the ones being typed. */
 export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm(`stage-${stage.id}`);
   const [label, setLabel] = useState(stage.label);
   const [probability, setProbability] = useState(() => numberField(stage.probability));
   const [color, setColor] = useState(stage.color);
