@@ -4,20 +4,20 @@
  * quickly: it is ignored, as a press is while the write runs. Timed by a timer, so a test that
  * holds the clock holds the window.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DOUBLE_TAP_MS } from '../ui/tap_shield';
 
-/** The window of one view's writes (of one form, one button). */
-export interface AfterWrite {
-  ended(): void;
-  justEnded(): boolean;
+/** The windows after writes, told apart by a key (a row's id, a button's name). */
+export interface WriteWindows<K> {
+  /** The write for `key` has ended: presses for it are ignored for the double-tap window. */
+  ended(key: K): void;
+  /** Whether the write for `key` ended within the double-tap window. */
+  justEnded(key: K): boolean;
 }
 
-/** The windows of writes told apart by a key (a row's id). */
-export class AfterWrites<K> {
+export class AfterWrites<K> implements WriteWindows<K> {
   readonly #timers = new Map<K, ReturnType<typeof setTimeout>>();
 
-  /** The write for `key` has ended: presses for it are ignored for the double-tap window. */
   ended(key: K): void {
     clearTimeout(this.#timers.get(key));
     this.#timers.set(
@@ -26,14 +26,8 @@ export class AfterWrites<K> {
     );
   }
 
-  /** Whether the write for `key` ended within the double-tap window. */
   justEnded(key: K): boolean {
     return this.#timers.has(key);
-  }
-
-  /** The window of one key's writes. */
-  of(key: K): AfterWrite {
-    return { ended: () => this.ended(key), justEnded: () => this.justEnded(key) };
   }
 
   /** Ends every window, with its timer (the view that held them has gone). */
@@ -43,15 +37,17 @@ export class AfterWrites<K> {
   }
 }
 
+/** The windows of one name's keys among others (one form's buttons among a page's). */
+export function namedWindows(windows: WriteWindows<string>, name: string): WriteWindows<string> {
+  return {
+    ended: (key) => windows.ended(`${name}/${key}`),
+    justEnded: (key) => windows.justEnded(`${name}/${key}`),
+  };
+}
+
 /** Windows that live as long as the calling view. */
 export function useAfterWrites<K>(): AfterWrites<K> {
   const [windows] = useState(() => new AfterWrites<K>());
   useEffect(() => () => windows.clear(), [windows]);
   return windows;
-}
-
-/** The one window of the calling view's writes. */
-export function useAfterWrite(): AfterWrite {
-  const windows = useAfterWrites<null>();
-  return useMemo(() => windows.of(null), [windows]);
 }

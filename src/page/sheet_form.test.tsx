@@ -78,29 +78,33 @@ describe('useSheetForm', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a window it is given for a form that stands for it, built afresh', async () => {
+  it('keeps a window per button, in the windows it is given for a form built afresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const shared = new AfterWrites<string>();
     const action = vi.fn(() => Promise.resolve());
     function Host() {
-      const form = useSheetForm({ afterWrite: shared.of('stage-1') });
-      return (
-        <button type="button" onClick={() => void form.submit(action)}>
-          ثبت
+      const form = useSheetForm({ afterWrites: shared });
+      return ['ثبت', 'بالا'].map((label) => (
+        <button key={label} type="button" onClick={() => void form.submit(action, label)}>
+          {label}
         </button>
-      );
+      ));
     }
-    const press = () => fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    const press = (label: string) =>
+      act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
     const first = renderKit(<Host />);
-    await act(async () => press());
+    await press('ثبت');
     // The write's reload drew a new form under the finger.
     first.unmount();
     renderKit(<Host />);
-    await act(async () => press());
+    await press('ثبت');
     expect(action).toHaveBeenCalledTimes(1);
-    await act(async () => vi.advanceTimersByTime(300));
-    await act(async () => press());
+    // Another of its buttons is a tap of its own.
+    await press('بالا');
     expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => vi.advanceTimersByTime(300));
+    await press('ثبت');
+    expect(action).toHaveBeenCalledTimes(3);
   });
 
   it('clears the old field messages as soon as a new submit starts', async () => {

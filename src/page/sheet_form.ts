@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiFailure, CONNECTION_ERROR_TEXT, ValidationFailure } from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, useViewContext } from '../ui/view_context';
-import { useAfterWrite, type AfterWrite } from './after_write';
+import { useAfterWrites, type WriteWindows } from './after_write';
 import { showFailure } from './failure_toast';
 
 export interface SheetForm {
@@ -24,10 +24,11 @@ export interface SheetForm {
   /** A field's message, or null. */
   err(key: string): string | null;
   /**
-   * Runs the action unless a submit is running or ended within the double-tap window; API failures
-   * become messages, never rejections.
+   * Runs the action unless a submit is running, or the last one from the same `button` (for a form
+   * with more than one) ended within the double-tap window; API failures become messages, never
+   * rejections.
    */
-  submit(action: () => Promise<void>): Promise<void>;
+  submit(action: () => Promise<void>, button?: string): Promise<void>;
   /** Whether the sheet is still on screen (its action closes it and toasts only then). */
   onScreen(): boolean;
 }
@@ -88,20 +89,20 @@ export interface SheetFormOptions {
   /** The toast of a field refusal, null for none; `unshownRefusalToast` unless given. */
   readonly refusalToast?: RefusalToast;
   /**
-   * The window after a write, when it must outlive the form: a form that the write's reload builds
-   * afresh stands for the one that sent it.
+   * The windows after the writes of the form's buttons, when they must outlive the form: a form
+   * that the write's reload builds afresh stands for the one that sent it.
    */
-  readonly afterWrite?: AfterWrite;
+  readonly afterWrites?: WriteWindows<string>;
 }
 
 export function useSheetForm({
   gone: viewGone,
   refusalToast = unshownRefusalToast,
-  afterWrite: sharedWindow,
+  afterWrites: sharedWindows,
 }: SheetFormOptions = {}): SheetForm {
   const view = useViewContext();
-  const ownWindow = useAfterWrite();
-  const afterWrite = sharedWindow ?? ownWindow;
+  const ownWindows = useAfterWrites<string>();
+  const afterWrites = sharedWindows ?? ownWindows;
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
   // The guard is a ref, so two taps in the same frame (before any redraw) still send once.
@@ -119,8 +120,8 @@ export function useSheetForm({
   const onScreen = useCallback(() => mounted.current && !(viewGone?.() ?? false), [viewGone]);
 
   const submit = useCallback(
-    async (action: () => Promise<void>) => {
-      if (running.current || afterWrite.justEnded()) return;
+    async (action: () => Promise<void>, button = '') => {
+      if (running.current || afterWrites.justEnded(button)) return;
       running.current = true;
       (document.activeElement as HTMLElement | null)?.blur?.();
       setBusy(true);
@@ -139,11 +140,11 @@ export function useSheetForm({
         }
       } finally {
         running.current = false;
-        afterWrite.ended();
+        afterWrites.ended(button);
         if (onScreen()) setBusy(false);
       }
     },
-    [view, onScreen, refusalToast, afterWrite],
+    [view, onScreen, refusalToast, afterWrites],
   );
 
   return useMemo(() => {

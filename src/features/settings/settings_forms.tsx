@@ -9,7 +9,7 @@ import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FieldShell } from '../../ui/CrmFieldShell';
 import { useViewContext } from '../../ui/view_context';
-import type { AfterWrites } from '../../page/after_write';
+import { namedWindows, type WriteWindows } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { firstMessageToast, textOf, useSheetForm } from '../../page/sheet_form';
@@ -23,7 +23,7 @@ export interface PanelLife {
   readonly built: number;
   readonly current: () => number;
   /** The windows after the page's writes, by form: a panel its write rebuilt keeps its form's. */
-  readonly afterWrites?: AfterWrites<string>;
+  readonly afterWrites?: WriteWindows<string>;
 }
 const ALWAYS_CURRENT: PanelLife = { built: 0, current: () => 0 };
 export const PanelLifeContext = createContext<PanelLife>(ALWAYS_CURRENT);
@@ -33,8 +33,11 @@ export interface SettingsForm {
   readonly busy: boolean;
   /** The field message of the last refusal for a key, or null. */
   err(key: string): string | null;
-  /** Runs one write unless one is running; every outcome is toasted and calls `onSaved`. */
-  send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
+  /**
+   * Runs one write unless one is running, or the last one from the same `button` (for a form with
+   * more than one) ended within the double-tap window; every outcome is toasted and calls `onSaved`.
+   */
+  send(write: () => Promise<SettingsOutcome>, onSaved: () => void, button?: string): Promise<void>;
 }
 
 /** `name` tells the form apart among the page's forms, the same in every build of the panels. */
@@ -43,12 +46,13 @@ export function useSettingsForm(name: string): SettingsForm {
   const pageGone = usePageGone();
   const life = use(PanelLifeContext);
   const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
-  const afterWrite = useMemo(() => life.afterWrites?.of(name), [life.afterWrites, name]);
-  const form = useSheetForm({ gone, refusalToast: firstMessageToast, afterWrite });
+  const pageWindows = life.afterWrites;
+  const afterWrites = useMemo(() => pageWindows && namedWindows(pageWindows, name), [pageWindows, name]);
+  const form = useSheetForm({ gone, refusalToast: firstMessageToast, afterWrites });
   const { submit, onScreen } = form;
 
   const send = useCallback(
-    (write: () => Promise<SettingsOutcome>, onSaved: () => void) =>
+    (write: () => Promise<SettingsOutcome>, onSaved: () => void, button?: string) =>
       submit(async () => {
         const outcome = await write();
         if (!onScreen()) return;
@@ -56,7 +60,7 @@ export function useSettingsForm(name: string): SettingsForm {
           showOutcomeToast(context, { level: outcome.level ?? '', message: outcome.message });
         }
         onSaved();
-      }),
+      }, button),
     [context, submit, onScreen],
   );
 

@@ -34,9 +34,10 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
   const [active, setActive] = useState(stage.isActive);
   const { id } = stage;
 
-  const sendBody = (body: Body) => void form.send(() => repository.updateStage(id, body), onSaved);
+  const sendBody = (button: string, body: Body) =>
+    void form.send(() => repository.updateStage(id, body), onSaved, button);
   const save = () =>
-    sendBody({
+    sendBody('save', {
       label: textOf(label),
       probability: numberText(probability),
       color,
@@ -52,7 +53,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           bare
           label={T.up}
           testId={`stage-up-${id}`}
-          onTap={first || form.busy ? undefined : () => sendBody({ direction: 'up' })}
+          onTap={first || form.busy ? undefined : () => sendBody('up', { direction: 'up' })}
         />
         <IconBtn
           icon="chevron-down"
@@ -60,7 +61,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           bare
           label={T.down}
           testId={`stage-down-${id}`}
-          onTap={last || form.busy ? undefined : () => sendBody({ direction: 'down' })}
+          onTap={last || form.busy ? undefined : () => sendBody('down', { direction: 'down' })}
         />
       </div>
       <label className="settings-bare-field" style={{ width: 190 }}>
