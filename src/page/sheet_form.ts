@@ -1,10 +1,11 @@
 /**
  * The routine every form that sends one request runs its submit through (a sheet's, and the forms
  * of the colleague page and the settings tabs): a busy flag that keeps a second press from sending
- * twice, kept for the double-tap window after the write ends (a form that stays on screen would
- * otherwise take the second tap of a double tap once a quick answer has come), the field errors of the last refusal, and one uniform way of turning failures into field
- * messages or a toast. It neither builds the request nor closes the sheet: the sheet's action does
- * both, after asking `onScreen()`.
+ * twice, held off for the double-tap window after the write ends too (a form that stays on screen
+ * would otherwise take the second tap of a double tap once a quick answer has come), the field
+ * errors of the last refusal, and one uniform way of turning failures into field messages or a
+ * toast. It neither builds the request nor closes the sheet: the sheet's action does both, after
+ * asking `onScreen()`.
  *
  * A refusal whose field messages name no field the sheet shows would say nothing at all, so it
  * becomes a toast. The sheet shows exactly the fields whose message it asks for with `err`.
