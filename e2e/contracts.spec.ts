@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { expect, expectPath, passDoubleTapWindow, test, type FakeControl } from './fixtures';
 
 // Seeded: contract 1 is registered, contract 2 ("تمدید پشتیبانی سالانه") and contract 3 (for a
 // referred customer, so with referral tiers of 5, 8 and 12 percent) wait for registration.
@@ -90,6 +90,7 @@ test('an empty search shows the empty state; a refused first load shows its mess
 });
 
 test('edit a contract, then reject another one', async ({ page }) => {
+  await page.clock.install();
   await openContract(page, 2);
   await button(page, 'ویرایش').click();
   const sheet = page.getByTestId('edit-contract-sheet');
@@ -103,6 +104,7 @@ test('edit a contract, then reject another one', async ({ page }) => {
   const reject = page.getByTestId('reject-contract-sheet');
   await reject.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(reject.getByText('دلیل رد درخواست الزامی است.')).toBeVisible();
+  await passDoubleTapWindow(page);
   await reject.getByLabel('دلیل رد درخواست').fill('مدارک شرکت ناقص است.');
   await reject.getByRole('button', { name: 'رد درخواست' }).click();
   await expect(toast(page, 'درخواست ثبت قرارداد رد شد.')).toBeVisible();

@@ -75,6 +75,15 @@ export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
 }
 
+/**
+ * Moves the page's clock (installed with `page.clock.install()`) past the double-tap window, so a
+ * press that follows is a tap of its own: a form ignores a second press for 300 ms after its write
+ * ended, as the second tap of a double tap.
+ */
+export async function passDoubleTapWindow(page: Page): Promise<void> {
+  await page.clock.runFor(300);
+}
+
 export const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;
 export type PaletteName = (typeof PALETTES)[number];
 const THEME_LABELS: Record<PaletteName, string> = {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { expect, expectPath, passDoubleTapWindow, test } from './fixtures';
 
 // The seeded manager is signed in on a Windows browser, an iPhone and this phone's app.
 
@@ -33,6 +33,7 @@ test('a new name and theme: the palette follows at once, the save keeps both', a
 });
 
 test('a refused, then an accepted password change', async ({ page }) => {
+  await page.clock.install();
   await page.getByTestId('password-current').fill('not-my-password');
   await page.getByTestId('password-next').fill('new-secret-42');
   await page.getByTestId('password-confirmation').fill('new-secret-42');
@@ -42,6 +43,7 @@ test('a refused, then an accepted password change', async ({ page }) => {
   await expect(page.getByTestId('password-current')).toHaveValue('');
   await expect(page.locator('.crm-field__error')).toHaveText(['رمز عبور فعلی نادرست است.']);
 
+  await passDoubleTapWindow(page);
   await page.getByTestId('password-current').fill('tavlin1234');
   await page.getByTestId('password-next').fill('new-secret-42');
   await page.getByTestId('password-confirmation').fill('new-secret-42');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { expect, expectPath, passDoubleTapWindow, test, type FakeControl } from './fixtures';
 
 // Seeded leads: 1 "کامران اسدی" of «شرکت آرین صنعت» (Sara's, stage "تماس اولیه"); 7 "علیرضا سلطانی",
 // unassigned in Tehran at stage "سرنخ جدید", within the supervisor's reach.
@@ -142,6 +142,7 @@ test('the customers list keeps its scroll under a customer’s page', async ({ p
 });
 
 test('a lost move with its reason', async ({ page, fake }) => {
+  await page.clock.install();
   await fake.signInAs('specialist');
   await page.goto('/');
   await openLeads(page);
@@ -151,6 +152,7 @@ test('a lost move with its reason', async ({ page, fake }) => {
   await moveStage(page, 'ناموفق');
   await button(dialog(page), 'ثبت تغییر مرحله').click();
   await expect(dialog(page).getByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeVisible();
+  await passDoubleTapWindow(page);
   await pick(page, 'دلیل عدم موفقیت', 'قیمت بالا');
   await dialog(page).getByLabel('توضیح تکمیلی').fill('پیشنهاد رقیب ارزان‌تر بود');
   await button(dialog(page), 'ثبت تغییر مرحله').click();

@@ -169,3 +169,113 @@ for (const road of roads) {
     await expect.poll(async () => (await writes(fake)).length - before).toBe(road.writes);
   });
 }
+
+// A quick double tap by touch whose first tap's write is answered at once, before the second tap
+// lands: the second must neither close the overlay the answer opened nor send the write again.
+
+/**
+ * Two touch taps at one point, the second once `answered` holds. The page's clock stands still from
+ * just before the first, so the second always falls within the double-tap window, however long the
+ * answer takes on a busy machine; it goes on once both have landed.
+ */
+async function tapAgainOnceAnswered(page: Page, { x, y }: Point, answered: () => Promise<void>) {
+  await expect.poll(() => buttonUnder(page, x, y)).not.toBeNull();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.touchscreen.tap(x, y);
+  await answered();
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
+}
+
+/** What takes a tap at a point: the text of its button, else the nearest test id above it. */
+const tapTargetAt = (page: Page, { x, y }: Point) =>
+  page.evaluate(
+    ([x, y]) => {
+      const element = document.elementFromPoint(x!, y!);
+      const button = element?.closest('button');
+      return button
+        ? button.textContent.trim()
+        : (element?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+    },
+    [x, y],
+  );
+
+/**
+ * The centre of a button, or of the part of it below the toasts' foot when it lies at the foot of
+ * the screen, where the toast its write brings up would cover it.
+ */
+async function pointClearOfToasts(page: Page, target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  const foot = await page.locator('.crm-toasts').evaluate((toasts) => toasts.getBoundingClientRect().bottom);
+  const bottom = box.y + box.height;
+  const top = bottom > foot ? Math.max(box.y, foot) : box.y;
+  return { x: box.x + box.width / 2, y: (top + bottom) / 2 };
+}
+
+test('a double tap on confirming a claim answered at once leaves its success dialog open', async ({
+  page,
+  fake,
+}) => {
+  await page.clock.install();
+  await fake.signInAs('specialist');
+  await page.goto('/');
+  await expectPath(page, '/home');
+  await page.getByTestId('topbar-gift').click();
+  await expectPath(page, '/revenue');
+  await page.getByTestId('mission-5').getByRole('button', { name: 'درخواست پاداش' }).click();
+  const point = await centreOf(confirmButton(page));
+  const dialog = page.getByTestId('clay-dialog');
+  await tapAgainOnceAnswered(page, point, async () => {
+    await expect(dialog.getByRole('heading', { name: 'درخواست ثبت شد' })).toBeVisible();
+    // The second tap lands beside the dialog's card, where a tap closes it once it has stood.
+    expect(await tapTargetAt(page, point)).toBe('clay-dialog');
+  });
+  await expect(dialog.getByRole('heading', { name: 'درخواست ثبت شد' })).toBeVisible();
+  const claims = (await writes(fake)).filter((r) => r.path === '/revenue/tasks/5/claim');
+  expect(claims).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'باشه' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+interface SaveRoad {
+  readonly tab: string;
+  /** The test id of the save button or of the box around it. */
+  readonly save: string;
+  /** The write the save sends. */
+  readonly write: RegExp;
+}
+
+const saveRoads: readonly SaveRoad[] = [
+  { tab: 'عمومی', save: 'settings-general-save', write: /^\/settings$/ },
+  { tab: 'مراحل فروش', save: 'stage-save-2', write: /^\/settings\/stages\/2$/ },
+  { tab: 'ارجاع قرارداد', save: 'routing-save', write: /^\/settings$/ },
+  { tab: 'برنامه معرفی', save: 'referral-save', write: /^\/settings$/ },
+  { tab: 'پیامک', save: 'sms-save', write: /^\/settings$/ },
+];
+
+const settingsLoads = async (fake: FakeControl) =>
+  (await fake.log()).filter((r) => r.method === 'GET' && /^\/settings(\?|$)/.test(r.path)).length;
+
+for (const road of saveRoads) {
+  test(`a double tap on the ${road.save} button answered at once saves once`, async ({ page, fake }) => {
+    await page.clock.install();
+    await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
+    await page.getByRole('tab', { name: road.tab, exact: true }).click();
+    const save = page.getByTestId(road.save).getByRole('button');
+    await save.evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
+    const point = await pointClearOfToasts(page, save);
+    const label = await tapTargetAt(page, point);
+    const loads = await settingsLoads(fake);
+    await tapAgainOnceAnswered(page, point, async () => {
+      await expect(page.getByRole('status')).toHaveCount(1);
+      // The write's reload has drawn the tab again, its save idle under the finger.
+      await expect.poll(() => settingsLoads(fake)).toBe(loads + 1);
+      await expect(page.getByTestId(road.save).getByRole('button')).not.toHaveAttribute('aria-busy');
+      expect(await tapTargetAt(page, point)).toBe(label);
+    });
+    const saves = async () => (await writes(fake)).filter((r) => road.write.test(r.path)).length;
+    await expect.poll(saves).toBe(1);
+    await expect(page.getByRole('status')).toHaveCount(1);
+    expect(await settingsLoads(fake)).toBe(loads + 1);
+  });
+}

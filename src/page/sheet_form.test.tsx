@@ -7,6 +7,7 @@ import {
   type ApiFailure,
 } from '../core/api/api_failure';
 import { renderKit } from '../test/kit_render';
+import { AfterWrites } from './after_write';
 import { textOf, useSheetForm, wholeNumberOf, type SheetForm } from './sheet_form';
 
 /** A host with one field keyed "title" and a confirm button; `form()` reads the routine. */
@@ -59,12 +60,61 @@ describe('useSheetForm', () => {
     expect(form().busy).toBe(false);
   });
 
+  it.each([
+    ['succeeded', () => Promise.resolve()],
+    ['was refused', () => Promise.reject(refusal([['title', ['عنوان لازم است']]]))],
+  ])('ignores a press within 300 ms after a write that %s, as while it ran', async (_, write) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const action = vi.fn(write);
+    const { press } = hostWith(action);
+    await act(async () => press());
+    // The second tap of a double tap, the answer having come before it.
+    await act(async () => press());
+    await act(async () => vi.advanceTimersByTime(299));
+    await act(async () => press());
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(1));
+    await act(async () => press());
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a window per button, in the windows it is given for a form built afresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const shared = new AfterWrites<string>();
+    const action = vi.fn(() => Promise.resolve());
+    function Host() {
+      const form = useSheetForm({ afterWrites: shared });
+      return ['ثبت', 'بالا'].map((label) => (
+        <button key={label} type="button" onClick={() => void form.submit(action, label)}>
+          {label}
+        </button>
+      ));
+    }
+    const press = (label: string) =>
+      act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+    const first = renderKit(<Host />);
+    await press('ثبت');
+    // The write's reload drew a new form under the finger.
+    first.unmount();
+    renderKit(<Host />);
+    await press('ثبت');
+    expect(action).toHaveBeenCalledTimes(1);
+    // Another of its buttons is a tap of its own.
+    await press('بالا');
+    expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => vi.advanceTimersByTime(300));
+    await press('ثبت');
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
   it('clears the old field messages as soon as a new submit starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let failWith: ApiFailure | null = refusal([['title', ['عنوان لازم است']]]);
     const pending = deferred();
     const { press } = hostWith(() => (failWith ? Promise.reject(failWith) : pending.promise));
     await act(async () => press());
     expect(screen.getByTestId('title-error')).toHaveTextContent('عنوان لازم است');
+    await act(async () => vi.advanceTimersByTime(300));
     failWith = null;
     act(() => press());
     expect(screen.getByTestId('title-error')).toHaveTextContent('');

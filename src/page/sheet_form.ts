@@ -1,9 +1,11 @@
 /**
  * The routine every form that sends one request runs its submit through (a sheet's, and the forms
  * of the colleague page and the settings tabs): a busy flag that keeps a second press from sending
- * twice, the field errors of the last refusal, and one uniform way of turning failures into field
- * messages or a toast. It neither builds the request nor closes the sheet: the sheet's action does
- * both, after asking `onScreen()`.
+ * twice, held off for the double-tap window after the write ends too (a form that stays on screen
+ * would otherwise take the second tap of a double tap once a quick answer has come), the field
+ * errors of the last refusal, and one uniform way of turning failures into field messages or a
+ * toast. It neither builds the request nor closes the sheet: the sheet's action does both, after
+ * asking `onScreen()`.
  *
  * A refusal whose field messages name no field the sheet shows would say nothing at all, so it
  * becomes a toast. The sheet shows exactly the fields whose message it asks for with `err`.
@@ -12,6 +14,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiFailure, CONNECTION_ERROR_TEXT, ValidationFailure } from '../core/api/api_failure';
 import { ToastType } from '../ui/CrmToastHost';
 import { showToast, useViewContext } from '../ui/view_context';
+import { useAfterWrites, type WriteWindows } from './after_write';
 import { showFailure } from './failure_toast';
 
 export interface SheetForm {
@@ -21,8 +24,12 @@ export interface SheetForm {
   readonly errors: ReadonlyMap<string, string>;
   /** A field's message, or null. */
   err(key: string): string | null;
-  /** Runs the action unless a submit is running; API failures become messages, never rejections. */
-  submit(action: () => Promise<void>): Promise<void>;
+  /**
+   * Runs the action unless a submit is running, or the last one from the same `button` (for a form
+   * with more than one) ended within the double-tap window; API failures become messages, never
+   * rejections.
+   */
+  submit(action: () => Promise<void>, button?: string): Promise<void>;
   /** Whether the sheet is still on screen (its action closes it and toasts only then). */
   onScreen(): boolean;
 }
@@ -82,13 +89,21 @@ export interface SheetFormOptions {
   readonly gone?: () => boolean;
   /** The toast of a field refusal, null for none; `unshownRefusalToast` unless given. */
   readonly refusalToast?: RefusalToast;
+  /**
+   * The windows after the writes of the form's buttons, when they must outlive the form: a form
+   * that the write's reload builds afresh stands for the one that sent it.
+   */
+  readonly afterWrites?: WriteWindows<string>;
 }
 
 export function useSheetForm({
   gone: viewGone,
   refusalToast = unshownRefusalToast,
+  afterWrites: sharedWindows,
 }: SheetFormOptions = {}): SheetForm {
   const view = useViewContext();
+  const ownWindows = useAfterWrites<string>();
+  const afterWrites = sharedWindows ?? ownWindows;
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
   // The guard is a ref, so two taps in the same frame (before any redraw) still send once.
@@ -106,8 +121,8 @@ export function useSheetForm({
   const onScreen = useCallback(() => mounted.current && !(viewGone?.() ?? false), [viewGone]);
 
   const submit = useCallback(
-    async (action: () => Promise<void>) => {
-      if (running.current) return;
+    async (action: () => Promise<void>, button = '') => {
+      if (running.current || afterWrites.justEnded(button)) return;
       running.current = true;
       (document.activeElement as HTMLElement | null)?.blur?.();
       setBusy(true);
@@ -126,10 +141,11 @@ export function useSheetForm({
         }
       } finally {
         running.current = false;
+        afterWrites.ended(button);
         if (onScreen()) setBusy(false);
       }
     },
-    [view, onScreen, refusalToast],
+    [view, onScreen, refusalToast, afterWrites],
   );
 
   return useMemo(() => {

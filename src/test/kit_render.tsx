@@ -35,7 +35,11 @@ export function viewContextProbe(): { Probe: () => null; context: () => ViewCont
  */
 export async function tapSheetBarrier(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  const barrier = screen.getAllByTestId('sheet-barrier').at(-1)!;
-  fireEvent.pointerDown(barrier);
-  fireEvent.click(barrier);
+  tapOn(screen.getAllByTestId('sheet-barrier').at(-1)!);
+}
+
+/** A finger's tap on an element: pressed on it, then clicked. */
+export function tapOn(target: Element): void {
+  fireEvent.pointerDown(target);
+  fireEvent.click(target);
 }

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
+import { DOUBLE_TAP_MS } from '../ui/tap_shield';
 import { openStackAt } from './app_render';
 
 /** Opens the path as the user and waits for the page's title. */
@@ -83,8 +84,37 @@ export function holdClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   return {
     advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
+    /** Waits until `check` holds, the clock standing still while answers come in. */
+    async until(check: () => void): Promise<void> {
+      const deadline = Date.now() + 5_000;
+      for (;;) {
+        try {
+          return check();
+        } catch (error) {
+          if (Date.now() > deadline) throw error;
+        }
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+    },
     release: () => vi.useRealTimers(),
   };
+}
+
+/**
+ * Presses with the clock held, waits until `check` holds, then moves the clock past the double-tap
+ * window and gives the real one back: a press that follows is a new tap, not the second of a
+ * double tap on what was pressed (a form or a row action ignores that one for the window after
+ * its write ended).
+ */
+export async function pressPastDoubleTap(press: () => void, check: () => void): Promise<void> {
+  const clock = holdClock();
+  try {
+    press();
+    await clock.until(check);
+    await clock.advance(DOUBLE_TAP_MS);
+  } finally {
+    clock.release();
+  }
 }
 
 /** Waits a little, for answers that must not come. */

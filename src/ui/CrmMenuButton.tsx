@@ -4,6 +4,7 @@ import { CrmIcon } from '../design/CrmIcon';
 import { BackLayer, useBackHandler } from './back_dispatch';
 import { IconBtn } from './CrmIconBtn';
 import { SheetHostContext } from './CrmSheetHost';
+import { useOutsideTaps } from './outside_taps';
 import './CrmMenu.css';
 
 export const MORE_ACTIONS = 'گزینه‌های بیشتر';
@@ -56,6 +57,12 @@ function MenuEntryView({ entry, choose }: { entry: CrmMenuEntry; choose: (action
       {entry.hint && <span className="crm-menu__hint">{entry.hint}</span>}
     </button>
   );
+}
+
+/** The screen around an open menu: a tap on it closes the menu, once the menu has stood a moment. */
+function MenuBackdrop({ onTap }: { onTap: () => void }) {
+  const taps = useOutsideTaps(onTap);
+  return <div className="crm-menu-backdrop" data-testid="menu-backdrop" {...taps} />;
 }
 
 interface MenuPlace {
@@ -141,7 +148,7 @@ export function CrmMenuButton({ entries, trigger, minWidth }: CrmMenuButtonProps
         host &&
         createPortal(
           <>
-            <div className="crm-menu-backdrop" data-testid="menu-backdrop" onClick={closeByTap} />
+            <MenuBackdrop onTap={closeByTap} />
             <div
               ref={menu}
               role="menu"

@@ -14,7 +14,8 @@ import { BackLayer, dispatchBack, useBackHandler } from './back_dispatch';
 
 import { useKeyboardInset } from './keyboard_inset';
 import { ToastSheetsContext } from './CrmToastHost';
-import { DOUBLE_TAP_MS, useTapShield } from './tap_shield';
+import { useOutsideTaps } from './outside_taps';
+import { useTapShield } from './tap_shield';
 import './CrmSheetHost.css';
 
 /** What a sheet's own views use to close it. */
@@ -75,29 +76,6 @@ const DRAG_DISMISS_PX = 80;
 
 /** The stacking order of the bottom sheet's layer; each sheet above stands one higher. */
 const LAYER_Z = 100;
-
-/**
- * Barrier taps that may close the sheet: only a press that went down on the barrier itself, once
- * the sheet has stood for the grace time. A tap that began before the sheet opened never counts.
- */
-function useBarrierTaps(onBarrier: () => void) {
-  const openedAt = useRef<number | null>(null);
-  const pressed = useRef(false);
-  useEffect(() => {
-    openedAt.current = performance.now();
-  }, []);
-  return {
-    onPointerDown() {
-      const since = openedAt.current === null ? 0 : performance.now() - openedAt.current;
-      pressed.current = since >= DOUBLE_TAP_MS;
-    },
-    onClick() {
-      if (!pressed.current) return;
-      pressed.current = false;
-      onBarrier();
-    },
-  };
-}
 
 /** Dragging a sheet down by its handle (any `[data-sheet-handle]`) dismisses it. */
 function useDragToDismiss(dismiss: () => void) {
@@ -170,7 +148,7 @@ function SheetLayer({
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const drag = useDragToDismiss(onBarrier);
-  const barrier = useBarrierTaps(onBarrier);
+  const barrier = useOutsideTaps(onBarrier);
   // A sheet given no name is named by its own heading, when it has one, and keeps the name when
   // the sheet inside is replaced (a sheet that waited for its lists turns into the real one). A
   // given name stays, whatever headings its content shows.

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionItem } from '../data/models/common';
-import { renderKit, viewContextProbe } from '../test/kit_render';
+import { renderKit, tapOn, viewContextProbe } from '../test/kit_render';
 import { CrmChoiceGrid } from './CrmChoiceGrid';
 import { CrmColorPicker } from './CrmColorPicker';
 import { FILTERS_TITLE, showCrmDrawer } from './CrmDrawer';
@@ -161,16 +161,23 @@ describe('menu and drawer', () => {
     expect(screen.getByTestId('sheet-shield')).toBeVisible();
   });
 
-  it('closes on a tap outside and uses a custom trigger', async () => {
+  it('closes on a tap outside once it has stood for 300 ms, and uses a custom trigger', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     renderKit(
       <CrmMenuButton
         entries={[{ label: 'کپی', action: () => undefined }]}
         trigger={(toggle) => <CrmButton label="گزینه‌ها" variant="soft" onTap={toggle} />}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'گزینه‌ها' }));
+    act(() => tapOn(screen.getByRole('button', { name: 'گزینه‌ها' })));
     expect(screen.getByRole('menu')).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId('menu-backdrop'));
+    // The second tap of the double tap that opened it lands beside it: the menu stays.
+    act(() => tapOn(screen.getByTestId('menu-backdrop')));
+    act(() => vi.advanceTimersByTime(299));
+    act(() => tapOn(screen.getByTestId('menu-backdrop')));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    act(() => tapOn(screen.getByTestId('menu-backdrop')));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByTestId('sheet-shield')).toBeVisible();
   });

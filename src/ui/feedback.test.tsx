@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKit, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
+import { renderKit, tapOn, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
 import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
@@ -98,7 +98,7 @@ describe('sheets', () => {
   });
 
   it('ignores barrier taps in the first 300 ms, and a tap that began before the sheet opened', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answer: Promise<unknown> | undefined;
     renderKit(
       <>
@@ -111,16 +111,19 @@ describe('sheets', () => {
         </button>
       </>,
     );
+    const barrier = () => screen.getByTestId('sheet-barrier');
     // A double tap: the second tap lands on the barrier of the sheet the first one opened.
-    await user.click(screen.getByRole('button', { name: 'بخر' }));
-    await user.click(screen.getByTestId('sheet-barrier'));
+    act(() => tapOn(screen.getByRole('button', { name: 'بخر' })));
+    act(() => tapOn(barrier()));
+    act(() => vi.advanceTimersByTime(299));
+    act(() => tapOn(barrier()));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     // A press held down since before the sheet opened, let go on the barrier after 300 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    act(() => vi.advanceTimersByTime(1));
+    act(() => void fireEvent.click(barrier()));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     // A fresh tap once the sheet has stood for 300 ms closes it.
-    await user.click(screen.getByTestId('sheet-barrier'));
+    act(() => tapOn(barrier()));
     await expect(answer!).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

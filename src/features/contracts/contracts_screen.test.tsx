@@ -6,7 +6,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { loadScreenCode, openStackAt } from '../../test/app_render';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
-import { holdClock } from '../../test/screen_road';
+import { holdClock, pressPastDoubleTap } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/contracts/1');
@@ -210,10 +210,13 @@ describe('ContractScreen', () => {
       method: 'PUT',
     });
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: 'شرح تازه' } });
-    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
-    expect(
-      await within(screen.getByTestId('edit-contract-sheet')).findByText('عنوان الزامی است.'),
-    ).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' })),
+      () =>
+        expect(
+          within(screen.getByTestId('edit-contract-sheet')).getByText('عنوان الزامی است.'),
+        ).toBeInTheDocument(),
+    );
     expect(screen.getByLabelText('توضیحات')).toHaveValue('شرح تازه');
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { formatJalali, JalaliDate } from '../../core/format/jalali_date';
 import { faDigits } from '../../core/format/persian';
-import { lastBody, openScreen, pause, pick, requestsTo, sheetTitled } from '../../test/screen_road';
+import {
+  lastBody,
+  openScreen,
+  pause,
+  pick,
+  pressPastDoubleTap,
+  requestsTo,
+  sheetTitled,
+} from '../../test/screen_road';
 import { dayAfter } from './followup_sheets';
 import { expectToast } from '../../test/toast';
 import { loadScreenCode } from '../../test/app_render';
@@ -57,9 +65,11 @@ describe('the event form', () => {
     fireEvent.click(form.getByTestId('event-start'));
     fireEvent.click(await screen.findByTestId('time-preset-09:30'));
     await waitFor(() => expect(form.getByTestId('event-start')).toHaveTextContent('۰۹:۳۰'));
-    fireEvent.click(form.getByRole('button', { name: 'ثبت' }));
     // Neither a customer nor a lead: the server names the field.
-    expect(await form.findByText('مشتری یا سرنخ رویداد را انتخاب کنید.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(form.getByRole('button', { name: 'ثبت' })),
+      () => expect(form.getByText('مشتری یا سرنخ رویداد را انتخاب کنید.')).toBeInTheDocument(),
+    );
     expect(lastBody(fake, 'POST', '/events')).toEqual({
       type: 'followup',
       title: 'تماس پیگیری',
@@ -195,8 +205,10 @@ describe('the complete sheet', () => {
     fireEvent.click(row(101).getByRole('button', { name: 'انجام شد' }));
     const sheet = within(sheetTitled('ثبت نتیجه'));
     expect(sheet.getByText('تماس برای هماهنگی دمو — کامران اسدی')).toBeInTheDocument();
-    fireEvent.click(sheet.getByRole('button', { name: 'ثبت انجام‌شدن' }));
-    expect(await sheet.findByText('نتیجه پیگیری را انتخاب کنید.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(sheet.getByRole('button', { name: 'ثبت انجام‌شدن' })),
+      () => expect(sheet.getByText('نتیجه پیگیری را انتخاب کنید.')).toBeInTheDocument(),
+    );
     expect(lastBody(fake, 'POST', '/events/101/complete')).toEqual({});
     await pick('complete-outcome', 'موفق');
     // The date sheet opens on this month; its last day is never past.

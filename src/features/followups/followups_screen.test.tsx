@@ -2,7 +2,14 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { openScreen, pause, pick, pullToRefresh, requestsTo } from '../../test/screen_road';
+import {
+  openScreen,
+  pause,
+  pick,
+  pressPastDoubleTap,
+  pullToRefresh,
+  requestsTo,
+} from '../../test/screen_road';
 import { answerEdited, flagsOf, flagSets } from '../../test/rights';
 import { expectToast } from '../../test/toast';
 import { loadScreenCode } from '../../test/app_render';
@@ -210,8 +217,11 @@ describe('follow-ups: deleting', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(row(101).getByRole('button', { name: 'گزینه‌های بیشتر' }));
       fireEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-      fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
-      await waitFor(() => expect(screen.queryByText('این پیگیری حذف شود؟')).toBeNull());
+      const cancel = await screen.findByRole('button', { name: 'انصراف' });
+      await pressPastDoubleTap(
+        () => fireEvent.click(cancel),
+        () => expect(screen.queryByText('این پیگیری حذف شود؟')).toBeNull(),
+      );
     }
     expect(requestsTo(fake, 'DELETE', /^\/events\//)).toEqual([]);
   });

@@ -2,7 +2,15 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../../../fake-server/faults';
 import { withFakeServer } from '../../../fake-server/testing';
-import { holdClock, lastBody, openScreen, pause, pick, requestsTo } from '../../test/screen_road';
+import {
+  holdClock,
+  lastBody,
+  openScreen,
+  pressPastDoubleTap,
+  pause,
+  pick,
+  requestsTo,
+} from '../../test/screen_road';
 import { noteGridLayout, noteRows } from './note_grid';
 import { expectToast } from '../../test/toast';
 import { loadScreenCode } from '../../test/app_render';
@@ -141,6 +149,23 @@ describe('notes: card actions', () => {
     await waitFor(() => expect(screen.getByTestId('note-pin-14')).not.toHaveAttribute('aria-busy'));
   });
 
+  it('takes no tap on the pin within 300 ms after its answer came, and one after', async () => {
+    await openList();
+    const pins = () => requestsTo(fake, 'PUT', /^\/notes\//);
+    const clock = holdClock();
+    fireEvent.click(screen.getByTestId('note-pin-14'));
+    await clock.until(() => expect(screen.getByTestId('note-pin-14')).not.toHaveAttribute('aria-busy'));
+    // The second tap of a double tap, the answer having come before it.
+    fireEvent.click(screen.getByTestId('note-pin-14'));
+    await clock.advance(299);
+    fireEvent.click(screen.getByTestId('note-pin-14'));
+    expect(pins()).toEqual(['/notes/14']);
+    await clock.advance(1);
+    clock.release();
+    fireEvent.click(screen.getByTestId('note-pin-14'));
+    await waitFor(() => expect(pins()).toHaveLength(2));
+  });
+
   it('deletes after the confirmation that names the note', async () => {
     await openList();
     menuEntry(15, 'حذف');
@@ -186,8 +211,10 @@ describe('the note form', () => {
     expect(await form.findByTestId('note-customer')).toHaveTextContent('— انتخاب کنید —');
     fireEvent.change(form.getByTestId('note-title'), { target: { value: '   ' } });
     fireEvent.change(form.getByTestId('note-content'), { target: { value: '' } });
-    fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' }));
-    expect(await form.findByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(form.getByRole('button', { name: 'ذخیره تغییرات' })),
+      () => expect(form.getByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument(),
+    );
     expect(lastBody(fake, 'PUT', '/notes/14')).toEqual({
       title: '',
       content: null,

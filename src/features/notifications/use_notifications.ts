@@ -13,6 +13,7 @@ import { showFailure } from '../../page/load_state';
 import { hiddenOnMobile } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
 import { appPathForLink } from '../../page/routes';
+import { useAfterWrites } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { usePagedLoad } from '../../page/query_load';
 
@@ -72,6 +73,9 @@ export function useNotifications(
     [loaded],
   );
   const busy = useRef(false);
+  // By a notification's id, or "all": the second tap of a double tap after a quick answer does
+  // nothing.
+  const afterWrites = useAfterWrites<number | 'all'>();
 
   const refreshBadges = useCallback(() => {
     void container.get(shellBadgesProvider.notifier).refresh();
@@ -79,7 +83,7 @@ export function useNotifications(
 
   const open = useCallback(
     async (notification: AppNotification) => {
-      if (busy.current) return;
+      if (busy.current || afterWrites.justEnded(notification.id)) return;
       busy.current = true;
       try {
         const link = await repository.read(notification.id);
@@ -98,13 +102,14 @@ export function useNotifications(
         void reload();
       } finally {
         busy.current = false;
+        afterWrites.ended(notification.id);
       }
     },
-    [repository, gone, refreshBadges, router, reload, context],
+    [repository, gone, refreshBadges, router, reload, context, afterWrites],
   );
 
   const readAll = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || afterWrites.justEnded('all')) return;
     busy.current = true;
     try {
       const message = await repository.readAll();
@@ -117,8 +122,9 @@ export function useNotifications(
       if (!gone()) showFailure(context, error);
     } finally {
       busy.current = false;
+      afterWrites.ended('all');
     }
-  }, [repository, gone, context, refreshBadges, reload]);
+  }, [repository, gone, context, refreshBadges, reload, afterWrites]);
 
   return { view, reload, retry, open, readAll };
 }

@@ -7,7 +7,7 @@ import { movableFor } from './stale_records_screen';
 import { listQueryOf, selectedTabIndex } from './use_record_list';
 import { answerEdited } from '../../test/rights';
 import { expectToast } from '../../test/toast';
-import { holdClock, openScreen } from '../../test/screen_road';
+import { holdClock, openScreen, pressPastDoubleTap } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/stale-records', '/archived-records');
@@ -224,8 +224,10 @@ describe('the quick move and restore sheets', () => {
         path: '/pipeline/move',
         body: { message: 'اطلاعات معتبر نیست.', errors: { stage_id: ['این مرحله مجاز نیست.'] } },
       });
-      fireEvent.click(within(sheet).getByRole('button', { name: submit }));
-      expect(await within(sheet).findByText('این مرحله مجاز نیست.')).toBeInTheDocument();
+      await pressPastDoubleTap(
+        () => fireEvent.click(within(sheet).getByRole('button', { name: submit })),
+        () => expect(within(sheet).getByText('این مرحله مجاز نیست.')).toBeInTheDocument(),
+      );
       fireEvent.click(within(sheet).getByTestId('move-stage'));
       fireEvent.click(await screen.findByRole('button', { name: '— انتخاب کنید —' }));
       await waitFor(() =>

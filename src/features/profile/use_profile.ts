@@ -12,6 +12,7 @@ import { confirmAction } from '../../ui/CrmConfirm';
 import { ToastType } from '../../ui/CrmToastHost';
 import { showToast, useViewContext } from '../../ui/view_context';
 import { showFailure } from '../../page/load_state';
+import { useAfterWrites } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { usePageLoad } from '../../page/page_load';
 import { firstMessages, firstMessageToast } from '../../page/sheet_form';
@@ -61,10 +62,21 @@ export function useProfile() {
   });
   // A ref, so that two taps in one frame still start one action.
   const busyNow = useRef<BusyTag>(null);
-  const setBusy = useCallback((tag: BusyTag) => {
-    busyNow.current = tag;
-    setBusyState(tag);
-  }, []);
+  const afterWrites = useAfterWrites<string>();
+  const setBusy = useCallback(
+    (tag: BusyTag) => {
+      const ending = busyNow.current;
+      if (tag === null && ending !== null) afterWrites.ended(ending);
+      busyNow.current = tag;
+      setBusyState(tag);
+    },
+    [afterWrites],
+  );
+  /** Whether an action may start: none runs, and its own did not end within the double-tap window. */
+  const idle = useCallback(
+    (tag: string) => busyNow.current === null && !afterWrites.justEnded(tag),
+    [afterWrites],
+  );
 
   const fill = useCallback((from: ProfilePage) => {
     setInputs(inputsOf(from));
@@ -93,7 +105,7 @@ export function useProfile() {
   /** Runs one form action under the busy tag; a refusal goes through `onRefused` first. */
   const runForm = useCallback(
     async (tag: string, write: () => Promise<string>, after: () => void, onRefused: () => void) => {
-      if (busyNow.current !== null) return;
+      if (!idle(tag)) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
       setBusy(tag);
       setErrors(NO_ERRORS);
@@ -118,7 +130,7 @@ export function useProfile() {
         if (!gone()) setBusy(null);
       }
     },
-    [setBusy, gone, context, clearPasswords, reload, refuse],
+    [idle, setBusy, gone, context, clearPasswords, reload, refuse],
   );
 
   const saveProfile = useCallback(() => {
@@ -152,9 +164,9 @@ export function useProfile() {
   /** Asks, then signs out under the busy tag; `ended` tells whether this device's session ended. */
   const runSignOut = useCallback(
     async (tag: string, question: string, write: () => Promise<{ message: string; signedOut: boolean }>) => {
-      if (busyNow.current !== null) return;
+      if (!idle(tag)) return;
       const sure = await confirmAction(context, question);
-      if (!sure || gone() || busyNow.current !== null) return;
+      if (!sure || gone() || !idle(tag)) return;
       setBusy(tag);
       try {
         const result = await write();
@@ -173,7 +185,7 @@ export function useProfile() {
         if (!gone()) setBusy(null);
       }
     },
-    [context, gone, setBusy, session, clearPasswords, reload],
+    [idle, context, gone, setBusy, session, clearPasswords, reload],
   );
 
   const revoke = useCallback(

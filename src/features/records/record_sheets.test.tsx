@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
 import { refusals } from '../../../fake-server/faults';
 import { renderInApp, signedInContainer } from '../../test/app_render';
+import { pressPastDoubleTap } from '../../test/screen_road';
 import { actionsRepositoryProvider } from '../../data/repositories/actions_repository';
 import { assignableUsersProvider } from '../../data/repositories/meta_repository';
 import { Stage } from '../../data/models/common';
@@ -124,8 +125,11 @@ describe('decision sheets', () => {
     });
     fake.fault({ ...refusals.forbidden, path: '/lead-conversion-requests' });
     open((v) => decideConversionSheet(v, t.container.get(actionsRepositoryProvider), true, 'الف', 1));
-    fireEvent.click(await findButton('تأیید نهایی و تبدیل'));
-    expect(await screen.findByText('یادداشت طولانی است.')).toBeInTheDocument();
+    const approve = await findButton('تأیید نهایی و تبدیل');
+    await pressPastDoubleTap(
+      () => fireEvent.click(approve),
+      () => expect(screen.getByText('یادداشت طولانی است.')).toBeInTheDocument(),
+    );
     fireEvent.click(button('تأیید نهایی و تبدیل'));
     await expectToast('شما به این بخش دسترسی ندارید.', 'error');
     expect(screen.queryByText('یادداشت طولانی است.')).toBeNull();
@@ -137,8 +141,11 @@ describe('note and ownership-request sheets', () => {
   it('saves a note on a customer and answers true; the title refusal shows under the title', async () => {
     await setup(SARA);
     const result = open((v) => showNoteSheet(v, 1));
-    fireEvent.click(await findButton('ذخیره یادداشت'));
-    expect(await screen.findByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument();
+    const save = await findButton('ذخیره یادداشت');
+    await pressPastDoubleTap(
+      () => fireEvent.click(save),
+      () => expect(screen.getByText('عنوان یا متن یادداشت را بنویسید.')).toBeInTheDocument(),
+    );
     expect(bodiesOf('/notes')).toEqual([{ customer_id: 1 }]);
     type('عنوان', ' تماس بعدی ');
     doubleTap('ذخیره یادداشت');
@@ -162,8 +169,11 @@ describe('note and ownership-request sheets', () => {
   it('asks for a record and toasts the outcome by its level', async () => {
     await setup(6);
     const first = open((v) => showOwnershipRequestSheet(v, 1, 'lead'));
-    fireEvent.click(await findButton('ارسال درخواست'));
-    expect(await screen.findByText('دلیل درخواست الزامی است.')).toBeInTheDocument();
+    const send = await findButton('ارسال درخواست');
+    await pressPastDoubleTap(
+      () => fireEvent.click(send),
+      () => expect(screen.getByText('دلیل درخواست الزامی است.')).toBeInTheDocument(),
+    );
     type('دلیل درخواست', 'با من در تماس بوده است');
     fireEvent.click(button('ارسال درخواست'));
     expect(await first()).toMatchObject({ outcome: 'requested' });
@@ -224,8 +234,10 @@ describe('stage sheet', () => {
     open((v) => showStageSheet(v, leadsModule, 1, stage(2), false));
     await pick('مرحله جدید', 'ناموفق');
     type('توضیح تکمیلی', ' گران بود ');
-    fireEvent.click(button('ثبت تغییر مرحله'));
-    expect(await screen.findByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(button('ثبت تغییر مرحله')),
+      () => expect(screen.getByText('دلیل عدم موفقیت را انتخاب کنید.')).toBeInTheDocument(),
+    );
     expect(bodiesOf('/pipeline/move')).toEqual([{ type: 'lead', id: 1, stage_id: 8, lost_note: 'گران بود' }]);
     await pick('مرحله جدید', 'مذاکره');
     expect(screen.queryByLabelText('توضیح تکمیلی')).toBeNull();
@@ -298,8 +310,10 @@ describe('project sheet', () => {
       await screen.findByText('مشخصات اولیه پروژه را ثبت کنید تا قیمت و زمان فنی روی آن بسته شود.'),
     ).toBeInTheDocument();
     type('ارزش تقریبی', '۱۲۰۰۰۰۰۰');
-    fireEvent.click(button('ثبت مشخصات'));
-    expect(await screen.findByText('عنوان پروژه الزامی است.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(button('ثبت مشخصات')),
+      () => expect(screen.getByText('عنوان پروژه الزامی است.')).toBeInTheDocument(),
+    );
     type('عنوان پروژه', 'فروشگاه آنلاین');
     await pick('نوع خدمت', 'طراحی وب‌سایت');
     doubleTap('ثبت مشخصات');
@@ -392,8 +406,10 @@ describe('assign sheet', () => {
     expect(await screen.findByText('سارا محمدی')).toBeInTheDocument();
     expect(screen.getByText('مالک فعلی: '.trim(), { exact: false })).toBeInTheDocument();
     type('یادداشت (اختیاری)', '   ');
-    fireEvent.click(button('ثبت تخصیص'));
-    expect(await screen.findByText('کارشناس جدید را انتخاب کنید.')).toBeInTheDocument();
+    await pressPastDoubleTap(
+      () => fireEvent.click(button('ثبت تخصیص')),
+      () => expect(screen.getByText('کارشناس جدید را انتخاب کنید.')).toBeInTheDocument(),
+    );
     expect(screen.getByText('دلیل تغییر کارشناس را انتخاب کنید.')).toBeInTheDocument();
     expect(bodiesOf('/leads/1/assign')).toEqual([{ to_user_id: null, reason: null }]);
     await pick('کارشناس جدید', 'حمید نوری');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CrmPalettes } from '../../design/palettes';
-import { renderKit, viewContextProbe } from '../../test/kit_render';
+import { renderKit, tapOn, viewContextProbe } from '../../test/kit_render';
 import {
   ClayButton,
   ClayCoin,
@@ -90,12 +90,22 @@ describe('the clay kit', () => {
     expect(closed).toBe(true);
   });
 
-  it('closes the dialog by a tap outside its card', async () => {
+  it('closes the dialog by a tap outside its card, once it has stood for 300 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const probe = viewContextProbe();
     renderKit(<probe.Probe />);
     let closed = false;
     act(() => void showClaySuccessDialog(probe.context(), dialogTexts).then(() => (closed = true)));
-    await act(async () => fireEvent.click(await screen.findByTestId('clay-dialog')));
+    const outside = screen.getByTestId('clay-dialog');
+    // A quick answer drew it under the finger: the second tap of the double tap lands beside the card.
+    await act(async () => tapOn(outside));
+    await act(async () => vi.advanceTimersByTime(299));
+    await act(async () => tapOn(outside));
+    expect(screen.getByTestId('clay-dialog')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    await act(async () => tapOn(within(outside).getByRole('heading')));
+    expect(closed).toBe(false);
+    await act(async () => tapOn(outside));
     expect(closed).toBe(true);
   });
 });

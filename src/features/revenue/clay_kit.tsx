@@ -10,6 +10,7 @@ import { CrmIcon } from '../../design/CrmIcon';
 import { crmText } from '../../design/text';
 import { usePullToRefresh } from '../../page/pull_to_refresh';
 import { COIN_ASSET } from '../../ui/CrmBrandImage';
+import { useOutsideTaps } from '../../ui/outside_taps';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { ClayColors, clayGradient, hardShadow, topEdge, white, type ClayFamily } from './clay_colors';
 import { buttonLook, PROGRESS_STUB, pillTone, progressFraction, progressLook } from './clay_rules';
@@ -397,18 +398,13 @@ export interface ClaySuccessDialog {
   readonly showCoin?: boolean;
 }
 
-/** Shows the clay success dialog; completes when it closes (its button, outside it, or back). */
-export async function showClaySuccessDialog(context: ViewContext, dialog: ClaySuccessDialog): Promise<void> {
+/** The clay success dialog's card, centred over the screen; a tap beside the card closes it. */
+function ClaySuccessView({ dialog, close }: { dialog: ClaySuccessDialog; close: () => void }) {
   const { title, message, note, buttonLabel, showCoin = true } = dialog;
   const pale = ClayColors.paleGold;
-  await showSheetWidget<void>(context, (sheet) => (
-    <div
-      className="clay-dialog"
-      data-testid="clay-dialog"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) sheet.close();
-      }}
-    >
+  const outside = useOutsideTaps(close);
+  return (
+    <div className="clay-dialog" data-testid="clay-dialog" {...outside}>
       <ClaySlab radius={32} depth={7} insets="28px 22px 20px 22px" className="clay-dialog__slab">
         <div className="clay-dialog__column">
           {showCoin ? (
@@ -432,9 +428,16 @@ export async function showClaySuccessDialog(context: ViewContext, dialog: ClaySu
           >
             {note}
           </p>
-          <ClayButton label={buttonLabel} tone="violet" expand onTap={() => sheet.close()} />
+          <ClayButton label={buttonLabel} tone="violet" expand onTap={close} />
         </div>
       </ClaySlab>
     </div>
+  );
+}
+
+/** Shows the clay success dialog; completes when it closes (its button, outside it, or back). */
+export async function showClaySuccessDialog(context: ViewContext, dialog: ClaySuccessDialog): Promise<void> {
+  await showSheetWidget<void>(context, (sheet) => (
+    <ClaySuccessView dialog={dialog} close={() => sheet.close()} />
   ));
 }

@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
 import { loadScreenCode } from '../../test/app_render';
+import { pressPastDoubleTap } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/revenue/shop');
@@ -67,8 +68,11 @@ describe('the coin shop', () => {
   it('sends nothing when declined, and toasts a refused purchase with no dialog, freeing the button', async () => {
     await open();
     fireEvent.click(buyButton(2));
-    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
-    await waitFor(() => expect(buyButton(2)).toBeEnabled());
+    const cancel = await screen.findByRole('button', { name: 'انصراف' });
+    await pressPastDoubleTap(
+      () => fireEvent.click(cancel),
+      () => expect(buyButton(2)).toBeEnabled(),
+    );
     expect(sent(fake, 'POST', '/revenue/shop/2/buy')).toHaveLength(0);
 
     fake.fault({

@@ -5,6 +5,7 @@ import { withFakeServer } from '../../../fake-server/testing';
 import { MANAGER, openRevenue, sent } from './revenue_test_kit';
 import { expectToast } from '../../test/toast';
 import { loadScreenCode } from '../../test/app_render';
+import { pressPastDoubleTap } from '../../test/screen_road';
 
 const fake = withFakeServer();
 await loadScreenCode('/revenue/manage/tasks');
@@ -140,9 +141,10 @@ describe('task management: the task form', () => {
     type('target_count', '۱۵');
     type('sort_order', '');
     await pick('rule-stage_id', 'مذاکره');
-    save();
     // The server wants a reward: its message stands under the field, and everything typed stays.
-    expect(await within(form()).findByText('پاداش سکه باید عددی بزرگ‌تر از صفر باشد.')).toBeInTheDocument();
+    await pressPastDoubleTap(save, () =>
+      expect(within(form()).getByText('پاداش سکه باید عددی بزرگ‌تر از صفر باشد.')).toBeInTheDocument(),
+    );
     expect(sent(fake, 'POST', PATH).map((r) => r.body)).toEqual([
       {
         name: 'قهرمان مذاکره',

@@ -19,7 +19,7 @@ import { GENERAL_TEXTS as T } from './settings_texts';
 
 export function GeneralTab({ settings, onSaved }: { settings: GeneralSettings; onSaved: () => void }) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm('general');
   const [name, setName] = useState(settings.appName);
   const [currency, setCurrency] = useState(settings.currencyLabel);
   const [pageSize, setPageSize] = useState(() => numberField(settings.pageSize));

@@ -43,7 +43,7 @@ export function tiersBody(rows: readonly TierTexts[]): Record<TierKey, string | 
 
 export function ReferralTab({ settings, onSaved }: { settings: ReferralSettings; onSaved: () => void }) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm('referral');
   const [enabled, setEnabled] = useState(settings.enabled);
   const [daily, setDaily] = useState(() => numberField(settings.dailyLimit));
   const [role, setRole] = useState(settings.fallbackRole);

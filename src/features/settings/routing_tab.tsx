@@ -34,7 +34,7 @@ export function routingState(settings: Pick<RoutingSettings, 'handler' | 'fallba
 
 export function RoutingTab({ settings, onSaved }: { settings: RoutingSettings; onSaved: () => void }) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm('routing');
   const [values, setValues] = useState(() => routingState(settings));
   const [scope, setScope] = useState(settings.scopeToCity);
 

@@ -9,6 +9,7 @@ import type { SettingsOutcome } from '../../data/models/settings';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { FieldShell } from '../../ui/CrmFieldShell';
 import { useViewContext } from '../../ui/view_context';
+import { namedWindows, type WriteWindows } from '../../page/after_write';
 import { usePageGone } from '../../page/page_gone';
 import { showOutcomeToast } from '../../page/outcome_toast';
 import { firstMessageToast, textOf, useSheetForm } from '../../page/sheet_form';
@@ -21,6 +22,8 @@ import './settings.css';
 export interface PanelLife {
   readonly built: number;
   readonly current: () => number;
+  /** The windows after the page's writes, by form: a panel its write rebuilt keeps its form's. */
+  readonly afterWrites?: WriteWindows<string>;
 }
 const ALWAYS_CURRENT: PanelLife = { built: 0, current: () => 0 };
 export const PanelLifeContext = createContext<PanelLife>(ALWAYS_CURRENT);
@@ -30,20 +33,26 @@ export interface SettingsForm {
   readonly busy: boolean;
   /** The field message of the last refusal for a key, or null. */
   err(key: string): string | null;
-  /** Runs one write unless one is running; every outcome is toasted and calls `onSaved`. */
-  send(write: () => Promise<SettingsOutcome>, onSaved: () => void): Promise<void>;
+  /**
+   * Runs one write unless one is running, or the last one from the same `button` (for a form with
+   * more than one) ended within the double-tap window; every outcome is toasted and calls `onSaved`.
+   */
+  send(write: () => Promise<SettingsOutcome>, onSaved: () => void, button?: string): Promise<void>;
 }
 
-export function useSettingsForm(): SettingsForm {
+/** `name` tells the form apart among the page's forms, the same in every build of the panels. */
+export function useSettingsForm(name: string): SettingsForm {
   const context = useViewContext();
   const pageGone = usePageGone();
   const life = use(PanelLifeContext);
   const gone = useCallback(() => pageGone() || life.built !== life.current(), [pageGone, life]);
-  const form = useSheetForm({ gone, refusalToast: firstMessageToast });
+  const pageWindows = life.afterWrites;
+  const afterWrites = useMemo(() => pageWindows && namedWindows(pageWindows, name), [pageWindows, name]);
+  const form = useSheetForm({ gone, refusalToast: firstMessageToast, afterWrites });
   const { submit, onScreen } = form;
 
   const send = useCallback(
-    (write: () => Promise<SettingsOutcome>, onSaved: () => void) =>
+    (write: () => Promise<SettingsOutcome>, onSaved: () => void, button?: string) =>
       submit(async () => {
         const outcome = await write();
         if (!onScreen()) return;
@@ -51,7 +60,7 @@ export function useSettingsForm(): SettingsForm {
           showOutcomeToast(context, { level: outcome.level ?? '', message: outcome.message });
         }
         onSaved();
-      }),
+      }, button),
     [context, submit, onScreen],
   );
 

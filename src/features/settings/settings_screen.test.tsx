@@ -8,7 +8,7 @@ import { numberText } from './settings_forms';
 import { routingState } from './routing_tab';
 import { tabOfQuery } from './settings_tabs';
 import { expectToast, type ToastKind } from '../../test/toast';
-import { openScreen, pause } from '../../test/screen_road';
+import { openScreen, pause, pressPastDoubleTap } from '../../test/screen_road';
 
 /** The text of the fake server's test message. */
 const SMS_TEST_BODY = 'پیامک آزمایشی تاولین';
@@ -300,8 +300,10 @@ describe('settings: the forms', () => {
     await waitFor(() => expect(input('stage-label-1').value).toBe('سرنخ جدید'));
     expect(screen.getByTestId('stage-up-1')).toHaveAttribute('aria-disabled', 'true');
     type('stage-probability-2', '۳۵');
-    press('stage-save-2');
-    await settled(2);
+    await pressPastDoubleTap(
+      () => press('stage-save-2'),
+      () => expect(loads()).toHaveLength(2),
+    );
     expect(lastBody()).toEqual({ label: 'تماس اولیه', probability: '35', color: 'teal', is_active: true });
     await waitFor(() => expect(input('stage-probability-2').value).toBe('۳۵'));
     type('stage-probability-2', '');

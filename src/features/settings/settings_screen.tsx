@@ -61,7 +61,7 @@ function panel(id: SettingsTabId, page: SettingsPage, { saved, reload, logPaged 
 export function SettingsScreen({ query }: { query: Readonly<Record<string, string>> }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [tab, setTab] = useState(() => tabOfQuery(query));
-  const { view, reload, retry, saved, currentBuild } = useSettingsPage(query);
+  const { view, reload, retry, saved, currentBuild, afterWrites } = useSettingsPage(query);
   useFirstLoad(() => void reload());
 
   const { page, failure, reloadCount } = view;
@@ -74,7 +74,10 @@ export function SettingsScreen({ query }: { query: Readonly<Record<string, strin
       inline: 'nearest',
     });
   }, [tab, shown]);
-  const life = useMemo(() => ({ built: reloadCount, current: currentBuild }), [reloadCount, currentBuild]);
+  const life = useMemo(
+    () => ({ built: reloadCount, current: currentBuild, afterWrites }),
+    [reloadCount, currentBuild, afterWrites],
+  );
   // A new page of the log is read from its top: the pager that asked for it stood at its bottom.
   const [logPages, setLogPages] = useState(0);
   useLayoutEffect(() => {

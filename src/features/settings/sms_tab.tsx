@@ -16,7 +16,7 @@ import { CHOOSE_LABEL, SMS_TEST_TEXTS, SMS_TEXTS as T } from './settings_texts';
 /** Sends one message to the typed number; its digits go as typed, the log shows the result. */
 export function SmsTestCard({ onSaved }: { onSaved: () => void }) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm('sms-test');
   const [phone, setPhone] = useState('');
   const send = () => void form.send(() => repository.testSms(phone.trim()), onSaved);
   return (
@@ -55,7 +55,7 @@ export function SmsTestCard({ onSaved }: { onSaved: () => void }) {
  */
 export function SmsTab({ settings, onSaved }: { settings: SmsSettings; onSaved: () => void }) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm('sms');
   const [provider, setProvider] = useState(settings.provider);
   const [apiKey, setApiKey] = useState(settings.apiKey ?? '');
   const [from, setFrom] = useState(settings.from ?? '');

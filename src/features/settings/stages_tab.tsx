@@ -28,16 +28,17 @@ interface StageRowProps {
 /** One stage's editor. Its badges show the saved values, not the ones being typed. */
 export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
   const repository = useAtomValue(settingsRepositoryProvider);
-  const form = useSettingsForm();
+  const form = useSettingsForm(`stage-${stage.id}`);
   const [label, setLabel] = useState(stage.label);
   const [probability, setProbability] = useState(() => numberField(stage.probability));
   const [color, setColor] = useState(stage.color);
   const [active, setActive] = useState(stage.isActive);
   const { id } = stage;
 
-  const sendBody = (body: Body) => void form.send(() => repository.updateStage(id, body), onSaved);
+  const sendBody = (button: string, body: Body) =>
+    void form.send(() => repository.updateStage(id, body), onSaved, button);
   const save = () =>
-    sendBody({
+    sendBody('save', {
       label: textOf(label),
       probability: numberText(probability),
       color,
@@ -53,7 +54,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           bare
           label={T.up}
           testId={`stage-up-${id}`}
-          onTap={first || form.busy ? undefined : () => sendBody({ direction: 'up' })}
+          onTap={first || form.busy ? undefined : () => sendBody('up', { direction: 'up' })}
         />
         <IconBtn
           icon="chevron-down"
@@ -61,7 +62,7 @@ export function StageRow({ stage, hues, first, last, onSaved }: StageRowProps) {
           bare
           label={T.down}
           testId={`stage-down-${id}`}
-          onTap={last || form.busy ? undefined : () => sendBody({ direction: 'down' })}
+          onTap={last || form.busy ? undefined : () => sendBody('down', { direction: 'down' })}
         />
       </div>
       <label className="settings-bare-field" style={{ width: 190 }}>

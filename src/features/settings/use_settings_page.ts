@@ -8,6 +8,7 @@ import type { ApiFailure } from '../../core/api/api_failure';
 import type { SettingsPage } from '../../data/models/settings';
 import { SharedLists } from '../../data/repositories/meta_repository';
 import { settingsRepositoryProvider } from '../../data/repositories/settings_repository';
+import { useAfterWrites } from '../../page/after_write';
 import { usePageLoad } from '../../page/page_load';
 
 export interface SettingsView {
@@ -42,6 +43,8 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
   }));
   const shown = useRef(log);
   const { load, clearFailure } = loaded;
+  // The page's, not the forms': a save's reload builds its panel afresh, under the finger.
+  const afterWrites = useAfterWrites<string>();
 
   const reload = useCallback(
     async ({ logStatus, logPage, resetLog = false, onShown }: ReloadArgs = {}) => {
@@ -82,5 +85,5 @@ export function useSettingsPage(query: Readonly<Record<string, string>>) {
   const currentBuild = useCallback(() => shown.current.reloadCount, []);
 
   const view: SettingsView = { page: loaded.data, failure: loaded.failure, ...log };
-  return { view, reload, retry, saved, currentBuild };
+  return { view, reload, retry, saved, currentBuild, afterWrites };
 }

@@ -13,6 +13,7 @@ import {
   type Caller,
   type HandoverChoices,
 } from './team_sheets';
+import { pressPastDoubleTap } from '../../test/screen_road';
 import { expectToast } from '../../test/toast';
 
 const fake = withFakeServer();
@@ -133,9 +134,9 @@ describe('the handover and suspension sheets', () => {
 
   it('sends only the target type for an empty colleague choice and shows the refusal under the select', async () => {
     await launch((caller) => suspendMember(caller, SARA, CHOICES));
-    press('انتقال و تعلیق');
-    await waitFor(() =>
-      expect(within(topDialog()).getByText('همکار مقصد را انتخاب کنید.')).toBeInTheDocument(),
+    await pressPastDoubleTap(
+      () => press('انتقال و تعلیق'),
+      () => expect(within(topDialog()).getByText('همکار مقصد را انتخاب کنید.')).toBeInTheDocument(),
     );
     expect(writes()).toEqual([
       { method: 'POST', path: '/team/members/3/suspend', body: { target_type: 'user' } },
