@@ -13,6 +13,7 @@ import { IconBtn } from '../../ui/CrmIconBtn';
 import { tapTarget } from '../../ui/tap_target';
 import { NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { ALL_DAY, LOCATION_PREFIX, NO_EVENTS } from './calendar_texts';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import './calendar.css';
 
 /** How a month cell is coloured: its number, the circle behind the number, and the cell's fill. */
@@ -140,7 +141,10 @@ export function CalendarEventRow({ event, onTap, compact, divider }: EventRowPro
           <CrmBadge label={event.typeLabel} hue={event.typeColor} small />
           {event.subject ? <span className="cal-event__meta-text">{event.subject.name}</span> : null}
           {event.location ? (
-            <span className="cal-event__meta-text">{LOCATION_PREFIX + event.location}</span>
+            <span className="cal-event__meta-text">
+              <CrmSeparator text={LOCATION_PREFIX} />
+              {event.location}
+            </span>
           ) : null}
         </span>
       </span>

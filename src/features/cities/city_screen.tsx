@@ -39,6 +39,7 @@ import { showBranchSheet } from './branch_sheet';
 import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import { LtrText } from '../../ui/CrmLtrText';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import './cities.css';
 
 const BASE_CRUMBS: readonly Crumb[] = [
@@ -95,7 +96,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
                   <LtrText text={branch.code} />
                   {branch.phone ? (
                     <>
-                      {T.codeJoin}
+                      <CrmSeparator text={T.codeJoin} />
                       <LtrText text={branch.phone} />
                     </>
                   ) : null}

@@ -38,6 +38,7 @@ import { StageBadge } from '../../ui/CrmStageBadge';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
+import { CrmSeparator, withSeparators } from '../../ui/CrmSeparator';
 import './records_screens.css';
 
 export type DecideRequest = (request: PendingRequest, approve: boolean) => Promise<void>;
@@ -72,7 +73,7 @@ function ConversionPending({ request, onDecide }: { request: PendingRequest; onD
           <strong>{request.requester?.name ?? T.defaultRequester}</strong>
           {T.onDate}
           {or(request.createdDisplay)}
-          {noteTail(T.noteLabel, request.requestNote)}
+          {withSeparators(noteTail(T.noteLabel, request.requestNote))}
         </span>
       </div>
       {onDecide && (
@@ -109,7 +110,7 @@ function ConversionRejected({ request }: { request: PendingRequest }) {
           {T.by}
           <strong>{request.decider?.name ?? T.defaultDecider}</strong>
           {T.wasRejected}
-          {noteTail(T.reasonLabel, request.decisionNote)}
+          {withSeparators(noteTail(T.reasonLabel, request.decisionNote))}
         </span>
       </div>
     </Pane>
@@ -128,9 +129,9 @@ function StageApproval({ request, onDecide }: { request: PendingRequest; onDecid
             <span className="records-banner__line">
               {T.recordedBy}
               {or(request.requester?.name)}
-              {' · '}
+              <CrmSeparator />
               {or(request.createdDisplay)}
-              {noteTail(T.noteLabel, request.requestNote)}
+              {withSeparators(noteTail(T.noteLabel, request.requestNote))}
             </span>
             {onDecide && (
               <span className="records-banner__actions">

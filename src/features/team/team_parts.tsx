@@ -41,6 +41,7 @@ import {
   VIEW_LABELS,
 } from './team_texts';
 import type { TeamQuery } from './use_team_screen';
+import { withSeparators } from '../../ui/CrmSeparator';
 
 const NO_VALUE = '—';
 
@@ -272,7 +273,7 @@ export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActio
           <div className="team-city__head">
             <CrmIcon name="map-pin" size={15} />
             <h3 className="team-city__name">{group.name}</h3>
-            <span className="team-faint">{group.summary}</span>
+            <span className="team-faint">{withSeparators(group.summary)}</span>
           </div>
           {group.teams.map((team) => (
             <TeamCard key={team.id} team={team} group={group} page={page} actions={actions} />
