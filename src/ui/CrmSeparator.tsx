@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './CrmSeparator.css';
 
 /** What stands between two facts of one line. */
@@ -23,14 +23,28 @@ export function CrmSeparator({ text = SEPARATOR }: { readonly text?: string }) {
   );
 }
 
-/** A line whose facts are joined by " · ", each separator drawn as `CrmSeparator`; the text is unchanged. */
+const DIGIT_BEFORE = /[0-9۰-۹٠-٩]$/;
+const DIGIT_AFTER = /^[0-9۰-۹٠-٩]/;
+
+/**
+ * A line whose facts are joined by " · ": a separator with a digit beside it is drawn as
+ * `CrmSeparator`, the others stay plain, so a line without numbers keeps its width. The text is
+ * unchanged.
+ */
 export function withSeparators(text: string): ReactNode {
   const parts = text.split(SEPARATOR);
-  if (parts.length === 1) return text;
-  return parts.map((part, i) => (
-    <Fragment key={i}>
-      {i > 0 && <CrmSeparator />}
-      {part}
-    </Fragment>
-  ));
+  const drawn: ReactNode[] = [];
+  let plain = parts[0]!;
+  for (let i = 1; i < parts.length; i++) {
+    const part = parts[i]!;
+    if (DIGIT_BEFORE.test(plain) || DIGIT_AFTER.test(part)) {
+      drawn.push(plain, <CrmSeparator key={i} />);
+      plain = part;
+    } else {
+      plain += SEPARATOR + part;
+    }
+  }
+  if (drawn.length === 0) return plain;
+  drawn.push(plain);
+  return <>{drawn}</>;
 }
