@@ -1,8 +1,9 @@
 /**
  * What a salesperson notices first on a small touch screen, checked on whatever the page shows:
  * text cut by an ellipsis or a clipping box, controls past the screen's side edges or a page that
- * scrolls sideways, Latin digits, text under 10 px, dialogs without a name, and axe's WCAG 2.1 A and
- * AA rules. Each fault comes back as one line: "screen | check | element | text".
+ * scrolls sideways, Latin digits, a separator's dot drawn as plain text beside a digit, text under
+ * 10 px, dialogs without a name, and axe's WCAG 2.1 A and AA rules. Each fault comes back as one
+ * line: "screen | check | element | text".
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -287,6 +288,11 @@ function scanLayout({ rowNames, topSheet }: ScanArgs): PhoneFinding[] {
     // Latin digits, but for what is read or typed in Latin.
     if (/[0-9]/.test(text.data.replace(latinKept, '')) && !owner.closest('[data-latin]')) {
       add('Latin digits', owner, words);
+    }
+
+    // A separator's dot drawn as plain text beside a digit reads as a Persian zero.
+    if (/[0-9۰-۹٠-٩]\s*·|·\s*[0-9۰-۹٠-٩]/.test(text.data)) {
+      add('separator dot beside a digit', owner, words);
     }
 
     // Squeezed: a title or a label broken into three lines or more in a narrow column.

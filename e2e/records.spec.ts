@@ -118,6 +118,20 @@ test('a salesperson’s day: find, filter, page, work a lead through to a custom
   await expect(page.getByTestId('record-row-7')).toBeVisible();
 });
 
+test('a mobile number typed with Persian digits finds its lead and stays as typed', async ({
+  page,
+  fake,
+}) => {
+  await fake.signInAs('specialist');
+  await page.goto('/');
+  await openLeads(page);
+  await search(page).fill('۰۹۱۲۳۰۰۱۰۰۷');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('record-row-1')).toBeVisible();
+  expect((await listRequests(fake)).filter((r) => r.includes('q='))).toEqual(['/leads?q=09123001007']);
+  await expect(search(page)).toHaveValue('۰۹۱۲۳۰۰۱۰۰۷');
+});
+
 test('the customers list keeps its scroll under a customer’s page', async ({ page, fake }) => {
   await fake.signInAs('manager');
   await page.goto('/');

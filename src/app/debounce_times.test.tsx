@@ -1,7 +1,8 @@
 /**
  * Every searched list and every name check waits its own pause after the last keystroke: nothing
- * is asked a millisecond before it, exactly one request with the typed text at it. A new searched
- * list joins by one row.
+ * is asked a millisecond before it, exactly one request with the typed text at it. Digits typed on
+ * a Persian keyboard go out as ASCII while the box keeps them as typed. A new searched list joins
+ * by one row.
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -165,4 +166,19 @@ describe('every searched list waits its pause', () => {
       expect(new URL(asked().at(-1)!, 'http://x').searchParams.get(list.key ?? 'q')).toBe(TYPED);
     },
   );
+});
+
+const TYPED_DIGITS = 'کافه ۰۹۱۲۳ ٠٩';
+
+describe('every searched list sends typed digits in ASCII', () => {
+  it.each(LISTS.map((l) => [l.name, l] as const))('%s', async (_, list) => {
+    const field = await openField(list);
+    const asked = () => requestsTo(fake, 'GET', list.endpoint);
+    const before = asked().length;
+    fireEvent.change(field, { target: { value: TYPED_DIGITS } });
+    await waitFor(() => expect(asked()).toHaveLength(before + 1));
+    const sent = new URL(asked().at(-1)!, 'http://x').searchParams.get(list.key ?? 'q');
+    expect(sent).toBe('کافه 09123 09');
+    expect(field).toHaveValue(TYPED_DIGITS);
+  });
 });

@@ -9,6 +9,7 @@ import { CrmSpinner } from '../ui/CrmSpinner';
 import { useRouter } from './navigation';
 import { usePullToRefresh } from './pull_to_refresh';
 import { BREADCRUMBS_LABEL } from './page_texts';
+import { withSeparators } from '../ui/CrmSeparator';
 import './page_scaffold.css';
 
 /** One step of the trail: a label, and the app path it goes to (none for a step without a page). */
@@ -88,7 +89,12 @@ export function PageScaffold({
         <header className="page-scaffold__header">
           <h1 className="page-scaffold__title">
             {title}
-            {subtitle ? <span className="page-scaffold__subtitle">{'   ' + subtitle}</span> : null}
+            {subtitle ? (
+              <span className="page-scaffold__subtitle">
+                {'   '}
+                {withSeparators(subtitle)}
+              </span>
+            ) : null}
           </h1>
           {actions.length > 0 && (
             <div className="page-scaffold__actions">

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  type MatcherFunction,
+  type RenderResult,
+} from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { CrmPalettes } from '../design/palettes';
 import type { CrmPalette } from '../design/palette';
@@ -8,6 +15,15 @@ import { useViewContext, type ViewContext } from '../ui/view_context';
 /** Renders a kit view inside the kit's root (theme, toast host, sheet host), in the glass palette. */
 export function renderKit(view: ReactElement, palette: CrmPalette = CrmPalettes.glass): RenderResult {
   return render(<CrmRoot palette={palette}>{view}</CrmRoot>);
+}
+
+/**
+ * Matches the innermost element whose whole text is `text`, also where the text is split among
+ * elements (a separator's dot in a span of its own), which a plain text match does not find.
+ */
+export function wholeText(text: string): MatcherFunction {
+  return (_, element) =>
+    element?.textContent === text && ![...element.children].some((child) => child.textContent === text);
 }
 
 /** A probe that hands its view context to a test, for calling showToast and showSheetWidget. */

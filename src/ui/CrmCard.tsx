@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pane } from './CrmPane';
+import { withSeparators } from './CrmSeparator';
 
 interface CrmCardProps {
   readonly title?: string;
@@ -39,7 +40,7 @@ export function CrmCard({
     >
       <div className="crm-card__titles">
         {title && <Heading className="crm-card__title">{title}</Heading>}
-        {subtitle && <p className="crm-card__subtitle">{subtitle}</p>}
+        {subtitle && <p className="crm-card__subtitle">{withSeparators(subtitle)}</p>}
       </div>
       {action}
     </div>

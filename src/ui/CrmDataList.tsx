@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LtrText } from './CrmLtrText';
+import { withSeparators } from './CrmSeparator';
 import './CrmDataList.css';
 
 /** Stands for a value the server left empty. */
@@ -36,7 +37,13 @@ function ItemValue({ item }: { readonly item: DataItem }) {
       data-tone={valueTone(item, empty)}
       dir={item.ltr && !empty ? 'ltr' : undefined}
     >
-      {empty ? EMPTY_VALUE : item.ltr ? <LtrText text={item.value!} latin={item.latin} /> : item.value}
+      {empty ? (
+        EMPTY_VALUE
+      ) : item.ltr ? (
+        <LtrText text={item.value!} latin={item.latin} />
+      ) : (
+        withSeparators(item.value!)
+      )}
     </span>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { hueVar } from '../design/css_vars';
 import { CrmBadge } from './CrmBadge';
 import { PersonRow } from './CrmPersonRow';
+import { CrmSeparator } from './CrmSeparator';
 import './CrmEventRow.css';
 
 /** Shown in the time column of an all-day event. */
@@ -69,7 +70,12 @@ export function EventRowView({ event }: { readonly event: EventItemFields }) {
           <CrmBadge label={event.typeLabel} hue={event.typeColor} small />
           <CrmBadge label={event.statusLabel} hue={event.statusColor} small />
           {event.user !== null ? <PersonRow name={event.user.name} hue={event.user.tone} /> : null}
-          {event.location ? <span className="crm-event-row__note">· {event.location}</span> : null}
+          {event.location ? (
+            <span className="crm-event-row__note">
+              <CrmSeparator text="· " />
+              {event.location}
+            </span>
+          ) : null}
         </>
       }
     />

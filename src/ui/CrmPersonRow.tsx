@@ -1,4 +1,5 @@
 import { CrmAvatar } from './CrmAvatar';
+import { withSeparators } from './CrmSeparator';
 
 interface PersonRowProps {
   readonly name: string;
@@ -13,7 +14,7 @@ export function PersonRow({ name, hue, subtitle }: PersonRowProps) {
       <CrmAvatar hue={hue} size="sm" />
       <span className="crm-person-row__text">
         <span className="crm-person-row__name">{name}</span>
-        {subtitle ? <span className="crm-person-row__subtitle">{subtitle}</span> : null}
+        {subtitle ? <span className="crm-person-row__subtitle">{withSeparators(subtitle)}</span> : null}
       </span>
     </span>
   );

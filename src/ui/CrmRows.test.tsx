@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../test/kit_render';
+import { renderKit, wholeText } from '../test/kit_render';
 import { CrmBadge } from './CrmBadge';
 import { DashboardEventRow, OPEN_EVENT_LABEL, type DashEventFields } from './CrmDashboardEventRow';
 import { EntityRow } from './CrmEntityRow';
@@ -58,17 +58,10 @@ const event: EventItemFields = {
 describe('EventRowView', () => {
   it('shows day and time, both badges, the person and the location', () => {
     renderKit(<EventRowView event={event} />);
-    for (const text of [
-      'شنبه',
-      '۱۰:۳۰',
-      'جلسه معرفی',
-      'جلسه',
-      'برنامه‌ریزی شده',
-      'علی رضایی',
-      '· دفتر مرکزی',
-    ]) {
+    for (const text of ['شنبه', '۱۰:۳۰', 'جلسه معرفی', 'جلسه', 'برنامه‌ریزی شده', 'علی رضایی']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
+    expect(screen.getByText(wholeText('· دفتر مرکزی'))).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { latinDigits } from '../core/format/persian';
 import type { OptionItem } from '../data/models/common';
 import { CrmIcon } from '../design/CrmIcon';
 import { PickerBox } from './CrmPickerBox';
@@ -29,6 +30,9 @@ function OptionRow({ label, selected, pick }: { label: string; selected: boolean
   );
 }
 
+/** Lower case, digits in ASCII: "۰۹۱۲" typed on a Persian keyboard finds a label with "0912". */
+const matchForm = (text: string) => latinDigits(text).toLowerCase();
+
 function OptionList({ options, value, search, allowEmpty, emptyLabel, onPick }: OptionListProps) {
   const sheet = useSheet();
   // The form has the choice before the sheet goes, so a save tapped at once sends it.
@@ -37,8 +41,8 @@ function OptionList({ options, value, search, allowEmpty, emptyLabel, onPick }: 
     sheet.close();
   };
   const [query, setQuery] = useState('');
-  const needle = query.trim().toLowerCase();
-  const listed = needle ? options.filter((o) => o.label.toLowerCase().includes(needle)) : options;
+  const needle = matchForm(query.trim());
+  const listed = needle ? options.filter((o) => matchForm(o.label).includes(needle)) : options;
   return (
     <div>
       {search && (

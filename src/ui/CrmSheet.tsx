@@ -7,6 +7,7 @@ import { AlertTone, alertHue } from './alert_tone';
 import { hueVar } from '../design/css_vars';
 import { CLOSE_LABEL } from './kit_texts';
 import { withIsolatedQuotes } from './isolated_quotes';
+import { withSeparators } from './CrmSeparator';
 import './CrmFloat.css';
 import './CrmSheet.css';
 
@@ -27,6 +28,12 @@ export interface CrmSheetProps {
   /** A class of the scrolling body, beside its own. */
   readonly bodyClass?: string;
   readonly testId?: string;
+}
+
+/** A subtitle's «quoted» server texts stand apart where they need to; otherwise its separators do. */
+function subtitleLine(text: string): ReactNode {
+  const quoted = withIsolatedQuotes(text);
+  return quoted === text ? withSeparators(text) : quoted;
 }
 
 /** The sheet frame nearly every sheet draws: handle, header, scrolling body and a footer of actions. */
@@ -64,7 +71,7 @@ export function CrmSheet({
             {header ?? (
               <>
                 {title && <h2 className="crm-sheet__title">{withIsolatedQuotes(title)}</h2>}
-                {subtitle && <p className="crm-sheet__subtitle">{withIsolatedQuotes(subtitle)}</p>}
+                {subtitle && <p className="crm-sheet__subtitle">{subtitleLine(subtitle)}</p>}
               </>
             )}
           </div>

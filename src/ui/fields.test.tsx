@@ -92,6 +92,7 @@ describe('CrmTextField', () => {
 const options = [OptionItem.of('1', 'تهران'), OptionItem.of('2', 'اصفهان'), OptionItem.of('2', 'کرج')];
 
 function Select(props: {
+  options?: readonly OptionItem[];
   search?: boolean;
   allowEmpty?: boolean;
   value?: string;
@@ -100,7 +101,7 @@ function Select(props: {
   return (
     <CrmSelectField
       label="شهر"
-      options={options}
+      options={props.options ?? options}
       emptyLabel="همه"
       value={props.value}
       search={props.search}
@@ -182,6 +183,24 @@ describe('CrmSelectField', () => {
     fireEvent.change(search, { target: { value: 'شیراز' } });
     expect(within(sheet).getByText(NO_RESULTS)).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'تهران' })).toBeNull();
+  });
+
+  it('matches digits whatever form they are typed or labelled in', async () => {
+    const coded = [OptionItem.of('1', 'خط 0912'), OptionItem.of('2', 'خط ۰۳۱')];
+    renderKit(<Select options={coded} search />);
+    await userEvent.click(screen.getByRole('button', { name: 'شهر همه' }));
+    const sheet = screen.getByRole('dialog');
+    const search = within(sheet).getByRole('textbox', { name: SEARCH_PLACEHOLDER });
+    const listed = (typed: string) => {
+      fireEvent.change(search, { target: { value: typed } });
+      return within(sheet)
+        .queryAllByRole('button', { name: /^خط/ })
+        .map((b) => b.textContent);
+    };
+    expect(listed('۰۹۱۲')).toEqual(['خط 0912']);
+    expect(listed('031')).toEqual(['خط ۰۳۱']);
+    expect(listed('٠٣١')).toEqual(['خط ۰۳۱']);
+    expect(search).toHaveValue('٠٣١');
   });
 });
 

@@ -59,6 +59,14 @@ describe('ApiClient requests', () => {
     expect(lastRequest().path).toBe('/leads?zero=0&no=false&q=x+y&tag=1&tag=2');
   });
 
+  it('sends search texts ("q", "search") with ASCII digits and every other value as given', async () => {
+    fake.fault({ kind: 'status', status: 200, body: { ok: true } });
+    const { api } = client();
+    await api.get('/leads', { q: 'کافه ۰۹۱۲', search: '٠٩١٢', label: '۱۴۰۳' });
+    const sent = new URL(lastRequest().path, 'http://x').searchParams;
+    expect([sent.get('q'), sent.get('search'), sent.get('label')]).toEqual(['کافه 0912', '0912', '۱۴۰۳']);
+  });
+
   it('sends the bearer header only when a token exists', async () => {
     fake.fault({ kind: 'status', status: 200, body: {}, times: 2 });
     await client(memoryStore(null)).api.get('/me');

@@ -11,6 +11,7 @@ import {
   type ApiFailure,
 } from './api_failure';
 import { mapFailure } from './map_failure';
+import { latinDigits } from '../format/persian';
 import { nextChunkWithin } from '../platform/body_reading';
 import { nativeFetch, type NativeHttp } from '../platform/native_http';
 
@@ -169,16 +170,20 @@ function relativePath(path: string): string {
   return path.slice(1);
 }
 
-/** Drops null and "" values; a list repeats its key once per element. */
+/**
+ * The keys under which every search box's text travels. A Persian keyboard types Persian digits
+ * and the server matches ASCII ones, so these go with ASCII digits; the box keeps what was typed.
+ */
+const SEARCH_KEYS: ReadonlySet<string> = new Set(['q', 'search']);
+
+/** Drops null and "" values; a list repeats its key once per element; search texts get ASCII digits. */
 function cleanQuery(query: Query): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined || value === '') continue;
-    if (Array.isArray(value)) {
-      for (const element of value as readonly (string | number | boolean)[])
-        params.append(key, String(element));
-    } else {
-      params.append(key, String(value));
+    const elements = Array.isArray(value) ? (value as readonly (string | number | boolean)[]) : [value];
+    for (const element of elements) {
+      params.append(key, SEARCH_KEYS.has(key) ? latinDigits(String(element)) : String(element));
     }
   }
   return params;

@@ -6,7 +6,7 @@ import { repositoryProvider } from './repository_provider';
 export class SearchRepository {
   constructor(readonly client: ApiClient) {}
 
-  /** The text goes unchanged; the API client leaves out an empty one. */
+  /** The text as given: the API client sends its digits in ASCII and leaves out an empty one. */
   async search(text: string): Promise<SearchGroup[]> {
     return SearchGroup.listFromJson(await this.client.get('/search', { q: text }));
   }

@@ -6,6 +6,7 @@ import { CrmAvatar } from '../../ui/CrmAvatar';
 import { rowKeys } from '../../ui/row_keys';
 import { useFirstLoad } from '../../page/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 
 interface DemoAccountsProps {
   /** Asked once for the life of the page. */
@@ -33,7 +34,12 @@ export function DemoAccounts({ load, onPick }: DemoAccountsProps) {
             <span className="login-demo__name">{user.name}</span>
             <span className="login-demo__role">
               {user.roleLabel}
-              {user.city ? ` · ${user.city}` : ''}
+              {user.city ? (
+                <>
+                  <CrmSeparator />
+                  {user.city}
+                </>
+              ) : null}
             </span>
           </span>
           <CrmIcon name="chevron-left" size={15} color="var(--crm-text-faint)" />

@@ -11,6 +11,7 @@ import { Pane } from '../../ui/CrmPane';
 import type { TrainingController, TrainingView } from './training_controller';
 import { formatDuration, speedLabel } from './training_format';
 import { TRAINING_TEXTS as T } from './training_texts';
+import { withSeparators } from '../../ui/CrmSeparator';
 
 const SPEEDS = [1.0, 1.25, 1.5, 2.0] as const;
 
@@ -62,7 +63,7 @@ export function PlayerCard({ track, view, count, controller }: PlayerCardProps) 
         </TrackMark>
         <div className="training-player__titles">
           <h2 className="training-player__title">{track.title}</h2>
-          <p className="training-muted">{T.audioSize(faDigits(track.sizeMb))}</p>
+          <p className="training-muted">{withSeparators(T.audioSize(faDigits(track.sizeMb)))}</p>
         </div>
         {badge}
       </div>
@@ -176,7 +177,7 @@ export function PlaylistCard({ tracks, view, controller }: PlaylistCardProps) {
                   <span className="training-track__title">{track.title}</span>
                   <span className="training-muted training-track__size">
                     <CrmIcon name="headphones" size={12} />
-                    {T.rowSize(faDigits(track.sizeMb))}
+                    {withSeparators(T.rowSize(faDigits(track.sizeMb)))}
                   </span>
                 </span>
                 {badge}

@@ -10,6 +10,7 @@ import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
 import { dispatchBack } from '../../ui/back_dispatch';
 import { renderInApp } from '../../test/app_render';
+import { wholeText } from '../../test/kit_render';
 import { testContainer } from '../../test/core_container';
 import { RETRY_TEXT } from '../../page/load_state';
 import { routerProvider } from '../../page/router_provider';
@@ -59,7 +60,7 @@ describe('the required training', () => {
     expect(button(T.remaining('۳'))).toBeDisabled();
     expect(button(T.play)).toBeDisabled();
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('آشنایی با سامانه');
-    expect(screen.getByText('فایل صوتی · ۱.۲ مگابایت')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('فایل صوتی · ۱.۲ مگابایت'))).toBeInTheDocument();
     expect(playlistRows().map((row) => row.textContent)).toEqual([
       '۱آشنایی با سامانهصوت · ۱.۲ مگابایتدر حال پخش',
       '۲کار با قیف فروشصوت · ۲.۴ مگابایتباقی‌مانده',

@@ -14,6 +14,7 @@ import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
 import { NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { ALL_DAY, LOCATION_PREFIX, NO_EVENTS } from './calendar_texts';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import './calendar.css';
 
 /** How a month cell is coloured: its number, the circle behind the number, and the cell's fill. */
@@ -142,7 +143,10 @@ export function CalendarEventRow({ event, onTap, compact, divider }: EventRowPro
           <CrmBadge label={event.typeLabel} hue={event.typeColor} small />
           {event.subject ? <span className="cal-event__meta-text">{event.subject.name}</span> : null}
           {event.location ? (
-            <span className="cal-event__meta-text">{LOCATION_PREFIX + event.location}</span>
+            <span className="cal-event__meta-text">
+              <CrmSeparator text={LOCATION_PREFIX} />
+              {event.location}
+            </span>
           ) : null}
         </span>
       </span>

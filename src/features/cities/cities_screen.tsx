@@ -34,6 +34,7 @@ import { useViewContext } from '../../ui/view_context';
 import { deleteCity } from './branch_sheet';
 import { CitiesTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
+import { withSeparators } from '../../ui/CrmSeparator';
 import './cities.css';
 
 const RETURN_PATH = '/cities';
@@ -101,7 +102,7 @@ function CityCard({ row, actions }: { row: CityRow; actions: CardActions }) {
     >
       <div className="cities__head">
         <CrmBadge label={row.isActive ? T.active : T.inactive} hue={row.isActive ? 'green' : 'slate'} dot />
-        <span className="cities__muted">{row.counts}</span>
+        <span className="cities__muted">{withSeparators(row.counts)}</span>
       </div>
       <div className="cities__figures">
         <Figure label={T.figureLeads} value={row.leads} />

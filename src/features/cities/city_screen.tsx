@@ -40,6 +40,7 @@ import { CitiesTexts, CityTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
 import { LtrText } from '../../ui/CrmLtrText';
 import { rowKeys } from '../../ui/row_keys';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import './cities.css';
 
 const BASE_CRUMBS: readonly Crumb[] = [
@@ -98,7 +99,7 @@ function BranchesCard({ page, actions }: { page: CityPage; actions: CityActions 
                   <LtrText text={branch.code} />
                   {branch.phone ? (
                     <>
-                      {T.codeJoin}
+                      <CrmSeparator text={T.codeJoin} />
                       <LtrText text={branch.phone} />
                     </>
                   ) : null}

@@ -29,6 +29,7 @@ import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
 import { FUNNEL_SHEET_LABEL, FUNNEL_TEXTS } from './dashboard_texts';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import './funnel_sheet.css';
 
 /** Paging starts when at most this much of the list is left below the visible part. */
@@ -105,9 +106,14 @@ function RecordRow({ record, ruled, onTap }: { record: StageRecord; ruled: boole
         subtitle={
           <>
             <span className="funnel-kind">{record.kindLabel}</span>
-            {' · '}
+            <CrmSeparator />
             {record.owner}
-            {record.city !== null ? ` · ${record.city}` : null}
+            {record.city !== null ? (
+              <>
+                <CrmSeparator />
+                {record.city}
+              </>
+            ) : null}
           </>
         }
         meta={record.idle}

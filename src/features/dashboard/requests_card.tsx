@@ -14,6 +14,7 @@ import { rowKeys } from '../../ui/row_keys';
 import { useElementBox } from '../../ui/use_element_size';
 import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
+import { SEPARATOR, withSeparators } from '../../ui/CrmSeparator';
 
 export interface RequestsCardProps {
   readonly requests: DashRequests;
@@ -121,7 +122,7 @@ function WinRow({ ask, props }: { ask: WinAsk; props: RequestsCardProps }) {
         </button>
         <CrmBadge label={REQUEST_TEXTS.win} hue="green" small />
       </div>
-      <div className="dash-request__line dash-request__muted">{facts.join(' · ')}</div>
+      <div className="dash-request__line dash-request__muted">{withSeparators(facts.join(SEPARATOR))}</div>
       {ask.note !== null && <div className="dash-request__muted">{`«${ask.note}»`}</div>}
       <div className="dash-request__buttons">
         <CrmButton

@@ -14,6 +14,7 @@ import {
   NEEDS_APPROVAL_HINT,
   PENDING_WIN_BADGE,
 } from './pipeline_texts';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 
 export interface StageRowTileProps {
   readonly record: PipelineRecord;
@@ -76,7 +77,10 @@ function StageRowTileView(props: StageRowTileProps) {
           <span className="stage-tile__meta">
             <span className="stage-tile__kind">{record.kindLabel}</span>
             {meta.map((part, i) => (
-              <span key={i}>{` · ${part}`}</span>
+              <span key={i}>
+                <CrmSeparator />
+                {part}
+              </span>
             ))}
           </span>
         </span>

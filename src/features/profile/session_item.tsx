@@ -6,8 +6,9 @@ import { Pane } from '../../ui/CrmPane';
 import { Pulse } from '../../ui/CrmPulse';
 import { SESSIONS_CARD as T } from './profile_texts';
 import { LtrText } from '../../ui/CrmLtrText';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 
-/** The session's second line: browser, IP address (when known) and status, a "·" between them. */
+/** The session's second line: browser, IP address (when known) and status, a " · " between them. */
 function Details({ session }: { session: DeviceSession }) {
   const parts = [
     <span key="browser">{session.browser}</span>,
@@ -16,7 +17,7 @@ function Details({ session }: { session: DeviceSession }) {
   ];
   return (
     <span className="session-item__details">
-      {parts.flatMap((part, i) => (i === 0 ? [part] : [<span key={`dot-${i}`}> · </span>, part]))}
+      {parts.flatMap((part, i) => (i === 0 ? [part] : [<CrmSeparator key={`dot-${i}`} />, part]))}
     </span>
   );
 }

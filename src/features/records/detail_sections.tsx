@@ -40,6 +40,7 @@ import { rowKeys } from '../../ui/row_keys';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
+import { CrmSeparator, withSeparators } from '../../ui/CrmSeparator';
 import './records_screens.css';
 
 export type DecideRequest = (request: PendingRequest, approve: boolean) => Promise<void>;
@@ -74,7 +75,7 @@ function ConversionPending({ request, onDecide }: { request: PendingRequest; onD
           <strong>{request.requester?.name ?? T.defaultRequester}</strong>
           {T.onDate}
           {or(request.createdDisplay)}
-          {noteTail(T.noteLabel, request.requestNote)}
+          {withSeparators(noteTail(T.noteLabel, request.requestNote))}
         </span>
       </div>
       {onDecide && (
@@ -111,7 +112,7 @@ function ConversionRejected({ request }: { request: PendingRequest }) {
           {T.by}
           <strong>{request.decider?.name ?? T.defaultDecider}</strong>
           {T.wasRejected}
-          {noteTail(T.reasonLabel, request.decisionNote)}
+          {withSeparators(noteTail(T.reasonLabel, request.decisionNote))}
         </span>
       </div>
     </Pane>
@@ -130,9 +131,9 @@ function StageApproval({ request, onDecide }: { request: PendingRequest; onDecid
             <span className="records-banner__line">
               {T.recordedBy}
               {or(request.requester?.name)}
-              {' · '}
+              <CrmSeparator />
               {or(request.createdDisplay)}
-              {noteTail(T.noteLabel, request.requestNote)}
+              {withSeparators(noteTail(T.noteLabel, request.requestNote))}
             </span>
             {onDecide && (
               <span className="records-banner__actions">

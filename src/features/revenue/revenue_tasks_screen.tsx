@@ -29,6 +29,7 @@ import { TasksTexts } from './revenue_texts';
 import { ClayScreen, ClaySection } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
+import { withSeparators } from '../../ui/CrmSeparator';
 
 const SHOP_PATH = '/revenue/shop';
 const LEADERBOARD_PATH = '/revenue/leaderboard';
@@ -237,7 +238,9 @@ function ClaimRow({ claim }: { claim: RevenueClaimItem }) {
         <div className="claim-row__texts">
           <span style={clayText(12.5, ClayColors.ink)}>{claim.taskName}</span>
           <span style={clayText(10.5, ClayColors.mutedInk)}>
-            {claim.claimedAt ? TasksTexts.claimLine(claim.claimedAt, claim.statusLabel) : claim.statusLabel}
+            {withSeparators(
+              claim.claimedAt ? TasksTexts.claimLine(claim.claimedAt, claim.statusLabel) : claim.statusLabel,
+            )}
           </span>
         </div>
         <ClayLootPill amount={`${faDigits(claim.coins)}+`} coinSize={18} compact />

@@ -1,6 +1,7 @@
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import type { SearchResult } from '../../data/models/search';
+import { withSeparators } from '../../ui/CrmSeparator';
 
 /** The row's stable key: "search-", the route key, "-" and the parameter values joined by "-". */
 export function searchResultKey(result: SearchResult): string {
@@ -14,7 +15,7 @@ export function SearchResultRow({ result, onTap }: { result: SearchResult; onTap
       <CrmAvatar hue={result.tone} size="sm" />
       <span className="search-row__text">
         <span className="search-row__title">{result.title}</span>
-        <span className="search-row__meta">{result.meta}</span>
+        <span className="search-row__meta">{withSeparators(result.meta)}</span>
       </span>
       {result.badge !== null && <CrmBadge label={result.badge} hue={result.badgeColor} small />}
     </button>

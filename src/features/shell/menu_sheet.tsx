@@ -28,6 +28,7 @@ import { useRouter } from '../../page/navigation';
 import { appPathFor, navRouteFor } from '../../page/routes';
 import { NOTIFICATIONS_LABEL } from '../../page/page_texts';
 import { MENU_LABEL } from './shell_texts';
+import { withSeparators } from '../../ui/CrmSeparator';
 import './shell.css';
 
 export const MENU_CAPTION = 'سامانه مدیریت فروش';
@@ -191,7 +192,7 @@ export function MenuSheet({ location }: { location: string }) {
             <span className="menu-account__text">
               <span className="menu-account__name">{me.user.name}</span>
               <span className="menu-account__role">
-                {city ? `${me.user.roleLabel} · ${city}` : me.user.roleLabel}
+                {withSeparators(city ? `${me.user.roleLabel} · ${city}` : me.user.roleLabel)}
               </span>
             </span>
             <CrmIcon name="chevron-left" size={16} className="menu-account__chevron" />

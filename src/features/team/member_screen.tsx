@@ -56,6 +56,7 @@ import {
   SUSPEND_LABEL,
   TEAM_TITLE,
 } from './team_texts';
+import { withSeparators } from '../../ui/CrmSeparator';
 import './member_screen.css';
 
 const NO_VALUE = '—';
@@ -322,7 +323,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
               />
             </div>
             {data.jobTitle && <span className="member-head__job">{data.jobTitle}</span>}
-            {data.org && <span className="member-head__org">{data.org}</span>}
+            {data.org && <span className="member-head__org">{withSeparators(data.org)}</span>}
           </div>
         </div>
         <div className="member-head__quick">

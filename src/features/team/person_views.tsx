@@ -5,6 +5,7 @@ import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { tapTarget } from '../../ui/tap_target';
 import { CUSTOMER_LABEL, GOAL_LABEL, OPEN_LABEL, WON_LABEL, WON_MONTH_LABEL } from './team_texts';
+import { withSeparators } from '../../ui/CrmSeparator';
 import './person_views.css';
 
 interface PersonLineProps {
@@ -24,7 +25,7 @@ function PersonLine({ person, subtitle, onTap, testId, cell }: PersonLineProps &
       <CrmAvatar hue={person.tone} size="sm" />
       <span className="person-line__text">
         <span className="person-line__name">{person.name}</span>
-        {subtitle ? <span className="person-line__subtitle">{subtitle}</span> : null}
+        {subtitle ? <span className="person-line__subtitle">{withSeparators(subtitle)}</span> : null}
       </span>
     </div>
   );

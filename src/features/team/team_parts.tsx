@@ -42,6 +42,7 @@ import {
   VIEW_LABELS,
 } from './team_texts';
 import type { TeamQuery } from './use_team_screen';
+import { withSeparators } from '../../ui/CrmSeparator';
 
 const NO_VALUE = '—';
 
@@ -278,7 +279,7 @@ export function OrgChart({ page, actions }: { page: TeamPage; actions: TeamActio
             <div className="team-city__head">
               <CrmIcon name="map-pin" size={15} />
               <h3 className="team-city__name">{group.name}</h3>
-              <span className="team-faint">{group.summary}</span>
+              <span className="team-faint">{withSeparators(group.summary)}</span>
             </div>
             {group.teams.map((team, t) => (
               <TeamCard key={teamKey(t)} team={team} group={group} page={page} actions={actions} />
