@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -8,6 +8,7 @@ import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session_state';
 import { renderInApp } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
+import { holdClock, pressPastDoubleTap } from '../../test/screen_road';
 import { LoginScreen } from './login_screen';
 import { LOGIN_TEXTS as T } from './login_texts';
 import { MASKED_PASSWORD } from '../../../fake-server/faults_handler';
@@ -35,6 +36,15 @@ async function requestCode(user: ReturnType<typeof userEvent.setup>, phone = NEW
   await user.click(button(T.requestCode));
   await screen.findByLabelText(T.codeLabel);
 }
+
+const DEMO_REFUSED = 'حساب نمایشی پیدا نشد.';
+
+/** The server refuses the third demo account. */
+const refuseDemo = () =>
+  fake.fault({ path: '/auth/demo/3', kind: 'status', status: 404, body: { message: DEMO_REFUSED } });
+
+const demoRows = async () =>
+  within(await screen.findByRole('region', { name: T.demoCaption })).getAllByRole('button');
 
 afterEach(() => vi.useRealTimers());
 
@@ -70,6 +80,35 @@ describe('password sign-in', () => {
     await user.type(field(T.passwordLabel), 'wrong{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('نام کاربری یا رمز عبور نادرست است.');
     expect(field(T.passwordLabel)).not.toHaveFocus();
+  });
+});
+
+describe('a double tap answered quickly', () => {
+  const logins = () => fake.requests().filter((r) => r.path === '/auth/login');
+
+  it('signs in once for the second tap within 300 ms after a refusal, while another press is taken', async () => {
+    refuseDemo();
+    const { user } = await setup();
+    await user.type(field(T.loginLabel), 'manager');
+    await user.type(field(T.passwordLabel), 'wrong');
+    const demo = (await demoRows())[2]!;
+    const clock = holdClock();
+    fireEvent.click(button(T.signIn));
+    await clock.until(() => {
+      expect(screen.getByRole('alert')).toHaveTextContent('نام کاربری یا رمز عبور نادرست است.');
+      expect(button(T.signIn)).not.toHaveAttribute('aria-busy');
+    });
+    // The second tap, the answer having come before it; the keyboard's submit is the same press.
+    fireEvent.click(button(T.signIn));
+    await clock.advance(299);
+    fireEvent.keyDown(field(T.passwordLabel), { key: 'Enter' });
+    expect(logins()).toHaveLength(1);
+    fireEvent.click(demo);
+    await clock.until(() => expect(screen.getByRole('alert')).toHaveTextContent(DEMO_REFUSED));
+    await clock.advance(1);
+    clock.release();
+    fireEvent.click(button(T.signIn));
+    await waitFor(() => expect(logins()).toHaveLength(2));
   });
 });
 
@@ -165,8 +204,10 @@ describe('one-time code', () => {
     const { user, signedIn } = await setup();
     await requestCode(user);
     await user.type(field(T.codeLabel), '11111');
-    await user.click(button(T.verify));
-    expect(await screen.findByRole('alert')).toHaveTextContent('کد واردشده نادرست است.');
+    await pressPastDoubleTap(
+      () => fireEvent.click(button(T.verify)),
+      () => expect(screen.getByRole('alert')).toHaveTextContent('کد واردشده نادرست است.'),
+    );
     const code = field(T.codeLabel);
     expect(code).toHaveFocus();
     expect([code.selectionStart, code.selectionEnd]).toEqual([0, 5]);
@@ -296,16 +337,10 @@ describe('demo accounts', () => {
   });
 
   it('shows a refused demo sign-in in the alert', async () => {
-    fake.fault({
-      path: '/auth/demo/3',
-      kind: 'status',
-      status: 404,
-      body: { message: 'حساب نمایشی پیدا نشد.' },
-    });
+    refuseDemo();
     const { user } = await setup();
-    const list = await screen.findByRole('region', { name: T.demoCaption });
-    await user.click(within(list).getAllByRole('button')[2]!);
-    expect(await screen.findByRole('alert')).toHaveTextContent('حساب نمایشی پیدا نشد.');
+    await user.click((await demoRows())[2]!);
+    expect(await screen.findByRole('alert')).toHaveTextContent(DEMO_REFUSED);
   });
 });
 

@@ -75,10 +75,10 @@ export function LoginScreen() {
   const [rememberCode, setRememberCode] = useState(true);
   const [alert, setAlert] = useState<Alert | null>(null);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, string>>(new Map());
-  const [signingIn, isSigningIn, setSigningIn] = useBusy();
-  const [sendingCode, isSendingCode, setSendingCode] = useBusy();
-  const [verifying, isVerifying, setVerifying] = useBusy();
-  const [, isDemoSigningIn, setDemoSigningIn] = useBusy();
+  const signingIn = useBusy();
+  const sendingCode = useBusy();
+  const verifying = useBusy();
+  const demoSigningIn = useBusy();
   const [codeSent, setCodeSent] = useState(false);
   const [codePhone, setCodePhone] = useState('');
 
@@ -97,9 +97,9 @@ export function LoginScreen() {
   };
 
   const passwordLogin = async () => {
-    if (isSigningIn() || isDemoSigningIn()) return;
+    if (!signingIn.takes('password') || demoSigningIn.isBusy()) return;
     dropFocus();
-    setSigningIn(true);
+    signingIn.start('password');
     setFieldErrors(new Map());
     setAlert(null);
     try {
@@ -114,7 +114,7 @@ export function LoginScreen() {
         say(error.message);
       }
     } finally {
-      if (shown.current) setSigningIn(false);
+      if (shown.current) signingIn.end();
     }
   };
 
@@ -134,9 +134,10 @@ export function LoginScreen() {
       phoneInput.current?.focus();
       return;
     }
-    if (isSendingCode()) return;
+    const button = resend ? 'resend' : 'request';
+    if (!sendingCode.takes(button)) return;
     dropFocus();
-    setSendingCode(true);
+    sendingCode.start(button);
     setAlert(null);
     try {
       const sent = await auth().sendOtp(number);
@@ -151,7 +152,7 @@ export function LoginScreen() {
       if (!(error instanceof ApiFailure)) throw error;
       say(messageOf(error, T.sendCodeFailed));
     } finally {
-      if (shown.current) setSendingCode(false);
+      if (shown.current) sendingCode.end();
     }
   };
 
@@ -162,9 +163,9 @@ export function LoginScreen() {
       codeInput.current?.focus();
       return;
     }
-    if (isVerifying()) return;
+    if (!verifying.takes('verify')) return;
     dropFocus();
-    setVerifying(true);
+    verifying.start('verify');
     setAlert(null);
     let result: AuthResult;
     try {
@@ -173,7 +174,7 @@ export function LoginScreen() {
       if (!(error instanceof ApiFailure)) throw error;
       say(messageOf(error, T.wrongCode));
       if (shown.current) {
-        setVerifying(false);
+        verifying.end();
         focusAndSelect(codeInput.current);
       }
       return;
@@ -186,14 +187,15 @@ export function LoginScreen() {
     } catch (error) {
       // Storing the token failed: the success was premature, and the form must work again.
       say(textOfError(error));
-      if (shown.current) setVerifying(false);
+      if (shown.current) verifying.end();
     }
   };
 
   const demoLogin = async (user: DemoUser) => {
-    if (isSigningIn() || isDemoSigningIn()) return;
+    const button = `demo/${user.id}`;
+    if (!demoSigningIn.takes(button) || signingIn.isBusy()) return;
     dropFocus();
-    setDemoSigningIn(true);
+    demoSigningIn.start(button);
     setAlert(null);
     try {
       await session.signIn(await auth().demo(user.id));
@@ -201,7 +203,7 @@ export function LoginScreen() {
       if (!(error instanceof ApiFailure)) throw error;
       say(error.message);
     } finally {
-      if (shown.current) setDemoSigningIn(false);
+      if (shown.current) demoSigningIn.end();
     }
   };
 
@@ -244,7 +246,7 @@ export function LoginScreen() {
         variant="ink"
         size="lg"
         expand
-        loading={signingIn}
+        loading={signingIn.busy}
         onTap={() => void passwordLogin()}
       />
     </>
@@ -269,11 +271,11 @@ export function LoginScreen() {
         <p className="login-hint">{T.phoneHint}</p>
       </div>
       <CrmButton
-        label={sendingCode ? T.sendingCode : T.requestCode}
+        label={sendingCode.busy ? T.sendingCode : T.requestCode}
         variant="ink"
         size="lg"
         expand
-        onTap={sendingCode ? undefined : () => void sendCode()}
+        onTap={sendingCode.busy ? undefined : () => void sendCode()}
       />
     </>
   );
@@ -323,18 +325,18 @@ export function LoginScreen() {
             iconSize={13}
             label={T.resend}
             color="var(--crm-accent)"
-            onTap={sendingCode ? undefined : () => void sendCode(true)}
+            onTap={sendingCode.busy ? undefined : () => void sendCode(true)}
             testId="resend-code"
           />
         )}
       </div>
       <CrmCheck label={T.remember} value={rememberCode} onChanged={setRememberCode} />
       <CrmButton
-        label={verifying ? T.verifying : T.verify}
+        label={verifying.busy ? T.verifying : T.verify}
         variant="ink"
         size="lg"
         expand
-        onTap={verifying ? undefined : () => void verify()}
+        onTap={verifying.busy ? undefined : () => void verify()}
       />
     </>
   );

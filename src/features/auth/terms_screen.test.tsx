@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../fake-server/testing';
@@ -7,6 +7,7 @@ import { MemoryTokenStore } from '../../core/session/memory_token_store';
 import { SessionSignedIn } from '../../core/session/session_state';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { testContainer } from '../../test/core_container';
+import { holdClock } from '../../test/screen_road';
 import { RETRY_TEXT } from '../../page/load_state';
 import { cleanCode, TermsScreen } from './terms_screen';
 import { TERMS_TEXTS as T } from './terms_texts';
@@ -155,6 +156,26 @@ describe('signing with the SMS code', () => {
     expect([codeInput().selectionStart, codeInput().selectionEnd]).toEqual([0, 4]);
     expect(mainButton()).toHaveTextContent(T.signWithCode);
     expect(mainButton()).toBeEnabled();
+  });
+
+  it('signs once for the second tap within 300 ms after a refused code, and again after', async () => {
+    const { user } = await setup();
+    await sendCode(user);
+    await user.type(codeInput(), '9999');
+    const clock = holdClock();
+    fireEvent.click(mainButton());
+    await clock.until(() => {
+      expect(screen.getByRole('alert')).toHaveTextContent('کد تأیید نادرست است.');
+      expect(mainButton()).toBeEnabled();
+    });
+    fireEvent.click(mainButton());
+    await clock.advance(299);
+    fireEvent.keyDown(codeInput(), { key: 'Enter' });
+    expect(requests('/terms/accept')).toHaveLength(1);
+    await clock.advance(1);
+    clock.release();
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(requests('/terms/accept')).toHaveLength(2));
   });
 
   it('signs, shows the answer, and only after the pause reads the session again', async () => {

@@ -31,6 +31,14 @@ export const AFTER_ACCEPT_MS = 500;
 
 const CODE_LENGTH = 4;
 
+/**
+ * The footer's presses, each held off on its own for the double-tap window after its request: the
+ * main button asks for the code, then signs with it; the resend asks again.
+ */
+const SEND = 'send';
+const ACCEPT = 'accept';
+const RESEND = 'resend';
+
 const MAIN_BUTTON: BtnMetrics = {
   height: 42,
   padding: 12,
@@ -97,7 +105,8 @@ export function TermsScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [agreed, setAgreed] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, isBusy, setBusy] = useBusy();
+  const requesting = useBusy();
+  const { busy } = requesting;
   const [message, setMessage] = useState<Message | null>(null);
   const [code, setCode] = useState('');
   const [codeFocused, setCodeFocused] = useState(false);
@@ -125,9 +134,10 @@ export function TermsScreen() {
     void fetchTerms();
   };
 
-  const send = async () => {
+  /** Asks for the code, by the main button's `SEND` or by `RESEND`. */
+  const send = async (press: string) => {
     dropFocus();
-    setBusy(true);
+    requesting.start(press);
     setMessage(null);
     try {
       const sent = await auth().sendTermsOtp();
@@ -141,7 +151,7 @@ export function TermsScreen() {
       else if (error instanceof ApiFailure) say(error.message || T.sendFailed);
       else throw error;
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.current) requesting.end();
     }
   };
 
@@ -151,14 +161,14 @@ export function TermsScreen() {
       return;
     }
     dropFocus();
-    setBusy(true);
+    requesting.start(ACCEPT);
     setMessage(null);
     try {
       const answer = await auth().acceptTerms(skipOtp ? '' : code);
       say(answer || T.accepted, true);
       await pause(AFTER_ACCEPT_MS);
       await session.refresh();
-      if (shown.current) setBusy(false);
+      if (shown.current) requesting.end();
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       if (error instanceof NetworkFailure) {
@@ -169,7 +179,7 @@ export function TermsScreen() {
       } else {
         say(error.message || T.invalidCode);
       }
-      if (shown.current) setBusy(false);
+      if (shown.current) requesting.end();
     }
   };
 
@@ -195,10 +205,10 @@ export function TermsScreen() {
   const { terms } = load;
   const mainEnabled = agreed && !busy && (!codeSent || code.length === CODE_LENGTH);
   const mainAction = () => {
-    if (isBusy()) return;
-    if (!terms.otpRequired) void accept(true);
-    else if (codeSent) void accept();
-    else void send();
+    const press = terms.otpRequired && !codeSent ? SEND : ACCEPT;
+    if (!requesting.takes(press)) return;
+    if (press === SEND) void send(SEND);
+    else void accept(!terms.otpRequired);
   };
   let label: string = codeSent ? T.signWithCode : T.sign;
   if (busy) label = codeSent ? T.signing : T.sendingCode;
@@ -261,7 +271,7 @@ export function TermsScreen() {
                   onBlur={() => setCodeFocused(false)}
                   onChange={(event) => setCode(cleanCode(event.target.value))}
                   onKeyDown={(event) => {
-                    if (event.key === 'Enter' && mainEnabled) void accept();
+                    if (event.key === 'Enter' && mainEnabled) mainAction();
                   }}
                 />
               </span>
@@ -271,7 +281,7 @@ export function TermsScreen() {
                 data-testid="terms-resend"
                 disabled={counting}
                 onClick={() => {
-                  if (!isBusy()) void send();
+                  if (requesting.takes(RESEND)) void send(RESEND);
                 }}
               >
                 <CrmIcon name="info" size={13} />
