@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './accessibility';
-import { expect, expectPath, test } from './fixtures';
+import { expect, expectPath, passDoubleTapWindow, test } from './fixtures';
 
 const PASSWORD = 'tavlin1234';
 
@@ -49,6 +49,7 @@ test.describe('password sign-in', () => {
 
 test('one-time code: countdown, resend, a wrong code, then the right one', async ({ page, fake }) => {
   await fake.switches({ otpCooldown: 2 });
+  await page.clock.install();
   await page.goto('/login');
   await field(page, 'شماره موبایل یا ایمیل').fill('09120000003');
   await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
@@ -67,6 +68,7 @@ test('one-time code: countdown, resend, a wrong code, then the right one', async
   await button(page, 'تایید و ورود به سامانه').click();
   await expect(page.getByRole('alert')).toHaveText('کد واردشده نادرست است.');
   await expect(field(page, 'کد تایید پیامک‌شده')).toBeFocused();
+  await passDoubleTapWindow(page);
   await page.keyboard.type('12345');
   await button(page, 'تایید و ورود به سامانه').click();
   await expectPath(page, '/home');
