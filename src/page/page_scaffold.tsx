@@ -6,10 +6,10 @@
 import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
 import { CrmIcon } from '../design/CrmIcon';
 import { CrmSpinner } from '../ui/CrmSpinner';
+import { withSeparators } from '../ui/CrmSeparator';
 import { useRouter } from './navigation';
 import { usePullToRefresh } from './pull_to_refresh';
 import { BREADCRUMBS_LABEL } from './page_texts';
-import { withSeparators } from '../ui/CrmSeparator';
 import './page_scaffold.css';
 
 /** One step of the trail: a label, and the app path it goes to (none for a step without a page). */

@@ -4,9 +4,9 @@ import type { DemoUser } from '../../core/session/auth';
 import { CrmIcon } from '../../design/CrmIcon';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { rowKeys } from '../../ui/row_keys';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import { useFirstLoad } from '../../page/page_gone';
 import { LOGIN_TEXTS as T } from './login_texts';
-import { CrmSeparator } from '../../ui/CrmSeparator';
 
 interface DemoAccountsProps {
   /** Asked once for the life of the page. */

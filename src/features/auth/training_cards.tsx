@@ -8,10 +8,10 @@ import { CrmButton } from '../../ui/CrmButton';
 import { CrmCard } from '../../ui/CrmCard';
 import { IconBtn } from '../../ui/CrmIconBtn';
 import { Pane } from '../../ui/CrmPane';
+import { withSeparators } from '../../ui/CrmSeparator';
 import type { TrainingController, TrainingView } from './training_controller';
 import { formatDuration, speedLabel } from './training_format';
 import { TRAINING_TEXTS as T } from './training_texts';
-import { withSeparators } from '../../ui/CrmSeparator';
 
 const SPEEDS = [1.0, 1.25, 1.5, 2.0] as const;
 

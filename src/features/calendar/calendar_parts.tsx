@@ -12,9 +12,9 @@ import { CrmBadge } from '../../ui/CrmBadge';
 import { IconBtn } from '../../ui/CrmIconBtn';
 import { rowKeys } from '../../ui/row_keys';
 import { tapTarget } from '../../ui/tap_target';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import { NEW_EVENT_TITLE } from '../followups/followups_texts';
 import { ALL_DAY, LOCATION_PREFIX, NO_EVENTS } from './calendar_texts';
-import { CrmSeparator } from '../../ui/CrmSeparator';
 import './calendar.css';
 
 /** How a month cell is coloured: its number, the circle behind the number, and the cell's fill. */

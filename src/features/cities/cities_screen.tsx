@@ -31,10 +31,10 @@ import { CrmSwitch } from '../../ui/CrmSwitch';
 import { rowKeys } from '../../ui/row_keys';
 import { CrmIcon } from '../../design/CrmIcon';
 import { useViewContext } from '../../ui/view_context';
+import { withSeparators } from '../../ui/CrmSeparator';
 import { deleteCity } from './branch_sheet';
 import { CitiesTexts as T } from './cities_texts';
 import { showCitySheet } from './city_sheets';
-import { withSeparators } from '../../ui/CrmSeparator';
 import './cities.css';
 
 const RETURN_PATH = '/cities';

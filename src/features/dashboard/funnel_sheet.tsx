@@ -28,8 +28,8 @@ import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { CrmSpinner } from '../../ui/CrmSpinner';
 import { showSheetWidget, type ViewContext } from '../../ui/view_context';
-import { FUNNEL_SHEET_LABEL, FUNNEL_TEXTS } from './dashboard_texts';
 import { CrmSeparator } from '../../ui/CrmSeparator';
+import { FUNNEL_SHEET_LABEL, FUNNEL_TEXTS } from './dashboard_texts';
 import './funnel_sheet.css';
 
 /** Paging starts when at most this much of the list is left below the visible part. */

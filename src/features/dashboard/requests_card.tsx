@@ -12,9 +12,9 @@ import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { rowKeys } from '../../ui/row_keys';
 import { useElementBox } from '../../ui/use_element_size';
+import { SEPARATOR, withSeparators } from '../../ui/CrmSeparator';
 import { rejectRed } from '../records/decision_views';
 import { REQUEST_TEXTS } from './dashboard_texts';
-import { SEPARATOR, withSeparators } from '../../ui/CrmSeparator';
 
 export interface RequestsCardProps {
   readonly requests: DashRequests;

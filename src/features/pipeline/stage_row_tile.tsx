@@ -8,13 +8,13 @@ import { CrmBadge } from '../../ui/CrmBadge';
 import { BtnSize, BtnVariant, CrmButton } from '../../ui/CrmButton';
 import { CrmMenuButton, CrmMenuEntry } from '../../ui/CrmMenuButton';
 import { tapTarget } from '../../ui/tap_target';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import {
   CHANGE_STAGE_LABEL,
   MOVE_MENU_HEADER,
   NEEDS_APPROVAL_HINT,
   PENDING_WIN_BADGE,
 } from './pipeline_texts';
-import { CrmSeparator } from '../../ui/CrmSeparator';
 
 export interface StageRowTileProps {
   readonly record: PipelineRecord;

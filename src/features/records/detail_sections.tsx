@@ -37,10 +37,10 @@ import { QuickActions, type QuickActionItem } from '../../ui/CrmQuickActions';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { rowKeys } from '../../ui/row_keys';
+import { CrmSeparator, withSeparators } from '../../ui/CrmSeparator';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
-import { CrmSeparator, withSeparators } from '../../ui/CrmSeparator';
 import './records_screens.css';
 
 export type DecideRequest = (request: PendingRequest, approve: boolean) => Promise<void>;

@@ -11,6 +11,7 @@ import type { RevenueClaimItem, RevenueTaskItem, RevenueTasksPage } from '../../
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
 import { useRouter } from '../../page/navigation';
 import { rowKeys } from '../../ui/row_keys';
+import { withSeparators } from '../../ui/CrmSeparator';
 import { ClayColors, clayGradient, hardShadow, topEdge, white, type ClayFamily } from './clay_colors';
 import {
   ClayButton,
@@ -29,7 +30,6 @@ import { TasksTexts } from './revenue_texts';
 import { ClayScreen, ClaySection } from './revenue_screen_frame';
 import { usePageLoad } from './use_page_load';
 import { useRowActions } from './row_action';
-import { withSeparators } from '../../ui/CrmSeparator';
 
 const SHOP_PATH = '/revenue/shop';
 const LEADERBOARD_PATH = '/revenue/leaderboard';

@@ -1,7 +1,7 @@
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
-import type { SearchResult } from '../../data/models/search';
 import { withSeparators } from '../../ui/CrmSeparator';
+import type { SearchResult } from '../../data/models/search';
 
 /** The row's stable key: "search-", the route key, "-" and the parameter values joined by "-". */
 export function searchResultKey(result: SearchResult): string {

@@ -23,12 +23,12 @@ import { CountPill } from '../../ui/CrmCountPill';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
+import { withSeparators } from '../../ui/CrmSeparator';
 import { mobileNavigation } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
 import { appPathFor, navRouteFor } from '../../page/routes';
 import { NOTIFICATIONS_LABEL } from '../../page/page_texts';
 import { MENU_LABEL } from './shell_texts';
-import { withSeparators } from '../../ui/CrmSeparator';
 import './shell.css';
 
 export const MENU_CAPTION = 'سامانه مدیریت فروش';

@@ -30,6 +30,7 @@ import { Pane } from '../../ui/CrmPane';
 import { QuickActions, type QuickActionItem } from '../../ui/CrmQuickActions';
 import { CrmTabs } from '../../ui/CrmTabs';
 import { ActivityTimeline } from '../../ui/CrmTimeline';
+import { withSeparators } from '../../ui/CrmSeparator';
 import { TargetView } from '../targets/target_views';
 import { showCredentialsSheet } from './credentials_sheet';
 import { PersonLink } from './person_views';
@@ -56,7 +57,6 @@ import {
   SUSPEND_LABEL,
   TEAM_TITLE,
 } from './team_texts';
-import { withSeparators } from '../../ui/CrmSeparator';
 import './member_screen.css';
 
 const NO_VALUE = '—';

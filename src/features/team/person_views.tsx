@@ -4,8 +4,8 @@ import type { Person } from '../../data/models/common';
 import { CrmAvatar } from '../../ui/CrmAvatar';
 import { CrmBadge } from '../../ui/CrmBadge';
 import { tapTarget } from '../../ui/tap_target';
-import { CUSTOMER_LABEL, GOAL_LABEL, OPEN_LABEL, WON_LABEL, WON_MONTH_LABEL } from './team_texts';
 import { withSeparators } from '../../ui/CrmSeparator';
+import { CUSTOMER_LABEL, GOAL_LABEL, OPEN_LABEL, WON_LABEL, WON_MONTH_LABEL } from './team_texts';
 import './person_views.css';
 
 interface PersonLineProps {

@@ -13,6 +13,7 @@ import { RowCard } from '../../ui/CrmRowCard';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import type { SheetHandle } from '../../ui/CrmSheetHost';
 import { rowKeys } from '../../ui/row_keys';
+import { withSeparators } from '../../ui/CrmSeparator';
 import { MetricsLine, PersonCell, PersonLink, RoleBadgeView } from './person_views';
 import {
   ACTIVATE_LABEL,
@@ -42,7 +43,6 @@ import {
   VIEW_LABELS,
 } from './team_texts';
 import type { TeamQuery } from './use_team_screen';
-import { withSeparators } from '../../ui/CrmSeparator';
 
 const NO_VALUE = '—';
 
