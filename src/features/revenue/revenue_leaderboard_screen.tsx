@@ -158,7 +158,7 @@ export function RevenueLeaderboardScreen() {
                 ))}
               </div>
               <ClaySection title={LeaderboardTexts.restHeading} items={page.rows.slice(3)}>
-                {(row, i) => <RankRow key={i} row={row} />}
+                {(row) => <RankRow row={row} />}
               </ClaySection>
               {page.myRank === null && (
                 <OwnPlace

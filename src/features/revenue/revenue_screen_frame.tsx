@@ -1,10 +1,11 @@
 /** What the revenue screens share around their content: the screen's name, and the first-load states. */
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { LoadError, LoadingBlock } from '../../page/load_state';
 import { faDigits } from '../../core/format/persian';
 import type { PageLoad } from './use_page_load';
 import { ClayHeading, ClayPurseHeader, ClayScaffold } from './clay_kit';
 import { useRouter } from '../../page/navigation';
+import { rowKeys } from '../../ui/row_keys';
 import { MISSIONS_CHIP } from './revenue_texts';
 
 export const MISSIONS_PATH = '/revenue';
@@ -55,6 +56,7 @@ export function ClaySection<T>({
   counted = false,
   empty,
   cards = false,
+  idOf,
   children,
 }: {
   title: string;
@@ -63,16 +65,23 @@ export function ClaySection<T>({
   empty?: ReactNode;
   /** Cards stand further apart than rows. */
   cards?: boolean;
+  /** An item's id, which keys its row where it names the item alone; else a row is keyed by its place. */
+  idOf?: (item: T) => number;
   children: (item: T, index: number) => ReactNode;
 }) {
   if (items.length === 0 && !empty) return null;
+  const keyOf = rowKeys(items, idOf ?? (() => 0));
   return (
     <>
       <ClayHeading title={title} count={counted && items.length > 0 ? faDigits(items.length) : null} />
       {items.length === 0 ? (
         empty
       ) : (
-        <div className={`revenue-list${cards ? ' revenue-list--cards' : ''}`}>{items.map(children)}</div>
+        <div className={`revenue-list${cards ? ' revenue-list--cards' : ''}`}>
+          {items.map((item, i) => (
+            <Fragment key={keyOf(i)}>{children(item, i)}</Fragment>
+          ))}
+        </div>
       )}
     </>
   );

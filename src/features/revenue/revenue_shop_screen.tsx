@@ -8,7 +8,6 @@ import { faDigits } from '../../core/format/persian';
 import { CrmIcon } from '../../design/CrmIcon';
 import type { RevenueOrderItem, RevenueProductItem } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
-import { rowKeys } from '../../ui/row_keys';
 import { ClayColors, clayGradient, hardShadow } from './clay_colors';
 import { ClayButton, ClayEmptyState, ClayLootPill, ClayPill, ClaySlab, clayText } from './clay_kit';
 import { prizeFamily } from './clay_rules';
@@ -127,37 +126,34 @@ export function RevenueShopScreen() {
 
   return (
     <ClayScreen name="RevenueShopScreen" load={load}>
-      {(page) => {
-        const productKey = rowKeys(page.products, (product) => product.id);
-        return (
-          <>
-            <MissionsPurse label={ShopTexts.purseLabel} amount={page.balanceDisplay} />
-            <ClaySection
-              title={ShopTexts.heading}
-              items={page.products}
-              counted
-              cards
-              empty={
-                <ClayEmptyState icon="gift" title={ShopTexts.emptyTitle} message={ShopTexts.emptyMessage} />
-              }
-            >
-              {(product, index) => (
-                <PrizeCard
-                  key={productKey(index)}
-                  product={product}
-                  index={index}
-                  balance={page.balance}
-                  buying={actions.inFlight.has(product.id)}
-                  onBuy={() => buy(product)}
-                />
-              )}
-            </ClaySection>
-            <ClaySection title={ShopTexts.ordersHeading} items={page.orders}>
-              {(order, i) => <OrderRow key={i} order={order} />}
-            </ClaySection>
-          </>
-        );
-      }}
+      {(page) => (
+        <>
+          <MissionsPurse label={ShopTexts.purseLabel} amount={page.balanceDisplay} />
+          <ClaySection
+            title={ShopTexts.heading}
+            items={page.products}
+            idOf={(product) => product.id}
+            counted
+            cards
+            empty={
+              <ClayEmptyState icon="gift" title={ShopTexts.emptyTitle} message={ShopTexts.emptyMessage} />
+            }
+          >
+            {(product, index) => (
+              <PrizeCard
+                product={product}
+                index={index}
+                balance={page.balance}
+                buying={actions.inFlight.has(product.id)}
+                onBuy={() => buy(product)}
+              />
+            )}
+          </ClaySection>
+          <ClaySection title={ShopTexts.ordersHeading} items={page.orders}>
+            {(order) => <OrderRow order={order} />}
+          </ClaySection>
+        </>
+      )}
     </ClayScreen>
   );
 }

@@ -10,7 +10,6 @@ import { CrmIcon } from '../../design/CrmIcon';
 import type { RevenueClaimItem, RevenueTaskItem, RevenueTasksPage } from '../../data/models/revenue';
 import { revenueRepositoryProvider } from '../../data/repositories/revenue_repository';
 import { useRouter } from '../../page/navigation';
-import { rowKeys } from '../../ui/row_keys';
 import { withSeparators } from '../../ui/CrmSeparator';
 import { ClayColors, clayGradient, hardShadow, topEdge, white, type ClayFamily } from './clay_colors';
 import {
@@ -269,40 +268,37 @@ export function RevenueTasksScreen() {
 
   return (
     <ClayScreen name="RevenueTasksScreen" load={load}>
-      {(page) => {
-        const taskKey = rowKeys(page.tasks, (task) => task.id);
-        return (
-          <>
-            <Hero
-              page={page}
-              onShop={() => router.go(SHOP_PATH)}
-              onLeaderboard={() => router.go(LEADERBOARD_PATH)}
-            />
-            <ClaySection
-              title={TasksTexts.heading}
-              items={page.tasks}
-              counted
-              cards
-              empty={
-                <ClayEmptyState icon="zap" title={TasksTexts.emptyTitle} message={TasksTexts.emptyMessage} />
-              }
-            >
-              {(task, index) => (
-                <MissionCard
-                  key={taskKey(index)}
-                  task={task}
-                  index={index}
-                  claiming={actions.inFlight.has(task.id)}
-                  onClaim={() => claim(task)}
-                />
-              )}
-            </ClaySection>
-            <ClaySection title={TasksTexts.claimsHeading} items={page.claims}>
-              {(item, i) => <ClaimRow key={i} claim={item} />}
-            </ClaySection>
-          </>
-        );
-      }}
+      {(page) => (
+        <>
+          <Hero
+            page={page}
+            onShop={() => router.go(SHOP_PATH)}
+            onLeaderboard={() => router.go(LEADERBOARD_PATH)}
+          />
+          <ClaySection
+            title={TasksTexts.heading}
+            items={page.tasks}
+            idOf={(task) => task.id}
+            counted
+            cards
+            empty={
+              <ClayEmptyState icon="zap" title={TasksTexts.emptyTitle} message={TasksTexts.emptyMessage} />
+            }
+          >
+            {(task, index) => (
+              <MissionCard
+                task={task}
+                index={index}
+                claiming={actions.inFlight.has(task.id)}
+                onClaim={() => claim(task)}
+              />
+            )}
+          </ClaySection>
+          <ClaySection title={TasksTexts.claimsHeading} items={page.claims}>
+            {(item) => <ClaimRow claim={item} />}
+          </ClaySection>
+        </>
+      )}
     </ClayScreen>
   );
 }
