@@ -400,26 +400,25 @@ describe('filters drawer', () => {
     // The drawer's lists are in, so the held clock holds nothing but the search's pause.
     await container.get(metaProvider);
     await container.get(assignableUsersProvider);
-    // Testing Library's waits need the real clock: while it is held, the clock is moved by hand.
+    // Testing Library's waits need the real clock: while it is held, `until` waits instead.
     const clock = holdClock();
-    const tap = async (button: HTMLElement) => {
-      fireEvent.click(button);
-      await clock.advance(20);
-    };
     fireEvent.change(search(), { target: { value: 'کامران' } });
-    await tap(screen.getByRole('button', { name: /^فیلترها/ }));
-    const drawer = screen.getByTestId('filter-drawer');
-    await tap(within(drawer).getByRole('button', { name: /^شهر/ }));
-    await tap(
+    fireEvent.click(screen.getByRole('button', { name: /^فیلترها/ }));
+    await clock.until(() => screen.getByTestId('filter-drawer'));
+    fireEvent.click(within(screen.getByTestId('filter-drawer')).getByRole('button', { name: /^شهر/ }));
+    await clock.until(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+    fireEvent.click(
       within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'تهران، استان تهران' }),
     );
-    expect(listLoads()).toEqual(['/leads?stage_id=2', '/leads?stage_id=2&q=کامران&city_id=1']);
+    await clock.until(() => expect(listLoads()).toHaveLength(2));
+    expect(listLoads()[1]).toBe('/leads?stage_id=2&q=کامران&city_id=1');
     expect(search()).toHaveValue('کامران');
 
     fireEvent.change(search(), { target: { value: 'سارا' } });
     const stageChip = screen.getByText(/^مرحله: /).closest('.crm-filter-chip') as HTMLElement;
-    await tap(within(stageChip).getByRole('button', { name: 'حذف فیلتر' }));
-    expect(listLoads().at(-1)).toBe('/leads?q=سارا&city_id=1');
+    fireEvent.click(within(stageChip).getByRole('button', { name: 'حذف فیلتر' }));
+    await clock.until(() => expect(listLoads()).toHaveLength(3));
+    expect(listLoads()[2]).toBe('/leads?q=سارا&city_id=1');
     expect(search()).toHaveValue('سارا');
     await clock.advance(420);
     expect(listLoads()).toHaveLength(3);

@@ -23,7 +23,7 @@ import { CountPill } from '../../ui/CrmCountPill';
 import { CrmSheet } from '../../ui/CrmSheet';
 import { useSheet } from '../../ui/CrmSheetHost';
 import { showSheetWidget, useViewContext, type ViewContext } from '../../ui/view_context';
-import { withSeparators } from '../../ui/CrmSeparator';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import { mobileNavigation } from '../../page/hidden_on_mobile';
 import { useRouter } from '../../page/navigation';
 import { appPathFor, navRouteFor } from '../../page/routes';
@@ -192,7 +192,13 @@ export function MenuSheet({ location }: { location: string }) {
             <span className="menu-account__text">
               <span className="menu-account__name">{me.user.name}</span>
               <span className="menu-account__role">
-                {withSeparators(city ? `${me.user.roleLabel} · ${city}` : me.user.roleLabel)}
+                {me.user.roleLabel}
+                {city ? (
+                  <>
+                    <CrmSeparator />
+                    {city}
+                  </>
+                ) : null}
               </span>
             </span>
             <CrmIcon name="chevron-left" size={16} className="menu-account__chevron" />
