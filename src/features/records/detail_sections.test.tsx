@@ -79,6 +79,20 @@ describe('record banners', () => {
       `${'درخواست قبلی تبدیل به مشتری در تاریخ '}۳ آبان${' توسط '}${'مدیر فروش'}${' رد شد.'} · ${'علت'}: «زود است»`,
     );
   });
+  it('draws the separator before a note apart, where it follows a date that ends in a digit', async () => {
+    const withNote = request({ request_note: 'فوری' });
+    await draw(
+      <RecordBanners
+        show={lead({}, { latest_conversion_request: withNote, pending_stage_approval: withNote })}
+      />,
+    );
+    for (const banner of ['conversion-pending', 'stage-approval']) {
+      const line = screen.getByTestId(banner);
+      expect(line.textContent).toContain('۲ آبان · یادداشت: «فوری»');
+      const dots = [...line.querySelectorAll('.crm-separator')];
+      expect(dots.at(-1)!.nextSibling?.textContent).toBe(' یادداشت: «فوری»');
+    }
+  });
 });
 
 describe('record sections', () => {

@@ -37,7 +37,7 @@ import { QuickActions, type QuickActionItem } from '../../ui/CrmQuickActions';
 import { CrmSelectField } from '../../ui/CrmSelectField';
 import { StageBadge } from '../../ui/CrmStageBadge';
 import { rowKeys } from '../../ui/row_keys';
-import { CrmSeparator, withSeparators } from '../../ui/CrmSeparator';
+import { CrmSeparator } from '../../ui/CrmSeparator';
 import { CHOOSE } from './record_sheets_texts';
 import { customersModule, leadsModule } from './record_module';
 import { SECTION_TEXTS as T } from './records_texts';
@@ -50,7 +50,10 @@ export type DecideOwnership = (
   reason: string,
 ) => Promise<void>;
 
-/** " · label: «text»" for a note that is there; nothing otherwise. */
+/**
+ * " · label: «text»" for a note that is there; nothing otherwise. It follows a date or a name, so it
+ * is drawn with its separator apart (`CrmSeparator`), whatever ends the text before it.
+ */
 export function noteTail(label: string, text: string | null | undefined): string {
   return text ? ` · ${label}: «${text}»` : '';
 }
@@ -75,7 +78,7 @@ function ConversionPending({ request, onDecide }: { request: PendingRequest; onD
           <strong>{request.requester?.name ?? T.defaultRequester}</strong>
           {T.onDate}
           {or(request.createdDisplay)}
-          {withSeparators(noteTail(T.noteLabel, request.requestNote))}
+          <CrmSeparator text={noteTail(T.noteLabel, request.requestNote)} />
         </span>
       </div>
       {onDecide && (
@@ -112,7 +115,7 @@ function ConversionRejected({ request }: { request: PendingRequest }) {
           {T.by}
           <strong>{request.decider?.name ?? T.defaultDecider}</strong>
           {T.wasRejected}
-          {withSeparators(noteTail(T.reasonLabel, request.decisionNote))}
+          <CrmSeparator text={noteTail(T.reasonLabel, request.decisionNote)} />
         </span>
       </div>
     </Pane>
@@ -133,7 +136,7 @@ function StageApproval({ request, onDecide }: { request: PendingRequest; onDecid
               {or(request.requester?.name)}
               <CrmSeparator />
               {or(request.createdDisplay)}
-              {withSeparators(noteTail(T.noteLabel, request.requestNote))}
+              <CrmSeparator text={noteTail(T.noteLabel, request.requestNote)} />
             </span>
             {onDecide && (
               <span className="records-banner__actions">
