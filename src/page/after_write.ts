@@ -1,39 +1,35 @@
 /**
- * The double-tap window after a write. A press that comes within the platform's double-tap time
- * after a write ended is the second tap of the double tap that sent it, when the answer came
- * quickly: it is ignored, as a press is while the write runs. Timed by a timer, so a test that
- * holds the clock holds the window.
+ * The double-tap window after a write. A press made within the platform's double-tap time after a
+ * write ended is the second tap of the double tap that sent it, when the answer came quickly: it is
+ * ignored, as a press is while the write runs. The press is judged by when the finger touched, so a
+ * busy phone that handles it late still counts it with the double tap.
  */
-import { useEffect, useState } from 'react';
-import { DOUBLE_TAP_MS } from '../ui/tap_shield';
+import { useState } from 'react';
+import { pressTime, tapClock, watchPresses, withinDoubleTap } from '../ui/tap_time';
 
 /** The windows after writes, told apart by a key (a row's id, a button's name). */
 export interface WriteWindows<K> {
   /** The write for `key` has ended: presses for it are ignored for the double-tap window. */
   ended(key: K): void;
-  /** Whether the write for `key` ended within the double-tap window. */
+  /** Whether the press being handled came within the double-tap window after the write for `key` ended. */
   justEnded(key: K): boolean;
 }
 
 export class AfterWrites<K> implements WriteWindows<K> {
-  readonly #timers = new Map<K, ReturnType<typeof setTimeout>>();
+  /** When each key's last write ended, on the clock presses are stamped on. */
+  readonly #ends = new Map<K, number>();
 
   ended(key: K): void {
-    clearTimeout(this.#timers.get(key));
-    this.#timers.set(
-      key,
-      setTimeout(() => this.#timers.delete(key), DOUBLE_TAP_MS),
-    );
+    watchPresses();
+    this.#ends.set(key, tapClock());
   }
 
   justEnded(key: K): boolean {
-    return this.#timers.has(key);
-  }
-
-  /** Ends every window, with its timer (the view that held them has gone). */
-  clear(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
+    const end = this.#ends.get(key);
+    if (end === undefined) return false;
+    if (withinDoubleTap(end, pressTime())) return true;
+    this.#ends.delete(key);
+    return false;
   }
 }
 
@@ -48,6 +44,5 @@ export function namedWindows(windows: WriteWindows<string>, name: string): Write
 /** Windows that live as long as the calling view. */
 export function useAfterWrites<K>(): AfterWrites<K> {
   const [windows] = useState(() => new AfterWrites<K>());
-  useEffect(() => () => windows.clear(), [windows]);
   return windows;
 }

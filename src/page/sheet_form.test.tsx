@@ -6,7 +6,7 @@ import {
   ValidationFailure,
   type ApiFailure,
 } from '../core/api/api_failure';
-import { renderKit } from '../test/kit_render';
+import { renderKit, tapMadeAt } from '../test/kit_render';
 import { AfterWrites } from './after_write';
 import { textOf, useSheetForm, wholeNumberOf, type SheetForm } from './sheet_form';
 
@@ -64,7 +64,7 @@ describe('useSheetForm', () => {
     ['succeeded', () => Promise.resolve()],
     ['was refused', () => Promise.reject(refusal([['title', ['عنوان لازم است']]]))],
   ])('ignores a press within 300 ms after a write that %s, as while it ran', async (_, write) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const action = vi.fn(write);
     const { press } = hostWith(action);
     await act(async () => press());
@@ -78,8 +78,23 @@ describe('useSheetForm', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('judges a press by when the finger touched: one a busy page handles late still belongs to the double tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const action = vi.fn(() => Promise.resolve());
+    hostWith(action);
+    const save = screen.getByRole('button', { name: 'ثبت' });
+    await act(async () => tapMadeAt(save, Date.now()));
+    const ended = Date.now();
+    // The page gets to the next taps only well after the window.
+    await act(async () => vi.advanceTimersByTime(600));
+    await act(async () => tapMadeAt(save, ended + 150));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => tapMadeAt(save, ended + 300));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a window per button, in the windows it is given for a form built afresh', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const shared = new AfterWrites<string>();
     const action = vi.fn(() => Promise.resolve());
     function Host() {
@@ -108,7 +123,7 @@ describe('useSheetForm', () => {
   });
 
   it('clears the old field messages as soon as a new submit starts', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let failWith: ApiFailure | null = refusal([['title', ['عنوان لازم است']]]);
     const pending = deferred();
     const { press } = hostWith(() => (failWith ? Promise.reject(failWith) : pending.promise));

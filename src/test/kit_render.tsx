@@ -1,5 +1,6 @@
 import {
   act,
+  createEvent,
   fireEvent,
   render,
   screen,
@@ -58,4 +59,15 @@ export async function tapSheetBarrier(): Promise<void> {
 export function tapOn(target: Element): void {
   fireEvent.pointerDown(target);
   fireEvent.click(target);
+}
+
+/**
+ * A finger's tap that a busy page handles late: pressed on the element, then clicked, both events
+ * stamped with the moment the finger touched (on the clock events are stamped on), whatever the
+ * clock reads now.
+ */
+export function tapMadeAt(target: Element, touchedAt: number): void {
+  const stamped = (event: Event) => Object.defineProperty(event, 'timeStamp', { value: touchedAt });
+  fireEvent(target, stamped(createEvent.pointerDown(target)));
+  fireEvent(target, stamped(createEvent.click(target)));
 }

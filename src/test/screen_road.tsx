@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { FakeServerHandle } from '../../fake-server/testing';
-import { DOUBLE_TAP_MS } from '../ui/tap_shield';
+import { DOUBLE_TAP_MS } from '../ui/tap_time';
 import { openStackAt } from './app_render';
 
 /** Opens the path as the user and waits for the page's title. */
@@ -77,26 +77,34 @@ export async function pickOther(select: HTMLElement): Promise<void> {
 /**
  * Holds the clock for a check of a pause the screen waits out, so "nothing just before, one at
  * it" holds however busy the machine is: from here on timers fire only as `advance` moves the
- * clock, and what they start runs before it returns. `release` gives the real clock back and
- * drops the timers still pending; answers are then waited for in real time.
+ * clock, and what they start runs before it returns. `release` gives the real timers back and drops
+ * the ones still pending; answers are then waited for in real time.
+ *
+ * The date stands still with the timers, since jsdom stamps events by it and a double tap is told
+ * by those stamps. Once released it runs on at the real pace from where the hold left it, never
+ * back to the real clock's earlier reading, so a window that `advance` moved past stays past.
  */
 export function holdClock() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
   return {
     advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
     /** Waits until `check` holds, the clock standing still while answers come in. */
     async until(check: () => void): Promise<void> {
-      const deadline = Date.now() + 5_000;
+      const deadline = performance.now() + 5_000;
       for (;;) {
         try {
           return check();
         } catch (error) {
-          if (Date.now() > deadline) throw error;
+          if (performance.now() > deadline) throw error;
         }
         await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
       }
     },
-    release: () => vi.useRealTimers(),
+    release: () => {
+      const held = Date.now();
+      vi.useRealTimers();
+      vi.useFakeTimers({ toFake: ['Date'], now: held, shouldAdvanceTime: true });
+    },
   };
 }
 

@@ -162,7 +162,7 @@ describe('menu and drawer', () => {
   });
 
   it('closes on a tap outside once it has stood for 300 ms, and uses a custom trigger', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     renderKit(
       <CrmMenuButton
         entries={[{ label: 'کپی', action: () => undefined }]}

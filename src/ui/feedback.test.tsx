@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKit, tapOn, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
+import { renderKit, tapMadeAt, tapOn, tapSheetBarrier, viewContextProbe } from '../test/kit_render';
 import { addBackHandler, BackLayer, dispatchBack } from './back_dispatch';
 import { confirmAction, CONFIRM_CANCEL, CONFIRM_OK, CONFIRM_TITLE } from './CrmConfirm';
 import { CrmSheet } from './CrmSheet';
@@ -98,7 +98,7 @@ describe('sheets', () => {
   });
 
   it('ignores barrier taps in the first 300 ms, and a tap that began before the sheet opened', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let answer: Promise<unknown> | undefined;
     renderKit(
       <>
@@ -244,6 +244,70 @@ describe('sheets', () => {
     expect(shield).toBeVisible();
     act(() => vi.advanceTimersByTime(1));
     expect(shield).not.toBeVisible();
+  });
+
+  it('judges a barrier tap by when the finger touched, however late a busy page handles it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    renderKit(<Grab />);
+    let answer: Promise<unknown> | undefined;
+    act(() => void (answer = showSheetWidget(probe.context(), <CrmSheet title="برگه" />)));
+    const opened = Date.now();
+    // The page gets to the taps only well after the window.
+    act(() => vi.advanceTimersByTime(600));
+    act(() => tapMadeAt(screen.getByTestId('sheet-barrier'), opened + 250));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => tapMadeAt(screen.getByTestId('sheet-barrier'), opened + 300));
+    await expect(answer!).resolves.toBeUndefined();
+  });
+
+  describe('a tap a busy page handles once the shield of a closed sheet is down', () => {
+    const withHitTest = (hit: (x: number, y: number) => Element | null) =>
+      Object.defineProperty(document, 'elementFromPoint', { value: hit, configurable: true });
+    afterEach(() => Reflect.deleteProperty(document, 'elementFromPoint'));
+
+    it.each([
+      ['touched within the window where the shield stood', 'page', 250, false],
+      ['touched within the window on a sheet opened since, above the shield', 'sheet', 250, true],
+      ['touched once the window had passed', 'page', 300, true],
+    ] as const)('%s: taken %s', (_, on, after, taken) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const pressed = vi.fn();
+      renderKit(
+        <>
+          <Grab />
+          <button type="button" onClick={pressed}>
+            زیر
+          </button>
+        </>,
+      );
+      act(() => {
+        void showSheetWidget(probe.context(), (sheet) => (
+          <button type="button" onClick={() => sheet.close()}>
+            تأیید
+          </button>
+        ));
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+      const closed = Date.now();
+      act(() => {
+        if (on === 'sheet') {
+          void showSheetWidget(
+            probe.context(),
+            <button type="button" onClick={pressed}>
+              بعدی
+            </button>,
+          );
+        }
+      });
+      const shield = screen.getByTestId('sheet-shield');
+      act(() => vi.advanceTimersByTime(600));
+      expect(shield).not.toBeVisible();
+      const target = screen.getByRole('button', { name: on === 'sheet' ? 'بعدی' : 'زیر' });
+      // What the page's hit test finds at the point: the shield while it stands over the page.
+      withHitTest(() => (on === 'page' && !shield.hidden ? shield : target));
+      act(() => tapMadeAt(target, closed + after));
+      expect(pressed).toHaveBeenCalledTimes(taken ? 1 : 0);
+    });
   });
 
   it('shows a header with only the close cross for a closable sheet without title', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { DOUBLE_TAP_MS } from './tap_shield';
+import { tapClock, withinDoubleTap } from './tap_time';
 
 export interface OutsideTaps {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -9,22 +9,27 @@ export interface OutsideTaps {
 /**
  * Taps outside an overlay (on its barrier or backdrop, the element these handlers go on) that
  * close it: only a press that went down on that element itself, once the overlay has stood for the
- * double-tap window. So the second tap of a double tap that opened it (a quick answer drawing a
- * dialog under the finger) leaves it open, and a press held since before it opened never counts.
- * Escape and back close it at any time. Timed by a timer, so a test that holds the clock holds the
- * window.
+ * double-tap window when the finger touched. So the second tap of a double tap that opened it (a
+ * quick answer drawing a dialog under the finger) leaves it open, however late a busy phone
+ * handles it, and a press held since before it opened never counts. Escape and back close it at
+ * any time.
  */
 export function useOutsideTaps(onOutside: () => void): OutsideTaps {
-  const standing = useRef(false);
+  const openedAt = useRef<number | null>(null);
   const pressed = useRef(false);
   useEffect(() => {
-    standing.current = false;
-    const timer = setTimeout(() => (standing.current = true), DOUBLE_TAP_MS);
-    return () => clearTimeout(timer);
+    openedAt.current = tapClock();
+    return () => {
+      openedAt.current = null;
+    };
   }, []);
   return {
     onPointerDown(event) {
-      pressed.current = standing.current && event.target === event.currentTarget;
+      const opened = openedAt.current;
+      pressed.current =
+        opened !== null &&
+        !withinDoubleTap(opened, event.nativeEvent.timeStamp) &&
+        event.target === event.currentTarget;
     },
     onClick(event) {
       if (!pressed.current || event.target !== event.currentTarget) return;

@@ -9,7 +9,7 @@ import { highlightedTime, TIME_PRESETS, withHour, withMinute } from './time_pick
 
 // Today is 1403/07/05 (26 September 2024).
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
   vi.setSystemTime(new Date(2024, 8, 26, 12));
 });
 afterEach(() => vi.useRealTimers());

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { DOUBLE_TAP_MS, tapClock, withinDoubleTap } from './tap_time';
 import './tap_shield.css';
-
-/**
- * The platform's double-tap window. The second tap of a quick double tap belongs with the first:
- * on a new sheet's barrier it must not close the sheet unseen, and once a tap has closed an overlay
- * (a sheet, a menu, a toast) it must not reach what the overlay covered.
- */
-export const DOUBLE_TAP_MS = 300;
 
 export interface TapShield {
   /** Stands the shield up over the whole screen for the double-tap window, at `zIndex` if given. */
@@ -15,35 +9,99 @@ export interface TapShield {
   readonly view: ReactNode;
 }
 
+/** The events that follow a press's going down, up to its click. */
+const PRESS_FOLLOW_UPS = ['pointerup', 'pointercancel', 'mousedown', 'mouseup', 'contextmenu', 'click'];
+const TOUCH_FOLLOW_UPS = ['touchstart', 'touchend', 'touchcancel'];
+
+/** Whether the shield, stood up again for a moment, is what a press at the point lands on. */
+function coversPoint(shield: HTMLElement, x: number, y: number): boolean {
+  shield.hidden = false;
+  try {
+    return typeof document.elementFromPoint === 'function' && document.elementFromPoint(x, y) === shield;
+  } finally {
+    shield.hidden = true;
+  }
+}
+
+function swallow(event: Event): void {
+  if (event.cancelable && !event.type.startsWith('touch')) event.preventDefault();
+  event.stopPropagation();
+}
+
 /**
  * A transparent shield an overlay's host stands up once a tap has closed the overlay: for the
  * double-tap window it takes every tap, so the second tap of a double tap on what closed the
  * overlay lands nowhere instead of on what lay beneath. A press on it keeps it up for another
  * window, so no tap that began on it ends on what lies beneath; its pressing moves no focus. It is
  * raised and lowered on the element itself, without drawing the host again.
+ *
+ * The window is judged by when the finger touched. A busy phone may handle a touch only after the
+ * shield's timer has taken it down: a press made within the window that the shield would have
+ * taken where it went down still lands nowhere, with everything that follows it up to its click.
  */
 export function useTapShield(testId: string): TapShield {
   const element = useRef<HTMLDivElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const keep = useCallback(() => {
+  /** When the window last began (raised, or pressed), on the clock presses are stamped on. */
+  const since = useRef(-Infinity);
+  /** Keeps the shield up for the double-tap window after `from` (a press, or now). */
+  const keep = useCallback((from: number) => {
+    since.current = Math.max(since.current, from);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (element.current) element.current.hidden = true;
-    }, DOUBLE_TAP_MS);
+    const left = since.current + DOUBLE_TAP_MS - tapClock();
+    const shield = element.current;
+    if (shield) shield.hidden = left <= 0;
+    if (left > 0) {
+      timer.current = setTimeout(() => {
+        if (element.current) element.current.hidden = true;
+      }, left);
+    }
   }, []);
+  const keepNow = useCallback(() => keep(tapClock()), [keep]);
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  useEffect(() => {
+    let swallowing = false;
+    const onDown = (event: PointerEvent) => {
+      swallowing = false;
+      const shield = element.current;
+      // A shield still standing takes its presses itself, as the page hit-tests them.
+      if (!shield?.hidden || !withinDoubleTap(since.current, event.timeStamp)) return;
+      if (!coversPoint(shield, event.clientX, event.clientY)) return;
+      swallowing = true;
+      swallow(event);
+      keep(event.timeStamp);
+    };
+    const onFollowUp = (event: Event) => {
+      if (!swallowing) return;
+      swallow(event);
+      // The click ends the press; a key's click after it is a press of its own.
+      if (event.type === 'click') swallowing = false;
+    };
+    const capture = { capture: true } as const;
+    const passive = { capture: true, passive: true } as const;
+    window.addEventListener('pointerdown', onDown, capture);
+    for (const type of PRESS_FOLLOW_UPS) window.addEventListener(type, onFollowUp, capture);
+    for (const type of TOUCH_FOLLOW_UPS) window.addEventListener(type, onFollowUp, passive);
+    return () => {
+      window.removeEventListener('pointerdown', onDown, capture);
+      for (const type of PRESS_FOLLOW_UPS) window.removeEventListener(type, onFollowUp, capture);
+      for (const type of TOUCH_FOLLOW_UPS) window.removeEventListener(type, onFollowUp, passive);
+    };
+  }, [keep]);
+
   const raise = useCallback(
     (zIndex?: number) => {
       const shield = element.current;
       if (!shield) return;
       shield.style.zIndex = zIndex === undefined ? '' : String(zIndex);
-      shield.hidden = false;
-      keep();
+      keepNow();
     },
-    [keep],
+    [keepNow],
   );
-  // Drawn hidden (a page drawn ahead of the script too); from then on only `raise` and its timer
-  // show and hide it. The prop never changes, so a new draw of the host leaves the element alone.
+  // Drawn hidden (a page drawn ahead of the script too); from then on only `raise`, the presses on
+  // it and its timer show and hide it. The prop never changes, so a new draw of the host leaves the
+  // element alone.
   const view = (
     <div
       ref={element}
@@ -53,10 +111,10 @@ export function useTapShield(testId: string): TapShield {
       aria-hidden="true"
       onPointerDown={(event) => {
         event.preventDefault();
-        keep();
+        keepNow();
       }}
-      onPointerUp={keep}
-      onPointerCancel={keep}
+      onPointerUp={keepNow}
+      onPointerCancel={keepNow}
     />
   );
   return { raise, view };

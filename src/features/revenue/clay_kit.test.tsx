@@ -91,7 +91,7 @@ describe('the clay kit', () => {
   });
 
   it('closes the dialog by a tap outside its card, once it has stood for 300 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const probe = viewContextProbe();
     renderKit(<probe.Probe />);
     let closed = false;

@@ -1,0 +1,59 @@
+/**
+ * When a tap was made. A busy phone handles a touch late, after the timers due before it have run,
+ * so a double tap is told by the time of the touch itself (its event's time stamp), never by the
+ * moment the page gets to it. The double-tap window after a write, the outside taps of an overlay
+ * just opened and the shield after one closed all judge a press here.
+ */
+
+/** The platform's double-tap window. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * Now, on the clock events are stamped on: `performance.now()`'s in a browser. Read off a new event,
+ * so it is that very clock wherever it runs (an engine that stamps events by the wall clock, or a
+ * page whose `performance` is replaced).
+ */
+export function tapClock(): number {
+  return new Event('tap-clock').timeStamp;
+}
+
+/** Whether a press made at `at` falls within the double-tap window of what happened at `since`. */
+export function withinDoubleTap(since: number, at: number): boolean {
+  return at - since < DOUBLE_TAP_MS;
+}
+
+/** The events a press arrives by, from the finger, the mouse or the keyboard. */
+const PRESS_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'mousedown',
+  'mouseup',
+  'click',
+  'keydown',
+  'keyup',
+] as const;
+
+let handling: Event | null = null;
+let watching = false;
+
+/**
+ * Starts noting the press events as they are handled (once; the callers that will later ask
+ * `pressTime` call it first). The listeners sit first on the way in and only look.
+ */
+export function watchPresses(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const note = (event: Event) => (handling = event);
+  for (const type of PRESS_EVENTS) window.addEventListener(type, note, { capture: true, passive: true });
+}
+
+/**
+ * When the press being handled now was made: the time stamp of the press event under way, however
+ * late the page handles it; now when no press event is under way (a keyboard's implicit submit, a
+ * call from a timer).
+ */
+export function pressTime(): number {
+  return handling !== null && handling.eventPhase !== Event.NONE ? handling.timeStamp : tapClock();
+}
