@@ -90,7 +90,6 @@ test('an empty search shows the empty state; a refused first load shows its mess
 });
 
 test('edit a contract, then reject another one', async ({ page }) => {
-  await page.clock.install();
   await openContract(page, 2);
   await button(page, 'ویرایش').click();
   const sheet = page.getByTestId('edit-contract-sheet');

@@ -7,6 +7,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../fake-server/faults';
 import type { FakeTenant } from '../fake-server/tenant';
 import { DEMO_PASSWORD } from '../fake-server/users';
+import { DOUBLE_TAP_MS } from '../src/ui/tap_time';
 
 export interface FakeControl {
   readonly tenant: string;
@@ -76,12 +77,12 @@ export async function expectPath(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Moves the page's clock (installed with `page.clock.install()`) past the double-tap window, so a
- * press that follows is a tap of its own: a form ignores a second press for 300 ms after its write
- * ended, as the second tap of a double tap.
+ * Lets the double-tap window pass, so a press that follows is a tap of its own: a form ignores a
+ * second press for 300 ms after its write ended, as the second tap of a double tap. The window runs
+ * on the clock the browser stamps presses on, which no clock installed in the page moves.
  */
 export async function passDoubleTapWindow(page: Page): Promise<void> {
-  await page.clock.runFor(300);
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
 
 export const PALETTES = ['light', 'dark', 'pastel', 'glass'] as const;

@@ -33,7 +33,6 @@ test('a new name and theme: the palette follows at once, the save keeps both', a
 });
 
 test('a refused, then an accepted password change', async ({ page }) => {
-  await page.clock.install();
   await page.getByTestId('password-current').fill('not-my-password');
   await page.getByTestId('password-next').fill('new-secret-42');
   await page.getByTestId('password-confirmation').fill('new-secret-42');

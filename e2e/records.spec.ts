@@ -156,7 +156,6 @@ test('the customers list keeps its scroll under a customer’s page', async ({ p
 });
 
 test('a lost move with its reason', async ({ page, fake }) => {
-  await page.clock.install();
   await fake.signInAs('specialist');
   await page.goto('/');
   await openLeads(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectPath, test, type FakeControl } from './fixtures';
+import { expect, expectPath, passDoubleTapWindow, test, type FakeControl } from './fixtures';
 import { openSection, topPage } from './sections';
+import { Finger, type Point } from './touch';
 
 // A quick double tap by touch on what closes a sheet, a menu or a toast: the first tap closes it,
 // and the second, landing where the first did, must not reach the page's control that lay under it.
@@ -23,28 +24,22 @@ const buttonUnder = (page: Page, x: number, y: number) =>
     [x, y],
   );
 
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
 async function centreOf(target: Locator): Promise<Point> {
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A quick double tap's gap between the two touches. */
+const QUICK_GAP_MS = 100;
+
 /**
- * Two touch taps at one point, one straight after the other. The page's clock stands still from
- * just before the first, so the second always falls within the platform's double-tap window,
- * however busy the machine; it goes on once both have landed.
+ * Two touch taps at one point, the second touching soon after the first, so it falls within the
+ * platform's double-tap window however busy the machine; it goes on once both have landed.
  */
-async function doubleTap(page: Page, { x, y }: Point): Promise<void> {
+async function doubleTap(page: Page, point: Point): Promise<void> {
   // Something to land on, or the road proves nothing: the page under may still be drawing.
-  await expect.poll(() => buttonUnder(page, x, y)).not.toBeNull();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-  await page.clock.resume();
+  await expect.poll(() => buttonUnder(page, point.x, point.y)).not.toBeNull();
+  await (await Finger.on(page)).doubleTap(point, point, QUICK_GAP_MS);
 }
 
 interface Road {
@@ -105,6 +100,8 @@ const roads: readonly Road[] = [
     path: '/notes',
     async open(page, fake) {
       await askNoteDelete(page, fake);
+      // A sheet takes a tap on its barrier once it has stood for the double-tap window.
+      await passDoubleTapWindow(page);
       // The barrier covers the page above the sheet, the first note's pin button among it.
       return centreOf(
         topPage(page)
@@ -154,7 +151,6 @@ const roads: readonly Road[] = [
 
 for (const road of roads) {
   test(`a double tap ${road.name} stays on the page`, async ({ page, fake }) => {
-    await page.clock.install();
     const point = await road.open(page, fake);
     const before = (await writes(fake)).length;
     await doubleTap(page, point);
@@ -174,17 +170,13 @@ for (const road of roads) {
 // lands: the second must neither close the overlay the answer opened nor send the write again.
 
 /**
- * Two touch taps at one point, the second once `answered` holds. The page's clock stands still from
- * just before the first, so the second always falls within the double-tap window, however long the
- * answer takes on a busy machine; it goes on once both have landed.
+ * Two touch taps at one point, the second touching soon after the first but sent once `answered`
+ * holds: so it falls within the double-tap window, however long the answer takes on a busy
+ * machine, and comes after the answer; it goes on once both have landed.
  */
-async function tapAgainOnceAnswered(page: Page, { x, y }: Point, answered: () => Promise<void>) {
-  await expect.poll(() => buttonUnder(page, x, y)).not.toBeNull();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await page.touchscreen.tap(x, y);
-  await answered();
-  await page.touchscreen.tap(x, y);
-  await page.clock.resume();
+async function tapAgainOnceAnswered(page: Page, point: Point, answered: () => Promise<void>) {
+  await expect.poll(() => buttonUnder(page, point.x, point.y)).not.toBeNull();
+  await (await Finger.on(page)).doubleTap(point, point, QUICK_GAP_MS, answered);
 }
 
 /** What takes a tap at a point: the text of its button, else the nearest test id above it. */
@@ -216,7 +208,6 @@ test('a double tap on confirming a claim answered at once leaves its success dia
   page,
   fake,
 }) => {
-  await page.clock.install();
   await fake.signInAs('specialist');
   await page.goto('/');
   await expectPath(page, '/home');
@@ -258,7 +249,6 @@ const settingsLoads = async (fake: FakeControl) =>
 
 for (const road of saveRoads) {
   test(`a double tap on the ${road.save} button answered at once saves once`, async ({ page, fake }) => {
-    await page.clock.install();
     await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
     await page.getByRole('tab', { name: road.tab, exact: true }).click();
     const save = page.getByTestId(road.save).getByRole('button');
@@ -279,3 +269,86 @@ for (const road of saveRoads) {
     expect(await settingsLoads(fake)).toBe(loads + 1);
   });
 }
+
+// On a phone whose CPU is four times slower, the page may get to a tap only well after the finger
+// made it: here the second tap of a double tap reaches the page once the first tap's write (or the
+// closing of the overlay) is over and the window's 300 ms have passed on the page's own clock. It
+// is still told by when the finger touched, so it lands nowhere.
+
+const SLOW_CPU = 4;
+const SLOW_GAP_MS = 150;
+
+interface SlowSaveRoad {
+  readonly name: string;
+  /** Signs in and brings the save into view. */
+  open(page: Page, fake: FakeControl): Promise<void>;
+  /** The save button. */
+  save(page: Page): Locator;
+  /** The write the save sends. */
+  readonly write: RegExp;
+}
+
+const slowSaveRoads: readonly SlowSaveRoad[] = [
+  ...saveRoads.map((road): SlowSaveRoad => ({
+    name: road.save,
+    async open(page, fake) {
+      await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
+      await page.getByRole('tab', { name: road.tab, exact: true }).click();
+    },
+    save: (page) => page.getByTestId(road.save).getByRole('button'),
+    write: road.write,
+  })),
+  {
+    name: 'profile save',
+    open: openProfile,
+    save: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    write: /^\/profile$/,
+  },
+];
+
+for (const road of slowSaveRoads) {
+  test(`at a 4× slower CPU, a double tap 150 ms apart on the ${road.name} saves once, however late the page takes the second tap`, async ({
+    page,
+    fake,
+  }) => {
+    await road.open(page, fake);
+    await road.save(page).evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
+    const point = await pointClearOfToasts(page, road.save(page));
+    await expect.poll(() => buttonUnder(page, point.x, point.y)).not.toBeNull();
+    const saves = async () => (await writes(fake)).filter((r) => road.write.test(r.path)).length;
+    const finger = await Finger.on(page);
+    await finger.slowCpu(SLOW_CPU);
+    await finger.doubleTap(point, point, SLOW_GAP_MS, async () => {
+      await expect.poll(saves).toBe(1);
+      await expect(road.save(page)).not.toHaveAttribute('aria-busy');
+      await passDoubleTapWindow(page);
+    });
+    await expect(page.getByRole('status')).toHaveCount(1);
+    await passDoubleTapWindow(page);
+    expect(await saves()).toBe(1);
+  });
+}
+
+test('at a 4× slower CPU, a tap on the tab bar 200 ms after confirming a follow-up’s delete lands nowhere, however late the page takes it', async ({
+  page,
+  fake,
+}) => {
+  await openSection(page, fake, 'specialist', 'پیگیری‌ها', '/followups');
+  const row = topPage(page).getByTestId('followup-101');
+  await row.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  const confirm = await centreOf(confirmButton(page));
+  // The calendar's tab lies under the confirmation.
+  const calendar = await centreOf(page.locator('nav.tabbar').getByRole('button', { name: 'تقویم' }));
+  const finger = await Finger.on(page);
+  await finger.slowCpu(SLOW_CPU);
+  await finger.doubleTap(confirm, calendar, 200, async () => {
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await passDoubleTapWindow(page);
+  });
+  await expect(page.getByRole('status').filter({ hasText: 'رویداد حذف شد.' })).toBeVisible();
+  await passDoubleTapWindow(page);
+  await expectPath(page, '/followups');
+  const deletes = (await writes(fake)).filter((r) => r.method === 'DELETE' && r.path === '/events/101');
+  expect(deletes).toHaveLength(1);
+});

@@ -49,7 +49,6 @@ test.describe('password sign-in', () => {
 
 test('one-time code: countdown, resend, a wrong code, then the right one', async ({ page, fake }) => {
   await fake.switches({ otpCooldown: 2 });
-  await page.clock.install();
   await page.goto('/login');
   await field(page, 'شماره موبایل یا ایمیل').fill('09120000003');
   await tab(page, 'رمز یک‌بار مصرف (پیامک)').click();
