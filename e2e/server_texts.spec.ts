@@ -5,7 +5,8 @@
  * control: it still reads in its own order. Figures of 1e309: no screen shows "Infinity". Rows
  * whose id names no object: a tap on them sends nothing and opens nothing, and the next page draws
  * only its own rows. A number holding invisible characters: the dialer and the SMS app get the bare
- * number; a mobile of nothing else gives way to the landline.
+ * number; a mobile of nothing else gives way to the landline. A colleague's long name and role:
+ * the name keeps its room on the line and the role badge ends in an ellipsis.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPath, test, type FakeControl } from './fixtures';
@@ -430,5 +431,131 @@ for (const [label, address] of [
     }));
     await topPage(page).getByTestId('record-header').getByRole('button', { name: label }).tap();
     await expect.poll(addresses).toEqual([address]);
+  });
+}
+
+/** A 36-letter name and a 40-letter role, as a real server may send them. */
+const LONG_NAME = 'سیدمحمدرضا حسینی‌نژاد فیروزآبادی اصل';
+const LONG_ROLE = 'کارشناس ارشد فروش سازمانی و توسعهٔ بازار';
+/** At 360 px a colleague's line is some 260 px wide: the name keeps at least this much of it. */
+const NAME_ROOM = 120;
+
+/** A colleague of the team page or the city page, named and ranked with the given texts. */
+const renamed = (texts: { name: string; role: string; figure?: string }) => (member: Json) => ({
+  ...member,
+  person: { ...(member.person as Json), name: texts.name },
+  role: { ...(member.role as Json), label: texts.role },
+  ...(member.metrics && texts.figure
+    ? { metrics: { ...(member.metrics as Json), total: texts.figure } }
+    : {}),
+});
+
+/** How a colleague's name and the label of the role badge beside it stand on their line. */
+async function colleagueLine(name: Locator, role: Locator) {
+  const [nameBox, badgeBox] = [(await name.boundingBox())!, (await role.locator('..').boundingBox())!];
+  return {
+    nameWidth: nameBox.width,
+    nameLines: await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+    nameHeld: await holdsItsText(name),
+    badgeApart:
+      badgeBox.x + badgeBox.width <= nameBox.x + 1 ||
+      badgeBox.x >= nameBox.x + nameBox.width - 1 ||
+      badgeBox.y + badgeBox.height <= nameBox.y + 1 ||
+      badgeBox.y >= nameBox.y + nameBox.height - 1,
+    roleCut: await role.evaluate(
+      (element) =>
+        getComputedStyle(element).textOverflow === 'ellipsis' &&
+        element.scrollWidth > element.clientWidth + 1,
+    ),
+  };
+}
+
+/** The name keeps its room beside the badge and within its box, and the badge stands off it. */
+function expectRoomyName(line: Awaited<ReturnType<typeof colleagueLine>>, lines: number | null) {
+  expect(line.nameWidth).toBeGreaterThanOrEqual(NAME_ROOM);
+  if (lines !== null) expect(line.nameLines).toBeLessThanOrEqual(lines);
+  expect(line).toMatchObject({ nameHeld: true, badgeApart: true });
+}
+
+for (const texts of [
+  // On the city page the role has a line of its own, where this one still fits whole.
+  {
+    case: 'a 36-letter name and a 40-letter role',
+    name: LONG_NAME,
+    role: LONG_ROLE,
+    lines: 2,
+    cutInCity: false,
+  },
+  {
+    case: 'a name, a role and a figure of one long word',
+    name: LONG,
+    role: 'نقش'.repeat(100),
+    figure: '۱۲۳'.repeat(1000),
+    lines: null,
+    cutInCity: true,
+  },
+]) {
+  test(`colleague lines with ${texts.case}: the name keeps its room, the badge is cut, nothing leaves the card`, async ({
+    page,
+    fake,
+  }) => {
+    const colleague = renamed(texts);
+    await answerEdited(page, fake, 'manager', '/team', (body) => ({
+      ...body,
+      leadership: (body.leadership as Json[]).map(colleague),
+      city_groups: (body.city_groups as Json[]).map((group) => ({
+        ...group,
+        teams: (group.teams as Json[]).map((team) => ({
+          ...team,
+          supervisor: team.supervisor && colleague(team.supervisor as Json),
+          members: (team.members as Json[]).map(colleague),
+        })),
+      })),
+    }));
+    await answerEdited(page, fake, 'manager', '/cities/1', (body) => ({
+      ...body,
+      members: (body.members as Json[]).map(colleague),
+    }));
+
+    await openSection(page, fake, 'manager', 'تیم فروش', '/team');
+    const cards = topPage(page).locator('[data-testid="team-leadership"], [data-testid^="team-card-"]');
+    await expect(cards.first()).toBeVisible();
+    for (const card of await cards.all()) {
+      const names = await card.getByText(texts.name, { exact: true }).all();
+      const roles = await card.getByText(texts.role, { exact: true }).all();
+      expect(names.length).toBeGreaterThan(0);
+      expect(roles).toHaveLength(names.length);
+      for (const [i, name] of names.entries()) {
+        const line = await colleagueLine(name, roles[i]!);
+        expectRoomyName(line, texts.lines);
+        expect(line.roleCut).toBe(true);
+      }
+      expect(await overflow(card)).toEqual({ outside: [], sideways: false });
+    }
+
+    await page.locator('nav.tabbar').getByRole('button', { name: 'منو' }).tap();
+    await page
+      .getByTestId('menu-sheet')
+      .locator('button.menu-card')
+      .filter({ hasText: 'شهرها و شعبه‌ها' })
+      .tap();
+    await expectPath(page, '/cities');
+    await page.getByTestId('city-open-1').getByRole('button').tap();
+    await expectPath(page, '/cities/1');
+    const members = topPage(page).getByTestId(/^city-member-\d+$/);
+    await expect(members.first()).toBeVisible();
+    for (const card of await members.all()) {
+      const line = await colleagueLine(
+        card.getByText(texts.name, { exact: true }),
+        card.getByText(texts.role, { exact: true }),
+      );
+      expectRoomyName(line, texts.lines);
+      expect(line.roleCut).toBe(texts.cutInCity);
+      expect(await overflow(card)).toEqual({ outside: [], sideways: false });
+    }
   });
 }

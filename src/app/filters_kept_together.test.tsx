@@ -1,7 +1,8 @@
 /**
  * Every list with more than one filter, switch, range or a search beside them keeps them together:
- * once one is set and then another, the change, a pull to refresh and the reload on a return from
- * a page opened over the list all ask with every one of them. A new filtered screen joins by one row.
+ * once one is set and then another, in either order, the change, a pull to refresh and the reload
+ * on a return from a page opened over the list all ask with every one of them. A new filtered
+ * screen joins by one row.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -279,8 +280,22 @@ await loadScreenCode(...LISTS.flatMap((l) => [l.path, l.detail]));
 
 const queryOf = (path: string) => Object.fromEntries(new URL(path, 'http://x').searchParams);
 
+/**
+ * Each list's steps as its row gives them, then the other way round, so every two of them are set
+ * in both orders: none may drop another that was set before it.
+ */
+const ORDERS = [
+  ['in order', (steps: readonly FilterStep[]) => steps],
+  ['the other way round', (steps: readonly FilterStep[]) => [...steps].reverse()],
+] as const;
+const CASES = LISTS.flatMap((l) =>
+  ORDERS.filter((_, i) => i === 0 || l.steps.length > 1).map(
+    ([order, arrange]) => [`${l.name}, ${order}`, { ...l, steps: arrange(l.steps) }] as const,
+  ),
+);
+
 describe('every filtered list keeps its filters together', () => {
-  it.each(LISTS.map((l) => [l.name, l] as const))(
+  it.each(CASES)(
     '%s: a change, a pull to refresh and a return all ask with every filter set',
     async (_, list) => {
       const { router } = await openStackAt(fake, list.user ?? MANAGER, list.path);

@@ -1,11 +1,13 @@
 /**
  * Every control that needs more than one thing of the server at once: a flag of the reply and a
- * right (of the reply or of the signed-in user), or a right and the lists or form it works on.
- * Each is shown with all of them, and missing with any one of them missing alone.
+ * right (of the reply or of the signed-in user), or a right and the lists or form it works on; and
+ * a card that is itself the control, tappable by a right of its own. Each is shown with all of
+ * them, and missing with any one of them missing alone; such a card then does nothing on a tap.
  */
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withFakeServer, type FakeServerHandle } from '../../fake-server/testing';
+import { TAB_TEXTS } from '../features/records/records_texts';
 import { loadScreenCode, openStackAt } from '../test/app_render';
 import { answerEdited } from '../test/rights';
 
@@ -33,6 +35,8 @@ interface GatedControl {
   readonly reach: (fake: FakeServerHandle, has: Has) => Promise<unknown>;
   /** The control, when it is drawn. */
   readonly control: () => HTMLElement | null;
+  /** For a card that is the control: where the user taps it, and the page that tap opens when shown. */
+  readonly tap?: { readonly target: () => HTMLElement; readonly opens: RegExp };
 }
 
 const button = (name: string) => () => screen.queryAllByRole('button', { name })[0] ?? null;
@@ -143,6 +147,29 @@ const CONTROLS: readonly GatedControl[] = [
     reply: recordReply('/leads/2', 'decide_conversion', 'latest_conversion_request', null),
     reach: recordDrawn,
     control: button('تأیید تبدیل به مشتری'),
+  },
+  {
+    name: 'a customer’s contract card on the record page',
+    needs: ['the contract’s view right'],
+    path: '/customers/2',
+    reply: {
+      path: '/customers/2',
+      edit: (body, [view]) => ({
+        ...body,
+        contracts: (body.contracts as Json[]).map((c) => ({
+          ...c,
+          number: 'Q-7',
+          can: withCan(c.can, { view }),
+        })),
+      }),
+    },
+    reach: async () => {
+      await recordDrawn();
+      fireEvent.click(screen.getByRole('tab', { name: TAB_TEXTS.contracts }));
+      return screen.findAllByTestId(/^customer-contract-\d+$/);
+    },
+    control: button('Q-۷'),
+    tap: { target: () => screen.getAllByText('Q-۷')[0]!, opens: /^\/contracts\/\d+$/ },
   },
   {
     name: 'a contract’s final registration',
@@ -332,7 +359,7 @@ describe.each(CONTROLS.map((c) => [c.name, c] as const))('%s', (_, row) => {
     const user = row.user ?? MANAGER;
     if (row.reply) await answerEdited(fake, user, row.reply.path, (body) => row.reply!.edit(body, has));
     const permissions = row.permissions;
-    await openStackAt(
+    const { router } = await openStackAt(
       fake,
       user,
       row.path,
@@ -340,5 +367,11 @@ describe.each(CONTROLS.map((c) => [c.name, c] as const))('%s', (_, row) => {
     );
     await row.reach(fake, has);
     expect(row.control() !== null).toBe(shown);
+    if (row.tap) {
+      fireEvent.click(row.tap.target());
+      await act(async () => {});
+      if (shown) expect(router.currentPath).toMatch(row.tap.opens);
+      else expect(router.currentPath).toBe(row.path);
+    }
   });
 });

@@ -39,6 +39,28 @@ describe('DataList', () => {
   });
 
   it.each([
+    ['invisible characters', '\u202E\u200B\u2066\u2069\u0007\uFEFF'],
+    ['blanks and a non-joiner', ' \u200C\u00A0'],
+  ])('shows a value of only %s as the dash, left to right, muted or plain', (_, value) => {
+    renderKit(
+      <DataList
+        items={[
+          { label: 'نام', value },
+          { label: 'موبایل', value, ltr: true },
+          { label: 'تاریخ', value, muted: true },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('definition').map((d) => d.textContent)).toEqual([
+      EMPTY_VALUE,
+      EMPTY_VALUE,
+      EMPTY_VALUE,
+    ]);
+    expect(valueOf('موبایل')).not.toHaveAttribute('dir');
+    expect(valueOf('تاریخ')).toHaveAttribute('data-tone', 'faint');
+  });
+
+  it.each([
     ['a number', { value: '\u202E09121234567', ltr: true }, '۰۹۱۲۱۲۳۴۵۶۷'],
     ['a code among Latin letters', { value: 'TH-01', ltr: true }, 'TH-۰۱'],
     ['an e-mail read as typed', { value: 'ali2@example.com', ltr: true, latin: true }, 'ali2@example.com'],

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { presentText } from '../core/format/bidi';
 import { LtrText } from './CrmLtrText';
 import { withSeparators } from './CrmSeparator';
 import './CrmDataList.css';
 
-/** Stands for a value the server left empty. */
+/** Stands for a value the server left empty, or filled with invisible characters only. */
 export const EMPTY_VALUE = '—';
 
 /** One label and value row of a `DataList`. */
@@ -30,20 +31,16 @@ function valueTone(item: DataItem, empty: boolean): string | undefined {
 
 function ItemValue({ item }: { readonly item: DataItem }) {
   if (item.valueWidget !== undefined && item.valueWidget !== null) return item.valueWidget;
-  const empty = !item.value;
+  // A value of only invisible characters shows as nothing would: the dash stands in its place.
+  const value = presentText(item.value);
+  const empty = value === null;
   return (
     <span
       className="crm-data-list__text"
       data-tone={valueTone(item, empty)}
       dir={item.ltr && !empty ? 'ltr' : undefined}
     >
-      {empty ? (
-        EMPTY_VALUE
-      ) : item.ltr ? (
-        <LtrText text={item.value!} latin={item.latin} />
-      ) : (
-        withSeparators(item.value!)
-      )}
+      {empty ? EMPTY_VALUE : item.ltr ? <LtrText text={value} latin={item.latin} /> : withSeparators(value)}
     </span>
   );
 }

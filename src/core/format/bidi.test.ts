@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { presentNumber, withoutBidiControls } from './bidi';
+import { presentText, withoutBidiControls } from './bidi';
 
 describe('withoutBidiControls', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('withoutBidiControls', () => {
   });
 });
 
-describe('presentNumber', () => {
+describe('presentText', () => {
   it.each([
     ['09121234567', '09121234567'],
     ['\u202E0912', '\u202E0912'],
@@ -22,6 +22,6 @@ describe('presentNumber', () => {
     ['', null],
     [null, null],
   ])('%j -> %j', (number, expected) => {
-    expect(presentNumber(number)).toBe(expected);
+    expect(presentText(number)).toBe(expected);
   });
 });

@@ -33,9 +33,9 @@ export function withoutInvisibles(address: string): string {
 }
 
 /**
- * The number when it holds something to dial: one made only of invisible characters (or blank)
- * counts as none, as an absent one does.
+ * The text when it holds something to show or dial: one made only of invisible characters (or
+ * blank) counts as none, as an absent one does.
  */
-export function presentNumber(number: string | null | undefined): string | null {
-  return number && withoutInvisibles(number).trim() !== '' ? number : null;
+export function presentText(text: string | null | undefined): string | null {
+  return text && withoutInvisibles(text).trim() !== '' ? text : null;
 }

@@ -5,7 +5,9 @@ import { CustomerShow, LeadShow } from '../../data/models/records';
 import { routerProvider } from '../../page/router_provider';
 import { renderInApp, signedInContainer } from '../../test/app_render';
 import { HeaderCard, noteTail, ProjectBrief, RecordBanners, SourceCard } from './detail_sections';
+import { EMPTY_VALUE } from '../../ui/CrmDataList';
 import { DetailTabs } from './detail_tabs';
+import { TAB_TEXTS } from './records_texts';
 
 const fake = withFakeServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -155,5 +157,19 @@ describe('the summary tab', () => {
     );
     expect(screen.getByText('۱۰۱۰۱۲۳۴۵۶۷')).toBeInTheDocument();
     expect(screen.queryByText('10101234567')).toBeNull();
+  });
+
+  it('shows the dash for a mobile and a last contact of invisible characters, as for absent ones', async () => {
+    const invisible = '\u202E\u200B\u2066\u2069\u0007';
+    await draw(
+      <DetailTabs
+        show={customer({
+          mobile: invisible,
+          detail_display: { mobile: invisible, last_contact_at: invisible },
+        })}
+      />,
+    );
+    for (const label of [TAB_TEXTS.mobile, TAB_TEXTS.lastContact])
+      expect(screen.getByText(label).nextElementSibling).toHaveTextContent(new RegExp(`^${EMPTY_VALUE}$`));
   });
 });

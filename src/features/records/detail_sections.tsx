@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asyncStateOf } from '../../core/providers/async_state';
 import { faTone } from '../../core/format/tone';
-import { presentNumber } from '../../core/format/bidi';
+import { presentText } from '../../core/format/bidi';
 import { externalLinksProvider, smsLink, telLink } from '../../core/platform/external_links';
 import { hueStyle } from '../../design/css_vars';
 import { CrmIcon } from '../../design/CrmIcon';
@@ -290,7 +290,7 @@ export interface HeaderCallbacks {
 
 /** The number to call or text: the mobile when there is one, else the phone. */
 export function numberOf(detail: RecordDetail): string | null {
-  return presentNumber(detail.row.mobile) ?? presentNumber(detail.row.phone);
+  return presentText(detail.row.mobile) ?? presentText(detail.row.phone);
 }
 
 export function HeaderCard({ detail, ...callbacks }: { detail: RecordDetail } & HeaderCallbacks) {

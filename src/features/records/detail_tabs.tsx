@@ -22,7 +22,7 @@ import { CrmTabs } from '../../ui/CrmTabs';
 import { rowKeys } from '../../ui/row_keys';
 import { leadsModule } from './record_module';
 import { INSTAGRAM_BASE, TAB_TEXTS as T } from './records_texts';
-import { presentNumber, withoutBidiControls, withoutInvisibles } from '../../core/format/bidi';
+import { presentText, withoutBidiControls, withoutInvisibles } from '../../core/format/bidi';
 import './records_screens.css';
 
 const faint = <span className="records-faint">{NO_VALUE_TEXT}</span>;
@@ -32,7 +32,7 @@ const muted = (label: string, value: string | null): DataItem => ({
   label,
   value,
   muted: true,
-  valueWidget: value ? <span className="records-muted">{value}</span> : undefined,
+  valueWidget: presentText(value) ? <span className="records-muted">{value}</span> : undefined,
 });
 
 function Summary({ show }: { show: RecordShow }) {
@@ -48,7 +48,7 @@ function Summary({ show }: { show: RecordShow }) {
     { label: T.phone, value: detail.phoneDisplay, ltr: true },
   ];
   // A number made only of invisible characters is none to call: its line is left out.
-  const numbers = detail.numbers.filter((n) => presentNumber(n.number) !== null);
+  const numbers = detail.numbers.filter((n) => presentText(n.number) !== null);
   if (numbers.length > 0) {
     items.push({
       label: T.otherNumbers,

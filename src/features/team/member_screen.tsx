@@ -6,7 +6,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiFailure } from '../../core/api/api_failure';
-import { presentNumber } from '../../core/format/bidi';
+import { presentText } from '../../core/format/bidi';
 import { faDigits } from '../../core/format/persian';
 import { externalLinksProvider, mailtoLink, smsLink, telLink } from '../../core/platform/external_links';
 import type { MemberPage, NewMember, TargetProgress } from '../../data/models/team';
@@ -292,7 +292,7 @@ export function MemberScreen({ id, extra }: { id: number; extra?: unknown }) {
       ].filter(Boolean)
     : [];
 
-  const phone = presentNumber(data.phone);
+  const phone = presentText(data.phone);
   const quick: QuickActionItem[] = [
     ...(phone
       ? [
