@@ -209,7 +209,7 @@ const LISTS: readonly FilteredList[] = [
     keptOnReturn: true,
   },
   {
-    // Its one switch, which the issue of the return names.
+    // Its one filter, the inactive switch, which the reload on a return from its members must keep.
     name: 'industries',
     path: '/industries',
     endpoint: /^\/industries(\?|$)/,
