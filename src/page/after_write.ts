@@ -11,7 +11,7 @@ import { pressTime, tapClock, watchPresses, withinDoubleTap } from '../ui/tap_ti
 export interface WriteWindows<K> {
   /** The write for `key` has ended: presses for it are ignored for the double-tap window. */
   ended(key: K): void;
-  /** Whether the press being handled came within the double-tap window after the write for `key` ended. */
+  /** Whether the press being handled was made within the double-tap window after `key`'s write ended. */
   justEnded(key: K): boolean;
 }
 

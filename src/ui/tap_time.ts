@@ -5,13 +5,18 @@
  * just opened and the shield after one closed all judge a press here.
  */
 
-/** The platform's double-tap window. */
+/**
+ * The platform's double-tap window. The second tap of a quick double tap belongs with the first:
+ * on a new sheet's barrier it must not close the sheet unseen, once a tap has closed an overlay (a
+ * sheet, a menu, a toast) it must not reach what the overlay covered, and after a quick answer it
+ * must not send the write again.
+ */
 export const DOUBLE_TAP_MS = 300;
 
 /**
- * Now, on the clock events are stamped on: `performance.now()`'s in a browser. Read off a new event,
- * so it is that very clock wherever it runs (an engine that stamps events by the wall clock, or a
- * page whose `performance` is replaced).
+ * Now, on the clock events are stamped on: `performance.now()`'s in a browser. Read off a new
+ * event, so it is that very clock wherever it runs (an engine that stamps events by the wall clock,
+ * or a page whose `performance` is replaced).
  */
 export function tapClock(): number {
   return new Event('tap-clock').timeStamp;
