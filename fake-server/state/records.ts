@@ -10,7 +10,7 @@ import { invalid, type JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser, personOf } from '../users';
-import { dayText } from './dates';
+import { clockText, dayText, now } from './dates';
 import {
   CITIES,
   cityOf,
@@ -611,7 +611,8 @@ export function logActivity(
     oldValue: change?.oldValue ?? null,
     newValue: change?.newValue ?? null,
     when,
-    time: when === 0 ? '۱۰:۴۵' : '۰۹:۱۵',
+    // What happens today happens now; the seed's earlier days keep a morning hour.
+    time: when === 0 ? fa(clockText(now())) : '۰۹:۱۵',
   });
   if (when >= record.lastAction) {
     record.lastAction = when;

@@ -1,0 +1,110 @@
+/**
+ * What the demo shows agrees with itself on any day: each figure and list against the page it
+ * stands for, for each role, on the real day and on the days where months, years and half-years
+ * turn.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readAs, withFakeServer } from './testing';
+import { TEST_DAY } from './pinned_day';
+import { latin } from './text';
+import { dayAt, MONTH_NAMES, parseJalali, pinToday } from './state/dates';
+
+const fake = withFakeServer();
+
+const MANAGER = 1;
+
+const ROLES = [
+  ['the manager', MANAGER],
+  ['a supervisor', 2],
+  ['a specialist', 3],
+] as const;
+
+const DAYS = [
+  ['the real day', null],
+  ['the tests’ day', TEST_DAY],
+  ['the last of Esfand', '1404/12/29'],
+  ['1 Farvardin', '1405/01/01'],
+  ['the last day of the first half-year', '1405/06/31'],
+  ['the first day of the second half-year', '1405/07/01'],
+] as const;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+/** The present the texts are read against: the clock on the real day, mid-morning on a pinned one. */
+let present: Date;
+
+afterEach(() => pinToday(TEST_DAY));
+
+type Paged = { meta: { last_page: number } };
+
+/** Every page of a paged list. */
+async function everyPage<P extends Paged>(userId: number, path: string): Promise<P[]> {
+  const join = path.includes('?') ? '&' : '?';
+  const pages = [await readAs<P>(fake, userId, path)];
+  for (let page = 2; page <= pages[0]!.meta.last_page; page++)
+    pages.push(await readAs<P>(fake, userId, `${path}${join}page=${page}`));
+  return pages;
+}
+
+/** The day a text names: "امروز", "دیروز", "فردا", "۶ دی ۱۴۰۵" or "۱۴۰۵/۱۰/۰۶". */
+function dayNamed(text: string): Date {
+  const word = ['دیروز', 'امروز', 'فردا'].indexOf(text);
+  if (word >= 0) return dayAt(word - 1);
+  const slashed = parseJalali(text);
+  if (slashed) return slashed;
+  const [jd, month, jy] = latin(text).split(' ');
+  const date = parseJalali(`${jy}/${MONTH_NAMES.indexOf(month!) + 1}/${jd}`);
+  if (!date) throw new Error(`no day in ${text}`);
+  return date;
+}
+
+/** "۱۴۰۵/۱۰/۰۶، ساعت ۲۱:۴۴" or "امروز، ساعت ۱۵:۴۵" as a moment. */
+function momentNamed(text: string): Date {
+  const [day, time] = text.split('، ساعت ');
+  const [hours, minutes] = latin(time!).split(':').map(Number);
+  const moment = dayNamed(day!);
+  moment.setHours(hours!, minutes!);
+  return moment;
+}
+
+/** The span of moments an "… پیش" text may stand for, read against the present. */
+function agoSpan(text: string): [Date, Date] {
+  if (text === 'همین حالا') return [new Date(present.getTime() - 2 * MINUTE_MS), present];
+  const [count, unit] = latin(text).split(' ');
+  const n = Number(count);
+  if (unit === 'روز') return [dayAt(-n), new Date(dayAt(1 - n).getTime() - 1)];
+  const size = unit === 'ساعت' ? HOUR_MS : MINUTE_MS;
+  return [new Date(present.getTime() - (n + 0.5) * size), new Date(present.getTime() - (n - 0.5) * size)];
+}
+
+describe.each(DAYS)('on %s', (_day, pin) => {
+  beforeEach(() => {
+    pinToday(pin);
+    present = new Date();
+    if (pin !== null) present = new Date(dayAt(0).setHours(10, 45));
+  });
+
+  it.each(ROLES)('a reminder is past once its time is before now, for %s', async (_who, userId) => {
+    type Note = { reminder: { display: string; past: boolean } | null };
+    const reminders = (await readAs<{ data: Note[] }>(fake, userId, '/notes')).data.flatMap((n) =>
+      n.reminder ? [n.reminder] : [],
+    );
+    expect(reminders.length).toBeGreaterThan(0);
+    for (const { display, past } of reminders)
+      expect(past, display).toBe(momentNamed(display).getTime() < present.getTime());
+  });
+
+  it('an audit entry’s time is as long ago as its text says', async () => {
+    type Row = { date: string; relative: string };
+    const pages = await everyPage<Paged & { rows: Row[] }>(MANAGER, '/audit');
+    const rows = pages.flatMap((page) => page.rows);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { date, relative } of rows) {
+      const [from, to] = agoSpan(relative);
+      const moment = momentNamed(date).getTime();
+      expect(moment, `${date} · ${relative}`).toBeGreaterThanOrEqual(from.getTime() - MINUTE_MS);
+      expect(moment, `${date} · ${relative}`).toBeLessThanOrEqual(to.getTime());
+    }
+  });
+});
