@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readAs, withFakeServer } from './testing';
 import { TEST_DAY } from './pinned_day';
 import { latin } from './text';
-import { dayAt, MONTH_NAMES, parseJalali, pinToday } from './state/dates';
+import { addDays, dayAt, MONTH_NAMES, parseJalali, pinToday, today } from './state/dates';
 
 const fake = withFakeServer();
 
@@ -83,6 +83,27 @@ describe.each(DAYS)('on %s', (_day, pin) => {
     pinToday(pin);
     present = new Date();
     if (pin !== null) present = new Date(dayAt(0).setHours(10, 45));
+  });
+
+  it.each(ROLES)('a notification stands under the group its time names, for %s', async (_who, userId) => {
+    const saturday = addDays(today(), -((today().getDay() + 1) % 7));
+    const groupOf = (moment: Date) => {
+      const day = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+      if (day >= today()) return 'امروز';
+      if (day >= dayAt(-1)) return 'دیروز';
+      return day >= saturday ? 'این هفته' : 'قبل‌تر';
+    };
+    type Group = { label: string; items: { display: { when: string } }[] };
+    const pages = await everyPage<Paged & { groups: Group[] }>(userId, '/notifications');
+    const placed = pages
+      .flatMap((page) => page.groups)
+      .flatMap((group) =>
+        group.items.map(
+          ({ display }) => [display.when, group.label, agoSpan(display.when).map(groupOf)] as const,
+        ),
+      );
+    expect(placed.length).toBeGreaterThan(0);
+    for (const [when, label, named] of placed) expect(named, `${when} under ${label}`).toContain(label);
   });
 
   it.each(ROLES)('a reminder is past once its time is before now, for %s', async (_who, userId) => {

@@ -88,6 +88,16 @@ export function daysBetween(from: Date, to: Date): number {
   return Math.round((dayOf(to).getTime() - dayOf(from).getTime()) / DAY_MS);
 }
 
+/** 0 for Saturday, 6 for Friday: the Persian week starts on Saturday. */
+export function weekdayOf(date: Date): number {
+  return (date.getDay() + 1) % 7;
+}
+
+/** The Saturday that starts the date's week. */
+export function weekStart(date: Date): Date {
+  return addDays(date, -weekdayOf(date));
+}
+
 export function jalaliOf(date: Date): JalaliDate {
   return toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
