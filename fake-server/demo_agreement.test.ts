@@ -47,6 +47,15 @@ async function everyPage<P extends Paged>(userId: number, path: string): Promise
   return pages;
 }
 
+/** Every row of a paged list. */
+async function everyRow<T>(userId: number, path: string): Promise<T[]> {
+  return (await everyPage<Paged & { data: T[] }>(userId, path)).flatMap((page) => page.data);
+}
+
+const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+
+const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+
 /** The day a text names: "امروز", "دیروز", "فردا", "۶ دی ۱۴۰۵" or "۱۴۰۵/۱۰/۰۶". */
 function dayNamed(text: string): Date {
   const word = ['دیروز', 'امروز', 'فردا'].indexOf(text);
@@ -104,6 +113,17 @@ describe.each(DAYS)('on %s', (_day, pin) => {
       );
     expect(placed.length).toBeGreaterThan(0);
     for (const [when, label, named] of placed) expect(named, `${when} under ${label}`).toContain(label);
+  });
+
+  it.each(ROLES)('«این هفته» of the follow-ups is the calendar’s week, for %s', async (_who, userId) => {
+    type Week = { days: { date: string; events: { id: number }[] }[] };
+    const week = await readAs<Week>(fake, userId, '/calendar?view=week');
+    const done = new Set(ids(await everyRow(userId, '/followups?segment=done')));
+    const planned = week.days.flatMap((day) => ids(day.events)).filter((id) => !done.has(id));
+    const listed = ids(await everyRow(userId, '/followups?segment=week'));
+    expect(dayNamed(week.days[0]!.date).getDay()).toBe(6);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(sorted(listed)).toEqual(sorted(planned));
   });
 
   it.each(ROLES)('a reminder is past once its time is before now, for %s', async (_who, userId) => {
