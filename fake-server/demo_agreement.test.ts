@@ -115,6 +115,40 @@ describe.each(DAYS)('on %s', (_day, pin) => {
     for (const [when, label, named] of placed) expect(named, `${when} under ${label}`).toContain(label);
   });
 
+  it.each(ROLES)(
+    'a registered contract carries its registration’s year, and its dates follow its request, for %s',
+    async (_who, userId) => {
+      type Detail = {
+        data: {
+          registration: { registered_at: string } | null;
+          display: { breadcrumb: string; created_at: string } & Record<
+            'signed_at' | 'starts_at' | 'ends_at',
+            string
+          >;
+        };
+      };
+      const contracts = await everyRow<{ id: number }>(userId, '/contracts');
+      const details = await Promise.all(
+        contracts.map(({ id }) => readAs<Detail>(fake, userId, `/contracts/${id}`)),
+      );
+      const registered = details.map((d) => d.data).filter((c) => c.registration);
+      expect(registered.length).toBeGreaterThan(0);
+      for (const { registration, display } of registered) {
+        const year = latin(registration!.registered_at).split(' ')[2];
+        expect(latin(display.breadcrumb).split('-')[1], display.breadcrumb).toBe(year);
+        const days = [
+          dayNamed(display.created_at),
+          dayNamed(display.signed_at),
+          dayNamed(registration!.registered_at),
+          dayNamed(display.starts_at),
+          dayNamed(display.ends_at),
+        ].map((d) => d.getTime());
+        expect(days, display.breadcrumb).toEqual([...days].sort((a, b) => a - b));
+        expect(days[4]).toBeGreaterThan(days[3]!);
+      }
+    },
+  );
+
   it.each(ROLES)('«این هفته» of the follow-ups is the calendar’s week, for %s', async (_who, userId) => {
     type Week = { days: { date: string; events: { id: number }[] }[] };
     const week = await readAs<Week>(fake, userId, '/calendar?view=week');
