@@ -36,6 +36,7 @@ let present: Date;
 
 afterEach(() => pinToday(TEST_DAY));
 
+type Counter = { value: number; display: string };
 type Paged = { meta: { last_page: number } };
 
 /** Every page of a paged list. */
@@ -146,6 +147,28 @@ describe.each(DAYS)('on %s', (_day, pin) => {
         expect(days, display.breadcrumb).toEqual([...days].sort((a, b) => a - b));
         expect(days[4]).toBeGreaterThan(days[3]!);
       }
+    },
+  );
+
+  it.each(ROLES)(
+    'the dashboard’s follow-ups are those of the follow-ups page, for %s',
+    async (_who, userId) => {
+      type Home = {
+        tiles: { route: string | null; value: string }[];
+        today: { id: number }[];
+        overdue: { id: number }[];
+      };
+      const home = await readAs<Home>(fake, userId, '/dashboard');
+      const page = await readAs<{ stats: Record<string, Counter> }>(fake, userId, '/followups');
+      const overdue = ids(await everyRow(userId, '/followups?segment=overdue'));
+      const due = ids(await everyRow(userId, '/followups?segment=today'));
+      expect(home.tiles.find((tile) => tile.route === 'followups.index')!.value).toBe(
+        page.stats.overdue!.display,
+      );
+      expect(home.overdue.length).toBeGreaterThan(0);
+      expect(overdue).toEqual(expect.arrayContaining(ids(home.overdue)));
+      expect(home.today.length).toBeGreaterThan(0);
+      expect(due).toEqual(expect.arrayContaining(ids(home.today)));
     },
   );
 
