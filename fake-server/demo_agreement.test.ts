@@ -205,4 +205,27 @@ describe.each(DAYS)('on %s', (_day, pin) => {
       expect(moment, `${date} · ${relative}`).toBeLessThanOrEqual(to.getTime());
     }
   });
+
+  it.each(ROLES.slice(0, 2))(
+    'a colleague’s page counts what their lists count, seen by %s',
+    async (_who, userId) => {
+      type Stats = { stats: Record<string, Counter> };
+      const colleagues = (await readAs<{ flat: { person: { id: number } }[] }>(fake, userId, '/team')).flat;
+      expect(colleagues.length).toBeGreaterThan(1);
+      for (const { person } of colleagues) {
+        type Page = { leads: Record<string, string>; customers: Record<string, string> };
+        const page = await readAs<Page>(fake, userId, `/team/${person.id}`);
+        const leads = (await readAs<Stats>(fake, MANAGER, `/leads?owner_id=${person.id}`)).stats;
+        const customers = (await readAs<Stats>(fake, MANAGER, `/customers?owner_id=${person.id}`)).stats;
+        expect([page.leads, page.customers], `colleague ${person.id}`).toEqual([
+          { total: leads.total!.display, open: leads.open!.display, converted: leads.converted!.display },
+          expect.objectContaining({
+            total: customers.total!.display,
+            open: customers.open!.display,
+            won: customers.won!.display,
+          }),
+        ]);
+      }
+    },
+  );
 });

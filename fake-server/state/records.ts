@@ -686,6 +686,9 @@ export const isOpen = (record: FakeRecord): boolean => stageTypeOf(record) === '
 
 export const isWon = (record: FakeRecord): boolean => stageTypeOf(record) === 'won';
 
+/** A lead that became a customer. */
+export const isConverted = (record: FakeRecord): boolean => record.convertedCustomerId !== null;
+
 export function isOverdue(record: FakeRecord): boolean {
   return record.nextFollowup !== null && record.nextFollowup < 0 && isOpen(record);
 }
