@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readAs, withFakeServer } from './testing';
 import { TEST_DAY } from './pinned_day';
-import { dayText, jalaliText, pinToday, today } from './state/dates';
+import { dayText, jalaliText, now, pinToday, today } from './state/dates';
 
 const fake = withFakeServer();
 
@@ -17,11 +17,18 @@ afterEach(() => pinToday(TEST_DAY));
 describe('the demo’s today', () => {
   it('is the real day unless a day is pinned, and a pin must be a Jalali date', () => {
     pinToday(null);
-    const now = new Date();
-    expect(today()).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    const clock = new Date();
+    expect(today()).toEqual(new Date(clock.getFullYear(), clock.getMonth(), clock.getDate()));
     expect(() => pinToday('1404/12/31')).toThrow('FAKE_TODAY');
     pinToday('1405/10/06');
     expect(dayText(0)).toBe('۶ دی ۱۴۰۵');
+  });
+
+  it('keeps the real time of day, and stands at mid-morning on a pinned day', () => {
+    pinToday(null);
+    expect(Math.abs(now().getTime() - Date.now())).toBeLessThan(1_000);
+    pinToday('1405/10/06');
+    expect(now()).toEqual(new Date(2026, 11, 27, 10, 45));
   });
 
   it.each(['1405/10/06', '1403/12/30', '1404/12/29', '1405/01/01', '1405/06/31'])(

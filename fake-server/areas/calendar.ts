@@ -20,6 +20,8 @@ import {
   offsetOf,
   parseJalali,
   today,
+  weekdayOf,
+  weekStart,
 } from '../state/dates';
 import {
   type CalendarEntry,
@@ -38,11 +40,6 @@ import { eventTypeOf } from '../state/records';
 
 /** Saturday first, as the Persian week runs. */
 const WEEKDAY_NAMES = ['شنبه', 'یک‌شنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'];
-
-/** 0 for Saturday, 6 for Friday. */
-function weekdayOf(date: Date): number {
-  return (date.getDay() + 1) % 7;
-}
 
 // ---- the calendar page ----
 
@@ -124,7 +121,7 @@ function calendarPage(call: Call): Record<string, unknown> {
     title = `${MONTH_NAMES[jm - 1]} ${fa(jy)}`;
     preset = today() >= firstDay && today() <= lastDay ? today() : firstDay;
   } else if (view === 'week') {
-    first = addDays(reference, -weekdayOf(reference));
+    first = weekStart(reference);
     last = addDays(first, 6);
     prev = addDays(first, -7);
     next = addDays(first, 7);

@@ -28,7 +28,9 @@ import {
   personJson,
   stageTypeOf,
 } from '../state/records';
+import { type CalendarEntry, inSegment, visibleEntries } from '../state/events';
 import {
+  inScope,
   RANGE_OPTIONS,
   revenueOf,
   type Scope,
@@ -106,20 +108,17 @@ type Whose = (userId: number | null) => boolean;
 
 const everyone: Whose = () => true;
 
-function events(
-  tenant: FakeTenant,
-  records: FakeRecord[],
-  when: 'today' | 'overdue',
-  whose: Whose = everyone,
-): JsonBody[] {
-  return records
-    .flatMap((record) => record.events.map((event) => ({ record, event })))
-    .filter(
-      ({ event }) =>
-        event.status === 'planned' &&
-        (when === 'today' ? event.day === 0 : event.day < 0) &&
-        whose(event.userId),
-    )
+/**
+ * The follow-ups the blocks count and list: those of the user's follow-ups page (their own, their
+ * teams', everybody's for the sales manager), on the records within the scope filters.
+ */
+function followUpsOf(tenant: FakeTenant, user: FakeUser, scope: Scope): CalendarEntry[] {
+  return visibleEntries(tenant, user).filter((entry) => inScope(tenant, scope, entry.record));
+}
+
+function events(tenant: FakeTenant, entries: CalendarEntry[], when: 'today' | 'overdue'): JsonBody[] {
+  return entries
+    .filter((entry) => inSegment(entry, when))
     .sort((a, b) => a.event.day - b.event.day)
     .slice(0, 8)
     .map(({ record, event }) => ({
@@ -186,10 +185,10 @@ function tile(
   return { label, value, icon, tone, route, ...extra };
 }
 
-function commonTiles(tenant: FakeTenant, records: FakeRecord[]): JsonBody[] {
+function commonTiles(tenant: FakeTenant, records: FakeRecord[], followUps: CalendarEntry[]): JsonBody[] {
   const leads = records.filter((r) => r.kind === 'lead' && stageTypeOf(r) === 'open').length;
   const customers = records.filter((r) => r.kind === 'customer').length;
-  const overdue = records.filter(isOverdue).length;
+  const overdue = followUps.filter((entry) => inSegment(entry, 'overdue')).length;
   return [
     tile('سرنخ‌های فعال', fa(leads), 'user-plus', 'blue', 'leads.index'),
     tile('مشتریان', fa(customers), 'users', 'green', 'customers.index'),
@@ -339,17 +338,18 @@ function dashboard(call: Call): Response {
       : kind === 'supervisor'
         ? supervisorBlocks(tenant, user, records)
         : specialistBlocks(records);
-  // A colleague may plan or log work on the specialist's records; their blocks list their own.
+  const followUps = followUpsOf(tenant, user, scope);
+  // A colleague may log work on the specialist's records; the specialist's feed lists their own.
   const whose: Whose = kind === 'specialist' ? (id) => id === user.id : everyone;
   return json({
     kind,
     title: 'داشبورد',
     subtitle: `${user.name} · ${RANGE_TEXT(scope)}`,
     filter_bar: filterBar(tenant, user, scope),
-    tiles: commonTiles(tenant, records),
+    tiles: commonTiles(tenant, records, followUps),
     funnel: funnel(records, scope),
-    today: events(tenant, records, 'today'),
-    overdue: events(tenant, records, 'overdue', whose),
+    today: events(tenant, followUps, 'today'),
+    overdue: events(tenant, followUps, 'overdue'),
     activities: activities(tenant, records, whose),
     ...blocks,
   });

@@ -2,19 +2,21 @@
 import type { HttpHandler } from 'msw';
 import { json, message, notFound, pageOf, paginate, route } from '../http';
 import { fa } from '../text';
-import { notificationsOf, unreadCount } from '../state/notifications';
+import { groupOf, notificationsOf, unreadCount, whenOf } from '../state/notifications';
 
 export const handlers: HttpHandler[] = [
   route('get', '/notifications', (call) => {
     const unreadOnly = call.query.get('filter') === 'unread';
-    const mine = notificationsOf(call.tenant).filter(
-      (n) => n.userId === call.user.id && (!unreadOnly || !n.read),
-    );
+    const mine = notificationsOf(call.tenant)
+      .filter((n) => n.userId === call.user.id && (!unreadOnly || !n.read))
+      // Newest first: near midnight the last hours' ones reach back into yesterday's.
+      .sort((a, b) => b.at.getTime() - a.at.getTime() || a.id - b.id);
     const page = paginate(mine, pageOf(call), 10);
     const groups: { label: string; items: unknown[] }[] = [];
     for (const n of page.data) {
-      let group = groups.find((g) => g.label === n.group);
-      if (!group) groups.push((group = { label: n.group, items: [] }));
+      const label = groupOf(n);
+      let group = groups.find((g) => g.label === label);
+      if (!group) groups.push((group = { label, items: [] }));
       group.items.push({
         id: n.id,
         title: n.title,
@@ -22,7 +24,7 @@ export const handlers: HttpHandler[] = [
         icon: n.icon,
         color: n.color,
         read: n.read,
-        display: { when: n.when },
+        display: { when: whenOf(n) },
       });
     }
     const unread = unreadCount(call.tenant, call.user.id);

@@ -49,6 +49,7 @@ import {
   type FakeRecord,
   type FakeRequest,
   findRecord,
+  isConverted,
   isOpen,
   isOverdue,
   isWon,
@@ -290,7 +291,7 @@ function listReply(call: Call, kind: RecordKind): Response {
       open: counter(open),
       overdue: counter(rows.filter(isOverdue).length),
       ...(kind === 'lead'
-        ? { converted: counter(rows.filter((r) => r.convertedCustomerId !== null).length) }
+        ? { converted: counter(rows.filter(isConverted).length) }
         : { won: counter(rows.filter(isWon).length) }),
     },
     show_scoped_filters: user.role !== 'specialist',

@@ -51,7 +51,15 @@ import {
   syncPlaceNames,
   teamLeadOf,
 } from '../state/people';
-import { activitiesAbout, allRecords, isOpen, isWon, logActivity, recordsOf } from '../state/records';
+import {
+  activitiesAbout,
+  allRecords,
+  isConverted,
+  isOpen,
+  isWon,
+  logActivity,
+  recordsOf,
+} from '../state/records';
 import { logSms, smsEnabled } from '../state/settings';
 import { targetProgressOf } from '../state/targets';
 
@@ -287,7 +295,7 @@ function memberPage(call: Call, member: FakeUser): JsonBody {
     leads: {
       total: fa(figures.leads.length),
       open: fa(figures.leads.filter((r) => isOpen(r)).length),
-      converted: fa(0),
+      converted: fa(figures.leads.filter(isConverted).length),
     },
     targets: targetProgressOf(tenant, 'user', member.id),
     activities: activitiesAbout(tenant, member.id, 8),

@@ -6,7 +6,7 @@ import type { JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { dayText } from './dates';
+import { addDays, dateOf, dayAt, dayText, faDate, jalaliOf } from './dates';
 import { labelOf, moneyShort, SERVICES, stageOf } from './lists';
 import { type FakeRecord, findRecord, personJson, recordList, visibleTo } from './records';
 
@@ -69,6 +69,26 @@ export function blank(id: number, customer: FakeRecord, requesterId: number, cre
   };
 }
 
+/**
+ * A seeded registration: signed the day after the request, registered the day after that and
+ * numbered in that day's year, running for a year from the next day.
+ */
+function registration(id: number, requested: number): Partial<FakeContract> {
+  const registeredAt = requested + 2;
+  const starts = dayAt(registeredAt + 1);
+  const { jy, jm, jd } = jalaliOf(starts);
+  // The eve of the same date a year on, counted from the month's first (Esfand may lose its 30th).
+  const ends = addDays(dateOf({ jy: jy + 1, jm, jd: 1 }), jd - 2);
+  return {
+    number: `ق-${fa(jalaliOf(dayAt(registeredAt)).jy)}-${fa(String(id).padStart(3, '0'))}`,
+    signedAt: faDate(dayAt(requested + 1)),
+    startsAt: faDate(starts),
+    endsAt: faDate(ends),
+    registrarId: MANAGER_ID,
+    registeredAt,
+  };
+}
+
 export function seed(tenant: FakeTenant): ContractsState {
   const state: ContractsState = { contracts: [], nextId: 1 };
   const customers = recordList(tenant, 'customer');
@@ -81,16 +101,7 @@ export function seed(tenant: FakeTenant): ContractsState {
     const customer = customers[customerId - 1]!;
     const contract = blank(state.nextId++, customer, customer.ownerId ?? MANAGER_ID, created);
     contract.status = status;
-    if (status === 'registered') {
-      Object.assign(contract, {
-        number: `ق-۱۴۰۴-${fa(String(contract.id).padStart(3, '0'))}`,
-        signedAt: '۱۴۰۴/۰۷/۲۰',
-        startsAt: '۱۴۰۴/۰۸/۰۱',
-        endsAt: '۱۴۰۵/۰۷/۳۰',
-        registrarId: MANAGER_ID,
-        registeredAt: created + 2,
-      } satisfies Partial<FakeContract>);
-    }
+    if (status === 'registered') Object.assign(contract, registration(contract.id, created));
     if (status === 'rejected') contract.rejectionReason = 'مدارک هویتی شرکت کامل نیست.';
     state.contracts.push(Object.assign(contract, extra));
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateForm, dayText, offsetOfDate } from './dates';
+import { dateForm, dayAt, dayText, dayWord, offsetOfDate, relativeDay } from './dates';
 
 describe('the day offsets behind the records’ dates', () => {
   it('writes today and the days around it as the display and the form texts', () => {
@@ -24,5 +24,23 @@ describe('the day offsets behind the records’ dates', () => {
     [null, null],
   ])('reads the date field %j as the offset %j', (text, offset) => {
     expect(offsetOfDate(text)).toBe(offset);
+  });
+});
+
+describe('the day words', () => {
+  it.each([
+    [-2, '۱۳ آبان ۱۴۰۴', '۲ روز پیش'],
+    [-1, 'دیروز', 'دیروز'],
+    [0, 'امروز', 'امروز'],
+    [1, 'فردا', 'فردا'],
+    [2, '۱۷ آبان ۱۴۰۴', '۲ روز دیگر'],
+  ])('name the day %i «%s» (%s), at any hour of it', (offset, word, relative) => {
+    expect(relativeDay(offset)).toBe(relative);
+    const hours = [0, 11, 13, 23].map((hour) => {
+      const moment = dayAt(offset);
+      moment.setHours(hour, 59);
+      return dayWord(moment);
+    });
+    expect(hours).toEqual([word, word, word, word]);
   });
 });

@@ -49,11 +49,14 @@ export function today(): Date {
 }
 
 /**
- * The demo's present moment: today, mid-morning. It stays there through the day, so the seed
- * depends on the day alone and what is written later is "همین حالا" beside it.
+ * A pinned day stands still at mid-morning: what the seed counts back in hours (audit entries,
+ * sessions, reminders) then falls on the same days and times whenever the tests run.
  */
+const PINNED_TIME_MS = (10 * 60 + 45) * 60_000;
+
+/** The demo's present moment: the real one, or mid-morning of a pinned day. */
 export function now(): Date {
-  return new Date(today().getTime() + (10 * 60 + 45) * 60_000);
+  return pinned ? new Date(pinned.getTime() + PINNED_TIME_MS) : new Date();
 }
 
 /** The moment so many hours before now (after it, for a negative count). */
@@ -80,8 +83,19 @@ export function dayOf(moment: Date): Date {
   return addDays(moment, 0);
 }
 
+/** Calendar days from one day to another: moments count as the days they fall on. */
 export function daysBetween(from: Date, to: Date): number {
-  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
+  return Math.round((dayOf(to).getTime() - dayOf(from).getTime()) / DAY_MS);
+}
+
+/** 0 for Saturday, 6 for Friday: the Persian week starts on Saturday. */
+export function weekdayOf(date: Date): number {
+  return (date.getDay() + 1) % 7;
+}
+
+/** The Saturday that starts the date's week. */
+export function weekStart(date: Date): Date {
+  return addDays(date, -weekdayOf(date));
 }
 
 export function jalaliOf(date: Date): JalaliDate {
@@ -168,20 +182,20 @@ export function parseJalali(text: string | null | undefined): Date | null {
 
 /** "امروز", "دیروز", "فردا", or the date. */
 export function dayWord(date: Date): string {
-  const offset = daysBetween(today(), date);
-  if (offset === 0) return 'امروز';
-  if (offset === -1) return 'دیروز';
-  if (offset === 1) return 'فردا';
-  return longDate(date);
+  const offset = offsetOf(date);
+  return Math.abs(offset) <= 1 ? relativeDay(offset) : longDate(date);
 }
 
-/** "۳ روز پیش", "۲ ساعت پیش": how long ago, roughly. */
+/**
+ * "۲ ساعت پیش", "۳ روز پیش": how long ago, roughly. Past a day it counts calendar days, so the
+ * text agrees with the date shown beside it.
+ */
 export function agoText(date: Date): string {
   const minutes = Math.max(0, Math.round((now().getTime() - date.getTime()) / 60_000));
   if (minutes < 60) return minutes <= 1 ? 'همین حالا' : `${fa(minutes)} دقیقه پیش`;
   const hours = Math.round(minutes / 60);
   if (hours < 24) return `${fa(hours)} ساعت پیش`;
-  const days = Math.round(hours / 24);
+  const days = Math.max(1, daysBetween(date, today()));
   return days < 30 ? `${fa(days)} روز پیش` : `${fa(Math.round(days / 30))} ماه پیش`;
 }
 

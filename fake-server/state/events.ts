@@ -5,7 +5,7 @@
 import { latin } from '../text';
 import type { FakeTenant } from '../tenant';
 import type { FakeUser } from '../users';
-import { dayAt, faDate } from './dates';
+import { dayAt, faDate, offsetOf, today, weekStart } from './dates';
 import { EVENT_TYPES } from './lists';
 import { colleagueOptions, visibleUserIds } from './people';
 import { allRecords, type FakeRecord, recordCan, type FakeEvent as RecordEvent } from './records';
@@ -109,8 +109,11 @@ export function inSegment({ event }: CalendarEntry, segment: string): boolean {
   switch (segment) {
     case 'overdue':
       return event.day < 0;
-    case 'week':
-      return event.day >= 0 && event.day <= 6;
+    case 'week': {
+      // The calendar's week, Saturday to Friday.
+      const saturday = offsetOf(weekStart(today()));
+      return event.day >= saturday && event.day <= saturday + 6;
+    }
     case 'upcoming':
       return event.day > 0;
     default:

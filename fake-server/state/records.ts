@@ -10,7 +10,7 @@ import { invalid, type JsonBody } from '../http';
 import { fa } from '../text';
 import type { FakeTenant } from '../tenant';
 import { can, type FakeUser, personOf } from '../users';
-import { dayText } from './dates';
+import { clockText, dayText, now } from './dates';
 import {
   CITIES,
   cityOf,
@@ -611,7 +611,8 @@ export function logActivity(
     oldValue: change?.oldValue ?? null,
     newValue: change?.newValue ?? null,
     when,
-    time: when === 0 ? '۱۰:۴۵' : '۰۹:۱۵',
+    // What happens today happens now; the seed's earlier days keep a morning hour.
+    time: when === 0 ? fa(clockText(now())) : '۰۹:۱۵',
   });
   if (when >= record.lastAction) {
     record.lastAction = when;
@@ -684,6 +685,9 @@ export function stageTypeOf(record: FakeRecord): FakeStage['type'] {
 export const isOpen = (record: FakeRecord): boolean => stageTypeOf(record) === 'open';
 
 export const isWon = (record: FakeRecord): boolean => stageTypeOf(record) === 'won';
+
+/** A lead that became a customer. */
+export const isConverted = (record: FakeRecord): boolean => record.convertedCustomerId !== null;
 
 export function isOverdue(record: FakeRecord): boolean {
   return record.nextFollowup !== null && record.nextFollowup < 0 && isOpen(record);

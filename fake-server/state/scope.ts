@@ -38,14 +38,17 @@ export function scopeOf(call: Call): Scope {
   };
 }
 
-export function scoped(tenant: FakeTenant, user: FakeUser, scope: Scope): FakeRecord[] {
-  return allRecords(tenant).filter(
-    (r) =>
-      visibleTo(tenant, user, r) &&
-      (!scope.city_id || String(r.cityId) === scope.city_id) &&
-      (!scope.team_id || String(ownerOf(tenant, r)?.teamId) === scope.team_id) &&
-      (!scope.owner_id || String(r.ownerId) === scope.owner_id),
+/** Whether the record lies within the scope filters (whoever may see it). */
+export function inScope(tenant: FakeTenant, scope: Scope, record: FakeRecord): boolean {
+  return (
+    (!scope.city_id || String(record.cityId) === scope.city_id) &&
+    (!scope.team_id || String(ownerOf(tenant, record)?.teamId) === scope.team_id) &&
+    (!scope.owner_id || String(record.ownerId) === scope.owner_id)
   );
+}
+
+export function scoped(tenant: FakeTenant, user: FakeUser, scope: Scope): FakeRecord[] {
+  return allRecords(tenant).filter((r) => visibleTo(tenant, user, r) && inScope(tenant, scope, r));
 }
 
 /** The records the user sees within the query's scope filters. */

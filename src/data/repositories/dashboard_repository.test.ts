@@ -33,7 +33,7 @@ const cases: CallCase<DashboardRepository>[] = [
     answer: (d: Dashboard) => {
       expect(d).toMatchObject({ kind: 'specialist', filterBar: null, requests: null });
       expect(d.recentLeads.length).toBeGreaterThan(0);
-      expect(d.overdue[0]?.linkType).toBe('lead');
+      expect(d.overdue[0]?.linkType).toBe('customer');
     },
   },
   {
