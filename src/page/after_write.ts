@@ -5,7 +5,7 @@
  * busy phone that handles it late still counts it with the double tap.
  */
 import { useState } from 'react';
-import { pressTime, tapClock, watchPresses, withinDoubleTap } from '../ui/tap_time';
+import { pressTime, tapClock, withinDoubleTap } from '../ui/tap_time';
 
 /** The windows after writes, told apart by a key (a row's id, a button's name). */
 export interface WriteWindows<K> {
@@ -20,7 +20,6 @@ export class AfterWrites<K> implements WriteWindows<K> {
   readonly #ends = new Map<K, number>();
 
   ended(key: K): void {
-    watchPresses();
     this.#ends.set(key, tapClock());
   }
 

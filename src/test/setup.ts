@@ -17,6 +17,9 @@ pinToday(TEST_DAY);
 // jsdom has no canvas: kit views that size themselves from text measure with a fixed-width fake.
 setTextMeasurer(fakeTextMeasurer);
 
+// Nor does it lay anything out, so no element stands at any point of the screen.
+if (typeof Document !== 'undefined') Document.prototype.elementFromPoint ??= () => null;
+
 // Answers cross the in-process fake server and screens draw in jsdom: on a machine running the
 // whole suite side by side that can take longer than the default second, so queries wait longer.
 configure({ asyncUtilTimeout: 5_000 });

@@ -15,20 +15,16 @@ export interface OutsideTaps {
  * any time.
  */
 export function useOutsideTaps(onOutside: () => void): OutsideTaps {
-  const openedAt = useRef<number | null>(null);
+  // Until it has been drawn, no press counts.
+  const openedAt = useRef(Infinity);
   const pressed = useRef(false);
   useEffect(() => {
     openedAt.current = tapClock();
-    return () => {
-      openedAt.current = null;
-    };
   }, []);
   return {
     onPointerDown(event) {
-      const opened = openedAt.current;
       pressed.current =
-        opened !== null &&
-        !withinDoubleTap(opened, event.nativeEvent.timeStamp) &&
+        !withinDoubleTap(openedAt.current, event.nativeEvent.timeStamp) &&
         event.target === event.currentTarget;
     },
     onClick(event) {

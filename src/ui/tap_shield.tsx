@@ -9,23 +9,12 @@ export interface TapShield {
   readonly view: ReactNode;
 }
 
-/** The events that follow a press's going down, up to its click. */
-const PRESS_FOLLOW_UPS = ['pointerup', 'pointercancel', 'mousedown', 'mouseup', 'contextmenu', 'click'];
-const TOUCH_FOLLOW_UPS = ['touchstart', 'touchend', 'touchcancel'];
-
 /** Whether the shield, stood up again for a moment, is what a press at the point lands on. */
 function coversPoint(shield: HTMLElement, x: number, y: number): boolean {
   shield.hidden = false;
-  try {
-    return typeof document.elementFromPoint === 'function' && document.elementFromPoint(x, y) === shield;
-  } finally {
-    shield.hidden = true;
-  }
-}
-
-function swallow(event: Event): void {
-  if (event.cancelable && !event.type.startsWith('touch')) event.preventDefault();
-  event.stopPropagation();
+  const hit = document.elementFromPoint(x, y);
+  shield.hidden = true;
+  return hit === shield;
 }
 
 /**
@@ -37,7 +26,8 @@ function swallow(event: Event): void {
  *
  * The window is judged by when the finger touched. A busy phone may handle a touch only after the
  * shield's timer has taken it down: a press made within the window that the shield would have
- * taken where it went down still lands nowhere, with everything that follows it up to its click.
+ * taken where it went down still lands nowhere: neither its going down nor its click reaches the
+ * page.
  */
 export function useTapShield(testId: string): TapShield {
   const element = useRef<HTMLDivElement | null>(null);
@@ -58,35 +48,34 @@ export function useTapShield(testId: string): TapShield {
     }
   }, []);
   const keepNow = useCallback(() => keep(tapClock()), [keep]);
-  useEffect(() => () => clearTimeout(timer.current), []);
 
   useEffect(() => {
+    // Whether the press under way is one the fallen shield takes: its going down, then its click.
     let swallowing = false;
-    const onDown = (event: PointerEvent) => {
-      swallowing = false;
-      const shield = element.current;
-      // A shield still standing takes its presses itself, as the page hit-tests them.
-      if (!shield?.hidden || !withinDoubleTap(since.current, event.timeStamp)) return;
-      if (!coversPoint(shield, event.clientX, event.clientY)) return;
-      swallowing = true;
-      swallow(event);
-      keep(event.timeStamp);
+    const gate = (event: MouseEvent) => {
+      if (event.type === 'pointerdown') {
+        const shield = element.current;
+        // A shield still standing takes its presses itself, as the page hit-tests them.
+        swallowing =
+          !!shield?.hidden &&
+          withinDoubleTap(since.current, event.timeStamp) &&
+          coversPoint(shield, event.clientX, event.clientY);
+        if (!swallowing) return;
+        keep(event.timeStamp);
+      } else if (swallowing) {
+        swallowing = false;
+      } else {
+        return;
+      }
+      event.preventDefault();
+      event.stopPropagation();
     };
-    const onFollowUp = (event: Event) => {
-      if (!swallowing) return;
-      swallow(event);
-      // The click ends the press; a key's click after it is a press of its own.
-      if (event.type === 'click') swallowing = false;
-    };
-    const capture = { capture: true } as const;
-    const passive = { capture: true, passive: true } as const;
-    window.addEventListener('pointerdown', onDown, capture);
-    for (const type of PRESS_FOLLOW_UPS) window.addEventListener(type, onFollowUp, capture);
-    for (const type of TOUCH_FOLLOW_UPS) window.addEventListener(type, onFollowUp, passive);
+    window.addEventListener('pointerdown', gate, true);
+    window.addEventListener('click', gate, true);
     return () => {
-      window.removeEventListener('pointerdown', onDown, capture);
-      for (const type of PRESS_FOLLOW_UPS) window.removeEventListener(type, onFollowUp, capture);
-      for (const type of TOUCH_FOLLOW_UPS) window.removeEventListener(type, onFollowUp, passive);
+      window.removeEventListener('pointerdown', gate, true);
+      window.removeEventListener('click', gate, true);
+      clearTimeout(timer.current);
     };
   }, [keep]);
 

@@ -27,38 +27,12 @@ export function withinDoubleTap(since: number, at: number): boolean {
   return at - since < DOUBLE_TAP_MS;
 }
 
-/** The events a press arrives by, from the finger, the mouse or the keyboard. */
-const PRESS_EVENTS = [
-  'pointerdown',
-  'pointerup',
-  'touchstart',
-  'touchend',
-  'mousedown',
-  'mouseup',
-  'click',
-  'keydown',
-  'keyup',
-] as const;
-
-let handling: Event | null = null;
-let watching = false;
-
 /**
- * Starts noting the press events as they are handled (once; the callers that will later ask
- * `pressTime` call it first). The listeners sit first on the way in and only look.
- */
-export function watchPresses(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
-  const note = (event: Event) => (handling = event);
-  for (const type of PRESS_EVENTS) window.addEventListener(type, note, { capture: true, passive: true });
-}
-
-/**
- * When the press being handled now was made: the time stamp of the press event under way, however
- * late the page handles it; now when no press event is under way (a keyboard's implicit submit, a
- * call from a timer).
+ * When the press being handled now was made: the time stamp of the event the page is handling (the
+ * click or key that pressed), however late the page gets to it; now when it handles none (a call
+ * from a timer or an answer).
  */
 export function pressTime(): number {
-  return handling !== null && handling.eventPhase !== Event.NONE ? handling.timeStamp : tapClock();
+  // The event under way, which every engine keeps for its listeners' sake.
+  return window.event?.timeStamp ?? tapClock();
 }
