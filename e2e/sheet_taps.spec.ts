@@ -244,27 +244,41 @@ const saveRoads: readonly SaveRoad[] = [
   { tab: 'پیامک', save: 'sms-save', write: /^\/settings$/ },
 ];
 
+/** Opens the settings on the road's tab. */
+async function openSettingsTab(page: Page, fake: FakeControl, road: SaveRoad): Promise<void> {
+  await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
+  await page.getByRole('tab', { name: road.tab, exact: true }).click();
+}
+
+const settingsSave = (page: Page, road: SaveRoad) => page.getByTestId(road.save).getByRole('button');
+
+/** Where a save is tapped: brought to the middle of the screen, clear of the toasts its write brings. */
+async function savePoint(page: Page, save: Locator): Promise<Point> {
+  await save.evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
+  return pointClearOfToasts(page, save);
+}
+
+/** How many writes went to a path. */
+const writesTo = async (fake: FakeControl, path: RegExp) =>
+  (await writes(fake)).filter((r) => path.test(r.path)).length;
+
 const settingsLoads = async (fake: FakeControl) =>
   (await fake.log()).filter((r) => r.method === 'GET' && /^\/settings(\?|$)/.test(r.path)).length;
 
 for (const road of saveRoads) {
   test(`a double tap on the ${road.save} button answered at once saves once`, async ({ page, fake }) => {
-    await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
-    await page.getByRole('tab', { name: road.tab, exact: true }).click();
-    const save = page.getByTestId(road.save).getByRole('button');
-    await save.evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
-    const point = await pointClearOfToasts(page, save);
+    await openSettingsTab(page, fake, road);
+    const point = await savePoint(page, settingsSave(page, road));
     const label = await tapTargetAt(page, point);
     const loads = await settingsLoads(fake);
     await tapAgainOnceAnswered(page, point, async () => {
       await expect(page.getByRole('status')).toHaveCount(1);
       // The write's reload has drawn the tab again, its save idle under the finger.
       await expect.poll(() => settingsLoads(fake)).toBe(loads + 1);
-      await expect(page.getByTestId(road.save).getByRole('button')).not.toHaveAttribute('aria-busy');
+      await expect(settingsSave(page, road)).not.toHaveAttribute('aria-busy');
       expect(await tapTargetAt(page, point)).toBe(label);
     });
-    const saves = async () => (await writes(fake)).filter((r) => road.write.test(r.path)).length;
-    await expect.poll(saves).toBe(1);
+    await expect.poll(() => writesTo(fake, road.write)).toBe(1);
     await expect(page.getByRole('status')).toHaveCount(1);
     expect(await settingsLoads(fake)).toBe(loads + 1);
   });
@@ -277,6 +291,7 @@ for (const road of saveRoads) {
 
 const SLOW_CPU = 4;
 const SLOW_GAP_MS = 150;
+const TAB_BAR_GAP_MS = 200;
 
 interface SlowSaveRoad {
   readonly name: string;
@@ -291,11 +306,8 @@ interface SlowSaveRoad {
 const slowSaveRoads: readonly SlowSaveRoad[] = [
   ...saveRoads.map((road): SlowSaveRoad => ({
     name: road.save,
-    async open(page, fake) {
-      await openSection(page, fake, 'manager', 'تنظیمات', '/settings');
-      await page.getByRole('tab', { name: road.tab, exact: true }).click();
-    },
-    save: (page) => page.getByTestId(road.save).getByRole('button'),
+    open: (page, fake) => openSettingsTab(page, fake, road),
+    save: (page) => settingsSave(page, road),
     write: road.write,
   })),
   {
@@ -312,10 +324,9 @@ for (const road of slowSaveRoads) {
     fake,
   }) => {
     await road.open(page, fake);
-    await road.save(page).evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
-    const point = await pointClearOfToasts(page, road.save(page));
+    const point = await savePoint(page, road.save(page));
     await expect.poll(() => buttonUnder(page, point.x, point.y)).not.toBeNull();
-    const saves = async () => (await writes(fake)).filter((r) => road.write.test(r.path)).length;
+    const saves = () => writesTo(fake, road.write);
     const finger = await Finger.on(page);
     await finger.slowCpu(SLOW_CPU);
     await finger.doubleTap(point, point, SLOW_GAP_MS, async () => {
@@ -342,7 +353,7 @@ test('at a 4× slower CPU, a tap on the tab bar 200 ms after confirming a follow
   const calendar = await centreOf(page.locator('nav.tabbar').getByRole('button', { name: 'تقویم' }));
   const finger = await Finger.on(page);
   await finger.slowCpu(SLOW_CPU);
-  await finger.doubleTap(confirm, calendar, 200, async () => {
+  await finger.doubleTap(confirm, calendar, TAB_BAR_GAP_MS, async () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await passDoubleTapWindow(page);
   });

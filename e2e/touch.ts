@@ -17,7 +17,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class Finger {
   readonly #cdp: CDPSession;
-  readonly #sent: Promise<unknown>[] = [];
 
   private constructor(cdp: CDPSession) {
     this.#cdp = cdp;
@@ -33,14 +32,14 @@ export class Finger {
   }
 
   /** Taps at the point, touched at `touchedAt` (ms since the epoch); the page takes it in its time. */
-  tap({ x, y }: Point, touchedAt = Date.now()): void {
+  #tap({ x, y }: Point, touchedAt: number): Promise<unknown> {
     const send = (type: 'touchStart' | 'touchEnd', at: number) =>
       this.#cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchStart' ? [{ x, y }] : [],
         timestamp: at / 1000,
       });
-    this.#sent.push(send('touchStart', touchedAt), send('touchEnd', touchedAt + TAP_MS));
+    return Promise.all([send('touchStart', touchedAt), send('touchEnd', touchedAt + TAP_MS)]);
   }
 
   /**
@@ -50,15 +49,10 @@ export class Finger {
    */
   async doubleTap(first: Point, second: Point, gap: number, between?: () => Promise<void>): Promise<void> {
     const touched = Date.now();
-    this.tap(first, touched);
+    const firstTaken = this.#tap(first, touched);
     await between?.();
     await pause(touched + gap - Date.now());
-    this.tap(second, touched + gap);
-    await this.settled();
-  }
-
-  /** Waits until the page has taken every tap sent. */
-  async settled(): Promise<void> {
-    await Promise.all(this.#sent.splice(0));
+    // Goes on once the page has taken both.
+    await Promise.all([firstTaken, this.#tap(second, touched + gap)]);
   }
 }

@@ -25,9 +25,8 @@ function coversPoint(shield: HTMLElement, x: number, y: number): boolean {
  * raised and lowered on the element itself, without drawing the host again.
  *
  * The window is judged by when the finger touched. A busy phone may handle a touch only after the
- * shield's timer has taken it down: a press made within the window that the shield would have
- * taken where it went down still lands nowhere: neither its going down nor its click reaches the
- * page.
+ * shield's timer has taken it down. A press made within the window, where the shield would have
+ * taken it, still lands nowhere: neither its going down nor its click reaches the page.
  */
 export function useTapShield(testId: string): TapShield {
   const element = useRef<HTMLDivElement | null>(null);
